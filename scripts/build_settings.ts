@@ -1,0 +1,153 @@
+// Reads the build settings of a flavor at build time. Runs in Node (Vite's config), never in the app.
+//
+// Each flavor has a file `.env.<flavor>` holding two kinds of values:
+//   FLAVOR_*        the flavor's own values (gateway base URL and the four switches)
+//   everything else the build defines and app settings given to a build of that flavor
+// Every build carries all five flavors' own values, so a tester can switch environments.
+// A value from the process environment wins over the file, so CI and tests can point a build
+// at a simulator on a free port.
+import { readFileSync, existsSync } from 'node:fs';
+import { parseEnv } from 'node:util';
+import { resolve } from 'node:path';
+
+export const FLAVORS = ['local', 'dev', 'test', 'stage', 'prod'] as const;
+export type FlavorName = (typeof FLAVORS)[number];
+
+/** The build defines, in the order the configuration lists them. */
+export const DEFINE_NAMES = [
+  'KOR_API_BASE_URL',
+  'NEWRELIC_ANDROID_API_KEY',
+  'NEWRELIC_IOS_API_KEY',
+  'GOOGLE_MAPS_API_KEY_IOS',
+  'GOOGLE_MAPS_API_KEY_ANDROID',
+  'GOOGLE_PLACES_API_KEY_ANDROID',
+  'GOOGLE_PLACES_API_KEY_IOS',
+  'FB_ANDROID_API_KEY',
+  'FB_ANDROID_APP_ID',
+  'FB_ANDROID_SENDER_ID',
+  'FB_ANDROID_PROJECT_ID',
+  'FB_ANDROID_DATABASE_URL',
+  'FB_ANDROID_STORAGE_BUCKET',
+  'FB_IOS_API_KEY',
+  'FB_IOS_APP_ID',
+  'FB_IOS_SENDER_ID',
+  'FB_IOS_PROJECT_ID',
+  'FB_IOS_DATABASE_URL',
+  'FB_IOS_STORAGE_BUCKET',
+  'FB_IOS_BUNDLE_ID',
+  'FB_FLAGS_DOC_ID',
+  'META_PIXEL_ID',
+  'META_ACCESS_TOKEN',
+  'LOG_NETWORK_REQUESTS',
+  'LOG_NETWORK_RESPONSES',
+  'LOG_ROUTING',
+  'SHOW_DEBUG_SIDE_DRAWER',
+] as const;
+export type DefineName = (typeof DEFINE_NAMES)[number];
+
+export const SWITCH_NAMES = [
+  'LOG_NETWORK_REQUESTS',
+  'LOG_NETWORK_RESPONSES',
+  'LOG_ROUTING',
+  'SHOW_DEBUG_SIDE_DRAWER',
+] as const;
+
+/** App settings that are not gateway defines (web addresses, tester prefixes, ids). */
+export const APP_SETTING_PREFIX = 'APP_';
+
+export interface FlavorValues {
+  baseUrl: string;
+  logNetworkRequests: boolean;
+  logNetworkResponses: boolean;
+  logRouting: boolean;
+  showDebugSideDrawer: boolean;
+}
+
+export interface BuildSettings {
+  flavor: string;
+  /** Only the defines the build actually gave: an empty text is a value, absence is absence. */
+  defines: Partial<Record<DefineName, string>>;
+  flavorValues: Record<FlavorName, FlavorValues>;
+  appSettings: Record<string, string>;
+  /** Debug builds print logs; release builds print nothing. */
+  debugBuild: boolean;
+}
+
+export class BuildSettingsError extends Error {}
+
+function readEnvFile(root: string, flavor: string): Record<string, string> {
+  const file = resolve(root, `.env.${flavor}`);
+  if (!existsSync(file)) return {};
+  return parseEnv(readFileSync(file, 'utf8')) as Record<string, string>;
+}
+
+function parseSwitch(name: string, text: string): boolean {
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  throw new BuildSettingsError(`Build setting ${name} must be "true" or "false", got "${text}"`);
+}
+
+function flavorValuesOf(
+  root: string,
+  flavor: FlavorName,
+  processEnv: NodeJS.ProcessEnv,
+): FlavorValues {
+  const file = readEnvFile(root, flavor);
+  const upper = flavor.toUpperCase();
+  // KOR_FLAVOR_<FLAVOR>_<KEY> in the process environment overrides the file's FLAVOR_<KEY>.
+  const read = (key: string): string | undefined =>
+    processEnv[`KOR_FLAVOR_${upper}_${key}`] ?? file[`FLAVOR_${key}`];
+  const sw = (key: string): boolean => {
+    const text = read(key);
+    return text === undefined ? false : parseSwitch(`FLAVOR_${key} of ${flavor}`, text);
+  };
+  return {
+    baseUrl: read('BASE_URL') ?? '',
+    logNetworkRequests: sw('LOG_NETWORK_REQUESTS'),
+    logNetworkResponses: sw('LOG_NETWORK_RESPONSES'),
+    logRouting: sw('LOG_ROUTING'),
+    showDebugSideDrawer: sw('SHOW_DEBUG_SIDE_DRAWER'),
+  };
+}
+
+export function loadBuildSettings(options: {
+  root: string;
+  flavor: string;
+  processEnv?: NodeJS.ProcessEnv;
+  /** The default when KOR_DEBUG_BUILD is not given (true for the dev server). */
+  debugDefault: boolean;
+}): BuildSettings {
+  const processEnv = options.processEnv ?? process.env;
+  const { root, flavor } = options;
+  const file = readEnvFile(root, flavor);
+  const merged: Record<string, string | undefined> = { ...file };
+  for (const [k, v] of Object.entries(processEnv)) {
+    if (v !== undefined && (DEFINE_NAMES as readonly string[]).includes(k)) merged[k] = v;
+    if (v !== undefined && k.startsWith(APP_SETTING_PREFIX)) merged[k] = v;
+  }
+
+  const defines: Partial<Record<DefineName, string>> = {};
+  for (const name of DEFINE_NAMES) {
+    const value = merged[name];
+    if (value !== undefined) defines[name] = value;
+  }
+  for (const name of SWITCH_NAMES) {
+    const value = defines[name];
+    if (value !== undefined) parseSwitch(name, value);
+  }
+
+  const appSettings: Record<string, string> = {};
+  for (const [k, v] of Object.entries(merged)) {
+    if (k.startsWith(APP_SETTING_PREFIX) && v !== undefined) appSettings[k] = v;
+  }
+
+  const flavorValues = Object.fromEntries(
+    FLAVORS.map((f) => [f, flavorValuesOf(root, f, processEnv)]),
+  ) as Record<FlavorName, FlavorValues>;
+
+  const debugText = processEnv.KOR_DEBUG_BUILD;
+  const debugBuild =
+    debugText === undefined ? options.debugDefault : parseSwitch('KOR_DEBUG_BUILD', debugText);
+
+  return { flavor, defines, flavorValues, appSettings, debugBuild };
+}

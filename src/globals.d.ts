@@ -1,0 +1,21 @@
+// Values written into the bundle at build time by vite.config.ts.
+declare const __KOR_FLAVOR__: string;
+declare const __KOR_DEFINES__: Record<string, string>;
+declare const __KOR_FLAVOR_VALUES__: Record<
+  string,
+  {
+    baseUrl: string;
+    logNetworkRequests: boolean;
+    logNetworkResponses: boolean;
+    logRouting: boolean;
+    showDebugSideDrawer: boolean;
+  }
+>;
+declare const __KOR_APP_SETTINGS__: Record<string, string>;
+declare const __KOR_DEBUG__: boolean;
+declare const __KOR_SHOW_DEBUG_PAGES__: boolean;
+
+declare module '*.module.css' {
+  const classes: Record<string, string>;
+  export default classes;
+}

@@ -1,0 +1,17 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { initLocalization } from './core/localization/i18n';
+import { BuildInfoPage } from './core/presentation/build_info_page';
+import { DebugLogger } from './utils/debug_logger';
+
+DebugLogger.i({ title: 'App Launched' });
+await initLocalization();
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <BuildInfoPage />
+    </StrictMode>,
+  );
+}

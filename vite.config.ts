@@ -1,0 +1,39 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { loadBuildSettings } from './scripts/build_settings.ts';
+
+// KOR_FLAVOR picks the flavor (local, dev, test, stage or prod): local for the dev server,
+// prod for a build unless told otherwise. Vite's own `mode` cannot be "local".
+export default defineConfig(({ command }) => {
+  const flavor = process.env.KOR_FLAVOR ?? (command === 'serve' ? 'local' : 'prod');
+  const settings = loadBuildSettings({
+    root: import.meta.dirname,
+    flavor,
+    debugDefault: command === 'serve',
+  });
+  return {
+    plugins: [react()],
+    // The flavor files are read by build_settings; nothing is exposed through import.meta.env.
+    envPrefix: 'KOR_VITE_UNUSED_',
+    define: {
+      __KOR_FLAVOR__: JSON.stringify(settings.flavor),
+      __KOR_DEFINES__: JSON.stringify(settings.defines),
+      __KOR_FLAVOR_VALUES__: JSON.stringify(settings.flavorValues),
+      __KOR_APP_SETTINGS__: JSON.stringify(settings.appSettings),
+      __KOR_DEBUG__: JSON.stringify(settings.debugBuild),
+      // Compile-time switch for debug-only pages: dead code in builds without it.
+      __KOR_SHOW_DEBUG_PAGES__: JSON.stringify(
+        (settings.defines.SHOW_DEBUG_SIDE_DRAWER ??
+          String(settings.flavorValues[settings.flavor as 'local']?.showDebugSideDrawer ?? false)) ===
+          'true',
+      ),
+    },
+    worker: { format: 'es' },
+    build: {
+      outDir: process.env.KOR_OUT_DIR ?? 'dist',
+      sourcemap: false,
+    },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
+});

@@ -1,0 +1,30 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Unit tests run in Node; component tests opt into jsdom with a `// @vitest-environment jsdom`
+// comment. The build-time values get fixed test values; tests that need others build their
+// objects directly (createEnvironment and friends take them as arguments).
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __KOR_FLAVOR__: JSON.stringify('local'),
+    __KOR_DEFINES__: JSON.stringify({}),
+    __KOR_FLAVOR_VALUES__: JSON.stringify({
+      local: { baseUrl: 'http://127.0.0.1:4010', logNetworkRequests: false, logNetworkResponses: false, logRouting: false, showDebugSideDrawer: true },
+      dev: { baseUrl: 'https://dev.gateway.test', logNetworkRequests: false, logNetworkResponses: false, logRouting: false, showDebugSideDrawer: true },
+      test: { baseUrl: 'https://test.gateway.test', logNetworkRequests: false, logNetworkResponses: false, logRouting: false, showDebugSideDrawer: true },
+      stage: { baseUrl: 'https://stage.gateway.test', logNetworkRequests: false, logNetworkResponses: false, logRouting: false, showDebugSideDrawer: false },
+      prod: { baseUrl: 'https://gateway.test', logNetworkRequests: false, logNetworkResponses: false, logRouting: false, showDebugSideDrawer: false },
+    }),
+    __KOR_APP_SETTINGS__: JSON.stringify({}),
+    __KOR_DEBUG__: JSON.stringify(true),
+    __KOR_SHOW_DEBUG_PAGES__: JSON.stringify(true),
+  },
+  test: {
+    globals: true,
+    environment: 'node',
+    include: ['src/**/*.test.{ts,tsx}', 'gateway-sim/**/*.test.ts', 'packages/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    css: { modules: { classNameStrategy: 'non-scoped' } },
+  },
+});
