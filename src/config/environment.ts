@@ -4,22 +4,22 @@
 import { DebugLogger } from '../utils/debug_logger';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { AppEnv, type FlavorValueTable } from './app_env';
-import { type Flavor, flavorName } from './flavor';
+import type { Flavor } from './flavor';
 
 /** Where the tester switch is kept between starts (the app preferences). */
 export interface FlavorOverrideStore {
-  setEnvOverride(value: string | undefined): void | Promise<void>;
-  setApiUrlOverride(value: string | undefined): void | Promise<void>;
+  saveEnvOverride(flavor: Flavor | undefined): void | Promise<void>;
+  saveApiUrlOverride(value: string | undefined): void | Promise<void>;
 }
 
 /** A store that keeps the switch in memory only, until the app preferences are attached. */
 export class MemoryFlavorOverrideStore implements FlavorOverrideStore {
-  envOverride: string | undefined;
+  envOverride: Flavor | undefined;
   apiUrlOverride: string | undefined;
-  setEnvOverride(value: string | undefined): void {
-    this.envOverride = value;
+  saveEnvOverride(flavor: Flavor | undefined): void {
+    this.envOverride = flavor;
   }
-  setApiUrlOverride(value: string | undefined): void {
+  saveApiUrlOverride(value: string | undefined): void {
     this.apiUrlOverride = value;
   }
 }
@@ -221,15 +221,15 @@ export class Environment extends ChangeNotifier {
   async overrideFlavor(flavor: Flavor): Promise<void> {
     this.flavorOverride = flavor;
     this.apiBaseUrlOverride = AppEnv.override(flavor, this.flavorValues).baseUrl;
-    await this.overrideStore.setEnvOverride(flavorName(flavor));
-    await this.overrideStore.setApiUrlOverride(this.apiBaseUrlOverride);
+    await this.overrideStore.saveEnvOverride(flavor);
+    await this.overrideStore.saveApiUrlOverride(this.apiBaseUrlOverride);
     DebugLogger.i({ title: 'Environment / API URL Overridden' });
     this.notifyListeners();
   }
 
   async removeFlavorOverride(): Promise<void> {
-    await this.overrideStore.setEnvOverride(undefined);
-    await this.overrideStore.setApiUrlOverride(undefined);
+    await this.overrideStore.saveEnvOverride(undefined);
+    await this.overrideStore.saveApiUrlOverride(undefined);
     this.flavorOverride = undefined;
     this.apiBaseUrlOverride = undefined;
     DebugLogger.w({ title: 'Environment / API URL Override Removed' });
