@@ -2,6 +2,9 @@ import { StyleGuide } from './style_guide';
 import { korTextTheme } from './kor_text_theme';
 import { themeDark, themeLight } from './kor_themes';
 import { themeToCssVars } from './theme_css';
+import type { KorThemeData } from './kor_theme_data';
+
+type Read = (t: KorThemeData) => unknown;
 
 describe('StyleGuide', () => {
   it('keeps the secondary swatch as the brand swatch object and the primary as its own object', () => {
@@ -43,28 +46,28 @@ describe('themes', () => {
   });
 
   it.each([
-    ['page background', (t: ReturnType<typeof themeLight>) => t.scaffoldBackground, '#ffffff', '#1b1b1b'],
-    ['card', (t) => t.cardColor, '#ffffff', '#363637'],
-    ['canvas', (t) => t.canvasColor, '#c4c4c4', '#161616'],
-    ['icons', (t) => t.iconColor, '#c8102e', '#ffffff'],
-    ['display text', (t) => t.textTheme.displayLarge.color, '#000000', '#ffffff'],
-    ['body text', (t) => t.textTheme.bodyMedium.color, '#1b1b1b', '#f4f4f4'],
-    ['elevated radius', (t) => t.elevatedButton.radius, 20, 24],
-    ['elevated text height', (t) => t.elevatedButton.text.height, 1.0, 1.25],
-    ['elevated disabled', (t) => t.elevatedButton.disabledBackground, '#c0c0c0', 'rgba(136, 141, 144, 0.749)'],
-    ['outlined foreground', (t) => t.outlinedButton.foreground, '#c8102e', '#ffffff'],
-    ['outlined background', (t) => t.outlinedButton.background, 'rgba(255, 255, 255, 0.38)', 'transparent'],
-    ['check box disabled fill', (t) => t.checkbox.disabledFill, '#888d90', '#ffffff'],
-    ['check box disabled border', (t) => t.checkbox.disabledBorder, '#363637', '#888d90'],
-    ['radio selected', (t) => t.radio.selected, '#c8102e', '#ffffff'],
-    ['input fill stays white', (t) => t.input.fill, '#ffffff', '#ffffff'],
-    ['input outline', (t) => t.input.border, '#888d90', 'transparent'],
-    ['banner', (t) => t.banner.background, '#a00d25', '#780a1c'],
-    ['bottom sheet', (t) => t.bottomSheet.background, '#dadada', '#1b1b1b'],
-    ['dialog', (t) => t.dialog.background, '#ffffff', '#1b1b1b'],
-    ['divider', (t) => t.divider.color, '#eaeaea', '#404040'],
-    ['tab unselected', (t) => t.tabBar.unselectedLabelColor, '#888d90', '#afafaf'],
-    ['close button', (t) => t.kit.closeButton, '#111111', '#ffffff'],
+    ['page background', ((t) => t.scaffoldBackground) as Read, '#ffffff', '#1b1b1b'],
+    ['card', ((t) => t.cardColor) as Read, '#ffffff', '#363637'],
+    ['canvas', ((t) => t.canvasColor) as Read, '#c4c4c4', '#161616'],
+    ['icons', ((t) => t.iconColor) as Read, '#c8102e', '#ffffff'],
+    ['display text', ((t) => t.textTheme.displayLarge.color) as Read, '#000000', '#ffffff'],
+    ['body text', ((t) => t.textTheme.bodyMedium.color) as Read, '#1b1b1b', '#f4f4f4'],
+    ['elevated radius', ((t) => t.elevatedButton.radius) as Read, 20, 24],
+    ['elevated text height', ((t) => t.elevatedButton.text.height) as Read, 1.0, 1.25],
+    ['elevated disabled', ((t) => t.elevatedButton.disabledBackground) as Read, '#c0c0c0', 'rgba(136, 141, 144, 0.749)'],
+    ['outlined foreground', ((t) => t.outlinedButton.foreground) as Read, '#c8102e', '#ffffff'],
+    ['outlined background', ((t) => t.outlinedButton.background) as Read, 'rgba(255, 255, 255, 0.38)', 'transparent'],
+    ['check box disabled fill', ((t) => t.checkbox.disabledFill) as Read, '#888d90', '#ffffff'],
+    ['check box disabled border', ((t) => t.checkbox.disabledBorder) as Read, '#363637', '#888d90'],
+    ['radio selected', ((t) => t.radio.selected) as Read, '#c8102e', '#ffffff'],
+    ['input fill stays white', ((t) => t.input.fill) as Read, '#ffffff', '#ffffff'],
+    ['input outline', ((t) => t.input.border) as Read, '#888d90', 'transparent'],
+    ['banner', ((t) => t.banner.background) as Read, '#a00d25', '#780a1c'],
+    ['bottom sheet', ((t) => t.bottomSheet.background) as Read, '#dadada', '#1b1b1b'],
+    ['dialog', ((t) => t.dialog.background) as Read, '#ffffff', '#1b1b1b'],
+    ['divider', ((t) => t.divider.color) as Read, '#eaeaea', '#404040'],
+    ['tab unselected', ((t) => t.tabBar.unselectedLabelColor) as Read, '#888d90', '#afafaf'],
+    ['close button', ((t) => t.kit.closeButton) as Read, '#111111', '#ffffff'],
   ] as const)('%s', (_name, read, light, dark) => {
     expect(read(themeLight())).toBe(light);
     expect(read(themeDark())).toBe(dark);
