@@ -9,9 +9,10 @@ await initLocalization();
 
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <BuildInfoPage />
-    </StrictMode>,
-  );
+  // The kit preview is a debug page: compiled out of builds without debug pages.
+  const KitPreview =
+    __KOR_SHOW_DEBUG_PAGES__ && location.pathname === '/kit-preview'
+      ? (await import('./core/presentation/kit_preview/kit_preview_page')).KitPreviewPage
+      : undefined;
+  createRoot(root).render(<StrictMode>{KitPreview ? <KitPreview /> : <BuildInfoPage />}</StrictMode>);
 }
