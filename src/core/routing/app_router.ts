@@ -11,6 +11,7 @@ import {
   type RouterPreferences,
   type RouterSession,
 } from './app_routes';
+import { BackNavigation } from './back_navigation';
 import { DeeplinkMiddleware } from './deeplink_middleware';
 import { Router, type RouteObserver } from './router';
 import { Routes, type RouteInfo } from './routes';
@@ -85,6 +86,7 @@ export class AppRouter {
 
   private static deps: AppRouteDeps = defaultDeps();
   private static instance: Router | undefined;
+  private static back: BackNavigation | undefined;
 
   // The router reads its collaborators through this object, so a later `configure` takes effect
   // from the next navigation on.
@@ -112,6 +114,12 @@ export class AppRouter {
     return AppRouter.instance;
   }
 
+  /** The back key's handling; an open dialog or sheet registers here to close first. */
+  static get backNavigation(): BackNavigation {
+    AppRouter.back ??= new BackNavigation(() => AppRouter.router);
+    return AppRouter.back;
+  }
+
   /** The path part (no query) of the current location. */
   static get currentPath(): string {
     return AppRouter.router.currentPath;
@@ -135,6 +143,7 @@ export class AppRouter {
 
   static resetForTests(): void {
     AppRouter.instance = undefined;
+    AppRouter.back = undefined;
     AppRouter.deps = defaultDeps();
     AppRouter.rootNavKey.current = undefined;
   }
