@@ -48,6 +48,7 @@ export function formatEntry(entry: LogEntry): string[] {
   const rule = (corner: string, fill: string) => `${corner}${fill.repeat(WIDTH - 1)}`.slice(0, WIDTH - prefix.length);
   return [
     prefix + rule('┌', '─'),
+    `${prefix}│ ${entry.level}`,
     prefix + rule('├', '┄'),
     ...body.map((line) => `${prefix}│ ${line}`),
     prefix + rule('└', '─'),

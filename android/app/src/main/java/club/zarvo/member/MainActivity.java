@@ -1,0 +1,5 @@
+package club.zarvo.member;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,48 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { BuildSettingsError, loadBuildSettings } from './build_settings';
+
+function root(files: Record<string, string>) {
+  const dir = mkdtempSync(join(tmpdir(), 'kor-settings-'));
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  return dir;
+}
+
+describe('build settings', () => {
+  it('keeps an empty define apart from an absent one', () => {
+    const dir = root({ '.env.dev': 'KOR_API_BASE_URL=\nFLAVOR_BASE_URL=https://dev.gw\n' });
+    const s = loadBuildSettings({ root: dir, flavor: 'dev', processEnv: {}, debugDefault: false });
+    expect(s.defines).toEqual({ KOR_API_BASE_URL: '' });
+    expect('META_PIXEL_ID' in s.defines).toBe(false);
+  });
+
+  it('carries every flavor own values and lets the process environment win', () => {
+    const dir = root({
+      '.env.local': 'FLAVOR_BASE_URL=http://local.gw\nFLAVOR_LOG_ROUTING=true\n',
+      '.env.prod': 'FLAVOR_BASE_URL=https://prod.gw\nKOR_API_BASE_URL=https://prod.gw\n',
+    });
+    const s = loadBuildSettings({
+      root: dir,
+      flavor: 'prod',
+      processEnv: { KOR_API_BASE_URL: 'http://127.0.0.1:9', KOR_FLAVOR_LOCAL_BASE_URL: 'http://127.0.0.1:9' },
+      debugDefault: false,
+    });
+    expect(s.defines.KOR_API_BASE_URL).toBe('http://127.0.0.1:9');
+    expect(s.flavorValues.local).toMatchObject({ baseUrl: 'http://127.0.0.1:9', logRouting: true });
+    expect(s.flavorValues.prod.baseUrl).toBe('https://prod.gw');
+    expect(s.flavorValues.stage.baseUrl).toBe('');
+  });
+
+  it.each([
+    ['LOG_NETWORK_REQUESTS=1', /LOG_NETWORK_REQUESTS/],
+    ['SHOW_DEBUG_SIDE_DRAWER=True', /SHOW_DEBUG_SIDE_DRAWER/],
+    ['FLAVOR_LOG_ROUTING=yes', /FLAVOR_LOG_ROUTING/],
+  ])('a malformed switch (%s) fails the build naming it', (line, message) => {
+    const dir = root({ '.env.dev': `${line}\n` });
+    const load = () => loadBuildSettings({ root: dir, flavor: 'dev', processEnv: {}, debugDefault: false });
+    expect(load).toThrow(BuildSettingsError);
+    expect(load).toThrow(message);
+  });
+});

@@ -1,0 +1,47 @@
+// Serves what the browser scenarios need: builds the app (a debug build of the local flavor and a
+// release build of the prod flavor), both pointed at a fresh gateway simulator, then serves them.
+// Ports come from E2E_SIM_PORT, E2E_APP_PORT and E2E_PROD_PORT (playwright.config.ts picks them).
+import { spawn, spawnSync } from 'node:child_process';
+import { serveStatic } from './static_server.mjs';
+
+const simPort = Number(process.env.E2E_SIM_PORT ?? 4010);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+const prodPort = Number(process.env.E2E_PROD_PORT ?? 4174);
+const simUrl = `http://127.0.0.1:${simPort}`;
+
+function build(flavor, outDir, extraEnv) {
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      KOR_FLAVOR: flavor,
+      KOR_OUT_DIR: outDir,
+      KOR_API_BASE_URL: simUrl,
+      KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
+      ...extraEnv,
+    },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+if (process.env.E2E_SKIP_BUILD !== 'true') {
+  build('local', 'dist-e2e', { KOR_DEBUG_BUILD: 'true' });
+  build('prod', 'dist-e2e-prod', { KOR_DEBUG_BUILD: 'false' });
+}
+
+const sim = spawn('npx', ['tsx', 'gateway-sim/main.ts', '--port', String(simPort)], {
+  stdio: 'inherit',
+  env: process.env,
+});
+sim.on('exit', (code) => process.exit(code ?? 1));
+
+await serveStatic('dist-e2e', appPort);
+await serveStatic('dist-e2e-prod', prodPort);
+console.log(`e2e: app http://127.0.0.1:${appPort} · prod build http://127.0.0.1:${prodPort} · gateway ${simUrl}`);
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    sim.kill('SIGTERM');
+    process.exit(0);
+  });
+}

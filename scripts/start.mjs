@@ -1,0 +1,62 @@
+// `npm start`: the gateway simulator and the app (local flavor, dev server) together.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+
+function portFree(port) {
+  return new Promise((resolve) => {
+    const s = createServer();
+    s.once('error', () => resolve(false));
+    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
+  });
+}
+async function pickPort(preferred) {
+  if (await portFree(preferred)) return preferred;
+  return new Promise((resolve) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+const simPort = Number(process.env.SIM_PORT ?? (await pickPort(4010)));
+const appPort = Number(process.env.APP_PORT ?? (await pickPort(5173)));
+const simUrl = `http://127.0.0.1:${simPort}`;
+
+const children = [];
+function run(args, env) {
+  const child = spawn('npx', args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  child.on('exit', (code) => {
+    for (const c of children) if (c !== child) c.kill('SIGTERM');
+    process.exit(code ?? 0);
+  });
+  children.push(child);
+}
+
+run(['tsx', 'gateway-sim/main.ts', '--port', String(simPort)]);
+run(['vite', '--port', String(appPort), '--strictPort'], {
+  KOR_FLAVOR: 'local',
+  KOR_API_BASE_URL: simUrl,
+  KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
+});
+
+const demoFile = new URL('../gateway-sim/seed/demo_member.json', import.meta.url);
+setTimeout(() => {
+  console.log('\n  Zarvo Club (local flavor)');
+  console.log(`  app:      http://127.0.0.1:${appPort}/`);
+  console.log(`  gateway:  ${simUrl}`);
+  if (existsSync(demoFile)) {
+    const demo = JSON.parse(readFileSync(demoFile, 'utf8'));
+    console.log(`  sign in:  ${demo.userName} / ${demo.password} (codes: ${simUrl}/__sim/codes)`);
+  }
+  console.log('');
+}, 1500);
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const c of children) c.kill('SIGTERM');
+    process.exit(0);
+  });
+}
