@@ -145,12 +145,15 @@ class GatewayResponse implements RawResponse {
   readonly declaredJson: boolean;
   private decoded: { value: unknown } | undefined;
   private readonly given: unknown;
+  /** The transport handed over text (the usual case); reading `data` would decode it. */
+  readonly isText: boolean;
 
   constructor(response: Pick<AxiosResponse, 'status' | 'headers' | 'data'>) {
     this.status = response.status;
     this.headers = lowerCaseHeaders(response.headers);
     this.declaredJson = /json/i.test(this.headers['content-type'] ?? '');
     this.given = response.data;
+    this.isText = typeof response.data === 'string';
     this.text =
       typeof response.data === 'string'
         ? response.data
@@ -428,10 +431,10 @@ export class ApiClient {
     if (typeof converter === 'function') return converter(response.data);
     if (converter !== undefined) {
       if (options.parseInBackground === false) return converters[converter](response.data);
-      const input =
-        typeof response.data === 'string' || response.declaredJson
-          ? { converter, text: response.text, declaredJson: response.declaredJson }
-          : { converter, json: response.data, declaredJson: response.declaredJson };
+      // The text goes to the worker undecoded: decoding a large body here would stall the UI thread.
+      const input = response.isText
+        ? { converter, text: response.text, declaredJson: response.declaredJson }
+        : { converter, json: response.data, declaredJson: response.declaredJson };
       return new IsolateParser(input, this.options.parseRunner ?? defaultParseRunner()).parseInBackground();
     }
     return options.responseKind === 'raw' ? response.toRaw() : response.data;

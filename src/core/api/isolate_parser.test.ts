@@ -6,13 +6,14 @@ import {
   WorkerParseRunner,
   defaultParseRunner,
 } from './isolate_parser';
-import { type ParseJob, runParseJob } from './isolate_parser_job';
+import { HANDBACK_CHUNK, type ParseJob, handBack, runParseJob } from './isolate_parser_job';
 
 type Behaviour = 'reply' | 'failToLoad' | 'unclonable';
 
-/** Enough of a Worker to drive the runner: replies from the shared job, or fails as told. */
+/** Enough of a Worker to drive the runner: replies as the real worker does, or fails as told. */
 class FakeWorker {
   onmessage: ((event: { data: unknown }) => void) | null = null;
+  posted = 0;
   onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
   onmessageerror: (() => void) | null = null;
   terminated = false;
@@ -21,7 +22,13 @@ class FakeWorker {
     setTimeout(() => {
       if (this.behaviour === 'failToLoad') this.onerror?.({ message: '', preventDefault() {} });
       else if (this.behaviour === 'unclonable') this.onmessageerror?.();
-      else this.onmessage?.({ data: runParseJob(structuredClone(job)) });
+      else {
+        // Each message is its own task, as in a browser.
+        for (const message of handBack(runParseJob(structuredClone(job)))) {
+          this.posted++;
+          setTimeout(() => this.onmessage?.({ data: structuredClone(message) }), 0);
+        }
+      }
     }, 0);
   }
   terminate(): void {
@@ -95,6 +102,21 @@ describe('IsolateParser', () => {
     const { runner } = workerRunner('unclonable');
     const parser = new IsolateParser({ converter: 'storeListFixture', text: '[]', declaredJson: true }, runner);
     await expect(parser.parseInBackground()).rejects.toBeInstanceOf(IsolateParserException);
+  });
+
+  it('hands a long list back in slices and puts it together in order', async () => {
+    const { runner, workers } = workerRunner('reply');
+    const count = HANDBACK_CHUNK * 2 + 7;
+    const parser = new IsolateParser({ converter: 'storeListFixture', text: makeStoreListJson(count), declaredJson: true }, runner);
+    const stores = await parser.parseInBackground();
+    expect(stores.map((s) => s.id)).toEqual(Array.from({ length: count }, (_, i) => 1000 + i));
+    expect(workers[0]?.posted).toBe(4);
+  });
+
+  it('hands a failure or a short list back in one message', () => {
+    expect([...handBack({ ok: true, value: [1, 2] })]).toEqual([{ type: 'end', reply: { ok: true, value: [1, 2] }, chunked: false }]);
+    const failure = { ok: false as const, stage: 'convert' as const, name: 'TypeError', message: 'x', stack: '' };
+    expect([...handBack(failure)]).toHaveLength(1);
   });
 
   it('starts one worker per conversion and ends each after its reply', async () => {

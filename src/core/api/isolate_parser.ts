@@ -1,9 +1,10 @@
 // Converts a successful gateway body into its model away from the UI thread: one short-lived
 // module worker per conversion, with the converter named (functions cannot cross to a worker)
-// and the result handed back as plain data. Where no Worker exists (unit tests in Node) the
+// and the result handed back as plain data (a long list in slices, so that decoding it on the
+// UI thread never takes one long task). Where no Worker exists (unit tests in Node) the
 // same conversion runs inline and fails the same way.
 import type { ConverterName, ConverterResult } from './converter_registry';
-import { runParseJob, type ParseJob, type ParseReply } from './isolate_parser_job';
+import { runParseJob, type ParseJob, type ParseReply, type WorkerMessage } from './isolate_parser_job';
 
 /** The conversion itself failed; the client turns it into an `IsolateParserFailure`. */
 export class IsolateParserException extends Error {
@@ -50,7 +51,15 @@ export class WorkerParseRunner implements ParseRunner {
         worker.terminate();
         action();
       };
-      worker.onmessage = (event: MessageEvent<ParseReply>) => settle(() => resolve(event.data));
+      const items: unknown[] = [];
+      worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
+        const message = event.data;
+        if (message.type === 'items') {
+          for (const item of message.items) items.push(item);
+          return;
+        }
+        settle(() => resolve(message.chunked ? { ok: true, value: items } : message.reply));
+      };
       worker.onmessageerror = () =>
         settle(() =>
           resolve({ ok: false, stage: 'convert', name: 'DataCloneError', message: 'the result could not be handed back', stack: '' }),

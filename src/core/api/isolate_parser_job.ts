@@ -50,3 +50,25 @@ export function runParseJob(job: ParseJob): ParseReply {
     return failed('convert', error);
   }
 }
+
+/** What a worker posts back: slices of a long list result, then the end of the reply. */
+export type WorkerMessage =
+  | { type: 'items'; items: unknown[] }
+  | { type: 'end'; reply: ParseReply; chunked: boolean };
+
+/**
+ * List items per message. The receiving thread decodes each message in one task, so a long
+ * list (5,000 stores) handed back whole would stall it; in slices each task stays short.
+ */
+export const HANDBACK_CHUNK = 250;
+
+/** The messages that hand a reply back. */
+export function* handBack(reply: ParseReply, chunk = HANDBACK_CHUNK): Generator<WorkerMessage> {
+  if (!reply.ok || !Array.isArray(reply.value) || reply.value.length <= chunk) {
+    yield { type: 'end', reply, chunked: false };
+    return;
+  }
+  const list = reply.value;
+  for (let at = 0; at < list.length; at += chunk) yield { type: 'items', items: list.slice(at, at + chunk) };
+  yield { type: 'end', reply: { ok: true, value: undefined }, chunked: true };
+}
