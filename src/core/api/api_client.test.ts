@@ -40,8 +40,8 @@ interface Row {
   expected: {
     side: 'left' | 'right';
     kind?: string;
-    /** One message for both flavors, or one per flavor. */
-    message?: string | { prod: string; dev: string };
+    /** One message for both flavors (undefined: no message), or one per flavor. */
+    message?: string | undefined | { prod: string; dev: string };
     extra?: Record<string, unknown>;
     notified?: boolean;
     value?: (value: unknown) => void;
@@ -86,6 +86,9 @@ const rows: Row[] = [
   { name: '401 with ignore401 and a text body gives the text', request: { headers: { ignore401: true } },
     answer: { status: 401, body: 'Invalid key' },
     expected: { side: 'left', kind: 'ServerFailure', message: 'Invalid key', notified: false } },
+  { name: '401 with ignore401 and an object without a message', request: { headers: { ignore401: true } },
+    answer: { status: 401, body: { error: 'Not this key' } },
+    expected: { side: 'left', kind: 'ServerFailure', message: undefined, notified: false } },
   { name: '401 with a message but null attempts ends the session',
     answer: { status: 401, body: { message: 'Wrong code', attemptsLeft: null } },
     expected: { side: 'left', kind: 'RefreshFailure', message: sessionExpired, notified: true } },
@@ -209,8 +212,11 @@ describe.each(['prod', 'dev'])('ApiClient statuses and error conversion in a %s 
     if (result.isLeft()) {
       const failure = result.value;
       expect(failure.kind).toBe(expected.kind);
-      if (expected.message !== undefined) {
-        const message = typeof expected.message === 'string' ? expected.message : expected.message[flavor as 'prod' | 'dev'];
+      if (Object.hasOwn(expected, 'message')) {
+        const message =
+          expected.message === undefined || typeof expected.message === 'string'
+            ? expected.message
+            : expected.message[flavor as 'prod' | 'dev'];
         expect(failure.message).toBe(message);
       }
       for (const [field, value] of Object.entries(expected.extra ?? {})) {
