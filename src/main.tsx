@@ -1,10 +1,14 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { installUrlLauncher } from './core/platform/url_launcher';
+import { CapacitorUrlLauncher } from './core/platform/url_launcher_capacitor';
 import { ErrorScreen } from './core/presentation/error_screen';
 import { rootErrorHooks } from './core/presentation/root_error_hooks';
 import { RootView } from './core/presentation/root_view';
 import { runStartup } from './core/startup';
 import { platformStartupDeps } from './core/startup_platform';
+
+installUrlLauncher(new CapacitorUrlLauncher());
 
 let root: Root | undefined;
 
