@@ -6,11 +6,17 @@
 import { Environment } from '../config/environment';
 import { ErrorHandler } from './errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from './service_locator';
-import { BackgroundStandIn, MetaConversionsStandIn, SharedPrefsStandIn, StandIn, StandInKeys as K } from './stand_ins';
+import { BackgroundStandIn, MetaConversionsStandIn, StandIn, StandInKeys as K } from './stand_ins';
+import type { KeyValueStore } from './platform/key_value_store';
+import type { SecureKeyStore } from './platform/secure_key_store';
+import { SecureStorage } from './services/secure_storage';
+import { SharedPrefs } from './services/shared_prefs';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
   environment: Environment;
+  keyValueStore: KeyValueStore;
+  secureKeyStore: SecureKeyStore;
 }
 
 type AnyKey = Key<unknown, never>;
@@ -93,8 +99,13 @@ function backgroundSingleton<T extends Pick<BackgroundStandIn, 'initialize'>>(
 export function registrationTable(platforms: DependencyPlatforms): Row[] {
   return [
     { name: 'Environment', kind: 'singleton', register: (kor) => kor.registerSingleton(Environment, platforms.environment) },
-    lazy(K.SecureStorage, standIn(K.SecureStorage)),
-    asyncSingleton(K.SharedPrefs, (kor) => new SharedPrefsStandIn('SharedPrefs', lookUp(kor, [K.SecureStorage])).initialize()),
+    lazy(K.SecureStorage, () => new SecureStorage(platforms.secureKeyStore)),
+    asyncSingleton(K.SharedPrefs, async (kor) => {
+      const prefs = await new SharedPrefs(kor.get(K.SecureStorage), platforms.keyValueStore).initialize();
+      // From now on the tester switch is kept in the preferences.
+      platforms.environment.attachOverrideStore(prefs);
+      return prefs;
+    }),
     asyncSingleton(K.ApiClient, standIn(K.ApiClient, K.SecureStorage, K.SharedPrefs), [K.SharedPrefs]),
     lazy(K.FirebaseService, standIn(K.FirebaseService)),
     lazy(K.AnalyticsService, standIn(K.AnalyticsService)),

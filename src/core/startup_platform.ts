@@ -1,13 +1,18 @@
 // The start-up steps as this build runs them. Steps whose service is not built yet are no-ops
-// here and are filled in when it lands: the monitoring agent, the push project set-up, the store
-// of persisted controller state; the tester switch is read from the preferences' stand-in.
+// here and are filled in when it lands: the monitoring agent and the push project set-up;
+// the tester switch is read from the preferences.
 import { Environment } from '../config/environment';
 import { initDependencies } from './init_dependencies';
 import { initLocalization } from './localization/i18n';
 import { platformProcessControl } from './platform/process_control';
 import { platformScreenOrientation } from './platform/screen_orientation';
 import { kor } from './service_locator';
+import { exposeForDebug } from './debug_hooks';
 import { StandInKeys } from './stand_ins';
+import { CapacitorKeyValueStore } from './platform/key_value_store_capacitor';
+import { CapacitorSecureKeyStore } from './platform/secure_key_store_capacitor';
+import { HydratedCubit } from './state/hydrated_cubit';
+import { PersistedStateStore } from './state/persisted_state_store';
 import type { StartupDeps } from './startup';
 
 export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderStartupError'> {
@@ -18,9 +23,20 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
     screenOrientation: platformScreenOrientation(),
     monitoringAgent: undefined,
     initPushProject: async () => undefined,
-    openPersistedStore: async () => undefined,
+    openPersistedStore: async () => {
+      HydratedCubit.storage = await PersistedStateStore.open();
+    },
     initLocalization,
-    initDependencies: () => initDependencies({ environment: Environment.instance }),
+    initDependencies: async () => {
+      await initDependencies({
+        environment: Environment.instance,
+        keyValueStore: new CapacitorKeyValueStore(),
+        secureKeyStore: new CapacitorSecureKeyStore(),
+      });
+      exposeForDebug('kor', kor);
+      exposeForDebug('keys', StandInKeys);
+      exposeForDebug('persistedState', HydratedCubit.storage);
+    },
     readEnvOverride: () => kor.get(StandInKeys.SharedPrefs).envOverride,
   };
 }
