@@ -26,8 +26,18 @@ function describeKind(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'number' && !Number.isFinite(value)) return 'a non-finite number';
-  return `a ${typeof value}`;
+  return KIND_NAMES[typeof value] ?? 'something else';
 }
+
+const KIND_NAMES: Record<string, string> = {
+  string: 'a text',
+  number: 'a number',
+  boolean: 'a boolean',
+  object: 'an object',
+  bigint: 'a bigint',
+  symbol: 'a symbol',
+  function: 'a function',
+};
 
 export function isJsonRecord(value: unknown): value is JsonRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -60,10 +70,11 @@ function finiteNumber(value: unknown, path: string): number {
   // JSON has no NaN or infinity; `JSON.parse('1e999')` still yields Infinity, which could not be
   // written back.
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonConversionError(path, 'a number', value);
-  return value;
+  // "-0" is a valid JSON number; it would not survive a write and read back as -0.
+  return value || 0;
 }
 
-/** Whole numbers toward zero (12.9 → 12, -0.5 → 0). */
+/** Whole numbers toward zero (12.9 → 12, -0.5 → 0, not -0). */
 function truncate(value: number): number {
   return Math.trunc(value) || 0;
 }
