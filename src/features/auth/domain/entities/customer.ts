@@ -5,9 +5,9 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { freezeJson } from '../../../../core/json/freeze_json';
 import type { JsonObject } from '../../../../core/json/json_reader';
-import { isOfAge } from '../age_rule';
+import { isOfAge } from '../../../../utils/age';
 import { AccountTier } from './account_tier';
-import { Equatable } from './value_equality';
+import { Equatable } from '../../../../core/state/equatable';
 
 export interface PerkData {
   readonly code?: number | undefined;

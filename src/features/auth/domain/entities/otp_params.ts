@@ -1,6 +1,6 @@
 // What the app sends to ask for or check a one-time code. For a check, `password` carries the
 // typed code.
-import { Equatable } from './value_equality';
+import { Equatable } from '../../../../core/state/equatable';
 
 export interface OtpParamsData {
   readonly username?: string | undefined;

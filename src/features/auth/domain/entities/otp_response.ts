@@ -1,6 +1,6 @@
 // What a code send answers: where the code went and, in the JSON model, the key under which the
 // gateway holds it.
-import { Equatable } from './value_equality';
+import { Equatable } from '../../../../core/state/equatable';
 
 export interface OtpResponseData {
   readonly status?: string | undefined;
