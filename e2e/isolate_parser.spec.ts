@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import type { IsolateParserProbe, IsolateParserProbeResult } from '../src/core/api/isolate_parser_probe';
 import { makeStoreListJson } from '../src/core/api/converters/store_list_fixture';
 import { simUrl } from './support/urls';
 
@@ -11,11 +12,19 @@ async function queueStoreList(request: APIRequestContext, body: string) {
   expect(answer.status()).toBe(201);
 }
 
+/** Runs the store list through the registry's gateway client (debug builds expose a probe). */
+function convertStores(page: Page): Promise<IsolateParserProbeResult> {
+  return page.evaluate(
+    (path) => (window.__korDebug?.isolateParser as IsolateParserProbe).convertStores(path),
+    STORE_LIST,
+  );
+}
+
 test.describe('background conversion in the browser', () => {
   test.beforeEach(async ({ page, request }) => {
     await request.post(`${simUrl}/__sim/reset`);
     await page.goto('/');
-    await page.waitForFunction(() => window.korIsolateParser !== undefined);
+    await page.waitForFunction(() => window.__korDebug?.isolateParser !== undefined);
   });
 
   test('a 5,000-store list of about 3 MB converts through the worker', async ({ page, request }, testInfo) => {
@@ -23,7 +32,7 @@ test.describe('background conversion in the browser', () => {
     expect(body.length).toBeGreaterThan(2_800_000);
     await queueStoreList(request, body);
 
-    const probe = await page.evaluate((path) => window.korIsolateParser!.convertStores(path), STORE_LIST);
+    const probe = await convertStores(page);
 
     expect(probe.side).toBe('right');
     expect(probe.stores).toBe(5000);
@@ -37,7 +46,7 @@ test.describe('background conversion in the browser', () => {
     wire[49]!.latitude = 'north';
     await queueStoreList(request, JSON.stringify(wire));
 
-    const probe = await page.evaluate((path) => window.korIsolateParser!.convertStores(path), STORE_LIST);
+    const probe = await convertStores(page);
 
     expect(probe).toMatchObject({
       side: 'left',

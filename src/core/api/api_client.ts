@@ -257,8 +257,8 @@ function translatedOrGeneric(key: string): string {
 }
 
 export class ApiClient {
-  private readonly secureStorage: AuthTokenStore;
-  private readonly sharedPrefs: ApiUrlOverrideSource;
+  readonly secureStorage: AuthTokenStore;
+  readonly sharedPrefs: ApiUrlOverrideSource;
   private readonly options: ApiClientOptions;
   private readonly monitoring: MonitoringAgent;
   /** Fixed when the client is made: 60 s for local, dev and test builds, else 30 s. */

@@ -1,14 +1,14 @@
-// A listenable single value. Setting a value equal to the one held (by the given equality)
-// notifies nobody.
+// A listenable single value: listeners hear about a new value only when it differs from the old.
 import { ChangeNotifier } from './change_notifier';
+import { valueEquals } from './equatable';
 
 export class ValueNotifier<T> extends ChangeNotifier {
   private current: T;
   private readonly equals: (a: T, b: T) => boolean;
 
-  constructor(initial: T, equals: (a: T, b: T) => boolean = Object.is) {
+  constructor(value: T, equals: (a: T, b: T) => boolean = valueEquals) {
     super();
-    this.current = initial;
+    this.current = value;
     this.equals = equals;
   }
 

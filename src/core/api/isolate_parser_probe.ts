@@ -1,10 +1,10 @@
-// Debug builds only (main.tsx loads it behind __KOR_DEBUG__): lets the browser scenarios run a
-// store list through the gateway client and the background worker, and see which failure a
-// broken list gives, before any screen uses the conversion.
-import { ApiClient } from './api_client';
-import { WorkerParseRunner } from './isolate_parser';
+// Debug builds only (startup_platform exposes it as `__korDebug.isolateParser`): lets the
+// browser scenarios run a store list through the registry's gateway client and the background
+// worker, and see which failure a broken list gives, before any screen uses the conversion.
+import type { ApiClient } from './api_client';
+import { WorkerParseRunner, defaultParseRunner } from './isolate_parser';
 
-export interface IsolateParserProbe {
+export interface IsolateParserProbeResult {
   side: 'left' | 'right';
   stores?: number;
   firstStore?: unknown;
@@ -16,21 +16,16 @@ export interface IsolateParserProbe {
   longestTaskMs: number;
 }
 
-declare global {
-  interface Window {
-    korIsolateParser?: { convertStores(path: string): Promise<IsolateParserProbe> };
-  }
+export interface IsolateParserProbe {
+  convertStores(path: string): Promise<IsolateParserProbeResult>;
 }
 
-export function installIsolateParserTestHook(): void {
-  const runner = new WorkerParseRunner();
-  const client = new ApiClient(
-    { fetchAuthToken: async () => undefined, saveAuthToken: async () => {} },
-    { apiUrlOverride: undefined },
-    { parseRunner: runner },
-  ).initialize();
-
-  window.korIsolateParser = {
+export function isolateParserProbe(client: ApiClient): IsolateParserProbe {
+  const started = () => {
+    const runner = defaultParseRunner();
+    return runner instanceof WorkerParseRunner ? runner.started : 0;
+  };
+  return {
     async convertStores(path) {
       let longestTaskMs = 0;
       const observer =
@@ -40,13 +35,13 @@ export function installIsolateParserTestHook(): void {
             })
           : undefined;
       observer?.observe({ type: 'longtask' });
-      const before = runner.started;
+      const before = started();
       const result = await client.request(path, { converter: 'storeListFixture', includeAuthToken: false });
-      // Long tasks are reported after they end; give the last one a frame to arrive.
+      // Long tasks are reported after they end; give the last one time to arrive.
       await new Promise((resolve) => setTimeout(resolve, 50));
       observer?.disconnect();
-      const workers = runner.started - before;
-      return result.fold<IsolateParserProbe>(
+      const workers = started() - before;
+      return result.fold<IsolateParserProbeResult>(
         (failure) => ({ side: 'left', failureKind: failure.kind, message: failure.message, workers, longestTaskMs }),
         (stores) => ({ side: 'right', stores: stores.length, firstStore: stores[0], workers, longestTaskMs }),
       );
