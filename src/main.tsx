@@ -1,17 +1,26 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { initLocalization } from './core/localization/i18n';
-import { BuildInfoPage } from './core/presentation/build_info_page';
-import { DebugLogger } from './utils/debug_logger';
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { installUrlLauncher } from './core/platform/url_launcher';
+import { CapacitorUrlLauncher } from './core/platform/url_launcher_capacitor';
+import { ErrorScreen } from './core/presentation/error_screen';
+import { rootErrorHooks } from './core/presentation/root_error_hooks';
+import { RootView } from './core/presentation/root_view';
+import { runStartup } from './core/startup';
+import { platformStartupDeps } from './core/startup_platform';
 
-DebugLogger.i({ title: 'App Launched' });
-await initLocalization();
+installUrlLauncher(new CapacitorUrlLauncher());
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <BuildInfoPage />
-    </StrictMode>,
-  );
+let root: Root | undefined;
+
+function show(view: ReactNode): void {
+  const element = document.getElementById('root');
+  if (!element) return;
+  root ??= createRoot(element, rootErrorHooks);
+  root.render(<StrictMode>{view}</StrictMode>);
 }
+
+void runStartup({
+  ...platformStartupDeps(),
+  renderRoot: () => show(<RootView />),
+  renderStartupError: () => show(<ErrorScreen />),
+});
