@@ -159,6 +159,15 @@ export class Router {
   private busy = false;
   private nextKey = 0;
   private hasStarted = false;
+  private markStarted: () => void = () => undefined;
+
+  /**
+   * Settles once the first location is shown. The start-up reads the current path only after
+   * this: on Android the launch link is read asynchronously.
+   */
+  readonly whenStarted: Promise<void> = new Promise<void>((resolve) => {
+    this.markStarted = resolve;
+  });
 
   constructor(private readonly config: RouterConfig) {
     this.observers = [...(config.observers ?? [])];
@@ -404,6 +413,7 @@ export class Router {
         complete(undefined);
       }
     }
+    if (previous.pages.length === 0) this.markStarted();
     const transition: RouterTransition = { action, previous, next: this.current };
     for (const listener of [...this.listeners]) {
       try {

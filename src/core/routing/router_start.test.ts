@@ -53,6 +53,16 @@ describe('the first location', () => {
     expect(address()).toBe(shown);
   });
 
+  it('whenStarted settles once the launch link is shown', async () => {
+    const router = memberRouter();
+    let seenAtStart: string | undefined;
+    void router.whenStarted.then(() => (seenAtStart = router.currentPath));
+    start(router, 'https://zarvo.club/reset-pass/CODE?cardNumber=6001', { history: false });
+    await router.whenStarted;
+    await Promise.resolve();
+    expect(seenAtStart).toBe('/reset-pass/CODE');
+  });
+
   it('starts once although it is attached twice (StrictMode mounts twice)', async () => {
     const router = memberRouter();
     const transitions: string[] = [];
