@@ -11,6 +11,7 @@ function freePort(): string {
 process.env.E2E_SIM_PORT ??= freePort();
 process.env.E2E_APP_PORT ??= freePort();
 process.env.E2E_PROD_PORT ??= freePort();
+process.env.E2E_NOURL_PORT ??= freePort();
 
 const appUrl = `http://127.0.0.1:${process.env.E2E_APP_PORT}`;
 

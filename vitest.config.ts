@@ -1,9 +1,15 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // Unit tests run in Node; component tests opt into jsdom with a `// @vitest-environment jsdom`
 // comment. The build-time values get fixed test values; tests that need others build their
 // objects directly (createEnvironment and friends take them as arguments).
+// Tests named *.central_time.test.ts run in a worker started in a US time zone, where reading a
+// date-only text as UTC would land on the previous day; the zone has to be set before the
+// process starts, so they get a project of their own.
+const CENTRAL_TIME_TESTS = '**/*.central_time.test.{ts,tsx}';
+const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'gateway-sim/**/*.test.ts', 'packages/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'];
+
 export default defineConfig({
   plugins: [react()],
   define: {
@@ -23,8 +29,18 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'gateway-sim/**/*.test.ts', 'packages/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
+    projects: [
+      {
+        extends: true,
+        test: { name: 'unit', include: TEST_FILES, exclude: [...configDefaults.exclude, CENTRAL_TIME_TESTS] },
+      },
+      {
+        extends: true,
+        // A forked worker takes the zone from its environment at start.
+        test: { name: 'central-time', include: [CENTRAL_TIME_TESTS], pool: 'forks', env: { TZ: 'America/Chicago' } },
+      },
+    ],
   },
 });

@@ -1,12 +1,14 @@
 // Serves what the browser scenarios need: builds the app (a debug build of the local flavor and a
-// release build of the prod flavor), both pointed at a fresh gateway simulator, then serves them.
-// Ports come from E2E_SIM_PORT, E2E_APP_PORT and E2E_PROD_PORT (playwright.config.ts picks them).
+// release build of the prod flavor, both pointed at a fresh gateway simulator, and a debug build
+// with an empty gateway base URL), then serves them. Ports come from E2E_SIM_PORT, E2E_APP_PORT,
+// E2E_PROD_PORT and E2E_NOURL_PORT (playwright.config.ts picks them).
 import { spawn, spawnSync } from 'node:child_process';
 import { serveStatic } from './static_server.mjs';
 
 const simPort = Number(process.env.E2E_SIM_PORT ?? 4010);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 const prodPort = Number(process.env.E2E_PROD_PORT ?? 4174);
+const noUrlPort = Number(process.env.E2E_NOURL_PORT ?? 4175);
 const simUrl = `http://127.0.0.1:${simPort}`;
 
 function build(flavor, outDir, extraEnv) {
@@ -27,6 +29,7 @@ function build(flavor, outDir, extraEnv) {
 if (process.env.E2E_SKIP_BUILD !== 'true') {
   build('local', 'dist-e2e', { KOR_DEBUG_BUILD: 'true' });
   build('prod', 'dist-e2e-prod', { KOR_DEBUG_BUILD: 'false' });
+  build('local', 'dist-e2e-nourl', { KOR_DEBUG_BUILD: 'true', KOR_API_BASE_URL: '' });
 }
 
 const sim = spawn('npx', ['tsx', 'gateway-sim/main.ts', '--port', String(simPort)], {
@@ -37,7 +40,11 @@ sim.on('exit', (code) => process.exit(code ?? 1));
 
 await serveStatic('dist-e2e', appPort);
 await serveStatic('dist-e2e-prod', prodPort);
-console.log(`e2e: app http://127.0.0.1:${appPort} · prod build http://127.0.0.1:${prodPort} · gateway ${simUrl}`);
+await serveStatic('dist-e2e-nourl', noUrlPort);
+console.log(
+  `e2e: app http://127.0.0.1:${appPort} · prod build http://127.0.0.1:${prodPort} · ` +
+    `no base URL http://127.0.0.1:${noUrlPort} · gateway ${simUrl}`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

@@ -1,18 +1,31 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { initLocalization } from './core/localization/i18n';
-import { BuildInfoPage } from './core/presentation/build_info_page';
-import { DebugLogger } from './utils/debug_logger';
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { installUrlLauncher } from './core/platform/url_launcher';
+import { CapacitorUrlLauncher } from './core/platform/url_launcher_capacitor';
+import { ErrorScreen } from './core/presentation/error_screen';
+import { rootErrorHooks } from './core/presentation/root_error_hooks';
+import { RootView } from './core/presentation/root_view';
+import { runStartup } from './core/startup';
+import { platformStartupDeps } from './core/startup_platform';
 
-DebugLogger.i({ title: 'App Launched' });
-await initLocalization();
+installUrlLauncher(new CapacitorUrlLauncher());
 
-const root = document.getElementById('root');
-if (root) {
-  // The kit preview is a debug page: compiled out of builds without debug pages.
-  const KitPreview =
-    __KOR_SHOW_DEBUG_PAGES__ && location.pathname === '/kit-preview'
-      ? (await import('./core/presentation/kit_preview/kit_preview_page')).KitPreviewPage
-      : undefined;
-  createRoot(root).render(<StrictMode>{KitPreview ? <KitPreview /> : <BuildInfoPage />}</StrictMode>);
+let root: Root | undefined;
+
+function show(view: ReactNode): void {
+  const element = document.getElementById('root');
+  if (!element) return;
+  root ??= createRoot(element, rootErrorHooks);
+  root.render(<StrictMode>{view}</StrictMode>);
+}
+
+if (__KOR_SHOW_DEBUG_PAGES__ && location.pathname === '/kit-preview') {
+  // A debug page of the view kit; compiled out of builds without debug pages.
+  void import('./core/presentation/kit_preview/kit_preview_page').then((page) => page.showKitPreview(show));
+} else {
+  void runStartup({
+    ...platformStartupDeps(),
+    renderRoot: () => show(<RootView />),
+    renderStartupError: () => show(<ErrorScreen />),
+  });
 }

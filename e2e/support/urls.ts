@@ -1,4 +1,6 @@
 // Where the servers of a browser run live (ports chosen in playwright.config.ts).
 export const appUrl = `http://127.0.0.1:${process.env.E2E_APP_PORT}`;
 export const prodAppUrl = `http://127.0.0.1:${process.env.E2E_PROD_PORT}`;
+// A debug build whose gateway base URL is empty: start-up must stop before any view.
+export const noUrlAppUrl = `http://127.0.0.1:${process.env.E2E_NOURL_PORT}`;
 export const simUrl = `http://127.0.0.1:${process.env.E2E_SIM_PORT}`;

@@ -1,6 +1,8 @@
-// How the kit opens outside addresses (links in server HTML, the privacy page) and the dialer.
-// The app wires these to its launchers; the defaults only ever open web, mail and phone links.
+// How the kit opens outside addresses (links in server HTML, the privacy page) and the dialer:
+// through the app's launchers by default, which refuse every scheme but a few harmless ones.
+// Tests and pages may provide their own handler.
 import { createContext, useContext } from 'react';
+import { openDialer, openUrl } from '../../utils/launchers';
 
 export interface KorLinkHandler {
   /** Opens an address outside the app; resolves true when something opened it. */
@@ -9,16 +11,10 @@ export interface KorLinkHandler {
   openDialer(number: string): Promise<void> | void;
 }
 
-const OPENABLE = /^(https?:|mailto:|tel:)/i;
-
 export const defaultLinkHandler: KorLinkHandler = {
-  openUrl(url) {
-    if (!OPENABLE.test(url.trim()) || typeof window === 'undefined') return false;
-    return window.open(url.trim(), '_blank', 'noopener,noreferrer') !== null;
-  },
-  openDialer(number) {
-    void defaultLinkHandler.openUrl(`tel:${number}`);
-  },
+  // links leave the app: the system browser, never the app's own page
+  openUrl: (url) => openUrl(url, { launchMode: 'externalApplication' }),
+  openDialer: (number) => openDialer(number),
 };
 
 export const KorLinkContext = createContext<KorLinkHandler>(defaultLinkHandler);

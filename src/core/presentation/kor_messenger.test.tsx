@@ -104,6 +104,14 @@ describe('KorMessenger snack bars', () => {
     expect(document.querySelector('[data-icon="warning_amber_rounded"]')).toBeNull();
   });
 
+  it('draws a warning icon named by a service (the dialer’s phone-disabled icon in orange)', () => {
+    const { messenger } = mountMessenger();
+    act(() => messenger.showWarning('No dialer', { icon: { name: 'phone_disabled', style: 'rounded', color: 0xffe57200 } }));
+    const icon = document.querySelector('[data-icon="phone_disabled_rounded"]') as SVGElement;
+    expect(icon).not.toBeNull();
+    expect(icon.style.color).toBe('rgb(229, 114, 0)');
+  });
+
   it('does nothing while it is not mounted: a request before mounting is lost', () => {
     const { messenger, unmount } = mountMessenger();
     unmount();

@@ -2,6 +2,7 @@
 // opens the kit's dialogs. Everything else reaches it through `KorMessenger.globalKey` (the
 // messenger service forwards there); while it is not mounted the key is empty and calls do nothing.
 import {
+  isValidElement,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -9,6 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { cssColor } from '../../utils/color_utils';
 import { translate } from '../localization/i18n';
 import { ChangeNotifier } from '../state/change_notifier';
 import styles from './kor_messenger.module.css';
@@ -36,11 +38,32 @@ export interface PostFrameErrorDialogOptions {
   appendCustomerSupport?: boolean;
 }
 
+/** An icon named the way services name one (they hold no views), e.g. the dialer's warning. */
+export interface IconDescriptor {
+  name: string;
+  style?: 'filled' | 'outlined' | 'rounded';
+  /** ARGB number (0xAARRGGBB) or CSS colour text. */
+  color?: number | string;
+}
+
+function isIconDescriptor(icon: unknown): icon is IconDescriptor {
+  return typeof icon === 'object' && icon !== null && !isValidElement(icon) && typeof (icon as IconDescriptor).name === 'string';
+}
+
+/** The view of a warning icon given as a view or as a descriptor. */
+function warningIconView(icon: ReactNode | IconDescriptor | undefined): ReactNode {
+  if (!isIconDescriptor(icon)) return icon;
+  const wanted = icon.style === 'rounded' ? `${icon.name}_rounded` : icon.name;
+  const data = Object.values(Icons).find((i) => i.name === wanted) ?? Icons.warningAmberRounded;
+  const color = typeof icon.color === 'number' ? cssColor(icon.color) : (icon.color ?? '#e57200');
+  return <KorIcon icon={data} size={24} color={color} />;
+}
+
 /** What the messenger service forwards to. */
 export interface KorMessengerState {
   showError(options?: { title?: string; body?: string }): void;
   showSuccess(title: string, options?: { body?: string }): void;
-  showWarning(title: string, options?: { body?: string; icon?: ReactNode }): void;
+  showWarning(title: string, options?: { body?: string; icon?: ReactNode | IconDescriptor }): void;
   showSnackBar(text: string, options?: { action?: SnackBarAction }): void;
   dismissCurrentSnackBar(): void;
   showBanner(banner: ReactNode): KorBannerController | undefined;
@@ -171,7 +194,7 @@ export function KorMessenger({ children, bannerFlag, connectivity, overlays = ko
     () => ({
       showError: ({ title, body } = {}) => void snacks.enqueue({ kind: 'error', title, body }),
       showSuccess: (title, { body } = {}) => void snacks.enqueue({ kind: 'success', title, body }),
-      showWarning: (title, { body, icon } = {}) => void snacks.enqueue({ kind: 'warning', title, body, icon }),
+      showWarning: (title, { body, icon } = {}) => void snacks.enqueue({ kind: 'warning', title, body, icon: warningIconView(icon) }),
       showSnackBar: (text, { action } = {}) => void snacks.enqueue({ kind: 'plain', text, action }),
       dismissCurrentSnackBar: () => snacks.dismissCurrent(),
       showBanner: (view) => banners.show(view),

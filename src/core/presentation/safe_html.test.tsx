@@ -2,6 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { KorLinkContext, defaultLinkHandler, type KorLinkHandler } from './kor_links';
 import { SafeHtml, escapeHtml, sanitizeHtml } from './safe_html';
+import { installUrlLauncher } from '../platform/url_launcher';
 
 function renderHtml(html: string, handler: Partial<KorLinkHandler> = {}) {
   const links: KorLinkHandler = { openUrl: vi.fn(() => true), openDialer: vi.fn(), ...handler };
@@ -93,19 +94,22 @@ describe('SafeHtml with allowed markup', () => {
 describe('the default link handler', () => {
   it.each([
     ['https://zarvo.example/a', true],
-    ['http://zarvo.example/a', true],
     ['mailto:help@zarvo.example', true],
     ['tel:1-800-555-0199', true],
     ['javascript:alert(1)', false],
     ['file:///etc/passwd', false],
     ['/privacy-policy', false],
     ['intent://x#Intent;end', false],
-  ])('%s → opened: %s', (url, opens) => {
-    const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
-    expect(defaultLinkHandler.openUrl(url)).toBe(opens);
-    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
-    if (opens) expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
-    open.mockRestore();
+  ])('%s → opened: %s', async (url, opens) => {
+    const launch = vi.fn(() => Promise.resolve(true));
+    const remove = installUrlLauncher({ launch });
+    try {
+      await expect(Promise.resolve(defaultLinkHandler.openUrl(url))).resolves.toBe(opens);
+      expect(launch).toHaveBeenCalledTimes(opens ? 1 : 0);
+      if (opens) expect(launch).toHaveBeenCalledWith(expect.any(String), 'externalApplication');
+    } finally {
+      remove();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 // A debug-only page that shows every part of the view kit under one theme (`?theme=dark` picks
 // the dark one). Browser tests screenshot it and scan it for accessibility faults.
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleGuide, SHOWCASE_SWATCHES } from '../../../config/themes/style_guide';
 import { TEXT_ROLES } from '../../../config/themes/kor_text_theme';
@@ -32,6 +32,7 @@ import { KorTextButton } from '../kor_text_button';
 import { KorThemeProvider, type ThemeMode } from '../kor_theme';
 import { SafeHtml } from '../safe_html';
 import { TopoContainer } from '../topo_container';
+import { initLocalization } from '../../localization/i18n';
 import styles from './kit_preview.module.css';
 
 const messenger = () => KorMessenger.globalKey.current;
@@ -410,4 +411,10 @@ export function KitPreviewPage() {
       </KorMessenger>
     </KorThemeProvider>
   );
+}
+
+/** Shows the preview in place of the app (the start-up sequence does not run for it). */
+export async function showKitPreview(show: (view: ReactNode) => void): Promise<void> {
+  await initLocalization();
+  show(<KitPreviewPage />);
 }

@@ -1,0 +1,48 @@
+import { expect, test, type Page } from '@playwright/test';
+import { noUrlAppUrl } from './support/urls';
+
+/** Collects the page's console lines from the first script on. */
+function consoleOf(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+const caughtErrors = (lines: string[]) => lines.filter((line) => line.includes('Caught error')).length;
+
+test.describe('start-up', () => {
+  test('the app starts and shows its first page', async ({ page }) => {
+    const lines = consoleOf(page);
+    await page.goto('/');
+    await expect(page.getByTestId('flavor')).toHaveText('Flavor: local');
+    await expect(page.locator('html')).not.toHaveAttribute('data-kor-exit', /.*/);
+    expect(lines.join('\n')).toContain('App Launched');
+    expect(lines.join('\n')).toContain('Environment configuration');
+  });
+
+  test('a build without a gateway base URL stops before any view, with the fatal log', async ({ page }) => {
+    const lines = consoleOf(page);
+    await page.goto(`${noUrlAppUrl}/`);
+    await expect(page.locator('html')).toHaveAttribute('data-kor-exit', '0');
+    await expect(page.locator('#root')).toBeEmpty();
+    const text = lines.join('\n');
+    expect(text).toContain('FATAL');
+    expect(text).toContain('Environment missing required value');
+    expect(text).not.toContain('Environment configuration');
+  });
+
+  test('a view that fails while rendering is reported and the rest of the page stays', async ({ page, context }) => {
+    // Other start-up reports (a service without its settings) happen on both loads alike.
+    const baseline = consoleOf(page);
+    await page.goto('/');
+    await expect(page.getByTestId('flavor')).toBeVisible();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    const failing = await context.newPage();
+    const lines = consoleOf(failing);
+    await failing.goto('/?throwInView=1');
+    await expect(failing.getByTestId('failed-view')).toBeAttached();
+    await expect(failing.getByTestId('flavor')).toHaveText('Flavor: local');
+    await expect.poll(() => caughtErrors(lines)).toBe(caughtErrors(baseline) + 1);
+  });
+});

@@ -1,0 +1,43 @@
+// Secrets never reach the request log in clear: tests read what the app sent, not the secrets.
+export const MASK = '***';
+
+const SECRET_HEADERS = new Set(['auth-token', 'credentials', 'ott', 'username']);
+const SECRET_FIELDS = new Set(['code', 'otp', 'ott', 'credentials']);
+
+/** A header is secret by name, or when it holds a password, a one-time code or a token. */
+export function isSecretHeader(name: string): boolean {
+  const lower = name.toLowerCase();
+  if (SECRET_HEADERS.has(lower) || /password|passcode|token|secret/.test(lower)) return true;
+  return lower.split(/[-_]/).some((part) => part === 'code' || part === 'otp');
+}
+
+/** A body field or query parameter is secret when it names a password, code, token or credential. */
+export function isSecretField(name: string): boolean {
+  const lower = name.toLowerCase();
+  return SECRET_FIELDS.has(lower) || /password|token|secret/.test(lower);
+}
+
+export function maskHeaders(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    out[name.toLowerCase()] = isSecretHeader(name) ? MASK : value;
+  });
+  return out;
+}
+
+export function maskQuery(params: URLSearchParams): Record<string, string> {
+  const out: Record<string, string> = {};
+  params.forEach((value, name) => {
+    out[name] = isSecretField(name) ? MASK : value;
+  });
+  return out;
+}
+
+/** Masks secret fields at any depth of a parsed JSON or form body. */
+export function maskBody(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskBody);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [key, isSecretField(key) ? MASK : maskBody(inner)]),
+  );
+}
