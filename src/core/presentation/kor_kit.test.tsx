@@ -21,6 +21,21 @@ beforeAll(async () => {
   await initLocalization();
 });
 
+/** Clicks and lets the dialog library finish its own follow-up updates. */
+async function tap(element: Element) {
+  await act(async () => {
+    fireEvent.click(element);
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/** Waits for the dialog library's follow-up updates after an overlay opens. */
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
 describe('KorButton', () => {
   it('ignores presses while busy (loading child, no press action)', () => {
     const onPressed = vi.fn();
@@ -245,13 +260,14 @@ describe('showPrivacyDialog', () => {
       result = showPrivacyDialog(overlays);
     });
     const ok = await screen.findByRole('button', { name: 'OK' });
+    await settle();
     expect(ok).toBeDisabled();
-    fireEvent.click(screen.getByRole('checkbox'));
+    await tap(screen.getByRole('checkbox'));
     expect(ok).toBeEnabled();
-    fireEvent.click(screen.getByRole('checkbox'));
+    await tap(screen.getByRole('checkbox'));
     expect(ok).toBeDisabled();
-    fireEvent.click(screen.getByRole('checkbox'));
-    fireEvent.click(ok);
+    await tap(screen.getByRole('checkbox'));
+    await tap(ok);
     await expect(result).resolves.toBe(true);
   });
 
@@ -261,7 +277,7 @@ describe('showPrivacyDialog', () => {
     act(() => {
       result = showPrivacyDialog(overlays);
     });
-    fireEvent.click(await screen.findByRole('button', { name }));
+    await tap(await screen.findByRole('button', { name }));
     await expect(result).resolves.toBeUndefined();
   });
 
@@ -270,7 +286,7 @@ describe('showPrivacyDialog', () => {
     act(() => {
       void showPrivacyDialog(overlays);
     });
-    fireEvent.click(await screen.findByRole('button', { name: 'Privacy Notice.' }));
+    await tap(await screen.findByRole('button', { name: 'Privacy Notice.' }));
     expect(links.openUrl).toHaveBeenCalledWith(expect.stringMatching(/\/privacy-policy$/));
     expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
     expect(screen.getByRole('dialog')).toBeInTheDocument();

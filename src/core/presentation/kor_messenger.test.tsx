@@ -12,6 +12,21 @@ beforeAll(async () => {
   await initLocalization();
 });
 
+/** Clicks and lets the dialog library finish its own follow-up updates. */
+async function tap(element: Element) {
+  await act(async () => {
+    fireEvent.click(element);
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/** Waits for the dialog library's follow-up updates after an overlay opens. */
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
 function mountMessenger(props: Partial<Parameters<typeof KorMessenger>[0]> = {}) {
   const overlays = new KorOverlays();
   const links: KorLinkHandler = { openUrl: vi.fn(() => true), openDialer: vi.fn() };
@@ -209,7 +224,8 @@ describe('KorMessenger dialogs', () => {
       });
     });
     expect(await screen.findByRole('dialog')).toHaveTextContent('Dialog Title');
-    fireEvent.click(control());
+    await settle();
+    await tap(control());
     await expect(result).resolves.toBe(expected);
     expect(own).toHaveBeenCalledTimes(_name === 'the primary button' ? 1 : 0);
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -228,6 +244,7 @@ describe('KorMessenger dialogs', () => {
       });
     });
     const dialog = await screen.findByRole('dialog');
+    await settle();
     const order = ['message', 'extra', 'Contact Customer Support', 'Primary', 'OK', 'Cancel'].map((text) =>
       within(dialog).getByText(text, { exact: false }),
     );
@@ -243,18 +260,20 @@ describe('KorMessenger dialogs', () => {
       result = messenger.showKorDialog({ message: 'stay', barrierDismissible: false, showOkButton: true });
     });
     await screen.findByRole('dialog');
+    await settle();
     fireEvent.pointerDown(screen.getByTestId('kor-barrier'));
-    fireEvent.click(screen.getByTestId('kor-barrier'));
+    await tap(screen.getByTestId('kor-barrier'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await tap(screen.getByRole('button', { name: 'OK' }));
     await expect(result).resolves.toBeUndefined();
 
     act(() => {
       result = messenger.showKorDialog({ message: 'go' });
     });
     await screen.findByText('go');
+    await settle();
     fireEvent.pointerDown(screen.getAllByTestId('kor-barrier').at(-1) as HTMLElement);
-    fireEvent.click(screen.getAllByTestId('kor-barrier').at(-1) as HTMLElement);
+    await tap(screen.getAllByTestId('kor-barrier').at(-1) as HTMLElement);
     await expect(result).resolves.toBeUndefined();
     await vi.waitFor(() => expect(screen.queryByText('go')).toBeNull());
   });
@@ -264,12 +283,24 @@ describe('KorMessenger dialogs', () => {
     messenger.showPostFrameErrorDialog(<p>Server said no</p>, { appendCustomerSupport: true });
     expect(screen.queryByRole('dialog')).toBeNull();
     const dialog = await screen.findByRole('dialog');
+    await settle();
     expect(within(dialog).getByRole('heading')).toHaveTextContent('Something went wrong');
     expect(within(dialog).getByRole('button', { name: 'OK' })).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'Close' })).toBeInTheDocument();
     // the support line sits between the message and OK; its tap dials and closes
-    fireEvent.click(within(dialog).getByTestId('customer-support'));
+    await tap(within(dialog).getByTestId('customer-support'));
     expect(links.openDialer).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+describe('KorMessenger and the launchers', () => {
+  it('takes the dialer warning of the launchers as it is', async () => {
+    const { setLauncherMessenger, dialerUnavailableIcon } = await import('../../utils/launchers');
+    const { messenger } = mountMessenger();
+    const disconnect = setLauncherMessenger(messenger);
+    act(() => messenger.showWarning('This device cannot call', { icon: dialerUnavailableIcon }));
+    expect(document.querySelector('[data-icon="phone_disabled_rounded"]')).not.toBeNull();
+    disconnect();
   });
 });

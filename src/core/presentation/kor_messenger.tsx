@@ -41,7 +41,8 @@ export interface PostFrameErrorDialogOptions {
 /** An icon named the way services name one (they hold no views), e.g. the dialer's warning. */
 export interface IconDescriptor {
   name: string;
-  style?: 'filled' | 'outlined' | 'rounded';
+  /** 'rounded' picks the rounded set; anything else the filled one. */
+  style?: string;
   /** ARGB number (0xAARRGGBB) or CSS colour text. */
   color?: number | string;
 }
