@@ -21,7 +21,7 @@ import { AuthTokenCredentials } from '../entities/auth_token_credentials';
 import type { Customer } from '../entities/customer';
 import type { FeatureFlags } from '../entities/feature_flags';
 import type { OtpParams } from '../entities/otp_params';
-import { firstHeaderValue, genericFailure, segment } from './gateway_answers';
+import { firstHeaderValue, genericFailure, pathSegment } from './gateway_answers';
 
 const OTP_TOKEN_PATH = '/api/otp/requestToken';
 const OAUTH_TOKEN_PATH = '/api/oauth/requestToken';
@@ -147,12 +147,13 @@ export class AuthUseCases {
    * reports ("disabled" when its answer names none: the account is closed either way).
    */
   async disableAccount(customer: Customer): Promise<Either<Failure, Customer>> {
+    const accountId = pathSegment(customer.accountId);
     // Without an id the path would name no account (or the literal "undefined").
-    if (!customer.accountId) return left(genericFailure());
+    if (accountId === undefined) return left(genericFailure());
     const headers: Record<string, string> = { REASON: 'CustomerWantsToCloseAccount' };
     if (customer.fdCustomerID) headers.FDID = customer.fdCustomerID;
     if (customer.fdAccountID) headers.ACCID = customer.fdAccountID;
-    const result = await this.apiClient.request(`/zc-acct/account/closeAccount/${segment(customer.accountId)}`, {
+    const result = await this.apiClient.request(`/zc-acct/account/closeAccount/${accountId}`, {
       method: HttpMethod.put,
       headers,
       converter: 'closeAccount',

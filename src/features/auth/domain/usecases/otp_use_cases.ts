@@ -10,7 +10,7 @@ import { JsonConversionError } from '../../../../core/json/json_reader';
 import { AuthTokenCredentials } from '../entities/auth_token_credentials';
 import type { ClientAction } from '../entities/client_action';
 import type { OtpParams } from '../entities/otp_params';
-import { bodyObject, failedAnswer, firstHeaderValue, genericFailure, isSixDigitCode, segment, textOf } from './gateway_answers';
+import { bodyObject, failedAnswer, firstHeaderValue, genericFailure, isSixDigitCode, pathSegment, textOf } from './gateway_answers';
 
 const OTP_TOKEN_PATH = '/api/otp/requestToken';
 
@@ -85,8 +85,9 @@ export class OtpUseCases {
    * when that answer had no key). The gateway answers with the key to keep, as text.
    */
   async validateRegistrationOtp(code: string, key: string): Promise<Either<Failure, AuthTokenCredentials>> {
-    if (!isSixDigitCode(code) || key === '') return left(genericFailure());
-    return this.apiClient.request(`/api/code/${segment(key)}/${segment(code)}`, {
+    const keySegment = pathSegment(key);
+    if (!isSixDigitCode(code) || keySegment === undefined) return left(genericFailure());
+    return this.apiClient.request(`/api/code/${keySegment}/${code}`, {
       method: HttpMethod.put,
       includeAuthToken: false,
       headers: { 'API-ACTION': 'KEEP', 'CLIENT-TYPE': 'MOBILE', ignore401: true },
@@ -97,10 +98,11 @@ export class OtpUseCases {
 
   private async sendCode(version: string, isSms: boolean, params: OtpParams): Promise<Either<Failure, OtpResponseModel>> {
     const username = params.username;
-    // Without a user name the path would name no account.
-    if (!username) return left(genericFailure());
-    const destination = (isSms ? params.phone : params.email) ?? username;
-    const result = await this.apiClient.request(`/api/code/${segment(username)}/dest/${segment(destination)}`, {
+    const user = pathSegment(username);
+    const destination = pathSegment((isSms ? params.phone : params.email) ?? username);
+    // Without them the path would name no account or no destination.
+    if (user === undefined || destination === undefined) return left(genericFailure());
+    const result = await this.apiClient.request(`/api/code/${user}/dest/${destination}`, {
       method: HttpMethod.post,
       includeAuthToken: false,
       headers: { 'AUTH-VERSION': version, 'CLIENT-TYPE': 'MOBILE' },
