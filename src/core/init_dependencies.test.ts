@@ -1,10 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../config/environment';
+import { Flavor } from '../config/flavor';
+import { dialerUnavailableIcon, openDialer } from '../utils/launchers';
 import { DebugLogger, type LogEntry } from '../utils/debug_logger';
 import { ErrorHandler } from './errors/error_handler';
-import { initDependencies, registrationTable } from './init_dependencies';
+import { initDependencies, registrationTable, RegistryKeys as K } from './init_dependencies';
+import { memoryPlatforms } from './platform/memory_platforms';
+import { installUrlLauncher } from './platform/url_launcher';
+import { MemoryUrlLauncher } from './platform/url_launcher_memory';
+import { korMessengerKey } from './services/messenger_service';
+import { RecordingMessengerState } from './services/messenger_test_support';
+import { SecureStorage } from './services/secure_storage';
+import { SharedPrefs } from './services/shared_prefs';
 import { ServiceLocator } from './service_locator';
-import { SharedPrefsStandIn, StandInKeys as K, type StandIn } from './stand_ins';
+import type { StandIn } from './stand_ins';
 
 // The registry's order and lifetimes as the app needs them ([name, lifetime]).
 const EXPECTED: [string, string][] = [
@@ -60,8 +69,8 @@ const EXPECTED: [string, string][] = [
   ['InboxCubit', 'factory'],
 ];
 
-function memoryEnvironment(defines: Record<string, string> = {}) {
-  return new Environment({ flavor: 'local', defines, flavorValues: __KOR_FLAVOR_VALUES__ });
+function memoryEnvironment(defines: Record<string, string> = {}, flavor = 'local') {
+  return new Environment({ flavor, defines, flavorValues: __KOR_FLAVOR_VALUES__ });
 }
 
 const withAdPlatform = { META_PIXEL_ID: '1234567890123456', META_ACCESS_TOKEN: 'placeholder-token' };
@@ -86,14 +95,14 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('initDependencies', () => {
   it('registers every type in order with its lifetime, the application controller last', async () => {
-    const platforms = { environment: memoryEnvironment(withAdPlatform) };
+    const platforms = memoryPlatforms(memoryEnvironment(withAdPlatform));
     expect(registrationTable(platforms).map((row) => [row.name, row.kind])).toEqual(EXPECTED);
     await initDependencies(platforms, kor);
     expect(kor.registrationOrder).toEqual([...EXPECTED.map(([name]) => name), 'ApplicationCubit']);
   });
 
   it('makes the gateway client, permissions and review services only after the preferences are ready', async () => {
-    await initDependencies({ environment: memoryEnvironment(withAdPlatform) }, kor);
+    await initDependencies(memoryPlatforms(memoryEnvironment(withAdPlatform)), kor);
     const ready = kor.readyOrder;
     for (const later of ['ApiClient', 'PermissionsService', 'AppReviewService']) {
       expect(ready.indexOf(later)).toBeGreaterThan(ready.indexOf('SharedPrefs'));
@@ -103,7 +112,7 @@ describe('initDependencies', () => {
 
   it('completes with every asynchronous instance ready and the preferences loaded', async () => {
     const environment = memoryEnvironment(withAdPlatform);
-    await initDependencies({ environment }, kor);
+    await initDependencies(memoryPlatforms(environment), kor);
     expect(kor.get(Environment)).toBe(environment);
     for (const key of [K.SharedPrefs, K.ApiClient, K.MetaConversionsService, K.PermissionsService, K.BiometricsService, K.AppReviewService]) {
       expect(kor.isReady(key)).toBe(true);
@@ -113,7 +122,7 @@ describe('initDependencies', () => {
 
   it('a build without the ad platform pixel id completes; the failure reaches the error handler', async () => {
     const handled = vi.spyOn(ErrorHandler, 'handleError');
-    await initDependencies({ environment: memoryEnvironment() }, kor);
+    await initDependencies(memoryPlatforms(memoryEnvironment()), kor);
     await settle();
     expect(kor.isRegistered(K.ApplicationCubit)).toBe(true);
     expect(kor.get(K.MetaConversionsService).standsFor).toBe('MetaConversionsService');
@@ -124,14 +133,15 @@ describe('initDependencies', () => {
 
   it('with the ad platform configured no background failure is reported', async () => {
     const handled = vi.spyOn(ErrorHandler, 'handleError');
-    await initDependencies({ environment: memoryEnvironment(withAdPlatform) }, kor);
+    await initDependencies(memoryPlatforms(memoryEnvironment(withAdPlatform)), kor);
     await settle();
     expect(handled).not.toHaveBeenCalled();
   });
 
   it('preferences that fail to load fail initDependencies: no gateway client, no application controller', async () => {
-    vi.spyOn(SharedPrefsStandIn.prototype, 'initialize').mockRejectedValue(new Error('store unavailable'));
-    await expect(initDependencies({ environment: memoryEnvironment(withAdPlatform) }, kor)).rejects.toThrow('store unavailable');
+    const platforms = memoryPlatforms(memoryEnvironment(withAdPlatform));
+    platforms.keyValueStore.fail(['readAll'], new Error('store unavailable'));
+    await expect(initDependencies(platforms, kor)).rejects.toThrow('store unavailable');
     expect(kor.isReady(K.ApiClient)).toBe(false);
     expect(kor.isRegistered(K.ApplicationCubit)).toBe(false);
   });
@@ -139,7 +149,7 @@ describe('initDependencies', () => {
 
 describe('the filled registry', () => {
   beforeEach(async () => {
-    await initDependencies({ environment: memoryEnvironment(withAdPlatform) }, kor);
+    await initDependencies(memoryPlatforms(memoryEnvironment(withAdPlatform)), kor);
   });
 
   it('hands out the session controller as one instance and the code controller anew', () => {
@@ -179,5 +189,67 @@ describe('the filled registry', () => {
     const auth = kor.get(K.AuthCubit);
     expect(auth.madeFrom.at(-2)).toBe(kor.get(K.AgeVerificationCubit));
     expect(auth.madeFrom.at(-1)).toBe(kor.get(K.CouponsCubit));
+  });
+});
+
+describe('the platform services in the registry', () => {
+  it('the preferences are the real ones: a first run clears tokens of an earlier installation, and they keep the tester switch', async () => {
+    const environment = memoryEnvironment(withAdPlatform);
+    const platforms = memoryPlatforms(environment);
+    platforms.secureKeyStore.data.set('authTokenKey', 'left-over-token');
+    await initDependencies(platforms, kor);
+    expect(kor.get(K.SharedPrefs)).toBeInstanceOf(SharedPrefs);
+    expect(kor.get(K.SecureStorage)).toBeInstanceOf(SecureStorage);
+    expect(platforms.secureKeyStore.data.size).toBe(0);
+    await environment.overrideFlavor(Flavor.stage);
+    expect(platforms.keyValueStore.data.get('envOverride')).toBe('"stage"');
+  });
+
+  it('permissions and biometrics are learned in the background from the device', async () => {
+    const platforms = memoryPlatforms(memoryEnvironment(withAdPlatform));
+    platforms.notificationPermission.current = 'granted';
+    platforms.locationPermission.current = 'granted';
+    platforms.biometrics.enrolled = ['face'];
+    await initDependencies(platforms, kor);
+    await settle();
+    expect(kor.get(K.PermissionsService)).toMatchObject({ notificationStatus: 'granted', canUseLocation: true });
+    expect(kor.get(K.BiometricsService)).toMatchObject({ availableTypes: ['face'], canAuthenticateWithBiometrics: true });
+    expect(kor.get(K.ConnectivityService).connectivityResult).toBe('wifi');
+  });
+
+  it.each([
+    ['prod', true],
+    ['local', false],
+  ])('the review prompt is available in a %s build: %s', async (flavor, available) => {
+    await initDependencies(memoryPlatforms(memoryEnvironment(withAdPlatform, flavor)), kor);
+    await settle();
+    expect(kor.get(K.AppReviewService).isAvailable).toBe(available);
+  });
+
+  it('a failing background initialisation reaches the error handler; the service stays registered', async () => {
+    const handled = vi.spyOn(ErrorHandler, 'handleError');
+    const platforms = memoryPlatforms(memoryEnvironment(withAdPlatform));
+    platforms.biometrics.queryError = new Error('plugin missing');
+    await initDependencies(platforms, kor);
+    await settle();
+    expect(handled).toHaveBeenCalledWith(new Error('plugin missing'));
+    expect(kor.get(K.BiometricsService).canAuthenticateWithBiometrics).toBe(false);
+  });
+
+  it('the messenger service also carries the dialer’s warning', async () => {
+    await initDependencies(memoryPlatforms(memoryEnvironment(withAdPlatform)), kor);
+    const state = new RecordingMessengerState();
+    const detach = korMessengerKey.attach(state);
+    const launcher = new MemoryUrlLauncher();
+    launcher.answer = false;
+    const uninstall = installUrlLauncher(launcher);
+    try {
+      kor.get(K.MessengerService);
+      await openDialer('800 555 0199');
+      expect(state.calls).toEqual([{ op: 'showWarning', options: { title: expect.any(String), body: undefined, icon: dialerUnavailableIcon } }]);
+    } finally {
+      uninstall();
+      detach();
+    }
   });
 });

@@ -3,7 +3,6 @@
 // stands for; when that class lands, its key in `StandInKeys` and its row's recipe in
 // init_dependencies.ts are replaced by the class, and the stand-in goes.
 import type { Environment } from '../config/environment';
-import type { Flavor } from '../config/flavor';
 import { token, type Token } from './service_locator';
 
 export class StandIn {
@@ -19,20 +18,16 @@ export class StandIn {
   }
 }
 
-/** Stands for `SharedPrefs`: nothing stored yet, so no tester switch to re-apply. */
-export class SharedPrefsStandIn extends StandIn {
-  readonly envOverride: Flavor | undefined = undefined;
-
-  async initialize(): Promise<this> {
-    return this;
-  }
-}
-
 /** Stands for a service whose initialisation the registry starts and leaves running. */
 export class BackgroundStandIn extends StandIn {
   initialize(): Promise<void> {
     return Promise.resolve();
   }
+}
+
+/** Stands for `AnalyticsService`: takes events and sends none. */
+export class AnalyticsStandIn extends StandIn {
+  async logEvent(_name: string, _options?: { params?: Record<string, string | number> }): Promise<void> {}
 }
 
 /**
@@ -54,19 +49,11 @@ const key = (name: string) => token<StandIn>(name);
 
 /** Registry keys of the types not built yet. */
 export const StandInKeys = {
-  SecureStorage: key('SecureStorage'),
-  SharedPrefs: token<SharedPrefsStandIn>('SharedPrefs'),
   ApiClient: key('ApiClient'),
   FirebaseService: key('FirebaseService'),
-  AnalyticsService: key('AnalyticsService'),
+  AnalyticsService: token<AnalyticsStandIn>('AnalyticsService'),
   MetaConversionsService: token<BackgroundStandIn>('MetaConversionsService'),
-  MessengerService: key('MessengerService'),
-  ConnectivityService: key('ConnectivityService'),
-  PermissionsService: token<BackgroundStandIn>('PermissionsService'),
-  AppIconService: key('AppIconService'),
-  BiometricsService: token<BackgroundStandIn>('BiometricsService'),
   PushNotificationService: key('PushNotificationService'),
-  AppReviewService: token<BackgroundStandIn>('AppReviewService'),
   ThemeCubit: key('ThemeCubit'),
   CouponsUseCases: key('CouponsUseCases'),
   CouponsCubit: key('CouponsCubit'),

@@ -1,4 +1,5 @@
 import { BiometryError, BiometryErrorType, BiometryType, type CheckBiometryResult } from '@aparajita/capacitor-biometric-auth';
+import type * as BiometricAuthPlugin from '@aparajita/capacitor-biometric-auth';
 import type { BiometricPrompt } from './biometrics';
 import { ConfirmBiometrics } from './biometrics_web';
 import { PlatformError } from './platform_error';
@@ -10,7 +11,7 @@ const plugin = vi.hoisted(() => ({
 }));
 
 vi.mock('@aparajita/capacitor-biometric-auth', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@aparajita/capacitor-biometric-auth')>();
+  const original = await importOriginal<typeof BiometricAuthPlugin>();
   return {
     ...original,
     BiometricAuth: {

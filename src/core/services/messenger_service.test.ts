@@ -1,3 +1,4 @@
+import { dialerUnavailableIcon } from '../../utils/launchers';
 import { MessengerKey, MessengerService } from './messenger_service';
 import { RecordingMessengerState } from './messenger_test_support';
 
@@ -10,7 +11,7 @@ beforeEach(() => {
 });
 
 const action = { label: 'Undo', onPressed: () => undefined };
-const icon = { name: 'phone_disabled', style: 'rounded', color: 0xffe57200 };
+const icon = dialerUnavailableIcon;
 
 // [operation, call, what the mounted messenger receives]
 const FORWARDS: [string, (s: MessengerService) => unknown, unknown][] = [
