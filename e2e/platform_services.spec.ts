@@ -1,5 +1,5 @@
-// The platform services of the local flavor in a desktop browser, reached through the debug
-// build's window.__korDebug.
+// The platform services of the local flavor in a desktop browser, looked up in the registry that
+// the debug build exposes on window.__korDebug.
 import { expect, test, type Page } from '@playwright/test';
 
 interface Debug {
@@ -19,10 +19,27 @@ declare global {
 
 async function started(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    window.__debug = () => (window as unknown as { __korDebug: Debug }).__korDebug;
+    window.__debug = () => {
+      const { kor, keys } = (window as any).__korDebug;
+      // Getters: a lazily made service is made by its first read.
+      return {
+        get connectivity() {
+          return kor.get(keys.ConnectivityService);
+        },
+        get messenger() {
+          return kor.get(keys.MessengerService);
+        },
+        get permissions() {
+          return kor.get(keys.PermissionsService);
+        },
+        get biometrics() {
+          return kor.get(keys.BiometricsService);
+        },
+      } as Debug;
+    };
   });
   await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as { __korDebug?: { connectivity?: unknown } }).__korDebug?.connectivity !== undefined);
+  await page.waitForFunction(() => (window as any).__korDebug?.keys !== undefined);
 }
 
 test.describe('connectivity in the browser', () => {

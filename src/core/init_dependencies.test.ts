@@ -4,16 +4,17 @@ import { Flavor } from '../config/flavor';
 import { dialerUnavailableIcon, openDialer } from '../utils/launchers';
 import { DebugLogger, type LogEntry } from '../utils/debug_logger';
 import { ErrorHandler } from './errors/error_handler';
-import { initDependencies, registrationTable, RegistryKeys as K } from './init_dependencies';
+import { initDependencies, registrationTable } from './init_dependencies';
+import { ApiClient } from './api/api_client';
+import { ServiceLocator } from './service_locator';
+import { StandInKeys as K, type StandIn } from './stand_ins';
+import { SharedPrefs } from './services/shared_prefs';
 import { memoryPlatforms } from './platform/memory_platforms';
 import { installUrlLauncher } from './platform/url_launcher';
 import { MemoryUrlLauncher } from './platform/url_launcher_memory';
 import { korMessengerKey } from './services/messenger_service';
 import { RecordingMessengerState } from './services/messenger_test_support';
 import { SecureStorage } from './services/secure_storage';
-import { SharedPrefs } from './services/shared_prefs';
-import { ServiceLocator } from './service_locator';
-import type { StandIn } from './stand_ins';
 
 // The registry's order and lifetimes as the app needs them ([name, lifetime]).
 const EXPECTED: [string, string][] = [
@@ -73,6 +74,8 @@ function memoryEnvironment(defines: Record<string, string> = {}, flavor = 'local
   return new Environment({ flavor, defines, flavorValues: __KOR_FLAVOR_VALUES__ });
 }
 
+const platformsWith = (environment: Environment) => memoryPlatforms(environment);
+
 const withAdPlatform = { META_PIXEL_ID: '1234567890123456', META_ACCESS_TOKEN: 'placeholder-token' };
 
 let kor: ServiceLocator;
@@ -95,24 +98,26 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('initDependencies', () => {
   it('registers every type in order with its lifetime, the application controller last', async () => {
-    const platforms = memoryPlatforms(memoryEnvironment(withAdPlatform));
+    const platforms = platformsWith(memoryEnvironment(withAdPlatform));
     expect(registrationTable(platforms).map((row) => [row.name, row.kind])).toEqual(EXPECTED);
     await initDependencies(platforms, kor);
     expect(kor.registrationOrder).toEqual([...EXPECTED.map(([name]) => name), 'ApplicationCubit']);
   });
 
   it('makes the gateway client, permissions and review services only after the preferences are ready', async () => {
-    await initDependencies(memoryPlatforms(memoryEnvironment(withAdPlatform)), kor);
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
     const ready = kor.readyOrder;
     for (const later of ['ApiClient', 'PermissionsService', 'AppReviewService']) {
       expect(ready.indexOf(later)).toBeGreaterThan(ready.indexOf('SharedPrefs'));
     }
-    expect(kor.get(K.ApiClient).madeFrom).toEqual([kor.get(K.SecureStorage), kor.get(K.SharedPrefs)]);
+    const client = kor.get(K.ApiClient);
+    expect(client).toBeInstanceOf(ApiClient);
+    expect([client.secureStorage, client.sharedPrefs]).toEqual([kor.get(K.SecureStorage), kor.get(K.SharedPrefs)]);
   });
 
   it('completes with every asynchronous instance ready and the preferences loaded', async () => {
     const environment = memoryEnvironment(withAdPlatform);
-    await initDependencies(memoryPlatforms(environment), kor);
+    await initDependencies(platformsWith(environment), kor);
     expect(kor.get(Environment)).toBe(environment);
     for (const key of [K.SharedPrefs, K.ApiClient, K.MetaConversionsService, K.PermissionsService, K.BiometricsService, K.AppReviewService]) {
       expect(kor.isReady(key)).toBe(true);
@@ -122,7 +127,7 @@ describe('initDependencies', () => {
 
   it('a build without the ad platform pixel id completes; the failure reaches the error handler', async () => {
     const handled = vi.spyOn(ErrorHandler, 'handleError');
-    await initDependencies(memoryPlatforms(memoryEnvironment()), kor);
+    await initDependencies(platformsWith(memoryEnvironment()), kor);
     await settle();
     expect(kor.isRegistered(K.ApplicationCubit)).toBe(true);
     expect(kor.get(K.MetaConversionsService).standsFor).toBe('MetaConversionsService');
@@ -133,15 +138,14 @@ describe('initDependencies', () => {
 
   it('with the ad platform configured no background failure is reported', async () => {
     const handled = vi.spyOn(ErrorHandler, 'handleError');
-    await initDependencies(memoryPlatforms(memoryEnvironment(withAdPlatform)), kor);
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
     await settle();
     expect(handled).not.toHaveBeenCalled();
   });
 
   it('preferences that fail to load fail initDependencies: no gateway client, no application controller', async () => {
-    const platforms = memoryPlatforms(memoryEnvironment(withAdPlatform));
-    platforms.keyValueStore.fail(['readAll'], new Error('store unavailable'));
-    await expect(initDependencies(platforms, kor)).rejects.toThrow('store unavailable');
+    vi.spyOn(SharedPrefs.prototype, 'initialize').mockRejectedValue(new Error('store unavailable'));
+    await expect(initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor)).rejects.toThrow('store unavailable');
     expect(kor.isReady(K.ApiClient)).toBe(false);
     expect(kor.isRegistered(K.ApplicationCubit)).toBe(false);
   });
@@ -149,7 +153,7 @@ describe('initDependencies', () => {
 
 describe('the filled registry', () => {
   beforeEach(async () => {
-    await initDependencies(memoryPlatforms(memoryEnvironment(withAdPlatform)), kor);
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
   });
 
   it('hands out the session controller as one instance and the code controller anew', () => {
@@ -180,7 +184,7 @@ describe('the filled registry', () => {
       K.LoyaltyUseCases,
     ];
     expect(inputs).toHaveLength(shared.length);
-    shared.forEach((key, i) => expect(inputs[i], key.name).toBe(kor.get(key)));
+    shared.forEach((key, i) => expect(inputs[i], key.name).toBe(kor.get(key as typeof K.ApiClient)));
     expect((accountSettings as StandIn).standsFor).toBe('AccountSettingsCubit');
     expect(kor.get(K.AccountSettingsCubit)).not.toBe(accountSettings);
   });
@@ -195,7 +199,7 @@ describe('the filled registry', () => {
 describe('the platform services in the registry', () => {
   it('the preferences are the real ones: a first run clears tokens of an earlier installation, and they keep the tester switch', async () => {
     const environment = memoryEnvironment(withAdPlatform);
-    const platforms = memoryPlatforms(environment);
+    const platforms = platformsWith(environment);
     platforms.secureKeyStore.data.set('authTokenKey', 'left-over-token');
     await initDependencies(platforms, kor);
     expect(kor.get(K.SharedPrefs)).toBeInstanceOf(SharedPrefs);
@@ -206,7 +210,7 @@ describe('the platform services in the registry', () => {
   });
 
   it('permissions and biometrics are learned in the background from the device', async () => {
-    const platforms = memoryPlatforms(memoryEnvironment(withAdPlatform));
+    const platforms = platformsWith(memoryEnvironment(withAdPlatform));
     platforms.notificationPermission.current = 'granted';
     platforms.locationPermission.current = 'granted';
     platforms.biometrics.enrolled = ['face'];
@@ -221,14 +225,14 @@ describe('the platform services in the registry', () => {
     ['prod', true],
     ['local', false],
   ])('the review prompt is available in a %s build: %s', async (flavor, available) => {
-    await initDependencies(memoryPlatforms(memoryEnvironment(withAdPlatform, flavor)), kor);
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform, flavor)), kor);
     await settle();
     expect(kor.get(K.AppReviewService).isAvailable).toBe(available);
   });
 
   it('a failing background initialisation reaches the error handler; the service stays registered', async () => {
     const handled = vi.spyOn(ErrorHandler, 'handleError');
-    const platforms = memoryPlatforms(memoryEnvironment(withAdPlatform));
+    const platforms = platformsWith(memoryEnvironment(withAdPlatform));
     platforms.biometrics.queryError = new Error('plugin missing');
     await initDependencies(platforms, kor);
     await settle();
@@ -237,7 +241,7 @@ describe('the platform services in the registry', () => {
   });
 
   it('the messenger service also carries the dialer’s warning', async () => {
-    await initDependencies(memoryPlatforms(memoryEnvironment(withAdPlatform)), kor);
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
     const state = new RecordingMessengerState();
     const detach = korMessengerKey.attach(state);
     const launcher = new MemoryUrlLauncher();

@@ -5,7 +5,10 @@
 // they stand for; when a type lands, its row gets the real recipe and nothing else moves.
 import { Environment } from '../config/environment';
 import { setLauncherMessenger } from '../utils/launchers';
+import { ApiClient } from './api/api_client';
 import { ErrorHandler } from './errors/error_handler';
+import { kor as globalKor, type Key, type ServiceLocator } from './service_locator';
+import { AnalyticsStandIn, MetaConversionsStandIn, StandIn, StandInKeys as K } from './stand_ins';
 import type { AppIcon } from './platform/app_icon';
 import type { AppReview } from './platform/app_review';
 import type { Biometrics } from './platform/biometrics';
@@ -16,7 +19,6 @@ import type { NotificationPermission } from './platform/notification_permission'
 import type { Brightness } from './platform/platform_brightness';
 import type { SecureKeyStore } from './platform/secure_key_store';
 import type { SystemSettings } from './platform/system_settings';
-import { kor as globalKor, type Key, type ServiceLocator } from './service_locator';
 import { AppIconService } from './services/app_icon_service';
 import { AppReviewService } from './services/app_review_service';
 import { BiometricsService } from './services/biometrics_service';
@@ -25,7 +27,6 @@ import { MessengerService } from './services/messenger_service';
 import { PermissionsService } from './services/permissions_service';
 import { SecureStorage } from './services/secure_storage';
 import { SharedPrefs } from './services/shared_prefs';
-import { AnalyticsStandIn, MetaConversionsStandIn, StandIn, StandInKeys } from './stand_ins';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
@@ -41,20 +42,6 @@ export interface DependencyPlatforms {
   appIcon: AppIcon;
   brightness: () => Brightness;
 }
-
-/** The registry's keys: the built types by their class, the others by their stand-in token. */
-export const RegistryKeys = {
-  ...StandInKeys,
-  SecureStorage,
-  SharedPrefs,
-  MessengerService,
-  ConnectivityService,
-  PermissionsService,
-  AppIconService,
-  BiometricsService,
-  AppReviewService,
-};
-const K = RegistryKeys;
 
 type AnyKey = Key<unknown, never>;
 type Kind = 'singleton' | 'lazy' | 'async' | 'factory' | 'factoryParam';
@@ -134,10 +121,15 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     lazy(K.SecureStorage, () => new SecureStorage(platforms.secureKeyStore)),
     asyncSingleton(K.SharedPrefs, async (kor) => {
       const prefs = await new SharedPrefs(kor.get(K.SecureStorage), platforms.keyValueStore).initialize();
-      kor.get(Environment).attachOverrideStore(prefs);
+      // From now on the tester switch is kept in the preferences.
+      platforms.environment.attachOverrideStore(prefs);
       return prefs;
     }),
-    asyncSingleton(K.ApiClient, standIn(K.ApiClient, K.SecureStorage, K.SharedPrefs), [K.SharedPrefs]),
+    asyncSingleton(
+      K.ApiClient,
+      (kor) => new ApiClient(kor.get(K.SecureStorage), kor.get(K.SharedPrefs), { environment: kor.get(Environment) }).initialize(),
+      [K.SharedPrefs],
+    ),
     lazy(K.FirebaseService, standIn(K.FirebaseService)),
     lazy(K.AnalyticsService, () => new AnalyticsStandIn('AnalyticsService')),
     backgroundSingleton(K.MetaConversionsService, (kor) => new MetaConversionsStandIn(kor.get(Environment))),

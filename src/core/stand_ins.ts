@@ -4,6 +4,15 @@
 // init_dependencies.ts are replaced by the class, and the stand-in goes.
 import type { Environment } from '../config/environment';
 import { token, type Token } from './service_locator';
+import type { ApiClient } from './api/api_client';
+import type { AppIconService } from './services/app_icon_service';
+import type { AppReviewService } from './services/app_review_service';
+import type { BiometricsService } from './services/biometrics_service';
+import type { ConnectivityService } from './services/connectivity_service';
+import type { MessengerService } from './services/messenger_service';
+import type { PermissionsService } from './services/permissions_service';
+import type { SecureStorage } from './services/secure_storage';
+import type { SharedPrefs } from './services/shared_prefs';
 
 export class StandIn {
   constructor(
@@ -47,13 +56,21 @@ export class MetaConversionsStandIn extends BackgroundStandIn {
 
 const key = (name: string) => token<StandIn>(name);
 
-/** Registry keys of the types not built yet. */
+/** Registry keys, typed by the class once it is built, else by its stand-in. */
 export const StandInKeys = {
-  ApiClient: key('ApiClient'),
+  SecureStorage: token<SecureStorage>('SecureStorage'),
+  SharedPrefs: token<SharedPrefs>('SharedPrefs'),
+  ApiClient: token<ApiClient>('ApiClient'),
   FirebaseService: key('FirebaseService'),
   AnalyticsService: token<AnalyticsStandIn>('AnalyticsService'),
   MetaConversionsService: token<BackgroundStandIn>('MetaConversionsService'),
+  MessengerService: token<MessengerService>('MessengerService'),
+  ConnectivityService: token<ConnectivityService>('ConnectivityService'),
+  PermissionsService: token<PermissionsService>('PermissionsService'),
+  AppIconService: token<AppIconService>('AppIconService'),
+  BiometricsService: token<BiometricsService>('BiometricsService'),
   PushNotificationService: key('PushNotificationService'),
+  AppReviewService: token<AppReviewService>('AppReviewService'),
   ThemeCubit: key('ThemeCubit'),
   CouponsUseCases: key('CouponsUseCases'),
   CouponsCubit: key('CouponsCubit'),
@@ -92,4 +109,4 @@ export const StandInKeys = {
   InboxUseCases: key('InboxUseCases'),
   InboxCubit: key('InboxCubit'),
   ApplicationCubit: key('ApplicationCubit'),
-} satisfies Record<string, Token<StandIn, never>>;
+} satisfies Record<string, Token<unknown, never>>;

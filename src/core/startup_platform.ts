@@ -1,20 +1,18 @@
 // The start-up steps as this build runs them. Steps whose service is not built yet are no-ops
-// here and are filled in when it lands: the monitoring agent, the push project set-up, the store
-// of persisted controller state.
+// here and are filled in when it lands: the monitoring agent and the push project set-up;
+// the tester switch is read from the preferences.
 import { Environment } from '../config/environment';
-import { exposeForDebug } from './debug_hook';
 import { initDependencies } from './init_dependencies';
 import { initLocalization } from './localization/i18n';
-import { devicePlatforms } from './platform/device_platforms';
 import { platformProcessControl } from './platform/process_control';
 import { platformScreenOrientation } from './platform/screen_orientation';
 import { kor } from './service_locator';
-import { AppIconService } from './services/app_icon_service';
-import { BiometricsService } from './services/biometrics_service';
-import { ConnectivityService } from './services/connectivity_service';
-import { MessengerService } from './services/messenger_service';
-import { PermissionsService } from './services/permissions_service';
-import { SharedPrefs } from './services/shared_prefs';
+import { exposeForDebug } from './debug_hooks';
+import { isolateParserProbe } from './api/isolate_parser_probe';
+import { StandInKeys } from './stand_ins';
+import { devicePlatforms } from './platform/device_platforms';
+import { HydratedCubit } from './state/hydrated_cubit';
+import { PersistedStateStore } from './state/persisted_state_store';
 import type { StartupDeps } from './startup';
 
 export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderStartupError'> {
@@ -25,18 +23,17 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
     screenOrientation: platformScreenOrientation(),
     monitoringAgent: undefined,
     initPushProject: async () => undefined,
-    openPersistedStore: async () => undefined,
+    openPersistedStore: async () => {
+      HydratedCubit.storage = await PersistedStateStore.open();
+    },
     initLocalization,
     initDependencies: async () => {
       await initDependencies(devicePlatforms(Environment.instance));
-      exposeForDebug({
-        messenger: () => kor.get(MessengerService),
-        connectivity: () => kor.get(ConnectivityService),
-        permissions: () => kor.get(PermissionsService),
-        biometrics: () => kor.get(BiometricsService),
-        appIcon: () => kor.get(AppIconService),
-      });
+      exposeForDebug('kor', kor);
+      exposeForDebug('keys', StandInKeys);
+      exposeForDebug('persistedState', HydratedCubit.storage);
+      if (__KOR_DEBUG__) exposeForDebug('isolateParser', isolateParserProbe(kor.get(StandInKeys.ApiClient)));
     },
-    readEnvOverride: () => kor.get(SharedPrefs).envOverride,
+    readEnvOverride: () => kor.get(StandInKeys.SharedPrefs).envOverride,
   };
 }

@@ -4,11 +4,12 @@
 import { Environment } from '../../config/environment';
 import { DebugLogger, type LogEntry } from '../../utils/debug_logger';
 import { ErrorHandler } from '../errors/error_handler';
-import { initDependencies, RegistryKeys as K } from '../init_dependencies';
+import { initDependencies } from '../init_dependencies';
 import { initLocalization } from '../localization/i18n';
 import { memoryPlatforms } from '../platform/memory_platforms';
 import { PlatformError } from '../platform/platform_error';
 import { ServiceLocator } from '../service_locator';
+import { StandInKeys as K } from '../stand_ins';
 import { korMessengerKey } from './messenger_service';
 import { RecordingMessengerState } from './messenger_test_support';
 
