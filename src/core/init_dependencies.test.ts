@@ -15,7 +15,7 @@ import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
 import { memoryPlatforms } from './platform/memory_platforms';
 import { installUrlLauncher } from './platform/url_launcher';
 import { MemoryUrlLauncher } from './platform/url_launcher_memory';
-import { korMessengerKey } from './services/messenger_service';
+import { KorMessenger } from './presentation/kor_messenger';
 import { RecordingMessengerState } from './services/messenger_test_support';
 import { SecureStorage } from './services/secure_storage';
 
@@ -254,17 +254,17 @@ describe('the platform services in the registry', () => {
   it('the messenger service also carries the dialer’s warning', async () => {
     await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
     const state = new RecordingMessengerState();
-    const detach = korMessengerKey.attach(state);
+    KorMessenger.globalKey.current = state;
     const launcher = new MemoryUrlLauncher();
     launcher.answer = false;
     const uninstall = installUrlLauncher(launcher);
     try {
       kor.get(K.MessengerService);
       await openDialer('800 555 0199');
-      expect(state.calls).toEqual([{ op: 'showWarning', options: { title: expect.any(String), body: undefined, icon: dialerUnavailableIcon } }]);
+      expect(state.calls).toEqual([{ op: 'showWarning', title: expect.any(String), options: { body: undefined, icon: dialerUnavailableIcon } }]);
     } finally {
       uninstall();
-      detach();
+      KorMessenger.globalKey.current = null;
     }
   });
 });

@@ -1,5 +1,5 @@
 // The device's network connections. A change is reported as the list of connection kinds now
-// available; `none` alone means offline.
+// available; a list holding `none` means offline.
 
 export type ConnectionKind = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
 

@@ -5,8 +5,8 @@ import { PlatformError } from '../platform/platform_error';
 import { MemorySystemSettings } from '../platform/system_settings_memory';
 import { DebugLogger, type LogEntry } from '../../utils/debug_logger';
 import { BiometricsService } from './biometrics_service';
-import { MessengerKey, MessengerService } from './messenger_service';
-import { RecordingMessengerState } from './messenger_test_support';
+import { MessengerService } from './messenger_service';
+import { RecordingMessengerState, TestMessengerKey } from './messenger_test_support';
 
 let logs: LogEntry[];
 let restoreLogs: () => void;
@@ -23,9 +23,9 @@ afterEach(() => restoreLogs());
 function make(device: MemoryBiometricsOptions = {}, { mounted = true, rootContext }: { mounted?: boolean; rootContext?: () => unknown } = {}) {
   const biometrics = new MemoryBiometrics(device);
   const settings = new MemorySystemSettings();
-  const key = new MessengerKey();
+  const key = new TestMessengerKey();
   const state = new RecordingMessengerState();
-  if (mounted) key.attach(state);
+  if (mounted) key.current = state;
   const service = new BiometricsService(biometrics, new MessengerService(key), settings, rootContext ? { rootContext } : {});
   let notified = 0;
   service.addListener(() => (notified += 1));
@@ -101,11 +101,11 @@ describe('BiometricsService.authenticate', () => {
       expect(state.dialogs[0]).toMatchObject({
         title: "We're sorry",
         message: expect.stringContaining(shown.slice('dialog: '.length)),
-        primaryButton: { text: code === 'NotEnrolled' ? 'Set Up Biometrics' : 'Open Settings' },
         showCloseButton: true,
         showCancelButton: true,
         barrierDismissible: false,
       });
+      expect(state.dialogs[0]?.primaryButton?.props.text).toBe(code === 'NotEnrolled' ? 'Set Up Biometrics' : 'Open Settings');
     } else {
       expect(call).toEqual({ op: 'showError', options: { title: shown.slice('snack: '.length), body: undefined } });
     }

@@ -3,7 +3,7 @@ import type { ConnectionKind } from '../platform/connectivity';
 import { MemoryConnectivity } from '../platform/connectivity_memory';
 import { DebugLogger, type LogEntry } from '../../utils/debug_logger';
 import { ConnectivityService, type ConnectivityResult } from './connectivity_service';
-import { MessengerKey, MessengerService } from './messenger_service';
+import { MessengerService } from './messenger_service';
 import { RecordingMessengerState } from './messenger_test_support';
 
 let state: RecordingMessengerState;
@@ -12,10 +12,8 @@ let logs: LogEntry[];
 let restoreLogs: () => void;
 
 beforeEach(() => {
-  const key = new MessengerKey();
   state = new RecordingMessengerState();
-  key.attach(state);
-  messenger = new MessengerService(key);
+  messenger = new MessengerService(state.mountedKey());
   logs = [];
   restoreLogs = DebugLogger.capture(logs, { enabled: true });
 });

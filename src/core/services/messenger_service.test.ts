@@ -1,12 +1,15 @@
 import { dialerUnavailableIcon } from '../../utils/launchers';
-import { MessengerKey, MessengerService } from './messenger_service';
-import { RecordingMessengerState } from './messenger_test_support';
+import { createElement } from 'react';
+import { KorButton } from '../presentation/kor_button';
+import { KorMessenger } from '../presentation/kor_messenger';
+import { MessengerService } from './messenger_service';
+import { RecordingMessengerState, TestMessengerKey } from './messenger_test_support';
 
-let key: MessengerKey;
+let key: TestMessengerKey;
 let service: MessengerService;
 
 beforeEach(() => {
-  key = new MessengerKey();
+  key = new TestMessengerKey();
   service = new MessengerService(key);
 });
 
@@ -17,41 +20,41 @@ const icon = dialerUnavailableIcon;
 const FORWARDS: [string, (s: MessengerService) => unknown, unknown][] = [
   ['showError (title and HTML body)', (s) => s.showError({ title: 'Oops', body: '<b>Try again</b>' }), { op: 'showError', options: { title: 'Oops', body: '<b>Try again</b>' } }],
   ['showError (nothing)', (s) => s.showError(), { op: 'showError', options: { title: undefined, body: undefined } }],
-  ['showSuccess', (s) => s.showSuccess('Saved', { body: 'All set' }), { op: 'showSuccess', options: { title: 'Saved', body: 'All set' } }],
-  ['showWarning with its own icon', (s) => s.showWarning('No dialer', { icon }), { op: 'showWarning', options: { title: 'No dialer', body: undefined, icon } }],
-  ['showSnackBar with an action', (s) => s.showSnackBar('Removed', { action }), { op: 'showSnackBar', options: { text: 'Removed', action } }],
+  ['showSuccess', (s) => s.showSuccess('Saved', { body: 'All set' }), { op: 'showSuccess', title: 'Saved', options: { body: 'All set' } }],
+  ['showWarning with its own icon', (s) => s.showWarning('No dialer', { icon }), { op: 'showWarning', title: 'No dialer', options: { body: undefined, icon } }],
+  ['showSnackBar with an action', (s) => s.showSnackBar('Removed', { action }), { op: 'showSnackBar', text: 'Removed', options: { action } }],
   ['dismissCurrentSnackBar', (s) => s.dismissCurrentSnackBar(), { op: 'dismissCurrentSnackBar' }],
   ['dismissBanners', (s) => s.dismissBanners(), { op: 'dismissBanners' }],
   [
     'showPostFrameErrorDialog',
     (s) => s.showPostFrameErrorDialog('ctx', '<p>Down</p>', { title: 'Title', barrierDismissible: false }),
-    { op: 'showPostFrameErrorDialog', options: { context: 'ctx', message: '<p>Down</p>', title: 'Title', barrierDismissible: false, appendCustomerSupport: false } },
+    { op: 'showPostFrameErrorDialog', message: '<p>Down</p>', options: { title: 'Title', barrierDismissible: false, appendCustomerSupport: false } },
   ],
 ];
 
 describe('MessengerService with the messenger mounted', () => {
   it.each(FORWARDS)('%s is forwarded with its arguments unchanged', (_name, call, expected) => {
     const state = new RecordingMessengerState();
-    key.attach(state);
+    key.current = state;
     call(service);
     expect(state.calls).toEqual([expected]);
   });
 
   it('showKorDialog given only a context forwards the default switches', async () => {
     const state = new RecordingMessengerState();
-    key.attach(state);
+    key.current = state;
     await service.showKorDialog({ context: 'ctx' });
     expect(state.dialogs).toEqual([
-      { context: 'ctx', barrierDismissible: true, showCloseButton: false, showCancelButton: false, showOkButton: false, showCustomerSupport: false },
+      { barrierDismissible: true, showCloseButton: false, showCancelButton: false, showOkButton: false, showCustomerSupport: false },
     ]);
   });
 
   it('showKorDialog keeps the given switches and completes with the value the dialog closes with', async () => {
     const state = new RecordingMessengerState();
     state.dialogOutcome = 'primary';
-    key.attach(state);
+    key.current = state;
     const result = await service.showKorDialog<boolean>({
-      primaryButton: { text: 'Go' },
+      primaryButton: createElement(KorButton, { text: 'Go' }),
       primaryButtonValue: true,
       barrierDismissible: false,
       showCancelButton: true,
@@ -63,7 +66,7 @@ describe('MessengerService with the messenger mounted', () => {
 
   it('showBanner marks the banner and notifies before the messenger shows it; dismissBanners likewise', () => {
     const state = new RecordingMessengerState();
-    key.attach(state);
+    key.current = state;
     const seen: [boolean, string[]][] = [];
     service.addListener(() => seen.push([service.isShowingBanner, state.ops()]));
     service.showBanner('banner');
@@ -99,22 +102,21 @@ describe('MessengerService without a mounted messenger', () => {
   it('calls made before the messenger mounts are not replayed when it does', () => {
     service.showError({ title: 'lost' });
     const state = new RecordingMessengerState();
-    key.attach(state);
+    key.current = state;
     expect(state.calls).toEqual([]);
   });
 });
 
-describe('MessengerKey', () => {
-  it('a double mount (StrictMode) ends with the state on screen', () => {
-    const first = new RecordingMessengerState();
-    const second = new RecordingMessengerState();
-    const detachFirst = key.attach(first);
-    const detachSecond = key.attach(second);
-    detachFirst(); // the first mount's clean-up runs after the second mounted
-    service.showError({ title: 'x' });
-    expect(second.calls).toHaveLength(1);
-    expect(first.calls).toHaveLength(0);
-    detachSecond();
-    expect(service.messageState).toBeUndefined();
+describe('the app messenger', () => {
+  it('is found through KorMessenger.globalKey by default', () => {
+    const state = new RecordingMessengerState();
+    KorMessenger.globalKey.current = state;
+    try {
+      new MessengerService().showError({ title: 'x' });
+      expect(state.ops()).toEqual(['showError']);
+    } finally {
+      KorMessenger.globalKey.current = null;
+    }
+    expect(new MessengerService().messageState).toBeUndefined();
   });
 });

@@ -1,96 +1,32 @@
 // The one way controllers, services and screens show snack bars, banners and dialogs. It holds
-// no view: each call goes to the app messenger (`KorMessenger`) while it is mounted and does
-// nothing otherwise, so services without a view can call it at any time.
-import type { ReactNode } from 'react';
-import type { LauncherIcon, LauncherMessenger } from '../../utils/launchers';
+// no view: each call goes to the app messenger (`KorMessenger`, found through its global key)
+// while it is mounted and does nothing otherwise, so services without a view can call it at any
+// time. Calls made while no messenger is mounted are not kept.
+import type { ReactElement, ReactNode } from 'react';
+import type { KorButtonProps } from '../presentation/kor_button';
+import type { ShowKorDialogOptions } from '../presentation/kor_dialogs';
+import { KorMessenger, type IconDescriptor, type KorMessengerState, type SnackBarAction } from '../presentation/kor_messenger';
+import type { LauncherMessenger } from '../../utils/launchers';
 import { ChangeNotifier } from '../state/change_notifier';
 
-/** An icon for the warning snack bar: a view, or one of the kit's named icons. */
-export type MessengerIcon = ReactNode | LauncherIcon;
-
-export interface SnackBarAction {
-  label: string;
-  onPressed: () => void;
+/** Where the mounted messenger's state is found (`KorMessenger.globalKey`). */
+export interface MessengerKey {
+  readonly current: KorMessengerState | null;
 }
 
-/** The props of the `KorButton` a dialog shows as its main action. */
-export interface DialogButton {
-  text: string;
-  onPressed?: () => void;
-}
-
-export interface KorDialogOptions<T> {
-  /** Where the caller stands; dialogs open above every page, so it only names the caller. */
+export interface KorDialogOptions<T> extends ShowKorDialogOptions<T> {
+  /**
+   * Where the caller stands. Dialogs open above every page in the messenger's overlay, so it is
+   * not needed to place them; callers pass it to say they have a screen to show a dialog on.
+   */
   context?: unknown;
-  title?: ReactNode;
-  message?: ReactNode;
-  additionalContent?: ReactNode[];
-  actions?: ReactNode[];
-  primaryButton?: DialogButton;
-  /** What the dialog completes with when the primary (or OK) button closes it. */
-  primaryButtonValue?: T;
-  barrierDismissible?: boolean;
-  showCloseButton?: boolean;
-  showCancelButton?: boolean;
-  showOkButton?: boolean;
-  showCustomerSupport?: boolean;
+  primaryButton?: ReactElement<KorButtonProps>;
 }
-
-/** The options as the messenger receives them: every switch decided. */
-export type ResolvedKorDialogOptions<T> = KorDialogOptions<T> &
-  Required<Pick<KorDialogOptions<T>, 'barrierDismissible' | 'showCloseButton' | 'showCancelButton' | 'showOkButton' | 'showCustomerSupport'>>;
-
-export interface PostFrameErrorDialogOptions {
-  context?: unknown;
-  /** The message (server text may carry HTML). */
-  message: ReactNode;
-  title?: ReactNode;
-  barrierDismissible?: boolean;
-  appendCustomerSupport: boolean;
-}
-
-/** What the mounted app messenger offers; the view kit's `KorMessengerState` implements it. */
-export interface KorMessengerState {
-  showError(options: { title?: string; body?: string }): void;
-  showSuccess(options: { title: string; body?: string }): void;
-  showWarning(options: { title: string; body?: string; icon?: MessengerIcon }): void;
-  showSnackBar(options: { text: string; action?: SnackBarAction }): void;
-  dismissCurrentSnackBar(): void;
-  showBanner(banner: ReactNode): unknown;
-  dismissBanners(): void;
-  showPostFrameErrorDialog(options: PostFrameErrorDialogOptions): void;
-  /** Completes with the value the dialog was closed with, or absent. */
-  showKorDialog<T>(options: ResolvedKorDialogOptions<T>): Promise<T | undefined>;
-}
-
-/**
- * Where the mounted messenger registers itself (the messenger's global key). A mount replaces
- * the previous state; an unmount clears only its own, so a double mount in StrictMode ends with
- * the state that is really on screen.
- */
-export class MessengerKey {
-  private state: KorMessengerState | undefined;
-
-  get currentState(): KorMessengerState | undefined {
-    return this.state;
-  }
-
-  /** Registers a mounted messenger; answers the function to call when it unmounts. */
-  attach(state: KorMessengerState): () => void {
-    this.state = state;
-    return () => {
-      if (this.state === state) this.state = undefined;
-    };
-  }
-}
-
-/** The key of the app's one `KorMessenger`. */
-export const korMessengerKey = new MessengerKey();
 
 export class MessengerService extends ChangeNotifier implements LauncherMessenger {
   private showingBanner = false;
 
-  constructor(private readonly key: MessengerKey = korMessengerKey) {
+  constructor(private readonly key: MessengerKey = KorMessenger.globalKey) {
     super();
   }
 
@@ -101,7 +37,7 @@ export class MessengerService extends ChangeNotifier implements LauncherMessenge
 
   /** The mounted messenger, or absent. */
   get messageState(): KorMessengerState | undefined {
-    return this.key.currentState;
+    return this.key.current ?? undefined;
   }
 
   showError({ title, body }: { title?: string; body?: string } = {}): void {
@@ -109,15 +45,15 @@ export class MessengerService extends ChangeNotifier implements LauncherMessenge
   }
 
   showSuccess(title: string, { body }: { body?: string } = {}): void {
-    this.messageState?.showSuccess({ title, body });
+    this.messageState?.showSuccess(title, { body });
   }
 
-  showWarning(title: string, { body, icon }: { body?: string; icon?: MessengerIcon } = {}): void {
-    this.messageState?.showWarning({ title, body, icon });
+  showWarning(title: string, { body, icon }: { body?: string; icon?: ReactNode | IconDescriptor } = {}): void {
+    this.messageState?.showWarning(title, { body, icon });
   }
 
   showSnackBar(text: string, { action }: { action?: SnackBarAction } = {}): void {
-    this.messageState?.showSnackBar({ text, action });
+    this.messageState?.showSnackBar(text, { action });
   }
 
   dismissCurrentSnackBar(): void {
@@ -136,15 +72,15 @@ export class MessengerService extends ChangeNotifier implements LauncherMessenge
   }
 
   showPostFrameErrorDialog(
-    context: unknown,
+    _context: unknown,
     message: ReactNode,
     { title, barrierDismissible, appendCustomerSupport = false }: { title?: ReactNode; barrierDismissible?: boolean; appendCustomerSupport?: boolean } = {},
   ): void {
-    this.messageState?.showPostFrameErrorDialog({ context, message, title, barrierDismissible, appendCustomerSupport });
+    this.messageState?.showPostFrameErrorDialog(message, { title, barrierDismissible, appendCustomerSupport });
   }
 
   /** Completes with the dialog's value; absent when dismissed without one or when no messenger is mounted. */
-  async showKorDialog<T = unknown>(options: KorDialogOptions<T> = {}): Promise<T | undefined> {
+  async showKorDialog<T = unknown>({ context: _context, ...options }: KorDialogOptions<T> = {}): Promise<T | undefined> {
     const state = this.messageState;
     if (!state) return undefined;
     return state.showKorDialog<T>({

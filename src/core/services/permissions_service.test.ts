@@ -5,8 +5,8 @@ import type { PermissionStatus } from '../platform/permission_status';
 import { PlatformError } from '../platform/platform_error';
 import { MemorySystemSettings } from '../platform/system_settings_memory';
 import { DebugLogger, type LogEntry } from '../../utils/debug_logger';
-import { MessengerKey, MessengerService } from './messenger_service';
-import { RecordingMessengerState } from './messenger_test_support';
+import { MessengerService } from './messenger_service';
+import { RecordingMessengerState, TestMessengerKey } from './messenger_test_support';
 import { PermissionsService, type PermissionPrefs } from './permissions_service';
 
 /** The two preference flags, with the order of writes recorded. */
@@ -51,10 +51,8 @@ async function make({ notification = 'denied', location = 'denied', serviceOn = 
   const notifications = new MemoryNotificationPermission(notification);
   const locationPermission = new MemoryLocationPermission(location, serviceOn);
   const settings = new MemorySystemSettings();
-  const key = new MessengerKey();
   const state = new RecordingMessengerState();
-  key.attach(state);
-  const service = new PermissionsService(prefs, new MessengerService(key), { notifications, location: locationPermission, settings });
+  const service = new PermissionsService(prefs, new MessengerService(state.mountedKey()), { notifications, location: locationPermission, settings });
   await service.initialize();
   let notified = 0;
   service.addListener(() => (notified += 1));
@@ -78,7 +76,7 @@ describe('PermissionsService.initialize', () => {
   it('copies both flags from the preferences, notifies and logs', async () => {
     const prefs = new FakePrefs(true, true);
     const notifications = new MemoryNotificationPermission();
-    const service = new PermissionsService(prefs, new MessengerService(new MessengerKey()), {
+    const service = new PermissionsService(prefs, new MessengerService(new TestMessengerKey()), {
       notifications,
       location: new MemoryLocationPermission(),
       settings: new MemorySystemSettings(),
@@ -250,13 +248,12 @@ describe('the location dialogs', () => {
     state.dialogOutcome = 'primary';
     await service.showLocationPermissionDialog('ctx');
     expect(state.dialogs[0]).toMatchObject({
-      context: 'ctx',
       title: 'Find stores near you',
       message: expect.stringContaining('uses your location'),
-      primaryButton: { text: 'Continue' },
       showCancelButton: false,
       barrierDismissible: false,
     });
+    expect(state.dialogs[0]?.primaryButton?.props.text).toBe('Continue');
     expect(prefs.writes).toEqual(['didShowLocationPermissionRequest']);
     // The copy follows too, so the explanation is not repeated in this run.
     expect(service.didShowLocationPermissionRequest).toBe(true);
@@ -278,10 +275,10 @@ describe('the location dialogs', () => {
     expect(state.dialogs[0]?.title).toBeUndefined();
     expect(state.dialogs[0]).toMatchObject({
       message: expect.stringContaining('turned off'),
-      primaryButton: { text: 'Open Settings' },
       showCancelButton: true,
       barrierDismissible: false,
     });
+    expect(state.dialogs[0]?.primaryButton?.props.text).toBe('Open Settings');
     await vi.waitFor(() => expect(settings.opened).toEqual(['location']));
   });
 

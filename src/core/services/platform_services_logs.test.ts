@@ -10,7 +10,7 @@ import { memoryPlatforms } from '../platform/memory_platforms';
 import { PlatformError } from '../platform/platform_error';
 import { ServiceLocator } from '../service_locator';
 import { StandInKeys as K } from '../stand_ins';
-import { korMessengerKey } from './messenger_service';
+import { KorMessenger } from '../presentation/kor_messenger';
 import { RecordingMessengerState } from './messenger_test_support';
 
 const SENTINELS = {
@@ -52,7 +52,7 @@ it('no sentinel reaches any log line while every platform service runs its paths
 
   const state = new RecordingMessengerState();
   state.dialogOutcome = 'primary';
-  const detach = korMessengerKey.attach(state);
+  KorMessenger.globalKey.current = state;
   const kor = new ServiceLocator();
   try {
     await initDependencies(platforms, kor);
@@ -90,7 +90,7 @@ it('no sentinel reaches any log line while every platform service runs its paths
     await icon.resetIcon();
     await settle();
   } finally {
-    detach();
+    KorMessenger.globalKey.current = null;
   }
 
   expect(logs.length).toBeGreaterThan(10);
