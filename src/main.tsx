@@ -19,8 +19,13 @@ function show(view: ReactNode): void {
   root.render(<StrictMode>{view}</StrictMode>);
 }
 
-void runStartup({
-  ...platformStartupDeps(),
-  renderRoot: () => show(<RootView />),
-  renderStartupError: () => show(<ErrorScreen />),
-});
+if (__KOR_SHOW_DEBUG_PAGES__ && location.pathname === '/kit-preview') {
+  // A debug page of the view kit; compiled out of builds without debug pages.
+  void import('./core/presentation/kit_preview/kit_preview_page').then((page) => page.showKitPreview(show));
+} else {
+  void runStartup({
+    ...platformStartupDeps(),
+    renderRoot: () => show(<RootView />),
+    renderStartupError: () => show(<ErrorScreen />),
+  });
+}
