@@ -18,7 +18,6 @@ import {
   MapHelperStandIn,
   MetaConversionsStandIn,
   ReceiptFilesStandIn,
-  RootNavigatorStandIn,
   StandIn,
   StandInKeys as K,
 } from './stand_ins';
@@ -32,6 +31,7 @@ import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
 import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { NoopMonitoringAgent } from './services/monitoring_agent';
+import { AppRouter } from './routing/app_router';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
@@ -124,8 +124,6 @@ function backgroundSingleton<T extends Pick<BackgroundStandIn, 'initialize'>>(
 
 /** The registrations, in the order they are made. */
 export function registrationTable(platforms: DependencyPlatforms): Row[] {
-  // Until the app router lands, sign-out has one screen and nowhere to go.
-  const rootNavigator = new RootNavigatorStandIn('AppRouter.rootNavigator');
   return [
     { name: 'Environment', kind: 'singleton', register: (kor) => kor.registerSingleton(Environment, platforms.environment) },
     lazy(K.SecureStorage, () => new SecureStorage(platforms.secureKeyStore)),
@@ -175,7 +173,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
             mapHelper: () => kor.get(K.MapHelper),
             environment: () => kor.get(Environment),
             monitoring: () => new NoopMonitoringAgent(),
-            navigator: () => rootNavigator,
+            navigator: () => AppRouter.router,
             favoriteLocations: () => kor.get(K.FavoriteLocationsCubit),
             receipts: () => new ReceiptFilesStandIn('PdfService'),
           },

@@ -20,7 +20,6 @@ import type {
   SessionAppIcon,
   SessionCoupons,
   SessionMapHelper,
-  SessionNavigator,
 } from '../features/auth/presentation/cubit/auth_cubit_dependencies';
 import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { FuelTypes } from '../features/locations/domain/fuel_types';
@@ -122,18 +121,6 @@ export class FavoriteLocationsStandIn extends StandIn implements ResettableStore
   resets = 0;
   reset(): void {
     this.resets += 1;
-  }
-}
-
-/** Stands for the app router's root navigator (the app shell): one screen, nowhere to go. */
-export class RootNavigatorStandIn extends StandIn implements SessionNavigator {
-  readonly visits: Array<{ name: string; extra: unknown }> = [];
-  canPop(): boolean {
-    return false;
-  }
-  pop(): void {}
-  goNamed(name: string, extra?: unknown): void {
-    this.visits.push({ name, extra });
   }
 }
 

@@ -468,8 +468,7 @@ export class AuthCubit extends HydratedCubit<AuthState> {
       const extra: WelcomeMessage | undefined = message
         ? { messageTitle: messageTitle ?? translate('generic.apologies'), message }
         : undefined;
-      if (extra) navigator.goNamed('welcome', extra);
-      else navigator.goNamed('welcome');
+      navigator.goNamed('welcome', extra ? { extra } : {});
     } catch (error) {
       DebugLogger.e({ title: `AuthCubit - welcome screen not shown (${errorName(error)})` });
     }

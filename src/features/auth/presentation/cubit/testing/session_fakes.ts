@@ -108,9 +108,9 @@ export class RecordingNavigator implements SessionNavigator {
     this.depth -= 1;
     this.log.push('pop');
   }
-  goNamed(name: string, extra?: unknown): void {
+  goNamed(name: string, options: { extra?: unknown } = {}): void {
     this.log.push(`go ${name}`);
-    this.extras.push(extra);
+    this.extras.push(options.extra);
   }
 }
 
