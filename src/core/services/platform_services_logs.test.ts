@@ -10,6 +10,8 @@ import { memoryPlatforms } from '../platform/memory_platforms';
 import { PlatformError } from '../platform/platform_error';
 import { ServiceLocator } from '../service_locator';
 import { StandInKeys as K } from '../stand_ins';
+import { HydratedCubit } from '../state/hydrated_cubit';
+import { memoryStateBackend, PersistedStateStore } from '../state/persisted_state_store';
 import { KorMessenger } from '../presentation/kor_messenger';
 import { RecordingMessengerState } from './messenger_test_support';
 
@@ -28,6 +30,8 @@ let restoreLogs: () => void;
 
 beforeAll(async () => {
   await initLocalization();
+  // The registry makes the session controller, which restores its state from this store.
+  HydratedCubit.storage = await PersistedStateStore.open(memoryStateBackend());
 });
 beforeEach(() => {
   logs = [];

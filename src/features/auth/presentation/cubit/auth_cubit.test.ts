@@ -365,13 +365,14 @@ describe('authenticateWithBiometrics', () => {
     expect(logs).toContainEqual({ level: 'warning', title: 'AuthCubit.authenticateWithBiometrics - fetchFeatureFlags' });
   });
 
-  it.each<[string, Failure, boolean, string]>([
-    ['refused with attempts left', new AuthenticationFailure('Not you', 2), true, 'Not you'],
-    ['refused as an ended session', new RefreshFailure('ended'), true, 'ended'],
-    ['locked out', new TooManyAttemptsFailure('Locked', 60), true, 'Locked'],
-    ['timed out', new ServerFailure(), false, ''],
-    ['answered 503', new ServerFailure('Service unavailable'), false, 'Service unavailable'],
-  ])('an exchange %s: Loading, Error; credentials token deleted: %s', async (_name, failure, deleted, message) => {
+  it.each<[string, boolean, Failure, string]>([
+    ['refused with attempts left', true, new AuthenticationFailure('Not you', 2), 'Not you'],
+    ['refused as an ended session', true, new RefreshFailure('ended'), 'ended'],
+    ['locked out', true, new TooManyAttemptsFailure('Locked', 60), 'Locked'],
+    ['answered 403', true, new ServerFailure('Forbidden', 403), 'Forbidden'],
+    ['timed out', false, new ServerFailure(), ''],
+    ['answered 503', false, new ServerFailure('Service unavailable', 503), 'Service unavailable'],
+  ])('an exchange %s: Loading, then the error; the credentials token deleted: %s', async (_name, deleted, failure, message) => {
     await session({ secureSeed: { [bioCredentialsTokenKey]: 'bio-1' } });
     signInAnswers(h.useCases).answer('requestOauthTokenBiometrics', fail(failure));
     expect(await h.cubit.authenticateWithBiometrics('bio-1')).toBe(false);

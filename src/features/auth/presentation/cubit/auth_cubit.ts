@@ -8,12 +8,7 @@
 import { freezeJson } from '../../../../core/json/freeze_json';
 import { isJsonRecord, JsonConversionError, type JsonObject } from '../../../../core/json/json_reader';
 import { translate } from '../../../../core/localization/i18n';
-import {
-  AuthenticationFailure,
-  RefreshFailure,
-  TooManyAttemptsFailure,
-  type Failure,
-} from '../../../../core/errors/failures';
+import { RefreshFailure, type Failure } from '../../../../core/errors/failures';
 import { HydratedCubit } from '../../../../core/state/hydrated_cubit';
 import { DebugLogger } from '../../../../utils/debug_logger';
 import { FuelTypes } from '../../../locations/domain/fuel_types';
@@ -23,6 +18,7 @@ import { CustomerModel } from '../../data/models/customer_model';
 import { FeatureFlagsModel } from '../../data/models/feature_flags_model';
 import type { Customer } from '../../domain/entities/customer';
 import type { FeatureFlags } from '../../domain/entities/feature_flags';
+import { isCredentialsTokenRefused } from '../../domain/usecases/auth_use_cases';
 import {
   walletGroup,
   walletGroupsFromObject,
@@ -85,11 +81,6 @@ function messageOf(failure: Failure): string {
 
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
-}
-
-/** The gateway itself turned the credentials token down (not a time-out, offline error or 5xx). */
-function isRefusal(failure: Failure): boolean {
-  return failure instanceof AuthenticationFailure || failure instanceof RefreshFailure || failure instanceof TooManyAttemptsFailure;
 }
 
 /** The JSON form of `base`, overwritten key by key by that of `update` (absent fields overwrite nothing). */
@@ -201,7 +192,7 @@ export class AuthCubit extends HydratedCubit<AuthState> {
       if (exchange.isLeft()) {
         const failure = exchange.value;
         // Only a refusal by the gateway ends biometric sign-in; a blip keeps the credentials.
-        if (isRefusal(failure)) await this.quietly('deleteBioCredentialsToken', () => this.secureStorage.deleteBioCredentialsToken());
+        if (isCredentialsTokenRefused(failure)) await this.quietly('deleteBioCredentialsToken', () => this.secureStorage.deleteBioCredentialsToken());
         this.emit(new AuthStateError(messageOf(failure)));
         return false;
       }
@@ -477,8 +468,7 @@ export class AuthCubit extends HydratedCubit<AuthState> {
       const extra: WelcomeMessage | undefined = message
         ? { messageTitle: messageTitle ?? translate('generic.apologies'), message }
         : undefined;
-      if (extra) navigator.goNamed('welcome', extra);
-      else navigator.goNamed('welcome');
+      navigator.goNamed('welcome', extra ? { extra } : {});
     } catch (error) {
       DebugLogger.e({ title: `AuthCubit - welcome screen not shown (${errorName(error)})` });
     }

@@ -86,11 +86,11 @@ export interface SessionEnvironment {
   removeFlavorOverride(): Promise<void>;
 }
 
-/** The root navigator. */
+/** The app's router (its root stack). */
 export interface SessionNavigator {
   canPop(): boolean;
   pop(): void;
-  goNamed(name: string, extra?: unknown): void;
+  goNamed(name: string, options?: { extra?: unknown }): void;
 }
 
 /** A persisted store of the member's own, emptied in memory and on disk at sign-out. */

@@ -108,9 +108,9 @@ export class RecordingNavigator implements SessionNavigator {
     this.depth -= 1;
     this.log.push('pop');
   }
-  goNamed(name: string, extra?: unknown): void {
+  goNamed(name: string, options: { extra?: unknown } = {}): void {
     this.log.push(`go ${name}`);
-    this.extras.push(extra);
+    this.extras.push(options.extra);
   }
 }
 
@@ -132,6 +132,7 @@ export interface SessionHarness {
   states: AuthState[];
   /** Every neighbour call, in order, as "who.what". */
   calls: string[];
+  /** The scripted calls (unused when the harness was given its own). */
   useCases: ScriptedAuthUseCases;
   secureKeys: MemorySecureKeyStore;
   secureStorage: SecureStorage;
@@ -154,6 +155,8 @@ export interface HarnessOptions {
   store?: PersistedStateStore;
   now?: () => Date;
   currentVersion?: string;
+  /** The gateway calls to use instead of scripted answers (e.g. over the simulator). */
+  useCases?: (secureStorage: SecureStorage) => SessionUseCases;
 }
 
 export async function makeSession(options: HarnessOptions = {}): Promise<SessionHarness> {
@@ -180,6 +183,7 @@ export async function makeSession(options: HarnessOptions = {}): Promise<Session
   const monitoring = new MemoryMonitoringAgent();
   const mapHelper = { selectedFuelType: FuelTypes.unleaded };
   const useCases = new ScriptedAuthUseCases();
+  const gateway = options.useCases?.(secureStorage) ?? useCases;
   const analytics = {
     logEvent: record('analytics.logEvent'),
     setUserProperties: async (options?: { customer?: Customer }) => {
@@ -206,7 +210,7 @@ export async function makeSession(options: HarnessOptions = {}): Promise<Session
   };
   const states: AuthState[] = [];
   const make = () => {
-    const cubit = new AuthCubit(secureStorage, prefs, connectivity, analytics, useCases, ageVerification, coupons, lookups);
+    const cubit = new AuthCubit(secureStorage, prefs, connectivity, analytics, gateway, ageVerification, coupons, lookups);
     cubit.subscribe((state) => states.push(state));
     return cubit;
   };
