@@ -1,5 +1,13 @@
 // Every feature's gateway paths. A feature adds routes/<feature>.ts and one line here.
 import type { RegisterRoutes } from '../context.ts';
+import { register as documents } from './documents.ts';
 import { register as health } from './health.ts';
+import { register as meta } from './meta.ts';
+import { register as push } from './push.ts';
 
-export const featureRoutes: RegisterRoutes[] = [health];
+export const featureRoutes: RegisterRoutes[] = [
+  health,
+  documents,
+  push,
+  meta,
+];
