@@ -46,10 +46,23 @@ describe('push messages from the simulator', () => {
     expect(refreshed[0]).not.toBe(first);
   });
 
-  it('fails the token request when the simulator does not answer in time', async () => {
-    const silent = new SimPushMessaging('http://127.0.0.1:9', { retryMs: 10_000, tokenTimeoutMs: 50 });
-    await expect(silent.getToken()).rejects.toThrow('no push token');
-    silent.dispose();
+  it('fails the token request when the simulator gives no token within 5 seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const silent = new SimPushMessaging(sim.url, { fetch: () => new Promise<Response>(() => undefined) });
+      const token = silent.getToken();
+      const outcome = token.then(
+        () => 'token',
+        (error: Error) => error.message,
+      );
+      await vi.advanceTimersByTimeAsync(4999);
+      await expect(Promise.race([outcome, Promise.resolve('waiting')])).resolves.toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toBe('no push token from the simulator');
+      silent.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -124,10 +124,15 @@ export class MetaConversionsClient {
     form.append('data', data);
     const url = this.config.endpointUrl;
     DebugLogger.d({ title: `→ POST ${url}\naccess_token: ***\ndata: ${data}` });
+    // One time limit for connecting and receiving the whole answer.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new Error(`no answer within ${this.config.timeoutMs} ms`)), this.config.timeoutMs);
     let response: Response;
+    let body: string;
     try {
       try {
-        response = await transport(url, { method: 'POST', body: form, signal: AbortSignal.timeout(this.config.timeoutMs) });
+        response = await transport(url, { method: 'POST', body: form, signal: controller.signal });
+        body = await response.text();
       } catch (error) {
         this.config.errorInterceptor?.onError(error);
         throw error;
@@ -135,8 +140,9 @@ export class MetaConversionsClient {
     } catch (error) {
       DebugLogger.d({ title: `✕ POST ${url}` });
       return { ok: false, failure: new ConversionsFailure('ServerFailure', error instanceof Error ? error.message : String(error)) };
+    } finally {
+      clearTimeout(timer);
     }
-    const body = await response.text().catch(() => '');
     DebugLogger.d({ title: `← ${response.status} POST ${url}\n${safeBody(body)}` });
     if (response.status === 200) return { ok: true, response: { status: response.status, data: body } };
     return { ok: false, failure: new ConversionsFailure('ServerFailure', response.statusText || `status ${response.status}`) };

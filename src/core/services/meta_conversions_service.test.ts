@@ -227,3 +227,46 @@ describe('extinfo', () => {
     expect(devices.deviceReads).toBe(1);
   });
 });
+
+describe('with the clock faked', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A transport that never answers, only noticing when the request is called off. */
+  const silentFetch = vi.fn(
+    (_url: string | URL | Request, init?: RequestInit) =>
+      new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal!.reason))),
+  ) as unknown as typeof fetch;
+
+  it('gives up on an answer after the flavor’s time limit', async () => {
+    vi.useFakeTimers();
+    const client = new MetaConversionsClient({
+      accessToken: TOKEN,
+      endpointUrl: 'https://graph.test/v24.0/1/events',
+      deviceInfo: new MemoryDeviceInfo().device,
+      packageInfo: new MemoryDeviceInfo().pkg,
+      timeoutMs: conversionsTimeoutMs('prod'),
+      fetch: silentFetch,
+    });
+    await client.initialize();
+    let result: Awaited<ReturnType<typeof client.sendEvent>> | undefined;
+    void client.sendEvent({}, 'first_login', {}).then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toEqual({ ok: false, failure: expect.objectContaining({ kind: 'ServerFailure', message: 'no answer within 30000 ms' }) });
+  });
+
+  it('stamps the event with the whole seconds of the clock, rounded down', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 0, 2, 3, 4, 5, 999), toFake: ['Date'] });
+    const s = new MetaConversionsService({
+      deviceInfo: new MemoryDeviceInfo(),
+      settings: { pixelId: '1', accessToken: TOKEN, graphBaseUrl: sim.url, flavor: 'stage' },
+    });
+    await s.initialize();
+    await s.sendEvent(undefined, 'first_login');
+    const [got] = await received();
+    expect(got!.event.event_time).toBe(Math.floor(Date.UTC(2026, 0, 2, 3, 4, 5) / 1000));
+    expect(got!.event.user_data).toEqual({});
+    expect(got!.event.custom_data).toEqual({});
+  });
+});
