@@ -28,4 +28,9 @@ export default tseslint.config(
     files: ['src/utils/debug_logger.ts', 'scripts/**', 'gateway-sim/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Browser scenarios reach into the page's debug hooks, whose shapes the page owns.
+    files: ['e2e/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
 );

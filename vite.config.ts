@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { loadBuildSettings } from './scripts/build_settings.ts';
+import { cspPlugin } from './scripts/csp.ts';
 
 // KOR_FLAVOR picks the flavor (local, dev, test, stage or prod): local for the dev server,
 // prod for a build unless told otherwise. Vite's own `mode` cannot be "local".
@@ -13,7 +14,7 @@ export default defineConfig(({ command }) => {
     debugDefault: command === 'serve',
   });
   return {
-    plugins: [react()],
+    plugins: [react(), cspPlugin(settings)],
     // The flavor files are read by build_settings; nothing is exposed through import.meta.env.
     envPrefix: 'KOR_VITE_UNUSED_',
     define: {

@@ -3,8 +3,12 @@ import { Environment } from '../config/environment';
 import { DebugLogger, type LogEntry } from '../utils/debug_logger';
 import { ErrorHandler } from './errors/error_handler';
 import { initDependencies, registrationTable } from './init_dependencies';
+import { ApiClient } from './api/api_client';
 import { ServiceLocator } from './service_locator';
-import { SharedPrefsStandIn, StandInKeys as K, type StandIn } from './stand_ins';
+import { StandInKeys as K, type StandIn } from './stand_ins';
+import { SharedPrefs } from './services/shared_prefs';
+import { MemoryKeyValueStore } from './platform/key_value_store_memory';
+import { MemorySecureKeyStore } from './platform/secure_key_store_memory';
 
 // The registry's order and lifetimes as the app needs them ([name, lifetime]).
 const EXPECTED: [string, string][] = [
@@ -64,6 +68,10 @@ function memoryEnvironment(defines: Record<string, string> = {}) {
   return new Environment({ flavor: 'local', defines, flavorValues: __KOR_FLAVOR_VALUES__ });
 }
 
+function platformsWith(environment: Environment) {
+  return { environment, keyValueStore: new MemoryKeyValueStore(), secureKeyStore: new MemorySecureKeyStore() };
+}
+
 const withAdPlatform = { META_PIXEL_ID: '1234567890123456', META_ACCESS_TOKEN: 'placeholder-token' };
 
 let kor: ServiceLocator;
@@ -86,24 +94,26 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('initDependencies', () => {
   it('registers every type in order with its lifetime, the application controller last', async () => {
-    const platforms = { environment: memoryEnvironment(withAdPlatform) };
+    const platforms = platformsWith(memoryEnvironment(withAdPlatform));
     expect(registrationTable(platforms).map((row) => [row.name, row.kind])).toEqual(EXPECTED);
     await initDependencies(platforms, kor);
     expect(kor.registrationOrder).toEqual([...EXPECTED.map(([name]) => name), 'ApplicationCubit']);
   });
 
   it('makes the gateway client, permissions and review services only after the preferences are ready', async () => {
-    await initDependencies({ environment: memoryEnvironment(withAdPlatform) }, kor);
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
     const ready = kor.readyOrder;
     for (const later of ['ApiClient', 'PermissionsService', 'AppReviewService']) {
       expect(ready.indexOf(later)).toBeGreaterThan(ready.indexOf('SharedPrefs'));
     }
-    expect(kor.get(K.ApiClient).madeFrom).toEqual([kor.get(K.SecureStorage), kor.get(K.SharedPrefs)]);
+    const client = kor.get(K.ApiClient);
+    expect(client).toBeInstanceOf(ApiClient);
+    expect([client.secureStorage, client.sharedPrefs]).toEqual([kor.get(K.SecureStorage), kor.get(K.SharedPrefs)]);
   });
 
   it('completes with every asynchronous instance ready and the preferences loaded', async () => {
     const environment = memoryEnvironment(withAdPlatform);
-    await initDependencies({ environment }, kor);
+    await initDependencies(platformsWith(environment), kor);
     expect(kor.get(Environment)).toBe(environment);
     for (const key of [K.SharedPrefs, K.ApiClient, K.MetaConversionsService, K.PermissionsService, K.BiometricsService, K.AppReviewService]) {
       expect(kor.isReady(key)).toBe(true);
@@ -113,7 +123,7 @@ describe('initDependencies', () => {
 
   it('a build without the ad platform pixel id completes; the failure reaches the error handler', async () => {
     const handled = vi.spyOn(ErrorHandler, 'handleError');
-    await initDependencies({ environment: memoryEnvironment() }, kor);
+    await initDependencies(platformsWith(memoryEnvironment()), kor);
     await settle();
     expect(kor.isRegistered(K.ApplicationCubit)).toBe(true);
     expect(kor.get(K.MetaConversionsService).standsFor).toBe('MetaConversionsService');
@@ -124,14 +134,14 @@ describe('initDependencies', () => {
 
   it('with the ad platform configured no background failure is reported', async () => {
     const handled = vi.spyOn(ErrorHandler, 'handleError');
-    await initDependencies({ environment: memoryEnvironment(withAdPlatform) }, kor);
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
     await settle();
     expect(handled).not.toHaveBeenCalled();
   });
 
   it('preferences that fail to load fail initDependencies: no gateway client, no application controller', async () => {
-    vi.spyOn(SharedPrefsStandIn.prototype, 'initialize').mockRejectedValue(new Error('store unavailable'));
-    await expect(initDependencies({ environment: memoryEnvironment(withAdPlatform) }, kor)).rejects.toThrow('store unavailable');
+    vi.spyOn(SharedPrefs.prototype, 'initialize').mockRejectedValue(new Error('store unavailable'));
+    await expect(initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor)).rejects.toThrow('store unavailable');
     expect(kor.isReady(K.ApiClient)).toBe(false);
     expect(kor.isRegistered(K.ApplicationCubit)).toBe(false);
   });
@@ -139,7 +149,7 @@ describe('initDependencies', () => {
 
 describe('the filled registry', () => {
   beforeEach(async () => {
-    await initDependencies({ environment: memoryEnvironment(withAdPlatform) }, kor);
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
   });
 
   it('hands out the session controller as one instance and the code controller anew', () => {
@@ -170,7 +180,7 @@ describe('the filled registry', () => {
       K.LoyaltyUseCases,
     ];
     expect(inputs).toHaveLength(shared.length);
-    shared.forEach((key, i) => expect(inputs[i], key.name).toBe(kor.get(key)));
+    shared.forEach((key, i) => expect(inputs[i], key.name).toBe(kor.get(key as typeof K.ApiClient)));
     expect((accountSettings as StandIn).standsFor).toBe('AccountSettingsCubit');
     expect(kor.get(K.AccountSettingsCubit)).not.toBe(accountSettings);
   });

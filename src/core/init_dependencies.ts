@@ -4,13 +4,20 @@
 // Rows still holding a stand-in (stand_ins.ts) keep the place, lifetime and lookups of the type
 // they stand for; when a type lands, its row gets the real recipe and nothing else moves.
 import { Environment } from '../config/environment';
+import { ApiClient } from './api/api_client';
 import { ErrorHandler } from './errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from './service_locator';
-import { BackgroundStandIn, MetaConversionsStandIn, SharedPrefsStandIn, StandIn, StandInKeys as K } from './stand_ins';
+import { BackgroundStandIn, MetaConversionsStandIn, StandIn, StandInKeys as K } from './stand_ins';
+import type { KeyValueStore } from './platform/key_value_store';
+import type { SecureKeyStore } from './platform/secure_key_store';
+import { SecureStorage } from './services/secure_storage';
+import { SharedPrefs } from './services/shared_prefs';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
   environment: Environment;
+  keyValueStore: KeyValueStore;
+  secureKeyStore: SecureKeyStore;
 }
 
 type AnyKey = Key<unknown, never>;
@@ -93,9 +100,18 @@ function backgroundSingleton<T extends Pick<BackgroundStandIn, 'initialize'>>(
 export function registrationTable(platforms: DependencyPlatforms): Row[] {
   return [
     { name: 'Environment', kind: 'singleton', register: (kor) => kor.registerSingleton(Environment, platforms.environment) },
-    lazy(K.SecureStorage, standIn(K.SecureStorage)),
-    asyncSingleton(K.SharedPrefs, (kor) => new SharedPrefsStandIn('SharedPrefs', lookUp(kor, [K.SecureStorage])).initialize()),
-    asyncSingleton(K.ApiClient, standIn(K.ApiClient, K.SecureStorage, K.SharedPrefs), [K.SharedPrefs]),
+    lazy(K.SecureStorage, () => new SecureStorage(platforms.secureKeyStore)),
+    asyncSingleton(K.SharedPrefs, async (kor) => {
+      const prefs = await new SharedPrefs(kor.get(K.SecureStorage), platforms.keyValueStore).initialize();
+      // From now on the tester switch is kept in the preferences.
+      platforms.environment.attachOverrideStore(prefs);
+      return prefs;
+    }),
+    asyncSingleton(
+      K.ApiClient,
+      (kor) => new ApiClient(kor.get(K.SecureStorage), kor.get(K.SharedPrefs), { environment: kor.get(Environment) }).initialize(),
+      [K.SharedPrefs],
+    ),
     lazy(K.FirebaseService, standIn(K.FirebaseService)),
     lazy(K.AnalyticsService, standIn(K.AnalyticsService)),
     backgroundSingleton(K.MetaConversionsService, (kor) => new MetaConversionsStandIn(kor.get(Environment))),

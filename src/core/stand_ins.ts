@@ -3,8 +3,10 @@
 // stands for; when that class lands, its key in `StandInKeys` and its row's recipe in
 // init_dependencies.ts are replaced by the class, and the stand-in goes.
 import type { Environment } from '../config/environment';
-import type { Flavor } from '../config/flavor';
 import { token, type Token } from './service_locator';
+import type { ApiClient } from './api/api_client';
+import type { SecureStorage } from './services/secure_storage';
+import type { SharedPrefs } from './services/shared_prefs';
 
 export class StandIn {
   constructor(
@@ -16,15 +18,6 @@ export class StandIn {
 
   toString(): string {
     return `${this.standsFor} (stand-in, replaced when it is built)`;
-  }
-}
-
-/** Stands for `SharedPrefs`: nothing stored yet, so no tester switch to re-apply. */
-export class SharedPrefsStandIn extends StandIn {
-  readonly envOverride: Flavor | undefined = undefined;
-
-  async initialize(): Promise<this> {
-    return this;
   }
 }
 
@@ -52,11 +45,11 @@ export class MetaConversionsStandIn extends BackgroundStandIn {
 
 const key = (name: string) => token<StandIn>(name);
 
-/** Registry keys of the types not built yet. */
+/** Registry keys, typed by the class once it is built, else by its stand-in. */
 export const StandInKeys = {
-  SecureStorage: key('SecureStorage'),
-  SharedPrefs: token<SharedPrefsStandIn>('SharedPrefs'),
-  ApiClient: key('ApiClient'),
+  SecureStorage: token<SecureStorage>('SecureStorage'),
+  SharedPrefs: token<SharedPrefs>('SharedPrefs'),
+  ApiClient: token<ApiClient>('ApiClient'),
   FirebaseService: key('FirebaseService'),
   AnalyticsService: key('AnalyticsService'),
   MetaConversionsService: token<BackgroundStandIn>('MetaConversionsService'),
@@ -105,4 +98,4 @@ export const StandInKeys = {
   InboxUseCases: key('InboxUseCases'),
   InboxCubit: key('InboxCubit'),
   ApplicationCubit: key('ApplicationCubit'),
-} satisfies Record<string, Token<StandIn, never>>;
+} satisfies Record<string, Token<unknown, never>>;

@@ -1,6 +1,6 @@
 // The start-up steps as this build runs them. Steps whose service is not built yet are no-ops
-// here and are filled in when it lands: the monitoring agent, the store of persisted controller
-// state; the tester switch is read from the preferences' stand-in.
+// here and are filled in when it lands: the monitoring agent; the tester switch is read from the
+// preferences.
 import { Environment } from '../config/environment';
 import { initDependencies } from './init_dependencies';
 import { initLocalization } from './localization/i18n';
@@ -8,7 +8,13 @@ import { initFirebaseApp } from './platform/firebase_app';
 import { platformProcessControl } from './platform/process_control';
 import { platformScreenOrientation } from './platform/screen_orientation';
 import { kor } from './service_locator';
+import { exposeForDebug } from './debug_hooks';
+import { isolateParserProbe } from './api/isolate_parser_probe';
 import { StandInKeys } from './stand_ins';
+import { CapacitorKeyValueStore } from './platform/key_value_store_capacitor';
+import { CapacitorSecureKeyStore } from './platform/secure_key_store_capacitor';
+import { HydratedCubit } from './state/hydrated_cubit';
+import { PersistedStateStore } from './state/persisted_state_store';
 import type { StartupDeps } from './startup';
 
 export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderStartupError'> {
@@ -22,9 +28,21 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
     initPushProject: async () => {
       await initFirebaseApp();
     },
-    openPersistedStore: async () => undefined,
+    openPersistedStore: async () => {
+      HydratedCubit.storage = await PersistedStateStore.open();
+    },
     initLocalization,
-    initDependencies: () => initDependencies({ environment: Environment.instance }),
+    initDependencies: async () => {
+      await initDependencies({
+        environment: Environment.instance,
+        keyValueStore: new CapacitorKeyValueStore(),
+        secureKeyStore: new CapacitorSecureKeyStore(),
+      });
+      exposeForDebug('kor', kor);
+      exposeForDebug('keys', StandInKeys);
+      exposeForDebug('persistedState', HydratedCubit.storage);
+      if (__KOR_DEBUG__) exposeForDebug('isolateParser', isolateParserProbe(kor.get(StandInKeys.ApiClient)));
+    },
     readEnvOverride: () => kor.get(StandInKeys.SharedPrefs).envOverride,
   };
 }

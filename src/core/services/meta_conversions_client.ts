@@ -2,22 +2,15 @@
 // the access token only in the form field "access_token" (never in the URL or a log line) and a
 // JSON list of exactly one event. Only status 200 counts as success.
 import { DebugLogger } from '../../utils/debug_logger';
+import { left, right, type Either } from '../errors/either';
+import { ServerFailure, type Failure } from '../errors/failures';
 import type { DeviceInfo, PackageInfo } from '../platform/device_info';
-
-/** A failed send, of the gateway client's failure kinds. */
-export class ConversionsFailure {
-  constructor(
-    readonly kind: 'ServerFailure' | 'IsolateParserFailure',
-    readonly message: string | undefined,
-  ) {}
-}
 
 export interface ConversionsResponse {
   status: number;
-  data: unknown;
+  /** The answer's body as sent; the app does not read it. */
+  data: string;
 }
-
-export type ConversionsResult = { ok: true; response: ConversionsResponse } | { ok: false; failure: ConversionsFailure };
 
 /** The gateway client's error interceptor (reports transport failures to monitoring, rethrows). */
 export interface TransportErrorInterceptor {
@@ -114,9 +107,14 @@ export class MetaConversionsClient {
     };
   }
 
-  async sendEvent(customData: Record<string, string>, eventName: string, userData: Record<string, string>): Promise<ConversionsResult> {
+  /** Status 200 is the answer; any other status or a transport error is a `ServerFailure`. */
+  async sendEvent(
+    customData: Record<string, string>,
+    eventName: string,
+    userData: Record<string, string>,
+  ): Promise<Either<Failure, ConversionsResponse>> {
     const transport = this.transport;
-    if (!transport) return { ok: false, failure: new ConversionsFailure('ServerFailure', 'client not initialised') };
+    if (!transport) return left(new ServerFailure('client not initialised'));
     const data = JSON.stringify([this.buildEvent(eventName, customData, userData)]);
     // Two fields and no headers of our own: the form sets its content type with its boundary.
     const form = new FormData();
@@ -139,13 +137,13 @@ export class MetaConversionsClient {
       }
     } catch (error) {
       DebugLogger.d({ title: `✕ POST ${url}` });
-      return { ok: false, failure: new ConversionsFailure('ServerFailure', error instanceof Error ? error.message : String(error)) };
+      return left(new ServerFailure(error instanceof Error ? error.message : String(error)));
     } finally {
       clearTimeout(timer);
     }
     DebugLogger.d({ title: `← ${response.status} POST ${url}\n${safeBody(body)}` });
-    if (response.status === 200) return { ok: true, response: { status: response.status, data: body } };
-    return { ok: false, failure: new ConversionsFailure('ServerFailure', response.statusText || `status ${response.status}`) };
+    if (response.status === 200) return right({ status: response.status, data: body });
+    return left(new ServerFailure(response.statusText || `status ${response.status}`));
   }
 }
 

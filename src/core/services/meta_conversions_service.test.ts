@@ -3,6 +3,7 @@ import { createSim, type Sim } from '../../../gateway-sim/server';
 import type { ReceivedConversion } from '../../../gateway-sim/routes/meta';
 import { DebugLogger, type LogEntry } from '../../utils/debug_logger';
 import { sha256Hex } from '../../utils/sha256';
+import { ServerFailure } from '../errors/failures';
 import { MemoryDeviceInfo } from '../platform/device_info_memory';
 import { buildExtInfo, conversionsTimeoutMs, MetaConversionsClient, timeZoneAbbreviation } from './meta_conversions_client';
 import { MetaConversionsService, type ConversionsCustomer, type MetaConversionsSettings } from './meta_conversions_service';
@@ -170,8 +171,9 @@ describe('failed sends', () => {
     });
     await client.initialize();
     await fault({ status: 201 });
-    const result = await client.sendEvent({}, 'x', {});
-    expect(result).toEqual({ ok: false, failure: expect.objectContaining({ kind: 'ServerFailure', message: 'Created' }) });
+    const failure = (await client.sendEvent({}, 'x', {})).leftOrUndefined;
+    expect(failure).toBeInstanceOf(ServerFailure);
+    expect(failure?.message).toBe('Created');
   });
 
   it('hands a transport failure to the gateway client’s error interceptor first', async () => {
@@ -253,7 +255,7 @@ describe('with the clock faked', () => {
     await vi.advanceTimersByTimeAsync(29_999);
     expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(result).toEqual({ ok: false, failure: expect.objectContaining({ kind: 'ServerFailure', message: 'no answer within 30000 ms' }) });
+    expect(result?.leftOrUndefined).toEqual(new ServerFailure('no answer within 30000 ms'));
   });
 
   it('stamps the event with the whole seconds of the clock, rounded down', async () => {

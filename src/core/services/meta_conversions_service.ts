@@ -91,7 +91,7 @@ export class MetaConversionsService {
     for (const [key, value] of Object.entries(customData)) custom[key] = value;
     const result = await client.sendEvent(custom, eventName, userData);
     const title = `MetaConversionsService.sendEvent(eventName: ${eventName})`;
-    if (result.ok) DebugLogger.i({ title });
+    if (result.isRight()) DebugLogger.i({ title });
     else DebugLogger.e({ title });
   }
 }

@@ -1,21 +1,22 @@
-// Debug builds only: the platform services on `window.__korDebug`, so a browser check (or a
-// developer in the console) can drive push set-up, follow the minimum-version record and read
-// what reached analytics and the notification shade. Release builds never load this module.
-// The services here are made for the hook; the service registry's own take over once it makes
-// them.
+// Debug builds only (main.tsx loads it on demand; it is `__korDebug.platform`): the platform
+// services, so a browser check or a developer in the console can drive push set-up, follow the
+// minimum-version record and read what reached analytics and the notification shade. Release
+// builds never load this module. The services here are made for the probe; the service
+// registry's own take over once it makes them.
 import { Environment } from '../../config/environment';
+import { exposeForDebug } from '../debug_hooks';
 import { MemoryAnalyticsBackend } from '../platform/analytics_memory';
 import type { LocalNotification } from '../platform/local_notifications';
 import { WebLocalNotifications } from '../platform/local_notifications_web';
 import { platformBackends, type PlatformBackends } from '../platform/platform_backends';
-import { createPlatformServices, type PlatformServices } from '../services/platform_services';
-import type { PushTokenStore } from '../services/push_notification_service';
-import { loadReceiptFont } from '../services/receipt_font';
+import { createPlatformServices, type PlatformServices } from './platform_services';
+import type { PushTokenStore } from './push_notification_service';
+import { loadReceiptFont } from './receipt_font';
 
-export interface KorDebug {
+export interface PlatformServicesProbe {
   readonly services: PlatformServices;
   readonly backends: PlatformBackends;
-  /** The push token kept so far (the preferences stand-in of the hook). */
+  /** The push token kept so far (the probe's own stand-in for the preferences). */
   readonly prefs: PushTokenStore;
   /** Every analytics call so far, when analytics is recorded in memory (local flavor). */
   analyticsCalls(): unknown[][];
@@ -28,12 +29,6 @@ export interface KorDebug {
   conversionsStart: Promise<string>;
 }
 
-declare global {
-  interface Window {
-    __korDebug?: KorDebug;
-  }
-}
-
 class MemoryTokenStore implements PushTokenStore {
   fcmToken: string | undefined;
   async saveFcmToken(value: string): Promise<void> {
@@ -41,8 +36,11 @@ class MemoryTokenStore implements PushTokenStore {
   }
 }
 
-export function installDebugHook(win: Window = window): KorDebug {
-  if (win.__korDebug) return win.__korDebug;
+let probe: PlatformServicesProbe | undefined;
+
+/** Makes the probe once and exposes it as `__korDebug.platform`. */
+export function exposePlatformServices(): PlatformServicesProbe {
+  if (probe) return probe;
   const environment = Environment.instance;
   const backends = platformBackends(environment);
   const prefs = new MemoryTokenStore();
@@ -55,7 +53,7 @@ export function installDebugHook(win: Window = window): KorDebug {
   });
   const forceUpdates: Array<Record<string, unknown> | null> = [];
   let stopWatching: (() => void) | undefined;
-  const hook: KorDebug = {
+  probe = {
     services,
     backends,
     prefs,
@@ -65,12 +63,12 @@ export function installDebugHook(win: Window = window): KorDebug {
       stopWatching ??= services.firebase.onForceUpdateChange((record) => forceUpdates.push(record ? record.toJson() : null));
     },
     forceUpdates,
-    // The registry reports a refused start to the error handler; the hook only keeps its message.
+    // The registry reports a refused start to the error handler; the probe only keeps its message.
     conversionsStart: services.conversions.initialize().then(
       () => 'started',
       (error: unknown) => (error instanceof Error ? error.message : String(error)),
     ),
   };
-  win.__korDebug = hook;
-  return hook;
+  exposeForDebug('platform', probe);
+  return probe;
 }

@@ -1,0 +1,129 @@
+import { makeStoreListJson, makeStoreListWire } from './converters/store_list_fixture';
+import {
+  InlineParseRunner,
+  IsolateParser,
+  IsolateParserException,
+  WorkerParseRunner,
+  defaultParseRunner,
+} from './isolate_parser';
+import { HANDBACK_CHUNK, type ParseJob, handBack, runParseJob } from './isolate_parser_job';
+
+type Behaviour = 'reply' | 'failToLoad' | 'unclonable';
+
+/** Enough of a Worker to drive the runner: replies as the real worker does, or fails as told. */
+class FakeWorker {
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  posted = 0;
+  onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  terminated = false;
+  constructor(private readonly behaviour: Behaviour) {}
+  postMessage(job: ParseJob): void {
+    setTimeout(() => {
+      if (this.behaviour === 'failToLoad') this.onerror?.({ message: '', preventDefault() {} });
+      else if (this.behaviour === 'unclonable') this.onmessageerror?.();
+      else {
+        // Each message is its own task, as in a browser.
+        for (const message of handBack(runParseJob(structuredClone(job)))) {
+          this.posted++;
+          setTimeout(() => this.onmessage?.({ data: structuredClone(message) }), 0);
+        }
+      }
+    }, 0);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+function workerRunner(behaviour: Behaviour) {
+  const workers: FakeWorker[] = [];
+  const runner = new WorkerParseRunner(() => {
+    const worker = new FakeWorker(behaviour);
+    workers.push(worker);
+    return worker as unknown as Worker;
+  });
+  return { runner, workers };
+}
+
+describe('IsolateParser', () => {
+  it('uses the inline runner where the platform has no Worker', () => {
+    expect(defaultParseRunner().kind).toBe('inline');
+  });
+
+  it.each([
+    ['inline', () => new InlineParseRunner()],
+    ['worker', () => workerRunner('reply').runner],
+  ])('converts a text list on the %s runner and hands back plain data', async (_, makeRunner) => {
+    const parser = new IsolateParser({ converter: 'storeListFixture', text: makeStoreListJson(20), declaredJson: true }, makeRunner());
+    const stores = await parser.parseInBackground();
+    expect(stores).toHaveLength(20);
+    expect(stores[19]).toMatchObject({ id: 1019, address: { city: expect.any(String) } });
+  });
+
+  it('passes an already decoded list on as a list', async () => {
+    const parser = new IsolateParser({ converter: 'storeListFixture', json: makeStoreListWire(2) }, new InlineParseRunner());
+    expect((await parser.parseInBackground()).map((s) => s.id)).toEqual([1000, 1001]);
+  });
+
+  it.each([
+    ['inline', () => new InlineParseRunner()],
+    ['worker', () => workerRunner('reply').runner],
+  ])('a converter that throws on the %s runner raises IsolateParserException', async (_, makeRunner) => {
+    const wire = makeStoreListWire(3);
+    (wire[2] as Record<string, unknown>).latitude = '41.2';
+    const parser = new IsolateParser({ converter: 'storeListFixture', json: wire }, makeRunner());
+    const error = await parser.parseInBackground().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(IsolateParserException);
+    expect((error as Error).message).toBe('TypeError: stores[2].latitude: expected a number');
+  });
+
+  it.each([
+    ['a text list the gateway did not declare as JSON', { text: '[]', declaredJson: false }],
+    ['a JSON text', { text: '"just text"', declaredJson: true }],
+    ['unreadable JSON', { text: '{"a":', declaredJson: true }],
+  ])('refuses %s as an input error, not a conversion failure', async (_, input) => {
+    const parser = new IsolateParser({ converter: 'storeListFixture', ...input }, new InlineParseRunner());
+    const error = await parser.parseInBackground().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(IsolateParserException);
+  });
+
+  it('rejects with a plain error when the worker cannot load, and ends the worker', async () => {
+    const { runner, workers } = workerRunner('failToLoad');
+    const parser = new IsolateParser({ converter: 'storeListFixture', text: '[]', declaredJson: true }, runner);
+    const error = await parser.parseInBackground().catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(IsolateParserException);
+    expect(String(error)).toContain('could not start');
+    expect(workers[0]?.terminated).toBe(true);
+  });
+
+  it('a result that cannot be handed back is a conversion failure', async () => {
+    const { runner } = workerRunner('unclonable');
+    const parser = new IsolateParser({ converter: 'storeListFixture', text: '[]', declaredJson: true }, runner);
+    await expect(parser.parseInBackground()).rejects.toBeInstanceOf(IsolateParserException);
+  });
+
+  it('hands a long list back in slices and puts it together in order', async () => {
+    const { runner, workers } = workerRunner('reply');
+    const count = HANDBACK_CHUNK * 2 + 7;
+    const parser = new IsolateParser({ converter: 'storeListFixture', text: makeStoreListJson(count), declaredJson: true }, runner);
+    const stores = await parser.parseInBackground();
+    expect(stores.map((s) => s.id)).toEqual(Array.from({ length: count }, (_, i) => 1000 + i));
+    expect(workers[0]?.posted).toBe(4);
+  });
+
+  it('hands a failure or a short list back in one message', () => {
+    expect([...handBack({ ok: true, value: [1, 2] })]).toEqual([{ type: 'end', reply: { ok: true, value: [1, 2] }, chunked: false }]);
+    const failure = { ok: false as const, stage: 'convert' as const, name: 'TypeError', message: 'x', stack: '' };
+    expect([...handBack(failure)]).toHaveLength(1);
+  });
+
+  it('starts one worker per conversion and ends each after its reply', async () => {
+    const { runner, workers } = workerRunner('reply');
+    const input = { converter: 'storeListFixture' as const, text: '[]', declaredJson: true };
+    await Promise.all([new IsolateParser(input, runner).parseInBackground(), new IsolateParser(input, runner).parseInBackground()]);
+    expect(runner.started).toBe(2);
+    expect(workers.every((w) => w.terminated)).toBe(true);
+  });
+});

@@ -1,0 +1,137 @@
+// Converts a successful gateway body into its model away from the UI thread: one short-lived
+// module worker per conversion, with the converter named (functions cannot cross to a worker)
+// and the result handed back as plain data (a long list in slices, so that decoding it on the
+// UI thread never takes one long task). Where no Worker exists (unit tests in Node) the
+// same conversion runs inline and fails the same way.
+import type { ConverterName, ConverterResult } from './converter_registry';
+import { runParseJob, type ParseJob, type ParseReply, type WorkerMessage } from './isolate_parser_job';
+
+/** The conversion itself failed; the client turns it into an `IsolateParserFailure`. */
+export class IsolateParserException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'IsolateParserException';
+  }
+}
+
+export interface ParseRunner {
+  readonly kind: 'worker' | 'inline';
+  run(job: ParseJob): Promise<ParseReply>;
+}
+
+export type WorkerFactory = () => Worker;
+
+const createParserWorker: WorkerFactory = () =>
+  new Worker(new URL('./isolate_parser.worker.ts', import.meta.url), { type: 'module' });
+
+export class WorkerParseRunner implements ParseRunner {
+  readonly kind = 'worker';
+  /** How many workers this runner has started (the debug hook reads it). */
+  started = 0;
+  private readonly createWorker: WorkerFactory;
+
+  constructor(createWorker: WorkerFactory = createParserWorker) {
+    this.createWorker = createWorker;
+  }
+
+  run(job: ParseJob): Promise<ParseReply> {
+    return new Promise((resolve, reject) => {
+      let worker: Worker;
+      try {
+        worker = this.createWorker();
+      } catch (error) {
+        reject(error);
+        return;
+      }
+      this.started++;
+      let settled = false;
+      const settle = (action: () => void) => {
+        if (settled) return;
+        settled = true;
+        worker.terminate();
+        action();
+      };
+      const items: unknown[] = [];
+      worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
+        const message = event.data;
+        if (message.type === 'items') {
+          for (const item of message.items) items.push(item);
+          return;
+        }
+        settle(() => resolve(message.chunked ? { ok: true, value: items } : message.reply));
+      };
+      worker.onmessageerror = () =>
+        settle(() =>
+          resolve({ ok: false, stage: 'convert', name: 'DataCloneError', message: 'the result could not be handed back', stack: '' }),
+        );
+      // Only a worker that could not load or start reaches here: the worker catches converter errors.
+      worker.onerror = (event: ErrorEvent) => {
+        event.preventDefault();
+        settle(() => reject(new Error(`The background worker could not start${event.message ? `: ${event.message}` : ''}`)));
+      };
+      worker.postMessage(job);
+    });
+  }
+}
+
+/** The same conversion on the calling thread, with the hand-back copy a worker would make. */
+export class InlineParseRunner implements ParseRunner {
+  readonly kind = 'inline';
+
+  async run(job: ParseJob): Promise<ParseReply> {
+    await Promise.resolve();
+    const reply = runParseJob(job);
+    if (!reply.ok) return reply;
+    try {
+      return { ok: true, value: structuredClone(reply.value) };
+    } catch (error) {
+      const name = error instanceof Error ? error.name : 'DataCloneError';
+      return { ok: false, stage: 'convert', name, message: error instanceof Error ? error.message : String(error), stack: '' };
+    }
+  }
+}
+
+let sharedRunner: ParseRunner | undefined;
+
+/** A worker runner where the platform has workers, else the inline one. */
+export function defaultParseRunner(): ParseRunner {
+  sharedRunner ??= typeof Worker === 'function' ? new WorkerParseRunner() : new InlineParseRunner();
+  return sharedRunner;
+}
+
+export interface IsolateParserInput<N extends ConverterName> {
+  converter: N;
+  /** The body as text (preferred: it is decoded on the worker) … */
+  text?: string;
+  /** … or already decoded. */
+  json?: unknown;
+  /** The gateway declared the body as JSON. */
+  declaredJson?: boolean;
+}
+
+export class IsolateParser<N extends ConverterName> {
+  private readonly input: IsolateParserInput<N>;
+  private readonly runner: ParseRunner;
+
+  constructor(input: IsolateParserInput<N>, runner: ParseRunner = defaultParseRunner()) {
+    this.input = input;
+    this.runner = runner;
+  }
+
+  /**
+   * The converter's result. Throws `IsolateParserException` when the converter fails; any other
+   * error (a body that is no JSON object, a worker that cannot start) is thrown as it is.
+   */
+  async parseInBackground(): Promise<ConverterResult<N>> {
+    const job: ParseJob = { converter: this.input.converter, declaredJson: this.input.declaredJson ?? false };
+    if (this.input.text !== undefined) job.text = this.input.text;
+    else job.json = this.input.json;
+    const reply = await this.runner.run(job);
+    if (reply.ok) return reply.value as ConverterResult<N>;
+    if (reply.stage === 'convert') throw new IsolateParserException(`${reply.name}: ${reply.message}`);
+    // The body was no JSON the client accepts: thrown as the error it was, for a ServerFailure.
+    const error = new Error(reply.message);
+    error.name = reply.name;
+    throw error;
+  }
+}

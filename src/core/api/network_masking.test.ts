@@ -1,0 +1,59 @@
+import { MASK, allowedHeaders, describeBody, isBodyWithheld, maskJson, maskUrl, maskedHeaders } from './network_masking';
+
+describe('maskUrl', () => {
+  it.each([
+    ['https://gw.test/api/code/jane.doe/dest/jane@example.com', 'https://gw.test/api/code/***/***/***'],
+    ['https://gw.test/api/code/key-1/482913', 'https://gw.test/api/code/***/***'],
+    ['https://gw.test/api/otp/requestToken', 'https://gw.test/api/otp/***'],
+    ['https://gw.test/api/oauth/requestToken?a=1', 'https://gw.test/api/oauth/***?a=***'],
+    ['https://gw.test/kor-koupon/api/credentials/bearer-x/12345', 'https://gw.test/kor-koupon/api/credentials/***/***'],
+    ['https://gw.test/kor-koupon/api/submit-phone/b/v/4025550100', 'https://gw.test/kor-koupon/api/submit-phone/***/***/***'],
+    ['https://gw.test/kor-koupon/api/credentials', 'https://gw.test/kor-koupon/api/credentials'],
+    ['https://gw.test/kor-ptx-account/account', 'https://gw.test/kor-ptx-account/account'],
+    ['https://gw.test/kor-feature-flags/flags/zc?version=1.2&username=jane', 'https://gw.test/kor-feature-flags/flags/zc?version=***&username=***'],
+    ['/api/code/k/123456', '/api/code/***/***'],
+  ])('%s', (url, masked) => {
+    expect(maskUrl(url)).toBe(masked);
+  });
+
+  it('drops the query when asked', () => {
+    expect(maskUrl('https://gw.test/x?token=abc', 'drop')).toBe('https://gw.test/x');
+  });
+});
+
+describe('what a log or an event may carry', () => {
+  it.each([
+    ['/api/otp/requestToken', true],
+    ['/api/code/u/dest/e', true],
+    ['/ott', true],
+    ['/kor-register/register', true],
+    ['/send-reset', true],
+    ['/do-reset', true],
+    ['/kor-ptx-account/account/migrate', true],
+    ['/kor-koupon/api/submit-info/b/v', true],
+    ['/kor-ptx-account/account', false],
+    ['/zc-loc/location/all', false],
+    ['/ottawa-stores', false],
+  ])('the body of %s is withheld: %s', (path, withheld) => {
+    expect(isBodyWithheld(`https://gw.test${path}?q=1`)).toBe(withheld);
+  });
+
+  it('keeps only allowed header values', () => {
+    const headers = { 'AUTH-TOKEN': 't', CREDENTIALS: 'c', ott: 'o', USERNAME: 'u', 'API-VERSION': '2', PLATFORM: 'android' };
+    expect(allowedHeaders(headers)).toEqual({ 'API-VERSION': '2', PLATFORM: 'android' });
+    expect(maskedHeaders(headers)).toEqual({ 'AUTH-TOKEN': MASK, CREDENTIALS: MASK, ott: MASK, USERNAME: MASK, 'API-VERSION': '2', PLATFORM: 'android' });
+  });
+
+  it('masks secret and personal values at any depth', () => {
+    expect(
+      maskJson({ password: 'p', user: { email: 'e', firstName: 'f', tier: 3 }, list: [{ resetCode: 'c' }], walletTitle: 'Fuel' }),
+    ).toEqual({ password: MASK, user: { email: MASK, firstName: MASK, tier: 3 }, list: [{ resetCode: MASK }], walletTitle: 'Fuel' });
+  });
+
+  it('describes bodies masked, cut short or withheld', () => {
+    expect(describeBody('https://gw.test/x', '{"pass":"p","a":1}')).toBe(`{"pass":"${MASK}","a":1}`);
+    expect(describeBody('https://gw.test/x', 'x'.repeat(30), 10)).toBe(`${'x'.repeat(10)}… (30 chars)`);
+    expect(describeBody('https://gw.test/ott', 'the-one-time-token')).toBe('<withheld>');
+    expect(describeBody('https://gw.test/x', '')).toBe('');
+  });
+});

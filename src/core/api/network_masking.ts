@@ -1,0 +1,186 @@
+// What of a gateway exchange may reach a log line or a monitoring event. Tokens, credentials,
+// one-time codes, passwords and personal data never do: header values outside a short list are
+// masked, query values and the path segments of code, token and identity calls are masked, and
+// the bodies of credential, registration, reset, migration and identity calls are withheld.
+
+export const MASK = '***';
+
+/** Headers whose values say nothing about the member or the session. */
+const ALLOWED_HEADERS = new Set([
+  'accept',
+  'api-action',
+  'api-version',
+  'app-id',
+  'auth-type',
+  'auth-version',
+  'cache-control',
+  'client-action',
+  'client-type',
+  'content-length',
+  'content-type',
+  'date',
+  'ignore401',
+  'platform',
+]);
+
+/** Every path segment after one of these is a code, a user name, a key or a bearer token. */
+const MASKED_AFTER = ['/api/code/', '/api/otp/', '/api/oauth/'];
+/** Coupon-vendor calls carry identities and tokens after the operation: /kor-koupon/api/<op>/… */
+const KOUPON_API = '/kor-koupon/api/';
+
+/** Calls whose bodies (both ways) carry credentials or identity data. */
+const WITHHELD_BODY_PATHS = [
+  '/api/code',
+  '/api/otp',
+  '/api/oauth',
+  '/api/login',
+  '/api/auth',
+  '/ott',
+  '/pelko/sign/auth-code',
+  '/kor-register',
+  '/send-reset',
+  '/do-reset',
+  '/kor-ptx-account/account/migrate',
+  '/kor-koupon/api/credentials',
+  '/kor-koupon/api/verification',
+  '/kor-koupon/api/submit-phone',
+  '/kor-koupon/api/confirm-phone',
+  '/kor-koupon/api/submit-info',
+];
+
+/** Keys of JSON bodies whose values are secrets or personal data. */
+const SENSITIVE_KEY =
+  /pass|pwd|otp|code|token|ott|secret|credential|ssn|mail|phone|mobile|birth|dob|name|card|address|street|zip|fdid|accid|accountnum|optkey|public_?key|api_?key|answer/i;
+
+interface SplitUrl {
+  head: string;
+  path: string;
+  query: string;
+}
+
+function splitUrl(url: string): SplitUrl {
+  const hashAt = url.indexOf('#');
+  const noHash = hashAt < 0 ? url : url.slice(0, hashAt);
+  const queryAt = noHash.indexOf('?');
+  const beforeQuery = queryAt < 0 ? noHash : noHash.slice(0, queryAt);
+  const query = queryAt < 0 ? '' : noHash.slice(queryAt + 1);
+  const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/]*/i.exec(beforeQuery)?.[0] ?? '';
+  return { head: origin, path: beforeQuery.slice(origin.length), query };
+}
+
+/** The path of a URL (or of a path with a query), without query and fragment. */
+export function pathOf(url: string): string {
+  return splitUrl(url).path;
+}
+
+export function maskPath(path: string): string {
+  for (const marker of MASKED_AFTER) {
+    const at = path.indexOf(marker);
+    if (at >= 0) return path.slice(0, at + marker.length) + maskSegments(path.slice(at + marker.length));
+  }
+  const koupon = path.indexOf(KOUPON_API);
+  if (koupon >= 0) {
+    const rest = path.slice(koupon + KOUPON_API.length);
+    const slash = rest.indexOf('/');
+    if (slash >= 0) {
+      return path.slice(0, koupon + KOUPON_API.length + slash + 1) + maskSegments(rest.slice(slash + 1));
+    }
+  }
+  return path;
+}
+
+function maskSegments(rest: string): string {
+  return rest
+    .split('/')
+    .map((segment) => (segment === '' ? segment : MASK))
+    .join('/');
+}
+
+/**
+ * A URL fit for a log line or an event: code and identity segments masked; the query dropped
+ * or kept with every value masked.
+ */
+export function maskUrl(url: string, query: 'drop' | 'maskValues' = 'maskValues'): string {
+  const { head, path, query: q } = splitUrl(url);
+  const masked = head + maskPath(path);
+  if (query === 'drop' || q === '') return masked;
+  const names = q
+    .split('&')
+    .filter((pair) => pair !== '')
+    .map((pair) => `${pair.split('=')[0]}=${MASK}`);
+  return `${masked}?${names.join('&')}`;
+}
+
+export function isBodyWithheld(url: string): boolean {
+  const path = pathOf(url);
+  return WITHHELD_BODY_PATHS.some((p) => path.endsWith(p) || path.includes(`${p}/`));
+}
+
+export function isAllowedHeader(name: string): boolean {
+  return ALLOWED_HEADERS.has(name.toLowerCase());
+}
+
+type HeaderBag = Record<string, unknown>;
+
+/** For monitoring: only the allowed headers, with their values. */
+export function allowedHeaders(headers: HeaderBag): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined && value !== null && isAllowedHeader(name)) out[name] = String(value);
+  }
+  return out;
+}
+
+/** For the network log: every header name, values outside the allowed ones masked. */
+export function maskedHeaders(headers: HeaderBag): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined || value === null) continue;
+    out[name] = isAllowedHeader(name) ? String(value) : MASK;
+  }
+  return out;
+}
+
+/** A JSON value with the values under secret or personal keys masked, at any depth. */
+export function maskJson(value: unknown, depth = 0): unknown {
+  if (depth > 20) return MASK;
+  if (Array.isArray(value)) return value.map((item) => maskJson(item, depth + 1));
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) {
+      out[key] = SENSITIVE_KEY.test(key) && item !== null ? MASK : maskJson(item, depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+/**
+ * A body for a log line: withheld for sensitive calls, masked when it is JSON, otherwise cut
+ * short. `body` is what the client sends or received (decoded JSON or text).
+ */
+export function describeBody(url: string, body: unknown, limit = 2000): string {
+  if (body === undefined || body === null || body === '') return '';
+  if (isBodyWithheld(url)) return '<withheld>';
+  let value = body;
+  if (typeof body === 'string') {
+    try {
+      value = JSON.parse(body);
+    } catch {
+      return body.length > limit ? `${body.slice(0, limit)}… (${body.length} chars)` : body;
+    }
+  }
+  const text = JSON.stringify(maskJson(value));
+  return text.length > limit ? `${text.slice(0, limit)}… (${text.length} chars)` : text;
+}
+
+/** Replaces the raw URL (and its path) inside an error text with the masked form. */
+export function scrubText(text: string, rawUrl: string | undefined): string {
+  if (!rawUrl) return text;
+  let out = text;
+  const { path } = splitUrl(rawUrl);
+  for (const raw of [rawUrl, path]) {
+    if (raw.length > 1 && out.includes(raw)) out = out.split(raw).join(maskUrl(raw));
+  }
+  return out;
+}

@@ -1,0 +1,63 @@
+// The two secrets of a member's session, kept in the platform's secure store: the session token
+// sent as AUTH-TOKEN and the biometric credentials token that buys a fresh session token.
+//
+// Operations on one key run in call order, so token writes from responses that arrive together
+// never interleave: the store ends with the value of the last call, and a read sees every write
+// called before it. Failures of the platform store reach the caller unchanged.
+import type { SecureKeyStore } from '../platform/secure_key_store';
+import { KeyedSerialQueue } from '../../utils/keyed_serial_queue';
+
+export const authTokenKey = 'authTokenKey';
+export const bioCredentialsTokenKey = 'bioCredentialsTokenKey';
+
+export class SecureStorage {
+  private readonly queue = new KeyedSerialQueue();
+
+  constructor(private readonly store: SecureKeyStore) {}
+
+  fetchAuthToken(): Promise<string | undefined> {
+    return this.get(authTokenKey);
+  }
+
+  saveAuthToken(token: string): Promise<void> {
+    return this.set(authTokenKey, token);
+  }
+
+  deleteAuthToken(): Promise<void> {
+    return this.delete(authTokenKey);
+  }
+
+  fetchBioCredentialsToken(): Promise<string | undefined> {
+    return this.get(bioCredentialsTokenKey);
+  }
+
+  saveBioCredentialsToken(token: string): Promise<void> {
+    return this.set(bioCredentialsTokenKey, token);
+  }
+
+  deleteBioCredentialsToken(): Promise<void> {
+    return this.delete(bioCredentialsTokenKey);
+  }
+
+  /** Sign-out: both tokens go, side by side. */
+  async onLogOut(): Promise<void> {
+    await Promise.all([this.deleteAuthToken(), this.deleteBioCredentialsToken()]);
+  }
+
+  /** Deletes every item of the app's secure store, after the operations already called. */
+  deleteAll(): Promise<void> {
+    return this.queue.runExclusive(() => this.store.clear());
+  }
+
+  get(key: string): Promise<string | undefined> {
+    return this.queue.run(key, () => this.store.get(key));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.queue.run(key, () => this.store.set(key, value));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.queue.run(key, () => this.store.delete(key));
+  }
+}

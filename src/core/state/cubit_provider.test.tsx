@@ -1,0 +1,160 @@
+// @vitest-environment jsdom
+import { StrictMode, useState } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Cubit } from './cubit';
+import { CubitListener, CubitProvider, useCubit, useCubitState } from './cubit_provider';
+
+class CounterCubit extends Cubit<number> {
+  constructor(start = 0) {
+    super(start);
+  }
+  increment() {
+    this.emit(this.state + 1);
+  }
+  set(value: number) {
+    this.emit(value);
+  }
+}
+
+class OtherCubit extends Cubit<string> {
+  constructor() {
+    super('other');
+  }
+}
+
+let renders = 0;
+function Counter() {
+  renders += 1;
+  const cubit = useCubit(CounterCubit);
+  const count = useCubitState(CounterCubit);
+  return (
+    <button type="button" onClick={() => cubit.increment()}>
+      count {count}
+    </button>
+  );
+}
+
+const flushMicrotasks = () => act(() => Promise.resolve());
+
+describe('cubit React bindings', () => {
+  beforeEach(() => {
+    renders = 0;
+  });
+
+  it('re-renders a reader on each new state and not on equal ones', async () => {
+    const cubit = new CounterCubit();
+    render(
+      <CubitProvider value={cubit}>
+        <Counter />
+      </CubitProvider>,
+    );
+    await userEvent.click(screen.getByRole('button'));
+    expect(screen.getByRole('button')).toHaveTextContent('count 1');
+
+    const before = renders;
+    act(() => cubit.set(1)); // equal: nothing published
+    expect(renders).toBe(before);
+    act(() => cubit.set(5));
+    expect(screen.getByRole('button')).toHaveTextContent('count 5');
+  });
+
+  it('finds the nearest cubit of each type through nested providers', () => {
+    const outer = new CounterCubit(1);
+    const inner = new CounterCubit(2);
+    function Both() {
+      return (
+        <span>
+          {useCubitState(OtherCubit)} {useCubitState(CounterCubit)}
+        </span>
+      );
+    }
+    render(
+      <CubitProvider value={outer}>
+        <CubitProvider create={() => new OtherCubit()}>
+          <CubitProvider value={inner}>
+            <Both />
+          </CubitProvider>
+        </CubitProvider>
+      </CubitProvider>,
+    );
+    expect(screen.getByText('other 2')).toBeInTheDocument();
+  });
+
+  it('fails loudly when no cubit of the type is provided', () => {
+    // React reports the render error on the console as well; keep the test output clean.
+    const quiet = vi.spyOn(globalThis.console, 'error').mockImplementation(() => {});
+    try {
+      expect(() => render(<Counter />)).toThrow(/No CounterCubit is provided/);
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+
+  it('closes a cubit it made when it goes, also under StrictMode, and never one it was given', async () => {
+    const made: CounterCubit[] = [];
+    const given = new CounterCubit();
+    function Host() {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          <button type="button" onClick={() => setShown(false)}>
+            hide
+          </button>
+          {shown && (
+            <CubitProvider value={given}>
+              <CubitProvider
+                create={() => {
+                  const cubit = new CounterCubit(3);
+                  made.push(cubit);
+                  return cubit;
+                }}
+              >
+                <Counter />
+              </CubitProvider>
+            </CubitProvider>
+          )}
+        </>
+      );
+    }
+    render(
+      <StrictMode>
+        <Host />
+      </StrictMode>,
+    );
+    await flushMicrotasks();
+    await userEvent.click(screen.getByRole('button', { name: /count/ }));
+    expect(screen.getByRole('button', { name: /count/ })).toHaveTextContent('count 4');
+    // The cubit in use survived StrictMode's extra unmount and mount.
+    const inUse = made.find((cubit) => cubit.state === 4) as CounterCubit;
+    expect(inUse.isClosed).toBe(false);
+
+    await userEvent.click(screen.getByRole('button', { name: 'hide' }));
+    await flushMicrotasks();
+    expect(inUse.isClosed).toBe(true);
+    expect(given.isClosed).toBe(false);
+  });
+
+  it('CubitListener hears later states only, filtered by listenWhen, with the latest callback', () => {
+    const cubit = new CounterCubit();
+    const heard: string[] = [];
+    function Listening({ tag }: { tag: string }) {
+      return (
+        <CubitListener
+          cubit={cubit}
+          listenWhen={(previous, next) => next > previous}
+          listener={(state, previous) => heard.push(`${tag}:${previous}->${state}`)}
+        >
+          <span>child</span>
+        </CubitListener>
+      );
+    }
+    const { rerender } = render(<Listening tag="a" />);
+    expect(screen.getByText('child')).toBeInTheDocument();
+    act(() => cubit.set(2));
+    act(() => cubit.set(1)); // filtered out
+    rerender(<Listening tag="b" />);
+    act(() => cubit.set(4));
+    expect(heard).toEqual(['a:0->2', 'b:1->4']);
+  });
+});

@@ -1,0 +1,72 @@
+// A cubit whose state outlives the app: restored from the persisted-state store when it is made,
+// written back on every change. The storage key is a literal text given by each subclass (its
+// class name written out), because minified builds rename classes.
+import { Cubit, type Change } from './cubit';
+import type { PersistedStateStore } from './persisted_state_store';
+import { DebugLogger } from '../../utils/debug_logger';
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+export abstract class HydratedCubit<S> extends Cubit<S> {
+  private static store: PersistedStateStore | undefined;
+
+  /** The one store all persisting cubits share; set at start-up once it has been opened. */
+  static get storage(): PersistedStateStore {
+    if (!HydratedCubit.store) throw new Error('HydratedCubit.storage is used before the persisted-state store was opened');
+    return HydratedCubit.store;
+  }
+
+  static set storage(store: PersistedStateStore | undefined) {
+    HydratedCubit.store = store;
+  }
+
+  readonly storageKey: string;
+  private readonly storage: PersistedStateStore;
+
+  /**
+   * `fromJson` runs here, inside the base constructor: it must not rely on fields the subclass
+   * sets in its own constructor.
+   */
+  constructor(storageKey: string, initialState: S) {
+    super(initialState);
+    this.storageKey = storageKey;
+    this.storage = HydratedCubit.storage;
+    const stored = this.storage.read(storageKey);
+    if (stored === undefined) return;
+    try {
+      const restored = this.fromJson(stored);
+      if (restored !== undefined) this.restoreState(restored);
+    } catch (error) {
+      // Data of an older build or a damaged entry: start fresh rather than fail.
+      DebugLogger.e({ title: `${storageKey} - stored state not restored (${errorName(error)})` });
+    }
+  }
+
+  /** The state for a stored JSON value; absent keeps the initial state. */
+  abstract fromJson(json: unknown): S | undefined;
+
+  /** The JSON value to store for `state`; absent removes the stored entry. */
+  abstract toJson(state: S): unknown;
+
+  protected override onChange(change: Change<S>): void {
+    super.onChange(change);
+    let json: unknown;
+    try {
+      json = this.toJson(change.nextState);
+    } catch (error) {
+      DebugLogger.e({ title: `${this.storageKey} - state not stored (${errorName(error)})` });
+      return;
+    }
+    const write = json === undefined ? this.storage.delete(this.storageKey) : this.storage.write(this.storageKey, json);
+    write.catch((error: unknown) => {
+      DebugLogger.e({ title: `${this.storageKey} - state not stored (${errorName(error)})` });
+    });
+  }
+
+  /** Removes the stored state; the state in memory stays as it is. */
+  clear(): Promise<void> {
+    return this.storage.delete(this.storageKey);
+  }
+}

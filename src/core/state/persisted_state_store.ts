@@ -1,0 +1,109 @@
+// The single store of persisted controller state. Opened once at start-up: every entry is loaded
+// into memory, so a controller restores its state synchronously while it is being made. Writes
+// update the memory copy at once and reach the backing store in call order per key.
+import { createStore, entries, set, del, clear } from 'idb-keyval';
+import { KeyedSerialQueue } from '../../utils/keyed_serial_queue';
+import { DebugLogger } from '../../utils/debug_logger';
+
+/** Where the JSON texts of the states are kept. */
+export interface StateBackend {
+  entries(): Promise<Array<[string, string]>>;
+  set(key: string, text: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** IndexedDB (in the Android WebView and in browsers alike). */
+export function indexedDbStateBackend(dbName = 'zarvo_club', storeName = 'persisted_state'): StateBackend {
+  const store = createStore(dbName, storeName);
+  return {
+    entries: async () => {
+      const all = await entries<IDBValidKey, unknown>(store);
+      return all.filter((e): e is [string, string] => typeof e[0] === 'string' && typeof e[1] === 'string');
+    },
+    set: (key, text) => set(key, text, store),
+    delete: (key) => del(key, store),
+    clear: () => clear(store),
+  };
+}
+
+/** A backend in memory, for tests and for a start without IndexedDB. */
+export function memoryStateBackend(seed: Record<string, string> = {}): StateBackend & { readonly data: Map<string, string> } {
+  const data = new Map(Object.entries(seed));
+  return {
+    data,
+    entries: () => Promise.resolve([...data.entries()]),
+    set: (key, text) => {
+      data.set(key, text);
+      return Promise.resolve();
+    },
+    delete: (key) => {
+      data.delete(key);
+      return Promise.resolve();
+    },
+    clear: () => {
+      data.clear();
+      return Promise.resolve();
+    },
+  };
+}
+
+export class PersistedStateStore {
+  private readonly memory: Map<string, string>;
+  private readonly queue = new KeyedSerialQueue();
+  private readonly pending = new Set<Promise<unknown>>();
+
+  private constructor(
+    private readonly backend: StateBackend,
+    loaded: Array<[string, string]>,
+  ) {
+    this.memory = new Map(loaded);
+  }
+
+  /** Loads every stored entry; the store is ready for synchronous reads when this completes. */
+  static async open(backend: StateBackend = indexedDbStateBackend()): Promise<PersistedStateStore> {
+    return new PersistedStateStore(backend, await backend.entries());
+  }
+
+  /** The stored JSON value under `key`; absent when nothing (readable) is stored. */
+  read(key: string): unknown {
+    const text = this.memory.get(key);
+    if (text === undefined) return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      DebugLogger.w({ title: `PersistedStateStore - unreadable entry dropped: ${key}` });
+      void this.delete(key).catch(() => {});
+      return undefined;
+    }
+  }
+
+  write(key: string, value: unknown): Promise<void> {
+    const text = JSON.stringify(value);
+    if (text === undefined) return this.delete(key);
+    this.memory.set(key, text);
+    return this.track(this.queue.run(key, () => this.backend.set(key, text)));
+  }
+
+  delete(key: string): Promise<void> {
+    this.memory.delete(key);
+    return this.track(this.queue.run(key, () => this.backend.delete(key)));
+  }
+
+  clear(): Promise<void> {
+    this.memory.clear();
+    return this.track(this.queue.runExclusive(() => this.backend.clear()));
+  }
+
+  /** Completes when every write started so far has reached the backing store (or failed). */
+  async flush(): Promise<void> {
+    while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
+  }
+
+  private track<T>(operation: Promise<T>): Promise<T> {
+    this.pending.add(operation);
+    const untrack = () => this.pending.delete(operation);
+    operation.then(untrack, untrack);
+    return operation;
+  }
+}
