@@ -5,6 +5,12 @@
 import type { Environment } from '../config/environment';
 import { token, type Token } from './service_locator';
 import type { ApiClient } from './api/api_client';
+import type { AppIconService } from './services/app_icon_service';
+import type { AppReviewService } from './services/app_review_service';
+import type { BiometricsService } from './services/biometrics_service';
+import type { ConnectivityService } from './services/connectivity_service';
+import type { MessengerService } from './services/messenger_service';
+import type { PermissionsService } from './services/permissions_service';
 import type { SecureStorage } from './services/secure_storage';
 import type { SharedPrefs } from './services/shared_prefs';
 
@@ -26,6 +32,11 @@ export class BackgroundStandIn extends StandIn {
   initialize(): Promise<void> {
     return Promise.resolve();
   }
+}
+
+/** Stands for `AnalyticsService`: takes events and sends none. */
+export class AnalyticsStandIn extends StandIn {
+  async logEvent(_name: string, _options?: { params?: Record<string, string | number> }): Promise<void> {}
 }
 
 /**
@@ -51,15 +62,15 @@ export const StandInKeys = {
   SharedPrefs: token<SharedPrefs>('SharedPrefs'),
   ApiClient: token<ApiClient>('ApiClient'),
   FirebaseService: key('FirebaseService'),
-  AnalyticsService: key('AnalyticsService'),
+  AnalyticsService: token<AnalyticsStandIn>('AnalyticsService'),
   MetaConversionsService: token<BackgroundStandIn>('MetaConversionsService'),
-  MessengerService: key('MessengerService'),
-  ConnectivityService: key('ConnectivityService'),
-  PermissionsService: token<BackgroundStandIn>('PermissionsService'),
-  AppIconService: key('AppIconService'),
-  BiometricsService: token<BackgroundStandIn>('BiometricsService'),
+  MessengerService: token<MessengerService>('MessengerService'),
+  ConnectivityService: token<ConnectivityService>('ConnectivityService'),
+  PermissionsService: token<PermissionsService>('PermissionsService'),
+  AppIconService: token<AppIconService>('AppIconService'),
+  BiometricsService: token<BiometricsService>('BiometricsService'),
   PushNotificationService: key('PushNotificationService'),
-  AppReviewService: token<BackgroundStandIn>('AppReviewService'),
+  AppReviewService: token<AppReviewService>('AppReviewService'),
   ThemeCubit: key('ThemeCubit'),
   CouponsUseCases: key('CouponsUseCases'),
   CouponsCubit: key('CouponsCubit'),
