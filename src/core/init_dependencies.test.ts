@@ -9,6 +9,9 @@ import { StandInKeys as K, type StandIn } from './stand_ins';
 import { SharedPrefs } from './services/shared_prefs';
 import { MemoryKeyValueStore } from './platform/key_value_store_memory';
 import { MemorySecureKeyStore } from './platform/secure_key_store_memory';
+import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
+import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
+import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
 
 // The registry's order and lifetimes as the app needs them ([name, lifetime]).
 const EXPECTED: [string, string][] = [
@@ -183,6 +186,14 @@ describe('the filled registry', () => {
     shared.forEach((key, i) => expect(inputs[i], key.name).toBe(kor.get(key as typeof K.ApiClient)));
     expect((accountSettings as StandIn).standsFor).toBe('AccountSettingsCubit');
     expect(kor.get(K.AccountSettingsCubit)).not.toBe(accountSettings);
+  });
+
+  it('hands out the session use cases as single instances, which the session controller is made from', () => {
+    expect(kor.get(K.AuthUseCases)).toBeInstanceOf(AuthUseCases);
+    expect(kor.get(K.OtpUseCases)).toBeInstanceOf(OtpUseCases);
+    expect(kor.get(K.MigrateAccountUseCase)).toBeInstanceOf(MigrateAccountUseCase);
+    expect(kor.get(K.OtpUseCases)).toBe(kor.get(K.OtpUseCases));
+    expect(kor.get(K.AuthCubit).madeFrom[4]).toBe(kor.get(K.AuthUseCases));
   });
 
   it('the session controller is made from the shared coupons and age-verification controllers', () => {

@@ -7,6 +7,9 @@ import { token, type Token } from './service_locator';
 import type { ApiClient } from './api/api_client';
 import type { SecureStorage } from './services/secure_storage';
 import type { SharedPrefs } from './services/shared_prefs';
+import type { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
+import type { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
+import type { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
 
 export class StandIn {
   constructor(
@@ -63,13 +66,13 @@ export const StandInKeys = {
   ThemeCubit: key('ThemeCubit'),
   CouponsUseCases: key('CouponsUseCases'),
   CouponsCubit: key('CouponsCubit'),
-  AuthUseCases: key('AuthUseCases'),
+  AuthUseCases: token<AuthUseCases>('AuthUseCases'),
   ForgotPasswordCubit: key('ForgotPasswordCubit'),
   ResetPasswordCubit: key('ResetPasswordCubit'),
   AuthCubit: key('AuthCubit'),
   RegistrationCubit: key('RegistrationCubit'),
-  MigrateAccountUseCase: key('MigrateAccountUseCase'),
-  OtpUseCases: key('OtpUseCases'),
+  MigrateAccountUseCase: token<MigrateAccountUseCase>('MigrateAccountUseCase'),
+  OtpUseCases: token<OtpUseCases>('OtpUseCases'),
   OtpCubit: key('OtpCubit'),
   MigrationCubit: token<StandIn, [username: string, otpId: string]>('MigrationCubit'),
   ScanPayUseCases: key('ScanPayUseCases'),
