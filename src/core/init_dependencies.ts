@@ -15,6 +15,9 @@ import { SharedPrefs } from './services/shared_prefs';
 import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
 import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
 import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
+import { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
+import { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
+import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
@@ -129,8 +132,8 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     lazy(K.CouponsUseCases, standIn(K.CouponsUseCases, K.ApiClient)),
     lazy(K.CouponsCubit, standIn(K.CouponsCubit, K.CouponsUseCases, K.PermissionsService, K.SharedPrefs)),
     lazy(K.AuthUseCases, (kor) => new AuthUseCases(kor.get(K.ApiClient))),
-    factory(K.ForgotPasswordCubit, standIn(K.ForgotPasswordCubit, K.AuthUseCases)),
-    factory(K.ResetPasswordCubit, standIn(K.ResetPasswordCubit, K.AuthUseCases)),
+    factory(K.ForgotPasswordCubit, (kor) => new ForgotPasswordCubit(kor.get(K.AuthUseCases))),
+    factory(K.ResetPasswordCubit, (kor) => new ResetPasswordCubit(kor.get(K.AuthUseCases))),
     lazy(
       K.AuthCubit,
       standIn(K.AuthCubit, K.SecureStorage, K.SharedPrefs, K.ConnectivityService, K.AnalyticsService, K.AuthUseCases, K.AgeVerificationCubit, K.CouponsCubit),
@@ -141,7 +144,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     factory(K.OtpCubit, standIn(K.OtpCubit, K.SecureStorage, K.OtpUseCases)),
     factoryParam2(
       K.MigrationCubit,
-      (kor, username, otpId) => new StandIn('MigrationCubit', [...lookUp(kor, [K.SecureStorage, K.MigrateAccountUseCase]), username, otpId]),
+      (kor, username, otpId) => new MigrationCubit(kor.get(K.SecureStorage), kor.get(K.MigrateAccountUseCase), username, otpId),
     ),
     lazy(K.ScanPayUseCases, standIn(K.ScanPayUseCases, K.ApiClient)),
     lazy(K.ScanPayCubit, standIn(K.ScanPayCubit, K.AuthCubit, K.BiometricsService, K.PermissionsService, K.ScanPayUseCases, K.SharedPrefs)),
