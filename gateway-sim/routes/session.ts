@@ -278,6 +278,9 @@ export function register(app: SimApp, { state }: SimContext): void {
     if (!/^\d{4}-\d{2}-\d{2}$/.test(birthDate) || !isAtLeast(birthDate, 16, new Date(now()))) {
       return sendJson(c, 400, { message: 'Members must be 16 or older.' });
     }
+    if (findMember(members.get(), email) || findMember(members.get(), phone)) {
+      return sendJson(c, 409, { message: 'An account already uses this e-mail address or mobile number.' });
+    }
     const verified = (keyField: string, codeField: string, identifier: string, channel: Channel) =>
       rt().kept.find(
         (k) => k.key === textField(body, keyField) && k.code === textField(body, codeField) && k.identifier === identifier && k.channel === channel && !k.used,
@@ -285,9 +288,6 @@ export function register(app: SimApp, { state }: SimContext): void {
     if (!verified('emailOtpKey', 'emailOtp', email, 'email')) return sendJson(c, 400, { message: 'The e-mail address has not been verified.' });
     const phoneKept = verified('phoneOtpKey', 'phoneOtp', phone, 'sms');
     if (!phoneKept) return sendJson(c, 400, { message: 'The mobile number has not been verified.' });
-    if (findMember(members.get(), email) || findMember(members.get(), phone)) {
-      return sendJson(c, 409, { message: 'An account already uses this e-mail address or mobile number.' });
-    }
     phoneKept.used = true;
     members.get().push(newMember(body, email, phone, password, members.get(), now()));
     return sendJson(c, 200, { success: true });
