@@ -418,11 +418,12 @@ function isObject(value: unknown): value is { [key: string]: Json } {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** At least `years` old on the calendar (a 29 February birthday counts as 1 March). */
+/** A real "yyyy-MM-dd" date at least `years` back (a 29 February birthday counts as 1 March). */
 function isAtLeast(date: string, years: number, today: Date): boolean {
   const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  const born = new Date(y, m - 1, d);
+  if (born.getMonth() !== m - 1 || born.getDate() !== d) return false;
   const birthday = new Date(y + years, m - 1, d);
-  if (birthday.getMonth() !== (m - 1) % 12 && !(m === 2 && d === 29)) return false;
   return birthday.getTime() <= new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
 }
 
