@@ -9,6 +9,8 @@ import { runStartup } from './core/startup';
 import { platformStartupDeps } from './core/startup_platform';
 
 installUrlLauncher(new CapacitorUrlLauncher());
+// Debug builds expose the platform services to browser checks; release builds drop this.
+if (__KOR_DEBUG__) void import('./core/services/platform_services_probe').then((probe) => probe.exposePlatformServices());
 
 let root: Root | undefined;
 
@@ -19,8 +21,13 @@ function show(view: ReactNode): void {
   root.render(<StrictMode>{view}</StrictMode>);
 }
 
-void runStartup({
-  ...platformStartupDeps(),
-  renderRoot: () => show(<RootView />),
-  renderStartupError: () => show(<ErrorScreen />),
-});
+if (__KOR_SHOW_DEBUG_PAGES__ && location.pathname === '/kit-preview') {
+  // A debug page of the view kit; compiled out of builds without debug pages.
+  void import('./core/presentation/kit_preview/kit_preview_page').then((page) => page.showKitPreview(show));
+} else {
+  void runStartup({
+    ...platformStartupDeps(),
+    renderRoot: () => show(<RootView />),
+    renderStartupError: () => show(<ErrorScreen />),
+  });
+}

@@ -1,0 +1,62 @@
+import { contentSecurityPolicy } from './csp.ts';
+
+const flavorValues = {
+  local: { baseUrl: 'http://127.0.0.1:4010', logNetworkRequests: false, logNetworkResponses: false, logRouting: false, showDebugSideDrawer: true },
+  dev: { baseUrl: 'https://api-dev.zarvo.example', logNetworkRequests: false, logNetworkResponses: false, logRouting: false, showDebugSideDrawer: true },
+  test: { baseUrl: 'https://api-test.zarvo.example/v1', logNetworkRequests: false, logNetworkResponses: false, logRouting: false, showDebugSideDrawer: true },
+  stage: { baseUrl: 'https://api-stage.zarvo.example', logNetworkRequests: false, logNetworkResponses: false, logRouting: false, showDebugSideDrawer: false },
+  prod: { baseUrl: 'https://api.zarvo.example', logNetworkRequests: false, logNetworkResponses: false, logRouting: false, showDebugSideDrawer: false },
+};
+
+function directive(policy: string, name: string): string[] {
+  const found = policy.split('; ').find((d) => d.startsWith(`${name} `));
+  return found ? found.split(' ').slice(1) : [];
+}
+
+describe('contentSecurityPolicy', () => {
+  it('lets a prod build connect only to itself and the flavors’ gateways, with no inline code or frames', () => {
+    const policy = contentSecurityPolicy({ flavor: 'prod', defines: { KOR_API_BASE_URL: 'https://api.zarvo.example' }, flavorValues }, false);
+    expect(directive(policy, 'connect-src')).toEqual([
+      "'self'",
+      'https://api.zarvo.example',
+      'https://api-dev.zarvo.example',
+      'https://api-test.zarvo.example',
+      'https://api-stage.zarvo.example',
+    ]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'style-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'font-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'frame-src')).toEqual(["'none'"]);
+    expect(policy).not.toContain('127.0.0.1');
+  });
+
+  it('adds loopback hosts for the local flavor', () => {
+    const policy = contentSecurityPolicy({ flavor: 'local', defines: { KOR_API_BASE_URL: 'http://127.0.0.1:39011' }, flavorValues }, false);
+    expect(directive(policy, 'connect-src')).toEqual(expect.arrayContaining(['http://127.0.0.1:39011', 'http://127.0.0.1:4010', 'http://localhost:*']));
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+  });
+
+  it('ignores a base URL that is not http(s)', () => {
+    const policy = contentSecurityPolicy({ flavor: 'prod', defines: { KOR_API_BASE_URL: "javascript:alert(1)'; script-src *" }, flavorValues }, false);
+    expect(policy).not.toContain('javascript');
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+  });
+
+  it('lets a build reach the ad platform’s graph API, and the push project’s hosts when it is configured', () => {
+    const appSettings = { APP_META_GRAPH_BASE_URL: 'https://graph.ads.example/' };
+    const plain = contentSecurityPolicy({ flavor: 'prod', defines: {}, flavorValues, appSettings }, false);
+    expect(directive(plain, 'connect-src')).toContain('https://graph.ads.example');
+    expect(plain).not.toContain('googleapis');
+    const configured = contentSecurityPolicy({ flavor: 'prod', defines: { FB_ANDROID_API_KEY: 'key' }, flavorValues, appSettings }, false);
+    expect(directive(configured, 'connect-src')).toEqual(expect.arrayContaining(['https://*.googleapis.com', 'https://*.google-analytics.com']));
+    expect(directive(configured, 'script-src')).toEqual(["'self'", 'https://www.googletagmanager.com']);
+    // The local flavor takes push and documents from the simulator.
+    expect(contentSecurityPolicy({ flavor: 'local', defines: { FB_ANDROID_API_KEY: 'key' }, flavorValues }, false)).not.toContain('googleapis');
+  });
+
+  it('relaxes inline code and sockets only for the dev server', () => {
+    const policy = contentSecurityPolicy({ flavor: 'local', defines: {}, flavorValues }, true);
+    expect(directive(policy, 'style-src')).toContain("'unsafe-inline'");
+    expect(directive(policy, 'connect-src')).toContain('ws://127.0.0.1:*');
+  });
+});

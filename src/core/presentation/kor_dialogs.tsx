@@ -1,0 +1,142 @@
+// The kit's dialogs: the messenger's dialog (`showKorDialog`), the privacy-notice consent and the
+// customer-support line that dialogs and pages append.
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { translate } from '../localization/i18n';
+import styles from './kor_dialog.module.css';
+import { KorButton, type KorButtonProps } from './kor_button';
+import { KorCheckbox } from './kor_checkbox';
+import { KorDialog } from './kor_dialog';
+import { useKorLinks } from './kor_links';
+import { korOverlays, type KorOverlays } from './kor_overlays';
+import { KorTextButton } from './kor_text_button';
+import { privacyPolicyUrl, supportPhoneNumber } from './kit_settings';
+
+export interface CustomerSupportTextWidgetProps {
+  /** Placed directly before the line; callers end it with a blank. */
+  prefixText?: string;
+  /** Runs after the dialer has been asked to open. */
+  onTap?: () => void;
+  style?: CSSProperties;
+}
+
+export function CustomerSupportTextWidget({ prefixText, onTap, style }: CustomerSupportTextWidgetProps) {
+  const { t } = useTranslation();
+  const links = useKorLinks();
+  const number = supportPhoneNumber();
+  const tap = () => {
+    const done = () => onTap?.();
+    void Promise.resolve(links.openDialer(number)).then(done, done);
+  };
+  return (
+    <button type="button" className={styles.support} style={style} onClick={tap} data-testid="customer-support">
+      {`${prefixText ?? ''}${t('generic.contact')} ${t('generic.customerSupport')}\n`}
+      <span className={styles.number}>{number}</span>
+    </button>
+  );
+}
+
+export interface ShowKorDialogOptions<T> {
+  title?: ReactNode;
+  message?: ReactNode;
+  additionalContent?: ReactNode[];
+  actions?: ReactNode[];
+  primaryButton?: ReactElement<KorButtonProps>;
+  primaryButtonValue?: T;
+  barrierDismissible?: boolean;
+  showCloseButton?: boolean;
+  showCancelButton?: boolean;
+  showOkButton?: boolean;
+  showCustomerSupport?: boolean;
+}
+
+function KorDialogColumn<T>({ options, close }: { options: ShowKorDialogOptions<T>; close: (result?: T) => void }) {
+  const { t } = useTranslation();
+  const { message, additionalContent, primaryButton, primaryButtonValue, showCustomerSupport, showOkButton, showCancelButton } = options;
+  const ownPress = primaryButton?.props.onPressed;
+  return (
+    <div className={styles.column}>
+      {message !== undefined && <div className={styles.message}>{message}</div>}
+      {additionalContent}
+      {showCustomerSupport && <CustomerSupportTextWidget onTap={() => close(undefined)} />}
+      {primaryButton &&
+        KorButton.copyWith(primaryButton, () => {
+          close(primaryButtonValue);
+          ownPress?.();
+        })}
+      {showOkButton && <KorButton text={t('generic.ok')} onPressed={() => close(primaryButtonValue)} />}
+      {showCancelButton && (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <KorTextButton onPressed={() => close(undefined)}>{t('generic.cancel')}</KorTextButton>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Opens the app's modal dialog; resolves with its result (undefined when closed without one). */
+export function showKorDialog<T>(options: ShowKorDialogOptions<T> = {}, overlays: KorOverlays = korOverlays): Promise<T | undefined> {
+  return overlays.open<T>(
+    (close) => (
+      <KorDialog
+        title={options.title}
+        showCloseButton={options.showCloseButton ?? false}
+        showBorder={false}
+        actions={options.actions}
+        content={<KorDialogColumn options={options} close={close} />}
+      />
+    ),
+    { barrierDismissible: options.barrierDismissible ?? true },
+  );
+}
+
+function PrivacyDialogContent({ close }: { close: (result?: true) => void }) {
+  const { t } = useTranslation();
+  const links = useKorLinks();
+  const [accepted, setAccepted] = useState(false);
+  return (
+    <KorDialog
+      title={t('generic.privacyNotice')}
+      showCloseButton
+      content={
+        <div className={styles.column}>
+          <KorCheckbox
+            value={accepted}
+            scale={1.2}
+            onChanged={(value) => setAccepted(value)}
+            labelWidget={
+              <>
+                {t('notificationsPage.checkToAccept')}
+                <button
+                  type="button"
+                  className={styles.privacyLink}
+                  onClick={(e) => {
+                    // opens the page; the box stays as it is
+                    e.stopPropagation();
+                    void links.openUrl(privacyPolicyUrl());
+                  }}
+                >
+                  {`${t('generic.privacyNotice')}.`}
+                </button>
+              </>
+            }
+          />
+          <KorButton text={t('generic.ok')} onPressed={accepted ? () => close(true) : undefined} />
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <KorTextButton onPressed={() => close(undefined)}>{t('generic.cancel')}</KorTextButton>
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** Asks for consent to the privacy notice: true after tick and OK, undefined otherwise. */
+export function showPrivacyDialog(overlays: KorOverlays = korOverlays): Promise<true | undefined> {
+  return overlays.open<true>((close) => <PrivacyDialogContent close={close} />, { barrierDismissible: false });
+}
+
+/** The default title of the messenger's error dialog. */
+export function somethingWentWrongTitle(): string {
+  return translate('exceptions.somethingWentWrong');
+}

@@ -1,0 +1,259 @@
+// The app messenger: placed once under the root view, it owns the snack bars and banners and
+// opens the kit's dialogs. Everything else reaches it through `KorMessenger.globalKey` (the
+// messenger service forwards there); while it is not mounted the key is empty and calls do nothing.
+import {
+  isValidElement,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { cssColor } from '../../utils/color_utils';
+import { translate } from '../localization/i18n';
+import { ChangeNotifier } from '../state/change_notifier';
+import styles from './kor_messenger.module.css';
+import { showKorDialog, type ShowKorDialogOptions } from './kor_dialogs';
+import { KorIcon } from './kor_icon';
+import { Icons } from './kor_icons';
+import { KorOverlayHost } from './kor_overlay_host';
+import { korOverlays, type KorOverlays } from './kor_overlays';
+import { SafeHtml } from './safe_html';
+import { SnackBarQueue, type SnackBarTimers } from './snack_bar_queue';
+
+export interface SnackBarAction {
+  label: string;
+  onPressed: () => void;
+}
+
+export interface KorBannerController {
+  /** Removes this banner (shown or still waiting). */
+  close(): void;
+}
+
+export interface PostFrameErrorDialogOptions {
+  title?: ReactNode;
+  barrierDismissible?: boolean;
+  appendCustomerSupport?: boolean;
+}
+
+/** An icon named the way services name one (they hold no views), e.g. the dialer's warning. */
+export interface IconDescriptor {
+  name: string;
+  /** 'rounded' picks the rounded set; anything else the filled one. */
+  style?: string;
+  /** ARGB number (0xAARRGGBB) or CSS colour text. */
+  color?: number | string;
+}
+
+function isIconDescriptor(icon: unknown): icon is IconDescriptor {
+  return typeof icon === 'object' && icon !== null && !isValidElement(icon) && typeof (icon as IconDescriptor).name === 'string';
+}
+
+/** The view of a warning icon given as a view or as a descriptor. */
+function warningIconView(icon: ReactNode | IconDescriptor | undefined): ReactNode {
+  if (!isIconDescriptor(icon)) return icon;
+  const wanted = icon.style === 'rounded' ? `${icon.name}_rounded` : icon.name;
+  const data = Object.values(Icons).find((i) => i.name === wanted) ?? Icons.warningAmberRounded;
+  const color = typeof icon.color === 'number' ? cssColor(icon.color) : (icon.color ?? '#e57200');
+  return <KorIcon icon={data} size={24} color={color} />;
+}
+
+/** What the messenger service forwards to. */
+export interface KorMessengerState {
+  showError(options?: { title?: string; body?: string }): void;
+  showSuccess(title: string, options?: { body?: string }): void;
+  showWarning(title: string, options?: { body?: string; icon?: ReactNode | IconDescriptor }): void;
+  showSnackBar(text: string, options?: { action?: SnackBarAction }): void;
+  dismissCurrentSnackBar(): void;
+  showBanner(banner: ReactNode): KorBannerController | undefined;
+  dismissBanners(): void;
+  showPostFrameErrorDialog(message: ReactNode, options?: PostFrameErrorDialogOptions): void;
+  showKorDialog<T>(options?: ShowKorDialogOptions<T>): Promise<T | undefined>;
+}
+
+/** The messenger service's banner flag, read for the top inset. */
+export interface BannerFlagSource {
+  readonly isShowingBanner: boolean;
+  addListener(listener: () => void): () => void;
+}
+
+/** What the messenger asks of the connectivity service after its first frame. */
+export interface ConnectivityBannerSource {
+  readonly connectivityResult: string;
+  showNoConnectionBanner(): void;
+}
+
+type SnackContent =
+  | { kind: 'error' | 'success' | 'warning'; title?: string; body?: string; icon?: ReactNode }
+  | { kind: 'plain'; text: string; action?: SnackBarAction };
+
+/** Runs `callback` after the frame in progress has been drawn. */
+export function postFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 0);
+}
+
+/** Banners, one on screen at a time; dismissing removes the shown and the waiting ones. */
+class BannerQueue extends ChangeNotifier {
+  private items: { id: number; view: ReactNode }[] = [];
+  private nextId = 1;
+  get current(): { id: number; view: ReactNode } | undefined {
+    return this.items[0];
+  }
+  show(view: ReactNode): KorBannerController {
+    const id = this.nextId++;
+    this.items = [...this.items, { id, view }];
+    this.notifyListeners();
+    return { close: () => this.remove(id) };
+  }
+  remove(id: number): void {
+    const before = this.items.length;
+    this.items = this.items.filter((i) => i.id !== id);
+    if (this.items.length !== before) this.notifyListeners();
+  }
+  clear(): void {
+    if (this.items.length === 0) return;
+    this.items = [];
+    this.notifyListeners();
+  }
+}
+
+function useNotifier<T>(notifier: ChangeNotifier, read: () => T): T {
+  return useSyncExternalStore((cb) => notifier.addListener(cb), read, read);
+}
+
+function MessageSnack({ content }: { content: Extract<SnackContent, { kind: 'error' | 'success' | 'warning' }> }) {
+  const hasTitle = content.title !== undefined && content.title !== '';
+  const hasBody = content.body !== undefined && content.body !== '';
+  const icon =
+    content.kind === 'error' ? (
+      <KorIcon icon={Icons.errorOutline} size={24} color="#d23440" />
+    ) : content.kind === 'success' ? (
+      <KorIcon icon={Icons.checkCircleOutline} size={24} color="#ffffff" />
+    ) : (
+      (content.icon ?? <KorIcon icon={Icons.warningAmberRounded} size={24} color="#e57200" />)
+    );
+  return (
+    <div className={[styles.kindRow, hasTitle && styles.top].filter(Boolean).join(' ')} style={{ display: 'flex', flex: '1 1 auto', minWidth: 0 }}>
+      <span style={{ flex: 'none' }} data-testid="snack-icon">
+        {icon}
+      </span>
+      <div className={styles.column}>
+        {hasTitle && <div className={styles.messageTitle}>{content.title}</div>}
+        {hasBody && <SafeHtml className={styles.messageBody} html={content.body} />}
+      </div>
+    </div>
+  );
+}
+
+function SnackView({ content, phase }: { content: SnackContent; phase: string }) {
+  if (content.kind === 'plain') {
+    return (
+      <div className={`${styles.snack} ${styles.plain}`} data-phase={phase} data-testid="kor-snack-bar" data-kind="plain">
+        <SafeHtml className={styles.plainText} html={content.text} />
+        {content.action && (
+          <button type="button" className={styles.action} onClick={content.action.onPressed}>
+            {content.action.label}
+          </button>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div className={`${styles.snack} ${styles[content.kind]}`} data-phase={phase} data-testid="kor-snack-bar" data-kind={content.kind}>
+      <MessageSnack content={content} />
+    </div>
+  );
+}
+
+export interface KorMessengerProps {
+  children: ReactNode;
+  /** The messenger service; while it says a banner shows, the content starts below the status bar. */
+  bannerFlag?: BannerFlagSource;
+  /** Asked for its no-connection banner after the first frame when the device starts offline. */
+  connectivity?: ConnectivityBannerSource;
+  overlays?: KorOverlays;
+  timers?: SnackBarTimers;
+}
+
+export function KorMessenger({ children, bannerFlag, connectivity, overlays = korOverlays, timers }: KorMessengerProps) {
+  const [snacks] = useState(() => new SnackBarQueue<SnackContent>(timers));
+  const [banners] = useState(() => new BannerQueue());
+  const shown = useNotifier(snacks, () => snacks.current);
+  const banner = useNotifier(banners, () => banners.current);
+  const flagNotifier = useMemo(() => bannerFlag ?? null, [bannerFlag]);
+  const serviceSaysBanner = useSyncExternalStore(
+    (cb) => (flagNotifier ? flagNotifier.addListener(cb) : () => {}),
+    () => (flagNotifier ? flagNotifier.isShowingBanner : null),
+    () => null,
+  );
+  const insetApplied = serviceSaysBanner ?? banner !== undefined;
+
+  const state = useMemo<KorMessengerState>(
+    () => ({
+      showError: ({ title, body } = {}) => void snacks.enqueue({ kind: 'error', title, body }),
+      showSuccess: (title, { body } = {}) => void snacks.enqueue({ kind: 'success', title, body }),
+      showWarning: (title, { body, icon } = {}) => void snacks.enqueue({ kind: 'warning', title, body, icon: warningIconView(icon) }),
+      showSnackBar: (text, { action } = {}) => void snacks.enqueue({ kind: 'plain', text, action }),
+      dismissCurrentSnackBar: () => snacks.dismissCurrent(),
+      showBanner: (view) => banners.show(view),
+      dismissBanners: () => banners.clear(),
+      showKorDialog: (options) => showKorDialog(options, overlays),
+      showPostFrameErrorDialog: (message, { title, barrierDismissible, appendCustomerSupport } = {}) => {
+        postFrame(() => {
+          void showKorDialog(
+            {
+              message,
+              title: title ?? translate('exceptions.somethingWentWrong'),
+              barrierDismissible: barrierDismissible ?? true,
+              showCloseButton: true,
+              showOkButton: true,
+              showCustomerSupport: appendCustomerSupport ?? false,
+            },
+            overlays,
+          );
+        });
+      },
+    }),
+    [snacks, banners, overlays],
+  );
+
+  useLayoutEffect(() => {
+    KorMessenger.globalKey.current = state;
+    return () => {
+      if (KorMessenger.globalKey.current === state) KorMessenger.globalKey.current = null;
+    };
+  }, [state]);
+
+  useEffect(() => () => snacks.dispose(), [snacks]);
+
+  useEffect(() => {
+    if (!connectivity) return;
+    postFrame(() => {
+      if (connectivity.connectivityResult === 'none') connectivity.showNoConnectionBanner();
+    });
+    // only after the first frame
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div className={[styles.frame, insetApplied && styles.withInset].filter(Boolean).join(' ')} data-testid="kor-messenger">
+      {banner && <div key={banner.id}>{banner.view}</div>}
+      <div className={styles.body}>{children}</div>
+      <div className={styles.snackHost} role="status" aria-live="polite">
+        {shown && <SnackView key={shown.id} content={shown.content} phase={shown.phase} />}
+      </div>
+      <KorOverlayHost overlays={overlays} />
+    </div>
+  );
+}
+
+/** How the messenger service finds the mounted messenger (empty while none is mounted). */
+KorMessenger.globalKey = { current: null } as { current: KorMessengerState | null };
+
+/** A warning icon view for `showWarning` (e.g. the dialer's phone-disabled icon in orange). */
+export function warningIcon(icon: keyof typeof Icons, color = '#e57200'): ReactNode {
+  return <KorIcon icon={Icons[icon]} size={24} color={color} />;
+}

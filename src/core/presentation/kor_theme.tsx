@@ -1,0 +1,90 @@
+// Puts a theme in force: its custom properties on <html> (the provider) or on one subtree (a
+// scope, e.g. the dialog title bar drawn under the dark theme). "system" follows the device.
+import { createContext, useContext, useLayoutEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import '../../config/themes/kor_base.css';
+import { themeDark, themeLight } from '../../config/themes/kor_themes';
+import type { Brightness, KorThemeData } from '../../config/themes/kor_theme_data';
+import { themeToCssVars } from '../../config/themes/theme_css';
+import topoDark from '../../../assets/images/topo_bg.jpg';
+import topoLight from '../../../assets/images/topo_bg_light.jpg';
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+const built: Partial<Record<Brightness, { theme: KorThemeData; vars: Record<string, string> }>> = {};
+
+/** The theme of a brightness with its custom properties (built once; the builders are pure). */
+export function themeFor(brightness: Brightness): { theme: KorThemeData; vars: Record<string, string> } {
+  let entry = built[brightness];
+  if (!entry) {
+    const theme = brightness === 'dark' ? themeDark() : themeLight();
+    const vars = themeToCssVars(theme);
+    vars['--kor-topo-image'] = `url("${theme.kit.topoImage === 'dark' ? topoDark : topoLight}")`;
+    entry = { theme, vars };
+    built[brightness] = entry;
+  }
+  return entry;
+}
+
+const ThemeContext = createContext<KorThemeData>(themeFor('light').theme);
+
+/** The theme in force at this point of the tree. */
+export function useKorTheme(): KorThemeData {
+  return useContext(ThemeContext);
+}
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+function subscribeSystem(onChange: () => void): () => void {
+  if (typeof window === 'undefined' || !window.matchMedia) return () => {};
+  const query = window.matchMedia(DARK_QUERY);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+function systemBrightness(): Brightness {
+  if (typeof window === 'undefined' || !window.matchMedia) return 'light';
+  return window.matchMedia(DARK_QUERY).matches ? 'dark' : 'light';
+}
+
+export function resolveBrightness(mode: ThemeMode, system: Brightness): Brightness {
+  return mode === 'system' ? system : mode;
+}
+
+/** The app's theme on the document; everything below reads its custom properties. */
+export function KorThemeProvider({ mode, children }: { mode: ThemeMode; children: ReactNode }) {
+  const system = useSyncExternalStore(subscribeSystem, systemBrightness, () => 'light' as Brightness);
+  const brightness = resolveBrightness(mode, system);
+  const { theme, vars } = themeFor(brightness);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.dataset.theme = brightness;
+    for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.scaffoldBackground);
+  }, [brightness, vars, theme]);
+
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+}
+
+/** A subtree drawn under another theme than the app's. */
+export function KorThemeScope({
+  brightness,
+  children,
+  className,
+  style,
+}: {
+  brightness: Brightness;
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const { theme, vars } = themeFor(brightness);
+  const merged = useMemo(() => ({ ...(vars as CSSProperties), ...style }), [vars, style]);
+  return (
+    <ThemeContext.Provider value={theme}>
+      <div data-theme={brightness} className={className} style={merged}>
+        {children}
+      </div>
+    </ThemeContext.Provider>
+  );
+}

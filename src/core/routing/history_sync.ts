@@ -1,0 +1,112 @@
+// Keeps the browser's history in step with the page stack, so the address bar shows the current
+// location, a reload opens it again and the browser's back button closes the top page.
+//
+// Each history entry the router writes carries a marker: the id of the stack it belongs to and
+// its depth there. A `go` starts a new stack, so entries left behind by an earlier stack are not
+// popped into; going back to one of them is a fresh navigation to its address (redirects run).
+import type { PageEntry, Router, RouterTransition } from './router';
+
+const MARKER = 'korRouter';
+
+interface Marker {
+  readonly id: string;
+  readonly depth: number;
+}
+
+function readMarker(state: unknown): Marker | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const marker = (state as Record<string, unknown>)[MARKER];
+  if (typeof marker !== 'object' || marker === null) return undefined;
+  const { id, depth } = marker as Record<string, unknown>;
+  return typeof id === 'string' && typeof depth === 'number' ? { id, depth } : undefined;
+}
+
+const sameKeys = (a: readonly PageEntry[], b: readonly PageEntry[], length: number): boolean => {
+  for (let at = 0; at < length; at += 1) if (a[at]?.key !== b[at]?.key) return false;
+  return true;
+};
+
+let stacks = 0;
+
+export class BrowserHistorySync {
+  private stackId = '';
+  // The depth of the first entry this stack wrote; there are no entries of it below that depth.
+  private baseDepth = 0;
+  private followingBrowser = false;
+
+  constructor(
+    private readonly router: Router,
+    private readonly win: Window = window,
+  ) {}
+
+  attach(): () => void {
+    if (this.router.snapshot.pages.length > 0) this.startStack();
+    const unsubscribe = this.router.subscribe((transition) => this.onTransition(transition));
+    const onPopState = (event: PopStateEvent) => this.onPopState(event.state);
+    this.win.addEventListener('popstate', onPopState);
+    return () => {
+      unsubscribe();
+      this.win.removeEventListener('popstate', onPopState);
+    };
+  }
+
+  private get depth(): number {
+    return this.router.snapshot.pages.length - 1;
+  }
+
+  private onTransition({ previous, next }: RouterTransition): void {
+    if (this.followingBrowser) return;
+    const before = previous.pages;
+    const after = next.pages;
+    if (before.length === 0) {
+      this.startStack();
+    } else if (after.length === before.length + 1 && sameKeys(before, after, before.length)) {
+      this.write('push');
+    } else if (after.length === before.length - 1 && sameKeys(before, after, after.length) && after.length - 1 >= this.baseDepth) {
+      // The entry behind is the page now shown; the popstate that follows is recognised by its depth.
+      this.win.history.back();
+    } else if (after.length === before.length && sameKeys(before, after, after.length)) {
+      this.write('replace');
+    } else {
+      this.startStack();
+    }
+  }
+
+  private onPopState(state: unknown): void {
+    const marker = readMarker(state);
+    if (marker && marker.id === this.stackId && marker.depth <= this.depth) {
+      // Equal depth: the browser followed a pop of the app's own.
+      this.follow(() => {
+        for (let depth = this.depth; depth > marker.depth && this.router.canPop(); depth -= 1) this.router.pop();
+      });
+      return;
+    }
+    const { pathname, search } = this.win.location;
+    this.follow(() => this.router.go(`${pathname}${search}`));
+    this.startStack();
+  }
+
+  private follow(change: () => void): void {
+    this.followingBrowser = true;
+    try {
+      change();
+    } finally {
+      this.followingBrowser = false;
+    }
+  }
+
+  private startStack(): void {
+    stacks += 1;
+    this.stackId = `${Date.now().toString(36)}-${stacks}`;
+    this.baseDepth = this.depth;
+    this.write('replace');
+  }
+
+  private write(how: 'push' | 'replace'): void {
+    const uri = this.router.location?.uri;
+    if (uri === undefined) return;
+    const state = { [MARKER]: { id: this.stackId, depth: this.depth } satisfies Marker };
+    if (how === 'push') this.win.history.pushState(state, '', uri);
+    else this.win.history.replaceState(state, '', uri);
+  }
+}

@@ -1,0 +1,56 @@
+// Connects the router to the platform: the first location (the launch link, or the browser's
+// address), links opened while the app runs, the back key and the browser history.
+import { Capacitor } from '@capacitor/core';
+import { DebugLogger } from '../../utils/debug_logger';
+import type { AppLinks } from '../platform/app_links';
+import { CapacitorAppLinks } from '../platform/app_links_capacitor';
+import { WebAppLinks } from '../platform/app_links_web';
+import type { BackButton } from '../platform/back_button';
+import { CapacitorBackButton } from '../platform/back_button_capacitor';
+import { WebBackButton } from '../platform/back_button_web';
+import { BackNavigation } from './back_navigation';
+import { BrowserHistorySync } from './history_sync';
+import type { Router } from './router';
+import { linkToLocation } from './router_location';
+
+export interface RouterPlatform {
+  readonly links: AppLinks;
+  readonly backButton: BackButton;
+  /** The window whose history follows the stack; absent where there is none. */
+  readonly window?: Window;
+}
+
+export function routerPlatform(): RouterPlatform {
+  const win = typeof window === 'undefined' ? undefined : window;
+  if (Capacitor.isNativePlatform()) {
+    return { links: new CapacitorAppLinks(), backButton: new CapacitorBackButton(), window: win };
+  }
+  return { links: new WebAppLinks(win), backButton: new WebBackButton(), window: win };
+}
+
+/**
+ * Starts the router on the launch location (once, however often this is called) and listens to
+ * the platform until the returned function is called.
+ */
+export function startRouter(
+  router: Router,
+  platform: RouterPlatform,
+  back: BackNavigation = new BackNavigation(() => router),
+): () => void {
+  const stops: (() => void)[] = [];
+  if (platform.window) stops.push(new BrowserHistorySync(router, platform.window).attach());
+  stops.push(back.attach(platform.backButton));
+  stops.push(platform.links.addListener((url) => router.go(linkToLocation(url))));
+  if (!router.started) {
+    platform.links
+      .launchUrl()
+      .catch(() => {
+        DebugLogger.w({ title: 'Router: the launch link could not be read' });
+        return undefined;
+      })
+      .then((url) => router.start(url ? linkToLocation(url) : '/'));
+  }
+  return () => {
+    for (const stop of stops.reverse()) stop();
+  };
+}
