@@ -23,6 +23,11 @@ import { MemoryUrlLauncher } from './platform/url_launcher_memory';
 import { KorMessenger } from './presentation/kor_messenger';
 import { RecordingMessengerState } from './services/messenger_test_support';
 import { SecureStorage } from './services/secure_storage';
+import { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
+import { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
+import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
+import { left } from './errors/either';
+import { NoDataFailure } from './errors/failures';
 
 // The registry's order and lifetimes as the app needs them ([name, lifetime]).
 const EXPECTED: [string, string][] = [
@@ -173,12 +178,21 @@ describe('the filled registry', () => {
     expect(kor.get(K.OtpCubit)).not.toBe(kor.get(K.OtpCubit));
     // A local build allows ten checks per code.
     expect(kor.get(K.OtpCubit).checkLimit).toBe(10);
+    expect(kor.get(K.ForgotPasswordCubit)).toBeInstanceOf(ForgotPasswordCubit);
+    expect(kor.get(K.ForgotPasswordCubit)).not.toBe(kor.get(K.ForgotPasswordCubit));
+    expect(kor.get(K.ResetPasswordCubit)).toBeInstanceOf(ResetPasswordCubit);
+    expect(kor.get(K.ResetPasswordCubit)).not.toBe(kor.get(K.ResetPasswordCubit));
   });
 
-  it('makes the migration controller only from its two texts, the card controller from a customer', () => {
+  it('makes the migration controller only from its two texts, the card controller from a customer', async () => {
     // @ts-expect-error -- the token already refuses a lookup without its texts
     expect(() => kor.get(K.MigrationCubit)).toThrow('made with parameters');
-    expect(kor.getWith(K.MigrationCubit, 'ann', 'otp-7').madeFrom.slice(-2)).toEqual(['ann', 'otp-7']);
+    const migrate = vi.spyOn(kor.get(K.MigrateAccountUseCase), 'call').mockResolvedValue(left(new NoDataFailure()));
+    const migration = kor.getWith(K.MigrationCubit, 'ann', 'otp-7');
+    expect(migration).toBeInstanceOf(MigrationCubit);
+    expect(migration).not.toBe(kor.getWith(K.MigrationCubit, 'ann', 'otp-7'));
+    await migration.migrateAccount('a password 12', true, true);
+    expect(migrate).toHaveBeenCalledWith({ password: 'a password 12', emailOptIn: true, smsOptIn: true }, 'otp-7', 'ann');
     const customer = { accountId: '1' };
     expect(kor.getWith(K.PelkoCardCubit, customer).madeFrom.at(-1)).toBe(customer);
   });

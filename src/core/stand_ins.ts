@@ -29,6 +29,9 @@ import type {
 } from '../features/auth/presentation/cubit/auth_cubit_dependencies';
 import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { FuelTypes } from '../features/locations/domain/fuel_types';
+import type { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
+import type { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
+import type { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
 
 export class StandIn {
   constructor(
@@ -156,14 +159,14 @@ export const StandInKeys = {
   CouponsUseCases: key('CouponsUseCases'),
   CouponsCubit: token<CouponsCubitStandIn>('CouponsCubit'),
   AuthUseCases: token<AuthUseCases>('AuthUseCases'),
-  ForgotPasswordCubit: key('ForgotPasswordCubit'),
-  ResetPasswordCubit: key('ResetPasswordCubit'),
+  ForgotPasswordCubit: token<ForgotPasswordCubit>('ForgotPasswordCubit'),
+  ResetPasswordCubit: token<ResetPasswordCubit>('ResetPasswordCubit'),
   AuthCubit: token<AuthCubit>('AuthCubit'),
   RegistrationCubit: key('RegistrationCubit'),
   MigrateAccountUseCase: token<MigrateAccountUseCase>('MigrateAccountUseCase'),
   OtpUseCases: token<OtpUseCases>('OtpUseCases'),
   OtpCubit: token<OtpCubit>('OtpCubit'),
-  MigrationCubit: token<StandIn, [username: string, otpId: string]>('MigrationCubit'),
+  MigrationCubit: token<MigrationCubit, [username: string, otpId: string]>('MigrationCubit'),
   ScanPayUseCases: key('ScanPayUseCases'),
   ScanPayCubit: key('ScanPayCubit'),
   NotificationsUseCases: key('NotificationsUseCases'),
