@@ -13,6 +13,7 @@ import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
 import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import { AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
 import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
+import { AppRouter } from './routing/app_router';
 import { HydratedCubit } from './state/hydrated_cubit';
 import { memoryStateBackend, PersistedStateStore } from './state/persisted_state_store';
 import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
@@ -219,5 +220,6 @@ describe('the filled registry', () => {
     expect(kor.get(K.CouponsCubit).calls).toEqual(['reset']);
     expect(kor.get(K.AgeVerificationCubit).calls).toEqual(['onLogOut']);
     expect(kor.get(K.FavoriteLocationsCubit).resets).toBe(1);
+    expect(AppRouter.currentPath).toBe('/welcome');
   });
 });
