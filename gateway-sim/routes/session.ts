@@ -278,6 +278,9 @@ export function register(app: SimApp, { state }: SimContext): void {
     if (!/^\d{4}-\d{2}-\d{2}$/.test(birthDate) || !isAtLeast(birthDate, 16, new Date(now()))) {
       return sendJson(c, 400, { message: 'Members must be 16 or older.' });
     }
+    if (findMember(members.get(), email) || findMember(members.get(), phone)) {
+      return sendJson(c, 409, { message: 'An account already uses this e-mail address or mobile number.' });
+    }
     const verified = (keyField: string, codeField: string, identifier: string, channel: Channel) =>
       rt().kept.find(
         (k) => k.key === textField(body, keyField) && k.code === textField(body, codeField) && k.identifier === identifier && k.channel === channel && !k.used,
@@ -285,9 +288,6 @@ export function register(app: SimApp, { state }: SimContext): void {
     if (!verified('emailOtpKey', 'emailOtp', email, 'email')) return sendJson(c, 400, { message: 'The e-mail address has not been verified.' });
     const phoneKept = verified('phoneOtpKey', 'phoneOtp', phone, 'sms');
     if (!phoneKept) return sendJson(c, 400, { message: 'The mobile number has not been verified.' });
-    if (findMember(members.get(), email) || findMember(members.get(), phone)) {
-      return sendJson(c, 409, { message: 'An account already uses this e-mail address or mobile number.' });
-    }
     phoneKept.used = true;
     members.get().push(newMember(body, email, phone, password, members.get(), now()));
     return sendJson(c, 200, { success: true });
@@ -418,11 +418,12 @@ function isObject(value: unknown): value is { [key: string]: Json } {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** At least `years` old on the calendar (a 29 February birthday counts as 1 March). */
+/** A real "yyyy-MM-dd" date at least `years` back (a 29 February birthday counts as 1 March). */
 function isAtLeast(date: string, years: number, today: Date): boolean {
   const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  const born = new Date(y, m - 1, d);
+  if (born.getMonth() !== m - 1 || born.getDate() !== d) return false;
   const birthday = new Date(y + years, m - 1, d);
-  if (birthday.getMonth() !== (m - 1) % 12 && !(m === 2 && d === 29)) return false;
   return birthday.getTime() <= new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
 }
 

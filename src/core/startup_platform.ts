@@ -1,9 +1,10 @@
 // The start-up steps as this build runs them. Steps whose service is not built yet are no-ops
-// here and are filled in when it lands: the monitoring agent and the push project set-up;
-// the tester switch is read from the preferences.
+// here and are filled in when it lands: the monitoring agent; the tester switch is read from the
+// preferences.
 import { Environment } from '../config/environment';
 import { initDependencies } from './init_dependencies';
 import { initLocalization } from './localization/i18n';
+import { initFirebaseApp } from './platform/firebase_app';
 import { platformProcessControl } from './platform/process_control';
 import { platformScreenOrientation } from './platform/screen_orientation';
 import { kor } from './service_locator';
@@ -23,7 +24,10 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
     processControl: platformProcessControl(),
     screenOrientation: platformScreenOrientation(),
     monitoringAgent: undefined,
-    initPushProject: async () => undefined,
+    // A failed set-up is logged there and the app runs on without the project.
+    initPushProject: async () => {
+      await initFirebaseApp();
+    },
     openPersistedStore: async () => {
       HydratedCubit.storage = await PersistedStateStore.open();
     },

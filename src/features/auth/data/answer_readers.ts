@@ -3,7 +3,7 @@
 import { isJsonRecord, JsonConversionError, readObject } from '../../../core/json/json_reader';
 
 /** The text form of a value as the gateway means it ("success", 3 → "3"); absent for null. */
-function textForm(value: unknown): string | undefined {
+export function textForm(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);

@@ -5,6 +5,7 @@ import { headerValue } from '../../../../core/api/http_headers';
 import { ServerFailure } from '../../../../core/errors/failures';
 import { isJsonRecord, type JsonRecord } from '../../../../core/json/json_reader';
 import { translate } from '../../../../core/localization/i18n';
+import { textForm } from '../../data/answer_readers';
 
 export function genericFailure(statusCode?: number): ServerFailure {
   return new ServerFailure(translate('exceptions.generic'), statusCode);
@@ -20,7 +21,7 @@ export function firstHeaderValue(answer: RawResponse, name: string): string | un
 }
 
 /** The body as a JSON object (a text body is decoded first), or nothing. */
-export function bodyObject(answer: RawResponse): JsonRecord | undefined {
+function bodyObject(answer: RawResponse): JsonRecord | undefined {
   let value = answer.data;
   if (typeof value === 'string') {
     try {
@@ -32,10 +33,10 @@ export function bodyObject(answer: RawResponse): JsonRecord | undefined {
   return isJsonRecord(value) ? value : undefined;
 }
 
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
+/** The text form of a key of the body object; nothing when the body is no object or lacks it. */
+export function bodyField(answer: RawResponse, key: string): string | undefined {
+  const body = bodyObject(answer);
+  return body && Object.hasOwn(body, key) ? textForm(body[key]) : undefined;
 }
 
 /**
@@ -44,11 +45,10 @@ export function textOf(value: unknown): string {
  * counts as having no message.
  */
 export function failedAnswer(answer: RawResponse): ServerFailure {
-  const body = bodyObject(answer);
-  const status = body && Object.hasOwn(body, 'status') ? body.status : undefined;
-  const message = body && Object.hasOwn(body, 'message') ? body.message : undefined;
-  const failed = status !== undefined && status !== null && textOf(status).toLowerCase() === 'failed';
-  if (failed && message !== undefined && message !== null) return new ServerFailure(textOf(message), answer.status);
+  const message = bodyField(answer, 'message');
+  if (bodyField(answer, 'status')?.toLowerCase() === 'failed' && message !== undefined) {
+    return new ServerFailure(message, answer.status);
+  }
   return genericFailure(answer.status);
 }
 

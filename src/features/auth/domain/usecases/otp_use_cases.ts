@@ -10,7 +10,7 @@ import { JsonConversionError } from '../../../../core/json/json_reader';
 import { AuthTokenCredentials } from '../entities/auth_token_credentials';
 import type { ClientAction } from '../entities/client_action';
 import type { OtpParams } from '../entities/otp_params';
-import { bodyObject, failedAnswer, firstHeaderValue, genericFailure, isSixDigitCode, pathSegment, textOf } from './gateway_answers';
+import { bodyField, failedAnswer, firstHeaderValue, genericFailure, isSixDigitCode, pathSegment } from './gateway_answers';
 
 const OTP_TOKEN_PATH = '/api/otp/requestToken';
 
@@ -72,10 +72,8 @@ export class OtpUseCases {
       responseKind: 'raw',
     });
     return result.flatMap((answer) => {
-      const status = bodyObject(answer)?.status;
-      if (status !== undefined && status !== null && textOf(status).toLowerCase() === 'success') {
-        return right(new AuthTokenCredentials(textOf(status)));
-      }
+      const status = bodyField(answer, 'status');
+      if (status?.toLowerCase() === 'success') return right(new AuthTokenCredentials(status));
       return left(failedAnswer(answer));
     });
   }
