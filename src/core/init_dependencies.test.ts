@@ -9,6 +9,7 @@ import { ApiClient } from './api/api_client';
 import { ServiceLocator } from './service_locator';
 import { StandInKeys as K, type StandIn } from './stand_ins';
 import { SharedPrefs } from './services/shared_prefs';
+import { MetaConversionsService } from './services/meta_conversions_service';
 import { memoryPlatforms } from './platform/memory_platforms';
 import { installUrlLauncher } from './platform/url_launcher';
 import { MemoryUrlLauncher } from './platform/url_launcher_memory';
@@ -130,7 +131,7 @@ describe('initDependencies', () => {
     await initDependencies(platformsWith(memoryEnvironment()), kor);
     await settle();
     expect(kor.isRegistered(K.ApplicationCubit)).toBe(true);
-    expect(kor.get(K.MetaConversionsService).standsFor).toBe('MetaConversionsService');
+    expect(kor.get(K.MetaConversionsService)).toBeInstanceOf(MetaConversionsService);
     expect(handled).toHaveBeenCalledTimes(1);
     expect(handled.mock.calls[0]?.[0]).toEqual(new Error('Missing Meta Pixel ID'));
     expect(logs).toContainEqual({ level: 'error', title: 'Caught error' });

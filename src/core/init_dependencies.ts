@@ -8,7 +8,12 @@ import { setLauncherMessenger } from '../utils/launchers';
 import { ApiClient } from './api/api_client';
 import { ErrorHandler } from './errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from './service_locator';
-import { AnalyticsStandIn, MetaConversionsStandIn, StandIn, StandInKeys as K } from './stand_ins';
+import { StandIn, StandInKeys as K } from './stand_ins';
+import type { PlatformBackends } from './platform/platform_backends';
+import { AnalyticsService } from './services/analytics_service';
+import { FirebaseService } from './services/firebase_service';
+import { PushNotificationService } from './services/push_notification_service';
+import { createMetaConversionsService } from './services/platform_services';
 import type { AppIcon } from './platform/app_icon';
 import type { AppReview } from './platform/app_review';
 import type { Biometrics } from './platform/biometrics';
@@ -41,6 +46,9 @@ export interface DependencyPlatforms {
   appReview: AppReview;
   appIcon: AppIcon;
   brightness: () => Brightness;
+  /** Push, analytics, the document store, files, sharing and device info. */
+  backends: PlatformBackends;
+  loadReceiptFont: () => Promise<Uint8Array>;
 }
 
 type AnyKey = Key<unknown, never>;
@@ -130,9 +138,9 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       (kor) => new ApiClient(kor.get(K.SecureStorage), kor.get(K.SharedPrefs), { environment: kor.get(Environment) }).initialize(),
       [K.SharedPrefs],
     ),
-    lazy(K.FirebaseService, standIn(K.FirebaseService)),
-    lazy(K.AnalyticsService, () => new AnalyticsStandIn('AnalyticsService')),
-    backgroundSingleton(K.MetaConversionsService, (kor) => new MetaConversionsStandIn(kor.get(Environment))),
+    lazy(K.FirebaseService, () => new FirebaseService(platforms.backends.documentStore, platforms.environment.fbFlagsDocId)),
+    lazy(K.AnalyticsService, () => new AnalyticsService(platforms.backends.analytics)),
+    backgroundSingleton(K.MetaConversionsService, () => createMetaConversionsService(platforms.environment, platforms.backends)),
     lazy(K.MessengerService, () => {
       const messenger = new MessengerService();
       setLauncherMessenger(messenger);
@@ -154,7 +162,18 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       K.BiometricsService,
       (kor) => new BiometricsService(platforms.biometrics, kor.get(K.MessengerService), platforms.systemSettings),
     ),
-    lazy(K.PushNotificationService, standIn(K.PushNotificationService, K.AnalyticsService, K.PermissionsService, K.SharedPrefs)),
+    lazy(
+      K.PushNotificationService,
+      (kor) =>
+        new PushNotificationService({
+          messaging: platforms.backends.pushMessaging,
+          localNotifications: platforms.backends.localNotifications,
+          prefs: kor.get(K.SharedPrefs),
+          analytics: kor.get(K.AnalyticsService),
+          notificationsGranted: () => kor.get(K.PermissionsService).notificationStatus === 'granted',
+          ...(platforms.backends.initCloudApp ? { initCloudApp: platforms.backends.initCloudApp } : {}),
+        }),
+    ),
     backgroundSingleton(
       K.AppReviewService,
       // The review interval comes from the session's feature flags once the session controller exists.

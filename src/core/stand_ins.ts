@@ -2,7 +2,6 @@
 // the registration order, lifetimes and waits are in force from the start. Each names what it
 // stands for; when that class lands, its key in `StandInKeys` and its row's recipe in
 // init_dependencies.ts are replaced by the class, and the stand-in goes.
-import type { Environment } from '../config/environment';
 import { token, type Token } from './service_locator';
 import type { ApiClient } from './api/api_client';
 import type { AppIconService } from './services/app_icon_service';
@@ -12,6 +11,10 @@ import type { ConnectivityService } from './services/connectivity_service';
 import type { MessengerService } from './services/messenger_service';
 import type { PermissionsService } from './services/permissions_service';
 import type { SecureStorage } from './services/secure_storage';
+import type { AnalyticsService } from './services/analytics_service';
+import type { FirebaseService } from './services/firebase_service';
+import type { MetaConversionsService } from './services/meta_conversions_service';
+import type { PushNotificationService } from './services/push_notification_service';
 import type { SharedPrefs } from './services/shared_prefs';
 
 export class StandIn {
@@ -34,26 +37,6 @@ export class BackgroundStandIn extends StandIn {
   }
 }
 
-/** Stands for `AnalyticsService`: takes events and sends none. */
-export class AnalyticsStandIn extends StandIn {
-  async logEvent(_name: string, _options?: { params?: Record<string, string | number> }): Promise<void> {}
-}
-
-/**
- * Stands for `MetaConversionsService`. Keeps the real service's first checks, so a build
- * without the ad platform's settings reports it the same way.
- */
-export class MetaConversionsStandIn extends BackgroundStandIn {
-  constructor(private readonly environment: Environment) {
-    super('MetaConversionsService');
-  }
-
-  override async initialize(): Promise<void> {
-    if (!this.environment.metaPixelId) throw new Error('Missing Meta Pixel ID');
-    if (!this.environment.metaAccessToken) throw new Error('Missing Meta Access Token');
-  }
-}
-
 const key = (name: string) => token<StandIn>(name);
 
 /** Registry keys, typed by the class once it is built, else by its stand-in. */
@@ -61,15 +44,15 @@ export const StandInKeys = {
   SecureStorage: token<SecureStorage>('SecureStorage'),
   SharedPrefs: token<SharedPrefs>('SharedPrefs'),
   ApiClient: token<ApiClient>('ApiClient'),
-  FirebaseService: key('FirebaseService'),
-  AnalyticsService: token<AnalyticsStandIn>('AnalyticsService'),
-  MetaConversionsService: token<BackgroundStandIn>('MetaConversionsService'),
+  FirebaseService: token<FirebaseService>('FirebaseService'),
+  AnalyticsService: token<AnalyticsService>('AnalyticsService'),
+  MetaConversionsService: token<MetaConversionsService>('MetaConversionsService'),
   MessengerService: token<MessengerService>('MessengerService'),
   ConnectivityService: token<ConnectivityService>('ConnectivityService'),
   PermissionsService: token<PermissionsService>('PermissionsService'),
   AppIconService: token<AppIconService>('AppIconService'),
   BiometricsService: token<BiometricsService>('BiometricsService'),
-  PushNotificationService: key('PushNotificationService'),
+  PushNotificationService: token<PushNotificationService>('PushNotificationService'),
   AppReviewService: token<AppReviewService>('AppReviewService'),
   ThemeCubit: key('ThemeCubit'),
   CouponsUseCases: key('CouponsUseCases'),
