@@ -4,6 +4,7 @@ import { register as documents } from './documents.ts';
 import { register as health } from './health.ts';
 import { register as meta } from './meta.ts';
 import { register as push } from './push.ts';
+import { register as session } from './session.ts';
 import { register as sessionTokens } from './session_tokens.ts';
 
 // The session-token mode wraps the routes after it, so it comes first.
@@ -13,4 +14,5 @@ export const featureRoutes: RegisterRoutes[] = [
   documents,
   push,
   meta,
+  session,
 ];

@@ -16,6 +16,9 @@ import { MemoryUrlLauncher } from './platform/url_launcher_memory';
 import { KorMessenger } from './presentation/kor_messenger';
 import { RecordingMessengerState } from './services/messenger_test_support';
 import { SecureStorage } from './services/secure_storage';
+import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
+import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
+import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
 
 // The registry's order and lifetimes as the app needs them ([name, lifetime]).
 const EXPECTED: [string, string][] = [
@@ -188,6 +191,14 @@ describe('the filled registry', () => {
     shared.forEach((key, i) => expect(inputs[i], key.name).toBe(kor.get(key as typeof K.ApiClient)));
     expect((accountSettings as StandIn).standsFor).toBe('AccountSettingsCubit');
     expect(kor.get(K.AccountSettingsCubit)).not.toBe(accountSettings);
+  });
+
+  it('hands out the session use cases as single instances, which the session controller is made from', () => {
+    expect(kor.get(K.AuthUseCases)).toBeInstanceOf(AuthUseCases);
+    expect(kor.get(K.OtpUseCases)).toBeInstanceOf(OtpUseCases);
+    expect(kor.get(K.MigrateAccountUseCase)).toBeInstanceOf(MigrateAccountUseCase);
+    expect(kor.get(K.OtpUseCases)).toBe(kor.get(K.OtpUseCases));
+    expect(kor.get(K.AuthCubit).madeFrom[4]).toBe(kor.get(K.AuthUseCases));
   });
 
   it('the session controller is made from the shared coupons and age-verification controllers', () => {

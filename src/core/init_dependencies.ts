@@ -32,6 +32,9 @@ import { MessengerService } from './services/messenger_service';
 import { PermissionsService } from './services/permissions_service';
 import { SecureStorage } from './services/secure_storage';
 import { SharedPrefs } from './services/shared_prefs';
+import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
+import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
+import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
@@ -186,7 +189,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     lazy(K.ThemeCubit, standIn(K.ThemeCubit, K.SharedPrefs)),
     lazy(K.CouponsUseCases, standIn(K.CouponsUseCases, K.ApiClient)),
     lazy(K.CouponsCubit, standIn(K.CouponsCubit, K.CouponsUseCases, K.PermissionsService, K.SharedPrefs)),
-    lazy(K.AuthUseCases, standIn(K.AuthUseCases, K.ApiClient)),
+    lazy(K.AuthUseCases, (kor) => new AuthUseCases(kor.get(K.ApiClient))),
     factory(K.ForgotPasswordCubit, standIn(K.ForgotPasswordCubit, K.AuthUseCases)),
     factory(K.ResetPasswordCubit, standIn(K.ResetPasswordCubit, K.AuthUseCases)),
     lazy(
@@ -194,8 +197,8 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       standIn(K.AuthCubit, K.SecureStorage, K.SharedPrefs, K.ConnectivityService, K.AnalyticsService, K.AuthUseCases, K.AgeVerificationCubit, K.CouponsCubit),
     ),
     factory(K.RegistrationCubit, standIn(K.RegistrationCubit, K.AuthUseCases, K.SecureStorage, K.SharedPrefs)),
-    lazy(K.MigrateAccountUseCase, standIn(K.MigrateAccountUseCase, K.ApiClient)),
-    lazy(K.OtpUseCases, standIn(K.OtpUseCases, K.ApiClient)),
+    lazy(K.MigrateAccountUseCase, (kor) => new MigrateAccountUseCase(kor.get(K.ApiClient))),
+    lazy(K.OtpUseCases, (kor) => new OtpUseCases(kor.get(K.ApiClient))),
     factory(K.OtpCubit, standIn(K.OtpCubit, K.SecureStorage, K.OtpUseCases)),
     factoryParam2(
       K.MigrationCubit,

@@ -16,6 +16,9 @@ import type { FirebaseService } from './services/firebase_service';
 import type { MetaConversionsService } from './services/meta_conversions_service';
 import type { PushNotificationService } from './services/push_notification_service';
 import type { SharedPrefs } from './services/shared_prefs';
+import type { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
+import type { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
+import type { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
 
 export class StandIn {
   constructor(
@@ -57,13 +60,13 @@ export const StandInKeys = {
   ThemeCubit: key('ThemeCubit'),
   CouponsUseCases: key('CouponsUseCases'),
   CouponsCubit: key('CouponsCubit'),
-  AuthUseCases: key('AuthUseCases'),
+  AuthUseCases: token<AuthUseCases>('AuthUseCases'),
   ForgotPasswordCubit: key('ForgotPasswordCubit'),
   ResetPasswordCubit: key('ResetPasswordCubit'),
   AuthCubit: key('AuthCubit'),
   RegistrationCubit: key('RegistrationCubit'),
-  MigrateAccountUseCase: key('MigrateAccountUseCase'),
-  OtpUseCases: key('OtpUseCases'),
+  MigrateAccountUseCase: token<MigrateAccountUseCase>('MigrateAccountUseCase'),
+  OtpUseCases: token<OtpUseCases>('OtpUseCases'),
   OtpCubit: key('OtpCubit'),
   MigrationCubit: token<StandIn, [username: string, otpId: string]>('MigrationCubit'),
   ScanPayUseCases: key('ScanPayUseCases'),
