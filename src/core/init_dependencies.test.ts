@@ -9,25 +9,29 @@ import { ApiClient } from './api/api_client';
 import { ServiceLocator } from './service_locator';
 import { StandInKeys as K, type StandIn } from './stand_ins';
 import { SharedPrefs } from './services/shared_prefs';
-import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
-import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
-import { AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
-import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
-import { HydratedCubit } from './state/hydrated_cubit';
-import { memoryStateBackend, PersistedStateStore } from './state/persisted_state_store';
-import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
-import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
+import { MetaConversionsService } from './services/meta_conversions_service';
 import { memoryPlatforms } from './platform/memory_platforms';
 import { installUrlLauncher } from './platform/url_launcher';
 import { MemoryUrlLauncher } from './platform/url_launcher_memory';
 import { KorMessenger } from './presentation/kor_messenger';
 import { RecordingMessengerState } from './services/messenger_test_support';
 import { SecureStorage } from './services/secure_storage';
+import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
+import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
+import { AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
+import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
+import { AppRouter } from './routing/app_router';
 import { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
 import { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
 import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
 import { left } from './errors/either';
 import { NoDataFailure } from './errors/failures';
+import type { MemoryAnalyticsBackend } from './platform/analytics_memory';
+import type { MemoryFileSystem } from './platform/file_system_memory';
+import { HydratedCubit } from './state/hydrated_cubit';
+import { memoryStateBackend, PersistedStateStore } from './state/persisted_state_store';
+import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
+import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
 
 // The registry's order and lifetimes as the app needs them ([name, lifetime]).
 const EXPECTED: [string, string][] = [
@@ -145,7 +149,7 @@ describe('initDependencies', () => {
     await initDependencies(platformsWith(memoryEnvironment()), kor);
     await settle();
     expect(kor.isRegistered(K.ApplicationCubit)).toBe(true);
-    expect(kor.get(K.MetaConversionsService).standsFor).toBe('MetaConversionsService');
+    expect(kor.get(K.MetaConversionsService)).toBeInstanceOf(MetaConversionsService);
     expect(handled).toHaveBeenCalledTimes(1);
     expect(handled.mock.calls[0]?.[0]).toEqual(new Error('Missing Meta Pixel ID'));
     expect(logs).toContainEqual({ level: 'error', title: 'Caught error' });
@@ -176,12 +180,12 @@ describe('the filled registry', () => {
     expect(kor.get(K.AuthCubit)).toBe(kor.get(K.AuthCubit));
     expect(kor.get(K.OtpCubit)).toBeInstanceOf(OtpCubit);
     expect(kor.get(K.OtpCubit)).not.toBe(kor.get(K.OtpCubit));
-    // A local build allows ten checks per code.
-    expect(kor.get(K.OtpCubit).checkLimit).toBe(10);
     expect(kor.get(K.ForgotPasswordCubit)).toBeInstanceOf(ForgotPasswordCubit);
     expect(kor.get(K.ForgotPasswordCubit)).not.toBe(kor.get(K.ForgotPasswordCubit));
     expect(kor.get(K.ResetPasswordCubit)).toBeInstanceOf(ResetPasswordCubit);
     expect(kor.get(K.ResetPasswordCubit)).not.toBe(kor.get(K.ResetPasswordCubit));
+    // A local build allows ten checks per code.
+    expect(kor.get(K.OtpCubit).checkLimit).toBe(10);
   });
 
   it('makes the migration controller only from its two texts, the card controller from a customer', async () => {
@@ -231,12 +235,20 @@ describe('the filled registry', () => {
     expect(auth.couponsCubit).toBe(kor.get(K.CouponsCubit));
   });
 
-  it('a sign-out through the registry also empties the coupons and the favourite stores', async () => {
-    await kor.get(K.AuthCubit).logout();
-    expect(kor.get(K.AuthCubit).state).toBeInstanceOf(AuthStateLoggedOut);
-    expect(kor.get(K.CouponsCubit).calls).toEqual(['reset']);
-    expect(kor.get(K.AgeVerificationCubit).calls).toEqual(['onLogOut']);
-    expect(kor.get(K.FavoriteLocationsCubit).resets).toBe(1);
+  it('a sign-out through the registry also empties the coupons, the favourite stores and the receipt files', async () => {
+    const platforms = platformsWith(memoryEnvironment(withAdPlatform));
+    const files = platforms.backends.files as MemoryFileSystem;
+    files.files.set(`${await files.tempDirectory()}/receipts/receipt_1a2b3c.pdf`, new Uint8Array([1]));
+    const own = new ServiceLocator();
+    await initDependencies(platforms, own);
+    await own.get(K.AuthCubit).logout();
+    expect(own.get(K.AuthCubit).state).toBeInstanceOf(AuthStateLoggedOut);
+    expect(own.get(K.CouponsCubit).calls).toEqual(['reset']);
+    expect(own.get(K.AgeVerificationCubit).calls).toEqual(['onLogOut']);
+    expect(own.get(K.FavoriteLocationsCubit).resets).toBe(1);
+    expect(files.files.size).toBe(0);
+    expect((platforms.backends.analytics as MemoryAnalyticsBackend).events.map((event) => event.name)).toContain('logout');
+    expect(AppRouter.currentPath).toBe('/welcome');
   });
 });
 
