@@ -10,6 +10,12 @@ import { SharedPrefs } from './services/shared_prefs';
 import { MemoryKeyValueStore } from './platform/key_value_store_memory';
 import { MemorySecureKeyStore } from './platform/secure_key_store_memory';
 import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
+import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
+import { AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
+import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
+import { AppRouter } from './routing/app_router';
+import { HydratedCubit } from './state/hydrated_cubit';
+import { memoryStateBackend, PersistedStateStore } from './state/persisted_state_store';
 import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
 import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
 import { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
@@ -86,7 +92,9 @@ let kor: ServiceLocator;
 let logs: LogEntry[];
 let restoreLogs: () => void;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The session controller restores its state when it is made.
+  HydratedCubit.storage = await PersistedStateStore.open(memoryStateBackend());
   kor = new ServiceLocator();
   logs = [];
   restoreLogs = DebugLogger.capture(logs, { enabled: true });
@@ -161,12 +169,16 @@ describe('the filled registry', () => {
   });
 
   it('hands out the session controller as one instance and the code controller anew', () => {
+    expect(kor.get(K.AuthCubit)).toBeInstanceOf(AuthCubit);
     expect(kor.get(K.AuthCubit)).toBe(kor.get(K.AuthCubit));
+    expect(kor.get(K.OtpCubit)).toBeInstanceOf(OtpCubit);
     expect(kor.get(K.OtpCubit)).not.toBe(kor.get(K.OtpCubit));
     expect(kor.get(K.ForgotPasswordCubit)).toBeInstanceOf(ForgotPasswordCubit);
     expect(kor.get(K.ForgotPasswordCubit)).not.toBe(kor.get(K.ForgotPasswordCubit));
     expect(kor.get(K.ResetPasswordCubit)).toBeInstanceOf(ResetPasswordCubit);
     expect(kor.get(K.ResetPasswordCubit)).not.toBe(kor.get(K.ResetPasswordCubit));
+    // A local build allows ten checks per code.
+    expect(kor.get(K.OtpCubit).checkLimit).toBe(10);
   });
 
   it('makes the migration controller only from its two texts, the card controller from a customer', async () => {
@@ -207,12 +219,21 @@ describe('the filled registry', () => {
     expect(kor.get(K.OtpUseCases)).toBeInstanceOf(OtpUseCases);
     expect(kor.get(K.MigrateAccountUseCase)).toBeInstanceOf(MigrateAccountUseCase);
     expect(kor.get(K.OtpUseCases)).toBe(kor.get(K.OtpUseCases));
-    expect(kor.get(K.AuthCubit).madeFrom[4]).toBe(kor.get(K.AuthUseCases));
+    expect(kor.get(K.AuthCubit).authUseCases).toBe(kor.get(K.AuthUseCases));
   });
 
   it('the session controller is made from the shared coupons and age-verification controllers', () => {
     const auth = kor.get(K.AuthCubit);
-    expect(auth.madeFrom.at(-2)).toBe(kor.get(K.AgeVerificationCubit));
-    expect(auth.madeFrom.at(-1)).toBe(kor.get(K.CouponsCubit));
+    expect(auth.ageVerificationCubit).toBe(kor.get(K.AgeVerificationCubit));
+    expect(auth.couponsCubit).toBe(kor.get(K.CouponsCubit));
+  });
+
+  it('a sign-out through the registry also empties the coupons and the favourite stores', async () => {
+    await kor.get(K.AuthCubit).logout();
+    expect(kor.get(K.AuthCubit).state).toBeInstanceOf(AuthStateLoggedOut);
+    expect(kor.get(K.CouponsCubit).calls).toEqual(['reset']);
+    expect(kor.get(K.AgeVerificationCubit).calls).toEqual(['onLogOut']);
+    expect(kor.get(K.FavoriteLocationsCubit).resets).toBe(1);
+    expect(AppRouter.currentPath).toBe('/welcome');
   });
 });

@@ -7,7 +7,20 @@ import { Environment } from '../config/environment';
 import { ApiClient } from './api/api_client';
 import { ErrorHandler } from './errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from './service_locator';
-import { BackgroundStandIn, MetaConversionsStandIn, StandIn, StandInKeys as K } from './stand_ins';
+import {
+  AgeVerificationCubitStandIn,
+  AnalyticsStandIn,
+  AppIconStandIn,
+  BackgroundStandIn,
+  ConnectivityStandIn,
+  CouponsCubitStandIn,
+  FavoriteLocationsStandIn,
+  MapHelperStandIn,
+  MetaConversionsStandIn,
+  ReceiptFilesStandIn,
+  StandIn,
+  StandInKeys as K,
+} from './stand_ins';
 import type { KeyValueStore } from './platform/key_value_store';
 import type { SecureKeyStore } from './platform/secure_key_store';
 import { SecureStorage } from './services/secure_storage';
@@ -18,6 +31,10 @@ import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
 import { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
 import { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
 import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
+import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
+import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
+import { NoopMonitoringAgent } from './services/monitoring_agent';
+import { AppRouter } from './routing/app_router';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
@@ -42,6 +59,12 @@ const standIn =
   (key: AnyKey, ...deps: AnyKey[]) =>
   (kor: ServiceLocator) =>
     new StandIn(key.name, lookUp(kor, deps));
+
+/** A stand-in of the given class, for a type whose callers already need some of its members. */
+const standInOf =
+  <T extends StandIn>(Of: new (standsFor: string, madeFrom: readonly unknown[]) => T, key: AnyKey, ...deps: AnyKey[]) =>
+  (kor: ServiceLocator) =>
+    new Of(key.name, lookUp(kor, deps));
 
 const backgroundStandIn =
   (key: AnyKey, ...deps: AnyKey[]) =>
@@ -119,29 +142,50 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       [K.SharedPrefs],
     ),
     lazy(K.FirebaseService, standIn(K.FirebaseService)),
-    lazy(K.AnalyticsService, standIn(K.AnalyticsService)),
+    lazy(K.AnalyticsService, standInOf(AnalyticsStandIn, K.AnalyticsService)),
     backgroundSingleton(K.MetaConversionsService, (kor) => new MetaConversionsStandIn(kor.get(Environment))),
     lazy(K.MessengerService, standIn(K.MessengerService)),
-    lazy(K.ConnectivityService, standIn(K.ConnectivityService, K.MessengerService)),
+    lazy(K.ConnectivityService, standInOf(ConnectivityStandIn, K.ConnectivityService, K.MessengerService)),
     backgroundSingleton(K.PermissionsService, backgroundStandIn(K.PermissionsService, K.SharedPrefs), [K.SharedPrefs]),
-    lazy(K.AppIconService, standIn(K.AppIconService, K.SharedPrefs)),
+    lazy(K.AppIconService, standInOf(AppIconStandIn, K.AppIconService, K.SharedPrefs)),
     backgroundSingleton(K.BiometricsService, backgroundStandIn(K.BiometricsService)),
     lazy(K.PushNotificationService, standIn(K.PushNotificationService, K.AnalyticsService, K.PermissionsService, K.SharedPrefs)),
     backgroundSingleton(K.AppReviewService, backgroundStandIn(K.AppReviewService, K.SharedPrefs, K.AnalyticsService), [K.SharedPrefs]),
     lazy(K.ThemeCubit, standIn(K.ThemeCubit, K.SharedPrefs)),
     lazy(K.CouponsUseCases, standIn(K.CouponsUseCases, K.ApiClient)),
-    lazy(K.CouponsCubit, standIn(K.CouponsCubit, K.CouponsUseCases, K.PermissionsService, K.SharedPrefs)),
+    lazy(K.CouponsCubit, standInOf(CouponsCubitStandIn, K.CouponsCubit, K.CouponsUseCases, K.PermissionsService, K.SharedPrefs)),
     lazy(K.AuthUseCases, (kor) => new AuthUseCases(kor.get(K.ApiClient))),
     factory(K.ForgotPasswordCubit, (kor) => new ForgotPasswordCubit(kor.get(K.AuthUseCases))),
     factory(K.ResetPasswordCubit, (kor) => new ResetPasswordCubit(kor.get(K.AuthUseCases))),
     lazy(
       K.AuthCubit,
-      standIn(K.AuthCubit, K.SecureStorage, K.SharedPrefs, K.ConnectivityService, K.AnalyticsService, K.AuthUseCases, K.AgeVerificationCubit, K.CouponsCubit),
+      (kor) =>
+        new AuthCubit(
+          kor.get(K.SecureStorage),
+          kor.get(K.SharedPrefs),
+          kor.get(K.ConnectivityService),
+          kor.get(K.AnalyticsService),
+          kor.get(K.AuthUseCases),
+          kor.get(K.AgeVerificationCubit),
+          kor.get(K.CouponsCubit),
+          {
+            // ApplicationCubit.currentVersion, once the app shell's version check exists.
+            currentVersion: () => undefined,
+            metaConversions: () => kor.get(K.MetaConversionsService),
+            appIcon: () => kor.get(K.AppIconService),
+            mapHelper: () => kor.get(K.MapHelper),
+            environment: () => kor.get(Environment),
+            monitoring: () => new NoopMonitoringAgent(),
+            navigator: () => AppRouter.router,
+            favoriteLocations: () => kor.get(K.FavoriteLocationsCubit),
+            receipts: () => new ReceiptFilesStandIn('PdfService'),
+          },
+        ),
     ),
     factory(K.RegistrationCubit, standIn(K.RegistrationCubit, K.AuthUseCases, K.SecureStorage, K.SharedPrefs)),
     lazy(K.MigrateAccountUseCase, (kor) => new MigrateAccountUseCase(kor.get(K.ApiClient))),
     lazy(K.OtpUseCases, (kor) => new OtpUseCases(kor.get(K.ApiClient))),
-    factory(K.OtpCubit, standIn(K.OtpCubit, K.SecureStorage, K.OtpUseCases)),
+    factory(K.OtpCubit, (kor) => new OtpCubit(kor.get(K.SecureStorage), kor.get(K.OtpUseCases), { flavor: kor.get(Environment).flavor })),
     factoryParam2(
       K.MigrationCubit,
       (kor, username, otpId) => new MigrationCubit(kor.get(K.SecureStorage), kor.get(K.MigrateAccountUseCase), username, otpId),
@@ -162,7 +206,16 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     lazy(K.AgeVerificationUseCases, standIn(K.AgeVerificationUseCases, K.ApiClient)),
     lazy(
       K.AgeVerificationCubit,
-      standIn(K.AgeVerificationCubit, K.SharedPrefs, K.AgeVerificationUseCases, K.AccountDetailsUseCases, K.AuthUseCases, K.CouponsCubit, K.PermissionsService),
+      standInOf(
+        AgeVerificationCubitStandIn,
+        K.AgeVerificationCubit,
+        K.SharedPrefs,
+        K.AgeVerificationUseCases,
+        K.AccountDetailsUseCases,
+        K.AuthUseCases,
+        K.CouponsCubit,
+        K.PermissionsService,
+      ),
     ),
     factory(K.VerifyIdentityCubit, standIn(K.VerifyIdentityCubit, K.SharedPrefs)),
     lazy(K.LoyaltyUseCases, standIn(K.LoyaltyUseCases, K.ApiClient)),
@@ -174,8 +227,11 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     lazy(K.GameUseCases, standIn(K.GameUseCases, K.ApiClient)),
     lazy(K.LocationsUseCases, standIn(K.LocationsUseCases, K.ApiClient)),
     lazy(K.LocationsCubit, standIn(K.LocationsCubit, K.LocationsUseCases)),
-    lazy(K.MapHelper, standIn(K.MapHelper, K.SharedPrefs, K.PermissionsService, K.LocationsCubit)),
-    lazy(K.FavoriteLocationsCubit, standIn(K.FavoriteLocationsCubit, K.LocationsUseCases, K.LocationsCubit, K.MapHelper)),
+    lazy(K.MapHelper, standInOf(MapHelperStandIn, K.MapHelper, K.SharedPrefs, K.PermissionsService, K.LocationsCubit)),
+    lazy(
+      K.FavoriteLocationsCubit,
+      standInOf(FavoriteLocationsStandIn, K.FavoriteLocationsCubit, K.LocationsUseCases, K.LocationsCubit, K.MapHelper),
+    ),
     factory(
       K.AccountSettingsCubit,
       standIn(K.AccountSettingsCubit, K.SharedPrefs, K.PermissionsService, K.PushNotificationService, K.NotificationsUseCases, K.AccountDetailsUseCases),

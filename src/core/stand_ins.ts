@@ -13,6 +13,19 @@ import type { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases
 import type { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
 import type { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
 import type { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
+import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
+import type {
+  ConnectivitySource,
+  ReceiptFiles,
+  ResettableStore,
+  SessionAgeVerification,
+  SessionAnalytics,
+  SessionAppIcon,
+  SessionCoupons,
+  SessionMapHelper,
+} from '../features/auth/presentation/cubit/auth_cubit_dependencies';
+import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
+import { FuelTypes } from '../features/locations/domain/fuel_types';
 
 export class StandIn {
   constructor(
@@ -47,6 +60,76 @@ export class MetaConversionsStandIn extends BackgroundStandIn {
     if (!this.environment.metaPixelId) throw new Error('Missing Meta Pixel ID');
     if (!this.environment.metaAccessToken) throw new Error('Missing Meta Access Token');
   }
+
+  /** Sends nothing until the conversions service lands. */
+  async sendEvent(_customer: unknown, _eventName: string): Promise<void> {}
+}
+
+// The neighbours the session controller calls. Each takes the calls and does the least the real
+// one would; the named later work replaces it.
+
+/** Stands for `AnalyticsService` (the analytics service): takes events and sends none. */
+export class AnalyticsStandIn extends StandIn implements SessionAnalytics {
+  async logEvent(_name: string, _options?: { params?: Record<string, string | number> }): Promise<void> {}
+  async setUserProperties(_options?: { customer?: unknown }): Promise<void> {}
+  async logLogin(_method: string): Promise<void> {}
+}
+
+/** Stands for `ConnectivityService` (the platform services): the browser's own online flag. */
+export class ConnectivityStandIn extends StandIn implements ConnectivitySource {
+  get connectivityResult(): string {
+    return globalThis.navigator?.onLine === false ? 'none' : 'wifi';
+  }
+}
+
+/** Stands for `AppIconService` (the platform services): the launcher icon stays as it is. */
+export class AppIconStandIn extends StandIn implements SessionAppIcon {
+  async resetIcon(): Promise<void> {}
+  async setProTierIcon(): Promise<void> {}
+}
+
+/** Stands for `CouponsCubit` (the coupon offers): records what the session asked of it. */
+export class CouponsCubitStandIn extends StandIn implements SessionCoupons {
+  readonly calls: string[] = [];
+  async fetchConsumerIdentity(_accountId: string): Promise<void> {
+    this.calls.push('fetchConsumerIdentity');
+  }
+  async fetchOffers(): Promise<void> {
+    this.calls.push('fetchOffers');
+  }
+  reset(): void {
+    this.calls.push('reset');
+  }
+}
+
+/** Stands for `AgeVerificationCubit` (age verification): nobody counts as verified yet. */
+export class AgeVerificationCubitStandIn extends StandIn implements SessionAgeVerification {
+  readonly calls: string[] = [];
+  async isUserAgeVerified(_accountId: string): Promise<boolean> {
+    this.calls.push('isUserAgeVerified');
+    return false;
+  }
+  onLogOut(): void {
+    this.calls.push('onLogOut');
+  }
+}
+
+/** Stands for `MapHelper` (the store map): holds the chosen fuel grade. */
+export class MapHelperStandIn extends StandIn implements SessionMapHelper {
+  selectedFuelType: FuelTypes = FuelTypes.unleaded;
+}
+
+/** Stands for `FavoriteLocationsCubit` (the store map): nothing is kept, so a reset has nothing to clear. */
+export class FavoriteLocationsStandIn extends StandIn implements ResettableStore {
+  resets = 0;
+  reset(): void {
+    this.resets += 1;
+  }
+}
+
+/** Stands for `PdfService` (receipts): no receipt file is made yet, so none is deleted. */
+export class ReceiptFilesStandIn extends StandIn implements ReceiptFiles {
+  async deleteReceipts(): Promise<void> {}
 }
 
 const key = (name: string) => token<StandIn>(name);
@@ -57,26 +140,26 @@ export const StandInKeys = {
   SharedPrefs: token<SharedPrefs>('SharedPrefs'),
   ApiClient: token<ApiClient>('ApiClient'),
   FirebaseService: key('FirebaseService'),
-  AnalyticsService: key('AnalyticsService'),
-  MetaConversionsService: token<BackgroundStandIn>('MetaConversionsService'),
+  AnalyticsService: token<AnalyticsStandIn>('AnalyticsService'),
+  MetaConversionsService: token<MetaConversionsStandIn>('MetaConversionsService'),
   MessengerService: key('MessengerService'),
-  ConnectivityService: key('ConnectivityService'),
+  ConnectivityService: token<ConnectivityStandIn>('ConnectivityService'),
   PermissionsService: token<BackgroundStandIn>('PermissionsService'),
-  AppIconService: key('AppIconService'),
+  AppIconService: token<AppIconStandIn>('AppIconService'),
   BiometricsService: token<BackgroundStandIn>('BiometricsService'),
   PushNotificationService: key('PushNotificationService'),
   AppReviewService: token<BackgroundStandIn>('AppReviewService'),
   ThemeCubit: key('ThemeCubit'),
   CouponsUseCases: key('CouponsUseCases'),
-  CouponsCubit: key('CouponsCubit'),
+  CouponsCubit: token<CouponsCubitStandIn>('CouponsCubit'),
   AuthUseCases: token<AuthUseCases>('AuthUseCases'),
   ForgotPasswordCubit: token<ForgotPasswordCubit>('ForgotPasswordCubit'),
   ResetPasswordCubit: token<ResetPasswordCubit>('ResetPasswordCubit'),
-  AuthCubit: key('AuthCubit'),
+  AuthCubit: token<AuthCubit>('AuthCubit'),
   RegistrationCubit: key('RegistrationCubit'),
   MigrateAccountUseCase: token<MigrateAccountUseCase>('MigrateAccountUseCase'),
   OtpUseCases: token<OtpUseCases>('OtpUseCases'),
-  OtpCubit: key('OtpCubit'),
+  OtpCubit: token<OtpCubit>('OtpCubit'),
   MigrationCubit: token<MigrationCubit, [username: string, otpId: string]>('MigrationCubit'),
   ScanPayUseCases: key('ScanPayUseCases'),
   ScanPayCubit: key('ScanPayCubit'),
@@ -89,7 +172,7 @@ export const StandInKeys = {
   PurchasesPointsCubit: key('PurchasesPointsCubit'),
   TransactionsEmailCubit: key('TransactionsEmailCubit'),
   AgeVerificationUseCases: key('AgeVerificationUseCases'),
-  AgeVerificationCubit: key('AgeVerificationCubit'),
+  AgeVerificationCubit: token<AgeVerificationCubitStandIn>('AgeVerificationCubit'),
   VerifyIdentityCubit: key('VerifyIdentityCubit'),
   LoyaltyUseCases: key('LoyaltyUseCases'),
   // The parameter is the signed-in `Customer`, typed when that record exists.
@@ -98,8 +181,8 @@ export const StandInKeys = {
   GameUseCases: key('GameUseCases'),
   LocationsUseCases: key('LocationsUseCases'),
   LocationsCubit: key('LocationsCubit'),
-  MapHelper: key('MapHelper'),
-  FavoriteLocationsCubit: key('FavoriteLocationsCubit'),
+  MapHelper: token<MapHelperStandIn>('MapHelper'),
+  FavoriteLocationsCubit: token<FavoriteLocationsStandIn>('FavoriteLocationsCubit'),
   AccountSettingsCubit: key('AccountSettingsCubit'),
   InboxUseCases: key('InboxUseCases'),
   InboxCubit: key('InboxCubit'),
