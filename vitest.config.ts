@@ -31,6 +31,8 @@ export default defineConfig({
     globals: true,
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
+    // Published with extensionless ESM imports that Node cannot resolve; Vite can.
+    server: { deps: { inline: ['@aparajita/capacitor-biometric-auth'] } },
     css: { modules: { classNameStrategy: 'non-scoped' } },
     projects: [
       {

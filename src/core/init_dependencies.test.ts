@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../config/environment';
+import { Flavor } from '../config/flavor';
+import { dialerUnavailableIcon, openDialer } from '../utils/launchers';
 import { DebugLogger, type LogEntry } from '../utils/debug_logger';
 import { ErrorHandler } from './errors/error_handler';
 import { initDependencies, registrationTable } from './init_dependencies';
@@ -7,8 +9,12 @@ import { ApiClient } from './api/api_client';
 import { ServiceLocator } from './service_locator';
 import { StandInKeys as K, type StandIn } from './stand_ins';
 import { SharedPrefs } from './services/shared_prefs';
-import { MemoryKeyValueStore } from './platform/key_value_store_memory';
-import { MemorySecureKeyStore } from './platform/secure_key_store_memory';
+import { memoryPlatforms } from './platform/memory_platforms';
+import { installUrlLauncher } from './platform/url_launcher';
+import { MemoryUrlLauncher } from './platform/url_launcher_memory';
+import { KorMessenger } from './presentation/kor_messenger';
+import { RecordingMessengerState } from './services/messenger_test_support';
+import { SecureStorage } from './services/secure_storage';
 import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
 import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import { AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
@@ -78,13 +84,11 @@ const EXPECTED: [string, string][] = [
   ['InboxCubit', 'factory'],
 ];
 
-function memoryEnvironment(defines: Record<string, string> = {}) {
-  return new Environment({ flavor: 'local', defines, flavorValues: __KOR_FLAVOR_VALUES__ });
+function memoryEnvironment(defines: Record<string, string> = {}, flavor = 'local') {
+  return new Environment({ flavor, defines, flavorValues: __KOR_FLAVOR_VALUES__ });
 }
 
-function platformsWith(environment: Environment) {
-  return { environment, keyValueStore: new MemoryKeyValueStore(), secureKeyStore: new MemorySecureKeyStore() };
-}
+const platformsWith = (environment: Environment) => memoryPlatforms(environment);
 
 const withAdPlatform = { META_PIXEL_ID: '1234567890123456', META_ACCESS_TOKEN: 'placeholder-token' };
 
@@ -235,5 +239,67 @@ describe('the filled registry', () => {
     expect(kor.get(K.AgeVerificationCubit).calls).toEqual(['onLogOut']);
     expect(kor.get(K.FavoriteLocationsCubit).resets).toBe(1);
     expect(AppRouter.currentPath).toBe('/welcome');
+  });
+});
+
+describe('the platform services in the registry', () => {
+  it('the preferences are the real ones: a first run clears tokens of an earlier installation, and they keep the tester switch', async () => {
+    const environment = memoryEnvironment(withAdPlatform);
+    const platforms = platformsWith(environment);
+    platforms.secureKeyStore.data.set('authTokenKey', 'left-over-token');
+    await initDependencies(platforms, kor);
+    expect(kor.get(K.SharedPrefs)).toBeInstanceOf(SharedPrefs);
+    expect(kor.get(K.SecureStorage)).toBeInstanceOf(SecureStorage);
+    expect(platforms.secureKeyStore.data.size).toBe(0);
+    await environment.overrideFlavor(Flavor.stage);
+    expect(platforms.keyValueStore.data.get('envOverride')).toBe('"stage"');
+  });
+
+  it('permissions and biometrics are learned in the background from the device', async () => {
+    const platforms = platformsWith(memoryEnvironment(withAdPlatform));
+    platforms.notificationPermission.current = 'granted';
+    platforms.locationPermission.current = 'granted';
+    platforms.biometrics.enrolled = ['face'];
+    await initDependencies(platforms, kor);
+    await settle();
+    expect(kor.get(K.PermissionsService)).toMatchObject({ notificationStatus: 'granted', canUseLocation: true });
+    expect(kor.get(K.BiometricsService)).toMatchObject({ availableTypes: ['face'], canAuthenticateWithBiometrics: true });
+    expect(kor.get(K.ConnectivityService).connectivityResult).toBe('wifi');
+  });
+
+  it.each([
+    ['prod', true],
+    ['local', false],
+  ])('the review prompt is available in a %s build: %s', async (flavor, available) => {
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform, flavor)), kor);
+    await settle();
+    expect(kor.get(K.AppReviewService).isAvailable).toBe(available);
+  });
+
+  it('a failing background initialisation reaches the error handler; the service stays registered', async () => {
+    const handled = vi.spyOn(ErrorHandler, 'handleError');
+    const platforms = platformsWith(memoryEnvironment(withAdPlatform));
+    platforms.biometrics.queryError = new Error('plugin missing');
+    await initDependencies(platforms, kor);
+    await settle();
+    expect(handled).toHaveBeenCalledWith(new Error('plugin missing'));
+    expect(kor.get(K.BiometricsService).canAuthenticateWithBiometrics).toBe(false);
+  });
+
+  it('the messenger service also carries the dialer’s warning', async () => {
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
+    const state = new RecordingMessengerState();
+    KorMessenger.globalKey.current = state;
+    const launcher = new MemoryUrlLauncher();
+    launcher.answer = false;
+    const uninstall = installUrlLauncher(launcher);
+    try {
+      kor.get(K.MessengerService);
+      await openDialer('800 555 0199');
+      expect(state.calls).toEqual([{ op: 'showWarning', title: expect.any(String), options: { body: undefined, icon: dialerUnavailableIcon } }]);
+    } finally {
+      uninstall();
+      KorMessenger.globalKey.current = null;
+    }
   });
 });

@@ -4,15 +4,13 @@
 // Rows still holding a stand-in (stand_ins.ts) keep the place, lifetime and lookups of the type
 // they stand for; when a type lands, its row gets the real recipe and nothing else moves.
 import { Environment } from '../config/environment';
+import { setLauncherMessenger } from '../utils/launchers';
 import { ApiClient } from './api/api_client';
 import { ErrorHandler } from './errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from './service_locator';
 import {
   AgeVerificationCubitStandIn,
   AnalyticsStandIn,
-  AppIconStandIn,
-  BackgroundStandIn,
-  ConnectivityStandIn,
   CouponsCubitStandIn,
   FavoriteLocationsStandIn,
   MapHelperStandIn,
@@ -21,8 +19,22 @@ import {
   StandIn,
   StandInKeys as K,
 } from './stand_ins';
+import type { AppIcon } from './platform/app_icon';
+import type { AppReview } from './platform/app_review';
+import type { Biometrics } from './platform/biometrics';
+import type { Connectivity } from './platform/connectivity';
 import type { KeyValueStore } from './platform/key_value_store';
+import type { LocationPermission } from './platform/location_permission';
+import type { NotificationPermission } from './platform/notification_permission';
+import type { Brightness } from './platform/platform_brightness';
 import type { SecureKeyStore } from './platform/secure_key_store';
+import type { SystemSettings } from './platform/system_settings';
+import { AppIconService } from './services/app_icon_service';
+import { AppReviewService } from './services/app_review_service';
+import { BiometricsService } from './services/biometrics_service';
+import { ConnectivityService } from './services/connectivity_service';
+import { MessengerService } from './services/messenger_service';
+import { PermissionsService } from './services/permissions_service';
 import { SecureStorage } from './services/secure_storage';
 import { SharedPrefs } from './services/shared_prefs';
 import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
@@ -41,6 +53,14 @@ export interface DependencyPlatforms {
   environment: Environment;
   keyValueStore: KeyValueStore;
   secureKeyStore: SecureKeyStore;
+  connectivity: Connectivity;
+  notificationPermission: NotificationPermission;
+  locationPermission: LocationPermission;
+  systemSettings: SystemSettings;
+  biometrics: Biometrics;
+  appReview: AppReview;
+  appIcon: AppIcon;
+  brightness: () => Brightness;
 }
 
 type AnyKey = Key<unknown, never>;
@@ -65,11 +85,6 @@ const standInOf =
   <T extends StandIn>(Of: new (standsFor: string, madeFrom: readonly unknown[]) => T, key: AnyKey, ...deps: AnyKey[]) =>
   (kor: ServiceLocator) =>
     new Of(key.name, lookUp(kor, deps));
-
-const backgroundStandIn =
-  (key: AnyKey, ...deps: AnyKey[]) =>
-  (kor: ServiceLocator) =>
-    new BackgroundStandIn(key.name, lookUp(kor, deps));
 
 function lazy<T>(key: Key<T>, make: (kor: ServiceLocator) => T): Row {
   return { name: key.name, kind: 'lazy', register: (kor) => kor.registerLazySingleton(key, () => make(kor)) };
@@ -108,7 +123,7 @@ function asyncSingleton<T>(key: Key<T>, make: (kor: ServiceLocator) => T | Promi
  * Ready as soon as it is made; its initialisation goes on in the background and a failure there
  * reaches the error handler while the service stays registered.
  */
-function backgroundSingleton<T extends Pick<BackgroundStandIn, 'initialize'>>(
+function backgroundSingleton<T extends { initialize(): Promise<void> }>(
   key: Key<T>,
   make: (kor: ServiceLocator) => T,
   dependsOn: AnyKey[] = [],
@@ -144,13 +159,37 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     lazy(K.FirebaseService, standIn(K.FirebaseService)),
     lazy(K.AnalyticsService, standInOf(AnalyticsStandIn, K.AnalyticsService)),
     backgroundSingleton(K.MetaConversionsService, (kor) => new MetaConversionsStandIn(kor.get(Environment))),
-    lazy(K.MessengerService, standIn(K.MessengerService)),
-    lazy(K.ConnectivityService, standInOf(ConnectivityStandIn, K.ConnectivityService, K.MessengerService)),
-    backgroundSingleton(K.PermissionsService, backgroundStandIn(K.PermissionsService, K.SharedPrefs), [K.SharedPrefs]),
-    lazy(K.AppIconService, standInOf(AppIconStandIn, K.AppIconService, K.SharedPrefs)),
-    backgroundSingleton(K.BiometricsService, backgroundStandIn(K.BiometricsService)),
+    lazy(K.MessengerService, () => {
+      const messenger = new MessengerService();
+      setLauncherMessenger(messenger);
+      return messenger;
+    }),
+    lazy(K.ConnectivityService, (kor) => new ConnectivityService(kor.get(K.MessengerService), platforms.connectivity)),
+    backgroundSingleton(
+      K.PermissionsService,
+      (kor) =>
+        new PermissionsService(kor.get(K.SharedPrefs), kor.get(K.MessengerService), {
+          notifications: platforms.notificationPermission,
+          location: platforms.locationPermission,
+          settings: platforms.systemSettings,
+        }),
+      [K.SharedPrefs],
+    ),
+    lazy(K.AppIconService, (kor) => new AppIconService(platforms.appIcon, kor.get(K.SharedPrefs), platforms.brightness)),
+    backgroundSingleton(
+      K.BiometricsService,
+      (kor) => new BiometricsService(platforms.biometrics, kor.get(K.MessengerService), platforms.systemSettings),
+    ),
     lazy(K.PushNotificationService, standIn(K.PushNotificationService, K.AnalyticsService, K.PermissionsService, K.SharedPrefs)),
-    backgroundSingleton(K.AppReviewService, backgroundStandIn(K.AppReviewService, K.SharedPrefs, K.AnalyticsService), [K.SharedPrefs]),
+    backgroundSingleton(
+      K.AppReviewService,
+      // The review interval comes from the session's feature flags once the session controller exists.
+      (kor) =>
+        new AppReviewService(platforms.appReview, kor.get(K.SharedPrefs), kor.get(K.AnalyticsService), {
+          flavor: kor.get(Environment).flavor,
+        }),
+      [K.SharedPrefs],
+    ),
     lazy(K.ThemeCubit, standIn(K.ThemeCubit, K.SharedPrefs)),
     lazy(K.CouponsUseCases, standIn(K.CouponsUseCases, K.ApiClient)),
     lazy(K.CouponsCubit, standInOf(CouponsCubitStandIn, K.CouponsCubit, K.CouponsUseCases, K.PermissionsService, K.SharedPrefs)),

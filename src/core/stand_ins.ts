@@ -5,6 +5,12 @@
 import type { Environment } from '../config/environment';
 import { token, type Token } from './service_locator';
 import type { ApiClient } from './api/api_client';
+import type { AppIconService } from './services/app_icon_service';
+import type { AppReviewService } from './services/app_review_service';
+import type { BiometricsService } from './services/biometrics_service';
+import type { ConnectivityService } from './services/connectivity_service';
+import type { MessengerService } from './services/messenger_service';
+import type { PermissionsService } from './services/permissions_service';
 import type { SecureStorage } from './services/secure_storage';
 import type { SharedPrefs } from './services/shared_prefs';
 import type { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
@@ -15,12 +21,10 @@ import type { MigrationCubit } from '../features/auth/presentation/cubit/migrati
 import type { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
 import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import type {
-  ConnectivitySource,
   ReceiptFiles,
   ResettableStore,
   SessionAgeVerification,
   SessionAnalytics,
-  SessionAppIcon,
   SessionCoupons,
   SessionMapHelper,
 } from '../features/auth/presentation/cubit/auth_cubit_dependencies';
@@ -73,19 +77,6 @@ export class AnalyticsStandIn extends StandIn implements SessionAnalytics {
   async logEvent(_name: string, _options?: { params?: Record<string, string | number> }): Promise<void> {}
   async setUserProperties(_options?: { customer?: unknown }): Promise<void> {}
   async logLogin(_method: string): Promise<void> {}
-}
-
-/** Stands for `ConnectivityService` (the platform services): the browser's own online flag. */
-export class ConnectivityStandIn extends StandIn implements ConnectivitySource {
-  get connectivityResult(): string {
-    return globalThis.navigator?.onLine === false ? 'none' : 'wifi';
-  }
-}
-
-/** Stands for `AppIconService` (the platform services): the launcher icon stays as it is. */
-export class AppIconStandIn extends StandIn implements SessionAppIcon {
-  async resetIcon(): Promise<void> {}
-  async setProTierIcon(): Promise<void> {}
 }
 
 /** Stands for `CouponsCubit` (the coupon offers): records what the session asked of it. */
@@ -142,13 +133,13 @@ export const StandInKeys = {
   FirebaseService: key('FirebaseService'),
   AnalyticsService: token<AnalyticsStandIn>('AnalyticsService'),
   MetaConversionsService: token<MetaConversionsStandIn>('MetaConversionsService'),
-  MessengerService: key('MessengerService'),
-  ConnectivityService: token<ConnectivityStandIn>('ConnectivityService'),
-  PermissionsService: token<BackgroundStandIn>('PermissionsService'),
-  AppIconService: token<AppIconStandIn>('AppIconService'),
-  BiometricsService: token<BackgroundStandIn>('BiometricsService'),
+  MessengerService: token<MessengerService>('MessengerService'),
+  ConnectivityService: token<ConnectivityService>('ConnectivityService'),
+  PermissionsService: token<PermissionsService>('PermissionsService'),
+  AppIconService: token<AppIconService>('AppIconService'),
+  BiometricsService: token<BiometricsService>('BiometricsService'),
   PushNotificationService: key('PushNotificationService'),
-  AppReviewService: token<BackgroundStandIn>('AppReviewService'),
+  AppReviewService: token<AppReviewService>('AppReviewService'),
   ThemeCubit: key('ThemeCubit'),
   CouponsUseCases: key('CouponsUseCases'),
   CouponsCubit: token<CouponsCubitStandIn>('CouponsCubit'),

@@ -11,8 +11,7 @@ import { kor } from './service_locator';
 import { exposeForDebug } from './debug_hooks';
 import { isolateParserProbe } from './api/isolate_parser_probe';
 import { StandInKeys } from './stand_ins';
-import { CapacitorKeyValueStore } from './platform/key_value_store_capacitor';
-import { CapacitorSecureKeyStore } from './platform/secure_key_store_capacitor';
+import { devicePlatforms } from './platform/device_platforms';
 import { HydratedCubit } from './state/hydrated_cubit';
 import { PersistedStateStore } from './state/persisted_state_store';
 import type { StartupDeps } from './startup';
@@ -33,11 +32,7 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
     },
     initLocalization,
     initDependencies: async () => {
-      await initDependencies({
-        environment: Environment.instance,
-        keyValueStore: new CapacitorKeyValueStore(),
-        secureKeyStore: new CapacitorSecureKeyStore(),
-      });
+      await initDependencies(devicePlatforms(Environment.instance));
       exposeForDebug('kor', kor);
       exposeForDebug('keys', StandInKeys);
       exposeForDebug('persistedState', HydratedCubit.storage);
