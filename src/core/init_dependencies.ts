@@ -7,7 +7,17 @@ import { Environment } from '../config/environment';
 import { ApiClient } from './api/api_client';
 import { ErrorHandler } from './errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from './service_locator';
-import { BackgroundStandIn, MetaConversionsStandIn, StandIn, StandInKeys as K } from './stand_ins';
+import { ThemeCubit } from './application/theme_cubit';
+import { attachNavigation, createApplicationCubit } from './app_shell';
+import { AppRouter } from './routing/app_router';
+import {
+  answeringStandIns,
+  BackgroundStandIn,
+  MetaConversionsStandIn,
+  SignedOutSession,
+  StandIn,
+  StandInKeys as K,
+} from './stand_ins';
 import type { KeyValueStore } from './platform/key_value_store';
 import type { SecureKeyStore } from './platform/secure_key_store';
 import { SecureStorage } from './services/secure_storage';
@@ -31,16 +41,19 @@ interface Row {
 
 const lookUp = (kor: ServiceLocator, deps: AnyKey[]) => deps.map((dep) => kor.get(dep as Key<unknown>));
 
-/** A stand-in recipe that looks up what the real type is made from. */
+/**
+ * A stand-in recipe that looks up what the real type is made from. Types the app shell calls get
+ * a stand-in that answers (stand_ins.ts); the key's type names that class.
+ */
 const standIn =
-  (key: AnyKey, ...deps: AnyKey[]) =>
-  (kor: ServiceLocator) =>
-    new StandIn(key.name, lookUp(kor, deps));
+  <T extends StandIn>(key: Key<T>, ...deps: AnyKey[]) =>
+  (kor: ServiceLocator): T =>
+    new (answeringStandIns[key.name] ?? StandIn)(key.name, lookUp(kor, deps)) as T;
 
 const backgroundStandIn =
-  (key: AnyKey, ...deps: AnyKey[]) =>
-  (kor: ServiceLocator) =>
-    new BackgroundStandIn(key.name, lookUp(kor, deps));
+  <T extends BackgroundStandIn>(key: Key<T>, ...deps: AnyKey[]) =>
+  (kor: ServiceLocator): T =>
+    new (answeringStandIns[key.name] ?? BackgroundStandIn)(key.name, lookUp(kor, deps)) as T;
 
 function lazy<T>(key: Key<T>, make: (kor: ServiceLocator) => T): Row {
   return { name: key.name, kind: 'lazy', register: (kor) => kor.registerLazySingleton(key, () => make(kor)) };
@@ -122,7 +135,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     backgroundSingleton(K.BiometricsService, backgroundStandIn(K.BiometricsService)),
     lazy(K.PushNotificationService, standIn(K.PushNotificationService, K.AnalyticsService, K.PermissionsService, K.SharedPrefs)),
     backgroundSingleton(K.AppReviewService, backgroundStandIn(K.AppReviewService, K.SharedPrefs, K.AnalyticsService), [K.SharedPrefs]),
-    lazy(K.ThemeCubit, standIn(K.ThemeCubit, K.SharedPrefs)),
+    lazy(K.ThemeCubit, (kor) => new ThemeCubit(kor.get(K.SharedPrefs))),
     lazy(K.CouponsUseCases, standIn(K.CouponsUseCases, K.ApiClient)),
     lazy(K.CouponsCubit, standIn(K.CouponsCubit, K.CouponsUseCases, K.PermissionsService, K.SharedPrefs)),
     lazy(K.AuthUseCases, standIn(K.AuthUseCases, K.ApiClient)),
@@ -130,7 +143,11 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     factory(K.ResetPasswordCubit, standIn(K.ResetPasswordCubit, K.AuthUseCases)),
     lazy(
       K.AuthCubit,
-      standIn(K.AuthCubit, K.SecureStorage, K.SharedPrefs, K.ConnectivityService, K.AnalyticsService, K.AuthUseCases, K.AgeVerificationCubit, K.CouponsCubit),
+      (kor) =>
+        new SignedOutSession(
+          lookUp(kor, [K.SecureStorage, K.SharedPrefs, K.ConnectivityService, K.AnalyticsService, K.AuthUseCases, K.AgeVerificationCubit, K.CouponsCubit]),
+          () => AppRouter.router,
+        ),
     ),
     factory(K.RegistrationCubit, standIn(K.RegistrationCubit, K.AuthUseCases, K.SecureStorage, K.SharedPrefs)),
     lazy(K.MigrateAccountUseCase, standIn(K.MigrateAccountUseCase, K.ApiClient)),
@@ -179,24 +196,14 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
   ];
 }
 
-/** What the application controller is made from, looked up in this order. */
-const APPLICATION_INPUTS: AnyKey[] = [
-  K.SharedPrefs,
-  K.ConnectivityService,
-  K.FirebaseService,
-  K.PushNotificationService,
-  K.PermissionsService,
-  K.AnalyticsService,
-  K.AuthCubit,
-  K.AccountSettingsCubit, // a new one, owned by the application controller
-  K.ScanPayCubit,
-  K.LoyaltyUseCases,
-];
-
-/** Fills the registry and completes once it is complete (the preferences are loaded by then). */
+/**
+ * Fills the registry and completes once it is complete (the preferences are loaded by then).
+ * The application controller is made last, then the router and the deep links are attached to
+ * the session and the preferences.
+ */
 export async function initDependencies(platforms: DependencyPlatforms, kor: ServiceLocator = globalKor): Promise<void> {
   for (const row of registrationTable(platforms)) row.register(kor);
   await kor.allReady();
-  const inputs = lookUp(kor, APPLICATION_INPUTS);
-  kor.registerSingleton(K.ApplicationCubit, new StandIn('ApplicationCubit', inputs));
+  kor.registerSingleton(K.ApplicationCubit, createApplicationCubit(kor));
+  attachNavigation(kor);
 }
