@@ -3,6 +3,7 @@
 // and what the root view hands to `GlobalProvider`.
 import { Environment } from '../config/environment';
 import type { SessionLink } from './application/app_session';
+import { exposeForDebug } from './debug_hooks';
 import { ApplicationCubit, type AppInfoSource, type AppPackageInfo } from './application/application_cubit';
 import type { AppShellServices } from './global_provider';
 import type { GlobalProviderProps } from './global_provider';
@@ -76,6 +77,7 @@ export function attachNavigation(kor: ServiceLocator): void {
     logout: () => controller.logout(),
     logEvent: (name, params) => analytics.logEvent(name, { params }),
   });
+  exposeForDebug('router', AppRouter.router);
 }
 
 /** What the root view hands to `GlobalProvider`. */
