@@ -8,11 +8,14 @@ import { setLauncherMessenger } from '../utils/launchers';
 import { ApiClient } from './api/api_client';
 import { ErrorHandler } from './errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from './service_locator';
+import { ThemeCubit } from './application/theme_cubit';
+import { attachNavigation, createApplicationCubit } from './app_shell';
 import {
   AgeVerificationCubitStandIn,
   CouponsCubitStandIn,
   FavoriteLocationsStandIn,
   MapHelperStandIn,
+  answeringStandIns,
   StandIn,
   StandInKeys as K,
 } from './stand_ins';
@@ -80,11 +83,14 @@ interface Row {
 
 const lookUp = (kor: ServiceLocator, deps: AnyKey[]) => deps.map((dep) => kor.get(dep as Key<unknown>));
 
-/** A stand-in recipe that looks up what the real type is made from. */
+/**
+ * A stand-in recipe that looks up what the real type is made from. Types the app shell calls get
+ * a stand-in that answers (stand_ins.ts); the key's type names that class.
+ */
 const standIn =
-  (key: AnyKey, ...deps: AnyKey[]) =>
-  (kor: ServiceLocator) =>
-    new StandIn(key.name, lookUp(kor, deps));
+  <T extends StandIn>(key: Key<T>, ...deps: AnyKey[]) =>
+  (kor: ServiceLocator): T =>
+    new (answeringStandIns[key.name] ?? StandIn)(key.name, lookUp(kor, deps)) as T;
 
 /** A stand-in of the given class, for a type whose callers already need some of its members. */
 const standInOf =
@@ -210,7 +216,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
         }),
       [K.SharedPrefs],
     ),
-    lazy(K.ThemeCubit, standIn(K.ThemeCubit, K.SharedPrefs)),
+    lazy(K.ThemeCubit, (kor) => new ThemeCubit(kor.get(K.SharedPrefs))),
     lazy(K.CouponsUseCases, standIn(K.CouponsUseCases, K.ApiClient)),
     lazy(K.CouponsCubit, standInOf(CouponsCubitStandIn, K.CouponsCubit, K.CouponsUseCases, K.PermissionsService, K.SharedPrefs)),
     lazy(K.AuthUseCases, (kor) => new AuthUseCases(kor.get(K.ApiClient))),
@@ -300,24 +306,14 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
   ];
 }
 
-/** What the application controller is made from, looked up in this order. */
-const APPLICATION_INPUTS: AnyKey[] = [
-  K.SharedPrefs,
-  K.ConnectivityService,
-  K.FirebaseService,
-  K.PushNotificationService,
-  K.PermissionsService,
-  K.AnalyticsService,
-  K.AuthCubit,
-  K.AccountSettingsCubit, // a new one, owned by the application controller
-  K.ScanPayCubit,
-  K.LoyaltyUseCases,
-];
-
-/** Fills the registry and completes once it is complete (the preferences are loaded by then). */
+/**
+ * Fills the registry and completes once it is complete (the preferences are loaded by then).
+ * The application controller is made last, then the router and the deep links are attached to
+ * the session and the preferences.
+ */
 export async function initDependencies(platforms: DependencyPlatforms, kor: ServiceLocator = globalKor): Promise<void> {
   for (const row of registrationTable(platforms)) row.register(kor);
   await kor.allReady();
-  const inputs = lookUp(kor, APPLICATION_INPUTS);
-  kor.registerSingleton(K.ApplicationCubit, new StandIn('ApplicationCubit', inputs));
+  kor.registerSingleton(K.ApplicationCubit, createApplicationCubit(kor));
+  attachNavigation(kor);
 }

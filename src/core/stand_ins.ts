@@ -3,6 +3,10 @@
 // stands for; when that class lands, its key in `StandInKeys` and its row's recipe in
 // init_dependencies.ts are replaced by the class, and the stand-in goes.
 import { token, type Token } from './service_locator';
+import type { ApplicationCubit } from './application/application_cubit';
+import type { ThemeCubit } from './application/theme_cubit';
+import { left, type Either } from './errors/either';
+import { NoDataFailure, type Failure } from './errors/failures';
 import type { ApiClient } from './api/api_client';
 import type { AppIconService } from './services/app_icon_service';
 import type { AppReviewService } from './services/app_review_service';
@@ -94,6 +98,34 @@ export class FavoriteLocationsStandIn extends StandIn implements ResettableStore
   }
 }
 
+// --- stand-ins the app shell calls: each answers like its service with nothing to report ---
+
+export class ScanPayStandIn extends StandIn {
+  preloadAuthCode(): void {}
+}
+
+export class AccountSettingsStandIn extends StandIn {
+  async optInNotifications(): Promise<boolean> {
+    return false;
+  }
+  async optOutNotifications(): Promise<boolean> {
+    return false;
+  }
+}
+
+export class LoyaltyStandIn extends StandIn {
+  async checkPriorPendingStatus(): Promise<Either<Failure, Readonly<Record<string, unknown>>>> {
+    return left(new NoDataFailure());
+  }
+}
+
+/** The stand-ins above by the name of the type they stand for. */
+export const answeringStandIns: Readonly<Record<string, new (standsFor: string, madeFrom: readonly unknown[]) => StandIn>> = {
+  ScanPayCubit: ScanPayStandIn,
+  AccountSettingsCubit: AccountSettingsStandIn,
+  LoyaltyUseCases: LoyaltyStandIn,
+};
+
 const key = (name: string) => token<StandIn>(name);
 
 /** Registry keys, typed by the class once it is built, else by its stand-in. */
@@ -111,7 +143,7 @@ export const StandInKeys = {
   BiometricsService: token<BiometricsService>('BiometricsService'),
   PushNotificationService: token<PushNotificationService>('PushNotificationService'),
   AppReviewService: token<AppReviewService>('AppReviewService'),
-  ThemeCubit: key('ThemeCubit'),
+  ThemeCubit: token<ThemeCubit>('ThemeCubit'),
   CouponsUseCases: key('CouponsUseCases'),
   CouponsCubit: token<CouponsCubitStandIn>('CouponsCubit'),
   AuthUseCases: token<AuthUseCases>('AuthUseCases'),
@@ -124,7 +156,7 @@ export const StandInKeys = {
   OtpCubit: token<OtpCubit>('OtpCubit'),
   MigrationCubit: token<MigrationCubit, [username: string, otpId: string]>('MigrationCubit'),
   ScanPayUseCases: key('ScanPayUseCases'),
-  ScanPayCubit: key('ScanPayCubit'),
+  ScanPayCubit: token<ScanPayStandIn>('ScanPayCubit'),
   NotificationsUseCases: key('NotificationsUseCases'),
   RequestNotificationsCubit: key('RequestNotificationsCubit'),
   UsePointsCubit: key('UsePointsCubit'),
@@ -136,7 +168,7 @@ export const StandInKeys = {
   AgeVerificationUseCases: key('AgeVerificationUseCases'),
   AgeVerificationCubit: token<AgeVerificationCubitStandIn>('AgeVerificationCubit'),
   VerifyIdentityCubit: key('VerifyIdentityCubit'),
-  LoyaltyUseCases: key('LoyaltyUseCases'),
+  LoyaltyUseCases: token<LoyaltyStandIn>('LoyaltyUseCases'),
   // The parameter is the signed-in `Customer`, typed when that record exists.
   PelkoCardCubit: token<StandIn, [customer: unknown]>('PelkoCardCubit'),
   ZarvoCardCubit: key('ZarvoCardCubit'),
@@ -145,8 +177,8 @@ export const StandInKeys = {
   LocationsCubit: key('LocationsCubit'),
   MapHelper: token<MapHelperStandIn>('MapHelper'),
   FavoriteLocationsCubit: token<FavoriteLocationsStandIn>('FavoriteLocationsCubit'),
-  AccountSettingsCubit: key('AccountSettingsCubit'),
+  AccountSettingsCubit: token<AccountSettingsStandIn>('AccountSettingsCubit'),
   InboxUseCases: key('InboxUseCases'),
   InboxCubit: key('InboxCubit'),
-  ApplicationCubit: key('ApplicationCubit'),
+  ApplicationCubit: token<ApplicationCubit>('ApplicationCubit'),
 } satisfies Record<string, Token<unknown, never>>;
