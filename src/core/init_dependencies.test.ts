@@ -9,6 +9,7 @@ import { ApiClient } from './api/api_client';
 import { ServiceLocator } from './service_locator';
 import { StandInKeys as K, type StandIn } from './stand_ins';
 import { SharedPrefs } from './services/shared_prefs';
+import { MetaConversionsService } from './services/meta_conversions_service';
 import { memoryPlatforms } from './platform/memory_platforms';
 import { installUrlLauncher } from './platform/url_launcher';
 import { MemoryUrlLauncher } from './platform/url_launcher_memory';
@@ -20,6 +21,8 @@ import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import { AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
 import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { AppRouter } from './routing/app_router';
+import type { MemoryAnalyticsBackend } from './platform/analytics_memory';
+import type { MemoryFileSystem } from './platform/file_system_memory';
 import { HydratedCubit } from './state/hydrated_cubit';
 import { memoryStateBackend, PersistedStateStore } from './state/persisted_state_store';
 import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
@@ -146,7 +149,7 @@ describe('initDependencies', () => {
     await initDependencies(platformsWith(memoryEnvironment()), kor);
     await settle();
     expect(kor.isRegistered(K.ApplicationCubit)).toBe(true);
-    expect(kor.get(K.MetaConversionsService).standsFor).toBe('MetaConversionsService');
+    expect(kor.get(K.MetaConversionsService)).toBeInstanceOf(MetaConversionsService);
     expect(handled).toHaveBeenCalledTimes(1);
     expect(handled.mock.calls[0]?.[0]).toEqual(new Error('Missing Meta Pixel ID'));
     expect(logs).toContainEqual({ level: 'error', title: 'Caught error' });
@@ -232,12 +235,19 @@ describe('the filled registry', () => {
     expect(auth.couponsCubit).toBe(kor.get(K.CouponsCubit));
   });
 
-  it('a sign-out through the registry also empties the coupons and the favourite stores', async () => {
-    await kor.get(K.AuthCubit).logout();
-    expect(kor.get(K.AuthCubit).state).toBeInstanceOf(AuthStateLoggedOut);
-    expect(kor.get(K.CouponsCubit).calls).toEqual(['reset']);
-    expect(kor.get(K.AgeVerificationCubit).calls).toEqual(['onLogOut']);
-    expect(kor.get(K.FavoriteLocationsCubit).resets).toBe(1);
+  it('a sign-out through the registry also empties the coupons, the favourite stores and the receipt files', async () => {
+    const platforms = platformsWith(memoryEnvironment(withAdPlatform));
+    const files = platforms.backends.files as MemoryFileSystem;
+    files.files.set(`${await files.tempDirectory()}/receipts/receipt_1a2b3c.pdf`, new Uint8Array([1]));
+    const own = new ServiceLocator();
+    await initDependencies(platforms, own);
+    await own.get(K.AuthCubit).logout();
+    expect(own.get(K.AuthCubit).state).toBeInstanceOf(AuthStateLoggedOut);
+    expect(own.get(K.CouponsCubit).calls).toEqual(['reset']);
+    expect(own.get(K.AgeVerificationCubit).calls).toEqual(['onLogOut']);
+    expect(own.get(K.FavoriteLocationsCubit).resets).toBe(1);
+    expect(files.files.size).toBe(0);
+    expect((platforms.backends.analytics as MemoryAnalyticsBackend).events.map((event) => event.name)).toContain('logout');
     expect(AppRouter.currentPath).toBe('/welcome');
   });
 });

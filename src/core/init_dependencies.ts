@@ -10,15 +10,17 @@ import { ErrorHandler } from './errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from './service_locator';
 import {
   AgeVerificationCubitStandIn,
-  AnalyticsStandIn,
   CouponsCubitStandIn,
   FavoriteLocationsStandIn,
   MapHelperStandIn,
-  MetaConversionsStandIn,
-  ReceiptFilesStandIn,
   StandIn,
   StandInKeys as K,
 } from './stand_ins';
+import type { PlatformBackends } from './platform/platform_backends';
+import { AnalyticsService } from './services/analytics_service';
+import { FirebaseService } from './services/firebase_service';
+import { PushNotificationService } from './services/push_notification_service';
+import { createMetaConversionsService } from './services/platform_services';
 import type { AppIcon } from './platform/app_icon';
 import type { AppReview } from './platform/app_review';
 import type { Biometrics } from './platform/biometrics';
@@ -46,6 +48,7 @@ import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_pa
 import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { NoopMonitoringAgent } from './services/monitoring_agent';
+import { PdfService } from './services/pdf_service';
 import { AppRouter } from './routing/app_router';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
@@ -61,6 +64,9 @@ export interface DependencyPlatforms {
   appReview: AppReview;
   appIcon: AppIcon;
   brightness: () => Brightness;
+  /** Push, analytics, the document store, files, sharing and device info. */
+  backends: PlatformBackends;
+  loadReceiptFont: () => Promise<Uint8Array>;
 }
 
 type AnyKey = Key<unknown, never>;
@@ -142,6 +148,9 @@ function backgroundSingleton<T extends { initialize(): Promise<void> }>(
 
 /** The registrations, in the order they are made. */
 export function registrationTable(platforms: DependencyPlatforms): Row[] {
+  // The receipt files a sign-out deletes; the registry gets its own PdfService row with the
+  // receipts feature.
+  const receiptFiles = new PdfService({ files: platforms.backends.files, loadFont: platforms.loadReceiptFont });
   return [
     { name: 'Environment', kind: 'singleton', register: (kor) => kor.registerSingleton(Environment, platforms.environment) },
     lazy(K.SecureStorage, () => new SecureStorage(platforms.secureKeyStore)),
@@ -156,9 +165,9 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       (kor) => new ApiClient(kor.get(K.SecureStorage), kor.get(K.SharedPrefs), { environment: kor.get(Environment) }).initialize(),
       [K.SharedPrefs],
     ),
-    lazy(K.FirebaseService, standIn(K.FirebaseService)),
-    lazy(K.AnalyticsService, standInOf(AnalyticsStandIn, K.AnalyticsService)),
-    backgroundSingleton(K.MetaConversionsService, (kor) => new MetaConversionsStandIn(kor.get(Environment))),
+    lazy(K.FirebaseService, () => new FirebaseService(platforms.backends.documentStore, platforms.environment.fbFlagsDocId)),
+    lazy(K.AnalyticsService, () => new AnalyticsService(platforms.backends.analytics)),
+    backgroundSingleton(K.MetaConversionsService, () => createMetaConversionsService(platforms.environment, platforms.backends)),
     lazy(K.MessengerService, () => {
       const messenger = new MessengerService();
       setLauncherMessenger(messenger);
@@ -180,7 +189,18 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       K.BiometricsService,
       (kor) => new BiometricsService(platforms.biometrics, kor.get(K.MessengerService), platforms.systemSettings),
     ),
-    lazy(K.PushNotificationService, standIn(K.PushNotificationService, K.AnalyticsService, K.PermissionsService, K.SharedPrefs)),
+    lazy(
+      K.PushNotificationService,
+      (kor) =>
+        new PushNotificationService({
+          messaging: platforms.backends.pushMessaging,
+          localNotifications: platforms.backends.localNotifications,
+          prefs: kor.get(K.SharedPrefs),
+          analytics: kor.get(K.AnalyticsService),
+          notificationsGranted: () => kor.get(K.PermissionsService).notificationStatus === 'granted',
+          ...(platforms.backends.initCloudApp ? { initCloudApp: platforms.backends.initCloudApp } : {}),
+        }),
+    ),
     backgroundSingleton(
       K.AppReviewService,
       // The review interval comes from the session's feature flags once the session controller exists.
@@ -217,7 +237,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
             monitoring: () => new NoopMonitoringAgent(),
             navigator: () => AppRouter.router,
             favoriteLocations: () => kor.get(K.FavoriteLocationsCubit),
-            receipts: () => new ReceiptFilesStandIn('PdfService'),
+            receipts: () => receiptFiles,
           },
         ),
     ),

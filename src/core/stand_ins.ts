@@ -2,7 +2,6 @@
 // the registration order, lifetimes and waits are in force from the start. Each names what it
 // stands for; when that class lands, its key in `StandInKeys` and its row's recipe in
 // init_dependencies.ts are replaced by the class, and the stand-in goes.
-import type { Environment } from '../config/environment';
 import { token, type Token } from './service_locator';
 import type { ApiClient } from './api/api_client';
 import type { AppIconService } from './services/app_icon_service';
@@ -12,6 +11,10 @@ import type { ConnectivityService } from './services/connectivity_service';
 import type { MessengerService } from './services/messenger_service';
 import type { PermissionsService } from './services/permissions_service';
 import type { SecureStorage } from './services/secure_storage';
+import type { AnalyticsService } from './services/analytics_service';
+import type { FirebaseService } from './services/firebase_service';
+import type { MetaConversionsService } from './services/meta_conversions_service';
+import type { PushNotificationService } from './services/push_notification_service';
 import type { SharedPrefs } from './services/shared_prefs';
 import type { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
 import type { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
@@ -21,10 +24,8 @@ import type { MigrationCubit } from '../features/auth/presentation/cubit/migrati
 import type { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
 import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import type {
-  ReceiptFiles,
   ResettableStore,
   SessionAgeVerification,
-  SessionAnalytics,
   SessionCoupons,
   SessionMapHelper,
 } from '../features/auth/presentation/cubit/auth_cubit_dependencies';
@@ -51,33 +52,8 @@ export class BackgroundStandIn extends StandIn {
   }
 }
 
-/**
- * Stands for `MetaConversionsService`. Keeps the real service's first checks, so a build
- * without the ad platform's settings reports it the same way.
- */
-export class MetaConversionsStandIn extends BackgroundStandIn {
-  constructor(private readonly environment: Environment) {
-    super('MetaConversionsService');
-  }
-
-  override async initialize(): Promise<void> {
-    if (!this.environment.metaPixelId) throw new Error('Missing Meta Pixel ID');
-    if (!this.environment.metaAccessToken) throw new Error('Missing Meta Access Token');
-  }
-
-  /** Sends nothing until the conversions service lands. */
-  async sendEvent(_customer: unknown, _eventName: string): Promise<void> {}
-}
-
 // The neighbours the session controller calls. Each takes the calls and does the least the real
 // one would; the named later work replaces it.
-
-/** Stands for `AnalyticsService` (the analytics service): takes events and sends none. */
-export class AnalyticsStandIn extends StandIn implements SessionAnalytics {
-  async logEvent(_name: string, _options?: { params?: Record<string, string | number> }): Promise<void> {}
-  async setUserProperties(_options?: { customer?: unknown }): Promise<void> {}
-  async logLogin(_method: string): Promise<void> {}
-}
 
 /** Stands for `CouponsCubit` (the coupon offers): records what the session asked of it. */
 export class CouponsCubitStandIn extends StandIn implements SessionCoupons {
@@ -118,11 +94,6 @@ export class FavoriteLocationsStandIn extends StandIn implements ResettableStore
   }
 }
 
-/** Stands for `PdfService` (receipts): no receipt file is made yet, so none is deleted. */
-export class ReceiptFilesStandIn extends StandIn implements ReceiptFiles {
-  async deleteReceipts(): Promise<void> {}
-}
-
 const key = (name: string) => token<StandIn>(name);
 
 /** Registry keys, typed by the class once it is built, else by its stand-in. */
@@ -130,15 +101,15 @@ export const StandInKeys = {
   SecureStorage: token<SecureStorage>('SecureStorage'),
   SharedPrefs: token<SharedPrefs>('SharedPrefs'),
   ApiClient: token<ApiClient>('ApiClient'),
-  FirebaseService: key('FirebaseService'),
-  AnalyticsService: token<AnalyticsStandIn>('AnalyticsService'),
-  MetaConversionsService: token<MetaConversionsStandIn>('MetaConversionsService'),
+  FirebaseService: token<FirebaseService>('FirebaseService'),
+  AnalyticsService: token<AnalyticsService>('AnalyticsService'),
+  MetaConversionsService: token<MetaConversionsService>('MetaConversionsService'),
   MessengerService: token<MessengerService>('MessengerService'),
   ConnectivityService: token<ConnectivityService>('ConnectivityService'),
   PermissionsService: token<PermissionsService>('PermissionsService'),
   AppIconService: token<AppIconService>('AppIconService'),
   BiometricsService: token<BiometricsService>('BiometricsService'),
-  PushNotificationService: key('PushNotificationService'),
+  PushNotificationService: token<PushNotificationService>('PushNotificationService'),
   AppReviewService: token<AppReviewService>('AppReviewService'),
   ThemeCubit: key('ThemeCubit'),
   CouponsUseCases: key('CouponsUseCases'),

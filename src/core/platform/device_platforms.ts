@@ -49,6 +49,9 @@ export function platformSystemSettings(platform: string): SystemSettings {
   return platform === 'android' ? new CapacitorSystemSettings() : new NoSystemSettings();
 }
 
+import { platformBackends } from './platform_backends';
+import { loadReceiptFont } from '../services/receipt_font';
+
 export function devicePlatforms(environment: Environment): DependencyPlatforms {
   const native = Capacitor.isNativePlatform();
   return {
@@ -63,5 +66,7 @@ export function devicePlatforms(environment: Environment): DependencyPlatforms {
     appReview: platformAppReview(native),
     appIcon: platformAppIcon(native),
     brightness: platformBrightness,
+    backends: platformBackends(environment, native),
+    loadReceiptFont,
   };
 }

@@ -48,15 +48,23 @@ export function createPlatformServices(inputs: PlatformServiceInputs): PlatformS
     }),
     firebase: new FirebaseService(backends.documentStore, env.fbFlagsDocId),
     pdf: new PdfService({ files: backends.files, loadFont: inputs.loadFont, monitoring: inputs.monitoring }),
-    conversions: new MetaConversionsService({
-      deviceInfo: backends.deviceInfo,
-      settings: {
-        pixelId: env.metaPixelId,
-        accessToken: env.metaAccessToken,
-        graphBaseUrl: metaGraphBaseUrl(env),
-        flavor: env.flavor,
-      },
-      errorInterceptor: inputs.errorInterceptor,
-    }),
+    conversions: createMetaConversionsService(env, backends, inputs.errorInterceptor),
   };
+}
+
+export function createMetaConversionsService(
+  env: Environment,
+  backends: PlatformBackends,
+  errorInterceptor?: TransportErrorInterceptor,
+): MetaConversionsService {
+  return new MetaConversionsService({
+    deviceInfo: backends.deviceInfo,
+    settings: {
+      pixelId: env.metaPixelId,
+      accessToken: env.metaAccessToken,
+      graphBaseUrl: metaGraphBaseUrl(env),
+      flavor: env.flavor,
+    },
+    errorInterceptor,
+  });
 }
