@@ -14,7 +14,12 @@ const debugPages: Record<string, ComponentType> = __KOR_SHOW_DEBUG_PAGES__
   : {};
 
 export const appPageTable: PageTable = {
-  pages: { ...debugPages },
+  pages: {
+    ...debugPages,
+    loginHelp: lazy(() => import('../../features/auth/presentation/pages/forgot_password_page')),
+    resetPassword: lazy(() => import('../../features/auth/presentation/pages/reset_password_page')),
+    migration: lazy(() => import('../../features/auth/presentation/pages/migrate_account_page')),
+  },
   missing: PlaceholderPage,
   shells: { [HOME_SHELL]: PlaceholderHomeShell },
   errorPage: RouterErrorPage,
