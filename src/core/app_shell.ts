@@ -12,6 +12,7 @@ import { DeeplinkMiddleware } from './routing/deeplink_middleware';
 import type { ServiceLocator } from './service_locator';
 import { NoopMonitoringAgent } from './services/monitoring_agent';
 import { StandInKeys as K } from './stand_ins';
+import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import { AuthStateAuthenticated, AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
 import type { SessionStates } from './application/app_session';
 
@@ -97,5 +98,11 @@ export function globalProviderProps(kor: ServiceLocator): Omit<GlobalProviderPro
     prefs: kor.get(K.SharedPrefs),
     appId: __KOR_PACKAGE_INFO__.id,
   };
-  return { themeCubit: kor.get(K.ThemeCubit), applicationCubit: kor.get(K.ApplicationCubit), services };
+  return {
+    themeCubit: kor.get(K.ThemeCubit),
+    applicationCubit: kor.get(K.ApplicationCubit),
+    services,
+    // The session controller, for the sign-in pages and every screen that reads the member.
+    lazyCubits: [{ type: AuthCubit, get: () => kor.get(K.AuthCubit) }],
+  };
 }
