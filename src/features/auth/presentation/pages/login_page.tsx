@@ -111,7 +111,8 @@ export default function LoginPage() {
           hint={t('loginPage.textFieldLabel')}
           isRequired
           errorText={error}
-          autofillHints={['email', 'username']}
+          // A browser takes one autofill name per field; "username" covers e-mail and phone too.
+          autofillHints={['username']}
           autovalidateMode="onUserInteraction"
           onChanged={(value) => setError(emailPhoneValidator(value.trim()) ?? undefined)}
           data-testid="login-identifier"

@@ -78,7 +78,7 @@ export function SetVhoPasswordView() {
             data-testid="vho-send"
           />
         </div>
-        <div className={frame.support}>
+        <div className={styles.support}>
           <CustomerSupportTextWidget prefixText={`${t('generic.needHelp')} `} />
         </div>
         <div className={frame.bottomGap} />
