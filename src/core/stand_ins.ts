@@ -2,21 +2,36 @@
 // the registration order, lifetimes and waits are in force from the start. Each names what it
 // stands for; when that class lands, its key in `StandInKeys` and its row's recipe in
 // init_dependencies.ts are replaced by the class, and the stand-in goes.
-import type { ReactNode } from 'react';
-import type { Environment } from '../config/environment';
 import { token, type Token } from './service_locator';
 import type { ApiClient } from './api/api_client';
-import type { SessionController, SessionLogoutOptions, SessionStateLike, SessionStates } from './application/app_session';
-import type { ApplicationCubit, ConnectivityResult } from './application/application_cubit';
+import type { ApplicationCubit } from './application/application_cubit';
 import type { ThemeCubit } from './application/theme_cubit';
-import type { VersionRecord } from './application/version_record';
 import { left, type Either } from './errors/either';
 import { NoDataFailure, type Failure } from './errors/failures';
-import { KorMessenger } from './presentation/kor_messenger';
-import { translate } from './localization/i18n';
+import type { AppIconService } from './services/app_icon_service';
+import type { AppReviewService } from './services/app_review_service';
+import type { BiometricsService } from './services/biometrics_service';
+import type { ConnectivityService } from './services/connectivity_service';
+import type { MessengerService } from './services/messenger_service';
+import type { PermissionsService } from './services/permissions_service';
 import type { SecureStorage } from './services/secure_storage';
+import type { AnalyticsService } from './services/analytics_service';
+import type { FirebaseService } from './services/firebase_service';
+import type { MetaConversionsService } from './services/meta_conversions_service';
+import type { PushNotificationService } from './services/push_notification_service';
 import type { SharedPrefs } from './services/shared_prefs';
-import { Cubit } from './state/cubit';
+import type { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
+import type { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
+import type { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
+import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
+import type {
+  ResettableStore,
+  SessionAgeVerification,
+  SessionCoupons,
+  SessionMapHelper,
+} from '../features/auth/presentation/cubit/auth_cubit_dependencies';
+import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
+import { FuelTypes } from '../features/locations/domain/fuel_types';
 
 export class StandIn {
   constructor(
@@ -38,141 +53,77 @@ export class BackgroundStandIn extends StandIn {
   }
 }
 
-/**
- * Stands for `MetaConversionsService`. Keeps the real service's first checks, so a build
- * without the ad platform's settings reports it the same way.
- */
-export class MetaConversionsStandIn extends BackgroundStandIn {
-  constructor(private readonly environment: Environment) {
-    super('MetaConversionsService');
+// The neighbours the session controller calls. Each takes the calls and does the least the real
+// one would; the named later work replaces it.
+
+/** Stands for `CouponsCubit` (the coupon offers): records what the session asked of it. */
+export class CouponsCubitStandIn extends StandIn implements SessionCoupons {
+  readonly calls: string[] = [];
+  async fetchConsumerIdentity(_accountId: string): Promise<void> {
+    this.calls.push('fetchConsumerIdentity');
   }
-
-  override async initialize(): Promise<void> {
-    if (!this.environment.metaPixelId) throw new Error('Missing Meta Pixel ID');
-    if (!this.environment.metaAccessToken) throw new Error('Missing Meta Access Token');
+  async fetchOffers(): Promise<void> {
+    this.calls.push('fetchOffers');
   }
-}
-
-// --- stand-ins the app shell calls: each answers like its service with nothing to report ---
-
-/** No record and no change notifications: the running version counts as sufficient. */
-export class FirebaseStandIn extends StandIn {
-  readonly versionSnapshots = undefined;
-  async fetchForceUpdate(): Promise<VersionRecord | undefined> {
-    return undefined;
+  reset(): void {
+    this.calls.push('reset');
   }
 }
 
-/** Drops every event. */
-export class AnalyticsStandIn extends StandIn {
-  async logEvent(_name: string, _options?: { params?: Readonly<Record<string, unknown>> }): Promise<void> {}
-  async setDefaultEventParams(_params: Readonly<Record<string, unknown>>): Promise<void> {}
-  async setUserProperties(_options?: { customer?: unknown }): Promise<void> {}
-}
-
-/** Never reports a change of the connection. */
-export class ConnectivityStandIn extends StandIn {
-  readonly connectivityResult: ConnectivityResult = 'wifi';
-  addListener(): () => void {
-    return () => undefined;
+/** Stands for `AgeVerificationCubit` (age verification): nobody counts as verified yet. */
+export class AgeVerificationCubitStandIn extends StandIn implements SessionAgeVerification {
+  readonly calls: string[] = [];
+  async isUserAgeVerified(_accountId: string): Promise<boolean> {
+    this.calls.push('isUserAgeVerified');
+    return false;
+  }
+  onLogOut(): void {
+    this.calls.push('onLogOut');
   }
 }
 
-export class PushNotificationStandIn extends StandIn {
-  async initialize(): Promise<void> {}
+/** Stands for `MapHelper` (the store map): holds the chosen fuel grade. */
+export class MapHelperStandIn extends StandIn implements SessionMapHelper {
+  selectedFuelType: FuelTypes = FuelTypes.unleaded;
 }
 
-/** The notification permission reads as not granted. */
-export class PermissionsStandIn extends BackgroundStandIn {
-  readonly notificationStatus = 'denied';
-}
-
-/** Forwards to the mounted app messenger, as the messenger service does. */
-export class MessengerStandIn extends StandIn {
-  dismissCurrentSnackBar(): void {
-    KorMessenger.globalKey.current?.dismissCurrentSnackBar();
-  }
-  showPostFrameErrorDialog(_context: unknown, message: ReactNode, options: { title?: ReactNode; barrierDismissible?: boolean } = {}): void {
-    KorMessenger.globalKey.current?.showPostFrameErrorDialog(message, options);
+/** Stands for `FavoriteLocationsCubit` (the store map): nothing is kept, so a reset has nothing to clear. */
+export class FavoriteLocationsStandIn extends StandIn implements ResettableStore {
+  resets = 0;
+  reset(): void {
+    this.resets += 1;
   }
 }
 
+// The neighbours the application controller calls.
+
+/** Stands for `ScanPayCubit` (scan and pay): a preload asked for at start-up does nothing yet. */
 export class ScanPayStandIn extends StandIn {
-  preloadAuthCode(): void {}
+  readonly calls: string[] = [];
+  preloadAuthCode(_customer: unknown): void {
+    this.calls.push('preloadAuthCode');
+  }
 }
 
+/** Stands for `AccountSettingsCubit` (the account settings): a push opt-in or opt-out does not go out yet. */
 export class AccountSettingsStandIn extends StandIn {
+  readonly calls: string[] = [];
   async optInNotifications(): Promise<boolean> {
+    this.calls.push('optInNotifications');
     return false;
   }
   async optOutNotifications(): Promise<boolean> {
+    this.calls.push('optOutNotifications');
     return false;
   }
 }
 
+/** Stands for `LoyaltyUseCases` (the payment card): the prior-pending check has no answer yet. */
 export class LoyaltyStandIn extends StandIn {
-  async checkPriorPendingStatus(): Promise<Either<Failure, Readonly<Record<string, unknown>>>> {
+  async checkPriorPendingStatus(_fdAccountID: string, _fdCustomerID: string): Promise<Either<Failure, Readonly<Record<string, unknown>>>> {
     return left(new NoDataFailure());
   }
 }
-
-const SIGNED_OUT: SessionStateLike = Object.freeze({ customer: undefined });
-
-/** Where the signed-out session sends the member; the app's router fits. */
-export interface WelcomeNavigator {
-  canPop(): boolean;
-  pop(): void;
-  goNamed(name: string, options?: { extra?: unknown }): void;
-}
-
-/**
- * Stands for the session controller: nobody is ever signed in, a refresh reads nothing, and a
- * sign-out ends on the welcome screen (with its message) as the real one does.
- */
-export class SignedOutSession extends Cubit<SessionStateLike> implements SessionController {
-  readonly standsFor = 'AuthCubit';
-
-  constructor(
-    readonly madeFrom: readonly unknown[],
-    private readonly navigator: () => WelcomeNavigator,
-  ) {
-    super(SIGNED_OUT);
-  }
-
-  async refreshCustomerData(): Promise<boolean> {
-    return false;
-  }
-
-  async logout({ message, messageTitle }: SessionLogoutOptions = {}): Promise<void> {
-    const navigator = this.navigator();
-    for (let pops = 0; pops < 100 && navigator.canPop(); pops++) navigator.pop();
-    if (message) navigator.goNamed('welcome', { extra: { messageTitle: messageTitle ?? translate('generic.apologies'), message } });
-    else navigator.goNamed('welcome');
-  }
-
-  override toString(): string {
-    return 'AuthCubit (stand-in, replaced when it is built)';
-  }
-}
-
-/** How the signed-out session's states read. */
-export const signedOutSessionStates: SessionStates = {
-  isAuthenticated: () => false,
-  isLoggedOut: (state) => state.customer === undefined,
-};
-
-/** The stand-ins above by the name of the type they stand for. */
-export const answeringStandIns: Readonly<Record<string, new (standsFor: string, madeFrom: readonly unknown[]) => StandIn>> = {
-  FirebaseService: FirebaseStandIn,
-  AnalyticsService: AnalyticsStandIn,
-  MessengerService: MessengerStandIn,
-  ConnectivityService: ConnectivityStandIn,
-  PermissionsService: PermissionsStandIn,
-  PushNotificationService: PushNotificationStandIn,
-  ScanPayCubit: ScanPayStandIn,
-  AccountSettingsCubit: AccountSettingsStandIn,
-  LoyaltyUseCases: LoyaltyStandIn,
-};
 
 const key = (name: string) => token<StandIn>(name);
 
@@ -181,27 +132,27 @@ export const StandInKeys = {
   SecureStorage: token<SecureStorage>('SecureStorage'),
   SharedPrefs: token<SharedPrefs>('SharedPrefs'),
   ApiClient: token<ApiClient>('ApiClient'),
-  FirebaseService: token<FirebaseStandIn>('FirebaseService'),
-  AnalyticsService: token<AnalyticsStandIn>('AnalyticsService'),
-  MetaConversionsService: token<BackgroundStandIn>('MetaConversionsService'),
-  MessengerService: token<MessengerStandIn>('MessengerService'),
-  ConnectivityService: token<ConnectivityStandIn>('ConnectivityService'),
-  PermissionsService: token<PermissionsStandIn>('PermissionsService'),
-  AppIconService: key('AppIconService'),
-  BiometricsService: token<BackgroundStandIn>('BiometricsService'),
-  PushNotificationService: token<PushNotificationStandIn>('PushNotificationService'),
-  AppReviewService: token<BackgroundStandIn>('AppReviewService'),
+  FirebaseService: token<FirebaseService>('FirebaseService'),
+  AnalyticsService: token<AnalyticsService>('AnalyticsService'),
+  MetaConversionsService: token<MetaConversionsService>('MetaConversionsService'),
+  MessengerService: token<MessengerService>('MessengerService'),
+  ConnectivityService: token<ConnectivityService>('ConnectivityService'),
+  PermissionsService: token<PermissionsService>('PermissionsService'),
+  AppIconService: token<AppIconService>('AppIconService'),
+  BiometricsService: token<BiometricsService>('BiometricsService'),
+  PushNotificationService: token<PushNotificationService>('PushNotificationService'),
+  AppReviewService: token<AppReviewService>('AppReviewService'),
   ThemeCubit: token<ThemeCubit>('ThemeCubit'),
   CouponsUseCases: key('CouponsUseCases'),
-  CouponsCubit: key('CouponsCubit'),
-  AuthUseCases: key('AuthUseCases'),
+  CouponsCubit: token<CouponsCubitStandIn>('CouponsCubit'),
+  AuthUseCases: token<AuthUseCases>('AuthUseCases'),
   ForgotPasswordCubit: key('ForgotPasswordCubit'),
   ResetPasswordCubit: key('ResetPasswordCubit'),
-  AuthCubit: token<SignedOutSession>('AuthCubit'),
+  AuthCubit: token<AuthCubit>('AuthCubit'),
   RegistrationCubit: key('RegistrationCubit'),
-  MigrateAccountUseCase: key('MigrateAccountUseCase'),
-  OtpUseCases: key('OtpUseCases'),
-  OtpCubit: key('OtpCubit'),
+  MigrateAccountUseCase: token<MigrateAccountUseCase>('MigrateAccountUseCase'),
+  OtpUseCases: token<OtpUseCases>('OtpUseCases'),
+  OtpCubit: token<OtpCubit>('OtpCubit'),
   MigrationCubit: token<StandIn, [username: string, otpId: string]>('MigrationCubit'),
   ScanPayUseCases: key('ScanPayUseCases'),
   ScanPayCubit: token<ScanPayStandIn>('ScanPayCubit'),
@@ -214,7 +165,7 @@ export const StandInKeys = {
   PurchasesPointsCubit: key('PurchasesPointsCubit'),
   TransactionsEmailCubit: key('TransactionsEmailCubit'),
   AgeVerificationUseCases: key('AgeVerificationUseCases'),
-  AgeVerificationCubit: key('AgeVerificationCubit'),
+  AgeVerificationCubit: token<AgeVerificationCubitStandIn>('AgeVerificationCubit'),
   VerifyIdentityCubit: key('VerifyIdentityCubit'),
   LoyaltyUseCases: token<LoyaltyStandIn>('LoyaltyUseCases'),
   // The parameter is the signed-in `Customer`, typed when that record exists.
@@ -223,8 +174,8 @@ export const StandInKeys = {
   GameUseCases: key('GameUseCases'),
   LocationsUseCases: key('LocationsUseCases'),
   LocationsCubit: key('LocationsCubit'),
-  MapHelper: key('MapHelper'),
-  FavoriteLocationsCubit: key('FavoriteLocationsCubit'),
+  MapHelper: token<MapHelperStandIn>('MapHelper'),
+  FavoriteLocationsCubit: token<FavoriteLocationsStandIn>('FavoriteLocationsCubit'),
   AccountSettingsCubit: token<AccountSettingsStandIn>('AccountSettingsCubit'),
   InboxUseCases: key('InboxUseCases'),
   InboxCubit: key('InboxCubit'),
