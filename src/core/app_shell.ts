@@ -2,7 +2,7 @@
 // collaborators, the session as the shell reads it, the router's and the deep links' attachment,
 // and what the root view hands to `GlobalProvider`.
 import { Environment } from '../config/environment';
-import type { SessionLink } from './application/app_session';
+import type { SessionLink, SessionStates } from './application/app_session';
 import { exposeForDebug } from './debug_hooks';
 import { ApplicationCubit, type AppInfoSource, type AppPackageInfo } from './application/application_cubit';
 import type { AppShellServices } from './global_provider';
@@ -10,35 +10,28 @@ import type { GlobalProviderProps } from './global_provider';
 import { AppRouter } from './routing/app_router';
 import { DeeplinkMiddleware } from './routing/deeplink_middleware';
 import type { ServiceLocator } from './service_locator';
-import { NoopMonitoringAgent } from './services/monitoring_agent';
-import { StandInKeys as K } from './stand_ins';
 import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import { AuthStateAuthenticated, AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
-import type { SessionStates } from './application/app_session';
+import { NoopMonitoringAgent } from './services/monitoring_agent';
+import { StandInKeys as K } from './stand_ins';
 
-/** How the session controller's states read: by their class. */
-export const authSessionStates: SessionStates = {
-  isAuthenticated: (state) => state instanceof AuthStateAuthenticated,
-  isLoggedOut: (state) => state instanceof AuthStateLoggedOut,
-};
-
-/** The package as the build knows it (a phone reports its own once its platform reader lands). */
+/** The package as the build knows it: the fallback where the platform cannot tell. */
 export function buildPackageInfo(): AppPackageInfo {
   return { packageName: __KOR_PACKAGE_INFO__.id, version: __KOR_PACKAGE_INFO__.version, buildNumber: __KOR_PACKAGE_INFO__.buildNumber };
 }
 
-/** Package and device facts from the build: the browser tells no SDK level. */
-function buildInfoSource(): AppInfoSource {
-  return { packageInfo: async () => buildPackageInfo(), deviceInfo: async () => ({}) };
-}
+const sessionStates: SessionStates = {
+  isAuthenticated: (state) => state instanceof AuthStateAuthenticated,
+  isLoggedOut: (state) => state instanceof AuthStateLoggedOut,
+};
 
 /** The session controller of the registry with the reading of its states. */
 export function sessionLink(kor: ServiceLocator): SessionLink {
-  return { controller: kor.get(K.AuthCubit), states: authSessionStates };
+  return { controller: kor.get(K.AuthCubit), states: sessionStates };
 }
 
 /** The application controller from the finished registry, with an account-settings controller of its own. */
-export function createApplicationCubit(kor: ServiceLocator): ApplicationCubit {
+export function createApplicationCubit(kor: ServiceLocator, platforms: { backends: { deviceInfo: AppInfoSource } }): ApplicationCubit {
   const env = kor.get(Environment);
   const session = sessionLink(kor);
   const monitoring = new NoopMonitoringAgent();
@@ -54,7 +47,7 @@ export function createApplicationCubit(kor: ServiceLocator): ApplicationCubit {
     kor.get(K.ScanPayCubit),
     kor.get(K.LoyaltyUseCases),
     {
-      infoSource: buildInfoSource,
+      infoSource: () => platforms.backends.deviceInfo,
       buildPackageInfo,
       router: () => AppRouter.router,
       sessionStates: session.states,
@@ -103,12 +96,15 @@ export function globalProviderProps(kor: ServiceLocator): Omit<GlobalProviderPro
     messenger: kor.get(K.MessengerService),
     prefs: kor.get(K.SharedPrefs),
     appId: __KOR_PACKAGE_INFO__.id,
+    bannerFlag: kor.get(K.MessengerService),
+    connectivity: kor.get(K.ConnectivityService),
   };
   return {
     themeCubit: kor.get(K.ThemeCubit),
     applicationCubit: kor.get(K.ApplicationCubit),
     services,
-    // The session controller, for the sign-in pages and every screen that reads the member.
+    // The other app-wide controllers join as they are built (locations, favourites, scan and pay,
+    // coupons, age verification), each made at its first lookup.
     lazyCubits: [{ type: AuthCubit, get: () => kor.get(K.AuthCubit) }],
   };
 }

@@ -8,17 +8,19 @@ import { setLauncherMessenger } from '../utils/launchers';
 import { ApiClient } from './api/api_client';
 import { ErrorHandler } from './errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from './service_locator';
-import { ThemeCubit } from './application/theme_cubit';
-import { attachNavigation, createApplicationCubit } from './app_shell';
 import {
+  AccountSettingsStandIn,
   AgeVerificationCubitStandIn,
   CouponsCubitStandIn,
   FavoriteLocationsStandIn,
+  LoyaltyStandIn,
   MapHelperStandIn,
-  answeringStandIns,
+  ScanPayStandIn,
   StandIn,
   StandInKeys as K,
 } from './stand_ins';
+import { ThemeCubit } from './application/theme_cubit';
+import { attachNavigation, createApplicationCubit } from './app_shell';
 import type { PlatformBackends } from './platform/platform_backends';
 import { AnalyticsService } from './services/analytics_service';
 import { FirebaseService } from './services/firebase_service';
@@ -47,12 +49,12 @@ import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_
 import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
 import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
-import { NoopMonitoringAgent } from './services/monitoring_agent';
-import { PdfService } from './services/pdf_service';
-import { AppRouter } from './routing/app_router';
 import { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
 import { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
 import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
+import { NoopMonitoringAgent } from './services/monitoring_agent';
+import { PdfService } from './services/pdf_service';
+import { AppRouter } from './routing/app_router';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
@@ -83,14 +85,11 @@ interface Row {
 
 const lookUp = (kor: ServiceLocator, deps: AnyKey[]) => deps.map((dep) => kor.get(dep as Key<unknown>));
 
-/**
- * A stand-in recipe that looks up what the real type is made from. Types the app shell calls get
- * a stand-in that answers (stand_ins.ts); the key's type names that class.
- */
+/** A stand-in recipe that looks up what the real type is made from. */
 const standIn =
-  <T extends StandIn>(key: Key<T>, ...deps: AnyKey[]) =>
-  (kor: ServiceLocator): T =>
-    new (answeringStandIns[key.name] ?? StandIn)(key.name, lookUp(kor, deps)) as T;
+  (key: AnyKey, ...deps: AnyKey[]) =>
+  (kor: ServiceLocator) =>
+    new StandIn(key.name, lookUp(kor, deps));
 
 /** A stand-in of the given class, for a type whose callers already need some of its members. */
 const standInOf =
@@ -234,8 +233,8 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
           kor.get(K.AgeVerificationCubit),
           kor.get(K.CouponsCubit),
           {
-            // ApplicationCubit.currentVersion, once the app shell's version check exists.
-            currentVersion: () => undefined,
+            // Absent until the application controller's first version check.
+            currentVersion: () => (kor.isRegistered(K.ApplicationCubit) ? kor.get(K.ApplicationCubit).currentVersion : undefined),
             metaConversions: () => kor.get(K.MetaConversionsService),
             appIcon: () => kor.get(K.AppIconService),
             mapHelper: () => kor.get(K.MapHelper),
@@ -256,7 +255,10 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       (kor, username, otpId) => new MigrationCubit(kor.get(K.SecureStorage), kor.get(K.MigrateAccountUseCase), username, otpId),
     ),
     lazy(K.ScanPayUseCases, standIn(K.ScanPayUseCases, K.ApiClient)),
-    lazy(K.ScanPayCubit, standIn(K.ScanPayCubit, K.AuthCubit, K.BiometricsService, K.PermissionsService, K.ScanPayUseCases, K.SharedPrefs)),
+    lazy(
+      K.ScanPayCubit,
+      standInOf(ScanPayStandIn, K.ScanPayCubit, K.AuthCubit, K.BiometricsService, K.PermissionsService, K.ScanPayUseCases, K.SharedPrefs),
+    ),
     lazy(K.NotificationsUseCases, standIn(K.NotificationsUseCases, K.ApiClient)),
     factory(
       K.RequestNotificationsCubit,
@@ -283,7 +285,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       ),
     ),
     factory(K.VerifyIdentityCubit, standIn(K.VerifyIdentityCubit, K.SharedPrefs)),
-    lazy(K.LoyaltyUseCases, standIn(K.LoyaltyUseCases, K.ApiClient)),
+    lazy(K.LoyaltyUseCases, standInOf(LoyaltyStandIn, K.LoyaltyUseCases, K.ApiClient)),
     factoryParam1(
       K.PelkoCardCubit,
       (kor, customer) => new StandIn('PelkoCardCubit', [...lookUp(kor, [K.LoyaltyUseCases, K.AccountDetailsUseCases]), customer]),
@@ -299,7 +301,15 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     ),
     factory(
       K.AccountSettingsCubit,
-      standIn(K.AccountSettingsCubit, K.SharedPrefs, K.PermissionsService, K.PushNotificationService, K.NotificationsUseCases, K.AccountDetailsUseCases),
+      standInOf(
+        AccountSettingsStandIn,
+        K.AccountSettingsCubit,
+        K.SharedPrefs,
+        K.PermissionsService,
+        K.PushNotificationService,
+        K.NotificationsUseCases,
+        K.AccountDetailsUseCases,
+      ),
     ),
     lazy(K.InboxUseCases, standIn(K.InboxUseCases, K.ApiClient)),
     factory(K.InboxCubit, standIn(K.InboxCubit, K.InboxUseCases)),
@@ -314,6 +324,6 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
 export async function initDependencies(platforms: DependencyPlatforms, kor: ServiceLocator = globalKor): Promise<void> {
   for (const row of registrationTable(platforms)) row.register(kor);
   await kor.allReady();
-  kor.registerSingleton(K.ApplicationCubit, createApplicationCubit(kor));
+  kor.registerSingleton(K.ApplicationCubit, createApplicationCubit(kor, platforms));
   attachNavigation(kor);
 }

@@ -3,11 +3,11 @@
 // stands for; when that class lands, its key in `StandInKeys` and its row's recipe in
 // init_dependencies.ts are replaced by the class, and the stand-in goes.
 import { token, type Token } from './service_locator';
+import type { ApiClient } from './api/api_client';
 import type { ApplicationCubit } from './application/application_cubit';
 import type { ThemeCubit } from './application/theme_cubit';
 import { left, type Either } from './errors/either';
 import { NoDataFailure, type Failure } from './errors/failures';
-import type { ApiClient } from './api/api_client';
 import type { AppIconService } from './services/app_icon_service';
 import type { AppReviewService } from './services/app_review_service';
 import type { BiometricsService } from './services/biometrics_service';
@@ -98,33 +98,35 @@ export class FavoriteLocationsStandIn extends StandIn implements ResettableStore
   }
 }
 
-// --- stand-ins the app shell calls: each answers like its service with nothing to report ---
+// The neighbours the application controller calls.
 
+/** Stands for `ScanPayCubit` (scan and pay): a preload asked for at start-up does nothing yet. */
 export class ScanPayStandIn extends StandIn {
-  preloadAuthCode(): void {}
+  readonly calls: string[] = [];
+  preloadAuthCode(_customer: unknown): void {
+    this.calls.push('preloadAuthCode');
+  }
 }
 
+/** Stands for `AccountSettingsCubit` (the account settings): a push opt-in or opt-out does not go out yet. */
 export class AccountSettingsStandIn extends StandIn {
+  readonly calls: string[] = [];
   async optInNotifications(): Promise<boolean> {
+    this.calls.push('optInNotifications');
     return false;
   }
   async optOutNotifications(): Promise<boolean> {
+    this.calls.push('optOutNotifications');
     return false;
   }
 }
 
+/** Stands for `LoyaltyUseCases` (the payment card): the prior-pending check has no answer yet. */
 export class LoyaltyStandIn extends StandIn {
-  async checkPriorPendingStatus(): Promise<Either<Failure, Readonly<Record<string, unknown>>>> {
+  async checkPriorPendingStatus(_fdAccountID: string, _fdCustomerID: string): Promise<Either<Failure, Readonly<Record<string, unknown>>>> {
     return left(new NoDataFailure());
   }
 }
-
-/** The stand-ins above by the name of the type they stand for. */
-export const answeringStandIns: Readonly<Record<string, new (standsFor: string, madeFrom: readonly unknown[]) => StandIn>> = {
-  ScanPayCubit: ScanPayStandIn,
-  AccountSettingsCubit: AccountSettingsStandIn,
-  LoyaltyUseCases: LoyaltyStandIn,
-};
 
 const key = (name: string) => token<StandIn>(name);
 

@@ -14,7 +14,8 @@ import { Cubit } from '../state/cubit';
 import { DebugLogger } from '../../utils/debug_logger';
 import { isBelowMinimumVersion } from '../../utils/version';
 import type { SessionController, SessionStateLike, SessionStates } from './app_session';
-import { versionRecordFromJson, type VersionRecord } from './version_record';
+import { ForceUpdate } from '../services/force_update';
+import type { VersionRecord } from './version_record';
 
 export type ApplicationState = 'uninitialized' | 'initialized' | 'updateRequired';
 
@@ -387,7 +388,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       );
       if (change) {
         // Read before storing: an unreadable record leaves everything as it was.
-        this.forceUpdate = versionRecordFromJson(change.data[FORCE_UPDATE_KEY]);
+        this.forceUpdate = ForceUpdate.fromJson(change.data[FORCE_UPDATE_KEY]);
         this.checkMinimumVersion();
         return;
       }
