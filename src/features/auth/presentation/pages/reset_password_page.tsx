@@ -3,6 +3,7 @@
 // in on this device is signed out first, and the page stays.
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useShellServices } from '../../../../core/global_provider';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
@@ -20,11 +21,11 @@ import { ResetPasswordStateError, ResetPasswordStateLoading, ResetPasswordStateS
 import { PasswordFrame } from './password_frame';
 import { messenger } from './page_messenger';
 import styles from './password_pages.module.css';
-import { registrySession, type OpeningSession } from './opening_session';
 
-export function ResetPasswordPage({ session = registrySession }: { session?: OpeningSession }) {
+export function ResetPasswordPage() {
   const { t } = useTranslation();
   const router = useRouter();
+  const { session } = useShellServices();
   const cubit = useCubit(ResetPasswordCubit);
   const state = useCubitState(cubit);
   const form = useKorFormController();
@@ -45,7 +46,7 @@ export function ResetPasswordPage({ session = registrySession }: { session?: Ope
 
   useEffect(() => {
     // A link opened on a device where someone is signed in must not act for that member.
-    if (session.isSignedIn()) void session.logout({ redirect: false });
+    if (session.states.isAuthenticated(session.controller.state)) void session.controller.logout({ redirect: false });
     // once, when the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
