@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useShellServices } from '../../../../core/global_provider';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
+import { overlayHistorySettled } from '../../../../core/presentation/kor_overlay_history';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { KorTextField } from '../../../../core/presentation/kor_text_field';
 import { useControllerText, useTextController } from '../../../../core/presentation/text_controller';
@@ -73,6 +74,7 @@ export function ResetPasswordPage() {
           showOkButton: true,
           barrierDismissible: false,
         })
+        .then(() => overlayHistorySettled())
         .then(() => {
           if (onScreen.current) router.go(Routes.login.path);
         });
