@@ -163,6 +163,43 @@ test.describe('the password help and the reset page', () => {
     expect(signIn.status).toBe(200);
   });
 
+  test('a member still signed in on the device is signed out, and the reset page stays', async ({ page }) => {
+    const headers = { 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE' };
+    await sim('/api/otp/requestToken', {
+      method: 'POST',
+      headers: { ...headers, 'CLIENT-ACTION': 'GENERATE_SMS' },
+      body: JSON.stringify({ username: demo.username, password: 'ZarvoDemo2026!' }),
+    });
+    const { latest } = (await (await sim(`/__sim/codes/${demo.username}`)).json()) as { latest: string };
+    const checked = await sim('/api/otp/requestToken', {
+      method: 'POST',
+      headers: { ...headers, 'CLIENT-ACTION': 'VALIDATE' },
+      body: JSON.stringify({ username: demo.username, password: latest }),
+    });
+    const token = checked.headers.get('auth-token');
+    await page.goto('/');
+    await page.waitForFunction(() => window.__korDebug?.kor !== undefined);
+    const signedIn = await page.evaluate(async (token) => {
+      const d = window.__korDebug as any;
+      await d.kor.get(d.keys.SecureStorage).saveAuthToken(token);
+      return d.kor.get(d.keys.AuthCubit).authenticateCustomer() as Promise<boolean>;
+    }, token);
+    expect(signedIn).toBe(true);
+
+    // The link opens the app anew, with the session it keeps.
+    await page.evaluate(() => (window.__korDebug as any).persistedState.flush());
+    await page.goto(`/reset-pass/0123456789abcdef?cardNumber=${demo.card}`);
+    await expect(page.getByTestId('reset-password-page')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window.__korDebug as any).kor.get((window.__korDebug as any).keys.AuthCubit).state.hasCustomer as boolean))
+      .toBe(false);
+    // Signed out, not merely unread: the sign-out removed the session token.
+    const tokenAfter = await page.evaluate(() => (window.__korDebug as any).kor.get((window.__korDebug as any).keys.SecureStorage).fetchAuthToken());
+    expect(tokenAfter).toBeUndefined();
+    await expect(page).toHaveURL(/\/reset-pass\//);
+    await expect(page.getByTestId('reset-password-page')).toBeVisible();
+  });
+
   test('a reset link without cardNumber goes home, which sends a signed-out visitor on to welcome', async ({ page }) => {
     await page.goto('/reset-pass/0123456789abcdef');
     await expect(page.getByTestId('welcome-page')).toBeVisible();
