@@ -24,6 +24,24 @@ export default tseslint.config(
     },
   },
   {
+    // A device plugin is reached only through its interface in src/core/platform.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '!@capacitor/core', '@capacitor-community/*', '@aparajita/*', 'capacitor-native-settings'],
+              message: 'Use the capability interface in src/core/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The logger is the one place that writes to the console; scripts and the simulator print.
     files: ['src/utils/debug_logger.ts', 'scripts/**', 'gateway-sim/**', 'e2e/**'],
     rules: { 'no-console': 'off' },

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { loadBuildSettings } from './scripts/build_settings.ts';
@@ -28,6 +29,12 @@ export default defineConfig(({ command }) => {
       __KOR_FLAVOR_VALUES__: JSON.stringify(settings.flavorValues),
       __KOR_APP_SETTINGS__: JSON.stringify(appSettings),
       __KOR_DEBUG__: JSON.stringify(settings.debugBuild),
+      // The package facts of a browser build (a phone reads its own).
+      __KOR_PACKAGE_INFO__: JSON.stringify({
+        id: process.env.KOR_APP_ID ?? 'club.zarvo.member',
+        version: (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version,
+        buildNumber: process.env.KOR_BUILD_NUMBER ?? '1',
+      }),
       // Compile-time switch for debug-only pages: dead code in builds without it.
       __KOR_SHOW_DEBUG_PAGES__: JSON.stringify(showDebugPages),
     },

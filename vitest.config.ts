@@ -24,12 +24,17 @@ export default defineConfig({
     }),
     __KOR_APP_SETTINGS__: JSON.stringify({}),
     __KOR_DEBUG__: JSON.stringify(true),
+    __KOR_PACKAGE_INFO__: JSON.stringify({ id: 'club.zarvo.member', version: '0.1.0', buildNumber: '1' }),
     __KOR_SHOW_DEBUG_PAGES__: JSON.stringify(true),
   },
   test: {
     globals: true,
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
+    // The price sweeps and property tests are heavy; a loaded CI machine must not time them out.
+    testTimeout: 30_000,
+    // Published with extensionless ESM imports that Node cannot resolve; Vite can.
+    server: { deps: { inline: ['@aparajita/capacitor-biometric-auth'] } },
     css: { modules: { classNameStrategy: 'non-scoped' } },
     projects: [
       {

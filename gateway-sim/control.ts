@@ -132,6 +132,16 @@ export function registerControl(app: SimApp, { state }: SimContext): void {
     return sendJson(c, 200, { cleared });
   });
 
+  // Skips time forward: { advanceMs } (codes, sessions, lock-outs and reset links expire on it).
+  app.get('/__sim/clock', (c) => sendJson(c, 200, { now: new Date(state.now()).toISOString() }));
+  app.post('/__sim/clock', async (c) => {
+    const input = (await c.req.json().catch(() => undefined)) as { advanceMs?: unknown } | undefined;
+    const ms = input?.advanceMs;
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return sendJson(c, 400, { message: 'advanceMs must be a number ≥ 0' });
+    state.advanceClock(ms);
+    return sendJson(c, 200, { now: new Date(state.now()).toISOString() });
+  });
+
   app.get('/__sim/requests', (c) => sendJson(c, 200, state.requests));
   app.delete('/__sim/requests', (c) => {
     const cleared = state.requests.length;

@@ -2,7 +2,19 @@
 export const MASK = '***';
 
 const SECRET_HEADERS = new Set(['auth-token', 'credentials', 'ott', 'username']);
-const SECRET_FIELDS = new Set(['code', 'otp', 'ott', 'credentials']);
+const SECRET_FIELDS = new Set([
+  'code',
+  'otp',
+  'ott',
+  'credentials',
+  // The password-reset and registration bodies.
+  'pass',
+  'resetcode',
+  'emailotp',
+  'phoneotp',
+  'emailotpkey',
+  'phoneotpkey',
+]);
 
 /** A header is secret by name, or when it holds a password, a one-time code or a token. */
 export function isSecretHeader(name: string): boolean {

@@ -34,12 +34,12 @@ describe('browser access', () => {
     ['a route', '/health', 200],
     ['an unknown path', '/kor-nothing/here', 404],
     ['the control API', '/__sim/health', 200],
-  ])('exposes AUTH-TOKEN and CREDENTIALS and forbids caching on %s', async (_name, path, status) => {
+  ])('exposes AUTH-TOKEN, CREDENTIALS and ott and forbids caching on %s', async (_name, path, status) => {
     const { url } = await start();
     const res = await fetch(`${url}${path}`, { headers: { Origin: 'http://127.0.0.1:5173' } });
     expect(res.status).toBe(status);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
-    expect(res.headers.get('access-control-expose-headers')).toBe('AUTH-TOKEN, CREDENTIALS');
+    expect(res.headers.get('access-control-expose-headers')).toBe('AUTH-TOKEN, CREDENTIALS, ott');
     expect(res.headers.get('cache-control')).toBe('no-store');
   });
 

@@ -31,12 +31,12 @@ export interface Sim {
 const APP_HEADERS = 'content-type, platform, app-id, auth-token, api-version, ignore401, username, ttl, ott, credentials';
 
 // Reflects the origin and the requested headers, so a new header in the app never needs a change
-// here, and exposes the two response headers the app reads (without this the browser hides them).
+// here, and exposes the response headers the app reads (without this the browser hides them).
 const cors: MiddlewareHandler<SimEnv> = async (c, next) => {
   const origin = c.req.header('Origin');
   const headers: Record<string, string> = {
     'Access-Control-Allow-Origin': origin ?? '*',
-    'Access-Control-Expose-Headers': 'AUTH-TOKEN, CREDENTIALS',
+    'Access-Control-Expose-Headers': 'AUTH-TOKEN, CREDENTIALS, ott',
     'Cache-Control': 'no-store',
   };
   if (origin) Object.assign(headers, { 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' });

@@ -44,6 +44,8 @@ export class SimState {
   faults: Fault[] = [];
   readonly #stores = new Map<string, Entry>();
   readonly #overrides: Record<string, unknown>;
+  /** How far the simulator's clock runs ahead of the real one (tests skip time with it). */
+  #clockOffsetMs = 0;
 
   /** `overrides` replace the fixture seed of the stores they name (tests pass their own data). */
   constructor(overrides: Record<string, unknown> = {}) {
@@ -72,8 +74,18 @@ export class SimState {
     return entry.value as T;
   }
 
-  /** Back to the seeded state: every store refilled, log and faults emptied. */
+  /** The simulator's time: code, session and lock-out expiry are measured on it. */
+  now(): number {
+    return Date.now() + this.#clockOffsetMs;
+  }
+
+  advanceClock(ms: number): void {
+    this.#clockOffsetMs += ms;
+  }
+
+  /** Back to the seeded state: clock, every store refilled, log and faults emptied. */
   reset(): void {
+    this.#clockOffsetMs = 0;
     for (const entry of this.#stores.values()) entry.value = entry.seed();
     this.requests.length = 0;
     this.faults = [];

@@ -42,6 +42,18 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
   });
 
+  it('lets a build reach the ad platform’s graph API, and the push project’s hosts when it is configured', () => {
+    const appSettings = { APP_META_GRAPH_BASE_URL: 'https://graph.ads.example/' };
+    const plain = contentSecurityPolicy({ flavor: 'prod', defines: {}, flavorValues, appSettings }, false);
+    expect(directive(plain, 'connect-src')).toContain('https://graph.ads.example');
+    expect(plain).not.toContain('googleapis');
+    const configured = contentSecurityPolicy({ flavor: 'prod', defines: { FB_ANDROID_API_KEY: 'key' }, flavorValues, appSettings }, false);
+    expect(directive(configured, 'connect-src')).toEqual(expect.arrayContaining(['https://*.googleapis.com', 'https://*.google-analytics.com']));
+    expect(directive(configured, 'script-src')).toEqual(["'self'", 'https://www.googletagmanager.com']);
+    // The local flavor takes push and documents from the simulator.
+    expect(contentSecurityPolicy({ flavor: 'local', defines: { FB_ANDROID_API_KEY: 'key' }, flavorValues }, false)).not.toContain('googleapis');
+  });
+
   it('relaxes inline code and sockets only for the dev server', () => {
     const policy = contentSecurityPolicy({ flavor: 'local', defines: {}, flavorValues }, true);
     expect(directive(policy, 'style-src')).toContain("'unsafe-inline'");

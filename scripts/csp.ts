@@ -1,6 +1,8 @@
 // The content-security policy written into index.html at build time. Scripts, styles, fonts and
 // images come from the app itself; connections go to the gateways the build settings name (every
-// flavor's, for the tester switch; loopback hosts only in local builds); no frames yet.
+// flavor's, for the tester switch; loopback hosts only in local builds) and to the ad platform's
+// graph API; a build with the push and analytics project configured also reaches the project's
+// Google hosts and loads its analytics tag; no frames yet.
 // The dev server also needs inline styles and scripts (hot reload) and its web socket.
 import type { Plugin } from 'vite';
 import type { BuildSettings } from './build_settings.ts';
@@ -15,7 +17,13 @@ function originOf(url: string | undefined): string | undefined {
   }
 }
 
-export function contentSecurityPolicy(settings: Pick<BuildSettings, 'flavor' | 'defines' | 'flavorValues'>, dev: boolean): string {
+type PolicySettings = Pick<BuildSettings, 'flavor' | 'defines' | 'flavorValues'> & { appSettings?: Record<string, string> };
+
+/** What the Firebase JS SDK reaches for push, analytics and the document store. */
+const FIREBASE_CONNECT = ['https://*.googleapis.com', 'https://*.google-analytics.com', 'https://*.analytics.google.com', 'https://www.googletagmanager.com'];
+const FIREBASE_SCRIPTS = ['https://www.googletagmanager.com'];
+
+export function contentSecurityPolicy(settings: PolicySettings, dev: boolean): string {
   const local = settings.flavor === 'local';
   const connect = new Set<string>(["'self'"]);
   const add = (url: string | undefined) => {
@@ -27,6 +35,10 @@ export function contentSecurityPolicy(settings: Pick<BuildSettings, 'flavor' | '
     if (flavor === 'local' && !local) continue;
     add(values.baseUrl);
   }
+  add(settings.appSettings?.APP_META_GRAPH_BASE_URL);
+  const firebase = !local && Boolean(settings.defines.FB_ANDROID_API_KEY);
+  const scripts = firebase ? ` ${FIREBASE_SCRIPTS.join(' ')}` : '';
+  if (firebase) for (const host of FIREBASE_CONNECT) connect.add(host);
   if (local || dev) {
     connect.add('http://127.0.0.1:*');
     connect.add('http://localhost:*');
@@ -38,7 +50,7 @@ export function contentSecurityPolicy(settings: Pick<BuildSettings, 'flavor' | '
   const inline = dev ? " 'unsafe-inline'" : '';
   return [
     "default-src 'self'",
-    `script-src 'self'${inline}`,
+    `script-src 'self'${inline}${scripts}`,
     `style-src 'self'${inline}`,
     "img-src 'self' data:",
     "font-src 'self'",
@@ -53,7 +65,7 @@ export function contentSecurityPolicy(settings: Pick<BuildSettings, 'flavor' | '
 
 const META = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/;
 
-export function cspPlugin(settings: Pick<BuildSettings, 'flavor' | 'defines' | 'flavorValues'>): Plugin {
+export function cspPlugin(settings: PolicySettings): Plugin {
   let dev = false;
   return {
     name: 'kor-csp',

@@ -13,6 +13,7 @@ declare const __KOR_FLAVOR_VALUES__: Record<
 >;
 declare const __KOR_APP_SETTINGS__: Record<string, string>;
 declare const __KOR_DEBUG__: boolean;
+declare const __KOR_PACKAGE_INFO__: { id: string; version: string; buildNumber: string };
 declare const __KOR_SHOW_DEBUG_PAGES__: boolean;
 
 declare module '*.module.css' {

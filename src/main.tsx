@@ -9,6 +9,8 @@ import { runStartup } from './core/startup';
 import { platformStartupDeps } from './core/startup_platform';
 
 installUrlLauncher(new CapacitorUrlLauncher());
+// Debug builds expose the platform services to browser checks; release builds drop this.
+if (__KOR_DEBUG__) void import('./core/services/platform_services_probe').then((probe) => probe.exposePlatformServices());
 
 let root: Root | undefined;
 

@@ -1,7 +1,18 @@
 // Every feature's gateway paths. A feature adds routes/<feature>.ts and one line here.
 import type { RegisterRoutes } from '../context.ts';
+import { register as documents } from './documents.ts';
 import { register as health } from './health.ts';
+import { register as meta } from './meta.ts';
+import { register as push } from './push.ts';
+import { register as session } from './session.ts';
 import { register as sessionTokens } from './session_tokens.ts';
 
 // The session-token mode wraps the routes after it, so it comes first.
-export const featureRoutes: RegisterRoutes[] = [sessionTokens, health];
+export const featureRoutes: RegisterRoutes[] = [
+  sessionTokens,
+  health,
+  documents,
+  push,
+  meta,
+  session,
+];

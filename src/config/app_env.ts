@@ -1,6 +1,6 @@
 // The flavors' own values: a gateway base URL and four debugging switches each.
 // The values themselves are build settings (.env.<flavor>), embedded for all five flavors.
-import { Flavor, type FlavorName } from './flavor';
+import { Flavor, flavorFromName } from './flavor';
 
 export interface AppEnvValues {
   baseUrl: string;
@@ -46,20 +46,9 @@ export abstract class AppEnv implements AppEnvValues {
 
   /** The values of a flavor by its name; any other name is an error. */
   static forFlavorName(name: string, table: FlavorValueTable): AppEnv {
-    switch (name as FlavorName) {
-      case 'local':
-        return new LocalEnv(table.local ?? EMPTY);
-      case 'dev':
-        return new DevEnv(table.dev ?? EMPTY);
-      case 'test':
-        return new TestEnv(table.test ?? EMPTY);
-      case 'stage':
-        return new StageEnv(table.stage ?? EMPTY);
-      case 'prod':
-        return new ProdEnv(table.prod ?? EMPTY);
-      default:
-        throw new Error('Invalid app flavor');
-    }
+    const flavor = flavorFromName(name);
+    if (flavor === undefined) throw new Error('Invalid app flavor');
+    return AppEnv.override(flavor, table);
   }
 
   /** The values of a flavor by index: 0 local … 3 stage, 4 and above prod. */

@@ -4,6 +4,7 @@
 import { DebugLogger } from '../utils/debug_logger';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { AppEnv, type FlavorValueTable } from './app_env';
+import { DEFINE_NAMES, SWITCH_NAMES } from './build_defines';
 import type { Flavor } from './flavor';
 
 /** Where the tester switch is kept between starts (the app preferences). */
@@ -33,30 +34,10 @@ export class InvalidSwitchError extends Error {
 
 const MASK = '••••••••';
 
-/** Lines of toString() after the five that always come, in this order. */
-const OPTIONAL_LINES = [
-  'NEWRELIC_ANDROID_API_KEY',
-  'NEWRELIC_IOS_API_KEY',
-  'GOOGLE_MAPS_API_KEY_IOS',
-  'GOOGLE_MAPS_API_KEY_ANDROID',
-  'GOOGLE_PLACES_API_KEY_ANDROID',
-  'GOOGLE_PLACES_API_KEY_IOS',
-  'FB_ANDROID_API_KEY',
-  'FB_ANDROID_APP_ID',
-  'FB_ANDROID_SENDER_ID',
-  'FB_ANDROID_PROJECT_ID',
-  'FB_ANDROID_DATABASE_URL',
-  'FB_ANDROID_STORAGE_BUCKET',
-  'FB_IOS_API_KEY',
-  'FB_IOS_APP_ID',
-  'FB_IOS_SENDER_ID',
-  'FB_IOS_DATABASE_URL',
-  'FB_IOS_STORAGE_BUCKET',
-  'FB_IOS_BUNDLE_ID',
-  'FB_FLAGS_DOC_ID',
-  'META_PIXEL_ID',
-  'META_ACCESS_TOKEN',
-] as const;
+/** Lines of toString() after the five that always come, in this order (no getter for the iOS project id). */
+const OPTIONAL_LINES = DEFINE_NAMES.filter(
+  (name) => name !== 'KOR_API_BASE_URL' && name !== 'FB_IOS_PROJECT_ID' && !(SWITCH_NAMES as readonly string[]).includes(name),
+);
 
 /** Values that are never written in clear. */
 const SECRET_DEFINES = new Set<string>([

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../config/environment';
+import { Flavor } from '../config/flavor';
+import { dialerUnavailableIcon, openDialer } from '../utils/launchers';
 import { DebugLogger, type LogEntry } from '../utils/debug_logger';
 import { ErrorHandler } from './errors/error_handler';
 import { initDependencies, registrationTable } from './init_dependencies';
@@ -7,8 +9,24 @@ import { ApiClient } from './api/api_client';
 import { ServiceLocator } from './service_locator';
 import { StandInKeys as K, type StandIn } from './stand_ins';
 import { SharedPrefs } from './services/shared_prefs';
-import { MemoryKeyValueStore } from './platform/key_value_store_memory';
-import { MemorySecureKeyStore } from './platform/secure_key_store_memory';
+import { MetaConversionsService } from './services/meta_conversions_service';
+import { memoryPlatforms } from './platform/memory_platforms';
+import { installUrlLauncher } from './platform/url_launcher';
+import { MemoryUrlLauncher } from './platform/url_launcher_memory';
+import { KorMessenger } from './presentation/kor_messenger';
+import { RecordingMessengerState } from './services/messenger_test_support';
+import { SecureStorage } from './services/secure_storage';
+import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
+import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
+import { AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
+import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
+import { AppRouter } from './routing/app_router';
+import type { MemoryAnalyticsBackend } from './platform/analytics_memory';
+import type { MemoryFileSystem } from './platform/file_system_memory';
+import { HydratedCubit } from './state/hydrated_cubit';
+import { memoryStateBackend, PersistedStateStore } from './state/persisted_state_store';
+import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
+import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
 
 // The registry's order and lifetimes as the app needs them ([name, lifetime]).
 const EXPECTED: [string, string][] = [
@@ -64,13 +82,11 @@ const EXPECTED: [string, string][] = [
   ['InboxCubit', 'factory'],
 ];
 
-function memoryEnvironment(defines: Record<string, string> = {}) {
-  return new Environment({ flavor: 'local', defines, flavorValues: __KOR_FLAVOR_VALUES__ });
+function memoryEnvironment(defines: Record<string, string> = {}, flavor = 'local') {
+  return new Environment({ flavor, defines, flavorValues: __KOR_FLAVOR_VALUES__ });
 }
 
-function platformsWith(environment: Environment) {
-  return { environment, keyValueStore: new MemoryKeyValueStore(), secureKeyStore: new MemorySecureKeyStore() };
-}
+const platformsWith = (environment: Environment) => memoryPlatforms(environment);
 
 const withAdPlatform = { META_PIXEL_ID: '1234567890123456', META_ACCESS_TOKEN: 'placeholder-token' };
 
@@ -78,7 +94,9 @@ let kor: ServiceLocator;
 let logs: LogEntry[];
 let restoreLogs: () => void;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The session controller restores its state when it is made.
+  HydratedCubit.storage = await PersistedStateStore.open(memoryStateBackend());
   kor = new ServiceLocator();
   logs = [];
   restoreLogs = DebugLogger.capture(logs, { enabled: true });
@@ -126,7 +144,7 @@ describe('initDependencies', () => {
     await initDependencies(platformsWith(memoryEnvironment()), kor);
     await settle();
     expect(kor.isRegistered(K.ApplicationCubit)).toBe(true);
-    expect(kor.get(K.MetaConversionsService).standsFor).toBe('MetaConversionsService');
+    expect(kor.get(K.MetaConversionsService)).toBeInstanceOf(MetaConversionsService);
     expect(handled).toHaveBeenCalledTimes(1);
     expect(handled.mock.calls[0]?.[0]).toEqual(new Error('Missing Meta Pixel ID'));
     expect(logs).toContainEqual({ level: 'error', title: 'Caught error' });
@@ -153,8 +171,12 @@ describe('the filled registry', () => {
   });
 
   it('hands out the session controller as one instance and the code controller anew', () => {
+    expect(kor.get(K.AuthCubit)).toBeInstanceOf(AuthCubit);
     expect(kor.get(K.AuthCubit)).toBe(kor.get(K.AuthCubit));
+    expect(kor.get(K.OtpCubit)).toBeInstanceOf(OtpCubit);
     expect(kor.get(K.OtpCubit)).not.toBe(kor.get(K.OtpCubit));
+    // A local build allows ten checks per code.
+    expect(kor.get(K.OtpCubit).checkLimit).toBe(10);
   });
 
   it('makes the migration controller only from its two texts, the card controller from a customer', () => {
@@ -185,9 +207,95 @@ describe('the filled registry', () => {
     expect(kor.get(K.AccountSettingsCubit)).not.toBe(accountSettings);
   });
 
+  it('hands out the session use cases as single instances, which the session controller is made from', () => {
+    expect(kor.get(K.AuthUseCases)).toBeInstanceOf(AuthUseCases);
+    expect(kor.get(K.OtpUseCases)).toBeInstanceOf(OtpUseCases);
+    expect(kor.get(K.MigrateAccountUseCase)).toBeInstanceOf(MigrateAccountUseCase);
+    expect(kor.get(K.OtpUseCases)).toBe(kor.get(K.OtpUseCases));
+    expect(kor.get(K.AuthCubit).authUseCases).toBe(kor.get(K.AuthUseCases));
+  });
+
   it('the session controller is made from the shared coupons and age-verification controllers', () => {
     const auth = kor.get(K.AuthCubit);
-    expect(auth.madeFrom.at(-2)).toBe(kor.get(K.AgeVerificationCubit));
-    expect(auth.madeFrom.at(-1)).toBe(kor.get(K.CouponsCubit));
+    expect(auth.ageVerificationCubit).toBe(kor.get(K.AgeVerificationCubit));
+    expect(auth.couponsCubit).toBe(kor.get(K.CouponsCubit));
+  });
+
+  it('a sign-out through the registry also empties the coupons, the favourite stores and the receipt files', async () => {
+    const platforms = platformsWith(memoryEnvironment(withAdPlatform));
+    const files = platforms.backends.files as MemoryFileSystem;
+    files.files.set(`${await files.tempDirectory()}/receipts/receipt_1a2b3c.pdf`, new Uint8Array([1]));
+    const own = new ServiceLocator();
+    await initDependencies(platforms, own);
+    await own.get(K.AuthCubit).logout();
+    expect(own.get(K.AuthCubit).state).toBeInstanceOf(AuthStateLoggedOut);
+    expect(own.get(K.CouponsCubit).calls).toEqual(['reset']);
+    expect(own.get(K.AgeVerificationCubit).calls).toEqual(['onLogOut']);
+    expect(own.get(K.FavoriteLocationsCubit).resets).toBe(1);
+    expect(files.files.size).toBe(0);
+    expect((platforms.backends.analytics as MemoryAnalyticsBackend).events.map((event) => event.name)).toContain('logout');
+    expect(AppRouter.currentPath).toBe('/welcome');
+  });
+});
+
+describe('the platform services in the registry', () => {
+  it('the preferences are the real ones: a first run clears tokens of an earlier installation, and they keep the tester switch', async () => {
+    const environment = memoryEnvironment(withAdPlatform);
+    const platforms = platformsWith(environment);
+    platforms.secureKeyStore.data.set('authTokenKey', 'left-over-token');
+    await initDependencies(platforms, kor);
+    expect(kor.get(K.SharedPrefs)).toBeInstanceOf(SharedPrefs);
+    expect(kor.get(K.SecureStorage)).toBeInstanceOf(SecureStorage);
+    expect(platforms.secureKeyStore.data.size).toBe(0);
+    await environment.overrideFlavor(Flavor.stage);
+    expect(platforms.keyValueStore.data.get('envOverride')).toBe('"stage"');
+  });
+
+  it('permissions and biometrics are learned in the background from the device', async () => {
+    const platforms = platformsWith(memoryEnvironment(withAdPlatform));
+    platforms.notificationPermission.current = 'granted';
+    platforms.locationPermission.current = 'granted';
+    platforms.biometrics.enrolled = ['face'];
+    await initDependencies(platforms, kor);
+    await settle();
+    expect(kor.get(K.PermissionsService)).toMatchObject({ notificationStatus: 'granted', canUseLocation: true });
+    expect(kor.get(K.BiometricsService)).toMatchObject({ availableTypes: ['face'], canAuthenticateWithBiometrics: true });
+    expect(kor.get(K.ConnectivityService).connectivityResult).toBe('wifi');
+  });
+
+  it.each([
+    ['prod', true],
+    ['local', false],
+  ])('the review prompt is available in a %s build: %s', async (flavor, available) => {
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform, flavor)), kor);
+    await settle();
+    expect(kor.get(K.AppReviewService).isAvailable).toBe(available);
+  });
+
+  it('a failing background initialisation reaches the error handler; the service stays registered', async () => {
+    const handled = vi.spyOn(ErrorHandler, 'handleError');
+    const platforms = platformsWith(memoryEnvironment(withAdPlatform));
+    platforms.biometrics.queryError = new Error('plugin missing');
+    await initDependencies(platforms, kor);
+    await settle();
+    expect(handled).toHaveBeenCalledWith(new Error('plugin missing'));
+    expect(kor.get(K.BiometricsService).canAuthenticateWithBiometrics).toBe(false);
+  });
+
+  it('the messenger service also carries the dialer’s warning', async () => {
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
+    const state = new RecordingMessengerState();
+    KorMessenger.globalKey.current = state;
+    const launcher = new MemoryUrlLauncher();
+    launcher.answer = false;
+    const uninstall = installUrlLauncher(launcher);
+    try {
+      kor.get(K.MessengerService);
+      await openDialer('800 555 0199');
+      expect(state.calls).toEqual([{ op: 'showWarning', title: expect.any(String), options: { body: undefined, icon: dialerUnavailableIcon } }]);
+    } finally {
+      uninstall();
+      KorMessenger.globalKey.current = null;
+    }
   });
 });

@@ -4,20 +4,66 @@
 // Rows still holding a stand-in (stand_ins.ts) keep the place, lifetime and lookups of the type
 // they stand for; when a type lands, its row gets the real recipe and nothing else moves.
 import { Environment } from '../config/environment';
+import { setLauncherMessenger } from '../utils/launchers';
 import { ApiClient } from './api/api_client';
 import { ErrorHandler } from './errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from './service_locator';
-import { BackgroundStandIn, MetaConversionsStandIn, StandIn, StandInKeys as K } from './stand_ins';
+import {
+  AgeVerificationCubitStandIn,
+  CouponsCubitStandIn,
+  FavoriteLocationsStandIn,
+  MapHelperStandIn,
+  StandIn,
+  StandInKeys as K,
+} from './stand_ins';
+import type { PlatformBackends } from './platform/platform_backends';
+import { AnalyticsService } from './services/analytics_service';
+import { FirebaseService } from './services/firebase_service';
+import { PushNotificationService } from './services/push_notification_service';
+import { createMetaConversionsService } from './services/platform_services';
+import type { AppIcon } from './platform/app_icon';
+import type { AppReview } from './platform/app_review';
+import type { Biometrics } from './platform/biometrics';
+import type { Connectivity } from './platform/connectivity';
 import type { KeyValueStore } from './platform/key_value_store';
+import type { LocationPermission } from './platform/location_permission';
+import type { NotificationPermission } from './platform/notification_permission';
+import type { Brightness } from './platform/platform_brightness';
 import type { SecureKeyStore } from './platform/secure_key_store';
+import type { SystemSettings } from './platform/system_settings';
+import { AppIconService } from './services/app_icon_service';
+import { AppReviewService } from './services/app_review_service';
+import { BiometricsService } from './services/biometrics_service';
+import { ConnectivityService } from './services/connectivity_service';
+import { MessengerService } from './services/messenger_service';
+import { PermissionsService } from './services/permissions_service';
 import { SecureStorage } from './services/secure_storage';
 import { SharedPrefs } from './services/shared_prefs';
+import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
+import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
+import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
+import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
+import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
+import { NoopMonitoringAgent } from './services/monitoring_agent';
+import { PdfService } from './services/pdf_service';
+import { AppRouter } from './routing/app_router';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
   environment: Environment;
   keyValueStore: KeyValueStore;
   secureKeyStore: SecureKeyStore;
+  connectivity: Connectivity;
+  notificationPermission: NotificationPermission;
+  locationPermission: LocationPermission;
+  systemSettings: SystemSettings;
+  biometrics: Biometrics;
+  appReview: AppReview;
+  appIcon: AppIcon;
+  brightness: () => Brightness;
+  /** Push, analytics, the document store, files, sharing and device info. */
+  backends: PlatformBackends;
+  loadReceiptFont: () => Promise<Uint8Array>;
 }
 
 type AnyKey = Key<unknown, never>;
@@ -37,10 +83,11 @@ const standIn =
   (kor: ServiceLocator) =>
     new StandIn(key.name, lookUp(kor, deps));
 
-const backgroundStandIn =
-  (key: AnyKey, ...deps: AnyKey[]) =>
+/** A stand-in of the given class, for a type whose callers already need some of its members. */
+const standInOf =
+  <T extends StandIn>(Of: new (standsFor: string, madeFrom: readonly unknown[]) => T, key: AnyKey, ...deps: AnyKey[]) =>
   (kor: ServiceLocator) =>
-    new BackgroundStandIn(key.name, lookUp(kor, deps));
+    new Of(key.name, lookUp(kor, deps));
 
 function lazy<T>(key: Key<T>, make: (kor: ServiceLocator) => T): Row {
   return { name: key.name, kind: 'lazy', register: (kor) => kor.registerLazySingleton(key, () => make(kor)) };
@@ -79,7 +126,7 @@ function asyncSingleton<T>(key: Key<T>, make: (kor: ServiceLocator) => T | Promi
  * Ready as soon as it is made; its initialisation goes on in the background and a failure there
  * reaches the error handler while the service stays registered.
  */
-function backgroundSingleton<T extends Pick<BackgroundStandIn, 'initialize'>>(
+function backgroundSingleton<T extends { initialize(): Promise<void> }>(
   key: Key<T>,
   make: (kor: ServiceLocator) => T,
   dependsOn: AnyKey[] = [],
@@ -98,6 +145,9 @@ function backgroundSingleton<T extends Pick<BackgroundStandIn, 'initialize'>>(
 
 /** The registrations, in the order they are made. */
 export function registrationTable(platforms: DependencyPlatforms): Row[] {
+  // The receipt files a sign-out deletes; the registry gets its own PdfService row with the
+  // receipts feature.
+  const receiptFiles = new PdfService({ files: platforms.backends.files, loadFont: platforms.loadReceiptFont });
   return [
     { name: 'Environment', kind: 'singleton', register: (kor) => kor.registerSingleton(Environment, platforms.environment) },
     lazy(K.SecureStorage, () => new SecureStorage(platforms.secureKeyStore)),
@@ -112,30 +162,86 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       (kor) => new ApiClient(kor.get(K.SecureStorage), kor.get(K.SharedPrefs), { environment: kor.get(Environment) }).initialize(),
       [K.SharedPrefs],
     ),
-    lazy(K.FirebaseService, standIn(K.FirebaseService)),
-    lazy(K.AnalyticsService, standIn(K.AnalyticsService)),
-    backgroundSingleton(K.MetaConversionsService, (kor) => new MetaConversionsStandIn(kor.get(Environment))),
-    lazy(K.MessengerService, standIn(K.MessengerService)),
-    lazy(K.ConnectivityService, standIn(K.ConnectivityService, K.MessengerService)),
-    backgroundSingleton(K.PermissionsService, backgroundStandIn(K.PermissionsService, K.SharedPrefs), [K.SharedPrefs]),
-    lazy(K.AppIconService, standIn(K.AppIconService, K.SharedPrefs)),
-    backgroundSingleton(K.BiometricsService, backgroundStandIn(K.BiometricsService)),
-    lazy(K.PushNotificationService, standIn(K.PushNotificationService, K.AnalyticsService, K.PermissionsService, K.SharedPrefs)),
-    backgroundSingleton(K.AppReviewService, backgroundStandIn(K.AppReviewService, K.SharedPrefs, K.AnalyticsService), [K.SharedPrefs]),
+    lazy(K.FirebaseService, () => new FirebaseService(platforms.backends.documentStore, platforms.environment.fbFlagsDocId)),
+    lazy(K.AnalyticsService, () => new AnalyticsService(platforms.backends.analytics)),
+    backgroundSingleton(K.MetaConversionsService, () => createMetaConversionsService(platforms.environment, platforms.backends)),
+    lazy(K.MessengerService, () => {
+      const messenger = new MessengerService();
+      setLauncherMessenger(messenger);
+      return messenger;
+    }),
+    lazy(K.ConnectivityService, (kor) => new ConnectivityService(kor.get(K.MessengerService), platforms.connectivity)),
+    backgroundSingleton(
+      K.PermissionsService,
+      (kor) =>
+        new PermissionsService(kor.get(K.SharedPrefs), kor.get(K.MessengerService), {
+          notifications: platforms.notificationPermission,
+          location: platforms.locationPermission,
+          settings: platforms.systemSettings,
+        }),
+      [K.SharedPrefs],
+    ),
+    lazy(K.AppIconService, (kor) => new AppIconService(platforms.appIcon, kor.get(K.SharedPrefs), platforms.brightness)),
+    backgroundSingleton(
+      K.BiometricsService,
+      (kor) => new BiometricsService(platforms.biometrics, kor.get(K.MessengerService), platforms.systemSettings),
+    ),
+    lazy(
+      K.PushNotificationService,
+      (kor) =>
+        new PushNotificationService({
+          messaging: platforms.backends.pushMessaging,
+          localNotifications: platforms.backends.localNotifications,
+          prefs: kor.get(K.SharedPrefs),
+          analytics: kor.get(K.AnalyticsService),
+          notificationsGranted: () => kor.get(K.PermissionsService).notificationStatus === 'granted',
+          ...(platforms.backends.initCloudApp ? { initCloudApp: platforms.backends.initCloudApp } : {}),
+        }),
+    ),
+    backgroundSingleton(
+      K.AppReviewService,
+      // The review interval comes from the session's feature flags once the session controller exists.
+      (kor) =>
+        new AppReviewService(platforms.appReview, kor.get(K.SharedPrefs), kor.get(K.AnalyticsService), {
+          flavor: kor.get(Environment).flavor,
+        }),
+      [K.SharedPrefs],
+    ),
     lazy(K.ThemeCubit, standIn(K.ThemeCubit, K.SharedPrefs)),
     lazy(K.CouponsUseCases, standIn(K.CouponsUseCases, K.ApiClient)),
-    lazy(K.CouponsCubit, standIn(K.CouponsCubit, K.CouponsUseCases, K.PermissionsService, K.SharedPrefs)),
-    lazy(K.AuthUseCases, standIn(K.AuthUseCases, K.ApiClient)),
+    lazy(K.CouponsCubit, standInOf(CouponsCubitStandIn, K.CouponsCubit, K.CouponsUseCases, K.PermissionsService, K.SharedPrefs)),
+    lazy(K.AuthUseCases, (kor) => new AuthUseCases(kor.get(K.ApiClient))),
     factory(K.ForgotPasswordCubit, standIn(K.ForgotPasswordCubit, K.AuthUseCases)),
     factory(K.ResetPasswordCubit, standIn(K.ResetPasswordCubit, K.AuthUseCases)),
     lazy(
       K.AuthCubit,
-      standIn(K.AuthCubit, K.SecureStorage, K.SharedPrefs, K.ConnectivityService, K.AnalyticsService, K.AuthUseCases, K.AgeVerificationCubit, K.CouponsCubit),
+      (kor) =>
+        new AuthCubit(
+          kor.get(K.SecureStorage),
+          kor.get(K.SharedPrefs),
+          kor.get(K.ConnectivityService),
+          kor.get(K.AnalyticsService),
+          kor.get(K.AuthUseCases),
+          kor.get(K.AgeVerificationCubit),
+          kor.get(K.CouponsCubit),
+          {
+            // ApplicationCubit.currentVersion, once the app shell's version check exists.
+            currentVersion: () => undefined,
+            metaConversions: () => kor.get(K.MetaConversionsService),
+            appIcon: () => kor.get(K.AppIconService),
+            mapHelper: () => kor.get(K.MapHelper),
+            environment: () => kor.get(Environment),
+            monitoring: () => new NoopMonitoringAgent(),
+            navigator: () => AppRouter.router,
+            favoriteLocations: () => kor.get(K.FavoriteLocationsCubit),
+            receipts: () => receiptFiles,
+          },
+        ),
     ),
     factory(K.RegistrationCubit, standIn(K.RegistrationCubit, K.AuthUseCases, K.SecureStorage, K.SharedPrefs)),
-    lazy(K.MigrateAccountUseCase, standIn(K.MigrateAccountUseCase, K.ApiClient)),
-    lazy(K.OtpUseCases, standIn(K.OtpUseCases, K.ApiClient)),
-    factory(K.OtpCubit, standIn(K.OtpCubit, K.SecureStorage, K.OtpUseCases)),
+    lazy(K.MigrateAccountUseCase, (kor) => new MigrateAccountUseCase(kor.get(K.ApiClient))),
+    lazy(K.OtpUseCases, (kor) => new OtpUseCases(kor.get(K.ApiClient))),
+    factory(K.OtpCubit, (kor) => new OtpCubit(kor.get(K.SecureStorage), kor.get(K.OtpUseCases), { flavor: kor.get(Environment).flavor })),
     factoryParam2(
       K.MigrationCubit,
       (kor, username, otpId) => new StandIn('MigrationCubit', [...lookUp(kor, [K.SecureStorage, K.MigrateAccountUseCase]), username, otpId]),
@@ -156,7 +262,16 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     lazy(K.AgeVerificationUseCases, standIn(K.AgeVerificationUseCases, K.ApiClient)),
     lazy(
       K.AgeVerificationCubit,
-      standIn(K.AgeVerificationCubit, K.SharedPrefs, K.AgeVerificationUseCases, K.AccountDetailsUseCases, K.AuthUseCases, K.CouponsCubit, K.PermissionsService),
+      standInOf(
+        AgeVerificationCubitStandIn,
+        K.AgeVerificationCubit,
+        K.SharedPrefs,
+        K.AgeVerificationUseCases,
+        K.AccountDetailsUseCases,
+        K.AuthUseCases,
+        K.CouponsCubit,
+        K.PermissionsService,
+      ),
     ),
     factory(K.VerifyIdentityCubit, standIn(K.VerifyIdentityCubit, K.SharedPrefs)),
     lazy(K.LoyaltyUseCases, standIn(K.LoyaltyUseCases, K.ApiClient)),
@@ -168,8 +283,11 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     lazy(K.GameUseCases, standIn(K.GameUseCases, K.ApiClient)),
     lazy(K.LocationsUseCases, standIn(K.LocationsUseCases, K.ApiClient)),
     lazy(K.LocationsCubit, standIn(K.LocationsCubit, K.LocationsUseCases)),
-    lazy(K.MapHelper, standIn(K.MapHelper, K.SharedPrefs, K.PermissionsService, K.LocationsCubit)),
-    lazy(K.FavoriteLocationsCubit, standIn(K.FavoriteLocationsCubit, K.LocationsUseCases, K.LocationsCubit, K.MapHelper)),
+    lazy(K.MapHelper, standInOf(MapHelperStandIn, K.MapHelper, K.SharedPrefs, K.PermissionsService, K.LocationsCubit)),
+    lazy(
+      K.FavoriteLocationsCubit,
+      standInOf(FavoriteLocationsStandIn, K.FavoriteLocationsCubit, K.LocationsUseCases, K.LocationsCubit, K.MapHelper),
+    ),
     factory(
       K.AccountSettingsCubit,
       standIn(K.AccountSettingsCubit, K.SharedPrefs, K.PermissionsService, K.PushNotificationService, K.NotificationsUseCases, K.AccountDetailsUseCases),

@@ -2,11 +2,32 @@
 // the registration order, lifetimes and waits are in force from the start. Each names what it
 // stands for; when that class lands, its key in `StandInKeys` and its row's recipe in
 // init_dependencies.ts are replaced by the class, and the stand-in goes.
-import type { Environment } from '../config/environment';
 import { token, type Token } from './service_locator';
 import type { ApiClient } from './api/api_client';
+import type { AppIconService } from './services/app_icon_service';
+import type { AppReviewService } from './services/app_review_service';
+import type { BiometricsService } from './services/biometrics_service';
+import type { ConnectivityService } from './services/connectivity_service';
+import type { MessengerService } from './services/messenger_service';
+import type { PermissionsService } from './services/permissions_service';
 import type { SecureStorage } from './services/secure_storage';
+import type { AnalyticsService } from './services/analytics_service';
+import type { FirebaseService } from './services/firebase_service';
+import type { MetaConversionsService } from './services/meta_conversions_service';
+import type { PushNotificationService } from './services/push_notification_service';
 import type { SharedPrefs } from './services/shared_prefs';
+import type { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
+import type { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
+import type { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
+import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
+import type {
+  ResettableStore,
+  SessionAgeVerification,
+  SessionCoupons,
+  SessionMapHelper,
+} from '../features/auth/presentation/cubit/auth_cubit_dependencies';
+import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
+import { FuelTypes } from '../features/locations/domain/fuel_types';
 
 export class StandIn {
   constructor(
@@ -28,18 +49,45 @@ export class BackgroundStandIn extends StandIn {
   }
 }
 
-/**
- * Stands for `MetaConversionsService`. Keeps the real service's first checks, so a build
- * without the ad platform's settings reports it the same way.
- */
-export class MetaConversionsStandIn extends BackgroundStandIn {
-  constructor(private readonly environment: Environment) {
-    super('MetaConversionsService');
-  }
+// The neighbours the session controller calls. Each takes the calls and does the least the real
+// one would; the named later work replaces it.
 
-  override async initialize(): Promise<void> {
-    if (!this.environment.metaPixelId) throw new Error('Missing Meta Pixel ID');
-    if (!this.environment.metaAccessToken) throw new Error('Missing Meta Access Token');
+/** Stands for `CouponsCubit` (the coupon offers): records what the session asked of it. */
+export class CouponsCubitStandIn extends StandIn implements SessionCoupons {
+  readonly calls: string[] = [];
+  async fetchConsumerIdentity(_accountId: string): Promise<void> {
+    this.calls.push('fetchConsumerIdentity');
+  }
+  async fetchOffers(): Promise<void> {
+    this.calls.push('fetchOffers');
+  }
+  reset(): void {
+    this.calls.push('reset');
+  }
+}
+
+/** Stands for `AgeVerificationCubit` (age verification): nobody counts as verified yet. */
+export class AgeVerificationCubitStandIn extends StandIn implements SessionAgeVerification {
+  readonly calls: string[] = [];
+  async isUserAgeVerified(_accountId: string): Promise<boolean> {
+    this.calls.push('isUserAgeVerified');
+    return false;
+  }
+  onLogOut(): void {
+    this.calls.push('onLogOut');
+  }
+}
+
+/** Stands for `MapHelper` (the store map): holds the chosen fuel grade. */
+export class MapHelperStandIn extends StandIn implements SessionMapHelper {
+  selectedFuelType: FuelTypes = FuelTypes.unleaded;
+}
+
+/** Stands for `FavoriteLocationsCubit` (the store map): nothing is kept, so a reset has nothing to clear. */
+export class FavoriteLocationsStandIn extends StandIn implements ResettableStore {
+  resets = 0;
+  reset(): void {
+    this.resets += 1;
   }
 }
 
@@ -50,27 +98,27 @@ export const StandInKeys = {
   SecureStorage: token<SecureStorage>('SecureStorage'),
   SharedPrefs: token<SharedPrefs>('SharedPrefs'),
   ApiClient: token<ApiClient>('ApiClient'),
-  FirebaseService: key('FirebaseService'),
-  AnalyticsService: key('AnalyticsService'),
-  MetaConversionsService: token<BackgroundStandIn>('MetaConversionsService'),
-  MessengerService: key('MessengerService'),
-  ConnectivityService: key('ConnectivityService'),
-  PermissionsService: token<BackgroundStandIn>('PermissionsService'),
-  AppIconService: key('AppIconService'),
-  BiometricsService: token<BackgroundStandIn>('BiometricsService'),
-  PushNotificationService: key('PushNotificationService'),
-  AppReviewService: token<BackgroundStandIn>('AppReviewService'),
+  FirebaseService: token<FirebaseService>('FirebaseService'),
+  AnalyticsService: token<AnalyticsService>('AnalyticsService'),
+  MetaConversionsService: token<MetaConversionsService>('MetaConversionsService'),
+  MessengerService: token<MessengerService>('MessengerService'),
+  ConnectivityService: token<ConnectivityService>('ConnectivityService'),
+  PermissionsService: token<PermissionsService>('PermissionsService'),
+  AppIconService: token<AppIconService>('AppIconService'),
+  BiometricsService: token<BiometricsService>('BiometricsService'),
+  PushNotificationService: token<PushNotificationService>('PushNotificationService'),
+  AppReviewService: token<AppReviewService>('AppReviewService'),
   ThemeCubit: key('ThemeCubit'),
   CouponsUseCases: key('CouponsUseCases'),
-  CouponsCubit: key('CouponsCubit'),
-  AuthUseCases: key('AuthUseCases'),
+  CouponsCubit: token<CouponsCubitStandIn>('CouponsCubit'),
+  AuthUseCases: token<AuthUseCases>('AuthUseCases'),
   ForgotPasswordCubit: key('ForgotPasswordCubit'),
   ResetPasswordCubit: key('ResetPasswordCubit'),
-  AuthCubit: key('AuthCubit'),
+  AuthCubit: token<AuthCubit>('AuthCubit'),
   RegistrationCubit: key('RegistrationCubit'),
-  MigrateAccountUseCase: key('MigrateAccountUseCase'),
-  OtpUseCases: key('OtpUseCases'),
-  OtpCubit: key('OtpCubit'),
+  MigrateAccountUseCase: token<MigrateAccountUseCase>('MigrateAccountUseCase'),
+  OtpUseCases: token<OtpUseCases>('OtpUseCases'),
+  OtpCubit: token<OtpCubit>('OtpCubit'),
   MigrationCubit: token<StandIn, [username: string, otpId: string]>('MigrationCubit'),
   ScanPayUseCases: key('ScanPayUseCases'),
   ScanPayCubit: key('ScanPayCubit'),
@@ -83,7 +131,7 @@ export const StandInKeys = {
   PurchasesPointsCubit: key('PurchasesPointsCubit'),
   TransactionsEmailCubit: key('TransactionsEmailCubit'),
   AgeVerificationUseCases: key('AgeVerificationUseCases'),
-  AgeVerificationCubit: key('AgeVerificationCubit'),
+  AgeVerificationCubit: token<AgeVerificationCubitStandIn>('AgeVerificationCubit'),
   VerifyIdentityCubit: key('VerifyIdentityCubit'),
   LoyaltyUseCases: key('LoyaltyUseCases'),
   // The parameter is the signed-in `Customer`, typed when that record exists.
@@ -92,8 +140,8 @@ export const StandInKeys = {
   GameUseCases: key('GameUseCases'),
   LocationsUseCases: key('LocationsUseCases'),
   LocationsCubit: key('LocationsCubit'),
-  MapHelper: key('MapHelper'),
-  FavoriteLocationsCubit: key('FavoriteLocationsCubit'),
+  MapHelper: token<MapHelperStandIn>('MapHelper'),
+  FavoriteLocationsCubit: token<FavoriteLocationsStandIn>('FavoriteLocationsCubit'),
   AccountSettingsCubit: key('AccountSettingsCubit'),
   InboxUseCases: key('InboxUseCases'),
   InboxCubit: key('InboxCubit'),

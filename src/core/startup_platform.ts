@@ -1,17 +1,17 @@
 // The start-up steps as this build runs them. Steps whose service is not built yet are no-ops
-// here and are filled in when it lands: the monitoring agent and the push project set-up;
-// the tester switch is read from the preferences.
+// here and are filled in when it lands: the monitoring agent; the tester switch is read from the
+// preferences.
 import { Environment } from '../config/environment';
 import { initDependencies } from './init_dependencies';
 import { initLocalization } from './localization/i18n';
+import { initFirebaseApp } from './platform/firebase_app';
 import { platformProcessControl } from './platform/process_control';
 import { platformScreenOrientation } from './platform/screen_orientation';
 import { kor } from './service_locator';
 import { exposeForDebug } from './debug_hooks';
 import { isolateParserProbe } from './api/isolate_parser_probe';
 import { StandInKeys } from './stand_ins';
-import { CapacitorKeyValueStore } from './platform/key_value_store_capacitor';
-import { CapacitorSecureKeyStore } from './platform/secure_key_store_capacitor';
+import { devicePlatforms } from './platform/device_platforms';
 import { HydratedCubit } from './state/hydrated_cubit';
 import { PersistedStateStore } from './state/persisted_state_store';
 import type { StartupDeps } from './startup';
@@ -23,17 +23,16 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
     processControl: platformProcessControl(),
     screenOrientation: platformScreenOrientation(),
     monitoringAgent: undefined,
-    initPushProject: async () => undefined,
+    // A failed set-up is logged there and the app runs on without the project.
+    initPushProject: async () => {
+      await initFirebaseApp();
+    },
     openPersistedStore: async () => {
       HydratedCubit.storage = await PersistedStateStore.open();
     },
     initLocalization,
     initDependencies: async () => {
-      await initDependencies({
-        environment: Environment.instance,
-        keyValueStore: new CapacitorKeyValueStore(),
-        secureKeyStore: new CapacitorSecureKeyStore(),
-      });
+      await initDependencies(devicePlatforms(Environment.instance));
       exposeForDebug('kor', kor);
       exposeForDebug('keys', StandInKeys);
       exposeForDebug('persistedState', HydratedCubit.storage);

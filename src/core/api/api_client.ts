@@ -402,7 +402,7 @@ export class ApiClient {
         if (wantsRaw) return right(response.toRaw());
         // A caller that wants a model cannot take the answer itself.
         const body = response.jsonObject;
-        return left(new ServerFailure((body && bodyMessage(body)) ?? generic()));
+        return left(new ServerFailure((body && bodyMessage(body)) ?? generic(), status));
       }
       const body = response.jsonObject;
       if (body && present(body.message) && present(body.attemptsLeft)) {
@@ -410,7 +410,7 @@ export class ApiClient {
       }
       if (hasHeader(ownHeaders, 'ignore401')) {
         const message = body ? (present(body.message) ? textForm(body.message) : undefined) : response.text;
-        return left(new ServerFailure(message === '' ? undefined : message));
+        return left(new ServerFailure(message === '' ? undefined : message, status));
       }
       return left(this.sessionEnded());
     }
@@ -496,6 +496,6 @@ export class ApiClient {
       // A status error has no description of its own; a transport error has the client's text.
       message = error instanceof GatewayStatusError ? '' : error.message;
     }
-    return new ServerFailure(message === '' ? generic() : message);
+    return new ServerFailure(message === '' ? generic() : message, response?.status);
   }
 }

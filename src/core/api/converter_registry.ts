@@ -2,11 +2,13 @@
 // a worker, so the worker looks its converter up here; each one takes decoded JSON and returns
 // plain, structured-cloneable data (the caller wraps it into entities if it needs to).
 // Features add their converters to this table.
+import { authConverters } from '../../features/auth/data/auth_converters';
 import { storeListFixtureFromJson } from './converters/store_list_fixture';
 
 export const converters = {
   /** Stand-in store list until the locations feature registers its own store converter. */
   storeListFixture: storeListFixtureFromJson,
+  ...authConverters,
 } satisfies Record<string, (json: unknown) => unknown>;
 
 export type ConverterName = keyof typeof converters;

@@ -41,6 +41,7 @@ describe('Failure equality', () => {
     expect(new AuthenticationFailure('m', 1).equals(new AuthenticationFailure('m', 3))).toBe(true);
     expect(new TooManyAttemptsFailure('m', 15).equals(new TooManyAttemptsFailure('m', 60))).toBe(true);
     expect(new PelkoFailure('m', 'PELKO.ERROR.A').equals(new PelkoFailure('m', 'PELKO.ERROR.B'))).toBe(true);
+    expect(new ServerFailure('m', 400).equals(new ServerFailure('m'))).toBe(true);
     expect(new TooManyAttemptsFailure('m', 15).hashCode).toBe(new TooManyAttemptsFailure('m', 60).hashCode);
   });
 

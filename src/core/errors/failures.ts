@@ -29,8 +29,11 @@ export abstract class Failure {
 /** Transport errors, error statuses, anything unexpected; also answers a use case cannot use. */
 export class ServerFailure extends Failure {
   readonly kind = 'ServerFailure';
-  constructor(message?: string) {
+  /** The gateway's status when the failure is its answer; absent for transport errors. */
+  readonly statusCode: number | undefined;
+  constructor(message?: string, statusCode?: number) {
     super(message);
+    this.statusCode = statusCode;
   }
 }
 

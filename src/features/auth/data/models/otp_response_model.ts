@@ -1,6 +1,7 @@
 // The JSON form of a code send's answer; adds the key under which the gateway holds the code.
 import { optionalText, readObject, type JsonObject } from '../../../../core/json/json_reader';
 import { OtpResponse, type OtpResponseData } from '../../domain/entities/otp_response';
+import type { RegistrationOtpResponse } from '../../domain/entities/registration_otp_response';
 
 export interface OtpResponseModelData extends OtpResponseData {
   readonly optkey?: string | undefined;
@@ -31,6 +32,16 @@ export class OtpResponseModel extends OtpResponse {
 
   static fromJson(json: unknown): OtpResponseModel {
     return new OtpResponseModel(otpResponseFromJson(json));
+  }
+
+  /** `optkey` from `key`, `destination` from `dest`, and the answer's `id` as both phone and e-mail. */
+  static fromRegistrationEntity(response: RegistrationOtpResponse): OtpResponseModel {
+    return new OtpResponseModel({
+      optkey: response.key,
+      destination: response.dest,
+      phone: response.id,
+      email: response.id,
+    });
   }
 
   override get props(): readonly unknown[] {

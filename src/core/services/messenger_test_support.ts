@@ -1,0 +1,84 @@
+// A stand-in for the mounted app messenger that records every call, for tests of the services
+// that show messages.
+import type { ReactNode } from 'react';
+import type { ShowKorDialogOptions } from '../presentation/kor_dialogs';
+import type { IconDescriptor, KorBannerController, KorMessengerState, PostFrameErrorDialogOptions, SnackBarAction } from '../presentation/kor_messenger';
+import type { MessengerKey } from './messenger_service';
+
+export type MessengerCall =
+  | { op: 'showError'; options: { title?: string; body?: string } }
+  | { op: 'showSuccess'; title: string; options: { body?: string } }
+  | { op: 'showWarning'; title: string; options: { body?: string; icon?: ReactNode | IconDescriptor } }
+  | { op: 'showSnackBar'; text: string; options: { action?: SnackBarAction } }
+  | { op: 'dismissCurrentSnackBar' }
+  | { op: 'showBanner'; banner: ReactNode }
+  | { op: 'dismissBanners' }
+  | { op: 'showPostFrameErrorDialog'; message: ReactNode; options: PostFrameErrorDialogOptions }
+  | { op: 'showKorDialog'; options: ShowKorDialogOptions<unknown> };
+
+/** A messenger key of its own, so tests do not share the app's. */
+export class TestMessengerKey implements MessengerKey {
+  current: KorMessengerState | null = null;
+}
+
+export class RecordingMessengerState implements KorMessengerState {
+  readonly calls: MessengerCall[] = [];
+  /**
+   * How each dialog ends: "primary" presses the primary button (running its action) and closes
+   * with its value, "dismiss" closes without a value, "open" leaves it open.
+   */
+  dialogOutcome: 'primary' | 'dismiss' | 'open' = 'dismiss';
+
+  /** A key with this state mounted. */
+  mountedKey(): TestMessengerKey {
+    const key = new TestMessengerKey();
+    key.current = this;
+    return key;
+  }
+
+  get dialogs(): ShowKorDialogOptions<unknown>[] {
+    return this.calls.flatMap((call) => (call.op === 'showKorDialog' ? [call.options] : []));
+  }
+
+  ops(): string[] {
+    return this.calls.map((call) => call.op);
+  }
+
+  showError(options: { title?: string; body?: string } = {}): void {
+    this.calls.push({ op: 'showError', options });
+  }
+  showSuccess(title: string, options: { body?: string } = {}): void {
+    this.calls.push({ op: 'showSuccess', title, options });
+  }
+  showWarning(title: string, options: { body?: string; icon?: ReactNode | IconDescriptor } = {}): void {
+    this.calls.push({ op: 'showWarning', title, options });
+  }
+  showSnackBar(text: string, options: { action?: SnackBarAction } = {}): void {
+    this.calls.push({ op: 'showSnackBar', text, options });
+  }
+  dismissCurrentSnackBar(): void {
+    this.calls.push({ op: 'dismissCurrentSnackBar' });
+  }
+  showBanner(banner: ReactNode): KorBannerController | undefined {
+    this.calls.push({ op: 'showBanner', banner });
+    return { close: () => undefined };
+  }
+  dismissBanners(): void {
+    this.calls.push({ op: 'dismissBanners' });
+  }
+  showPostFrameErrorDialog(message: ReactNode, options: PostFrameErrorDialogOptions = {}): void {
+    this.calls.push({ op: 'showPostFrameErrorDialog', message, options });
+  }
+  showKorDialog<T>(options: ShowKorDialogOptions<T> = {}): Promise<T | undefined> {
+    this.calls.push({ op: 'showKorDialog', options: options as ShowKorDialogOptions<unknown> });
+    switch (this.dialogOutcome) {
+      case 'primary':
+        options.primaryButton?.props.onPressed?.();
+        return Promise.resolve(options.primaryButtonValue);
+      case 'dismiss':
+        return Promise.resolve(undefined);
+      case 'open':
+        return new Promise(() => undefined);
+    }
+  }
+}
