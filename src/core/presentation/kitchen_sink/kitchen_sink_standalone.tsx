@@ -1,10 +1,12 @@
 // Shows the kitchen sink at its path in debug builds while the app's router is not drawn yet:
 // after the start-up run, under the stored theme, with the messenger, in place of the root view.
 // Navigation away from it loads the target address; a debug hook feeds the dynamic sheet's draws.
+// Replaced by the route page of `appPageTable` once the app draws its router.
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Environment } from '../../../config/environment';
 import { exposeForDebug } from '../../debug_hooks';
 import { AppRouter } from '../../routing/app_router';
+import { routerPlatform } from '../../routing/router_start';
 import { Routes } from '../../routing/routes';
 import { KorMessenger } from '../kor_messenger';
 import { KorThemeProvider, type ThemeMode } from '../kor_theme';
@@ -52,6 +54,8 @@ export function showKitchenSink(show: (view: ReactNode) => void): void {
   const random = new SequenceRandom();
   exposeForDebug('kitchenSinkRandom', random);
   const leave = (path: string) => window.location.assign(path);
+  // the back key closes an open dialog or sheet first, as it does under the router
+  AppRouter.backNavigation.attach(routerPlatform().backButton);
   show(
     <KitchenSinkApp
       deps={{

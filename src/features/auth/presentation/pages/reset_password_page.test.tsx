@@ -7,10 +7,9 @@ import type { Failure } from '../../../../core/errors/failures';
 import { initLocalization, translate } from '../../../../core/localization/i18n';
 import { kor } from '../../../../core/service_locator';
 import { StandInKeys as K } from '../../../../core/stand_ins';
-import type { AuthCubit, LogoutOptions } from '../cubit/auth_cubit';
-import { AuthStateAuthenticated, AuthStateInitial, type AuthState } from '../cubit/auth_state';
+import { FakeSession, FakeSessionState, fakeShellServices } from '../../../../core/testing/shell_fakes';
 import { ResetPasswordCubit } from '../cubit/reset_password_cubit';
-import { customerWith, freshFlags } from '../cubit/testing/session_fakes';
+import { customerWith } from '../cubit/testing/session_fakes';
 import { dialog, renderRouted, settle } from './testing/routed_page';
 
 beforeAll(async () => {
@@ -19,12 +18,12 @@ beforeAll(async () => {
 
 let sent: Array<[string, string, string]>;
 let answer: () => Promise<Either<Failure, boolean>>;
-let session: { state: AuthState; logouts: LogoutOptions[] };
+let session: FakeSession;
 
 beforeEach(() => {
   sent = [];
   answer = async () => right(true);
-  session = { state: new AuthStateInitial(), logouts: [] };
+  session = new FakeSession();
   kor.registerFactory(
     K.ResetPasswordCubit,
     () =>
@@ -35,15 +34,6 @@ beforeEach(() => {
         },
       }),
   );
-  const auth = {
-    get state() {
-      return session.state;
-    },
-    logout: async (options: LogoutOptions) => {
-      session.logouts.push(options);
-    },
-  };
-  kor.registerSingleton(K.AuthCubit, auth as unknown as AuthCubit);
 });
 afterEach(() => {
   cleanup();
@@ -56,7 +46,7 @@ const typeIn = (testId: string, text: string) => fireEvent.change(input(testId),
 const button = () => screen.getByTestId('reset-password-send');
 
 async function openLink(location = LINK) {
-  const page = renderRouted(location);
+  const page = renderRouted(location, undefined, fakeShellServices(session));
   await screen.findByTestId('reset-password-page', {}, { timeout: 10_000 });
   await settle();
   return page;
@@ -71,13 +61,14 @@ describe('the reset link', () => {
   });
 
   it('signs out a member who is signed in, without leaving the page', async () => {
-    session.state = new AuthStateAuthenticated(customerWith(), freshFlags());
+    session.set(new FakeSessionState('authenticated', customerWith()));
     const { router } = await openLink();
     expect(session.logouts).toEqual([{ redirect: false }]);
     expect(router.currentPath).toBe('/reset-pass/c0ffee42');
   });
 
-  it('signs nobody out when nobody is signed in', async () => {
+  it.each(['initial', 'refreshing', 'loggedOut'] as const)('signs nobody out while the session is %s', async (kind) => {
+    session.set(new FakeSessionState(kind, kind === 'refreshing' ? customerWith() : undefined));
     await openLink();
     expect(session.logouts).toEqual([]);
   });

@@ -3,8 +3,10 @@
 // in on this device is signed out first, and the page stays.
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useShellServices } from '../../../../core/global_provider';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
+import { overlayHistorySettled } from '../../../../core/presentation/kor_overlay_history';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { KorTextField } from '../../../../core/presentation/kor_text_field';
 import { useControllerText, useTextController } from '../../../../core/presentation/text_controller';
@@ -20,11 +22,11 @@ import { ResetPasswordStateError, ResetPasswordStateLoading, ResetPasswordStateS
 import { PasswordFrame } from './password_frame';
 import { messenger } from './page_messenger';
 import styles from './password_pages.module.css';
-import { registrySession, type OpeningSession } from './opening_session';
 
-export function ResetPasswordPage({ session = registrySession }: { session?: OpeningSession }) {
+export function ResetPasswordPage() {
   const { t } = useTranslation();
   const router = useRouter();
+  const { session } = useShellServices();
   const cubit = useCubit(ResetPasswordCubit);
   const state = useCubitState(cubit);
   const form = useKorFormController();
@@ -45,7 +47,7 @@ export function ResetPasswordPage({ session = registrySession }: { session?: Ope
 
   useEffect(() => {
     // A link opened on a device where someone is signed in must not act for that member.
-    if (session.isSignedIn()) void session.logout({ redirect: false });
+    if (session.states.isAuthenticated(session.controller.state)) void session.controller.logout({ redirect: false });
     // once, when the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -72,6 +74,7 @@ export function ResetPasswordPage({ session = registrySession }: { session?: Ope
           showOkButton: true,
           barrierDismissible: false,
         })
+        .then(() => overlayHistorySettled())
         .then(() => {
           if (onScreen.current) router.go(Routes.login.path);
         });

@@ -2,6 +2,7 @@
 // messenger service), so a page test sees what the member sees: the redirects, the stack and the
 // dialogs. Each test fills the registry with its own controllers.
 import { act, render, screen } from '@testing-library/react';
+import { ShellServicesProvider, type AppShellServices } from '../../../../../core/global_provider';
 import { KorLinkContext, type KorLinkHandler } from '../../../../../core/presentation/kor_links';
 import { KorMessenger } from '../../../../../core/presentation/kor_messenger';
 import { KorOverlays } from '../../../../../core/presentation/kor_overlays';
@@ -12,6 +13,11 @@ import { RouterView } from '../../../../../core/routing/router_view';
 import { MessengerService } from '../../../../../core/services/messenger_service';
 import { kor } from '../../../../../core/service_locator';
 import { StandInKeys as K } from '../../../../../core/stand_ins';
+import { installCarouselStubs } from '../../../../../core/testing/carousel_stubs';
+import { fakeShellServices } from '../../../../../core/testing/shell_fakes';
+
+// Redirects end on the welcome screen, whose carousel needs what jsdom lacks.
+installCarouselStubs();
 
 export interface RoutedPage {
   router: Router;
@@ -19,8 +25,8 @@ export interface RoutedPage {
   links: KorLinkHandler & { opened: string[] };
 }
 
-/** Opens `location` (with `extra`) in a fresh router, nobody signed in. */
-export function renderRouted(location: string, extra?: unknown): RoutedPage {
+/** Opens `location` (with `extra`) in a fresh router; nobody is signed in unless `services` say so. */
+export function renderRouted(location: string, extra?: unknown, services: AppShellServices = fakeShellServices()): RoutedPage {
   const router = createAppRouter({
     session: { isAppInitialized: () => true, isSignedIn: () => false, customer: () => undefined },
     preferences: { isNewUserRegistration: () => false, saveIsNewUserRegistration: () => undefined },
@@ -40,11 +46,13 @@ export function renderRouted(location: string, extra?: unknown): RoutedPage {
   if (!kor.isRegistered(K.MessengerService)) kor.registerSingleton(K.MessengerService, new MessengerService());
   router.go(location, extra);
   render(
-    <KorLinkContext.Provider value={links}>
-      <KorMessenger overlays={overlays}>
-        <RouterView router={router} table={appPageTable} />
-      </KorMessenger>
-    </KorLinkContext.Provider>,
+    <ShellServicesProvider value={services}>
+      <KorLinkContext.Provider value={links}>
+        <KorMessenger overlays={overlays}>
+          <RouterView router={router} table={appPageTable} />
+        </KorMessenger>
+      </KorLinkContext.Provider>
+    </ShellServicesProvider>,
   );
   return { router, overlays, links };
 }
