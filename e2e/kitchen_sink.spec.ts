@@ -267,7 +267,7 @@ test('the snack bars and the banner answer their buttons', async ({ page }) => {
   await expect(snack).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Banner', exact: true }).click();
-  await expect(page.getByTestId('kor-banner')).toContainText('No internet connection');
+  await expect(page.getByTestId('no-connection-banner')).toContainText('No internet connection');
 });
 
 for (const theme of THEMES) {

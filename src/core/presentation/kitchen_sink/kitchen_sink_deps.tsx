@@ -1,17 +1,17 @@
 // What the kitchen sink talks to, behind one object so tests hand in fakes. The defaults reach
-// the app's services; those not built yet are stood in for here (each says what replaces it).
+// the app's services through the registry; the theme controller, not built yet, is stood in for
+// here, and so is any service a registry without it lacks (a page shown before start-up).
 import { createContext, useContext, type ReactNode } from 'react';
 import { Environment } from '../../../config/environment';
-import { translate } from '../../localization/i18n';
 import { AppRouter } from '../../routing/app_router';
 import { kor } from '../../service_locator';
 import { StandInKeys } from '../../stand_ins';
 import { ValueNotifier } from '../../state/value_notifier';
-import { KorBanner } from '../kor_banner';
-import { KorIcon } from '../kor_icon';
-import { Icons } from '../kor_icons';
 import { KorMessenger, type KorMessengerState } from '../kor_messenger';
 import type { ThemeMode } from '../kor_theme';
+import { NoConnectionBanner } from '../no_connection_banner';
+import type { AuthCubit } from '../../../features/auth/presentation/cubit/auth_cubit';
+import type { MessengerService } from '../../services/messenger_service';
 
 export interface KitchenSinkPrefs {
   readonly themeMode: string | undefined;
@@ -31,11 +31,17 @@ export interface KitchenSinkSession<C = unknown> {
   subscribe(listener: () => void): () => void;
 }
 
+/** The messenger service's operations the page uses. */
+export type KitchenSinkMessenger = Pick<
+  KorMessengerState,
+  'showError' | 'showSuccess' | 'showWarning' | 'showSnackBar' | 'dismissCurrentSnackBar' | 'showPostFrameErrorDialog' | 'showKorDialog'
+>;
+
 export interface KitchenSinkDeps {
   prefs: KitchenSinkPrefs;
   updateTheme(mode: ThemeMode): void;
   appIcon: KitchenSinkAppIcon;
-  messenger(): KorMessengerState | null;
+  messenger: KitchenSinkMessenger;
   showNoConnectionBanner(): void;
   session: KitchenSinkSession;
   /** The home screen's collapsed customer header, for a signed-in customer. */
@@ -55,7 +61,7 @@ export interface KitchenSinkDeps {
 /** Stands for `ThemeCubit`: stores the mode and publishes it to whoever draws the theme. */
 export const themeModeStandIn = new ValueNotifier<ThemeMode>('system');
 
-/** Stands for `AppIconService` in a browser: no alternate icon exists there. */
+/** An icon service for a registry without one: no alternate icon exists. */
 function memoryAppIcon(): KitchenSinkAppIcon {
   let name: string | undefined;
   return {
@@ -69,31 +75,41 @@ function memoryAppIcon(): KitchenSinkAppIcon {
   };
 }
 
-/** Stands for `ConnectivityService.showNoConnectionBanner`: the same banner, shown through the messenger. */
-export function showNoConnectionBannerStandIn(messenger: KorMessengerState | null = KorMessenger.globalKey.current): void {
-  messenger?.showBanner(
-    <KorBanner
-      backgroundColor="#d23440"
-      leading={<KorIcon icon={Icons.warning} color="#ffffff" />}
-      content={<span style={{ color: '#ffffff' }}>{translate('exceptions.noInternetConnection')}</span>}
-      onContentTap={() => messenger.dismissBanners()}
-      actions={[
-        <button
-          key="close"
-          type="button"
-          aria-label={translate('kit.close')}
-          style={{ background: 'none', border: 0, color: '#ffffff', cursor: 'pointer', padding: 8 }}
-          onClick={() => messenger.dismissBanners()}
-        >
-          <KorIcon icon={Icons.close} color="#ffffff" />
-        </button>,
-      ]}
-    />,
-  );
+/** The mounted messenger's operations, or nothing while none is mounted. */
+export function messengerOfKey(key: { current: KorMessengerState | null } = KorMessenger.globalKey): KitchenSinkMessenger {
+  return {
+    showError: (options) => key.current?.showError(options),
+    showSuccess: (title, options) => key.current?.showSuccess(title, options),
+    showWarning: (title, options) => key.current?.showWarning(title, options),
+    showSnackBar: (text, options) => key.current?.showSnackBar(text, options),
+    dismissCurrentSnackBar: () => key.current?.dismissCurrentSnackBar(),
+    showPostFrameErrorDialog: (message, options) => key.current?.showPostFrameErrorDialog(message, options),
+    showKorDialog: async (options) => (key.current ? key.current.showKorDialog(options) : undefined),
+  };
 }
 
-/** Nobody is signed in until `AuthCubit` lands. */
+function messengerOfService(service: MessengerService): KitchenSinkMessenger {
+  return {
+    showError: (options) => service.showError(options),
+    showSuccess: (title, options) => service.showSuccess(title, options),
+    showWarning: (title, options) => service.showWarning(title, options),
+    showSnackBar: (text, options) => service.showSnackBar(text, options),
+    dismissCurrentSnackBar: () => service.dismissCurrentSnackBar(),
+    showPostFrameErrorDialog: (message, options) => service.showPostFrameErrorDialog(undefined, message, options),
+    showKorDialog: (options) => service.showKorDialog(options),
+  };
+}
+
+/** The no-connection banner for a registry without the connectivity service. */
+export function showNoConnectionBannerStandIn(messenger: KorMessengerState | null = KorMessenger.globalKey.current): void {
+  messenger?.showBanner(<NoConnectionBanner onDismiss={() => messenger.dismissBanners()} />);
+}
+
 const signedOut: KitchenSinkSession = { customer: () => undefined, subscribe: () => () => {} };
+
+function sessionOf(cubit: AuthCubit): KitchenSinkSession {
+  return { customer: () => cubit.state.customer, subscribe: (listener) => cubit.subscribe(() => listener()) };
+}
 
 function memoryPrefs(): KitchenSinkPrefs {
   let left = false;
@@ -115,19 +131,25 @@ export function demoPasswordSetting(environment: Environment = Environment.insta
   return value === '' ? undefined : value;
 }
 
+const has = (key: Parameters<typeof kor.isReady>[0]) => kor.isRegistered(key) && kor.isReady(key);
+
 export function defaultKitchenSinkDeps(): KitchenSinkDeps {
-  const prefsKey = StandInKeys.SharedPrefs;
-  const prefs = kor.isRegistered(prefsKey) && kor.isReady(prefsKey) ? kor.get(prefsKey) : memoryPrefs();
+  const K = StandInKeys;
+  const prefs = has(K.SharedPrefs) ? kor.get(K.SharedPrefs) : memoryPrefs();
+  const messenger = has(K.MessengerService) ? messengerOfService(kor.get(K.MessengerService)) : messengerOfKey();
+  // made now, so it has read the connection by the time the banner button is pressed (asked
+  // before that read, it shows the banner only when offline)
+  const connectivity = has(K.ConnectivityService) ? kor.get(K.ConnectivityService) : undefined;
   return {
     prefs,
     updateTheme: (mode) => {
       themeModeStandIn.value = mode;
-      if (kor.isRegistered(prefsKey) && kor.isReady(prefsKey)) void kor.get(prefsKey).saveThemeMode(mode);
+      if (has(K.SharedPrefs)) void kor.get(K.SharedPrefs).saveThemeMode(mode);
     },
-    appIcon: memoryAppIcon(),
-    messenger: () => KorMessenger.globalKey.current,
-    showNoConnectionBanner: () => showNoConnectionBannerStandIn(),
-    session: signedOut,
+    appIcon: has(K.AppIconService) ? kor.get(K.AppIconService) : memoryAppIcon(),
+    messenger,
+    showNoConnectionBanner: () => (connectivity ? connectivity.showNoConnectionBanner() : showNoConnectionBannerStandIn()),
+    session: has(K.AuthCubit) ? sessionOf(kor.get(K.AuthCubit)) : signedOut,
     goNamed: (name) => AppRouter.router.goNamed(name),
     go: (path) => AppRouter.router.go(path),
     random: Math.random,

@@ -8,7 +8,9 @@ import { exposeForDebug } from '../../debug_hooks';
 import { AppRouter } from '../../routing/app_router';
 import { routerPlatform } from '../../routing/router_start';
 import { Routes } from '../../routing/routes';
-import { KorMessenger } from '../kor_messenger';
+import { kor } from '../../service_locator';
+import { StandInKeys } from '../../stand_ins';
+import { KorMessenger, type BannerFlagSource } from '../kor_messenger';
 import { KorThemeProvider, type ThemeMode } from '../kor_theme';
 import { KitchenSink } from './kitchen_sink';
 import { defaultKitchenSinkDeps, KitchenSinkDepsProvider, themeModeStandIn, type KitchenSinkDeps } from './kitchen_sink_deps';
@@ -26,14 +28,14 @@ export class SequenceRandom {
   next = (): number => (this.values.length > 0 ? (this.values.shift() as number) : Math.random());
 }
 
-function KitchenSinkApp({ deps }: { deps: KitchenSinkDeps }) {
+function KitchenSinkApp({ deps, bannerFlag }: { deps: KitchenSinkDeps; bannerFlag?: BannerFlagSource }) {
   const mode = useSyncExternalStore(
     (cb) => themeModeStandIn.addListener(cb),
     () => themeModeStandIn.value,
   );
   return (
     <KorThemeProvider mode={mode}>
-      <KorMessenger>
+      <KorMessenger bannerFlag={bannerFlag}>
         <KitchenSinkDepsProvider deps={deps}>
           <KitchenSink />
         </KitchenSinkDepsProvider>
@@ -56,8 +58,10 @@ export function showKitchenSink(show: (view: ReactNode) => void): void {
   const leave = (path: string) => window.location.assign(path);
   // the back key closes an open dialog or sheet first, as it does under the router
   AppRouter.backNavigation.attach(routerPlatform().backButton);
+  const messengerKey = StandInKeys.MessengerService;
   show(
     <KitchenSinkApp
+      bannerFlag={kor.isRegistered(messengerKey) ? kor.get(messengerKey) : undefined}
       deps={{
         ...deps,
         random: random.next,
