@@ -19,6 +19,7 @@ import { SecureStorage } from './services/secure_storage';
 import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
 import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
 import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
+import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 
 // The registry's order and lifetimes as the app needs them ([name, lifetime]).
 const EXPECTED: [string, string][] = [
@@ -163,6 +164,17 @@ describe('the filled registry', () => {
   it('hands out the session controller as one instance and the code controller anew', () => {
     expect(kor.get(K.AuthCubit)).toBe(kor.get(K.AuthCubit));
     expect(kor.get(K.OtpCubit)).not.toBe(kor.get(K.OtpCubit));
+  });
+
+  it('makes a new registration controller per visit from the shared use cases and stores', () => {
+    const registration = kor.get(K.RegistrationCubit);
+    expect(registration).toBeInstanceOf(RegistrationCubit);
+    expect(kor.get(K.RegistrationCubit)).not.toBe(registration);
+    expect([registration.authUseCases, registration.secureStorage, registration.sharedPrefs]).toEqual([
+      kor.get(K.AuthUseCases),
+      kor.get(K.SecureStorage),
+      kor.get(K.SharedPrefs),
+    ]);
   });
 
   it('makes the migration controller only from its two texts, the card controller from a customer', () => {

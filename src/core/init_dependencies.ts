@@ -35,6 +35,7 @@ import { SharedPrefs } from './services/shared_prefs';
 import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
 import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
 import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
+import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
@@ -196,7 +197,14 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       K.AuthCubit,
       standIn(K.AuthCubit, K.SecureStorage, K.SharedPrefs, K.ConnectivityService, K.AnalyticsService, K.AuthUseCases, K.AgeVerificationCubit, K.CouponsCubit),
     ),
-    factory(K.RegistrationCubit, standIn(K.RegistrationCubit, K.AuthUseCases, K.SecureStorage, K.SharedPrefs)),
+    factory(
+      K.RegistrationCubit,
+      (kor) =>
+        new RegistrationCubit(kor.get(K.AuthUseCases), kor.get(K.SecureStorage), kor.get(K.SharedPrefs), {
+          analytics: () => kor.get(K.AnalyticsService),
+          metaConversions: () => kor.get(K.MetaConversionsService),
+        }),
+    ),
     lazy(K.MigrateAccountUseCase, (kor) => new MigrateAccountUseCase(kor.get(K.ApiClient))),
     lazy(K.OtpUseCases, (kor) => new OtpUseCases(kor.get(K.ApiClient))),
     factory(K.OtpCubit, standIn(K.OtpCubit, K.SecureStorage, K.OtpUseCases)),

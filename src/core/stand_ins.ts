@@ -19,6 +19,7 @@ import type { SharedPrefs } from './services/shared_prefs';
 import type { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
 import type { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
 import type { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
+import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 
 export class StandIn {
   constructor(
@@ -64,7 +65,7 @@ export const StandInKeys = {
   ForgotPasswordCubit: key('ForgotPasswordCubit'),
   ResetPasswordCubit: key('ResetPasswordCubit'),
   AuthCubit: key('AuthCubit'),
-  RegistrationCubit: key('RegistrationCubit'),
+  RegistrationCubit: token<RegistrationCubit>('RegistrationCubit'),
   MigrateAccountUseCase: token<MigrateAccountUseCase>('MigrateAccountUseCase'),
   OtpUseCases: token<OtpUseCases>('OtpUseCases'),
   OtpCubit: key('OtpCubit'),
