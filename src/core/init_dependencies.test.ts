@@ -21,6 +21,11 @@ import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import { AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
 import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { AppRouter } from './routing/app_router';
+import { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
+import { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
+import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
+import { left } from './errors/either';
+import { NoDataFailure } from './errors/failures';
 import type { MemoryAnalyticsBackend } from './platform/analytics_memory';
 import type { MemoryFileSystem } from './platform/file_system_memory';
 import { HydratedCubit } from './state/hydrated_cubit';
@@ -176,6 +181,10 @@ describe('the filled registry', () => {
     expect(kor.get(K.AuthCubit)).toBe(kor.get(K.AuthCubit));
     expect(kor.get(K.OtpCubit)).toBeInstanceOf(OtpCubit);
     expect(kor.get(K.OtpCubit)).not.toBe(kor.get(K.OtpCubit));
+    expect(kor.get(K.ForgotPasswordCubit)).toBeInstanceOf(ForgotPasswordCubit);
+    expect(kor.get(K.ForgotPasswordCubit)).not.toBe(kor.get(K.ForgotPasswordCubit));
+    expect(kor.get(K.ResetPasswordCubit)).toBeInstanceOf(ResetPasswordCubit);
+    expect(kor.get(K.ResetPasswordCubit)).not.toBe(kor.get(K.ResetPasswordCubit));
     // A local build allows ten checks per code.
     expect(kor.get(K.OtpCubit).checkLimit).toBe(10);
   });
@@ -191,10 +200,15 @@ describe('the filled registry', () => {
     ]);
   });
 
-  it('makes the migration controller only from its two texts, the card controller from a customer', () => {
+  it('makes the migration controller only from its two texts, the card controller from a customer', async () => {
     // @ts-expect-error -- the token already refuses a lookup without its texts
     expect(() => kor.get(K.MigrationCubit)).toThrow('made with parameters');
-    expect(kor.getWith(K.MigrationCubit, 'ann', 'otp-7').madeFrom.slice(-2)).toEqual(['ann', 'otp-7']);
+    const migrate = vi.spyOn(kor.get(K.MigrateAccountUseCase), 'call').mockResolvedValue(left(new NoDataFailure()));
+    const migration = kor.getWith(K.MigrationCubit, 'ann', 'otp-7');
+    expect(migration).toBeInstanceOf(MigrationCubit);
+    expect(migration).not.toBe(kor.getWith(K.MigrationCubit, 'ann', 'otp-7'));
+    await migration.migrateAccount('a password 12', true, true);
+    expect(migrate).toHaveBeenCalledWith({ password: 'a password 12', emailOptIn: true, smsOptIn: true }, 'otp-7', 'ann');
     const customer = { accountId: '1' };
     expect(kor.getWith(K.PelkoCardCubit, customer).madeFrom.at(-1)).toBe(customer);
   });
