@@ -126,6 +126,8 @@ async function signInToken(username: string, pass: string): Promise<Response> {
 }
 
 test.beforeEach(async () => {
+  // The simulator may still be starting when the first test begins.
+  await expect.poll(() => sim('/__sim/health').then((r) => r.ok, () => false), { timeout: 15_000 }).toBe(true);
   await sim('/__sim/reset', { method: 'POST' });
 });
 
@@ -280,7 +282,7 @@ test('a wrong, an expired and a locked-out code each show their message', async 
 test('a registration whose token request fails once asks again only for the token and succeeds', async ({ page }) => {
   await sim('/__sim/faults', {
     method: 'POST',
-    body: JSON.stringify({ path: '/api/otp/requestToken', method: 'POST', status: 503, body: { message: 'Please try again in a moment.' } }),
+    body: JSON.stringify({ path: '/api/otp/requestToken', method: 'POST', status: 500, body: { message: 'Please try again in a moment.' } }),
   });
   // The fault waits for the first token request: the code sends and checks use other paths.
   await registerUpToPassword(page);
