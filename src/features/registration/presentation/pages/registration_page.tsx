@@ -184,7 +184,7 @@ export function RegistrationPage() {
       height={80}
       hideBackButton={step === 8 || step === 10}
       onBack={goBack}
-      titleWidget={
+      flexibleSpace={
         <div className={styles.logo}>
           <MountainLogo width={70} label={t('app.name')} />
         </div>
