@@ -60,6 +60,8 @@ function SheetView({ entry, overlays, route }: { entry: OverlayEntry; overlays: 
       disablePointerDismissal={!entry.barrierDismissible}
       swipeDirection="down"
       snapPoints={snapPoints ? [...snapPoints] : undefined}
+      // the drag's distance picks the resting height, not its speed
+      snapToSequentialPoints={snapPoints !== undefined}
     >
       <Drawer.Portal>
         <Drawer.Backdrop className={sheetStyles.barrier} data-testid="kor-sheet-barrier" />
