@@ -2,6 +2,7 @@
 // them is the first screen of every start); every other page is added as
 // `lazy(() => import('…/foo_page'))`, so it is loaded the first time its route shows. Routes
 // without an entry show the placeholder that names their feature.
+import { lazy, type ComponentType } from 'react';
 import { SplashScreen } from '../pages/splash_screen';
 import { WelcomePage } from '../pages/welcome_page';
 import { TokenRefreshFailureWrapper } from '../token_refresh_failure_wrapper';
@@ -10,10 +11,18 @@ import { PlaceholderHomeShell, PlaceholderPage } from './placeholder_page';
 import { RouterErrorPage } from './router_error_page';
 import type { PageTable } from './router_view';
 
+// Debug pages exist only in builds with them: elsewhere the import is dead code and the page's
+// chunk is not built (the route itself redirects to the welcome screen there).
+const debugPages: Record<string, ComponentType> = __KOR_SHOW_DEBUG_PAGES__
+  ? { kitchenSink: lazy(() => import('../presentation/kitchen_sink/kitchen_sink').then((m) => ({ default: m.KitchenSink }))) }
+  : {};
+
 export const appPageTable: PageTable = {
   pages: {
+    ...debugPages,
     splash: SplashScreen,
     welcome: WelcomePage,
+    registration: lazy(() => import('../../features/registration/presentation/pages/registration_page')),
   },
   missing: PlaceholderPage,
   shells: { [HOME_SHELL]: PlaceholderHomeShell },
