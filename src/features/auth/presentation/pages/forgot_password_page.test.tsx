@@ -8,7 +8,7 @@ import { initLocalization, translate } from '../../../../core/localization/i18n'
 import { kor } from '../../../../core/service_locator';
 import { StandInKeys as K } from '../../../../core/stand_ins';
 import { ForgotPasswordCubit } from '../cubit/forgot_password_cubit';
-import { dialog, renderRouted, resetRegistry, settle } from './testing/routed_page';
+import { dialog, landsOn, renderRouted, resetRegistry, settle, shownDialog } from './testing/routed_page';
 
 beforeAll(async () => {
   await initLocalization();
@@ -73,19 +73,16 @@ describe('ForgotPasswordPage', () => {
     expect(send()).toHaveAttribute('aria-busy', 'true');
 
     await act(async () => finish(right(true)));
-    await settle();
-    expect(router.currentPath).toBe('/login');
+    await landsOn(router, '/login');
     expect(router.canPop()).toBe(false);
-    const shown = dialog();
-    expect(shown).not.toBeNull();
-    expect(within(shown!).getByText(translate('generic.success'))).toBeVisible();
-    expect(within(shown!).getByText(translate('forgotPasswordPage.successMessage'))).toBeVisible();
+    const shown = await shownDialog();
+    expect(within(shown).getByText(translate('generic.success'))).toBeVisible();
+    expect(within(shown).getByText(translate('forgotPasswordPage.successMessage'))).toBeVisible();
     // The page and its controller are gone.
     expect(screen.queryByTestId('forgot-password-page')).toBeNull();
     expect(made[0]?.isClosed).toBe(true);
-    fireEvent.click(within(shown!).getByRole('button', { name: translate('generic.ok') }));
-    await settle();
-    expect(dialog()).toBeNull();
+    fireEvent.click(within(shown).getByRole('button', { name: translate('generic.ok') }));
+    await vi.waitFor(() => expect(dialog()).toBeNull());
   });
 
   it.each<[string, () => Either<Failure, boolean>, string]>([
@@ -96,9 +93,8 @@ describe('ForgotPasswordPage', () => {
     const { router } = await openPage();
     type('dwhitfield');
     fireEvent.click(send());
-    await settle();
+    expect(within(await shownDialog()).getByText(text)).toBeVisible();
     expect(router.currentPath).toBe('/login/help');
-    expect(within(dialog()!).getByText(text)).toBeVisible();
     expect(entry()).toHaveValue('dwhitfield');
     expect(send()).toBeEnabled();
   });
@@ -108,8 +104,7 @@ describe('ForgotPasswordPage', () => {
     await openPage();
     type('dwhitfield');
     fireEvent.click(send());
-    await settle();
-    const shown = dialog()!;
+    const shown = await shownDialog();
     expect(within(shown).getByText('Locked').tagName).toBe('B');
     expect(shown.querySelector('img, script')).toBeNull();
     expect((window as { __owned?: number }).__owned).toBeUndefined();

@@ -10,7 +10,7 @@ import { kor } from '../../../../core/service_locator';
 import { StandInKeys as K } from '../../../../core/stand_ins';
 import type { MigrationBody } from '../../domain/usecases/migrate_account_use_case';
 import { MigrationCubit } from '../cubit/migration_cubit';
-import { dialog, renderRouted, settle } from './testing/routed_page';
+import { dialog, landsOn, renderRouted, settle, shownDialog } from './testing/routed_page';
 
 beforeAll(async () => {
   await initLocalization();
@@ -68,9 +68,8 @@ describe('opening the migration page', () => {
     'with the extra %j goes home instead (and on to welcome)',
     async (extra) => {
       const { router } = renderRouted('/login/migration', extra);
-      await settle();
+      await landsOn(router, '/welcome');
       expect(screen.queryByTestId('migrate-account-page')).toBeNull();
-      expect(router.currentPath).toBe('/welcome');
     },
   );
 });
@@ -116,15 +115,13 @@ describe('MigrateAccountPage', () => {
     expect(submit()).toHaveAttribute('aria-busy', 'true');
 
     await act(async () => finish(right('new-session-token')));
-    await settle();
+    await landsOn(router, '/login');
     expect(stored).toEqual(['new-session-token']);
-    expect(router.currentPath).toBe('/login');
-    const shown = dialog()!;
+    const shown = await shownDialog();
     expect(within(shown).getByText(translate('migratePage.welcomeToKorvane'))).toBeVisible();
     expect(within(shown).getByText(translate('migratePage.welcomeMessage'))).toBeVisible();
     fireEvent.click(within(shown).getByRole('button', { name: translate('generic.continue') }));
-    await settle();
-    expect(dialog()).toBeNull();
+    await vi.waitFor(() => expect(dialog()).toBeNull());
   });
 
   it('shows the generic text, never the server message, when the migration fails', async () => {
@@ -132,8 +129,7 @@ describe('MigrateAccountPage', () => {
     const { router } = await openPage();
     typeBoth('Vho to Zarvo 26');
     fireEvent.click(submit());
-    await settle();
-    const shown = dialog()!;
+    const shown = await shownDialog();
     expect(within(shown).getByText(translate('exceptions.generic'))).toBeVisible();
     expect(within(shown).queryByText(/already moved/)).toBeNull();
     expect(router.currentPath).toBe('/login/migration');

@@ -10,7 +10,7 @@ import { StandInKeys as K } from '../../../../core/stand_ins';
 import { FakeSession, FakeSessionState, fakeShellServices } from '../../../../core/testing/shell_fakes';
 import { ResetPasswordCubit } from '../cubit/reset_password_cubit';
 import { customerWith } from '../cubit/testing/session_fakes';
-import { dialog, renderRouted, settle } from './testing/routed_page';
+import { dialog, landsOn, renderRouted, settle, shownDialog } from './testing/routed_page';
 
 beforeAll(async () => {
   await initLocalization();
@@ -55,9 +55,8 @@ async function openLink(location = LINK) {
 describe('the reset link', () => {
   it.each(['/reset-pass/c0ffee42', '/reset-pass/c0ffee42?card=6035710048291537'])('%s without cardNumber never shows the page: home, then welcome', async (link) => {
     const { router } = renderRouted(link);
-    await settle();
+    await landsOn(router, '/welcome');
     expect(screen.queryByTestId('reset-password-page')).toBeNull();
-    expect(router.currentPath).toBe('/welcome');
   });
 
   it('signs out a member who is signed in, without leaving the page', async () => {
@@ -103,9 +102,7 @@ describe('ResetPasswordPage', () => {
     expect(sent).toEqual([['6035710048291537', '  padded pass  ', 'c0ffee42']]);
     expect(button()).toHaveAttribute('aria-busy', 'true');
     await act(async () => finish(right(true)));
-    await settle();
-
-    const shown = dialog()!;
+    const shown = await shownDialog();
     expect(within(shown).getByText(translate('resetPasswordPage.successMessage'))).toBeVisible();
     // A tap beside the dialog does not close it.
     fireEvent.pointerDown(screen.getByTestId('kor-barrier'));
@@ -114,8 +111,7 @@ describe('ResetPasswordPage', () => {
     expect(dialog()).not.toBeNull();
     expect(router.currentPath).toBe('/reset-pass/c0ffee42');
     fireEvent.click(within(shown).getByRole('button', { name: translate('generic.ok') }));
-    await settle();
-    expect(router.currentPath).toBe('/login');
+    await landsOn(router, '/login');
   });
 
   it('shows the generic error in a snack bar and keeps both fields for another try', async () => {
@@ -124,8 +120,7 @@ describe('ResetPasswordPage', () => {
     typeIn('reset-password-field', 'abcdefghijkl');
     typeIn('reset-password-confirmation', 'abcdefghijkl');
     fireEvent.click(button());
-    await settle();
-    expect(within(screen.getByTestId('kor-snack-bar')).getByText(translate('exceptions.generic'))).toBeVisible();
+    await vi.waitFor(() => expect(within(screen.getByTestId('kor-snack-bar')).getByText(translate('exceptions.generic'))).toBeVisible());
     expect(dialog()).toBeNull();
     expect(router.currentPath).toBe('/reset-pass/c0ffee42');
     expect(input('reset-password-field')).toHaveValue('abcdefghijkl');
@@ -135,7 +130,6 @@ describe('ResetPasswordPage', () => {
   it('goes home from the back arrow', async () => {
     const { router } = await openLink();
     fireEvent.click(screen.getByTestId('kor-app-bar-back'));
-    await settle();
-    expect(router.currentPath).toBe('/welcome');
+    await landsOn(router, '/welcome');
   });
 });

@@ -70,3 +70,19 @@ export function resetRegistry(): void {
 
 /** The dialog on top, if any. */
 export const dialog = () => screen.queryByRole('dialog');
+
+/** The dialog on top once it has opened (dialogs open after the frame). */
+export async function shownDialog(): Promise<HTMLElement> {
+  return vi.waitFor(() => {
+    const shown = dialog();
+    if (!shown) throw new Error('no dialog is open');
+    return shown;
+  });
+}
+
+/** Waits until the router shows `path` (some navigations wait for a dialog's history to settle). */
+export async function landsOn(router: Router, path: string): Promise<void> {
+  await vi.waitFor(() => {
+    if (router.currentPath !== path) throw new Error(`still on ${router.currentPath}`);
+  });
+}
