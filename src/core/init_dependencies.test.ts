@@ -33,6 +33,7 @@ import { HydratedCubit } from './state/hydrated_cubit';
 import { memoryStateBackend, PersistedStateStore } from './state/persisted_state_store';
 import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
 import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
+import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 
 // The registry's order and lifetimes as the app needs them ([name, lifetime]).
 const EXPECTED: [string, string][] = [
@@ -187,6 +188,17 @@ describe('the filled registry', () => {
     expect(kor.get(K.ResetPasswordCubit)).not.toBe(kor.get(K.ResetPasswordCubit));
     // A local build allows ten checks per code.
     expect(kor.get(K.OtpCubit).checkLimit).toBe(10);
+  });
+
+  it('makes a new registration controller per visit from the shared use cases and stores', () => {
+    const registration = kor.get(K.RegistrationCubit);
+    expect(registration).toBeInstanceOf(RegistrationCubit);
+    expect(kor.get(K.RegistrationCubit)).not.toBe(registration);
+    expect([registration.authUseCases, registration.secureStorage, registration.sharedPrefs]).toEqual([
+      kor.get(K.AuthUseCases),
+      kor.get(K.SecureStorage),
+      kor.get(K.SharedPrefs),
+    ]);
   });
 
   it('makes the migration controller only from its two texts, the card controller from a customer', async () => {

@@ -55,6 +55,7 @@ import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_pa
 import { NoopMonitoringAgent } from './services/monitoring_agent';
 import { PdfService } from './services/pdf_service';
 import { AppRouter } from './routing/app_router';
+import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
@@ -246,7 +247,14 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
           },
         ),
     ),
-    factory(K.RegistrationCubit, standIn(K.RegistrationCubit, K.AuthUseCases, K.SecureStorage, K.SharedPrefs)),
+    factory(
+      K.RegistrationCubit,
+      (kor) =>
+        new RegistrationCubit(kor.get(K.AuthUseCases), kor.get(K.SecureStorage), kor.get(K.SharedPrefs), {
+          analytics: () => kor.get(K.AnalyticsService),
+          metaConversions: () => kor.get(K.MetaConversionsService),
+        }),
+    ),
     lazy(K.MigrateAccountUseCase, (kor) => new MigrateAccountUseCase(kor.get(K.ApiClient))),
     lazy(K.OtpUseCases, (kor) => new OtpUseCases(kor.get(K.ApiClient))),
     factory(K.OtpCubit, (kor) => new OtpCubit(kor.get(K.SecureStorage), kor.get(K.OtpUseCases), { flavor: kor.get(Environment).flavor })),

@@ -35,6 +35,7 @@ import type {
 } from '../features/auth/presentation/cubit/auth_cubit_dependencies';
 import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { FuelTypes } from '../features/locations/domain/fuel_types';
+import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 
 export class StandIn {
   constructor(
@@ -152,7 +153,7 @@ export const StandInKeys = {
   ForgotPasswordCubit: token<ForgotPasswordCubit>('ForgotPasswordCubit'),
   ResetPasswordCubit: token<ResetPasswordCubit>('ResetPasswordCubit'),
   AuthCubit: token<AuthCubit>('AuthCubit'),
-  RegistrationCubit: key('RegistrationCubit'),
+  RegistrationCubit: token<RegistrationCubit>('RegistrationCubit'),
   MigrateAccountUseCase: token<MigrateAccountUseCase>('MigrateAccountUseCase'),
   OtpUseCases: token<OtpUseCases>('OtpUseCases'),
   OtpCubit: token<OtpCubit>('OtpCubit'),

@@ -19,9 +19,9 @@ const debugPages: Record<string, ComponentType> = __KOR_SHOW_DEBUG_PAGES__
 
 export const appPageTable: PageTable = {
   pages: {
+    ...debugPages,
     splash: SplashScreen,
     welcome: WelcomePage,
-    ...debugPages,
     loginHelp: lazy(() => import('../../features/auth/presentation/pages/forgot_password_page')),
     resetPassword: lazy(() => import('../../features/auth/presentation/pages/reset_password_page')),
     migration: lazy(() => import('../../features/auth/presentation/pages/migrate_account_page')),
@@ -29,6 +29,7 @@ export const appPageTable: PageTable = {
     password: lazy(() => import('../../features/auth/presentation/pages/password_page')),
     loginVerify: lazy(() => import('../../features/auth/presentation/pages/login_verify_page')),
     vhoSetPassword: lazy(() => import('../../features/auth/presentation/pages/set_vho_password_page')),
+    registration: lazy(() => import('../../features/registration/presentation/pages/registration_page')),
   },
   missing: PlaceholderPage,
   shells: { [HOME_SHELL]: PlaceholderHomeShell },
