@@ -2,10 +2,10 @@
 // them is the first screen of every start); every other page is added as
 // `lazy(() => import('…/foo_page'))`, so it is loaded the first time its route shows. Routes
 // without an entry show the placeholder that names their feature.
+import { lazy, type ComponentType } from 'react';
 import { SplashScreen } from '../pages/splash_screen';
 import { WelcomePage } from '../pages/welcome_page';
 import { TokenRefreshFailureWrapper } from '../token_refresh_failure_wrapper';
-import { lazy, type ComponentType } from 'react';
 import { HOME_SHELL } from './app_routes';
 import { PlaceholderHomeShell, PlaceholderPage } from './placeholder_page';
 import { RouterErrorPage } from './router_error_page';
@@ -19,9 +19,10 @@ const debugPages: Record<string, ComponentType> = __KOR_SHOW_DEBUG_PAGES__
 
 export const appPageTable: PageTable = {
   pages: {
+    ...debugPages,
     splash: SplashScreen,
     welcome: WelcomePage,
-    ...debugPages,
+    registration: lazy(() => import('../../features/registration/presentation/pages/registration_page')),
   },
   missing: PlaceholderPage,
   shells: { [HOME_SHELL]: PlaceholderHomeShell },
