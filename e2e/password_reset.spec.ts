@@ -44,20 +44,39 @@ const field = (page: Page, testId: string) => page.getByTestId(testId).locator('
 async function openPasswordHelp(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('button', { name: t('loginPage.helpBtn') }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-help').click();
   await expect(page.getByTestId('forgot-password-page')).toBeVisible();
 }
 
-/** Signs in on the sign-in pages with a password and the code the simulator sent. */
+/** The newest code the simulator sent the member, if any. */
+async function latestCode(username: string): Promise<string | undefined> {
+  return ((await (await sim(`/__sim/codes/${encodeURIComponent(username)}`)).json()) as { latest?: string }).latest;
+}
+
+/** From the sign-in page on: identifier, password, an SMS code; ends on the home screen. */
 async function signIn(page: Page, username: string, password: string) {
-  await field(page, 'login-identifier').fill(username);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-page').getByRole('textbox').fill(username);
   await page.getByTestId('login-continue').click();
-  await field(page, 'password-field').fill(password);
+  await expect(page.getByTestId('password-page')).toBeVisible();
+  await page.getByTestId('password-page').getByLabel('Password', { exact: false }).first().fill(password);
   await page.getByTestId('password-continue').click();
-  await page.getByTestId('verify-send-code').click();
-  const { latest } = (await (await sim(`/__sim/codes/${username}`)).json()) as { latest: string };
-  await page.getByTestId('otp-input').fill(latest);
-  await expect(page).toHaveURL(/\/home/);
+  await expect(page.getByTestId('login-verify-page')).toBeVisible();
+  const before = await latestCode(username);
+  await page.getByTestId('verify-send').click();
+  await expect(page.getByTestId('otp-drawer')).toBeVisible();
+  let code = '';
+  await expect
+    .poll(async () => {
+      code = (await latestCode(username)) ?? '';
+      return code !== '' && code !== before;
+    })
+    .toBe(true);
+  await page.getByTestId('otp-input').click();
+  await page.keyboard.type(code);
+  await page.getByTestId('otp-confirm').click();
+  await expect(page).toHaveURL(/\/home\/my-stuff$/);
 }
 
 test.beforeEach(async () => {
@@ -65,8 +84,6 @@ test.beforeEach(async () => {
 });
 
 test.describe('a reset from the password help to the next sign-in', () => {
-  test.skip(true, 'waits for the sign-in pages (issue-11): the way in to the help page and the sign-in at the end');
-
   for (const [how, identifier] of [
     ['user name', demo.username],
     ['e-mail', demo.email],
@@ -86,7 +103,8 @@ test.describe('a reset from the password help to the next sign-in', () => {
       expect(recorded?.cardNumber).toBe(demo.card);
       await page.goto(recorded!.link);
       await expect(page.getByTestId('reset-password-page')).toBeVisible();
-      const password = `New password by ${how}`;
+      // Blanks at either end belong to the password.
+      const password = ` New password by ${how} `;
       await field(page, 'reset-password-field').fill(password);
       await field(page, 'reset-password-confirmation').fill(password);
       await page.getByTestId('reset-password-send').click();
@@ -104,20 +122,12 @@ test.describe('a reset from the password help to the next sign-in', () => {
 });
 
 test.describe('the password help and the reset page', () => {
-  /** The help page pushed over the welcome screen, the way the sign-in page pushes it. */
-  async function helpOverWelcome(page: Page) {
-    await page.goto('/');
-    await expect(page.getByTestId('welcome-page')).toBeVisible();
-    await page.evaluate(() => void (window.__korDebug as { router: { push(path: string): unknown } }).router.push('/login/help'));
-    await expect(page.getByTestId('forgot-password-page')).toBeVisible();
-  }
-
   test('an answer whose result is not "success" shows the error dialog, never success', async ({ page }) => {
     await sim('/__sim/faults', {
       method: 'POST',
       body: JSON.stringify({ path: '/send-reset', status: 200, body: { result: 'Password reset unsuccessful' } }),
     });
-    await helpOverWelcome(page);
+    await openPasswordHelp(page);
     await field(page, 'forgot-password-entry').fill(demo.username);
     await page.getByTestId('forgot-password-send').click();
     const error = page.getByRole('dialog');
@@ -128,39 +138,13 @@ test.describe('the password help and the reset page', () => {
   });
 
   test('an unknown member gets the gateway message; the entry stays for another try', async ({ page }) => {
-    await helpOverWelcome(page);
+    await openPasswordHelp(page);
     await field(page, 'forgot-password-entry').fill('nobody-by-this-name');
     await page.getByTestId('forgot-password-send').click();
     const error = page.getByRole('dialog');
     await expect(error.getByText("We couldn't find an account with that user name, e-mail or phone number.")).toBeVisible();
     await error.getByRole('button', { name: t('generic.ok') }).click();
     await expect(field(page, 'forgot-password-entry')).toHaveValue('nobody-by-this-name');
-  });
-
-  test('the link the simulator recorded sets the new password; sign-in shows once the dialog is closed', async ({ page }) => {
-    const asked = await sim('/send-reset', { method: 'POST', body: JSON.stringify({ userInfo: demo.email }) });
-    expect(asked.status).toBe(200);
-    const [recorded] = await resetLinks();
-    await page.goto(recorded!.link);
-    await expect(page.getByTestId('reset-password-page')).toBeVisible();
-    await field(page, 'reset-password-field').fill(' a new password ');
-    await field(page, 'reset-password-confirmation').fill(' a new password ');
-    await page.getByTestId('reset-password-send').click();
-    const done = page.getByRole('dialog');
-    await expect(done.getByText(t('resetPasswordPage.successMessage'))).toBeVisible();
-    await expect(page).toHaveURL(/\/reset-pass\//);
-    await done.getByRole('button', { name: t('generic.ok') }).click();
-    await expect(page).toHaveURL(/\/login$/);
-    // It stays there: closing the dialog does not step the history back over the sign-in page.
-    await page.waitForTimeout(300);
-    await expect(page).toHaveURL(/\/login$/);
-    expect((await resetLinks())[0]?.used).toBe(true);
-    const signIn = await sim('/api/otp/requestToken', {
-      method: 'POST',
-      headers: { 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE', 'CLIENT-ACTION': 'GENERATE_SMS' },
-      body: JSON.stringify({ username: demo.username, password: ' a new password ' }),
-    });
-    expect(signIn.status).toBe(200);
   });
 
   test('a member still signed in on the device is signed out, and the reset page stays', async ({ page }) => {

@@ -5,8 +5,7 @@ import { simUrl } from './support/urls';
 // A member of the acquired Vho chain moves into the club in the browser, against the gateway
 // simulator: identified by a one-time code without password, offered the migration page (no
 // screen opens it in this release: the router does, by path with the user name and code id),
-// migrates with a new password, and signs in with it (the code sign-in's calls made by the test,
-// the session controller of the app reading the account).
+// migrates with a new password, and signs in with it on the sign-in pages.
 const vho = { username: 'rvillanueva', email: 'rosa.villanueva@example.com', accountId: 'VH-0048817' };
 const headers = { 'content-type': 'application/json', 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE' };
 
@@ -41,27 +40,34 @@ async function confirmedOtpId(): Promise<string> {
 
 const field = (page: Page, testId: string) => page.getByTestId(testId).locator('input');
 
-/** Signs in with the password and the code the simulator sent, as the sign-in pages do. */
+/** The newest code the simulator sent the member, if any. */
+async function latestCode(username: string): Promise<string | undefined> {
+  return ((await (await sim(`/__sim/codes/${encodeURIComponent(username)}`)).json()) as { latest?: string }).latest;
+}
+
+/** From the sign-in page on: identifier, password, an SMS code; ends on the home screen. */
 async function signIn(page: Page, username: string, password: string) {
-  const sent = await fetch(`${simUrl}/api/otp/requestToken`, {
-    method: 'POST',
-    headers: { ...headers, 'CLIENT-ACTION': 'GENERATE_SMS' },
-    body: JSON.stringify({ username, password }),
-  });
-  expect(sent.status).toBe(200);
-  const { latest } = (await (await sim(`/__sim/codes/${username}`)).json()) as { latest: string };
-  const checked = await fetch(`${simUrl}/api/otp/requestToken`, {
-    method: 'POST',
-    headers: { ...headers, 'CLIENT-ACTION': 'VALIDATE' },
-    body: JSON.stringify({ username, password: latest }),
-  });
-  const token = checked.headers.get('auth-token');
-  expect(token).toBeTruthy();
-  return page.evaluate(async (token) => {
-    const d = window.__korDebug as any;
-    await d.kor.get(d.keys.SecureStorage).saveAuthToken(token);
-    return d.kor.get(d.keys.AuthCubit).authenticateCustomer() as Promise<boolean>;
-  }, token);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-page').getByRole('textbox').fill(username);
+  await page.getByTestId('login-continue').click();
+  await expect(page.getByTestId('password-page')).toBeVisible();
+  await page.getByTestId('password-page').getByLabel('Password', { exact: false }).first().fill(password);
+  await page.getByTestId('password-continue').click();
+  await expect(page.getByTestId('login-verify-page')).toBeVisible();
+  const before = await latestCode(username);
+  await page.getByTestId('verify-send').click();
+  await expect(page.getByTestId('otp-drawer')).toBeVisible();
+  let code = '';
+  await expect
+    .poll(async () => {
+      code = (await latestCode(username)) ?? '';
+      return code !== '' && code !== before;
+    })
+    .toBe(true);
+  await page.getByTestId('otp-input').click();
+  await page.keyboard.type(code);
+  await page.getByTestId('otp-confirm').click();
+  await expect(page).toHaveURL(/\/home\/my-stuff$/);
 }
 
 test.beforeEach(async () => {
@@ -95,7 +101,7 @@ test.describe('Vho migration', () => {
     expect(moved.vho).toBe(false);
     expect(moved.customer).toMatchObject({ optIn: 'true', textCampaignOptIn: 'false' });
 
-    expect(await signIn(page, vho.username, password)).toBe(true);
+    await signIn(page, vho.username, password);
     const signedIn = await page.evaluate(() => {
       const d = window.__korDebug as any;
       return d.kor.get(d.keys.AuthCubit).state.customer?.accountId as string | undefined;
