@@ -1,14 +1,13 @@
 // What the kitchen sink talks to, behind one object so tests hand in fakes. The defaults reach
-// the app's services through the registry; the theme controller, not built yet, is stood in for
-// here, and so is any service a registry without it lacks (a page shown before start-up).
+// the app's services through the registry (in-memory ones where a registry lacks a service).
 import { createContext, useContext, type ReactNode } from 'react';
 import { Environment } from '../../../config/environment';
 import { AppRouter } from '../../routing/app_router';
 import { kor } from '../../service_locator';
 import { StandInKeys } from '../../stand_ins';
-import { ValueNotifier } from '../../state/value_notifier';
+import { exposeForDebug } from '../../debug_hooks';
 import { KorMessenger, type KorMessengerState } from '../kor_messenger';
-import type { ThemeMode } from '../kor_theme';
+import type { ThemeMode } from '../../application/theme_cubit';
 import { NoConnectionBanner } from '../no_connection_banner';
 import type { AuthCubit } from '../../../features/auth/presentation/cubit/auth_cubit';
 import type { MessengerService } from '../../services/messenger_service';
@@ -56,10 +55,18 @@ export interface KitchenSinkDeps {
   demoPassword: string | undefined;
 }
 
-// --- stand-ins for services that are not built yet ---
+/** Draws from a list while one is set (browser tests, through the debug hooks), else from Math.random. */
+export class SequenceRandom {
+  private values: number[] = [];
 
-/** Stands for `ThemeCubit`: stores the mode and publishes it to whoever draws the theme. */
-export const themeModeStandIn = new ValueNotifier<ThemeMode>('system');
+  use(values: readonly number[]): void {
+    this.values = [...values];
+  }
+
+  next = (): number => (this.values.length > 0 ? (this.values.shift() as number) : Math.random());
+}
+
+const debugRandom = new SequenceRandom();
 
 /** An icon service for a registry without one: no alternate icon exists. */
 function memoryAppIcon(): KitchenSinkAppIcon {
@@ -140,11 +147,11 @@ export function defaultKitchenSinkDeps(): KitchenSinkDeps {
   // made now, so it has read the connection by the time the banner button is pressed (asked
   // before that read, it shows the banner only when offline)
   const connectivity = has(K.ConnectivityService) ? kor.get(K.ConnectivityService) : undefined;
+  exposeForDebug('kitchenSinkRandom', debugRandom);
   return {
     prefs,
     updateTheme: (mode) => {
-      themeModeStandIn.value = mode;
-      if (has(K.SharedPrefs)) void kor.get(K.SharedPrefs).saveThemeMode(mode);
+      if (has(K.ThemeCubit)) void kor.get(K.ThemeCubit).updateTheme(mode);
     },
     appIcon: has(K.AppIconService) ? kor.get(K.AppIconService) : memoryAppIcon(),
     messenger,
@@ -152,7 +159,7 @@ export function defaultKitchenSinkDeps(): KitchenSinkDeps {
     session: has(K.AuthCubit) ? sessionOf(kor.get(K.AuthCubit)) : signedOut,
     goNamed: (name) => AppRouter.router.goNamed(name),
     go: (path) => AppRouter.router.go(path),
-    random: Math.random,
+    random: __KOR_DEBUG__ ? debugRandom.next : Math.random,
     demoPassword: demoPasswordSetting(),
   };
 }
