@@ -307,5 +307,6 @@ test('the release build holds no kitchen sink', async ({ page }) => {
   // the route stays and sends the visitor to the welcome screen
   await page.goto(`${prodAppUrl}/kitchen-sink`);
   await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByTestId('welcome-page')).toBeVisible();
   await expect(page.getByText('Kitchen Sink')).toHaveCount(0);
 });
