@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { prodAppUrl } from './support/urls';
 
 const THEMES = ['light', 'dark'] as const;
-type Theme = (typeof THEMES)[number];
+type Theme = (typeof THEMES)[number] | 'system';
 
 const SECTIONS = [
   'Color Swatches',
@@ -55,6 +55,11 @@ async function openKitchenSink(page: Page, theme?: Theme) {
     document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
   }, theme);
   await page.goto('/kitchen-sink');
+  // start-up has run to its end: the start route (this page again) is shown for good
+  await page.waitForFunction(() => {
+    const d = window.__korDebug as { kor?: { get(key: unknown): { state: string } }; keys?: Record<string, unknown> } | undefined;
+    return d?.kor !== undefined && d.keys !== undefined && d.kor.get(d.keys.ApplicationCubit).state !== 'uninitialized';
+  });
   await expect(page.getByText('Kitchen Sink', { exact: true })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   return {
@@ -155,7 +160,7 @@ for (const theme of THEMES) {
 }
 
 test('the dark-mode switch stores the mode and re-themes the page', async ({ page }) => {
-  await openKitchenSink(page);
+  await openKitchenSink(page, 'light');
   const dark = page.getByRole('switch', { name: 'Dark Mode:' });
   await expect(dark).toHaveAttribute('aria-checked', 'false');
   await dark.click();
@@ -167,9 +172,9 @@ test('the dark-mode switch stores the mode and re-themes the page', async ({ pag
   await expect(page.getByTestId('kor-page')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
 });
 
-test('follows a dark screen with no stored mode, with the switch off', async ({ page }) => {
+test('follows a dark screen under the stored mode "system", with the switch off', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
-  await openKitchenSink(page);
+  await openKitchenSink(page, 'system');
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   await expect(page.getByRole('switch', { name: 'Dark Mode:' })).toHaveAttribute('aria-checked', 'false');
 });
@@ -299,7 +304,9 @@ test('the release build holds no kitchen sink', async ({ page }) => {
   for (const text of ['Kitchen Sink', 'Mauris id ex convallis', 'Dialog: No Title', 'Use Pro Launcher Icon', 'Password is required', 'Select a Gender', 'Roboto.w', 'kitchenSinkRandom', 'APP_KITCHEN_SINK_DEMO_PASSWORD']) {
     expect(code, text).not.toContain(text);
   }
+  // the route stays and sends the visitor to the welcome screen
   await page.goto(`${prodAppUrl}/kitchen-sink`);
+  await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByTestId('welcome-page')).toBeVisible();
   await expect(page.getByText('Kitchen Sink')).toHaveCount(0);
 });
