@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import en from '../assets/localization/en.json' with { type: 'json' };
-import { simUrl } from './support/urls';
+import { sim, signIn } from './support/sign_in';
 
 // Password help and the reset link in Chromium, against the gateway simulator: a reset asked for
 // by user name, e-mail or phone; the link the simulator recorded opened; a new password set and
@@ -15,10 +15,6 @@ function t(key: string): string {
 }
 
 const demo = { username: 'dwhitfield', email: 'dana.whitfield@example.com', phone: '5124380143', card: '6035710048291537' };
-
-async function sim(path: string, init: RequestInit = {}): Promise<Response> {
-  return fetch(`${simUrl}${path}`, { ...init, headers: { 'content-type': 'application/json', ...init.headers } });
-}
 
 interface ResetLink {
   link: string;
@@ -47,36 +43,6 @@ async function openPasswordHelp(page: Page) {
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.getByTestId('login-help').click();
   await expect(page.getByTestId('forgot-password-page')).toBeVisible();
-}
-
-/** The newest code the simulator sent the member, if any. */
-async function latestCode(username: string): Promise<string | undefined> {
-  return ((await (await sim(`/__sim/codes/${encodeURIComponent(username)}`)).json()) as { latest?: string }).latest;
-}
-
-/** From the sign-in page on: identifier, password, an SMS code; ends on the home screen. */
-async function signIn(page: Page, username: string, password: string) {
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('login-page').getByRole('textbox').fill(username);
-  await page.getByTestId('login-continue').click();
-  await expect(page.getByTestId('password-page')).toBeVisible();
-  await page.getByTestId('password-page').getByLabel('Password', { exact: false }).first().fill(password);
-  await page.getByTestId('password-continue').click();
-  await expect(page.getByTestId('login-verify-page')).toBeVisible();
-  const before = await latestCode(username);
-  await page.getByTestId('verify-send').click();
-  await expect(page.getByTestId('otp-drawer')).toBeVisible();
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = (await latestCode(username)) ?? '';
-      return code !== '' && code !== before;
-    })
-    .toBe(true);
-  await page.getByTestId('otp-input').click();
-  await page.keyboard.type(code);
-  await page.getByTestId('otp-confirm').click();
-  await expect(page).toHaveURL(/\/home\/my-stuff$/);
 }
 
 test.beforeEach(async () => {

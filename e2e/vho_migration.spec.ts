@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import en from '../assets/localization/en.json' with { type: 'json' };
+import { sim, signIn } from './support/sign_in';
 import { simUrl } from './support/urls';
 
 // A member of the acquired Vho chain moves into the club in the browser, against the gateway
@@ -13,10 +14,6 @@ function t(key: string): string {
   const text = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], en);
   if (typeof text !== 'string') throw new Error(`no text for ${key}`);
   return text;
-}
-
-async function sim(path: string, init: RequestInit = {}): Promise<Response> {
-  return fetch(`${simUrl}${path}`, { ...init, headers: { 'content-type': 'application/json', ...init.headers } });
 }
 
 /** The member confirms a code sent without password; its key is the migration's code id. */
@@ -39,36 +36,6 @@ async function confirmedOtpId(): Promise<string> {
 }
 
 const field = (page: Page, testId: string) => page.getByTestId(testId).locator('input');
-
-/** The newest code the simulator sent the member, if any. */
-async function latestCode(username: string): Promise<string | undefined> {
-  return ((await (await sim(`/__sim/codes/${encodeURIComponent(username)}`)).json()) as { latest?: string }).latest;
-}
-
-/** From the sign-in page on: identifier, password, an SMS code; ends on the home screen. */
-async function signIn(page: Page, username: string, password: string) {
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('login-page').getByRole('textbox').fill(username);
-  await page.getByTestId('login-continue').click();
-  await expect(page.getByTestId('password-page')).toBeVisible();
-  await page.getByTestId('password-page').getByLabel('Password', { exact: false }).first().fill(password);
-  await page.getByTestId('password-continue').click();
-  await expect(page.getByTestId('login-verify-page')).toBeVisible();
-  const before = await latestCode(username);
-  await page.getByTestId('verify-send').click();
-  await expect(page.getByTestId('otp-drawer')).toBeVisible();
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = (await latestCode(username)) ?? '';
-      return code !== '' && code !== before;
-    })
-    .toBe(true);
-  await page.getByTestId('otp-input').click();
-  await page.keyboard.type(code);
-  await page.getByTestId('otp-confirm').click();
-  await expect(page).toHaveURL(/\/home\/my-stuff$/);
-}
 
 test.beforeEach(async () => {
   await sim('/__sim/reset', { method: 'POST' });
