@@ -3,7 +3,7 @@ import { dismissibleCardTypeText, workOutCards, type PromptCardPrefs } from './d
 
 const now = new Date(2026, 5, 15, 12);
 
-function prefs(over: Partial<PromptCardPrefs> & { dismissed?: string[]; verified?: string[] } = {}): PromptCardPrefs {
+function prefs(over: Partial<PromptCardPrefs> & { dismissed?: readonly string[]; verified?: readonly string[] } = {}): PromptCardPrefs {
   const dismissed = over.dismissed ?? [];
   const verified = over.verified ?? [];
   return {
