@@ -17,6 +17,14 @@ import { KorMessenger } from './presentation/kor_messenger';
 import { RecordingMessengerState } from './services/messenger_test_support';
 import { SecureStorage } from './services/secure_storage';
 import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
+import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
+import { AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
+import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
+import { AppRouter } from './routing/app_router';
+import type { MemoryAnalyticsBackend } from './platform/analytics_memory';
+import type { MemoryFileSystem } from './platform/file_system_memory';
+import { HydratedCubit } from './state/hydrated_cubit';
+import { memoryStateBackend, PersistedStateStore } from './state/persisted_state_store';
 import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
 import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
 
@@ -86,7 +94,9 @@ let kor: ServiceLocator;
 let logs: LogEntry[];
 let restoreLogs: () => void;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The session controller restores its state when it is made.
+  HydratedCubit.storage = await PersistedStateStore.open(memoryStateBackend());
   kor = new ServiceLocator();
   logs = [];
   restoreLogs = DebugLogger.capture(logs, { enabled: true });
@@ -161,8 +171,12 @@ describe('the filled registry', () => {
   });
 
   it('hands out the session controller as one instance and the code controller anew', () => {
+    expect(kor.get(K.AuthCubit)).toBeInstanceOf(AuthCubit);
     expect(kor.get(K.AuthCubit)).toBe(kor.get(K.AuthCubit));
+    expect(kor.get(K.OtpCubit)).toBeInstanceOf(OtpCubit);
     expect(kor.get(K.OtpCubit)).not.toBe(kor.get(K.OtpCubit));
+    // A local build allows ten checks per code.
+    expect(kor.get(K.OtpCubit).checkLimit).toBe(10);
   });
 
   it('makes the migration controller only from its two texts, the card controller from a customer', () => {
@@ -198,13 +212,29 @@ describe('the filled registry', () => {
     expect(kor.get(K.OtpUseCases)).toBeInstanceOf(OtpUseCases);
     expect(kor.get(K.MigrateAccountUseCase)).toBeInstanceOf(MigrateAccountUseCase);
     expect(kor.get(K.OtpUseCases)).toBe(kor.get(K.OtpUseCases));
-    expect(kor.get(K.AuthCubit).madeFrom[4]).toBe(kor.get(K.AuthUseCases));
+    expect(kor.get(K.AuthCubit).authUseCases).toBe(kor.get(K.AuthUseCases));
   });
 
   it('the session controller is made from the shared coupons and age-verification controllers', () => {
     const auth = kor.get(K.AuthCubit);
-    expect(auth.madeFrom.at(-2)).toBe(kor.get(K.AgeVerificationCubit));
-    expect(auth.madeFrom.at(-1)).toBe(kor.get(K.CouponsCubit));
+    expect(auth.ageVerificationCubit).toBe(kor.get(K.AgeVerificationCubit));
+    expect(auth.couponsCubit).toBe(kor.get(K.CouponsCubit));
+  });
+
+  it('a sign-out through the registry also empties the coupons, the favourite stores and the receipt files', async () => {
+    const platforms = platformsWith(memoryEnvironment(withAdPlatform));
+    const files = platforms.backends.files as MemoryFileSystem;
+    files.files.set(`${await files.tempDirectory()}/receipts/receipt_1a2b3c.pdf`, new Uint8Array([1]));
+    const own = new ServiceLocator();
+    await initDependencies(platforms, own);
+    await own.get(K.AuthCubit).logout();
+    expect(own.get(K.AuthCubit).state).toBeInstanceOf(AuthStateLoggedOut);
+    expect(own.get(K.CouponsCubit).calls).toEqual(['reset']);
+    expect(own.get(K.AgeVerificationCubit).calls).toEqual(['onLogOut']);
+    expect(own.get(K.FavoriteLocationsCubit).resets).toBe(1);
+    expect(files.files.size).toBe(0);
+    expect((platforms.backends.analytics as MemoryAnalyticsBackend).events.map((event) => event.name)).toContain('logout');
+    expect(AppRouter.currentPath).toBe('/welcome');
   });
 });
 

@@ -8,7 +8,14 @@ import { setLauncherMessenger } from '../utils/launchers';
 import { ApiClient } from './api/api_client';
 import { ErrorHandler } from './errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from './service_locator';
-import { StandIn, StandInKeys as K } from './stand_ins';
+import {
+  AgeVerificationCubitStandIn,
+  CouponsCubitStandIn,
+  FavoriteLocationsStandIn,
+  MapHelperStandIn,
+  StandIn,
+  StandInKeys as K,
+} from './stand_ins';
 import type { PlatformBackends } from './platform/platform_backends';
 import { AnalyticsService } from './services/analytics_service';
 import { FirebaseService } from './services/firebase_service';
@@ -35,6 +42,11 @@ import { SharedPrefs } from './services/shared_prefs';
 import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
 import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
 import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
+import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
+import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
+import { NoopMonitoringAgent } from './services/monitoring_agent';
+import { PdfService } from './services/pdf_service';
+import { AppRouter } from './routing/app_router';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
@@ -70,6 +82,12 @@ const standIn =
   (key: AnyKey, ...deps: AnyKey[]) =>
   (kor: ServiceLocator) =>
     new StandIn(key.name, lookUp(kor, deps));
+
+/** A stand-in of the given class, for a type whose callers already need some of its members. */
+const standInOf =
+  <T extends StandIn>(Of: new (standsFor: string, madeFrom: readonly unknown[]) => T, key: AnyKey, ...deps: AnyKey[]) =>
+  (kor: ServiceLocator) =>
+    new Of(key.name, lookUp(kor, deps));
 
 function lazy<T>(key: Key<T>, make: (kor: ServiceLocator) => T): Row {
   return { name: key.name, kind: 'lazy', register: (kor) => kor.registerLazySingleton(key, () => make(kor)) };
@@ -127,6 +145,9 @@ function backgroundSingleton<T extends { initialize(): Promise<void> }>(
 
 /** The registrations, in the order they are made. */
 export function registrationTable(platforms: DependencyPlatforms): Row[] {
+  // The receipt files a sign-out deletes; the registry gets its own PdfService row with the
+  // receipts feature.
+  const receiptFiles = new PdfService({ files: platforms.backends.files, loadFont: platforms.loadReceiptFont });
   return [
     { name: 'Environment', kind: 'singleton', register: (kor) => kor.registerSingleton(Environment, platforms.environment) },
     lazy(K.SecureStorage, () => new SecureStorage(platforms.secureKeyStore)),
@@ -188,18 +209,39 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     ),
     lazy(K.ThemeCubit, standIn(K.ThemeCubit, K.SharedPrefs)),
     lazy(K.CouponsUseCases, standIn(K.CouponsUseCases, K.ApiClient)),
-    lazy(K.CouponsCubit, standIn(K.CouponsCubit, K.CouponsUseCases, K.PermissionsService, K.SharedPrefs)),
+    lazy(K.CouponsCubit, standInOf(CouponsCubitStandIn, K.CouponsCubit, K.CouponsUseCases, K.PermissionsService, K.SharedPrefs)),
     lazy(K.AuthUseCases, (kor) => new AuthUseCases(kor.get(K.ApiClient))),
     factory(K.ForgotPasswordCubit, standIn(K.ForgotPasswordCubit, K.AuthUseCases)),
     factory(K.ResetPasswordCubit, standIn(K.ResetPasswordCubit, K.AuthUseCases)),
     lazy(
       K.AuthCubit,
-      standIn(K.AuthCubit, K.SecureStorage, K.SharedPrefs, K.ConnectivityService, K.AnalyticsService, K.AuthUseCases, K.AgeVerificationCubit, K.CouponsCubit),
+      (kor) =>
+        new AuthCubit(
+          kor.get(K.SecureStorage),
+          kor.get(K.SharedPrefs),
+          kor.get(K.ConnectivityService),
+          kor.get(K.AnalyticsService),
+          kor.get(K.AuthUseCases),
+          kor.get(K.AgeVerificationCubit),
+          kor.get(K.CouponsCubit),
+          {
+            // ApplicationCubit.currentVersion, once the app shell's version check exists.
+            currentVersion: () => undefined,
+            metaConversions: () => kor.get(K.MetaConversionsService),
+            appIcon: () => kor.get(K.AppIconService),
+            mapHelper: () => kor.get(K.MapHelper),
+            environment: () => kor.get(Environment),
+            monitoring: () => new NoopMonitoringAgent(),
+            navigator: () => AppRouter.router,
+            favoriteLocations: () => kor.get(K.FavoriteLocationsCubit),
+            receipts: () => receiptFiles,
+          },
+        ),
     ),
     factory(K.RegistrationCubit, standIn(K.RegistrationCubit, K.AuthUseCases, K.SecureStorage, K.SharedPrefs)),
     lazy(K.MigrateAccountUseCase, (kor) => new MigrateAccountUseCase(kor.get(K.ApiClient))),
     lazy(K.OtpUseCases, (kor) => new OtpUseCases(kor.get(K.ApiClient))),
-    factory(K.OtpCubit, standIn(K.OtpCubit, K.SecureStorage, K.OtpUseCases)),
+    factory(K.OtpCubit, (kor) => new OtpCubit(kor.get(K.SecureStorage), kor.get(K.OtpUseCases), { flavor: kor.get(Environment).flavor })),
     factoryParam2(
       K.MigrationCubit,
       (kor, username, otpId) => new StandIn('MigrationCubit', [...lookUp(kor, [K.SecureStorage, K.MigrateAccountUseCase]), username, otpId]),
@@ -220,7 +262,16 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     lazy(K.AgeVerificationUseCases, standIn(K.AgeVerificationUseCases, K.ApiClient)),
     lazy(
       K.AgeVerificationCubit,
-      standIn(K.AgeVerificationCubit, K.SharedPrefs, K.AgeVerificationUseCases, K.AccountDetailsUseCases, K.AuthUseCases, K.CouponsCubit, K.PermissionsService),
+      standInOf(
+        AgeVerificationCubitStandIn,
+        K.AgeVerificationCubit,
+        K.SharedPrefs,
+        K.AgeVerificationUseCases,
+        K.AccountDetailsUseCases,
+        K.AuthUseCases,
+        K.CouponsCubit,
+        K.PermissionsService,
+      ),
     ),
     factory(K.VerifyIdentityCubit, standIn(K.VerifyIdentityCubit, K.SharedPrefs)),
     lazy(K.LoyaltyUseCases, standIn(K.LoyaltyUseCases, K.ApiClient)),
@@ -232,8 +283,11 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     lazy(K.GameUseCases, standIn(K.GameUseCases, K.ApiClient)),
     lazy(K.LocationsUseCases, standIn(K.LocationsUseCases, K.ApiClient)),
     lazy(K.LocationsCubit, standIn(K.LocationsCubit, K.LocationsUseCases)),
-    lazy(K.MapHelper, standIn(K.MapHelper, K.SharedPrefs, K.PermissionsService, K.LocationsCubit)),
-    lazy(K.FavoriteLocationsCubit, standIn(K.FavoriteLocationsCubit, K.LocationsUseCases, K.LocationsCubit, K.MapHelper)),
+    lazy(K.MapHelper, standInOf(MapHelperStandIn, K.MapHelper, K.SharedPrefs, K.PermissionsService, K.LocationsCubit)),
+    lazy(
+      K.FavoriteLocationsCubit,
+      standInOf(FavoriteLocationsStandIn, K.FavoriteLocationsCubit, K.LocationsUseCases, K.LocationsCubit, K.MapHelper),
+    ),
     factory(
       K.AccountSettingsCubit,
       standIn(K.AccountSettingsCubit, K.SharedPrefs, K.PermissionsService, K.PushNotificationService, K.NotificationsUseCases, K.AccountDetailsUseCases),

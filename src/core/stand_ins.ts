@@ -19,6 +19,15 @@ import type { SharedPrefs } from './services/shared_prefs';
 import type { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
 import type { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
 import type { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
+import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
+import type {
+  ResettableStore,
+  SessionAgeVerification,
+  SessionCoupons,
+  SessionMapHelper,
+} from '../features/auth/presentation/cubit/auth_cubit_dependencies';
+import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
+import { FuelTypes } from '../features/locations/domain/fuel_types';
 
 export class StandIn {
   constructor(
@@ -37,6 +46,48 @@ export class StandIn {
 export class BackgroundStandIn extends StandIn {
   initialize(): Promise<void> {
     return Promise.resolve();
+  }
+}
+
+// The neighbours the session controller calls. Each takes the calls and does the least the real
+// one would; the named later work replaces it.
+
+/** Stands for `CouponsCubit` (the coupon offers): records what the session asked of it. */
+export class CouponsCubitStandIn extends StandIn implements SessionCoupons {
+  readonly calls: string[] = [];
+  async fetchConsumerIdentity(_accountId: string): Promise<void> {
+    this.calls.push('fetchConsumerIdentity');
+  }
+  async fetchOffers(): Promise<void> {
+    this.calls.push('fetchOffers');
+  }
+  reset(): void {
+    this.calls.push('reset');
+  }
+}
+
+/** Stands for `AgeVerificationCubit` (age verification): nobody counts as verified yet. */
+export class AgeVerificationCubitStandIn extends StandIn implements SessionAgeVerification {
+  readonly calls: string[] = [];
+  async isUserAgeVerified(_accountId: string): Promise<boolean> {
+    this.calls.push('isUserAgeVerified');
+    return false;
+  }
+  onLogOut(): void {
+    this.calls.push('onLogOut');
+  }
+}
+
+/** Stands for `MapHelper` (the store map): holds the chosen fuel grade. */
+export class MapHelperStandIn extends StandIn implements SessionMapHelper {
+  selectedFuelType: FuelTypes = FuelTypes.unleaded;
+}
+
+/** Stands for `FavoriteLocationsCubit` (the store map): nothing is kept, so a reset has nothing to clear. */
+export class FavoriteLocationsStandIn extends StandIn implements ResettableStore {
+  resets = 0;
+  reset(): void {
+    this.resets += 1;
   }
 }
 
@@ -59,15 +110,15 @@ export const StandInKeys = {
   AppReviewService: token<AppReviewService>('AppReviewService'),
   ThemeCubit: key('ThemeCubit'),
   CouponsUseCases: key('CouponsUseCases'),
-  CouponsCubit: key('CouponsCubit'),
+  CouponsCubit: token<CouponsCubitStandIn>('CouponsCubit'),
   AuthUseCases: token<AuthUseCases>('AuthUseCases'),
   ForgotPasswordCubit: key('ForgotPasswordCubit'),
   ResetPasswordCubit: key('ResetPasswordCubit'),
-  AuthCubit: key('AuthCubit'),
+  AuthCubit: token<AuthCubit>('AuthCubit'),
   RegistrationCubit: key('RegistrationCubit'),
   MigrateAccountUseCase: token<MigrateAccountUseCase>('MigrateAccountUseCase'),
   OtpUseCases: token<OtpUseCases>('OtpUseCases'),
-  OtpCubit: key('OtpCubit'),
+  OtpCubit: token<OtpCubit>('OtpCubit'),
   MigrationCubit: token<StandIn, [username: string, otpId: string]>('MigrationCubit'),
   ScanPayUseCases: key('ScanPayUseCases'),
   ScanPayCubit: key('ScanPayCubit'),
@@ -80,7 +131,7 @@ export const StandInKeys = {
   PurchasesPointsCubit: key('PurchasesPointsCubit'),
   TransactionsEmailCubit: key('TransactionsEmailCubit'),
   AgeVerificationUseCases: key('AgeVerificationUseCases'),
-  AgeVerificationCubit: key('AgeVerificationCubit'),
+  AgeVerificationCubit: token<AgeVerificationCubitStandIn>('AgeVerificationCubit'),
   VerifyIdentityCubit: key('VerifyIdentityCubit'),
   LoyaltyUseCases: key('LoyaltyUseCases'),
   // The parameter is the signed-in `Customer`, typed when that record exists.
@@ -89,8 +140,8 @@ export const StandInKeys = {
   GameUseCases: key('GameUseCases'),
   LocationsUseCases: key('LocationsUseCases'),
   LocationsCubit: key('LocationsCubit'),
-  MapHelper: key('MapHelper'),
-  FavoriteLocationsCubit: key('FavoriteLocationsCubit'),
+  MapHelper: token<MapHelperStandIn>('MapHelper'),
+  FavoriteLocationsCubit: token<FavoriteLocationsStandIn>('FavoriteLocationsCubit'),
   AccountSettingsCubit: key('AccountSettingsCubit'),
   InboxUseCases: key('InboxUseCases'),
   InboxCubit: key('InboxCubit'),

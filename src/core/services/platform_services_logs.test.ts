@@ -12,6 +12,8 @@ import { ServiceLocator } from '../service_locator';
 import { StandInKeys as K } from '../stand_ins';
 import { KorMessenger } from '../presentation/kor_messenger';
 import { RecordingMessengerState } from './messenger_test_support';
+import { HydratedCubit } from '../state/hydrated_cubit';
+import { memoryStateBackend, PersistedStateStore } from '../state/persisted_state_store';
 
 const SENTINELS = {
   sessionToken: 'sentinel-session-token-7f3a',
@@ -29,10 +31,12 @@ let restoreLogs: () => void;
 beforeAll(async () => {
   await initLocalization();
 });
-beforeEach(() => {
+beforeEach(async () => {
   logs = [];
   restoreLogs = DebugLogger.capture(logs, { enabled: true });
   ErrorHandler.resetForTests();
+  // The registry makes the session controller, which restores its state from this store.
+  HydratedCubit.storage = await PersistedStateStore.open(memoryStateBackend());
 });
 afterEach(() => restoreLogs());
 

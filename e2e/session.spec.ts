@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+import { simUrl } from './support/urls';
+
+// A member's session in the browser, against the gateway simulator: signed in, still signed in
+// after a reload (the session record and the token both kept), refreshed, then signed out, and
+// signed out after the next reload too.
+const demo = { username: 'dwhitfield', password: 'ZarvoDemo2026!', accountId: 'ZC-100482915' };
+
+async function ready(page: Page) {
+  await page.waitForFunction(() => window.__korDebug?.kor !== undefined);
+}
+
+async function sim(path: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(`${simUrl}${path}`, { ...init, headers: { 'content-type': 'application/json', ...init.headers } });
+}
+
+/** A session token issued the way the sign-in's code check gets one. */
+async function sessionToken(): Promise<string> {
+  const headers = { 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE', PLATFORM: 'android', 'APP-ID': 'ZCLB' };
+  const body = JSON.stringify({ username: demo.username, password: demo.password });
+  const sent = await sim('/api/otp/requestToken', { method: 'POST', headers: { ...headers, 'CLIENT-ACTION': 'GENERATE_SMS' }, body });
+  expect(sent.status).toBe(200);
+  const { latest } = (await (await sim(`/__sim/codes/${demo.username}`)).json()) as { latest: string };
+  const checked = await sim('/api/otp/requestToken', {
+    method: 'POST',
+    headers: { ...headers, 'CLIENT-ACTION': 'VALIDATE' },
+    body: JSON.stringify({ username: demo.username, password: latest }),
+  });
+  const token = checked.headers.get('auth-token');
+  expect(token).toBeTruthy();
+  return token!;
+}
+
+/** What the session controller holds now (class names do not survive a release build). */
+function session(page: Page) {
+  return page.evaluate(() => {
+    const d = window.__korDebug as any;
+    const state = d.kor.get(d.keys.AuthCubit).state;
+    return { hasCustomer: state.hasCustomer as boolean, accountId: state.customer?.accountId as string | undefined };
+  });
+}
+
+test.beforeEach(async () => {
+  await sim('/__sim/reset', { method: 'POST' });
+});
+
+test('a signed-in session survives a reload, refreshes, and signs out for good', async ({ page }) => {
+  const token = await sessionToken();
+  await page.goto('/');
+  await ready(page);
+  const signedIn = await page.evaluate(async (token) => {
+    const d = window.__korDebug as any;
+    await d.kor.get(d.keys.SecureStorage).saveAuthToken(token);
+    return d.kor.get(d.keys.AuthCubit).authenticateCustomer();
+  }, token);
+  expect(signedIn).toBe(true);
+  expect(await session(page)).toEqual({ hasCustomer: true, accountId: demo.accountId });
+
+  await page.evaluate(() => (window.__korDebug as any).persistedState.flush());
+  await page.reload();
+  await ready(page);
+  expect(await session(page)).toEqual({ hasCustomer: true, accountId: demo.accountId });
+  const refreshed = await page.evaluate(() => {
+    const d = window.__korDebug as any;
+    return d.kor.get(d.keys.AuthCubit).refreshCustomerData({ isApplicationInit: true });
+  });
+  expect(refreshed).toBe(true);
+
+  await page.evaluate(() => {
+    const d = window.__korDebug as any;
+    return d.kor.get(d.keys.AuthCubit).logout();
+  });
+  const tokenAfter = await page.evaluate(() => {
+    const d = window.__korDebug as any;
+    return d.kor.get(d.keys.SecureStorage).fetchAuthToken();
+  });
+  expect(tokenAfter).toBeUndefined();
+
+  await page.evaluate(() => (window.__korDebug as any).persistedState.flush());
+  await page.reload();
+  await ready(page);
+  expect(await session(page)).toEqual({ hasCustomer: false, accountId: undefined });
+});
