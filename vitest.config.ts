@@ -31,6 +31,8 @@ export default defineConfig({
     globals: true,
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
+    // The price sweeps and property tests are heavy; a loaded CI machine must not time them out.
+    testTimeout: 30_000,
     // Published with extensionless ESM imports that Node cannot resolve; Vite can.
     server: { deps: { inline: ['@aparajita/capacitor-biometric-auth'] } },
     css: { modules: { classNameStrategy: 'non-scoped' } },

@@ -1,13 +1,19 @@
 // `npm run bench [name…]`: runs every scripts/bench/<name>.bench.ts in turn (or the named ones).
 // The TypeScript sources are bundled first (as the app's build does), so timings measure the
-// code, not a loader. Each bench prints its own table with ratios against a reference.
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// code, not a loader; npm packages stay outside the bundle and load from node_modules, which is
+// why the bundle is written below node_modules/.cache. Benches run from the project's root.
+// Each bench prints its own table with ratios against a reference:
+//   isolate_parser  converting the store list: main thread and worker against plain JSON.parse
+//   startup         navigation to the first rendered screen in Chromium: the app's release build
+//                   against a bare React page built the same way (builds both, starts the
+//                   gateway simulator; target at most 1.5×)
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 
 const benchDir = new URL('./bench/', import.meta.url);
+process.chdir(fileURLToPath(new URL('..', import.meta.url)));
 const wanted = process.argv.slice(2);
 const sources = readdirSync(benchDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'));
 const benches = sources
@@ -21,12 +27,15 @@ if (benches.length === 0) {
   process.exit(1);
 }
 
-const outdir = mkdtempSync(join(tmpdir(), 'zarvo-bench-'));
+const cacheDir = join('node_modules', '.cache');
+mkdirSync(cacheDir, { recursive: true });
+const outdir = mkdtempSync(join(cacheDir, 'zarvo-bench-'));
 try {
   await build({
     entryPoints: sources.map((f) => new URL(f, benchDir).pathname),
     outdir,
     bundle: true,
+    packages: 'external',
     format: 'esm',
     platform: 'node',
     target: 'node20',
@@ -36,7 +45,7 @@ try {
   });
   console.log(`Node ${process.version}, ${process.arch}\n`);
   for (const name of benches) {
-    const bench = await import(pathToFileURL(join(outdir, `${name}.bench.mjs`)).href);
+    const bench = await import(pathToFileURL(join(process.cwd(), outdir, `${name}.bench.mjs`)).href);
     await bench.run();
     console.log('');
   }
