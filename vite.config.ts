@@ -13,6 +13,12 @@ export default defineConfig(({ command }) => {
     flavor,
     debugDefault: command === 'serve',
   });
+  const showDebugPages =
+    (settings.defines.SHOW_DEBUG_SIDE_DRAWER ??
+      String(settings.flavorValues[settings.flavor as 'local']?.showDebugSideDrawer ?? false)) === 'true';
+  // The kitchen sink's demo password never reaches a build without debug pages, nor a prod one.
+  const appSettings = { ...settings.appSettings };
+  if (!showDebugPages || settings.flavor === 'prod') delete appSettings.APP_KITCHEN_SINK_DEMO_PASSWORD;
   return {
     plugins: [react(), cspPlugin(settings)],
     // The flavor files are read by build_settings; nothing is exposed through import.meta.env.
@@ -21,7 +27,7 @@ export default defineConfig(({ command }) => {
       __KOR_FLAVOR__: JSON.stringify(settings.flavor),
       __KOR_DEFINES__: JSON.stringify(settings.defines),
       __KOR_FLAVOR_VALUES__: JSON.stringify(settings.flavorValues),
-      __KOR_APP_SETTINGS__: JSON.stringify(settings.appSettings),
+      __KOR_APP_SETTINGS__: JSON.stringify(appSettings),
       __KOR_DEBUG__: JSON.stringify(settings.debugBuild),
       // The package facts of a browser build (a phone reads its own).
       __KOR_PACKAGE_INFO__: JSON.stringify({
@@ -30,11 +36,7 @@ export default defineConfig(({ command }) => {
         buildNumber: process.env.KOR_BUILD_NUMBER ?? '1',
       }),
       // Compile-time switch for debug-only pages: dead code in builds without it.
-      __KOR_SHOW_DEBUG_PAGES__: JSON.stringify(
-        (settings.defines.SHOW_DEBUG_SIDE_DRAWER ??
-          String(settings.flavorValues[settings.flavor as 'local']?.showDebugSideDrawer ?? false)) ===
-          'true',
-      ),
+      __KOR_SHOW_DEBUG_PAGES__: JSON.stringify(showDebugPages),
     },
     worker: { format: 'es' },
     build: {

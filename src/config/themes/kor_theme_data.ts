@@ -132,5 +132,13 @@ export interface KorThemeData {
     dashedBoxDash: string;
     topoOverlay: string;
     topoImage: 'light' | 'dark';
+    /** Text and fill of a read-only field. */
+    inputReadOnlyText: string;
+    inputReadOnlyFill: string;
+    /** The ✓ a filled-in required field shows. */
+    fieldValidMark: string;
+    appBarBack: string;
+    /** The dropdown field's 1-px border when it has no error. */
+    dropdownBorder: string;
   };
 }

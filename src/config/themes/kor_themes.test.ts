@@ -68,6 +68,11 @@ describe('themes', () => {
     ['divider', ((t) => t.divider.color) as Read, '#eaeaea', '#404040'],
     ['tab unselected', ((t) => t.tabBar.unselectedLabelColor) as Read, '#888d90', '#afafaf'],
     ['close button', ((t) => t.kit.closeButton) as Read, '#111111', '#ffffff'],
+    ['read-only field text', ((t) => t.kit.inputReadOnlyText) as Read, '#868687', '#5e5e5f'],
+    ['read-only field fill', ((t) => t.kit.inputReadOnlyFill) as Read, '#ebebeb', '#afafaf'],
+    ['valid field mark', ((t) => t.kit.fieldValidMark) as Read, '#006d32', '#00883f'],
+    ['app bar back arrow', ((t) => t.kit.appBarBack) as Read, '#111111', '#ffffff'],
+    ['dropdown border', ((t) => t.kit.dropdownBorder) as Read, '#888d90', 'transparent'],
   ] as const)('%s', (_name, read, light, dark) => {
     expect(read(themeLight())).toBe(light);
     expect(read(themeDark())).toBe(dark);

@@ -12,6 +12,14 @@ import phoneDisabledRounded from '@material-design-icons/svg/round/phone_disable
 import thumbUp from '@material-design-icons/svg/filled/thumb_up.svg?raw';
 import warning from '@material-design-icons/svg/filled/warning.svg?raw';
 import warningAmberRounded from '@material-design-icons/svg/round/warning_amber.svg?raw';
+import arrowDropDown from '@material-design-icons/svg/filled/arrow_drop_down.svg?raw';
+import calendarTodayOutlined from '@material-design-icons/svg/outlined/calendar_today.svg?raw';
+import cancel from '@material-design-icons/svg/filled/cancel.svg?raw';
+import chevronLeft from '@material-design-icons/svg/filled/chevron_left.svg?raw';
+import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg?raw';
+import search from '@material-design-icons/svg/filled/search.svg?raw';
+import visibility from '@material-design-icons/svg/filled/visibility.svg?raw';
+import visibilityOff from '@material-design-icons/svg/filled/visibility_off.svg?raw';
 import favorite from '@material-design-icons/svg/filled/favorite.svg?raw';
 import person from '@material-design-icons/svg/filled/person.svg?raw';
 
@@ -27,6 +35,14 @@ function fromSvg(name: string, svg: string): IconData {
 
 export const Icons = {
   arrowBack: fromSvg('arrow_back', arrowBack),
+  arrowDropDown: fromSvg('arrow_drop_down', arrowDropDown),
+  calendarTodayOutlined: fromSvg('calendar_today_outlined', calendarTodayOutlined),
+  cancel: fromSvg('cancel', cancel),
+  chevronLeft: fromSvg('chevron_left', chevronLeft),
+  chevronRight: fromSvg('chevron_right', chevronRight),
+  search: fromSvg('search', search),
+  visibility: fromSvg('visibility', visibility),
+  visibilityOff: fromSvg('visibility_off', visibilityOff),
   check: fromSvg('check', check),
   checkCircleOutline: fromSvg('check_circle_outline', checkCircleOutline),
   close: fromSvg('close', close),

@@ -19,6 +19,7 @@ import { KorIcon } from './kor_icon';
 import { Icons } from './kor_icons';
 import { KorOverlayHost } from './kor_overlay_host';
 import { korOverlays, type KorOverlays } from './kor_overlays';
+import { postFrame } from './post_frame';
 import { SafeHtml } from './safe_html';
 import { SnackBarQueue, type SnackBarTimers } from './snack_bar_queue';
 
@@ -89,11 +90,7 @@ type SnackContent =
   | { kind: 'error' | 'success' | 'warning'; title?: string; body?: string; icon?: ReactNode }
   | { kind: 'plain'; text: string; action?: SnackBarAction };
 
-/** Runs `callback` after the frame in progress has been drawn. */
-export function postFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 0);
-}
+export { postFrame };
 
 /** Banners, one on screen at a time; dismissing removes the shown and the waiting ones. */
 class BannerQueue extends ChangeNotifier {

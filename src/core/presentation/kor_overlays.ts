@@ -1,20 +1,48 @@
-// The app's stack of modal overlays (dialogs for now). Framework-free: `KorOverlayHost` renders
-// it. Opening returns a promise of the value the overlay is closed with (undefined when it is
-// dismissed without one). With no host mounted nothing can show, so opening resolves at once.
+// The app's stack of modal overlays: dialogs and bottom sheets. Framework-free: `KorOverlayHost`
+// renders it. Opening returns a promise of the value the overlay is closed with (undefined when
+// it is dismissed without one). With no host mounted nothing can show, so opening resolves at
+// once. The back action (back key, browser back, app-bar arrow) closes the top one first.
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../state/change_notifier';
 
 export type CloseOverlay = (result?: unknown) => void;
 
+export type OverlayKind = 'dialog' | 'sheet';
+
+/** How a bottom sheet sits on the screen. */
+export interface SheetOptions {
+  /** Its height as a share of the screen height (else it takes what its content needs). */
+  heightFactor?: number;
+  /** Its greatest height as a share of the screen height; the toolkit's default is 9/16. */
+  maxHeightFactor?: number;
+  /**
+   * Heights it rests at besides closed: shares of the screen height (0…1), pixels (> 1) or
+   * "px"/"rem" texts. Without them it rests only fully open; a drag that does not go far
+   * enough springs back, one that does closes it.
+   */
+  snapPoints?: readonly (number | string)[];
+  /** A drag down may close it (default true). */
+  enableDrag?: boolean;
+  /** Keeps it below the status bar. */
+  useSafeArea?: boolean;
+}
+
 export interface OverlayOptions {
   /** A tap on the barrier closes it (with no value). */
   barrierDismissible?: boolean;
+  kind?: OverlayKind;
+  sheet?: SheetOptions;
+  /** Accessible name of the overlay when it carries no title of its own. */
+  label?: string;
 }
 
 export interface OverlayEntry {
   readonly id: number;
   readonly render: (close: CloseOverlay) => ReactNode;
   readonly barrierDismissible: boolean;
+  readonly kind: OverlayKind;
+  readonly sheet: SheetOptions;
+  readonly label: string | undefined;
   /** False once closed, while its exit animation runs. */
   readonly open: boolean;
 }
@@ -60,6 +88,9 @@ export class KorOverlays extends ChangeNotifier {
       id,
       render: render as (close: CloseOverlay) => ReactNode,
       barrierDismissible: options.barrierDismissible ?? true,
+      kind: options.kind ?? 'dialog',
+      sheet: options.sheet ?? {},
+      label: options.label,
       open: true,
     };
     this.entries = [...this.entries, entry];
@@ -83,6 +114,11 @@ export class KorOverlays extends ChangeNotifier {
     if (!top) return false;
     this.close(top.id, result);
     return true;
+  }
+
+  /** The back action: closes the top overlay (barrier or not, as the toolkit does); false when none is open. */
+  handleBack(): boolean {
+    return this.closeTop();
   }
 
   closeAll(): void {

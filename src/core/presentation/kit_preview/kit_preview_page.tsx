@@ -34,6 +34,7 @@ import { SafeHtml } from '../safe_html';
 import { TopoContainer } from '../topo_container';
 import { initLocalization } from '../../localization/i18n';
 import styles from './kit_preview.module.css';
+import { FieldsSection, PageFrameSection } from './kit_preview_fields';
 
 const messenger = () => KorMessenger.globalKey.current;
 
@@ -393,6 +394,8 @@ export function KitPreviewPage() {
     ['Dialog and banner looks', StaticLooks],
     ['Text Styles', TextStyles],
     ['Text Weights', TextWeights],
+    ['Text and date fields', FieldsSection],
+    ['App bar and sheets', PageFrameSection],
   ];
   return (
     <KorThemeProvider mode={mode}>

@@ -1,0 +1,116 @@
+import { KorOverlays } from './kor_overlays';
+import { OverlayHistory } from './kor_overlay_history';
+
+/** A browser history whose traversals land when the test says (as a real one does, later). */
+class FakeWindow {
+  entries: unknown[] = [{ korRouter: { id: 'stack', depth: 0 } }];
+  index = 0;
+  private pendingGo: number[] = [];
+  private listeners: ((event: PopStateEvent) => void)[] = [];
+  location = { href: 'http://app.test/kitchen-sink' };
+  history = {
+    get state(): unknown {
+      return this.owner.entries[this.owner.index];
+    },
+    owner: this as FakeWindow,
+    pushState: (state: unknown) => {
+      this.entries = [...this.entries.slice(0, this.index + 1), state];
+      this.index += 1;
+    },
+    replaceState: (state: unknown) => {
+      this.entries[this.index] = state;
+    },
+    go: (delta: number) => {
+      this.pendingGo.push(delta);
+    },
+  };
+  addEventListener(_type: string, listener: (event: PopStateEvent) => void) {
+    this.listeners.push(listener);
+  }
+  removeEventListener(_type: string, listener: (event: PopStateEvent) => void) {
+    this.listeners = this.listeners.filter((l) => l !== listener);
+  }
+  /** The browser's back button. */
+  back() {
+    this.pendingGo.push(-1);
+    this.land();
+  }
+  /** Finishes the traversals asked for so far. */
+  land() {
+    for (const delta of this.pendingGo.splice(0)) {
+      this.index = Math.max(0, this.index + delta);
+      const state = this.entries[this.index];
+      for (const l of [...this.listeners]) l({ state } as PopStateEvent);
+    }
+  }
+}
+
+const flush = () => Promise.resolve();
+
+function setUp() {
+  const overlays = new KorOverlays();
+  overlays.attachHost();
+  const win = new FakeWindow();
+  new OverlayHistory(overlays, win as unknown as Window).attach();
+  return { overlays, win };
+}
+
+describe('OverlayHistory', () => {
+  it('gives each open overlay an entry that keeps the page’s own marker', async () => {
+    const { overlays, win } = setUp();
+    void overlays.open(() => null);
+    await flush();
+    expect(win.entries).toHaveLength(2);
+    expect(win.entries[1]).toMatchObject({ korRouter: { id: 'stack', depth: 0 }, korOverlay: 1 });
+  });
+
+  it('lets the browser’s back button close the top overlay, then the one below, before the page', async () => {
+    const { overlays, win } = setUp();
+    const first = overlays.open(() => null);
+    await flush();
+    const second = overlays.open(() => null);
+    await flush();
+    win.back();
+    await expect(second).resolves.toBeUndefined();
+    expect(overlays.hasOpenOverlay).toBe(true);
+    win.back();
+    await expect(first).resolves.toBeUndefined();
+    expect(overlays.hasOpenOverlay).toBe(false);
+    expect(win.index).toBe(0);
+  });
+
+  it('takes the entry of an overlay closed in the app back off the history, without closing another', async () => {
+    const { overlays, win } = setUp();
+    void overlays.open(() => null);
+    await flush();
+    overlays.closeTop('done');
+    await flush();
+    win.land();
+    expect(win.index).toBe(0);
+    // the next overlay opened in the same turn takes over the closed one's entry
+    void overlays.open(() => null);
+    await flush();
+    overlays.closeTop();
+    void overlays.open(() => null);
+    await flush();
+    win.land();
+    expect(win.entries).toHaveLength(2);
+    expect(win.entries[1]).toMatchObject({ korOverlay: 3 });
+    expect(overlays.hasOpenOverlay).toBe(true);
+    win.back();
+    expect(overlays.hasOpenOverlay).toBe(false);
+    expect(win.index).toBe(0);
+  });
+
+  it('steps back over every entry when several overlays close at once', async () => {
+    const { overlays, win } = setUp();
+    void overlays.open(() => null);
+    await flush();
+    void overlays.open(() => null);
+    await flush();
+    overlays.closeAll();
+    await flush();
+    win.land();
+    expect(win.index).toBe(0);
+  });
+});
