@@ -1,15 +1,20 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { prodAppUrl, simUrl } from './support/urls';
 
-test.describe('the first page', () => {
-  test('names the local flavor and the simulator it talks to', async ({ page }) => {
+// The content-security policy names the gateway a build talks to.
+const policy = (page: Page) =>
+  page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+
+test.describe('the build', () => {
+  test('a local build names its flavor in the ribbon and talks to the simulator', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('flavor')).toHaveText('Flavor: local');
-    await expect(page.getByTestId('api-base-url')).toHaveText(`API: ${simUrl}`);
+    await expect(page.getByTestId('flavor-ribbon')).toHaveAccessibleName('LOCAL');
+    expect(await policy(page)).toContain(simUrl);
   });
 
-  test('a prod build names the prod flavor', async ({ page }) => {
+  test('a prod build shows no ribbon', async ({ page }) => {
     await page.goto(`${prodAppUrl}/`);
-    await expect(page.getByTestId('flavor')).toHaveText('Flavor: prod');
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    await expect(page.getByTestId('flavor-ribbon')).toHaveCount(0);
   });
 });

@@ -44,7 +44,9 @@ test.describe('npm start', () => {
     await waitFor(`http://127.0.0.1:${appPort}/`, 60_000);
 
     await page.goto(`http://127.0.0.1:${appPort}/`);
-    await expect(page.getByTestId('flavor')).toHaveText('Flavor: local');
-    await expect(page.getByTestId('api-base-url')).toHaveText(`API: http://127.0.0.1:${simPort}`);
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    await expect(page.getByTestId('flavor-ribbon')).toHaveAccessibleName('LOCAL');
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain(`http://127.0.0.1:${simPort}`);
   });
 });

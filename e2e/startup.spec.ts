@@ -14,7 +14,7 @@ test.describe('start-up', () => {
   test('the app starts and shows its first page', async ({ page }) => {
     const lines = consoleOf(page);
     await page.goto('/');
-    await expect(page.getByTestId('flavor')).toHaveText('Flavor: local');
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
     await expect(page.locator('html')).not.toHaveAttribute('data-kor-exit', /.*/);
     expect(lines.join('\n')).toContain('App Launched');
     expect(lines.join('\n')).toContain('Environment configuration');
@@ -35,14 +35,14 @@ test.describe('start-up', () => {
     // Other start-up reports (a service without its settings) happen on both loads alike.
     const baseline = consoleOf(page);
     await page.goto('/');
-    await expect(page.getByTestId('flavor')).toBeVisible();
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
     const failing = await context.newPage();
     const lines = consoleOf(failing);
     await failing.goto('/?throwInView=1');
     await expect(failing.getByTestId('failed-view')).toBeAttached();
-    await expect(failing.getByTestId('flavor')).toHaveText('Flavor: local');
+    await expect(failing.getByTestId('welcome-page')).toBeVisible();
     await expect.poll(() => caughtErrors(lines)).toBe(caughtErrors(baseline) + 1);
   });
 });

@@ -45,4 +45,15 @@ describe('build settings', () => {
     expect(load).toThrow(BuildSettingsError);
     expect(load).toThrow(message);
   });
+
+  it.each([
+    ['the define', { SHOW_DEBUG_SIDE_DRAWER: 'true' }, ''],
+    ['its own flavor value', {}, 'FLAVOR_SHOW_DEBUG_SIDE_DRAWER=true\n'],
+  ])('a prod build with the debug drawer on through %s fails', (_what, processEnv, prodFile) => {
+    const dir = root({ '.env.prod': `KOR_API_BASE_URL=https://prod.gw\n${prodFile}` });
+    const load = () => loadBuildSettings({ root: dir, flavor: 'prod', processEnv, debugDefault: false });
+    expect(load).toThrow(/prod build cannot show the debug drawer/);
+    // the other flavors may
+    expect(() => loadBuildSettings({ root: dir, flavor: 'dev', processEnv, debugDefault: false })).not.toThrow();
+  });
 });

@@ -109,6 +109,11 @@ export function loadBuildSettings(options: {
     FLAVORS.map((f) => [f, flavorValuesOf(root, f, processEnv)]),
   ) as Record<FlavorName, FlavorValues>;
 
+  // The debug drawer and the kitchen sink show a member's data: a prod build never has them.
+  if (flavor === 'prod' && (defines.SHOW_DEBUG_SIDE_DRAWER === 'true' || flavorValues.prod.showDebugSideDrawer)) {
+    throw new BuildSettingsError('A prod build cannot show the debug drawer (SHOW_DEBUG_SIDE_DRAWER)');
+  }
+
   const debugText = processEnv.KOR_DEBUG_BUILD;
   const debugBuild =
     debugText === undefined ? options.debugDefault : parseSwitch('KOR_DEBUG_BUILD', debugText);

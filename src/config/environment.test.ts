@@ -75,6 +75,16 @@ describe('switches', () => {
     expect(env({ defines, flavor }).logRouting).toBe(expected);
   });
 
+  it.each([
+    ['true', 'dev', true],
+    [undefined, 'local', true],
+    // a prod build never shows the debug drawer, whatever it was given
+    ['true', 'prod', false],
+  ])('SHOW_DEBUG_SIDE_DRAWER=%s in %s reads %s', (text, flavor, expected) => {
+    const defines: Record<string, string> = text === undefined ? {} : { SHOW_DEBUG_SIDE_DRAWER: text };
+    expect(env({ defines, flavor }).showDebugSideDrawer).toBe(expected);
+  });
+
   it.each(['TRUE', 'True', '1', 'yes', ''])('the malformed text "%s" fails with a format error', (text) => {
     const e = env({ defines: { SHOW_DEBUG_SIDE_DRAWER: text } });
     expect(() => e.showDebugSideDrawer).toThrow(/SHOW_DEBUG_SIDE_DRAWER/);

@@ -173,8 +173,10 @@ export class Environment extends ChangeNotifier {
   get logRouting(): boolean {
     return this.switchValue('LOG_ROUTING', this.appEnv.logRouting);
   }
+  /** Never in a prod build: the drawer and the kitchen sink show personal data and tokens. */
   get showDebugSideDrawer(): boolean {
-    return this.switchValue('SHOW_DEBUG_SIDE_DRAWER', this.appEnv.showDebugSideDrawer);
+    const on = this.switchValue('SHOW_DEBUG_SIDE_DRAWER', this.appEnv.showDebugSideDrawer);
+    return on && this.flavor !== 'prod';
   }
 
   get hasNewRelic(): boolean {

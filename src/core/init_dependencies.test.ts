@@ -6,8 +6,9 @@ import { DebugLogger, type LogEntry } from '../utils/debug_logger';
 import { ErrorHandler } from './errors/error_handler';
 import { initDependencies, registrationTable } from './init_dependencies';
 import { ApiClient } from './api/api_client';
+import { ApplicationCubit } from './application/application_cubit';
 import { ServiceLocator } from './service_locator';
-import { StandInKeys as K, type StandIn } from './stand_ins';
+import { AccountSettingsStandIn, StandInKeys as K } from './stand_ins';
 import { SharedPrefs } from './services/shared_prefs';
 import { MetaConversionsService } from './services/meta_conversions_service';
 import { memoryPlatforms } from './platform/memory_platforms';
@@ -188,8 +189,19 @@ describe('the filled registry', () => {
   });
 
   it('the application controller is made from the ten inputs, with its own account-settings controller', () => {
-    const inputs = [...kor.get(K.ApplicationCubit).madeFrom];
-    const [accountSettings] = inputs.splice(7, 1);
+    const app = kor.get(K.ApplicationCubit);
+    expect(app).toBeInstanceOf(ApplicationCubit);
+    const held = [
+      app.sharedPrefs,
+      app.connectivityService,
+      app.firebaseService,
+      app.pushNotificationService,
+      app.permissionsService,
+      app.analyticsService,
+      app.authCubit,
+      app.scanPayCubit,
+      app.loyaltyUseCases,
+    ];
     const shared = [
       K.SharedPrefs,
       K.ConnectivityService,
@@ -201,10 +213,10 @@ describe('the filled registry', () => {
       K.ScanPayCubit,
       K.LoyaltyUseCases,
     ];
-    expect(inputs).toHaveLength(shared.length);
-    shared.forEach((key, i) => expect(inputs[i], key.name).toBe(kor.get(key as typeof K.ApiClient)));
-    expect((accountSettings as StandIn).standsFor).toBe('AccountSettingsCubit');
-    expect(kor.get(K.AccountSettingsCubit)).not.toBe(accountSettings);
+    shared.forEach((key, i) => expect(held[i], key.name).toBe(kor.get(key as typeof K.ApiClient)));
+    expect(app.accountSettingsCubit).toBeInstanceOf(AccountSettingsStandIn);
+    expect(kor.get(K.AccountSettingsCubit)).not.toBe(app.accountSettingsCubit);
+    expect(app.state).toBe('uninitialized');
   });
 
   it('hands out the session use cases as single instances, which the session controller is made from', () => {

@@ -9,13 +9,18 @@ import { ApiClient } from './api/api_client';
 import { ErrorHandler } from './errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from './service_locator';
 import {
+  AccountSettingsStandIn,
   AgeVerificationCubitStandIn,
   CouponsCubitStandIn,
   FavoriteLocationsStandIn,
+  LoyaltyStandIn,
   MapHelperStandIn,
+  ScanPayStandIn,
   StandIn,
   StandInKeys as K,
 } from './stand_ins';
+import { ThemeCubit } from './application/theme_cubit';
+import { attachNavigation, createApplicationCubit } from './app_shell';
 import type { PlatformBackends } from './platform/platform_backends';
 import { AnalyticsService } from './services/analytics_service';
 import { FirebaseService } from './services/firebase_service';
@@ -207,7 +212,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
         }),
       [K.SharedPrefs],
     ),
-    lazy(K.ThemeCubit, standIn(K.ThemeCubit, K.SharedPrefs)),
+    lazy(K.ThemeCubit, (kor) => new ThemeCubit(kor.get(K.SharedPrefs))),
     lazy(K.CouponsUseCases, standIn(K.CouponsUseCases, K.ApiClient)),
     lazy(K.CouponsCubit, standInOf(CouponsCubitStandIn, K.CouponsCubit, K.CouponsUseCases, K.PermissionsService, K.SharedPrefs)),
     lazy(K.AuthUseCases, (kor) => new AuthUseCases(kor.get(K.ApiClient))),
@@ -225,8 +230,8 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
           kor.get(K.AgeVerificationCubit),
           kor.get(K.CouponsCubit),
           {
-            // ApplicationCubit.currentVersion, once the app shell's version check exists.
-            currentVersion: () => undefined,
+            // Absent until the application controller's first version check.
+            currentVersion: () => (kor.isRegistered(K.ApplicationCubit) ? kor.get(K.ApplicationCubit).currentVersion : undefined),
             metaConversions: () => kor.get(K.MetaConversionsService),
             appIcon: () => kor.get(K.AppIconService),
             mapHelper: () => kor.get(K.MapHelper),
@@ -247,7 +252,10 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       (kor, username, otpId) => new StandIn('MigrationCubit', [...lookUp(kor, [K.SecureStorage, K.MigrateAccountUseCase]), username, otpId]),
     ),
     lazy(K.ScanPayUseCases, standIn(K.ScanPayUseCases, K.ApiClient)),
-    lazy(K.ScanPayCubit, standIn(K.ScanPayCubit, K.AuthCubit, K.BiometricsService, K.PermissionsService, K.ScanPayUseCases, K.SharedPrefs)),
+    lazy(
+      K.ScanPayCubit,
+      standInOf(ScanPayStandIn, K.ScanPayCubit, K.AuthCubit, K.BiometricsService, K.PermissionsService, K.ScanPayUseCases, K.SharedPrefs),
+    ),
     lazy(K.NotificationsUseCases, standIn(K.NotificationsUseCases, K.ApiClient)),
     factory(
       K.RequestNotificationsCubit,
@@ -274,7 +282,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       ),
     ),
     factory(K.VerifyIdentityCubit, standIn(K.VerifyIdentityCubit, K.SharedPrefs)),
-    lazy(K.LoyaltyUseCases, standIn(K.LoyaltyUseCases, K.ApiClient)),
+    lazy(K.LoyaltyUseCases, standInOf(LoyaltyStandIn, K.LoyaltyUseCases, K.ApiClient)),
     factoryParam1(
       K.PelkoCardCubit,
       (kor, customer) => new StandIn('PelkoCardCubit', [...lookUp(kor, [K.LoyaltyUseCases, K.AccountDetailsUseCases]), customer]),
@@ -290,31 +298,29 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     ),
     factory(
       K.AccountSettingsCubit,
-      standIn(K.AccountSettingsCubit, K.SharedPrefs, K.PermissionsService, K.PushNotificationService, K.NotificationsUseCases, K.AccountDetailsUseCases),
+      standInOf(
+        AccountSettingsStandIn,
+        K.AccountSettingsCubit,
+        K.SharedPrefs,
+        K.PermissionsService,
+        K.PushNotificationService,
+        K.NotificationsUseCases,
+        K.AccountDetailsUseCases,
+      ),
     ),
     lazy(K.InboxUseCases, standIn(K.InboxUseCases, K.ApiClient)),
     factory(K.InboxCubit, standIn(K.InboxCubit, K.InboxUseCases)),
   ];
 }
 
-/** What the application controller is made from, looked up in this order. */
-const APPLICATION_INPUTS: AnyKey[] = [
-  K.SharedPrefs,
-  K.ConnectivityService,
-  K.FirebaseService,
-  K.PushNotificationService,
-  K.PermissionsService,
-  K.AnalyticsService,
-  K.AuthCubit,
-  K.AccountSettingsCubit, // a new one, owned by the application controller
-  K.ScanPayCubit,
-  K.LoyaltyUseCases,
-];
-
-/** Fills the registry and completes once it is complete (the preferences are loaded by then). */
+/**
+ * Fills the registry and completes once it is complete (the preferences are loaded by then).
+ * The application controller is made last, then the router and the deep links are attached to
+ * the session and the preferences.
+ */
 export async function initDependencies(platforms: DependencyPlatforms, kor: ServiceLocator = globalKor): Promise<void> {
   for (const row of registrationTable(platforms)) row.register(kor);
   await kor.allReady();
-  const inputs = lookUp(kor, APPLICATION_INPUTS);
-  kor.registerSingleton(K.ApplicationCubit, new StandIn('ApplicationCubit', inputs));
+  kor.registerSingleton(K.ApplicationCubit, createApplicationCubit(kor, platforms));
+  attachNavigation(kor);
 }

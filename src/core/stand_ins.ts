@@ -4,6 +4,10 @@
 // init_dependencies.ts are replaced by the class, and the stand-in goes.
 import { token, type Token } from './service_locator';
 import type { ApiClient } from './api/api_client';
+import type { ApplicationCubit } from './application/application_cubit';
+import type { ThemeCubit } from './application/theme_cubit';
+import { left, type Either } from './errors/either';
+import { NoDataFailure, type Failure } from './errors/failures';
 import type { AppIconService } from './services/app_icon_service';
 import type { AppReviewService } from './services/app_review_service';
 import type { BiometricsService } from './services/biometrics_service';
@@ -91,6 +95,36 @@ export class FavoriteLocationsStandIn extends StandIn implements ResettableStore
   }
 }
 
+// The neighbours the application controller calls.
+
+/** Stands for `ScanPayCubit` (scan and pay): a preload asked for at start-up does nothing yet. */
+export class ScanPayStandIn extends StandIn {
+  readonly calls: string[] = [];
+  preloadAuthCode(_customer: unknown): void {
+    this.calls.push('preloadAuthCode');
+  }
+}
+
+/** Stands for `AccountSettingsCubit` (the account settings): a push opt-in or opt-out does not go out yet. */
+export class AccountSettingsStandIn extends StandIn {
+  readonly calls: string[] = [];
+  async optInNotifications(): Promise<boolean> {
+    this.calls.push('optInNotifications');
+    return false;
+  }
+  async optOutNotifications(): Promise<boolean> {
+    this.calls.push('optOutNotifications');
+    return false;
+  }
+}
+
+/** Stands for `LoyaltyUseCases` (the payment card): the prior-pending check has no answer yet. */
+export class LoyaltyStandIn extends StandIn {
+  async checkPriorPendingStatus(_fdAccountID: string, _fdCustomerID: string): Promise<Either<Failure, Readonly<Record<string, unknown>>>> {
+    return left(new NoDataFailure());
+  }
+}
+
 const key = (name: string) => token<StandIn>(name);
 
 /** Registry keys, typed by the class once it is built, else by its stand-in. */
@@ -108,7 +142,7 @@ export const StandInKeys = {
   BiometricsService: token<BiometricsService>('BiometricsService'),
   PushNotificationService: token<PushNotificationService>('PushNotificationService'),
   AppReviewService: token<AppReviewService>('AppReviewService'),
-  ThemeCubit: key('ThemeCubit'),
+  ThemeCubit: token<ThemeCubit>('ThemeCubit'),
   CouponsUseCases: key('CouponsUseCases'),
   CouponsCubit: token<CouponsCubitStandIn>('CouponsCubit'),
   AuthUseCases: token<AuthUseCases>('AuthUseCases'),
@@ -121,7 +155,7 @@ export const StandInKeys = {
   OtpCubit: token<OtpCubit>('OtpCubit'),
   MigrationCubit: token<StandIn, [username: string, otpId: string]>('MigrationCubit'),
   ScanPayUseCases: key('ScanPayUseCases'),
-  ScanPayCubit: key('ScanPayCubit'),
+  ScanPayCubit: token<ScanPayStandIn>('ScanPayCubit'),
   NotificationsUseCases: key('NotificationsUseCases'),
   RequestNotificationsCubit: key('RequestNotificationsCubit'),
   UsePointsCubit: key('UsePointsCubit'),
@@ -133,7 +167,7 @@ export const StandInKeys = {
   AgeVerificationUseCases: key('AgeVerificationUseCases'),
   AgeVerificationCubit: token<AgeVerificationCubitStandIn>('AgeVerificationCubit'),
   VerifyIdentityCubit: key('VerifyIdentityCubit'),
-  LoyaltyUseCases: key('LoyaltyUseCases'),
+  LoyaltyUseCases: token<LoyaltyStandIn>('LoyaltyUseCases'),
   // The parameter is the signed-in `Customer`, typed when that record exists.
   PelkoCardCubit: token<StandIn, [customer: unknown]>('PelkoCardCubit'),
   ZarvoCardCubit: key('ZarvoCardCubit'),
@@ -142,8 +176,8 @@ export const StandInKeys = {
   LocationsCubit: key('LocationsCubit'),
   MapHelper: token<MapHelperStandIn>('MapHelper'),
   FavoriteLocationsCubit: token<FavoriteLocationsStandIn>('FavoriteLocationsCubit'),
-  AccountSettingsCubit: key('AccountSettingsCubit'),
+  AccountSettingsCubit: token<AccountSettingsStandIn>('AccountSettingsCubit'),
   InboxUseCases: key('InboxUseCases'),
   InboxCubit: key('InboxCubit'),
-  ApplicationCubit: key('ApplicationCubit'),
+  ApplicationCubit: token<ApplicationCubit>('ApplicationCubit'),
 } satisfies Record<string, Token<unknown, never>>;

@@ -24,6 +24,8 @@ export interface DeviceInfo {
   readonly screenWidthPx: number;
   readonly screenHeightPx: number;
   readonly devicePixelRatio: number;
+  /** The Android SDK level; absent off Android. */
+  readonly androidSdkInt?: number;
 }
 
 export interface DeviceInfoSource {

@@ -20,6 +20,7 @@ export class CapacitorDeviceInfo implements DeviceInfoSource {
       locale: localeNameOf(language.value),
       timeZoneName: longTimeZoneName(),
       ...screenOf(window),
+      ...(typeof info.androidSDKVersion === 'number' ? { androidSdkInt: info.androidSDKVersion } : {}),
     };
   }
 }

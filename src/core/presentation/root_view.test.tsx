@@ -8,6 +8,15 @@ import { initLocalization } from '../localization/i18n';
 import { GuardedView } from './guarded_view';
 import { rootErrorHooks } from './root_error_hooks';
 import { RootView } from './root_view';
+import { Environment } from '../../config/environment';
+import { initDependencies } from '../init_dependencies';
+import { memoryPlatforms } from '../platform/memory_platforms';
+import { HydratedCubit } from '../state/hydrated_cubit';
+import { memoryStateBackend, PersistedStateStore } from '../state/persisted_state_store';
+import { AppRouter } from '../routing/app_router';
+import { DeeplinkMiddleware } from '../routing/deeplink_middleware';
+import { kor } from '../service_locator';
+import { installCarouselStubs } from '../testing/carousel_stubs';
 
 function Broken(): never {
   throw new Error('render failed');
@@ -58,17 +67,36 @@ describe('a view that fails while rendering', () => {
     expect(logs).toEqual([{ level: 'error', title: 'Caught error' }]);
   });
 
-  it('the debug hook ?throwInView=1 fails one view of the root and leaves the page', () => {
-    window.history.replaceState(null, '', '/?throwInView=1');
-    act(() => root.render(<RootView />));
-    expect(container.querySelector('[data-testid="flavor"]')).toHaveTextContent('Flavor: local');
-    expect(container.querySelector('[data-testid="failed-view"]')).not.toBeNull();
-    expect(logs).toContainEqual({ level: 'error', title: 'Caught error' });
-  });
+  describe('the root view over a filled registry', () => {
+    installCarouselStubs();
+    beforeEach(async () => {
+      const environment = new Environment({ flavor: 'local', defines: {}, flavorValues: __KOR_FLAVOR_VALUES__ });
+      HydratedCubit.storage = await PersistedStateStore.open(memoryStateBackend());
+      await initDependencies(memoryPlatforms(environment), kor);
+      logs.length = 0;
+    });
+    afterEach(() => {
+      kor.reset();
+      HydratedCubit.storage = undefined;
+      AppRouter.resetForTests();
+      DeeplinkMiddleware.resetForTests();
+    });
 
-  it('without the hook the root view renders without errors', () => {
-    act(() => root.render(<RootView />));
-    expect(container.querySelector('[data-testid="failed-view"]')).toBeNull();
-    expect(logs).toEqual([]);
+    it('the debug hook ?throwInView=1 fails one view of the root and leaves the app', async () => {
+      window.history.replaceState(null, '', '/?throwInView=1');
+      await act(async () => root.render(<RootView />));
+      expect(container.querySelector('[data-testid="korvane-app"]')).not.toBeNull();
+      expect(container.querySelector('[data-testid="failed-view"]')).not.toBeNull();
+      expect(logs).toContainEqual({ level: 'error', title: 'Caught error' });
+    });
+
+    it('without the hook the app starts on the welcome screen without errors', async () => {
+      await act(async () => root.render(<RootView />));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(container.querySelector('[data-testid="welcome-page"]')).not.toBeNull();
+      expect(container.querySelector('[data-testid="failed-view"]')).toBeNull();
+      // (an empty document store has no version record, which its service logs)
+      expect(logs).not.toContainEqual({ level: 'error', title: 'Caught error' });
+    });
   });
 });

@@ -1,15 +1,21 @@
-// The top of the view tree. The build information page holds the place of the app shell.
-import { BuildInfoPage } from './build_info_page';
+// The top of the view tree: the app-wide controllers around the root view, which draws the
+// router. A view that fails while rendering is replaced by the error screen, never a blank page.
+import { useState } from 'react';
+import { globalProviderProps } from '../app_shell';
+import { GlobalProvider } from '../global_provider';
+import { KorvaneApp } from '../korvane_app';
+import { kor } from '../service_locator';
 import { DebugThrowView, debugThrowInViewRequested } from './debug_throw_view';
 import { ErrorScreen } from './error_screen';
 import { GuardedView } from './guarded_view';
 
 export function RootView() {
+  const [shell] = useState(() => globalProviderProps(kor));
   return (
     <GuardedView fallback={<ErrorScreen />}>
-      <GuardedView>
-        <BuildInfoPage />
-      </GuardedView>
+      <GlobalProvider {...shell}>
+        <KorvaneApp />
+      </GlobalProvider>
       {__KOR_DEBUG__ && debugThrowInViewRequested() ? (
         <GuardedView>
           <DebugThrowView />

@@ -1,7 +1,11 @@
-// Which view each route shows. A page is added here as `lazy(() => import('…/foo_page'))`, so it
-// is loaded the first time its route shows (the welcome and sign-in path loads only its own
-// pages); routes without an entry show the placeholder that names their feature.
+// Which view each route shows. The splash and welcome screens come with the first bundle (one of
+// them is the first screen of every start); every other page is added as
+// `lazy(() => import('…/foo_page'))`, so it is loaded the first time its route shows. Routes
+// without an entry show the placeholder that names their feature.
 import { lazy, type ComponentType } from 'react';
+import { SplashScreen } from '../pages/splash_screen';
+import { WelcomePage } from '../pages/welcome_page';
+import { TokenRefreshFailureWrapper } from '../token_refresh_failure_wrapper';
 import { HOME_SHELL } from './app_routes';
 import { PlaceholderHomeShell, PlaceholderPage } from './placeholder_page';
 import { RouterErrorPage } from './router_error_page';
@@ -14,11 +18,14 @@ const debugPages: Record<string, ComponentType> = __KOR_SHOW_DEBUG_PAGES__
   : {};
 
 export const appPageTable: PageTable = {
-  pages: { ...debugPages },
+  pages: {
+    splash: SplashScreen,
+    welcome: WelcomePage,
+    ...debugPages,
+  },
   missing: PlaceholderPage,
   shells: { [HOME_SHELL]: PlaceholderHomeShell },
   errorPage: RouterErrorPage,
-  // The session-expiry wrapper goes here; it wraps the splash, the home shell and the pages
-  // marked `wrapped` in the route table.
-  wrapper: undefined,
+  // Wraps the splash screen, the home shell and the pages marked `wrapped` in the route table.
+  wrapper: TokenRefreshFailureWrapper,
 };

@@ -14,6 +14,7 @@ import { Router, type RouteDefinition } from './router';
 import { RouterErrorPage } from './router_error_page';
 import { useIsPageShown, useLocation, useRouteExtra, useRouteParams } from './router_hooks';
 import { RouterView, type PageTable, type ShellViewProps } from './router_view';
+import { fakeShellServices, WithShellServices } from '../testing/shell_fakes';
 
 beforeAll(async () => {
   await initLocalization();
@@ -210,7 +211,12 @@ describe('the app page table', () => {
   it('shows the placeholder naming the feature, with the tabs of the stand-in home shell', () => {
     const router = createAppRouter(deps);
     router.go('/home/use-points');
-    render(<RouterView router={router} table={appPageTable} />);
+    // the app's table wraps the shell in the session-expiry wrapper, which reads the shell's services
+    render(
+      <WithShellServices services={fakeShellServices()}>
+        <RouterView router={router} table={appPageTable} />
+      </WithShellServices>,
+    );
     expect(screen.getByRole('heading', { name: 'Spend Points' })).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Account' }));
     expect(screen.getByRole('heading', { name: 'Account' })).toBeVisible();
@@ -237,7 +243,9 @@ describe('AppRouterView', () => {
     AppRouter.router.subscribe(({ action }) => starts.push(action));
     render(
       <StrictMode>
-        <AppRouterView platform={platform} />
+        <WithShellServices services={fakeShellServices()}>
+          <AppRouterView platform={platform} />
+        </WithShellServices>
       </StrictMode>,
     );
     expect(await screen.findByRole('heading', { name: 'Settings' })).toBeVisible();

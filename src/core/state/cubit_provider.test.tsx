@@ -81,6 +81,29 @@ describe('cubit React bindings', () => {
     expect(screen.getByText('other 2')).toBeInTheDocument();
   });
 
+  it('a lazy provider makes its cubit only when a view asks for that type (or a base type)', () => {
+    class SpecialCounter extends CounterCubit {}
+    const get = vi.fn(() => new SpecialCounter(7));
+    function OnlyOther() {
+      return <span>{useCubitState(OtherCubit)}</span>;
+    }
+    const { rerender } = render(
+      <CubitProvider lazy={{ type: SpecialCounter, get }}>
+        <CubitProvider create={() => new OtherCubit()}>
+          <OnlyOther />
+        </CubitProvider>
+      </CubitProvider>,
+    );
+    expect(get).not.toHaveBeenCalled();
+    rerender(
+      <CubitProvider lazy={{ type: SpecialCounter, get }}>
+        <Counter />
+      </CubitProvider>,
+    );
+    expect(screen.getByRole('button')).toHaveTextContent('count 7');
+    expect(get).toHaveBeenCalled();
+  });
+
   it('fails loudly when no cubit of the type is provided', () => {
     // React reports the render error on the console as well; keep the test output clean.
     const quiet = vi.spyOn(globalThis.console, 'error').mockImplementation(() => {});

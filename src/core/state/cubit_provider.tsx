@@ -12,8 +12,15 @@ export type CubitType<C extends AnyCubit> = abstract new (...args: never[]) => C
 export type StateOf<C> = C extends Cubit<infer S> ? S : never;
 
 interface ProvidedCubit {
-  readonly cubit: AnyCubit;
+  /** The cubit, or the function that makes it at its first lookup. */
+  readonly cubit: AnyCubit | LazyCubit<AnyCubit>;
   readonly parent: ProvidedCubit | undefined;
+}
+
+/** A cubit owned elsewhere and made at its first lookup (a lazy singleton of the registry). */
+export interface LazyCubit<C extends AnyCubit> {
+  readonly type: CubitType<C>;
+  readonly get: () => C;
 }
 
 const CubitContext = createContext<ProvidedCubit | undefined>(undefined);
@@ -23,11 +30,20 @@ export type CubitProviderProps<C extends AnyCubit> =
       /** Made once when the provider mounts and closed when it goes. Must have no side effects. */
       create: () => C;
       value?: never;
+      lazy?: never;
       children?: ReactNode;
     }
   | {
       /** A cubit owned elsewhere (the service registry); never closed by the provider. */
       value: C;
+      create?: never;
+      lazy?: never;
+      children?: ReactNode;
+    }
+  | {
+      /** Looked up only when a view below asks for `lazy.type`; never closed by the provider. */
+      lazy: LazyCubit<C>;
+      value?: never;
       create?: never;
       children?: ReactNode;
     };
@@ -51,15 +67,24 @@ function useOwnedCubit<C extends AnyCubit>(create: (() => C) | undefined): C | u
 
 export function CubitProvider<C extends AnyCubit>(props: CubitProviderProps<C>) {
   const owned = useOwnedCubit(props.create);
-  const cubit = (props.value ?? owned) as AnyCubit;
+  const cubit = (props.value ?? props.lazy ?? owned) as AnyCubit | LazyCubit<AnyCubit>;
   const parent = useContext(CubitContext);
   const provided = useMemo<ProvidedCubit>(() => ({ cubit, parent }), [cubit, parent]);
   return <CubitContext.Provider value={provided}>{props.children}</CubitContext.Provider>;
 }
 
+function isLazy(provided: AnyCubit | LazyCubit<AnyCubit>): provided is LazyCubit<AnyCubit> {
+  return typeof (provided as LazyCubit<AnyCubit>).get === 'function' && 'type' in provided;
+}
+
 function findCubit<C extends AnyCubit>(node: ProvidedCubit | undefined, type: CubitType<C>): C {
   for (let at = node; at; at = at.parent) {
-    if (at.cubit instanceof type) return at.cubit as C;
+    const provided = at.cubit;
+    if (isLazy(provided)) {
+      if (provided.type === type || provided.type.prototype instanceof type) return provided.get() as C;
+    } else if (provided instanceof type) {
+      return provided as C;
+    }
   }
   throw new Error(`No ${type.name} is provided above this view`);
 }

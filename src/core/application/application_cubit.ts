@@ -1,0 +1,437 @@
+// Takes the app from its launch to its first real screen, then watches the minimum-version record
+// and the connection for the rest of the run. Its state says whether start-up has finished and
+// whether the running version may still be used.
+//
+// Start-up never hangs on the splash screen: every parallel task has a fallback, the optional
+// steps only log their failures, and the version check runs whatever happened before it, so the
+// state always leaves `uninitialized`. An unexpected failure of the start route still rejects
+// `initialize`, so the root view can show the generic error screen instead of a frozen splash.
+import type { Customer } from '../../features/auth/domain/entities/customer';
+import type { Either } from '../errors/either';
+import type { Failure } from '../errors/failures';
+import { allRoutes, Routes, type RouteInfo } from '../routing/routes';
+import { Cubit } from '../state/cubit';
+import { DebugLogger } from '../../utils/debug_logger';
+import { isBelowMinimumVersion } from '../../utils/version';
+import type { SessionController, SessionStateLike, SessionStates } from './app_session';
+import { ForceUpdate } from '../services/force_update';
+import type { VersionRecord } from './version_record';
+
+export type ApplicationState = 'uninitialized' | 'initialized' | 'updateRequired';
+
+export const FORCE_UPDATE_KEY = 'force_update';
+
+// --- what the controller uses of its collaborators ---
+
+export interface ApplicationPrefs {
+  readonly didRequestNotificationOptOut: boolean;
+  saveDidRequestNotificationOptOut(value: boolean): Promise<unknown>;
+  readonly didManuallyOptOutPushNotifications: boolean;
+  readonly apsToken: string | undefined;
+  readonly fcmToken: string | undefined;
+}
+
+export type ConnectivityResult = 'none' | 'mobile' | 'wifi';
+
+export interface ApplicationConnectivity {
+  /** Called with the reduced result of every distinct change, in the order listeners were added. */
+  addListener(listener: (result: ConnectivityResult) => void): unknown;
+}
+
+export interface VersionDocumentChange {
+  readonly type: 'added' | 'modified' | 'removed';
+  readonly id: string;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+export interface VersionSnapshot {
+  readonly changes: readonly VersionDocumentChange[];
+}
+
+export interface VersionSnapshotStream {
+  listen(onSnapshot: (snapshot: VersionSnapshot) => void, onError?: (error: unknown) => void): unknown;
+}
+
+export interface ApplicationFirebase {
+  /** The record, or nothing; never fails. */
+  fetchForceUpdate(): Promise<VersionRecord | undefined>;
+  /** The flags collection's snapshots; absent when the cloud store is not configured. */
+  readonly versionSnapshots: VersionSnapshotStream | undefined;
+}
+
+export interface ApplicationPush {
+  initialize(): Promise<unknown>;
+}
+
+export interface ApplicationPermissions {
+  /** The notification permission: "granted" or another status. */
+  readonly notificationStatus: string;
+}
+
+export interface ApplicationAnalytics {
+  setDefaultEventParams(params: Readonly<Record<string, string>>): Promise<unknown>;
+  setUserProperties(options?: { customer?: Customer }): Promise<unknown>;
+  logEvent(name: string, options?: { params?: Readonly<Record<string, string>> }): Promise<unknown>;
+}
+
+export interface ApplicationSession extends Pick<SessionController, 'refreshCustomerData'> {
+  readonly state: SessionStateLike;
+}
+
+export interface ApplicationAccountSettings {
+  optInNotifications(): Promise<boolean>;
+  optOutNotifications(): Promise<boolean>;
+}
+
+export interface ApplicationScanPay {
+  /** Starts preloading a pay code; its own conditions decide whether anything happens. */
+  preloadAuthCode(customer: Customer): unknown;
+}
+
+export interface ApplicationLoyalty {
+  checkPriorPendingStatus(fdAccountID: string, fdCustomerID: string): Promise<Either<Failure, Readonly<Record<string, unknown>>>>;
+}
+
+export interface AppPackageInfo {
+  readonly packageName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+/** Package and device facts of the platform. */
+export interface AppInfoSource {
+  packageInfo(): Promise<AppPackageInfo>;
+  /** The device facts as the platform gives them; an Android device names `androidSdkInt`. */
+  deviceInfo(): Promise<object>;
+}
+
+/** Where the controller navigates; the app's router fits. */
+export interface ApplicationRouter {
+  readonly currentPath: string;
+  /** Settles once the first location shows (a launch link may be read asynchronously). */
+  readonly whenStarted: Promise<void>;
+  go(location: string, extra?: unknown): void;
+  push(location: string, extra?: unknown): unknown;
+}
+
+export interface ApplicationMonitoring {
+  recordCustomEvent(name: string, attributes: Record<string, string>): void;
+}
+
+/** Looked up when needed, not kept. */
+export interface ApplicationLookups {
+  /** Made at the first step of start-up. */
+  infoSource(): AppInfoSource;
+  /** What the build itself knows of the package: the fallback when the platform cannot tell. */
+  buildPackageInfo(): AppPackageInfo;
+  router(): ApplicationRouter;
+  readonly sessionStates: SessionStates;
+  /** The version document's id (`Environment.fbFlagsDocId`). */
+  flagsDocId(): string;
+  /** Whether the monitoring agent is configured. */
+  hasMonitoring(): boolean;
+  monitoring(): ApplicationMonitoring;
+}
+
+const RESET_LINK_PREFIX = '/reset-pass';
+const PRIOR_PENDING = 'priorPending';
+const FISERV_LOG_TITLE = 'ApplicationCubit - Check Fiserv Status';
+
+/** The running version without anything from its first "-" on ("3.4.0-beta" is "3.4.0"). */
+export function runningVersionOf(version: string): string {
+  const cut = version.indexOf('-');
+  return cut < 0 ? version : version.slice(0, cut);
+}
+
+/** The Android SDK level a device names, 0 when it names none. */
+export function androidSdkIntOf(deviceInfo: object | undefined): number {
+  const level = (deviceInfo as { androidSdkInt?: unknown } | undefined)?.androidSdkInt;
+  return typeof level === 'number' && Number.isInteger(level) ? level : 0;
+}
+
+const present = (value: unknown): boolean => value !== undefined && value !== null;
+
+export class ApplicationCubit extends Cubit<ApplicationState> {
+  currentVersion: string | undefined;
+  requiredVersion: string | undefined;
+  forceUpdate: VersionRecord | undefined;
+  androidSdkInt = 0;
+
+  private startup: Promise<void> | undefined;
+  private readPackageInfo: AppPackageInfo | undefined;
+  private readDeviceInfo: object | undefined;
+  // Each version event takes a number; a record read again is dropped once a later event came.
+  private versionEvents = 0;
+
+  constructor(
+    readonly sharedPrefs: ApplicationPrefs,
+    readonly connectivityService: ApplicationConnectivity,
+    readonly firebaseService: ApplicationFirebase,
+    readonly pushNotificationService: ApplicationPush,
+    readonly permissionsService: ApplicationPermissions,
+    readonly analyticsService: ApplicationAnalytics,
+    readonly authCubit: ApplicationSession,
+    readonly accountSettingsCubit: ApplicationAccountSettings,
+    readonly scanPayCubit: ApplicationScanPay,
+    readonly loyaltyUseCases: ApplicationLoyalty,
+    private readonly lookups: ApplicationLookups,
+  ) {
+    super('uninitialized');
+  }
+
+  /** The package of the running app; read during start-up. */
+  get packageInfo(): AppPackageInfo {
+    if (!this.readPackageInfo) throw new Error('ApplicationCubit.packageInfo is read before start-up read it');
+    return this.readPackageInfo;
+  }
+
+  /** The device facts; read during start-up. */
+  get deviceInfo(): object {
+    if (!this.readDeviceInfo) throw new Error('ApplicationCubit.deviceInfo is read before start-up read it');
+    return this.readDeviceInfo;
+  }
+
+  /**
+   * The start-up run. It runs once: later calls (a remount, StrictMode) get the first run's
+   * promise and change nothing.
+   */
+  initialize(): Promise<void> {
+    this.startup ??= this.run();
+    return this.startup;
+  }
+
+  private async run(): Promise<void> {
+    let failure: { error: unknown } | undefined;
+    try {
+      await this.startUp();
+    } catch (error) {
+      DebugLogger.e({ title: 'ApplicationCubit.initialize' });
+      failure = { error };
+    }
+    this.quietly('ApplicationCubit - reconnection listener', () =>
+      this.connectivityService.addListener((result) => this.onConnectivityChanged(result)),
+    );
+    this.quietly('ApplicationCubit.versionSnapshots.listen', () =>
+      this.firebaseService.versionSnapshots?.listen(
+        (snapshot) => this.onVersionSnapshot(snapshot),
+        () => DebugLogger.e({ title: 'ApplicationCubit.versionSnapshots.listen' }),
+      ),
+    );
+    this.checkMinimumVersion();
+    if (failure) throw failure.error;
+  }
+
+  private async startUp(): Promise<void> {
+    let source: AppInfoSource | undefined;
+    try {
+      source = this.lookups.infoSource();
+    } catch {
+      DebugLogger.e({ title: 'ApplicationCubit - device information unavailable' });
+    }
+
+    const [packageInfo, deviceInfo, forceUpdate] = await Promise.all([
+      this.fallback('ApplicationCubit - package information', () => source!.packageInfo(), () => this.lookups.buildPackageInfo()),
+      this.fallback('ApplicationCubit - device information', () => source!.deviceInfo(), () => ({})),
+      this.fallback('FirebaseService.fetchForceUpdate', () => this.firebaseService.fetchForceUpdate(), () => undefined),
+      this.fallback('ApplicationCubit - push set-up', () => this.pushNotificationService.initialize(), () => undefined),
+    ]);
+    this.readPackageInfo = packageInfo;
+    this.readDeviceInfo = deviceInfo;
+    this.forceUpdate = forceUpdate;
+
+    this.androidSdkInt = androidSdkIntOf(deviceInfo);
+    await this.fallback(
+      'ApplicationCubit - default event parameters',
+      () => this.analyticsService.setDefaultEventParams({ build: packageInfo.buildNumber }),
+      () => undefined,
+    );
+
+    if (this.isAuthenticated()) {
+      const customer = this.authCubit.state.customer;
+      if (customer) {
+        this.quietly('ApplicationCubit - pay-code preload', () => this.scanPayCubit.preloadAuthCode(customer));
+        await this.checkPriorPendingStatus(customer);
+      }
+    }
+
+    const router = this.lookups.router();
+    await router.whenStarted;
+    if (!router.currentPath.startsWith(RESET_LINK_PREFIX)) {
+      const route = await this.getStartRoute();
+      if (route) router.go(route.path);
+    }
+
+    if (this.isAuthenticated() && this.shouldRegisterPushAgain()) {
+      await this.fallback('ApplicationCubit - push re-registration', () => this.accountSettingsCubit.optInNotifications(), () => false);
+    }
+  }
+
+  /** The route to show first, or nothing when start-up must not navigate. */
+  async getStartRoute(): Promise<RouteInfo | undefined> {
+    const router = this.lookups.router();
+    let chosen: RouteInfo = Routes.welcome;
+    if (this.isAuthenticated()) {
+      const optOutPending = this.sharedPrefs.didRequestNotificationOptOut;
+      if (optOutPending) {
+        await this.sharedPrefs.saveDidRequestNotificationOptOut(false);
+        if (!this.notificationsGranted()) await this.accountSettingsCubit.optOutNotifications();
+      }
+      const refreshed = await this.authCubit.refreshCustomerData({ isApplicationInit: true });
+      if (this.lookups.sessionStates.isLoggedOut(this.authCubit.state)) {
+        this.leaveSplashAfterSessionEnded(router);
+        return undefined;
+      }
+      if (refreshed && optOutPending) {
+        router.go(Routes.account.path);
+        router.push(Routes.settings.path);
+        return undefined;
+      }
+      await this.fallback(
+        'ApplicationCubit - user properties',
+        () => this.analyticsService.setUserProperties({ customer: this.authCubit.state.customer }),
+        () => undefined,
+      );
+      await this.fallback(
+        'ApplicationCubit - customer_reAuthenticated',
+        () => this.analyticsService.logEvent('customer_reAuthenticated', { params: { success: refreshed ? 'true' : 'false' } }),
+        () => undefined,
+      );
+      chosen = Routes.home;
+    }
+    const path = router.currentPath;
+    if (path !== Routes.splash.path) {
+      // Only a path equal to a route's own path is kept; one with filled-in parameters is not.
+      const showing = allRoutes.find((route) => route.path === path);
+      if (showing) chosen = showing;
+    }
+    return chosen;
+  }
+
+  /**
+   * The refresh found the session ended. When the gateway said so, a session-expiry wrapper has
+   * started the sign-out, which ends on the welcome screen with its message; when it did not
+   * (an outage answer to the account read), nothing else would leave the splash screen.
+   */
+  private leaveSplashAfterSessionEnded(router: ApplicationRouter): void {
+    if (router.currentPath === Routes.splash.path) router.go(Routes.welcome.path);
+  }
+
+  /** Publishes `updateRequired` when the running version is below the record's minimum, else `initialized`. */
+  checkMinimumVersion(): void {
+    const packageInfo = this.readPackageInfo ?? this.lookups.buildPackageInfo();
+    this.currentVersion ??= runningVersionOf(packageInfo.version);
+    // The minimum is not cut: "2.10.4-rc" reads as 2.10.4 like any other suffix.
+    this.requiredVersion = this.forceUpdate?.android?.minimumVersion ?? this.currentVersion;
+    if (isBelowMinimumVersion(this.currentVersion, this.requiredVersion)) {
+      DebugLogger.w({ title: 'App Update Required!' });
+      this.emit('updateRequired');
+    } else {
+      this.emit('initialized');
+    }
+  }
+
+  // --- start-up steps ---
+
+  private async checkPriorPendingStatus(customer: Customer): Promise<void> {
+    const { fdCustomerID, fdAccountID, fdStatus } = customer;
+    // The full state name only: the short code "pp" does not start the check.
+    if (!fdCustomerID || !fdAccountID || fdStatus !== PRIOR_PENDING) return;
+    try {
+      const answer = await this.loyaltyUseCases.checkPriorPendingStatus(fdAccountID, fdCustomerID);
+      answer.fold(
+        () => DebugLogger.e({ title: FISERV_LOG_TITLE }),
+        (body) => {
+          if (body.success === true) return;
+          DebugLogger.w({ title: FISERV_LOG_TITLE });
+          if (!this.lookups.hasMonitoring()) return;
+          const error = [body.error, body.messageKey].filter(present).map(String).join('\n');
+          this.lookups.monitoring().recordCustomEvent('CLNT_CheckFiservStatus', { error });
+        },
+      );
+    } catch {
+      DebugLogger.e({ title: FISERV_LOG_TITLE });
+    }
+  }
+
+  /** Whether this device must register for push again for the signed-in member. */
+  private shouldRegisterPushAgain(): boolean {
+    const prefs = this.sharedPrefs;
+    const token = this.authCubit.state.customer?.pushToken;
+    return (
+      this.notificationsGranted() &&
+      prefs.didManuallyOptOutPushNotifications !== true &&
+      typeof token === 'string' &&
+      token !== '' &&
+      token !== prefs.apsToken &&
+      token !== prefs.fcmToken
+    );
+  }
+
+  // --- what happens later ---
+
+  private onConnectivityChanged(result: ConnectivityResult): void {
+    if (result === 'none' || this.isClosed) return;
+    if (this.state !== 'initialized') return;
+    if (!this.isAuthenticated()) return;
+    const router = this.lookups.router();
+    if (!router.currentPath.startsWith(Routes.home.path)) router.go(Routes.home.path);
+    void this.fallback('ApplicationCubit - reconnection refresh', () => this.authCubit.refreshCustomerData(), () => false);
+  }
+
+  private onVersionSnapshot(snapshot: VersionSnapshot): void {
+    try {
+      if (snapshot.changes.length === 0 || this.isClosed) return;
+      const event = ++this.versionEvents;
+      const docId = this.lookups.flagsDocId();
+      const change = snapshot.changes.find(
+        (c) => c.type === 'modified' && c.id === docId && Object.hasOwn(c.data, FORCE_UPDATE_KEY),
+      );
+      if (change) {
+        // Read before storing: an unreadable record leaves everything as it was.
+        this.forceUpdate = ForceUpdate.fromJson(change.data[FORCE_UPDATE_KEY]);
+        this.checkMinimumVersion();
+        return;
+      }
+      this.firebaseService.fetchForceUpdate().then(
+        (record) => {
+          if (event !== this.versionEvents || this.isClosed) return;
+          this.forceUpdate = record;
+          this.checkMinimumVersion();
+        },
+        () => DebugLogger.e({ title: 'ApplicationCubit.versionSnapshots.listen' }),
+      );
+    } catch {
+      DebugLogger.e({ title: 'ApplicationCubit.versionSnapshots.listen' });
+    }
+  }
+
+  // --- helpers ---
+
+  private isAuthenticated(): boolean {
+    return this.lookups.sessionStates.isAuthenticated(this.authCubit.state);
+  }
+
+  private notificationsGranted(): boolean {
+    return this.permissionsService.notificationStatus === 'granted';
+  }
+
+  /** Runs `step`; a throw or rejection is logged under `title` and `otherwise` answers instead. */
+  private async fallback<T>(title: string, step: () => Promise<T> | T, otherwise: () => T): Promise<T> {
+    try {
+      return await step();
+    } catch {
+      DebugLogger.e({ title });
+      return otherwise();
+    }
+  }
+
+  /** Runs `step` for its effect, also when it returns a promise; failures are logged only. */
+  private quietly(title: string, step: () => unknown): void {
+    try {
+      const pending = step();
+      if (pending instanceof Promise) pending.catch(() => DebugLogger.e({ title }));
+    } catch {
+      DebugLogger.e({ title });
+    }
+  }
+}

@@ -1,0 +1,168 @@
+// The landing page for everybody not signed in: the club's benefits, sign-in, registration and
+// the password set-up of the Vho chain's members. A sign-out that carries a message lands here
+// with it, and the page shows it in a dialog that only its button closes.
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Environment } from '../../config/environment';
+import { openUrl } from '../../utils/launchers';
+import { useShellServices } from '../global_provider';
+import { KorButton } from '../presentation/kor_button';
+import { useKorTheme } from '../presentation/kor_theme';
+import { escapeHtml, SafeHtml } from '../presentation/safe_html';
+import { useShrinkToFit } from '../presentation/use_shrink_to_fit';
+import { Routes } from '../routing/routes';
+import { useRouteExtra, useRouter } from '../routing/router_hooks';
+import { translate } from '../localization/i18n';
+import gasPump from '../../../assets/svg/gas_pump.svg';
+import mountainLogo from '../../../assets/svg/mountain_logo.svg';
+import redeemTag from '../../../assets/svg/redeem_tag.svg';
+import tikaDoIcon from '../../../assets/svg/tika_do_icon.svg';
+import starMedal from '../../../assets/svg/star_medal.svg';
+import styles from './welcome_page.module.css';
+
+const CARD_ICONS = [gasPump, mountainLogo, redeemTag, tikaDoIcon, starMedal] as const;
+
+/** The message a sign-out hands to the welcome screen. */
+export interface WelcomeExtra {
+  readonly messageTitle?: string;
+  readonly message: string;
+}
+
+/** The dialog's texts from the location's extra; nothing when it carries none. */
+export function welcomeMessageOf(extra: unknown): WelcomeExtra | undefined {
+  if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) return undefined;
+  const { messageTitle, message } = extra as Record<string, unknown>;
+  return {
+    ...(typeof messageTitle === 'string' ? { messageTitle } : {}),
+    message: typeof message === 'string' ? message : translate('exceptions.generic'),
+  };
+}
+
+/** A page of the maker's web site. */
+function makerPage(path: string): string {
+  return `https://${Environment.instance.appSetting('APP_MAKER_WEB_DOMAIN') ?? ''}${path}`;
+}
+
+export function WelcomePage() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const extra = useRouteExtra();
+  const { messenger, prefs } = useShellServices();
+  const dark = useKorTheme().brightness === 'dark';
+  const pro = prefs.lastUserWasProTier;
+  const headline = useShrinkToFit<HTMLHeadingElement>(true, t('welcomePage.joinClub'), 8);
+
+  // Once per visit that carries a message; a later visit with a new message shows that one.
+  const shownFor = useRef<unknown>(undefined);
+  useEffect(() => {
+    const welcome = welcomeMessageOf(extra);
+    if (!welcome || shownFor.current === extra) return;
+    shownFor.current = extra;
+    messenger.dismissCurrentSnackBar();
+    const link = dark ? '#f4f4f4' : '#1b1b1b';
+    messenger.showPostFrameErrorDialog(
+      undefined,
+      <SafeHtml
+        html={welcome.message}
+        className={styles.dialogMessage}
+        style={{ '--welcome-link': link } as CSSProperties}
+        onLinkTap={(url) => void openUrl(url, { launchMode: 'externalApplication' })}
+        data-testid="welcome-message"
+      />,
+      { title: welcome.messageTitle, barrierDismissible: false },
+    );
+  }, [extra, messenger, dark]);
+
+  const terms = t('welcomePage.agreeToTermsHtml', {
+    termsAndConditions: escapeHtml(makerPage('/terms-and-conditions')),
+    privacyNotice: escapeHtml(makerPage('/privacy-policy')),
+  });
+
+  const blurOutside = (event: PointerEvent) => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== event.target && !active.contains(event.target as Node)) active.blur();
+  };
+
+  return (
+    <main
+      className={[styles.page, dark ? styles.dark : styles.light].join(' ')}
+      data-testid="welcome-page"
+      data-look={pro ? 'pro' : 'normal'}
+      onPointerDown={blurOutside}
+    >
+      <div className={[styles.hero, pro && styles.tanker].filter(Boolean).join(' ')} aria-hidden />
+      {pro ? (
+        <>
+          <div className={styles.gradient} aria-hidden />
+          <div className={styles.gradientShade} aria-hidden />
+        </>
+      ) : dark ? null : (
+        <div className={styles.veil} aria-hidden />
+      )}
+
+      <div className={styles.column}>
+        <div className={styles.lockup} role="img" aria-label={t('app.name')} />
+        <h1 ref={headline.ref} className={styles.headline} style={{ fontSize: headline.fontSize }}>
+          {t('welcomePage.joinClub')}
+        </h1>
+        <div className={styles.spacer} />
+        <p className={styles.explore}>{t('welcomePage.exploreBenefits')}</p>
+        <BenefitCarousel />
+      </div>
+
+      <section className={styles.panel}>
+        <KorButton text={t('welcomePage.signIn')} isOutlined onPressed={() => void router.push(Routes.login.path)} />
+        <KorButton text={t('welcomePage.registerBtn')} onPressed={() => void router.push(Routes.registration.path)} />
+        <SafeHtml className={styles.terms} html={terms} onLinkTap={(url) => void openUrl(url)} data-testid="welcome-terms" />
+        <div className={[styles.vhoLogo, dark ? styles.vhoOwn : styles.vhoTinted].join(' ')} role="img" aria-label="Vho" />
+        <button type="button" className={styles.vhoNotice} onClick={() => void router.push(Routes.vhoSetPassword.path)}>
+          {`${t('loginPage.vhoExistingNotice')}\n`}
+          <span className={styles.underlined}>{t('loginPage.clickHere')}</span> {t('loginPage.vhoSetPassword')}
+        </button>
+      </section>
+    </main>
+  );
+}
+
+function BenefitCarousel() {
+  const { t } = useTranslation();
+  const [viewport, embla] = useEmblaCarousel({ loop: false, align: 'center', containScroll: false, startIndex: 0 });
+  const [index, setIndex] = useState(0);
+
+  useEffect(() => {
+    if (!embla) return;
+    const select = () => setIndex(embla.selectedScrollSnap());
+    embla.on('select', select);
+    return () => {
+      embla.off('select', select);
+    };
+  }, [embla]);
+
+  return (
+    <>
+      <div className={styles.carousel} ref={viewport} data-testid="benefit-carousel">
+        <div className={styles.track}>
+          {CARD_ICONS.map((icon, card) => (
+            <div key={card} className={styles.slide} aria-roledescription="slide">
+              <div className={styles.card}>
+                <span className={styles.circle} aria-hidden>
+                  <span className={styles.icon} style={{ '--icon': `url("${icon}")` } as CSSProperties} />
+                </span>
+                <span className={styles.cardText}>
+                  <p className={styles.cardTitle}>{t(`welcomePage.cards.card${card}Title`)}</p>
+                  <p className={styles.cardDescription}>{t(`welcomePage.cards.card${card}Description`)}</p>
+                </span>
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className={styles.dots} aria-hidden>
+        {CARD_ICONS.map((_, dot) => (
+          <span key={dot} className={styles.dot} data-active={dot === index} />
+        ))}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,29 @@
+// Wraps the pages that need a live session (the splash screen, the home shell and the member's
+// own pages). When the gateway ends the session, each wrapper on screen signs the member out with
+// the session-expired message; the sign-out joins concurrent calls into one and ends on the
+// welcome screen, which shows the message. It reacts from a subscription, never while rendering,
+// and always shows its child.
+import { useEffect, type ReactNode } from 'react';
+import { DebugLogger } from '../utils/debug_logger';
+import { translate } from './localization/i18n';
+import { useShellServices } from './global_provider';
+
+export function TokenRefreshFailureWrapper({ children }: { readonly children: ReactNode }) {
+  const { sessionExpiry, session } = useShellServices();
+
+  useEffect(() => {
+    const react = () => {
+      const failure = sessionExpiry.value;
+      if (!failure) return;
+      DebugLogger.w();
+      session.controller.logout({ message: failure.message || translate('exceptions.sessionExpiredHtml') }).catch(() => {
+        DebugLogger.e({ title: 'TokenRefreshFailureWrapper - sign-out failed' });
+      });
+    };
+    // A wrapper built while the signal holds a failure reacts too.
+    react();
+    return sessionExpiry.addListener(react);
+  }, [sessionExpiry, session]);
+
+  return <>{children}</>;
+}
