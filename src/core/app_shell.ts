@@ -13,6 +13,7 @@ import type { ServiceLocator } from './service_locator';
 import { AuthStateAuthenticated, AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
 import { NoopMonitoringAgent } from './services/monitoring_agent';
 import { StandInKeys as K } from './stand_ins';
+import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 
 /** The package as the build knows it: the fallback where the platform cannot tell. */
 export function buildPackageInfo(): AppPackageInfo {
@@ -90,5 +91,11 @@ export function globalProviderProps(kor: ServiceLocator): Omit<GlobalProviderPro
     prefs: kor.get(K.SharedPrefs),
     appId: __KOR_PACKAGE_INFO__.id,
   };
-  return { themeCubit: kor.get(K.ThemeCubit), applicationCubit: kor.get(K.ApplicationCubit), services };
+  return {
+    themeCubit: kor.get(K.ThemeCubit),
+    applicationCubit: kor.get(K.ApplicationCubit),
+    services,
+    // The session controller, for the sign-in pages and every screen that reads the member.
+    lazyCubits: [{ type: AuthCubit, get: () => kor.get(K.AuthCubit) }],
+  };
 }
