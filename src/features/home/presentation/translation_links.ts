@@ -5,8 +5,11 @@ import { DeeplinkMiddleware } from '../../../core/routing/deeplink_middleware';
 import { useRouter } from '../../../core/routing/router_hooks';
 import { openUrl } from '../../../utils/launchers';
 
-/** Answers whether the tap was handled: a mapped app link was pushed, or a web address opened. */
-export function useTranslationHtmlLinks(): (url: string) => boolean {
+/**
+ * Answers whether the tap was handled: a mapped app link was pushed, or a web address opened.
+ * With `webLinks` off only app links are followed.
+ */
+export function useTranslationHtmlLinks({ webLinks = true }: { webLinks?: boolean } = {}): (url: string) => boolean {
   const router = useRouter();
   return useCallback(
     (url: string) => {
@@ -16,9 +19,10 @@ export function useTranslationHtmlLinks(): (url: string) => boolean {
         void router.push(path);
         return true;
       }
+      if (!webLinks) return false;
       void openUrl(url);
       return true;
     },
-    [router],
+    [router, webLinks],
   );
 }

@@ -76,9 +76,10 @@ export function HomeHeader({ customer, branches, tabIndex, showEducationBanner, 
     branches.style.setProperty('--home-header-space', `${layout.expandedHeight}px`);
     branches.style.clipPath = `inset(${layout.height}px 0 0 0)`;
   }, [branches, layout.expandedHeight, layout.height]);
+  // The space stays while another tab shows: the hidden tabs keep their length, so their scroll
+  // positions hold.
   useLayoutEffect(
     () => () => {
-      branches?.style.removeProperty('--home-header-space');
       if (branches) branches.style.clipPath = '';
     },
     [branches],

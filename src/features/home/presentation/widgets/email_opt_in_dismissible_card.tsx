@@ -33,7 +33,8 @@ export function EmailOptInDismissibleCard({ customer, onDismiss, isOnlyCard, set
   const { t } = useTranslation();
   const auth = useCubit(AuthCubit);
   const { prefs, messenger } = useHomeServices();
-  const onLinkTap = useTranslationHtmlLinks();
+  // The completed card follows only the app's own links.
+  const onLinkTap = useTranslationHtmlLinks({ webLinks: false });
   const [completed, setCompleted] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
