@@ -21,6 +21,61 @@ async function started(page: Page) {
   await page.waitForFunction(() => window.__korDebug?.router !== undefined);
 }
 
+/** Start-up has run to its end (the start route and its refresh included). */
+async function startedUp(page: Page) {
+  await page.waitForFunction(() => {
+    const d = window.__korDebug as any;
+    return d?.kor !== undefined && d.kor.get(d.keys.ApplicationCubit).state !== 'uninitialized';
+  });
+}
+
+async function sim(path: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(`${simUrl}${path}`, { ...init, headers: { 'content-type': 'application/json', ...init.headers } });
+}
+
+const demo = { username: 'dwhitfield', password: 'ZarvoDemo2026!', accountId: 'ZC-100482915' };
+
+/** A session token issued the way the sign-in's code check gets one. */
+async function sessionToken(): Promise<string> {
+  const headers = { 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE', PLATFORM: 'android', 'APP-ID': 'ZCLB' };
+  const body = JSON.stringify({ username: demo.username, password: demo.password });
+  expect((await sim('/api/otp/requestToken', { method: 'POST', headers: { ...headers, 'CLIENT-ACTION': 'GENERATE_SMS' }, body })).status).toBe(200);
+  const { latest } = (await (await sim(`/__sim/codes/${demo.username}`)).json()) as { latest: string };
+  const checked = await sim('/api/otp/requestToken', {
+    method: 'POST',
+    headers: { ...headers, 'CLIENT-ACTION': 'VALIDATE' },
+    body: JSON.stringify({ username: demo.username, password: latest }),
+  });
+  const token = checked.headers.get('auth-token');
+  expect(token).toBeTruthy();
+  return token!;
+}
+
+/** Signs the demo member in through the session controller and keeps the session for the next start. */
+async function signIn(page: Page) {
+  const token = await sessionToken();
+  await page.goto('/');
+  await started(page);
+  const signedIn = await page.evaluate(async (token) => {
+    const d = window.__korDebug as any;
+    await d.kor.get(d.keys.SecureStorage).saveAuthToken(token);
+    const ok = await d.kor.get(d.keys.AuthCubit).authenticateCustomer();
+    await d.persistedState.flush();
+    return ok;
+  }, token);
+  expect(signedIn).toBe(true);
+}
+
+interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Record<string, string>;
+}
+
+async function requests(): Promise<LoggedRequest[]> {
+  return (await (await sim('/__sim/requests')).json()) as LoggedRequest[];
+}
+
 test.beforeEach(async ({ request }) => {
   await request.post(`${simUrl}/__sim/reset`);
 });
@@ -78,6 +133,106 @@ test.describe('a signed-out member', () => {
     await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
     await page.getByRole('button', { name: 'Home' }).click();
     await expect(page.getByTestId('welcome-page')).toBeVisible();
+  });
+});
+
+test.describe('a signed-in member', () => {
+  test('starts through the splash screen to home, refreshing without a version', async ({ page }) => {
+    await signIn(page);
+    await sim('/__sim/requests', { method: 'DELETE' });
+    const log = routerLog(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home\/my-stuff$/);
+    await expect(page.getByRole('heading', { name: 'My Stuff' })).toBeVisible();
+    expect(log.filter((line) => line.startsWith('Router: go'))).toEqual([
+      'Router: go splash (redirected from unmatched)',
+      'Router: go myStuff (redirected from home)',
+    ]);
+    // the start-up refresh reads the account; its flag read goes out before the version is known
+    const calls = await requests();
+    expect(calls.some((r) => r.method === 'GET' && r.path === '/kor-ptx-account/account')).toBe(true);
+    const flagReads = calls.filter((r) => r.path === '/kor-feature-flags/flags/zc');
+    expect(flagReads).toHaveLength(1);
+    expect(flagReads[0]!.query).not.toHaveProperty('version');
+
+    // every later refresh sends the version the start-up's check computed
+    await startedUp(page);
+    await page.evaluate(() => {
+      const d = window.__korDebug as any;
+      return d.kor.get(d.keys.AuthCubit).refreshCustomerData();
+    });
+    const later = (await requests()).filter((r) => r.path === '/kor-feature-flags/flags/zc');
+    expect(later.at(-1)!.query.version).toBe('0.1.0');
+  });
+
+  test('a reload keeps the showing route; browser back closes a page pushed over the account tab', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/home/account');
+    await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+    await page.evaluate(() => (window.__korDebug!.router as { push(path: string): unknown }).push('/home/account/settings'));
+    await expect(page).toHaveURL(/\/home\/account\/settings$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/account$/);
+    await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+    await expect(page).toHaveURL(/\/home\/account$/);
+  });
+
+  test('a session the gateway ended on a wrapped route signs the member out to welcome, with the dialog', async ({ page, context }) => {
+    await signIn(page);
+    await page.goto('/home/account');
+    await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+    await startedUp(page);
+    await sim('/__sim/sessions/expire', { method: 'POST', body: JSON.stringify({ accountId: demo.accountId }) });
+
+    // back online: the app refreshes the member, and the gateway answers that the session ended
+    await context.setOffline(true);
+    await context.setOffline(false);
+
+    await expect(page).toHaveURL(/\/welcome$/);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: "We're sorry" })).toBeVisible();
+    await expect(dialog).toContainText('Your session has ended.');
+    // a tap beside it does not close it; its button does
+    await page.mouse.click(5, 400);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    const signedIn = await page.evaluate(() => {
+      const d = window.__korDebug as any;
+      return d.kor.get(d.keys.AuthCubit).state.hasCustomer as boolean;
+    });
+    expect(signedIn).toBe(false);
+  });
+});
+
+test.describe('the minimum version', () => {
+  test('raising it in the simulator switches the running app to the update-required screen, lowering it brings the page back', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    await started(page);
+
+    expect((await sim('/__sim/min-version', { method: 'POST', body: JSON.stringify({ minimumVersion: '99.0.0' }) })).status).toBe(200);
+    const screen = page.getByTestId('force-update');
+    await expect(screen).toBeVisible();
+    await expect(screen.getByRole('heading', { name: 'Update required' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Update' })).toBeVisible();
+    await expect(page.getByTestId('welcome-page')).toHaveCount(0);
+    await expect(page.getByTestId('flavor-ribbon')).toBeVisible();
+
+    await sim('/__sim/min-version', { method: 'POST', body: JSON.stringify({ minimumVersion: '0.0.1' }) });
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    await expect(screen).toHaveCount(0);
+  });
+
+  test('a start below the minimum ends on the update-required screen', async ({ page }) => {
+    await sim('/__sim/min-version', { method: 'POST', body: JSON.stringify({ minimumVersion: '99.0.0' }) });
+    await page.goto('/');
+    await expect(page.getByTestId('force-update')).toBeVisible();
+    await expect(page).toHaveURL(/\/welcome$/);
   });
 });
 

@@ -296,6 +296,6 @@ test('the release build holds no kitchen sink', async ({ page }) => {
     expect(code, text).not.toContain(text);
   }
   await page.goto(`${prodAppUrl}/kitchen-sink`);
-  await expect(page.getByTestId('flavor')).toHaveText('Flavor: prod');
+  await expect(page.getByTestId('welcome-page')).toBeVisible();
   await expect(page.getByText('Kitchen Sink')).toHaveCount(0);
 });

@@ -13,7 +13,7 @@ function consoleOf(page: Page): string[] {
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('flavor')).toHaveText('Flavor: local');
+  await expect(page.getByTestId('flavor-ribbon')).toHaveAccessibleName('LOCAL');
   await page.waitForFunction(() => window.__korDebug?.platform !== undefined);
 }
 
@@ -38,7 +38,8 @@ test.describe('platform services in the local flavor', () => {
     const sent = await request.post(`${simUrl}/__sim/push`, {
       data: { notification: { title: 'Weekend fuel deal', body: 'SENTINEL-BODY 10¢ off for Jo' }, data: { promo: 'SENTINEL-DATA' } },
     });
-    expect((await sent.json()).delivered).toBe(1);
+    // to the probe's push service and to the app's own, which start-up set up
+    expect((await sent.json()).delivered).toBe(2);
 
     await expect
       .poll(() =>
@@ -69,7 +70,8 @@ test.describe('platform services in the local flavor', () => {
     expect(await minimum()).toBe('0.0.1');
 
     const raised = await request.post(`${simUrl}/__sim/min-version`, { data: { minimumVersion: '99.0.0' } });
-    expect(await raised.json()).toMatchObject({ docId: 'local', type: 'modified', listeners: 1 });
+    // the probe's listener and the application controller's own
+    expect(await raised.json()).toMatchObject({ docId: 'local', type: 'modified', listeners: 2 });
     await expect.poll(minimum, { timeout: 1000, intervals: [25] }).toBe('99.0.0');
     expect(await page.evaluate(() => (window.__korDebug!.platform as PlatformServicesProbe).forceUpdates.length)).toBe(2);
   });
@@ -77,7 +79,7 @@ test.describe('platform services in the local flavor', () => {
   test('without the ad platform’s pixel id the conversions service refuses to start and the app runs on', async ({ page }) => {
     await openApp(page);
     expect(await page.evaluate(() => (window.__korDebug!.platform as PlatformServicesProbe).conversionsStart)).toBe('Missing Meta Pixel ID');
-    await expect(page.getByTestId('flavor')).toBeVisible();
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
   });
 
   test('a receipt PDF is made with the bundled font', async ({ page }) => {
@@ -95,7 +97,7 @@ test.describe('platform services in the local flavor', () => {
 
   test('a release build has no debug probe', async ({ page }) => {
     await page.goto(`${prodAppUrl}/`);
-    await expect(page.getByTestId('flavor')).toHaveText('Flavor: prod');
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
     expect(await page.evaluate(() => window.__korDebug)).toBeUndefined();
   });
 });

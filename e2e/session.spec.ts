@@ -8,6 +8,11 @@ const demo = { username: 'dwhitfield', password: 'ZarvoDemo2026!', accountId: 'Z
 
 async function ready(page: Page) {
   await page.waitForFunction(() => window.__korDebug?.kor !== undefined);
+  // start-up refreshes a kept session before it counts as started; a refresh asked for meanwhile is refused
+  await page.waitForFunction(() => {
+    const d = window.__korDebug as any;
+    return d.kor.get(d.keys.ApplicationCubit).state !== 'uninitialized';
+  });
 }
 
 async function sim(path: string, init: RequestInit = {}): Promise<Response> {

@@ -38,6 +38,18 @@ const sim = spawn('npx', ['tsx', 'gateway-sim/main.ts', '--port', String(simPort
 });
 sim.on('exit', (code) => process.exit(code ?? 1));
 
+// The app's address is what Playwright waits for; serve it only once the simulator answers, so
+// the first scenario never meets a gateway that is still starting.
+for (let tries = 0; ; tries++) {
+  try {
+    if ((await fetch(`${simUrl}/__sim/health`)).ok) break;
+  } catch {
+    // not listening yet
+  }
+  if (tries > 600) throw new Error(`the gateway simulator did not start at ${simUrl}`);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
 await serveStatic('dist-e2e', appPort);
 await serveStatic('dist-e2e-prod', prodPort);
 await serveStatic('dist-e2e-nourl', noUrlPort);

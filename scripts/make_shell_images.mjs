@@ -1,6 +1,6 @@
 // Draws the pictures of the splash and welcome screens (assets/images/welcome_bg.jpg,
-// welcome_tanker_bg.jpg and diamond_plate.png): a dusk landscape with a roadside station, the
-// same road at night with a tanker, and a tread-plate texture. Rendered in Chromium's canvas with
+// welcome_tanker_bg.jpg and diamond_plate.png): a road into the hills at dusk, the same road at
+// night with a tanker, and a tread-plate texture. Rendered in Chromium's canvas with
 // a seeded generator, so every run draws the same pictures.
 // Run: node scripts/make_shell_images.mjs   (needs /usr/bin/chromium or CHROMIUM_PATH)
 import { chromium } from '@playwright/test';
@@ -143,20 +143,6 @@ function draw({ kind, width, height, seed }) {
     beam.addColorStop(1, 'rgba(255,244,200,0)');
     ctx.fillStyle = beam;
     ctx.fillRect(0, 0, width, height);
-  } else {
-    // a roadside station with its canopy
-    const x = width * 0.1;
-    const y = horizon + 40;
-    ctx.fillStyle = '#f4f4f4';
-    ctx.fillRect(x, y - 70, 220, 22);
-    ctx.fillStyle = '#c8102e';
-    ctx.fillRect(x, y - 52, 220, 8);
-    ctx.fillStyle = '#d8d4cc';
-    ctx.fillRect(x + 20, y - 44, 10, 64);
-    ctx.fillRect(x + 190, y - 44, 10, 64);
-    ctx.fillStyle = '#ffe7a8';
-    ctx.fillRect(x + 70, y - 10, 24, 30);
-    ctx.fillRect(x + 130, y - 10, 24, 30);
   }
   return canvas.toDataURL('image/jpeg', 0.78);
 }

@@ -10,10 +10,10 @@ import type { GlobalProviderProps } from './global_provider';
 import { AppRouter } from './routing/app_router';
 import { DeeplinkMiddleware } from './routing/deeplink_middleware';
 import type { ServiceLocator } from './service_locator';
+import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import { AuthStateAuthenticated, AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
 import { NoopMonitoringAgent } from './services/monitoring_agent';
 import { StandInKeys as K } from './stand_ins';
-import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 
 /** The package as the build knows it: the fallback where the platform cannot tell. */
 export function buildPackageInfo(): AppPackageInfo {
@@ -90,12 +90,15 @@ export function globalProviderProps(kor: ServiceLocator): Omit<GlobalProviderPro
     messenger: kor.get(K.MessengerService),
     prefs: kor.get(K.SharedPrefs),
     appId: __KOR_PACKAGE_INFO__.id,
+    bannerFlag: kor.get(K.MessengerService),
+    connectivity: kor.get(K.ConnectivityService),
   };
   return {
     themeCubit: kor.get(K.ThemeCubit),
     applicationCubit: kor.get(K.ApplicationCubit),
     services,
-    // The session controller, for the sign-in pages and every screen that reads the member.
+    // The other app-wide controllers join as they are built (locations, favourites, scan and pay,
+    // coupons, age verification), each made at its first lookup.
     lazyCubits: [{ type: AuthCubit, get: () => kor.get(K.AuthCubit) }],
   };
 }

@@ -6,6 +6,7 @@ import type { SessionLink, SessionStateLike } from './application/app_session';
 import type { ApplicationCubit } from './application/application_cubit';
 import type { ThemeCubit } from './application/theme_cubit';
 import { ErrorScreen } from './presentation/error_screen';
+import type { BannerFlagSource, ConnectivityBannerSource } from './presentation/kor_messenger';
 import type { Cubit } from './state/cubit';
 import { CubitProvider, type LazyCubit } from './state/cubit_provider';
 import { ErrorHandler } from './errors/error_handler';
@@ -38,6 +39,9 @@ export interface AppShellServices {
   readonly prefs: ShellPrefs;
   /** The app's id in the Android store (the update-required screen's store link). */
   readonly appId: string;
+  /** What the app messenger reads: the banner flag for the top inset, the connection for its first-frame banner. */
+  readonly bannerFlag?: BannerFlagSource;
+  readonly connectivity?: ConnectivityBannerSource;
 }
 
 const ShellServicesContext = createContext<AppShellServices | undefined>(undefined);

@@ -22,12 +22,18 @@ import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import { AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
 import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { AppRouter } from './routing/app_router';
+import { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
+import { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
+import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
+import { left } from './errors/either';
+import { NoDataFailure } from './errors/failures';
 import type { MemoryAnalyticsBackend } from './platform/analytics_memory';
 import type { MemoryFileSystem } from './platform/file_system_memory';
 import { HydratedCubit } from './state/hydrated_cubit';
 import { memoryStateBackend, PersistedStateStore } from './state/persisted_state_store';
 import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
 import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
+import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 
 // The registry's order and lifetimes as the app needs them ([name, lifetime]).
 const EXPECTED: [string, string][] = [
@@ -176,14 +182,34 @@ describe('the filled registry', () => {
     expect(kor.get(K.AuthCubit)).toBe(kor.get(K.AuthCubit));
     expect(kor.get(K.OtpCubit)).toBeInstanceOf(OtpCubit);
     expect(kor.get(K.OtpCubit)).not.toBe(kor.get(K.OtpCubit));
+    expect(kor.get(K.ForgotPasswordCubit)).toBeInstanceOf(ForgotPasswordCubit);
+    expect(kor.get(K.ForgotPasswordCubit)).not.toBe(kor.get(K.ForgotPasswordCubit));
+    expect(kor.get(K.ResetPasswordCubit)).toBeInstanceOf(ResetPasswordCubit);
+    expect(kor.get(K.ResetPasswordCubit)).not.toBe(kor.get(K.ResetPasswordCubit));
     // A local build allows ten checks per code.
     expect(kor.get(K.OtpCubit).checkLimit).toBe(10);
   });
 
-  it('makes the migration controller only from its two texts, the card controller from a customer', () => {
+  it('makes a new registration controller per visit from the shared use cases and stores', () => {
+    const registration = kor.get(K.RegistrationCubit);
+    expect(registration).toBeInstanceOf(RegistrationCubit);
+    expect(kor.get(K.RegistrationCubit)).not.toBe(registration);
+    expect([registration.authUseCases, registration.secureStorage, registration.sharedPrefs]).toEqual([
+      kor.get(K.AuthUseCases),
+      kor.get(K.SecureStorage),
+      kor.get(K.SharedPrefs),
+    ]);
+  });
+
+  it('makes the migration controller only from its two texts, the card controller from a customer', async () => {
     // @ts-expect-error -- the token already refuses a lookup without its texts
     expect(() => kor.get(K.MigrationCubit)).toThrow('made with parameters');
-    expect(kor.getWith(K.MigrationCubit, 'ann', 'otp-7').madeFrom.slice(-2)).toEqual(['ann', 'otp-7']);
+    const migrate = vi.spyOn(kor.get(K.MigrateAccountUseCase), 'call').mockResolvedValue(left(new NoDataFailure()));
+    const migration = kor.getWith(K.MigrationCubit, 'ann', 'otp-7');
+    expect(migration).toBeInstanceOf(MigrationCubit);
+    expect(migration).not.toBe(kor.getWith(K.MigrationCubit, 'ann', 'otp-7'));
+    await migration.migrateAccount('a password 12', true, true);
+    expect(migrate).toHaveBeenCalledWith({ password: 'a password 12', emailOptIn: true, smsOptIn: true }, 'otp-7', 'ann');
     const customer = { accountId: '1' };
     expect(kor.getWith(K.PelkoCardCubit, customer).madeFrom.at(-1)).toBe(customer);
   });

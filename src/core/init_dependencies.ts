@@ -52,6 +52,10 @@ import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { NoopMonitoringAgent } from './services/monitoring_agent';
 import { PdfService } from './services/pdf_service';
 import { AppRouter } from './routing/app_router';
+import { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
+import { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
+import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
+import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
@@ -216,8 +220,8 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     lazy(K.CouponsUseCases, standIn(K.CouponsUseCases, K.ApiClient)),
     lazy(K.CouponsCubit, standInOf(CouponsCubitStandIn, K.CouponsCubit, K.CouponsUseCases, K.PermissionsService, K.SharedPrefs)),
     lazy(K.AuthUseCases, (kor) => new AuthUseCases(kor.get(K.ApiClient))),
-    factory(K.ForgotPasswordCubit, standIn(K.ForgotPasswordCubit, K.AuthUseCases)),
-    factory(K.ResetPasswordCubit, standIn(K.ResetPasswordCubit, K.AuthUseCases)),
+    factory(K.ForgotPasswordCubit, (kor) => new ForgotPasswordCubit(kor.get(K.AuthUseCases))),
+    factory(K.ResetPasswordCubit, (kor) => new ResetPasswordCubit(kor.get(K.AuthUseCases))),
     lazy(
       K.AuthCubit,
       (kor) =>
@@ -243,13 +247,20 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
           },
         ),
     ),
-    factory(K.RegistrationCubit, standIn(K.RegistrationCubit, K.AuthUseCases, K.SecureStorage, K.SharedPrefs)),
+    factory(
+      K.RegistrationCubit,
+      (kor) =>
+        new RegistrationCubit(kor.get(K.AuthUseCases), kor.get(K.SecureStorage), kor.get(K.SharedPrefs), {
+          analytics: () => kor.get(K.AnalyticsService),
+          metaConversions: () => kor.get(K.MetaConversionsService),
+        }),
+    ),
     lazy(K.MigrateAccountUseCase, (kor) => new MigrateAccountUseCase(kor.get(K.ApiClient))),
     lazy(K.OtpUseCases, (kor) => new OtpUseCases(kor.get(K.ApiClient))),
     factory(K.OtpCubit, (kor) => new OtpCubit(kor.get(K.SecureStorage), kor.get(K.OtpUseCases), { flavor: kor.get(Environment).flavor })),
     factoryParam2(
       K.MigrationCubit,
-      (kor, username, otpId) => new StandIn('MigrationCubit', [...lookUp(kor, [K.SecureStorage, K.MigrateAccountUseCase]), username, otpId]),
+      (kor, username, otpId) => new MigrationCubit(kor.get(K.SecureStorage), kor.get(K.MigrateAccountUseCase), username, otpId),
     ),
     lazy(K.ScanPayUseCases, standIn(K.ScanPayUseCases, K.ApiClient)),
     lazy(

@@ -36,7 +36,7 @@ export function KorvaneApp({ routerView, deviceTextScale }: KorvaneAppProps) {
   const app = useCubit(ApplicationCubit);
   const appState = useCubitState(app);
   const mode = useCubitState(ThemeCubit);
-  const { appId } = useShellServices();
+  const { appId, bannerFlag, connectivity } = useShellServices();
   const textScale = cappedTextScale(deviceTextScale, globalThis.devicePixelRatio || 1);
 
   useEffect(() => {
@@ -48,7 +48,7 @@ export function KorvaneApp({ routerView, deviceTextScale }: KorvaneAppProps) {
     <FlavorBanner>
       <KorThemeProvider mode={mode}>
         <div className={styles.app} style={{ '--kor-text-scale': String(textScale) } as CSSProperties} data-testid="korvane-app">
-          <KorMessenger>
+          <KorMessenger bannerFlag={bannerFlag} connectivity={connectivity}>
             <CrossFade
               showing={updateRequired ? 'update' : 'router'}
               render={(content) =>

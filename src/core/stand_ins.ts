@@ -23,6 +23,9 @@ import type { SharedPrefs } from './services/shared_prefs';
 import type { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
 import type { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
 import type { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
+import type { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
+import type { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
+import type { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
 import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import type {
   ResettableStore,
@@ -32,6 +35,7 @@ import type {
 } from '../features/auth/presentation/cubit/auth_cubit_dependencies';
 import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { FuelTypes } from '../features/locations/domain/fuel_types';
+import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 
 export class StandIn {
   constructor(
@@ -146,14 +150,14 @@ export const StandInKeys = {
   CouponsUseCases: key('CouponsUseCases'),
   CouponsCubit: token<CouponsCubitStandIn>('CouponsCubit'),
   AuthUseCases: token<AuthUseCases>('AuthUseCases'),
-  ForgotPasswordCubit: key('ForgotPasswordCubit'),
-  ResetPasswordCubit: key('ResetPasswordCubit'),
+  ForgotPasswordCubit: token<ForgotPasswordCubit>('ForgotPasswordCubit'),
+  ResetPasswordCubit: token<ResetPasswordCubit>('ResetPasswordCubit'),
   AuthCubit: token<AuthCubit>('AuthCubit'),
-  RegistrationCubit: key('RegistrationCubit'),
+  RegistrationCubit: token<RegistrationCubit>('RegistrationCubit'),
   MigrateAccountUseCase: token<MigrateAccountUseCase>('MigrateAccountUseCase'),
   OtpUseCases: token<OtpUseCases>('OtpUseCases'),
   OtpCubit: token<OtpCubit>('OtpCubit'),
-  MigrationCubit: token<StandIn, [username: string, otpId: string]>('MigrationCubit'),
+  MigrationCubit: token<MigrationCubit, [username: string, otpId: string]>('MigrationCubit'),
   ScanPayUseCases: key('ScanPayUseCases'),
   ScanPayCubit: token<ScanPayStandIn>('ScanPayCubit'),
   NotificationsUseCases: key('NotificationsUseCases'),

@@ -566,3 +566,19 @@ describe('reconnection', () => {
     expect(w.session.refreshes).toHaveLength(refreshes);
   });
 });
+
+describe('what reaches logs and monitoring', () => {
+  it('no token, id or personal datum of the member, whatever the start-up goes through', async () => {
+    const secrets = { pushToken: 'SENTINEL-PUSH', fdCustomerID: 'SENTINEL-FDID', fdAccountID: 'SENTINEL-ACCID', email: 'sentinel@example.com' };
+    const w = world({ state: signedIn({ ...secrets, fdStatus: 'priorPending', phone: '5550100', primaryCardNumber: '7821234567890123' }) });
+    w.loyalty.checkPriorPendingStatus.mockResolvedValue(right({ success: false, error: 'declined', messageKey: 'PELKO.ERROR.X' }));
+    w.firebase.fetchForceUpdate.mockRejectedValue(new Error(`record of ${secrets.email}`));
+    w.accountSettings.optInNotifications.mockRejectedValue(new Error(secrets.pushToken));
+    await w.cubit.initialize();
+    w.snapshots.send({ changes: [{ type: 'modified', id: 'local', data: { force_update: { title: secrets.email, show_button: 1 } } }] });
+
+    const written = JSON.stringify([logs, w.monitoring.recordCustomEvent.mock.calls]);
+    for (const secret of [...Object.values(secrets), '5550100', '7821234567890123']) expect(written).not.toContain(secret);
+    expect(w.monitoring.recordCustomEvent).toHaveBeenCalledWith('CLNT_CheckFiservStatus', { error: 'declined\nPELKO.ERROR.X' });
+  });
+});

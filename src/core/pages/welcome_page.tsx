@@ -53,12 +53,15 @@ export function WelcomePage() {
   const pro = prefs.lastUserWasProTier;
   const headline = useShrinkToFit<HTMLHeadingElement>(true, t('welcomePage.joinClub'), 8);
 
-  // Once per visit that carries a message; a later visit with a new message shows that one.
-  const shownFor = useRef<unknown>(undefined);
+  // Once per visit that carries a message. An ended session can reach this page twice with the
+  // same message (the refresh that found it ended, and the sign-out); a new message shows anew.
+  const shown = useRef<string | undefined>(undefined);
   useEffect(() => {
     const welcome = welcomeMessageOf(extra);
-    if (!welcome || shownFor.current === extra) return;
-    shownFor.current = extra;
+    if (!welcome) return;
+    const key = JSON.stringify([welcome.messageTitle, welcome.message]);
+    if (shown.current === key) return;
+    shown.current = key;
     messenger.dismissCurrentSnackBar();
     const link = dark ? '#f4f4f4' : '#1b1b1b';
     messenger.showPostFrameErrorDialog(

@@ -11,3 +11,9 @@ export function privacyPolicyUrl(): string {
   const domain = Environment.instance.appSetting('APP_MAKER_WEB_DOMAIN') ?? '';
   return `https://${domain}/privacy-policy`;
 }
+
+/** The maker's terms-and-conditions page. */
+export function termsAndConditionsUrl(): string {
+  const domain = Environment.instance.appSetting('APP_MAKER_WEB_DOMAIN') ?? '';
+  return `https://${domain}/terms-and-conditions`;
+}

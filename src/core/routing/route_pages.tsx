@@ -19,14 +19,15 @@ const debugPages: Record<string, ComponentType> = __KOR_SHOW_DEBUG_PAGES__
 
 export const appPageTable: PageTable = {
   pages: {
+    ...debugPages,
     splash: SplashScreen,
     welcome: WelcomePage,
-    ...debugPages,
     myStuff: lazy(() => import('../../features/home/presentation/views/my_stuff_view')),
     // The store map's tab until the map lands: its back arrow returns to the tab before.
     locations: lazy(() => import('../../features/home/presentation/later_views').then((m) => ({ default: m.LocationsPage }))),
     rewards: lazy(() => import('../../features/home/presentation/pages/rewards_page')),
     welcomeProTier: lazy(() => import('../../features/home/presentation/pages/welcome_pro_tier_page')),
+    registration: lazy(() => import('../../features/registration/presentation/pages/registration_page')),
   },
   missing: PlaceholderPage,
   shells: { [HOME_SHELL]: lazy(() => import('../../features/home/presentation/pages/home_page')) },

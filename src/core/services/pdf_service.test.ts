@@ -165,3 +165,31 @@ describe('generateReceiptPdf', () => {
     expect([...files.files.keys()]).toEqual(['/memory/tmp/other.txt']);
   });
 });
+
+describe('loading the PDF library', () => {
+  afterEach(() => {
+    vi.doUnmock('./pdf_library');
+    vi.resetModules();
+  });
+
+  it('reports a library that did not arrive, and loads it again for the next receipt', async () => {
+    vi.resetModules();
+    let arrives = false;
+    vi.doMock('./pdf_library', async (importOriginal) => {
+      if (!arrives) throw new TypeError('Failed to fetch dynamically imported module');
+      return importOriginal();
+    });
+    const { PdfService: FreshPdfService } = await import('./pdf_service');
+    const events: string[] = [];
+    const files = new MemoryFileSystem();
+    const service = new FreshPdfService({ files, loadFont, monitoring: { recordCustomEvent: (name) => events.push(name) } });
+
+    expect(await service.generateReceiptPdf('invoice_1', 'x')).toBeUndefined();
+    expect(events).toEqual(['CLNT_ReceiptPdfError']);
+    expect(files.files.size).toBe(0);
+
+    arrives = true;
+    const path = await service.generateReceiptPdf('invoice_1', 'x');
+    expect((await readPdf(files.files.get(path!)!)).text).toEqual(['x']);
+  });
+});

@@ -6,11 +6,13 @@
 // store's invoice with the same number, another member on the same device) never share a file;
 // names keep only safe characters, so a name cannot leave the directory; a file is written whole
 // under a temporary name and then renamed, so a broken write is never reused.
-import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument } from 'pdf-lib';
+//
+// The PDF library and its font engine are most of a megabyte and only a receipt needs them, so
+// they load with the first receipt instead of with the app.
 import { DebugLogger } from '../../utils/debug_logger';
 import { sha256Hex } from '../../utils/sha256';
 import type { FileSystem } from '../platform/file_system';
+import type * as PdfLibrary from './pdf_library';
 
 export const RECEIPT_PAGE_WIDTH = 240;
 export const RECEIPT_POINTS_PER_LINE = 8;
@@ -34,6 +36,17 @@ export interface PdfServiceDeps {
   monitoring?: ReceiptMonitoring | undefined;
 }
 
+let library: Promise<typeof PdfLibrary> | undefined;
+
+function loadPdfLibrary(): Promise<typeof PdfLibrary> {
+  library ??= import('./pdf_library').catch((error: unknown) => {
+    // A chunk that failed to arrive (the network dropped) may arrive next time.
+    library = undefined;
+    throw error;
+  });
+  return library;
+}
+
 /** The file's name without extension: the caller's name in safe characters and the text's digest. */
 export async function receiptFileName(fileName: string, text: string): Promise<string> {
   const digest = (await sha256Hex(text)).slice(0, DIGEST_LENGTH);
@@ -43,6 +56,7 @@ export async function receiptFileName(fileName: string, text: string): Promise<s
 
 /** The receipt as PDF bytes. */
 export async function renderReceiptPdf(text: string, fontBytes: Uint8Array): Promise<Uint8Array> {
+  const { PDFDocument, fontkit } = await loadPdfLibrary();
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
   const font = await doc.embedFont(fontBytes, { subset: true });

@@ -156,7 +156,8 @@ export class ExternalAccount extends Equatable implements ExternalAccountData {
 }
 
 const DAY_MS = 86_400_000;
-const pointsFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+// Made on first use: a number format costs the start-up several milliseconds when made at load.
+let pointsFormat: Intl.NumberFormat | undefined;
 
 function sha256Hex(text: string | undefined): string {
   return bytesToHex(sha256(utf8ToBytes(text ?? '')));
@@ -416,6 +417,7 @@ export class Customer extends Equatable implements CustomerData {
 
   /** The points balance grouped by thousands ("1,234,567"); an absent balance shows as "0". */
   get vemlaPointsFormatted(): string {
+    pointsFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
     return pointsFormat.format(this.vemlaPoints ?? 0);
   }
 

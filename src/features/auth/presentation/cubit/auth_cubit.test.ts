@@ -419,6 +419,20 @@ describe('refreshCustomerData', () => {
     expect(await first).toBe(true);
   });
 
+  it.each([
+    ['the full refresh', () => h.cubit.refreshCustomerData()],
+    ['the account-only refresh', () => h.cubit.refreshCustomerOnly()],
+  ])('%s that answers after a sign-out leaves the member signed out', async (_name, refresh) => {
+    await signedIn();
+    const held = gate<Either<Failure, CustomerResponseModel>>();
+    signInAnswers(h.useCases).answer('fetchCustomer', () => held.promise);
+    const refreshing = refresh();
+    await h.cubit.logout();
+    held.open(ok(accountAnswer()));
+    expect(await refreshing).toBe(false);
+    expect(h.cubit.state).toBeInstanceOf(AuthStateLoggedOut);
+  });
+
   it('publishes Refreshing with the held data, then the new customer, flags and wallets', async () => {
     await signedIn();
     const held = h.cubit.state;

@@ -128,6 +128,8 @@ export function authStateFromJson(json: unknown): AuthState {
 
 export class AuthCubit extends HydratedCubit<AuthState> {
   private signingOut: Promise<void> | undefined;
+  /** Counts sign-outs, so work begun in an earlier session never publishes into a later one. */
+  private sessionRun = 0;
 
   constructor(
     readonly secureStorage: SessionSecureStore,
@@ -295,16 +297,24 @@ export class AuthCubit extends HydratedCubit<AuthState> {
     const held = this.state;
     if (!(held instanceof AuthStateAuthenticated)) return false;
     this.emit(new AuthStateRefreshing(held.customer, held.featureFlags, held.wallets));
+    const run = this.sessionRun;
     try {
-      return await this.refreshAll(held, isApplicationInit);
+      return await this.refreshAll(held, isApplicationInit, run);
     } catch (error) {
       DebugLogger.e({ title: `AuthCubit.refreshCustomerData - ${errorName(error)}` });
-      this.emit(new AuthStateAuthenticated(held.customer, held.featureFlags, held.wallets));
+      this.settleRefresh(run, new AuthStateAuthenticated(held.customer, held.featureFlags, held.wallets));
       return false;
     }
   }
 
-  private async refreshAll(held: AuthStateAuthenticated, isApplicationInit: boolean): Promise<boolean> {
+  /** Publishes a refresh's outcome unless the session it started in has ended meanwhile. */
+  private settleRefresh(run: number, state: AuthState): boolean {
+    if (run !== this.sessionRun) return false;
+    this.emit(state);
+    return true;
+  }
+
+  private async refreshAll(held: AuthStateAuthenticated, isApplicationInit: boolean, run: number): Promise<boolean> {
     const account = await this.authUseCases.fetchCustomer();
     const data = account.rightOrUndefined?.data;
     if (account.isLeft() || !data) {
@@ -314,11 +324,10 @@ export class AuthCubit extends HydratedCubit<AuthState> {
       if (failure instanceof RefreshFailure && this.connectivityService.connectivityResult !== 'none') {
         // The server refused the session. The stores stay as they are; the app leaves for the
         // welcome screen instead of waiting on a screen that expected a member.
-        this.emit(new AuthStateLoggedOut());
-        this.goToWelcome(failure.message);
+        if (this.settleRefresh(run, new AuthStateLoggedOut())) this.goToWelcome(failure.message);
         return false;
       }
-      this.emit(new AuthStateAuthenticated(held.customer, held.featureFlags, held.wallets));
+      this.settleRefresh(run, new AuthStateAuthenticated(held.customer, held.featureFlags, held.wallets));
       return false;
     }
 
@@ -345,11 +354,9 @@ export class AuthCubit extends HydratedCubit<AuthState> {
     if (flags.isLeft()) {
       DebugLogger.e({ title: 'AuthCubit.refreshCustomerData - fetchFeatureFlags' });
       this.recordRefreshEvent('Error Fetching Feature Flags', flags.value, customer);
-      this.emit(new AuthStateAuthenticated(customer, held.featureFlags, wallets));
-      return true;
+      return this.settleRefresh(run, new AuthStateAuthenticated(customer, held.featureFlags, wallets));
     }
-    this.emit(new AuthStateAuthenticated(customer, flags.value, wallets));
-    return true;
+    return this.settleRefresh(run, new AuthStateAuthenticated(customer, flags.value, wallets));
   }
 
   /** Re-reads the account record alone; fields only the profile delivers keep their held values. */
@@ -357,21 +364,21 @@ export class AuthCubit extends HydratedCubit<AuthState> {
     const held = this.state;
     if (!(held instanceof AuthStateAuthenticated)) return false;
     this.emit(new AuthStateRefreshing(held.customer, held.featureFlags, held.wallets));
+    const run = this.sessionRun;
     try {
       const account = await this.authUseCases.fetchCustomer();
       const data = account.rightOrUndefined?.data;
       if (!data) {
         DebugLogger.e({ title: 'AuthCubit.refreshCustomerOnly - fetchCustomer' });
-        this.emit(new AuthStateAuthenticated(held.customer, held.featureFlags, held.wallets));
+        this.settleRefresh(run, new AuthStateAuthenticated(held.customer, held.featureFlags, held.wallets));
         return false;
       }
       await this.sharedPrefs.removeNewUserEducationPast30Days();
       const customer = mergeCustomer(held.customer, data.customer);
-      this.emit(new AuthStateAuthenticated(customer, held.featureFlags, data.wallets ?? held.wallets));
-      return true;
+      return this.settleRefresh(run, new AuthStateAuthenticated(customer, held.featureFlags, data.wallets ?? held.wallets));
     } catch (error) {
       DebugLogger.e({ title: `AuthCubit.refreshCustomerOnly - ${errorName(error)}` });
-      this.emit(new AuthStateAuthenticated(held.customer, held.featureFlags, held.wallets));
+      this.settleRefresh(run, new AuthStateAuthenticated(held.customer, held.featureFlags, held.wallets));
       return false;
     }
   }
@@ -382,12 +389,13 @@ export class AuthCubit extends HydratedCubit<AuthState> {
     const { customer, featureFlags } = start;
     if (!customer || !featureFlags) return false;
     let renewed = false;
+    const run = this.sessionRun;
     try {
       const credentials = await this.secureStorage.fetchBioCredentialsToken();
       if (credentials) {
         this.emit(new AuthStateRefreshing(customer, featureFlags, start.wallets));
         const exchange = await this.authUseCases.requestOauthTokenBiometrics(featureFlags.author, credentials);
-        if (exchange.isRight()) {
+        if (exchange.isRight() && run === this.sessionRun) {
           await this.secureStorage.saveAuthToken(exchange.value);
           renewed = true;
         } else {
@@ -400,7 +408,7 @@ export class AuthCubit extends HydratedCubit<AuthState> {
     }
     // The data current now, which another operation may have changed meanwhile.
     const now = this.state;
-    if (now.customer && now.featureFlags) this.emit(new AuthStateAuthenticated(now.customer, now.featureFlags, now.wallets));
+    if (now.customer && now.featureFlags) this.settleRefresh(run, new AuthStateAuthenticated(now.customer, now.featureFlags, now.wallets));
     return renewed;
   }
 
@@ -441,6 +449,8 @@ export class AuthCubit extends HydratedCubit<AuthState> {
   }
 
   private async signOut({ message, messageTitle, redirect = true }: LogoutOptions): Promise<void> {
+    // A refresh or token renewal still in flight belongs to the session that ends here.
+    this.sessionRun++;
     if (this.sharedPrefs.envOverride !== undefined) {
       await this.quietly('removeFlavorOverride', () => this.lookups.environment().removeFlavorOverride());
     }

@@ -272,6 +272,21 @@ describe('the code view presses', () => {
     expect(await cubit.confirmCode('signIn', '111111', params)).toBe('checked');
   });
 
+  it.each<[string, (cubit: OtpCubit) => Promise<void>]>([
+    ['sendOtp', (c) => c.sendOtp(ClientAction.generateEmail, params)],
+    ['sendNoPasswordOtp', (c) => c.sendNoPasswordOtp(true, params)],
+    ['sendRegistrationOtp', (c) => c.sendRegistrationOtp(true, params)],
+  ])('a new code asked for by the host (%s), not only by resend, allows the full count again', async (_name, send) => {
+    make('prod');
+    calls.answer('validateOtp', left(new AuthenticationFailure('Wrong code.', 3)));
+    for (const call of ['sendOtp', 'sendNoPasswordOtp', 'sendRegistrationOtp'] as const) calls.answer(call, right(sent()));
+    for (let i = 0; i < 6; i++) await cubit.confirmCode('signIn', '111111', params);
+    expect(await cubit.confirmCode('signIn', '111111', params)).toBe('limitReached');
+    await send(cubit);
+    expect(cubit.checksMade).toBe(0);
+    expect(await cubit.confirmCode('signIn', '111111', params)).toBe('checked');
+  });
+
   it('a code of other than six digits is not a code and is not counted', async () => {
     expect(await cubit.confirmCode('signIn', '12345', params)).toBe('notACode');
     expect(await cubit.confirmCode('signIn', '12345a', params)).toBe('notACode');

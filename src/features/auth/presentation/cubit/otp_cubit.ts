@@ -110,7 +110,7 @@ export class OtpCubit extends Cubit<OtpState> {
     this.checkLimit = otpCheckLimit(options.flavor ?? Environment.instance.flavor);
   }
 
-  /** Checks made since this controller was made or the last new code was asked for. */
+  /** Checks made since this controller was made or the last new code was asked for (by any send). */
   get checksMade(): number {
     return this.checks;
   }
@@ -122,6 +122,7 @@ export class OtpCubit extends Cubit<OtpState> {
   // --- sending ---
 
   async sendOtp(action: ClientAction, params: OtpParams): Promise<void> {
+    this.checks = 0;
     this.emit(new OtpStateSending(params, action === ClientAction.generateSms));
     const result = await this.settle(() => this.otpUseCases.sendOtp(action, params));
     if (result.isLeft()) {
@@ -133,11 +134,13 @@ export class OtpCubit extends Cubit<OtpState> {
   }
 
   async sendNoPasswordOtp(isSms: boolean, params: OtpParams): Promise<void> {
+    this.checks = 0;
     this.emit(new OtpStateSending(params, isSms));
     await this.finishKeyedSend(params, () => this.otpUseCases.sendNoPasswordOtp(isSms, params));
   }
 
   async sendRegistrationOtp(isSms: boolean, params: OtpParams): Promise<void> {
+    this.checks = 0;
     this.registrationIsSms = isSms;
     this.emit(new OtpStateSending(params, isSms));
     await this.finishKeyedSend(params, () => this.otpUseCases.sendRegistrationOtp(isSms, params));

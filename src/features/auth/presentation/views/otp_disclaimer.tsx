@@ -1,0 +1,17 @@
+// The short legal line under the one-time-code screens, with links to the chain's terms and
+// privacy pages (addresses from the build's settings).
+import { useTranslation } from 'react-i18next';
+import { privacyPolicyUrl, termsAndConditionsUrl } from '../../../../core/presentation/kit_settings';
+import { escapeHtml, SafeHtml } from '../../../../core/presentation/safe_html';
+import { openUrl } from '../../../../utils/launchers';
+import styles from './otp_disclaimer.module.css';
+
+export function OtpDisclaimer() {
+  const { t } = useTranslation();
+  const html = t('otpView.otpDisclaimerHtml', {
+    termsAndConditions: escapeHtml(termsAndConditionsUrl()),
+    privacyNotice: escapeHtml(privacyPolicyUrl()),
+  });
+  // A link opens in the platform's default way, not forced out of the app.
+  return <SafeHtml className={styles.disclaimer} html={html} onLinkTap={(url) => void openUrl(url)} data-testid="otp-disclaimer" />;
+}

@@ -1,0 +1,139 @@
+// What the sign-in screens' tests share: a session controller over in-memory stores, code calls
+// answered from queues, the registry filled with the services the screens look up (messenger,
+// preferences, token store, biometrics), and a mount that provides the controllers.
+import { act, render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import type { Either } from '../../../../../core/errors/either';
+import type { Failure } from '../../../../../core/errors/failures';
+import { initLocalization } from '../../../../../core/localization/i18n';
+import { MemoryBiometrics } from '../../../../../core/platform/biometrics_memory';
+import { MemorySystemSettings } from '../../../../../core/platform/system_settings_memory';
+import { KorRouteContext, type KorRoute } from '../../../../../core/presentation/kor_route';
+import { kor } from '../../../../../core/service_locator';
+import { BiometricsService } from '../../../../../core/services/biometrics_service';
+import { MessengerService } from '../../../../../core/services/messenger_service';
+import { RecordingMessengerState } from '../../../../../core/services/messenger_test_support';
+import { StandInKeys as K } from '../../../../../core/stand_ins';
+import { CubitProvider } from '../../../../../core/state/cubit_provider';
+import { OtpResponseModel } from '../../../data/models/otp_response_model';
+import type { AuthTokenCredentials } from '../../../domain/entities/auth_token_credentials';
+import type { ClientAction } from '../../../domain/entities/client_action';
+import type { OtpParams } from '../../../domain/entities/otp_params';
+import { OtpCubit, type OtpCalls, type OtpSendAnswer } from '../../cubit/otp_cubit';
+import { makeSession, type HarnessOptions, type SessionHarness } from '../../cubit/testing/session_fakes';
+
+type Result<T> = Either<Failure, T> | (() => Either<Failure, T> | Promise<Either<Failure, T>>);
+
+/** Code calls answered from per-call queues (the last answer repeats), every call recorded. */
+export class ScriptedOtpCalls implements OtpCalls {
+  readonly calls: Array<[string, ...unknown[]]> = [];
+  private readonly answers = new Map<string, Result<unknown>[]>();
+
+  answer(call: keyof OtpCalls, ...answers: Result<unknown>[]): this {
+    this.answers.set(call, answers);
+    return this;
+  }
+
+  callsOf(call: keyof OtpCalls): unknown[][] {
+    return this.calls.filter(([name]) => name === call).map(([, ...args]) => args);
+  }
+
+  private async next<T>(call: string, args: unknown[]): Promise<Either<Failure, T>> {
+    this.calls.push([call, ...args]);
+    const queue = this.answers.get(call) ?? [];
+    if (queue.length === 0) throw new Error(`no answer scripted for ${call}`);
+    const answer = (queue.length > 1 ? queue.shift() : queue[0]) as Result<T>;
+    return typeof answer === 'function' ? answer() : answer;
+  }
+
+  sendOtp(action: ClientAction, params: OtpParams) {
+    return this.next<OtpSendAnswer>('sendOtp', [action, params]);
+  }
+  sendNoPasswordOtp(isSms: boolean, params: OtpParams) {
+    return this.next<OtpSendAnswer>('sendNoPasswordOtp', [isSms, params]);
+  }
+  sendRegistrationOtp(isSms: boolean, params: OtpParams) {
+    return this.next<OtpSendAnswer>('sendRegistrationOtp', [isSms, params]);
+  }
+  validateOtp(params: OtpParams) {
+    return this.next<AuthTokenCredentials>('validateOtp', [params]);
+  }
+  validateBiometricOtp(params: OtpParams) {
+    return this.next<AuthTokenCredentials>('validateBiometricOtp', [params]);
+  }
+  validateRegistrationOtp(code: string, key: string) {
+    return this.next<AuthTokenCredentials>('validateRegistrationOtp', [code, key]);
+  }
+}
+
+/** A send answer as the gateway gives it. */
+export const sentAnswer = (changes: Partial<Record<'destination' | 'optkey' | 'phone' | 'email', string>> = {}) =>
+  new OtpResponseModel({ status: 'success', destination: '(***) ***-0143', phone: '5125550143', ...changes });
+
+export interface SignInKit {
+  session: SessionHarness;
+  otpCalls: ScriptedOtpCalls;
+  messages: RecordingMessengerState;
+  biometricsDevice: MemoryBiometrics;
+  biometrics: BiometricsService;
+  systemSettings: MemorySystemSettings;
+  /** Code controllers the registry has handed out, newest last. */
+  otpCubits: OtpCubit[];
+  /** A code controller as the registry makes them (also recorded). */
+  newOtpCubit(): OtpCubit;
+}
+
+export interface SignInKitOptions extends HarnessOptions {
+  flavor?: string;
+  /** What the device offers; absent: a fingerprint is enrolled. */
+  device?: ConstructorParameters<typeof MemoryBiometrics>[0];
+}
+
+/** Fills the registry for one test; `kor.reset()` runs in `resetSignInKit`. */
+export async function makeSignInKit(options: SignInKitOptions = {}): Promise<SignInKit> {
+  await initLocalization();
+  kor.reset();
+  const session = await makeSession(options);
+  const otpCalls = new ScriptedOtpCalls();
+  const messages = new RecordingMessengerState();
+  const messenger = new MessengerService(messages.mountedKey());
+  const biometricsDevice = new MemoryBiometrics(options.device);
+  const systemSettings = new MemorySystemSettings();
+  const biometrics = new BiometricsService(biometricsDevice, messenger, systemSettings);
+  await biometrics.initialize();
+  const otpCubits: OtpCubit[] = [];
+  const newOtpCubit = () => {
+    const cubit = new OtpCubit(session.secureStorage, otpCalls, { flavor: options.flavor ?? 'local' });
+    otpCubits.push(cubit);
+    return cubit;
+  };
+  kor.registerSingleton(K.MessengerService, messenger);
+  kor.registerSingleton(K.SharedPrefs, session.prefs);
+  kor.registerSingleton(K.SecureStorage, session.secureStorage);
+  kor.registerSingleton(K.BiometricsService, biometrics);
+  kor.registerSingleton(K.AuthCubit, session.cubit);
+  kor.registerFactory(K.OtpCubit, newOtpCubit);
+  return { session, otpCalls, messages, biometricsDevice, biometrics, systemSettings, otpCubits, newOtpCubit };
+}
+
+export function resetSignInKit(): void {
+  kor.reset();
+}
+
+/** The session controller (and a code controller, when given) around `view`, with a route to close. */
+export function renderWithSession(
+  kit: SignInKit,
+  view: ReactNode,
+  { otpCubit, route }: { otpCubit?: OtpCubit; route?: KorRoute } = {},
+): RenderResult {
+  const inner = otpCubit ? <CubitProvider value={otpCubit}>{view}</CubitProvider> : view;
+  const routed = route ? <KorRouteContext.Provider value={route}>{inner}</KorRouteContext.Provider> : inner;
+  return render(<CubitProvider value={kit.session.cubit}>{routed}</CubitProvider>);
+}
+
+/** Lets pending promises and the frame callbacks they schedule run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}

@@ -1,0 +1,241 @@
+// The eleven-step registration screen: app bar with the mountain mark and the back arrow, the
+// progress bar, the step on show, a busy layer, and the reactions to the registration, session
+// and one-time-code controllers that move the member from step to step.
+//
+// Back never throws collected data away while something is under way: while a code is being sent
+// or checked, the registration is sent or the new member is being loaded, the arrow and the back
+// key do nothing. Once signed in (steps 8 to 10) the back key goes home.
+import { useEffect, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { KorAppBar } from '../../../../core/presentation/kor_app_bar';
+import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
+import { KorPage } from '../../../../core/presentation/kor_page';
+import { SafeHtml } from '../../../../core/presentation/safe_html';
+import { AppRouter } from '../../../../core/routing/app_router';
+import { useIsPageShown, useRouter } from '../../../../core/routing/router_hooks';
+import { Routes } from '../../../../core/routing/routes';
+import { kor } from '../../../../core/service_locator';
+import { StandInKeys as K } from '../../../../core/stand_ins';
+import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
+import { isOfAge } from '../../../../utils/age';
+import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
+import { AuthStateAuthenticated, AuthStateError, AuthStateLoading, type AuthState } from '../../../auth/presentation/cubit/auth_state';
+import { OtpCubit } from '../../../auth/presentation/cubit/otp_cubit';
+import {
+  OtpStateError,
+  OtpStateSending,
+  OtpStateSent,
+  OtpStateValidated,
+  OtpStateValidating,
+  type OtpState,
+} from '../../../auth/presentation/cubit/otp_state';
+import { MountainLogo } from '../../../auth/presentation/widgets/mountain_logo';
+import { RegistrationCubit, type RegistrationNavigator } from '../cubit/registration_cubit';
+import {
+  RegistrationError,
+  RegistrationRegistered,
+  RegistrationRegistering,
+  RegistrationStep10,
+  type RegistrationState,
+} from '../cubit/registration_state';
+import { Step0, Step1, Step2, Step3, Step4 } from '../views/registration_steps_first';
+import { Step5, Step6, Step7, Step8, Step9, Step10 } from '../views/registration_steps_later';
+import styles from './registration_page.module.css';
+
+/** The route's view: a new registration controller and code controller, closed with the route. */
+export default function RegistrationRoute() {
+  return (
+    <CubitProvider value={kor.get(K.AuthCubit)}>
+      <CubitProvider create={() => kor.get(K.RegistrationCubit)}>
+        <CubitProvider create={() => kor.get(K.OtpCubit)}>
+          <RegistrationPage />
+        </CubitProvider>
+      </CubitProvider>
+    </CubitProvider>
+  );
+}
+
+function showErrorDialog(message: string, { appendCustomerSupport = false }: { appendCustomerSupport?: boolean } = {}): void {
+  // Line breaks of plain messages (the refusal's support line) stay breaks.
+  const body = <SafeHtml html={message} style={{ whiteSpace: 'pre-line' }} data-testid="registration-error-message" />;
+  kor.get(K.MessengerService).showPostFrameErrorDialog(undefined, body, { appendCustomerSupport });
+}
+
+function isAdult(auth: AuthState): boolean {
+  const customer = auth.customer;
+  return customer !== undefined && isOfAge(customer.dateOfBirth ?? '', 18);
+}
+
+function StepView({ step, goBack }: { step: number; goBack: () => void }) {
+  switch (step) {
+    case 0:
+      return <Step0 />;
+    case 1:
+      return <Step1 />;
+    case 2:
+      return <Step2 />;
+    case 3:
+      return <Step3 />;
+    case 4:
+      return <Step4 goBack={goBack} />;
+    case 5:
+      return <Step5 />;
+    case 6:
+      return <Step6 goBack={goBack} />;
+    case 7:
+      return <Step7 />;
+    case 8:
+      return <Step8 />;
+    case 9:
+      // The notification step's settings controller joins here once it exists.
+      return <Step9 />;
+    case 10:
+      return <Step10 />;
+    default:
+      return null;
+  }
+}
+
+export function RegistrationPage() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const shown = useIsPageShown();
+  const registration = useCubit(RegistrationCubit);
+  const auth = useCubit(AuthCubit);
+  const otp = useCubit(OtpCubit);
+  const state = useCubitState(registration);
+  const authState = useCubitState(auth);
+  const otpState = useCubitState(otp);
+  const backwards = useRef(false);
+
+  const step = state.step;
+  const busy =
+    state instanceof RegistrationRegistering ||
+    authState instanceof AuthStateLoading ||
+    otpState instanceof OtpStateSending ||
+    otpState instanceof OtpStateValidating;
+
+  const navigator = useMemo<RegistrationNavigator>(
+    () => ({
+      pop: () => {
+        if (router.canPop()) router.pop();
+        else router.go(Routes.welcome.path);
+      },
+      go: (path) => router.go(path),
+    }),
+    [router],
+  );
+
+  const latest = useRef({ busy, step, shown });
+  latest.current = { busy, step, shown };
+
+  const goBack = useMemo(
+    () => () => {
+      if (latest.current.busy) return;
+      registration.goBack(navigator);
+    },
+    [registration, navigator],
+  );
+
+  // The device's back key: one step back, home once signed in, nothing while busy.
+  useEffect(
+    () =>
+      AppRouter.backNavigation.addHandler(() => {
+        const { busy: isBusy, step: at, shown: isShown } = latest.current;
+        if (!isShown) return false;
+        if (isBusy) return true;
+        if (at >= 8) router.go(Routes.home.path);
+        else registration.goBack(navigator);
+        return true;
+      }),
+    [registration, navigator, router],
+  );
+
+  const onRegistration = (next: RegistrationState, previous: RegistrationState) => {
+    backwards.current = next.step < previous.step;
+    if (next instanceof RegistrationRegistered) void auth.authenticateCustomer();
+    if (next instanceof RegistrationError) showErrorDialog(next.message);
+    // Only adult members see the Pelko card offer.
+    if (next instanceof RegistrationStep10 && !isAdult(auth.state)) router.go(Routes.home.path);
+  };
+
+  const onAuth = (next: AuthState) => {
+    if (next instanceof AuthStateAuthenticated && registration.state.step === 7) registration.completeStep7(next.customer);
+    if (next instanceof AuthStateError) showErrorDialog(next.message);
+  };
+
+  const onOtp = (next: OtpState) => {
+    const at = registration.state.step;
+    if (next instanceof OtpStateError) {
+      showErrorDialog(next.message, { appendCustomerSupport: next.tooManyAttempts });
+    } else if (next instanceof OtpStateSent) {
+      if (at === 3) registration.completeStep3();
+      else if (at === 5) registration.completeStep5();
+    } else if (next instanceof OtpStateValidated) {
+      const key = next.credentials.token;
+      if (at === 4) registration.completeStep4(next.code ?? '', key);
+      else if (at === 6) registration.completeStep6(key, next.code ?? '');
+    }
+  };
+
+  const lastStep = step === 10;
+  const appBar = (
+    <KorAppBar
+      height={80}
+      hideBackButton={step === 8 || step === 10}
+      onBack={goBack}
+      flexibleSpace={
+        <div className={styles.logo}>
+          <MountainLogo width={70} label={t('app.name')} />
+        </div>
+      }
+    />
+  );
+
+  return (
+    <CubitListener cubit={registration} listener={onRegistration}>
+      <CubitListener cubit={auth} listener={onAuth}>
+        <CubitListener cubit={otp} listener={onOtp}>
+          <KorPage
+            hideTopo
+            resizeToAvoidBottomInset
+            padding={lastStep ? 0 : '0 16px'}
+            appBar={appBar}
+            data-testid="registration-page"
+            body={
+              <div className={styles.frame}>
+                <div className={styles.progress} style={{ paddingInline: lastStep ? 32 : 16 }}>
+                  <div
+                    className={styles.track}
+                    role="progressbar"
+                    aria-label={t('registration.progress')}
+                    aria-valuemin={0}
+                    aria-valuemax={registration.stepCount}
+                    aria-valuenow={step}
+                    data-testid="registration-progress"
+                  >
+                    <div className={styles.bar} style={{ width: `${(Math.min(step, registration.stepCount) / registration.stepCount) * 100}%` }} />
+                  </div>
+                </div>
+                <div className={styles.stepArea}>
+                  <div
+                    key={step}
+                    className={[styles.step, backwards.current ? styles.enterBackward : styles.enterForward, lastStep ? styles.fill : styles.scroll].join(' ')}
+                    data-step={step}
+                  >
+                    <StepView step={step} goBack={goBack} />
+                  </div>
+                </div>
+                {(state instanceof RegistrationRegistering || authState instanceof AuthStateLoading) && (
+                  <div className={styles.busy} data-testid="registration-busy">
+                    <KorLoadingIndicator width={50} height={50} strokeWidth={4} indicatorColor="#c8102e" />
+                  </div>
+                )}
+              </div>
+            }
+          />
+        </CubitListener>
+      </CubitListener>
+    </CubitListener>
+  );
+}
