@@ -171,10 +171,50 @@ test.describe('a new member', () => {
 });
 
 test.describe('a Pro member', () => {
-  // Registration's own pages have not landed yet: the sign-in right after a registration is
-  // reached with the simulator's Pro member and the mark the registration leaves.
-  test('is welcomed to Pro after registering and sees the Pro cards at home', async ({ page }) => {
-    await signInToHome(page, proMember, { newRegistration: true });
+  const pro = { email: 'ada.mensah@example.com', phone: '5127774410', password: 'Diesel-Lanes-2026' };
+  const field = (page: Page, id: string) => page.getByTestId(id).locator('input');
+  const next = (page: Page) => page.getByTestId('registration-next');
+  const step = (page: Page, n: number) => page.getByTestId(`registration-step-${n}`);
+  const latestCode = async (identifier: string) =>
+    ((await (await sim(`/__sim/codes/${encodeURIComponent(identifier)}`)).json()) as { latest: string }).latest;
+  const typeCode = async (page: Page, code: string) => {
+    await page.getByTestId('otp-input').pressSequentially(code);
+    await page.getByTestId('otp-confirm').click();
+  };
+
+  test('is welcomed to Pro after registering as Pro and sees the Pro cards at home', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Join Zarvo Club' }).click();
+    await page.getByTestId('tier-professional').click();
+    await next(page).click();
+    await field(page, 'registration-first-name').fill('Ada');
+    await field(page, 'registration-last-name').fill('Mensah');
+    await field(page, 'registration-birth-date').pressSequentially('03141985');
+    await next(page).click();
+    await page.getByTestId('registration-state').getByRole('button').click();
+    await page.getByRole('radio', { name: 'Texas' }).click();
+    await field(page, 'registration-zip').fill('78701');
+    await next(page).click();
+    await field(page, 'registration-email').fill(pro.email);
+    await next(page).click();
+    await expect(step(page, 4)).toBeVisible();
+    await typeCode(page, await latestCode(pro.email));
+    await expect(step(page, 5)).toBeVisible();
+    await field(page, 'registration-phone').pressSequentially(pro.phone);
+    await next(page).click();
+    await expect(step(page, 6)).toBeVisible();
+    await typeCode(page, await latestCode(pro.phone));
+    await expect(step(page, 7)).toBeVisible();
+    await field(page, 'registration-password').fill(pro.password);
+    await field(page, 'registration-password-confirmation').fill(pro.password);
+    await next(page).click();
+    await expect(step(page, 8)).toBeVisible();
+    await next(page).click();
+    await expect(step(page, 9)).toBeVisible();
+    await next(page).click();
+    await expect(step(page, 10)).toBeVisible();
+    await page.getByTestId('registration-not-now').click();
+
     const welcome = page.getByTestId('welcome-pro-tier-page');
     await expect(welcome).toBeVisible();
     await expect(page).toHaveURL(/\/welcome-professional$/);
@@ -182,14 +222,20 @@ test.describe('a Pro member', () => {
     await welcome.getByTestId('go-home').click();
     await homeShows(page);
     await expect(page.getByTestId('welcome-pro-tier-card')).toBeVisible();
-    await expect(page.getByTestId('downgrade-pro-tier-card')).toBeVisible();
     await expect(page.getByTestId('diamond-plate')).toBeVisible();
-    await expect(page.getByTestId('tier-badge')).toHaveText('Zarvo Club Pro');
 
     await page.getByTestId('welcome-pro-tier-card').getByRole('button', { name: 'Learn More' }).click();
     await expect(page.getByTestId('rewards-pro-section')).toBeVisible();
     await page.getByTestId('rewards-back').click();
     await homeShows(page);
+  });
+
+  test('whose status runs out this week is warned at home', async ({ page }) => {
+    await signInToHome(page, proMember);
+    await homeShows(page);
+    await expect(page.getByTestId('welcome-pro-tier-card')).toBeVisible();
+    await expect(page.getByTestId('downgrade-pro-tier-card')).toBeVisible();
+    await expect(page.getByTestId('tier-badge')).toHaveText('Zarvo Club Pro');
   });
 });
 
