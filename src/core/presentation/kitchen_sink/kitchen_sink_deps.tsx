@@ -12,6 +12,9 @@ import { KorIcon } from '../kor_icon';
 import { Icons } from '../kor_icons';
 import { KorMessenger, type KorMessengerState } from '../kor_messenger';
 import type { ThemeMode } from '../kor_theme';
+import type { Customer } from '../../../features/auth/domain/entities/customer';
+import { CustomerDebugDrawer } from '../../../features/home/presentation/widgets/customer_debug_drawer';
+import { CustomerHeader } from '../../../features/home/presentation/widgets/customer_header';
 
 export interface KitchenSinkPrefs {
   readonly themeMode: string | undefined;
@@ -92,8 +95,16 @@ export function showNoConnectionBannerStandIn(messenger: KorMessengerState | nul
   );
 }
 
-/** Nobody is signed in until `AuthCubit` lands. */
+/** Nobody is signed in without the session controller (the page shown on its own). */
 const signedOut: KitchenSinkSession = { customer: () => undefined, subscribe: () => () => {} };
+
+/** The registry's session controller, as the page reads it. */
+function registrySession(): KitchenSinkSession {
+  const key = StandInKeys.AuthCubit;
+  if (!kor.isRegistered(key)) return signedOut;
+  const session = kor.get(key);
+  return { customer: () => session.state.customer, subscribe: (listener) => session.subscribe(() => listener()) };
+}
 
 function memoryPrefs(): KitchenSinkPrefs {
   let left = false;
@@ -127,7 +138,9 @@ export function defaultKitchenSinkDeps(): KitchenSinkDeps {
     appIcon: memoryAppIcon(),
     messenger: () => KorMessenger.globalKey.current,
     showNoConnectionBanner: () => showNoConnectionBannerStandIn(),
-    session: signedOut,
+    session: registrySession(),
+    customerHeader: (customer) => <CustomerHeader customer={customer as Customer} showGreeting={false} />,
+    customerDebugDrawer: (customer) => <CustomerDebugDrawer customer={customer as Customer} />,
     goNamed: (name) => AppRouter.router.goNamed(name),
     go: (path) => AppRouter.router.go(path),
     random: Math.random,
