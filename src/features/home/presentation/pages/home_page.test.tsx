@@ -14,7 +14,7 @@ import { HomePage } from './home_page';
 
 vi.mock('../later_views', async (original) => ({ ...(await original<typeof LaterViews>()), openPelkoWebModal: vi.fn(async () => undefined) }));
 
-captureLogs();
+const logs = captureLogs();
 beforeAll(async () => {
   await initLocalization();
 });
@@ -171,6 +171,8 @@ describe('HomePage', () => {
     expect(openPelkoWebModal).toHaveBeenCalledWith({ configKey: 'manualDeposit', cardNumber: '7820', url: 'https://pay.example/fiserv-enroll?t=secret', isRegistration: false });
     act(() => cubit.publish({ kind: 'error', message: 'The card could not be checked.' }));
     expect(home.fakes.messages).toEqual([{ kind: 'error', title: 'The card could not be checked.', body: undefined }]);
+    // The hosted page's address carries tokens: it reaches no log line.
+    expect(logs.filter((line) => (line.title ?? '').includes('secret'))).toEqual([]);
   });
 
   it('does not act on the payment card while the Account tab shows', async () => {
