@@ -238,6 +238,7 @@ test('a sheet springs back from a short drag, closes on a long one, and the back
 test('the snack bars and the banner answer their buttons', async ({ page }) => {
   await page.clock.install();
   await openKitchenSink(page, 'light');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await toggleSection(page, 'Switches');
   await page.getByTestId('checkbox-disabled').getByText('Disabled').click();
   const snack = page.getByTestId('kor-snack-bar');
@@ -248,10 +249,13 @@ test('the snack bars and the banner answer their buttons', async ({ page }) => {
 
   await toggleSection(page, 'Dialogs, Drawers & Snackbars');
   await page.getByRole('button', { name: 'Non-dismissible Barrier & Actions', exact: true }).click();
+  await page.clock.runFor(500);
   const dialog = page.getByRole('dialog');
   await page.getByTestId('kor-barrier').click({ position: { x: 10, y: 10 }, force: true });
+  await page.clock.runFor(500);
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Dismiss' }).click();
+  await page.clock.runFor(500);
   await expect(dialog).toHaveCount(0);
   await expect(snack).toContainText('Dialog Dismiss pressed');
   await page.clock.runFor(4500);
@@ -263,7 +267,7 @@ test('the snack bars and the banner answer their buttons', async ({ page }) => {
   await expect(snack).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Banner', exact: true }).click();
-  await expect(page.getByTestId('kor-banner')).toContainText('No internet connection');
+  await expect(page.getByTestId('no-connection-banner')).toContainText('No internet connection');
 });
 
 for (const theme of THEMES) {

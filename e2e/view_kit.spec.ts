@@ -128,6 +128,8 @@ for (const theme of THEMES) {
 test('snack bars queue one at a time', async ({ page }) => {
   await page.clock.install();
   await openPreview(page, 'light');
+  // the page's clock stands still between the steps, so only runFor moves the bars' timers
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const snack = page.getByTestId('kor-snack-bar');
   await page.getByRole('button', { name: 'Snackbar', exact: true }).click();
   await page.getByRole('button', { name: 'Success', exact: true }).click();

@@ -24,13 +24,6 @@ function show(view: ReactNode): void {
 if (__KOR_SHOW_DEBUG_PAGES__ && location.pathname === '/kit-preview') {
   // A debug page of the view kit; compiled out of builds without debug pages.
   void import('./core/presentation/kit_preview/kit_preview_page').then((page) => page.showKitPreview(show));
-} else if (__KOR_SHOW_DEBUG_PAGES__ && location.pathname === '/kitchen-sink') {
-  // The kitchen sink at its route's path until the router is drawn; compiled out likewise.
-  void runStartup({
-    ...platformStartupDeps(),
-    renderRoot: () => void import('./core/presentation/kitchen_sink/kitchen_sink_standalone').then((page) => page.showKitchenSink(show)),
-    renderStartupError: () => show(<ErrorScreen />),
-  });
 } else {
   void runStartup({
     ...platformStartupDeps(),

@@ -80,6 +80,12 @@ export function attachNavigation(kor: ServiceLocator): void {
     logEvent: (name, params) => analytics.logEvent(name, { params }),
   });
   exposeForDebug('router', AppRouter.router);
+  // Its callers (the pay code, the card and account pages) open it; debug builds may open it too.
+  if (__KOR_DEBUG__) {
+    exposeForDebug('showVerifyPasswordDrawer', (options?: { isOtpOnly?: boolean }) =>
+      import('../features/auth/presentation/views/verify_password_view').then((m) => m.showVerifyPasswordDrawer(options)),
+    );
+  }
 }
 
 /** What the root view hands to `GlobalProvider`. */

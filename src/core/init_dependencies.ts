@@ -49,12 +49,12 @@ import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_
 import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
 import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
-import { NoopMonitoringAgent } from './services/monitoring_agent';
-import { PdfService } from './services/pdf_service';
-import { AppRouter } from './routing/app_router';
 import { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
 import { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
 import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
+import { NoopMonitoringAgent } from './services/monitoring_agent';
+import { PdfService } from './services/pdf_service';
+import { AppRouter } from './routing/app_router';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */

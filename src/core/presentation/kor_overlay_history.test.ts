@@ -1,5 +1,5 @@
 import { KorOverlays } from './kor_overlays';
-import { OverlayHistory } from './kor_overlay_history';
+import { OverlayHistory, overlayHistorySettled } from './kor_overlay_history';
 
 /** A browser history whose traversals land when the test says (as a real one does, later). */
 class FakeWindow {
@@ -112,5 +112,27 @@ describe('OverlayHistory', () => {
     await flush();
     win.land();
     expect(win.index).toBe(0);
+  });
+});
+
+describe('overlayHistorySettled', () => {
+  it('waits for the step back of a closed overlay to land, and answers at once on a page entry', async () => {
+    const { overlays, win } = setUp();
+    const asWindow = win as unknown as Window;
+    let settled = false;
+    await overlayHistorySettled(asWindow).then(() => (settled = true));
+    expect(settled).toBe(true);
+
+    void overlays.open(() => null);
+    await flush();
+    overlays.closeTop();
+    await flush();
+    settled = false;
+    const waiting = overlayHistorySettled(asWindow).then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+    win.land();
+    await waiting;
+    expect(win.history.state).toEqual({ korRouter: { id: 'stack', depth: 0 } });
   });
 });

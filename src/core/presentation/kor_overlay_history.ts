@@ -99,3 +99,21 @@ export class OverlayHistory {
     for (const id of above.reverse()) this.overlays.close(id);
   }
 }
+
+/**
+ * Resolves once the step back that closing an overlay takes has landed, at once when none is
+ * under way. A page that navigates as soon as its dialog has closed waits for this first, or the
+ * step back would land after the navigation and undo it.
+ */
+export function overlayHistorySettled(win: Window = window, timeoutMs = 1000): Promise<void> {
+  if (overlayIdOf(win.history.state) === undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      win.removeEventListener('popstate', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, timeoutMs);
+    win.addEventListener('popstate', done);
+  });
+}

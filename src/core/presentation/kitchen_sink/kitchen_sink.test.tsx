@@ -5,7 +5,7 @@ import { KorMessenger } from '../kor_messenger';
 import { dynamicParagraphCount, KitchenSink, pwValidator } from './kitchen_sink';
 import type { Environment } from '../../../config/environment';
 import { appPageTable } from '../../routing/route_pages';
-import { demoPasswordSetting, KitchenSinkDepsProvider, type KitchenSinkDeps } from './kitchen_sink_deps';
+import { demoPasswordSetting, KitchenSinkDepsProvider, messengerOfKey, type KitchenSinkDeps } from './kitchen_sink_deps';
 
 beforeAll(async () => {
   await initLocalization();
@@ -33,7 +33,7 @@ function fakeDeps(change: Partial<KitchenSinkDeps> = {}) {
       setProTierIcon: async () => void calls.push('setProTierIcon'),
       resetIcon: async () => void calls.push('resetIcon'),
     },
-    messenger: () => KorMessenger.globalKey.current,
+    messenger: messengerOfKey(),
     showNoConnectionBanner: () => calls.push('showNoConnectionBanner'),
     session: { customer: () => undefined, subscribe: () => () => {} },
     goNamed: (name) => calls.push(`goNamed ${name}`),

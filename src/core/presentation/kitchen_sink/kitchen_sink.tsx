@@ -184,7 +184,7 @@ function Switches({ deps }: { deps: KitchenSinkDeps }) {
       </div>
       <div className={styles.pair}>
         <KorCheckbox value={isChecked} label={isChecked ? 'Checked' : 'Unchecked'} onChanged={setIsChecked} data-testid="checkbox-enabled" />
-        <KorCheckbox value={false} label="Disabled" onDisabledTap={() => deps.messenger()?.showWarning('Checkbox is disabled!')} data-testid="checkbox-disabled" />
+        <KorCheckbox value={false} label="Disabled" onDisabledTap={() => deps.messenger.showWarning('Checkbox is disabled!')} data-testid="checkbox-disabled" />
       </div>
       <div className={styles.pair}>
         <KorRadio
@@ -204,7 +204,7 @@ function Switches({ deps }: { deps: KitchenSinkDeps }) {
           onDisabledTap={() => {
             setRadioValue(false);
             setRadioGroupValue(undefined);
-            deps.messenger()?.showWarning('Radio is disabled!');
+            deps.messenger.showWarning('Radio is disabled!');
           }}
           data-testid="radio-disabled"
         />
@@ -323,26 +323,26 @@ function Overlays({ deps }: { deps: KitchenSinkDeps }) {
   const info = cssColor(StyleGuide.infoSwatch.value);
   return (
     <div className={styles.rows}>
-      <KorButton text="Dialog: No Title / No Close Button" onPressed={() => void messenger()?.showKorDialog({ message: SAMPLE_PARAGRAPH })} />
+      <KorButton text="Dialog: No Title / No Close Button" onPressed={() => void messenger.showKorDialog({ message: SAMPLE_PARAGRAPH })} />
       <KorButton
         text="Dialog: Title & Close Button"
-        onPressed={() => void messenger()?.showKorDialog({ title: 'Dialog Title', message: SAMPLE_PARAGRAPH, showCloseButton: true })}
+        onPressed={() => void messenger.showKorDialog({ title: 'Dialog Title', message: SAMPLE_PARAGRAPH, showCloseButton: true })}
       />
       <KorButton
         text="Post-frame Error Dialog & Long Text"
-        onPressed={() => messenger()?.showPostFrameErrorDialog(<SafeHtml html={longHtml} className={styles.htmlColumn} />, { appendCustomerSupport: true })}
+        onPressed={() => messenger.showPostFrameErrorDialog(<SafeHtml html={longHtml} className={styles.htmlColumn} />, { appendCustomerSupport: true })}
       />
       <KorButton
         text="Non-dismissible Barrier & Actions"
         onPressed={() =>
-          void messenger()?.showKorDialog({
+          void messenger.showKorDialog({
             title: 'Dialog Title',
             message: SAMPLE_PARAGRAPH,
             showCloseButton: true,
             barrierDismissible: false,
             actions: [
-              <DialogAction key="dismiss" label={t('generic.dismiss')} after={() => messenger()?.showWarning(`Dialog ${t('generic.dismiss')} pressed`)} />,
-              <DialogAction key="ok" label={t('generic.ok')} after={() => messenger()?.showSuccess(`Dialog ${t('generic.ok')} pressed`)} />,
+              <DialogAction key="dismiss" label={t('generic.dismiss')} after={() => messenger.showWarning(`Dialog ${t('generic.dismiss')} pressed`)} />,
+              <DialogAction key="ok" label={t('generic.ok')} after={() => messenger.showSuccess(`Dialog ${t('generic.ok')} pressed`)} />,
             ],
           })
         }
@@ -362,15 +362,15 @@ function Overlays({ deps }: { deps: KitchenSinkDeps }) {
           )
         }
       />
-      <KorButton text="Default Snackbar" isOutlined onPressed={() => messenger()?.showSnackBar('Default Snackbar Message')} />
+      <KorButton text="Default Snackbar" isOutlined onPressed={() => messenger.showSnackBar('Default Snackbar Message')} />
       <KorButton
         text="Snackbar w/ Action"
         isOutlined
-        onPressed={() => messenger()?.showSnackBar('Snackbar with action', { action: { label: t('generic.dismiss'), onPressed: () => messenger()?.dismissCurrentSnackBar() } })}
+        onPressed={() => messenger.showSnackBar('Snackbar with action', { action: { label: t('generic.dismiss'), onPressed: () => messenger.dismissCurrentSnackBar() } })}
       />
-      <KorButton text="Success Snackbar" isOutlined onPressed={() => messenger()?.showSuccess('Success!', { body: 'This is a successful message.' })} />
-      <KorButton text="Warning Snackbar" isOutlined onPressed={() => messenger()?.showWarning('Warning!', { body: 'This is a warning message.' })} />
-      <KorButton text="Error Snackbar" isOutlined onPressed={() => messenger()?.showError({ title: 'Uh-oh!', body: t('exceptions.sessionExpiredHtml') })} />
+      <KorButton text="Success Snackbar" isOutlined onPressed={() => messenger.showSuccess('Success!', { body: 'This is a successful message.' })} />
+      <KorButton text="Warning Snackbar" isOutlined onPressed={() => messenger.showWarning('Warning!', { body: 'This is a warning message.' })} />
+      <KorButton text="Error Snackbar" isOutlined onPressed={() => messenger.showError({ title: 'Uh-oh!', body: t('exceptions.sessionExpiredHtml') })} />
       <KorButton text="Banner" isOutlined onPressed={() => deps.showNoConnectionBanner()} />
     </div>
   );

@@ -1,17 +1,16 @@
 // What the kitchen sink talks to, behind one object so tests hand in fakes. The defaults reach
-// the app's services; those not built yet are stood in for here (each says what replaces it).
+// the app's services through the registry (in-memory ones where a registry lacks a service).
 import { createContext, useContext, type ReactNode } from 'react';
 import { Environment } from '../../../config/environment';
-import { translate } from '../../localization/i18n';
 import { AppRouter } from '../../routing/app_router';
 import { kor } from '../../service_locator';
 import { StandInKeys } from '../../stand_ins';
-import { ValueNotifier } from '../../state/value_notifier';
-import { KorBanner } from '../kor_banner';
-import { KorIcon } from '../kor_icon';
-import { Icons } from '../kor_icons';
+import { exposeForDebug } from '../../debug_hooks';
 import { KorMessenger, type KorMessengerState } from '../kor_messenger';
-import type { ThemeMode } from '../kor_theme';
+import type { ThemeMode } from '../../application/theme_cubit';
+import { NoConnectionBanner } from '../no_connection_banner';
+import type { AuthCubit } from '../../../features/auth/presentation/cubit/auth_cubit';
+import type { MessengerService } from '../../services/messenger_service';
 import type { Customer } from '../../../features/auth/domain/entities/customer';
 import { CustomerDebugDrawer } from '../../../features/home/presentation/widgets/customer_debug_drawer';
 import { CustomerHeader } from '../../../features/home/presentation/widgets/customer_header';
@@ -34,11 +33,17 @@ export interface KitchenSinkSession<C = unknown> {
   subscribe(listener: () => void): () => void;
 }
 
+/** The messenger service's operations the page uses. */
+export type KitchenSinkMessenger = Pick<
+  KorMessengerState,
+  'showError' | 'showSuccess' | 'showWarning' | 'showSnackBar' | 'dismissCurrentSnackBar' | 'showPostFrameErrorDialog' | 'showKorDialog'
+>;
+
 export interface KitchenSinkDeps {
   prefs: KitchenSinkPrefs;
   updateTheme(mode: ThemeMode): void;
   appIcon: KitchenSinkAppIcon;
-  messenger(): KorMessengerState | null;
+  messenger: KitchenSinkMessenger;
   showNoConnectionBanner(): void;
   session: KitchenSinkSession;
   /** The home screen's collapsed customer header, for a signed-in customer. */
@@ -53,12 +58,20 @@ export interface KitchenSinkDeps {
   demoPassword: string | undefined;
 }
 
-// --- stand-ins for services that are not built yet ---
+/** Draws from a list while one is set (browser tests, through the debug hooks), else from Math.random. */
+export class SequenceRandom {
+  private values: number[] = [];
 
-/** Stands for `ThemeCubit`: stores the mode and publishes it to whoever draws the theme. */
-export const themeModeStandIn = new ValueNotifier<ThemeMode>('system');
+  use(values: readonly number[]): void {
+    this.values = [...values];
+  }
 
-/** Stands for `AppIconService` in a browser: no alternate icon exists there. */
+  next = (): number => (this.values.length > 0 ? (this.values.shift() as number) : Math.random());
+}
+
+const debugRandom = new SequenceRandom();
+
+/** An icon service for a registry without one: no alternate icon exists. */
 function memoryAppIcon(): KitchenSinkAppIcon {
   let name: string | undefined;
   return {
@@ -72,38 +85,40 @@ function memoryAppIcon(): KitchenSinkAppIcon {
   };
 }
 
-/** Stands for `ConnectivityService.showNoConnectionBanner`: the same banner, shown through the messenger. */
-export function showNoConnectionBannerStandIn(messenger: KorMessengerState | null = KorMessenger.globalKey.current): void {
-  messenger?.showBanner(
-    <KorBanner
-      backgroundColor="#d23440"
-      leading={<KorIcon icon={Icons.warning} color="#ffffff" />}
-      content={<span style={{ color: '#ffffff' }}>{translate('exceptions.noInternetConnection')}</span>}
-      onContentTap={() => messenger.dismissBanners()}
-      actions={[
-        <button
-          key="close"
-          type="button"
-          aria-label={translate('kit.close')}
-          style={{ background: 'none', border: 0, color: '#ffffff', cursor: 'pointer', padding: 8 }}
-          onClick={() => messenger.dismissBanners()}
-        >
-          <KorIcon icon={Icons.close} color="#ffffff" />
-        </button>,
-      ]}
-    />,
-  );
+/** The mounted messenger's operations, or nothing while none is mounted. */
+export function messengerOfKey(key: { current: KorMessengerState | null } = KorMessenger.globalKey): KitchenSinkMessenger {
+  return {
+    showError: (options) => key.current?.showError(options),
+    showSuccess: (title, options) => key.current?.showSuccess(title, options),
+    showWarning: (title, options) => key.current?.showWarning(title, options),
+    showSnackBar: (text, options) => key.current?.showSnackBar(text, options),
+    dismissCurrentSnackBar: () => key.current?.dismissCurrentSnackBar(),
+    showPostFrameErrorDialog: (message, options) => key.current?.showPostFrameErrorDialog(message, options),
+    showKorDialog: async (options) => (key.current ? key.current.showKorDialog(options) : undefined),
+  };
 }
 
-/** Nobody is signed in without the session controller (the page shown on its own). */
+function messengerOfService(service: MessengerService): KitchenSinkMessenger {
+  return {
+    showError: (options) => service.showError(options),
+    showSuccess: (title, options) => service.showSuccess(title, options),
+    showWarning: (title, options) => service.showWarning(title, options),
+    showSnackBar: (text, options) => service.showSnackBar(text, options),
+    dismissCurrentSnackBar: () => service.dismissCurrentSnackBar(),
+    showPostFrameErrorDialog: (message, options) => service.showPostFrameErrorDialog(undefined, message, options),
+    showKorDialog: (options) => service.showKorDialog(options),
+  };
+}
+
+/** The no-connection banner for a registry without the connectivity service. */
+export function showNoConnectionBannerStandIn(messenger: KorMessengerState | null = KorMessenger.globalKey.current): void {
+  messenger?.showBanner(<NoConnectionBanner onDismiss={() => messenger.dismissBanners()} />);
+}
+
 const signedOut: KitchenSinkSession = { customer: () => undefined, subscribe: () => () => {} };
 
-/** The registry's session controller, as the page reads it. */
-function registrySession(): KitchenSinkSession {
-  const key = StandInKeys.AuthCubit;
-  if (!kor.isRegistered(key)) return signedOut;
-  const session = kor.get(key);
-  return { customer: () => session.state.customer, subscribe: (listener) => session.subscribe(() => listener()) };
+function sessionOf(cubit: AuthCubit): KitchenSinkSession {
+  return { customer: () => cubit.state.customer, subscribe: (listener) => cubit.subscribe(() => listener()) };
 }
 
 function memoryPrefs(): KitchenSinkPrefs {
@@ -126,24 +141,30 @@ export function demoPasswordSetting(environment: Environment = Environment.insta
   return value === '' ? undefined : value;
 }
 
+const has = (key: Parameters<typeof kor.isReady>[0]) => kor.isRegistered(key) && kor.isReady(key);
+
 export function defaultKitchenSinkDeps(): KitchenSinkDeps {
-  const prefsKey = StandInKeys.SharedPrefs;
-  const prefs = kor.isRegistered(prefsKey) && kor.isReady(prefsKey) ? kor.get(prefsKey) : memoryPrefs();
+  const K = StandInKeys;
+  const prefs = has(K.SharedPrefs) ? kor.get(K.SharedPrefs) : memoryPrefs();
+  const messenger = has(K.MessengerService) ? messengerOfService(kor.get(K.MessengerService)) : messengerOfKey();
+  // made now, so it has read the connection by the time the banner button is pressed (asked
+  // before that read, it shows the banner only when offline)
+  const connectivity = has(K.ConnectivityService) ? kor.get(K.ConnectivityService) : undefined;
+  exposeForDebug('kitchenSinkRandom', debugRandom);
   return {
     prefs,
     updateTheme: (mode) => {
-      themeModeStandIn.value = mode;
-      if (kor.isRegistered(prefsKey) && kor.isReady(prefsKey)) void kor.get(prefsKey).saveThemeMode(mode);
+      if (has(K.ThemeCubit)) void kor.get(K.ThemeCubit).updateTheme(mode);
     },
-    appIcon: memoryAppIcon(),
-    messenger: () => KorMessenger.globalKey.current,
-    showNoConnectionBanner: () => showNoConnectionBannerStandIn(),
-    session: registrySession(),
+    appIcon: has(K.AppIconService) ? kor.get(K.AppIconService) : memoryAppIcon(),
+    messenger,
+    showNoConnectionBanner: () => (connectivity ? connectivity.showNoConnectionBanner() : showNoConnectionBannerStandIn()),
+    session: has(K.AuthCubit) ? sessionOf(kor.get(K.AuthCubit)) : signedOut,
     customerHeader: (customer) => <CustomerHeader customer={customer as Customer} showGreeting={false} />,
     customerDebugDrawer: (customer) => <CustomerDebugDrawer customer={customer as Customer} />,
     goNamed: (name) => AppRouter.router.goNamed(name),
     go: (path) => AppRouter.router.go(path),
-    random: Math.random,
+    random: __KOR_DEBUG__ ? debugRandom.next : Math.random,
     demoPassword: demoPasswordSetting(),
   };
 }

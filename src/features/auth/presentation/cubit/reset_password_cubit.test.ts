@@ -9,7 +9,10 @@ import { ClientAction } from '../../domain/entities/client_action';
 import { OtpParams } from '../../domain/entities/otp_params';
 import { AuthUseCases } from '../../domain/usecases/auth_use_cases';
 import { OtpUseCases } from '../../domain/usecases/otp_use_cases';
+import { ApiClient } from '../../../../core/api/api_client';
+import { FakePrefs, MemoryTokenStore, testEnvironment } from '../../../../core/api/testing/fake_gateway';
 import { members, sessionSimForFile } from '../../testing/session_sim';
+import { ForgotPasswordCubit } from './forgot_password_cubit';
 import { ResetPasswordCubit, type ResetPasswordRequest } from './reset_password_cubit';
 import {
   ResetPasswordStateError,
@@ -148,5 +151,30 @@ describe('ResetPasswordCubit over the simulator', () => {
     expect(await use(link.cardNumber)).toEqual(new ResetPasswordStateError(generic()));
     expect(await use(link.cardNumber)).toEqual(new ResetPasswordStateSuccess());
     expect(await use(link.cardNumber)).toEqual(new ResetPasswordStateError(generic()));
+  });
+
+  it('leaves no reset code, card number, password or identifier in any log line or monitoring event', async () => {
+    const logs: LogEntry[] = [];
+    const restore = DebugLogger.capture(logs, { enabled: true });
+    try {
+      const monitoring = new MemoryMonitoringAgent();
+      const environment = testEnvironment('dev', { baseUrl: sim.sim.url, logRequests: true, logResponses: true, newRelic: true });
+      const client = new ApiClient(new MemoryTokenStore(), new FakePrefs(), { environment, monitoring }).initialize();
+      const useCases = new AuthUseCases(client);
+      await new ForgotPasswordCubit(useCases).resetPassword(demo.email);
+      const link = (await sim.control<Array<{ resetCode: string; cardNumber: string }>>('GET', '/__sim/reset-links')).at(-1)!;
+      for (let attempt = 0; attempt < 2; attempt++) {
+        // The second use of the link is refused, so the failure paths log and report too.
+        const cubit = new ResetPasswordCubit(useCases, { environment: () => environment, monitoring: () => monitoring });
+        cubit.initialize(link.cardNumber, link.resetCode);
+        await cubit.resetPassword('Sentinel password 4417');
+      }
+      expect(logs.length).toBeGreaterThan(0);
+      expect(monitoring.eventsNamed('CLNT_Reset_Password_Error')).toHaveLength(1);
+      const everything = JSON.stringify([logs, monitoring.events]);
+      for (const secret of [link.resetCode, link.cardNumber, 'Sentinel password 4417', demo.email]) expect(everything).not.toContain(secret);
+    } finally {
+      restore();
+    }
   });
 });

@@ -4,7 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { left, right } from '../../../../core/errors/either';
 import { AuthenticationFailure } from '../../../../core/errors/failures';
 import { translate } from '../../../../core/localization/i18n';
+import { installUrlLauncher } from '../../../../core/platform/url_launcher';
+import { MemoryUrlLauncher } from '../../../../core/platform/url_launcher_memory';
 import type { KorButtonProps } from '../../../../core/presentation/kor_button';
+import { privacyPolicyUrl, termsAndConditionsUrl } from '../../../../core/presentation/kit_settings';
 import { AuthTokenCredentials } from '../../domain/entities/auth_token_credentials';
 import { ClientAction } from '../../domain/entities/client_action';
 import { OtpParams } from '../../domain/entities/otp_params';
@@ -199,5 +202,21 @@ describe('OtpView', () => {
   ])('the disclaimer shows %s: %s', async (_where, props, shown) => {
     await mount(props);
     expect(screen.queryByTestId('otp-disclaimer') !== null).toBe(shown);
+  });
+
+  it("the disclaimer's links open the terms and privacy pages in the platform's default way", async () => {
+    await mount();
+    const launcher = new MemoryUrlLauncher();
+    const uninstall = installUrlLauncher(launcher);
+    try {
+      const disclaimer = screen.getByTestId('otp-disclaimer');
+      for (const link of disclaimer.querySelectorAll('a')) await press(link);
+      expect(launcher.launches).toEqual([
+        { url: new URL(termsAndConditionsUrl()).href, mode: 'platformDefault' },
+        { url: new URL(privacyPolicyUrl()).href, mode: 'platformDefault' },
+      ]);
+    } finally {
+      uninstall();
+    }
   });
 });

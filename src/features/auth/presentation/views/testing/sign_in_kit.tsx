@@ -8,7 +8,13 @@ import type { Failure } from '../../../../../core/errors/failures';
 import { initLocalization } from '../../../../../core/localization/i18n';
 import { MemoryBiometrics } from '../../../../../core/platform/biometrics_memory';
 import { MemorySystemSettings } from '../../../../../core/platform/system_settings_memory';
+import { KorOverlayHost } from '../../../../../core/presentation/kor_overlay_host';
+import { korOverlays } from '../../../../../core/presentation/kor_overlays';
 import { KorRouteContext, type KorRoute } from '../../../../../core/presentation/kor_route';
+import { createAppRouter } from '../../../../../core/routing/app_router';
+import { BackNavigation } from '../../../../../core/routing/back_navigation';
+import type { Router } from '../../../../../core/routing/router';
+import { RouterView, type PageTable } from '../../../../../core/routing/router_view';
 import { kor } from '../../../../../core/service_locator';
 import { BiometricsService } from '../../../../../core/services/biometrics_service';
 import { MessengerService } from '../../../../../core/services/messenger_service';
@@ -19,6 +25,7 @@ import { OtpResponseModel } from '../../../data/models/otp_response_model';
 import type { AuthTokenCredentials } from '../../../domain/entities/auth_token_credentials';
 import type { ClientAction } from '../../../domain/entities/client_action';
 import type { OtpParams } from '../../../domain/entities/otp_params';
+import { AuthStateAuthenticated } from '../../cubit/auth_state';
 import { OtpCubit, type OtpCalls, type OtpSendAnswer } from '../../cubit/otp_cubit';
 import { makeSession, type HarnessOptions, type SessionHarness } from '../../cubit/testing/session_fakes';
 
@@ -132,8 +139,53 @@ export function renderWithSession(
 }
 
 /** Lets pending promises and the frame callbacks they schedule run. */
-export async function settle(): Promise<void> {
+export async function settle(ms = 20): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, ms));
   });
+}
+
+export interface SignInPages {
+  router: Router;
+  /** The route names of the stack, bottom first. */
+  stack(): string[];
+}
+
+const placeholder = ({ routeName }: { routeName: string }) => <p data-testid={`page-${routeName}`}>{routeName}</p>;
+
+/**
+ * The sign-in pages under a router of the app's route table, with the app's overlay host for
+ * the drawers; the other routes show a placeholder named after them. Dialogs and snack bars go
+ * to the kit's recording messenger.
+ */
+export function renderSignInPages(kit: SignInKit, location: string, pages: PageTable['pages']): SignInPages {
+  const auth = kit.session.cubit;
+  const router = createAppRouter({
+    session: {
+      isAppInitialized: () => true,
+      isSignedIn: () => auth.state instanceof AuthStateAuthenticated,
+      customer: () => auth.state.customer,
+    },
+    preferences: { isNewUserRegistration: () => false, saveIsNewUserRegistration: () => undefined },
+    showDebugSideDrawer: () => false,
+    mapDeeplink: () => undefined,
+  });
+  const table: PageTable = { pages, missing: placeholder, shells: {}, errorPage: () => <p>router error</p> };
+  router.go(location);
+  render(
+    <CubitProvider value={auth}>
+      <RouterView router={router} table={table} />
+      <KorOverlayHost overlays={korOverlays} backNavigation={new BackNavigation(() => router)} followBrowserHistory={false} />
+    </CubitProvider>,
+  );
+  const stack = () =>
+    router.snapshot.pages.map((page) => (page.type === 'page' ? page.route.name : page.type === 'shell' ? page.shell.name : 'error'));
+  return { router, stack };
+}
+
+/** Closes what a test left open on the app's overlay stack. */
+export async function closeOverlays(): Promise<void> {
+  act(() => korOverlays.closeAll());
+  await settle();
 }

@@ -1,0 +1,220 @@
+import { expect, test, type Page } from '@playwright/test';
+import en from '../assets/localization/en.json' with { type: 'json' };
+import { simUrl } from './support/urls';
+
+// Password help and the reset link in Chromium, against the gateway simulator: a reset asked for
+// by user name, e-mail or phone; the link the simulator recorded opened; a new password set and
+// used to sign in. A refused answer never reads as success; a link without its card number goes
+// home; a weak or mismatched password shows the field errors; nothing logs the link's code.
+
+/** The English text of a key. */
+function t(key: string): string {
+  const text = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], en);
+  if (typeof text !== 'string') throw new Error(`no text for ${key}`);
+  return text;
+}
+
+const demo = { username: 'dwhitfield', email: 'dana.whitfield@example.com', phone: '5124380143', card: '6035710048291537' };
+
+async function sim(path: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(`${simUrl}${path}`, { ...init, headers: { 'content-type': 'application/json', ...init.headers } });
+}
+
+interface ResetLink {
+  link: string;
+  resetCode: string;
+  cardNumber: string;
+  used: boolean;
+}
+
+async function resetLinks(): Promise<ResetLink[]> {
+  return (await (await sim('/__sim/reset-links')).json()) as ResetLink[];
+}
+
+/** Every line the app wrote to the console. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+const field = (page: Page, testId: string) => page.getByTestId(testId).locator('input');
+
+/** From the welcome screen through the sign-in page to the password help. */
+async function openPasswordHelp(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-help').click();
+  await expect(page.getByTestId('forgot-password-page')).toBeVisible();
+}
+
+/** The newest code the simulator sent the member, if any. */
+async function latestCode(username: string): Promise<string | undefined> {
+  return ((await (await sim(`/__sim/codes/${encodeURIComponent(username)}`)).json()) as { latest?: string }).latest;
+}
+
+/** From the sign-in page on: identifier, password, an SMS code; ends on the home screen. */
+async function signIn(page: Page, username: string, password: string) {
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-page').getByRole('textbox').fill(username);
+  await page.getByTestId('login-continue').click();
+  await expect(page.getByTestId('password-page')).toBeVisible();
+  await page.getByTestId('password-page').getByLabel('Password', { exact: false }).first().fill(password);
+  await page.getByTestId('password-continue').click();
+  await expect(page.getByTestId('login-verify-page')).toBeVisible();
+  const before = await latestCode(username);
+  await page.getByTestId('verify-send').click();
+  await expect(page.getByTestId('otp-drawer')).toBeVisible();
+  let code = '';
+  await expect
+    .poll(async () => {
+      code = (await latestCode(username)) ?? '';
+      return code !== '' && code !== before;
+    })
+    .toBe(true);
+  await page.getByTestId('otp-input').click();
+  await page.keyboard.type(code);
+  await page.getByTestId('otp-confirm').click();
+  await expect(page).toHaveURL(/\/home\/my-stuff$/);
+}
+
+test.beforeEach(async () => {
+  await sim('/__sim/reset', { method: 'POST' });
+});
+
+test.describe('a reset from the password help to the next sign-in', () => {
+  for (const [how, identifier] of [
+    ['user name', demo.username],
+    ['e-mail', demo.email],
+    ['phone', demo.phone],
+  ] as const) {
+    test(`asked for by ${how}, the recorded link sets a password that signs the member in`, async ({ page }) => {
+      const lines = consoleLines(page);
+      await openPasswordHelp(page);
+      await field(page, 'forgot-password-entry').fill(identifier);
+      await page.getByTestId('forgot-password-send').click();
+      await expect(page).toHaveURL(/\/login$/);
+      const sent = page.getByRole('dialog');
+      await expect(sent.getByText(t('forgotPasswordPage.successMessage'))).toBeVisible();
+      await sent.getByRole('button', { name: t('generic.ok') }).click();
+
+      const [recorded] = await resetLinks();
+      expect(recorded?.cardNumber).toBe(demo.card);
+      await page.goto(recorded!.link);
+      await expect(page.getByTestId('reset-password-page')).toBeVisible();
+      // Blanks at either end belong to the password.
+      const password = ` New password by ${how} `;
+      await field(page, 'reset-password-field').fill(password);
+      await field(page, 'reset-password-confirmation').fill(password);
+      await page.getByTestId('reset-password-send').click();
+      const done = page.getByRole('dialog');
+      await expect(done.getByText(t('resetPasswordPage.successMessage'))).toBeVisible();
+      await expect(page).toHaveURL(/\/reset-pass\//);
+      await done.getByRole('button', { name: t('generic.ok') }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      expect((await resetLinks())[0]?.used).toBe(true);
+
+      await signIn(page, demo.username, password);
+      for (const secret of [recorded!.resetCode, demo.card, password]) expect(lines.join('\n')).not.toContain(secret);
+    });
+  }
+});
+
+test.describe('the password help and the reset page', () => {
+  test('an answer whose result is not "success" shows the error dialog, never success', async ({ page }) => {
+    await sim('/__sim/faults', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/send-reset', status: 200, body: { result: 'Password reset unsuccessful' } }),
+    });
+    await openPasswordHelp(page);
+    await field(page, 'forgot-password-entry').fill(demo.username);
+    await page.getByTestId('forgot-password-send').click();
+    const error = page.getByRole('dialog');
+    await expect(error.getByText(t('exceptions.generic'))).toBeVisible();
+    await expect(error.getByText(t('forgotPasswordPage.successMessage'))).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login\/help$/);
+    expect(await resetLinks()).toHaveLength(0);
+  });
+
+  test('an unknown member gets the gateway message; the entry stays for another try', async ({ page }) => {
+    await openPasswordHelp(page);
+    await field(page, 'forgot-password-entry').fill('nobody-by-this-name');
+    await page.getByTestId('forgot-password-send').click();
+    const error = page.getByRole('dialog');
+    await expect(error.getByText("We couldn't find an account with that user name, e-mail or phone number.")).toBeVisible();
+    await error.getByRole('button', { name: t('generic.ok') }).click();
+    await expect(field(page, 'forgot-password-entry')).toHaveValue('nobody-by-this-name');
+  });
+
+  test('a member still signed in on the device is signed out, and the reset page stays', async ({ page }) => {
+    const headers = { 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE' };
+    await sim('/api/otp/requestToken', {
+      method: 'POST',
+      headers: { ...headers, 'CLIENT-ACTION': 'GENERATE_SMS' },
+      body: JSON.stringify({ username: demo.username, password: 'ZarvoDemo2026!' }),
+    });
+    const { latest } = (await (await sim(`/__sim/codes/${demo.username}`)).json()) as { latest: string };
+    const checked = await sim('/api/otp/requestToken', {
+      method: 'POST',
+      headers: { ...headers, 'CLIENT-ACTION': 'VALIDATE' },
+      body: JSON.stringify({ username: demo.username, password: latest }),
+    });
+    const token = checked.headers.get('auth-token');
+    await page.goto('/');
+    await page.waitForFunction(() => window.__korDebug?.kor !== undefined);
+    const signedIn = await page.evaluate(async (token) => {
+      const d = window.__korDebug as any;
+      await d.kor.get(d.keys.SecureStorage).saveAuthToken(token);
+      return d.kor.get(d.keys.AuthCubit).authenticateCustomer() as Promise<boolean>;
+    }, token);
+    expect(signedIn).toBe(true);
+
+    // The link opens the app anew, with the session it keeps.
+    await page.evaluate(() => (window.__korDebug as any).persistedState.flush());
+    await page.goto(`/reset-pass/0123456789abcdef?cardNumber=${demo.card}`);
+    await expect(page.getByTestId('reset-password-page')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window.__korDebug as any).kor.get((window.__korDebug as any).keys.AuthCubit).state.hasCustomer as boolean))
+      .toBe(false);
+    // Signed out, not merely unread: the sign-out removed the session token.
+    const tokenAfter = await page.evaluate(() => (window.__korDebug as any).kor.get((window.__korDebug as any).keys.SecureStorage).fetchAuthToken());
+    expect(tokenAfter).toBeUndefined();
+    await expect(page).toHaveURL(/\/reset-pass\//);
+    await expect(page.getByTestId('reset-password-page')).toBeVisible();
+  });
+
+  test('a reset link without cardNumber goes home, which sends a signed-out visitor on to welcome', async ({ page }) => {
+    await page.goto('/reset-pass/0123456789abcdef');
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByTestId('reset-password-page')).toHaveCount(0);
+  });
+
+  test('a weak or mismatched new password shows the field errors and sends nothing', async ({ page }) => {
+    await page.goto(`/reset-pass/0123456789abcdef?cardNumber=${demo.card}`);
+    await expect(page.getByTestId('reset-password-page')).toBeVisible();
+    await field(page, 'reset-password-field').fill('elevenchars');
+    await expect(page.getByTestId('reset-password-field').getByText(t('validation.passwordRequirementsNotMet'))).toBeVisible();
+    await expect(page.getByTestId('reset-password-send')).toBeDisabled();
+    await field(page, 'reset-password-field').fill('twelve chars');
+    await field(page, 'reset-password-confirmation').fill('twelve chars?');
+    await expect(page.getByTestId('reset-password-confirmation').getByText(t('validation.passwordsDoNotMatch'))).toBeVisible();
+    await expect(page.getByTestId('reset-password-send')).toBeDisabled();
+    const sent = (await (await sim('/__sim/requests')).json()) as Array<{ path: string }>;
+    expect(sent.filter((r) => r.path === '/do-reset')).toEqual([]);
+  });
+
+  test('a refused link shows the generic error in a snack bar, and no log line carries its code or card number', async ({ page }) => {
+    const lines = consoleLines(page);
+    await page.goto(`/reset-pass/0123456789abcdef?cardNumber=${demo.card}`);
+    await expect(page.getByTestId('reset-password-page')).toBeVisible();
+    await field(page, 'reset-password-field').fill('a good new password');
+    await field(page, 'reset-password-confirmation').fill('a good new password');
+    await page.getByTestId('reset-password-send').click();
+    await expect(page.getByTestId('kor-snack-bar').getByText(t('exceptions.generic'))).toBeVisible();
+    await expect(page).toHaveURL(/\/reset-pass\//);
+    expect(lines.some((line) => line.includes('Router: go resetPassword'))).toBe(true);
+    for (const secret of ['0123456789abcdef', demo.card, 'a good new password']) expect(lines.join('\n')).not.toContain(secret);
+  });
+});

@@ -1,0 +1,175 @@
+// "/login/verify": the member chooses SMS or e-mail for the one-time code, may switch biometric
+// sign-in on for next time, and types the code in the drawer that opens once it is sent.
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { KorButton } from '../../../../core/presentation/kor_button';
+import { KorCheckbox } from '../../../../core/presentation/kor_checkbox';
+import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
+import { korOverlays } from '../../../../core/presentation/kor_overlays';
+import { KorRadio } from '../../../../core/presentation/kor_radio';
+import { SafeHtml } from '../../../../core/presentation/safe_html';
+import { useIsPageShown, useRouter } from '../../../../core/routing/router_hooks';
+import { Routes } from '../../../../core/routing/routes';
+import { kor } from '../../../../core/service_locator';
+import type { BiometricsService } from '../../../../core/services/biometrics_service';
+import { StandInKeys as K } from '../../../../core/stand_ins';
+import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
+import { DebugLogger } from '../../../../utils/debug_logger';
+import { ClientAction } from '../../domain/entities/client_action';
+import { OtpParams } from '../../domain/entities/otp_params';
+import { AuthCubit } from '../cubit/auth_cubit';
+import { AuthStateAuthenticated, AuthStateError, AuthStateLoading, AuthStateVerify, type AuthState } from '../cubit/auth_state';
+import { OtpCubit } from '../cubit/otp_cubit';
+import { OtpStateError, OtpStateSending, OtpStateSent, type OtpState } from '../cubit/otp_state';
+import { OtpDisclaimer } from '../views/otp_disclaimer';
+import { showOtpDrawer } from '../views/otp_drawer';
+import { isOnSignInPath } from './login_page';
+import { useMounted, usePagePopped } from './page_hooks';
+import { SignInFrame } from './sign_in_frame';
+import styles from './sign_in_pages.module.css';
+
+/** What the device can do with biometrics, re-read whenever the service says it changed. */
+export function useBiometricsCapability(biometrics: BiometricsService): { canCheck: boolean; canAuthenticate: boolean } {
+  const canCheck = useSyncExternalStore(
+    (onChange) => biometrics.addListener(onChange),
+    () => biometrics.canCheck,
+  );
+  const canAuthenticate = useSyncExternalStore(
+    (onChange) => biometrics.addListener(onChange),
+    () => biometrics.canAuthenticateWithBiometrics,
+  );
+  return { canCheck, canAuthenticate };
+}
+
+function blurFocus(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+function LoginVerifyView() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const shown = useIsPageShown();
+  const mounted = useMounted();
+  const auth = useCubit(AuthCubit);
+  const authState = useCubitState(auth);
+  const otpCubit = useCubit(OtpCubit);
+  const otpState = useCubitState(otpCubit);
+  const prefs = kor.get(K.SharedPrefs);
+  const biometrics = kor.get(K.BiometricsService);
+  const { canCheck, canAuthenticate } = useBiometricsCapability(biometrics);
+
+  const [kept] = useState(() =>
+    auth.state instanceof AuthStateVerify ? { username: auth.state.username, password: auth.state.password } : { username: '', password: '' },
+  );
+  const [isSms, setIsSms] = useState(() => !prefs.isOtpDestinationEmail);
+  const [enableBiometrics, setEnableBiometrics] = useState(false);
+  const drawerOpen = useRef(false);
+  const choice = useRef(enableBiometrics);
+  choice.current = enableBiometrics;
+
+  const sending = otpState instanceof OtpStateSending;
+  const busy = authState instanceof AuthStateLoading || sending;
+  const checkboxEnabled = canCheck && canAuthenticate && !sending;
+
+  // A device that can no longer check biometrics cannot have them switched on.
+  useEffect(() => {
+    if (enableBiometrics && !canCheck) setEnableBiometrics(false);
+  }, [enableBiometrics, canCheck]);
+
+  usePagePopped(() => auth.backToPassword(kept));
+  const onBack = () => {
+    if (router.canPop()) {
+      router.pop();
+    } else {
+      auth.restartLogin();
+      router.go(Routes.login.path);
+    }
+  };
+
+  const sendCode = async () => {
+    if (auth.state instanceof AuthStateLoading || otpCubit.state instanceof OtpStateSending) return;
+    blurFocus();
+    const current = auth.state instanceof AuthStateVerify ? auth.state : kept;
+    const params = new OtpParams({ username: current.username, password: current.password });
+    const action = isSms ? ClientAction.generateSms : ClientAction.generateEmail;
+    void prefs.saveIsOtpDestinationEmail(!isSms).catch(() => DebugLogger.w({ title: 'LoginVerifyPage - code channel not stored' }));
+    if (enableBiometrics) {
+      const passed = await biometrics.authenticate();
+      if (!passed || !mounted.current) return;
+    }
+    await otpCubit.sendOtp(action, params);
+  };
+
+  const onDisabledCheckboxTap = async () => {
+    if (sending) return;
+    // The prompt tells the member why biometrics cannot be used here.
+    await biometrics.authenticate();
+    if (mounted.current) setEnableBiometrics(false);
+  };
+
+  const openDrawer = async (params: OtpParams) => {
+    drawerOpen.current = true;
+    const credentials = await showOtpDrawer({ isSms, params, otpCubit });
+    drawerOpen.current = false;
+    if (credentials && mounted.current) await auth.authenticateCustomer({ isBiometricsEnabled: choice.current });
+  };
+
+  const onOtpState = (next: OtpState) => {
+    if (next instanceof OtpStateSent) {
+      if (!drawerOpen.current) void openDrawer(next.params);
+    } else if (next instanceof OtpStateError) {
+      // A lock-out closes the drawer, when one is open (a refused send has none to close).
+      if (next.tooManyAttempts && drawerOpen.current) korOverlays.closeTop();
+      kor.get(K.MessengerService).showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />, {
+        appendCustomerSupport: next.tooManyAttempts,
+      });
+    }
+  };
+
+  const onAuthState = (next: AuthState) => {
+    if (next instanceof AuthStateAuthenticated) {
+      if (isOnSignInPath(router.currentPath)) router.go(Routes.home.path);
+    } else if (next instanceof AuthStateError && shown) {
+      kor.get(K.MessengerService).showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />);
+    }
+  };
+
+  return (
+    <CubitListener cubit={auth} listener={onAuthState}>
+      <CubitListener cubit={otpCubit} listener={onOtpState}>
+        <SignInFrame title={t('passwordPage.chooseHowToVerify')} onBack={onBack} testId="login-verify-page">
+          <p className={styles.description}>{t('passwordPage.chooseHowDescription')}</p>
+          <div className={styles.radios} role="radiogroup" aria-label={t('passwordPage.chooseHowToVerify')}>
+            <KorRadio value groupValue={isSms} label={t('passwordPage.mobileSms')} onChanged={sending ? undefined : setIsSms} data-testid="verify-sms" />
+            <KorRadio value={false} groupValue={isSms} label={t('generic.email')} onChanged={sending ? undefined : setIsSms} data-testid="verify-email" />
+          </div>
+          <p className={styles.caption}>{t('passwordPage.skipVerification')}</p>
+          <KorCheckbox
+            value={enableBiometrics}
+            label={t('passwordPage.enableBiometricLogin')}
+            onChanged={checkboxEnabled ? (value) => setEnableBiometrics(value) : undefined}
+            onDisabledTap={sending ? undefined : () => void onDisabledCheckboxTap()}
+            data-testid="verify-biometrics"
+          />
+          <KorButton
+            text={t('passwordPage.sendCode')}
+            aria-label={busy ? t('passwordPage.sendCode') : undefined}
+            child={busy ? <KorLoadingIndicator.button /> : undefined}
+            onPressed={busy ? undefined : () => void sendCode()}
+            data-testid="verify-send"
+          />
+          <OtpDisclaimer />
+        </SignInFrame>
+      </CubitListener>
+    </CubitListener>
+  );
+}
+
+/** The page owns its code controller: made from the registry, closed when the page goes. */
+export default function LoginVerifyPage() {
+  return (
+    <CubitProvider create={() => kor.get(K.OtpCubit)}>
+      <LoginVerifyView />
+    </CubitProvider>
+  );
+}

@@ -1,0 +1,34 @@
+// Small hooks the sign-in pages share: what runs when the page is popped (its back arrow, the
+// back key or the browser's back button all pop it), and whether the page is still mounted once
+// an awaited prompt or request has finished.
+import { useEffect, useRef } from 'react';
+import { useLocation, useRouter } from '../../../../core/routing/router_hooks';
+
+/** Runs `onPopped` once this page has been taken off the top of the stack by a pop. */
+export function usePagePopped(onPopped: () => void): void {
+  const router = useRouter();
+  const location = useLocation();
+  const latest = useRef(onPopped);
+  useEffect(() => {
+    latest.current = onPopped;
+  });
+  useEffect(
+    () =>
+      router.subscribe(({ action, previous }) => {
+        if (action === 'pop' && previous.pages.at(-1)?.state === location) latest.current();
+      }),
+    [router, location],
+  );
+}
+
+/** False once the view has gone; read it after an await. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}

@@ -1,0 +1,72 @@
+// Draws the app's pages under a real router and the app messenger (reached through the registry's
+// messenger service), so a page test sees what the member sees: the redirects, the stack and the
+// dialogs. Each test fills the registry with its own controllers.
+import { act, render, screen } from '@testing-library/react';
+import { ShellServicesProvider, type AppShellServices } from '../../../../../core/global_provider';
+import { KorLinkContext, type KorLinkHandler } from '../../../../../core/presentation/kor_links';
+import { KorMessenger } from '../../../../../core/presentation/kor_messenger';
+import { KorOverlays } from '../../../../../core/presentation/kor_overlays';
+import { createAppRouter } from '../../../../../core/routing/app_router';
+import { appPageTable } from '../../../../../core/routing/route_pages';
+import type { Router } from '../../../../../core/routing/router';
+import { RouterView } from '../../../../../core/routing/router_view';
+import { MessengerService } from '../../../../../core/services/messenger_service';
+import { kor } from '../../../../../core/service_locator';
+import { StandInKeys as K } from '../../../../../core/stand_ins';
+import { installCarouselStubs } from '../../../../../core/testing/carousel_stubs';
+import { fakeShellServices } from '../../../../../core/testing/shell_fakes';
+
+// Redirects end on the welcome screen, whose carousel needs what jsdom lacks.
+installCarouselStubs();
+
+export interface RoutedPage {
+  router: Router;
+  overlays: KorOverlays;
+  links: KorLinkHandler & { opened: string[] };
+}
+
+/** Opens `location` (with `extra`) in a fresh router; nobody is signed in unless `services` say so. */
+export function renderRouted(location: string, extra?: unknown, services: AppShellServices = fakeShellServices()): RoutedPage {
+  const router = createAppRouter({
+    session: { isAppInitialized: () => true, isSignedIn: () => false, customer: () => undefined },
+    preferences: { isNewUserRegistration: () => false, saveIsNewUserRegistration: () => undefined },
+    showDebugSideDrawer: () => false,
+    mapDeeplink: () => undefined,
+  });
+  const overlays = new KorOverlays();
+  const opened: string[] = [];
+  const links = {
+    opened,
+    openUrl: (url: string) => {
+      opened.push(url);
+      return true;
+    },
+    openDialer: () => undefined,
+  };
+  if (!kor.isRegistered(K.MessengerService)) kor.registerSingleton(K.MessengerService, new MessengerService());
+  router.go(location, extra);
+  render(
+    <ShellServicesProvider value={services}>
+      <KorLinkContext.Provider value={links}>
+        <KorMessenger overlays={overlays}>
+          <RouterView router={router} table={appPageTable} />
+        </KorMessenger>
+      </KorLinkContext.Provider>
+    </ShellServicesProvider>,
+  );
+  return { router, overlays, links };
+}
+
+/** Lets timers, frames and the dialog library's follow-up updates run. */
+export async function settle(ms = 20): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+export function resetRegistry(): void {
+  kor.reset();
+}
+
+/** The dialog on top, if any. */
+export const dialog = () => screen.queryByRole('dialog');
