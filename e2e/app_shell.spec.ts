@@ -168,21 +168,22 @@ test.describe('a signed-in member', () => {
   test('a reload keeps the showing route; browser back closes a page pushed over the account tab', async ({ page }) => {
     await signIn(page);
     await page.goto('/home/account');
-    await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
-    await page.evaluate(() => (window.__korDebug!.router as { push(path: string): unknown }).push('/home/account/settings'));
+    await expect(page.getByTestId('kor-app-bar').getByRole('heading', { name: 'Account' })).toBeVisible();
+    // A push settles only when its page is popped: it is not awaited here.
+    await page.evaluate(() => void (window.__korDebug!.router as { push(path: string): unknown }).push('/home/account/settings'));
     await expect(page).toHaveURL(/\/home\/account\/settings$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/home\/account$/);
-    await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+    await expect(page.getByTestId('kor-app-bar').getByRole('heading', { name: 'Account' })).toBeVisible();
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+    await expect(page.getByTestId('kor-app-bar').getByRole('heading', { name: 'Account' })).toBeVisible();
     await expect(page).toHaveURL(/\/home\/account$/);
   });
 
   test('a session the gateway ended on a wrapped route signs the member out to welcome, with the dialog', async ({ page, context }) => {
     await signIn(page);
     await page.goto('/home/account');
-    await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+    await expect(page.getByTestId('kor-app-bar').getByRole('heading', { name: 'Account' })).toBeVisible();
     await startedUp(page);
     await sim('/__sim/sessions/expire', { method: 'POST', body: JSON.stringify({ accountId: demo.accountId }) });
 

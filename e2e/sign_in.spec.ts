@@ -327,8 +327,10 @@ test.describe('accessibility', () => {
     // The drawer stays open to the end; its result is of no interest here.
     page.evaluate(() => (window.__korDebug as any).showVerifyPasswordDrawer({})).catch(() => undefined);
     await expect(page.getByTestId('verify-password-drawer')).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    // The drawer itself: the home page under it has its own scan (e2e/home.spec.ts).
+    const drawer = '[data-testid="verify-password-drawer"]';
+    expect(await seriousViolations(page, drawer)).toEqual([]);
     await page.getByTestId('verify-offer-password').click();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, drawer)).toEqual([]);
   });
 });

@@ -1,10 +1,74 @@
-// What several journeys do the same way: talk to the simulator's control API and sign a member
-// in through the sign-in pages with the code the simulator sent.
+// Signing a seeded member in for a browser scenario: through the sign-in pages with the code the
+// simulator sent, or without them (the simulator issues a session token the way the code check
+// does, and the debug hooks of a debug build hand it to the app's session controller).
 import { expect, type Page } from '@playwright/test';
 import { simUrl } from './urls';
 
-export async function sim(path: string, init: RequestInit = {}): Promise<Response> {
+export interface SeededMember {
+  readonly username: string;
+  readonly password: string;
+  readonly accountId: string;
+}
+
+export const demoMember: SeededMember = { username: 'dwhitfield', password: 'ZarvoDemo2026!', accountId: 'ZC-100482915' };
+export const proMember: SeededMember = { username: 'moyelaran', password: 'ProTierDemo2026!', accountId: '' };
+export const newMember: SeededMember = { username: 'jokafor', password: 'NewMember2026!', accountId: 'ZC-100517340' };
+
+export function sim(path: string, init: RequestInit = {}): Promise<Response> {
   return fetch(`${simUrl}${path}`, { ...init, headers: { 'content-type': 'application/json', ...init.headers } });
+}
+
+export async function resetSim(): Promise<void> {
+  await sim('/__sim/reset', { method: 'POST' });
+}
+
+/** A session token issued the way the sign-in's code check gets one. */
+export async function sessionToken(member: SeededMember): Promise<string> {
+  const headers = { 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE', PLATFORM: 'android', 'APP-ID': 'ZCLB' };
+  const credentials = JSON.stringify({ username: member.username, password: member.password });
+  const sent = await sim('/api/otp/requestToken', { method: 'POST', headers: { ...headers, 'CLIENT-ACTION': 'GENERATE_SMS' }, body: credentials });
+  expect(sent.status).toBe(200);
+  const { latest } = (await (await sim(`/__sim/codes/${member.username}`)).json()) as { latest: string };
+  const checked = await sim('/api/otp/requestToken', {
+    method: 'POST',
+    headers: { ...headers, 'CLIENT-ACTION': 'VALIDATE' },
+    body: JSON.stringify({ username: member.username, password: latest }),
+  });
+  const token = checked.headers.get('auth-token');
+  expect(token).toBeTruthy();
+  return token!;
+}
+
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__korDebug?.kor !== undefined && window.__korDebug?.router !== undefined);
+}
+
+/**
+ * Opens the app, signs the member in and shows the home screen. `newRegistration` marks the
+ * sign-in as the one right after registering (as the registration flow does).
+ */
+export async function signInToHome(page: Page, member: SeededMember, { newRegistration = false } = {}): Promise<string> {
+  const token = await sessionToken(member);
+  await page.goto('/');
+  await appReady(page);
+  const signedIn = await page.evaluate(
+    async ({ token, newRegistration }) => {
+      const d = window.__korDebug as any;
+      if (newRegistration) await d.kor.get(d.keys.SharedPrefs).saveIsNewUserRegistration(true);
+      await d.kor.get(d.keys.SecureStorage).saveAuthToken(token);
+      const ok = await d.kor.get(d.keys.AuthCubit).authenticateCustomer();
+      if (ok) d.router.go('/home');
+      return ok;
+    },
+    { token, newRegistration },
+  );
+  expect(signedIn).toBe(true);
+  return token;
+}
+
+/** Writes the persisted session now, so a reload finds it. */
+export async function flushSession(page: Page): Promise<void> {
+  await page.evaluate(() => (window.__korDebug as any).persistedState.flush());
 }
 
 /** The newest code the simulator sent the member, if any. */

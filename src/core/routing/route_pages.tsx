@@ -7,7 +7,7 @@ import { SplashScreen } from '../pages/splash_screen';
 import { WelcomePage } from '../pages/welcome_page';
 import { TokenRefreshFailureWrapper } from '../token_refresh_failure_wrapper';
 import { HOME_SHELL } from './app_routes';
-import { PlaceholderHomeShell, PlaceholderPage } from './placeholder_page';
+import { PlaceholderPage } from './placeholder_page';
 import { RouterErrorPage } from './router_error_page';
 import type { PageTable } from './router_view';
 
@@ -22,6 +22,11 @@ export const appPageTable: PageTable = {
     ...debugPages,
     splash: SplashScreen,
     welcome: WelcomePage,
+    myStuff: lazy(() => import('../../features/home/presentation/views/my_stuff_view')),
+    // The store map's tab until the map lands: its back arrow returns to the tab before.
+    locations: lazy(() => import('../../features/home/presentation/later_views').then((m) => ({ default: m.LocationsPage }))),
+    rewards: lazy(() => import('../../features/home/presentation/pages/rewards_page')),
+    welcomeProTier: lazy(() => import('../../features/home/presentation/pages/welcome_pro_tier_page')),
     loginHelp: lazy(() => import('../../features/auth/presentation/pages/forgot_password_page')),
     resetPassword: lazy(() => import('../../features/auth/presentation/pages/reset_password_page')),
     migration: lazy(() => import('../../features/auth/presentation/pages/migrate_account_page')),
@@ -32,7 +37,7 @@ export const appPageTable: PageTable = {
     registration: lazy(() => import('../../features/registration/presentation/pages/registration_page')),
   },
   missing: PlaceholderPage,
-  shells: { [HOME_SHELL]: PlaceholderHomeShell },
+  shells: { [HOME_SHELL]: lazy(() => import('../../features/home/presentation/pages/home_page')) },
   errorPage: RouterErrorPage,
   // Wraps the splash screen, the home shell and the pages marked `wrapped` in the route table.
   wrapper: TokenRefreshFailureWrapper,

@@ -11,6 +11,9 @@ import type { ThemeMode } from '../../application/theme_cubit';
 import { NoConnectionBanner } from '../no_connection_banner';
 import type { AuthCubit } from '../../../features/auth/presentation/cubit/auth_cubit';
 import type { MessengerService } from '../../services/messenger_service';
+import type { Customer } from '../../../features/auth/domain/entities/customer';
+import { CustomerDebugDrawer } from '../../../features/home/presentation/widgets/customer_debug_drawer';
+import { CustomerHeader } from '../../../features/home/presentation/widgets/customer_header';
 
 export interface KitchenSinkPrefs {
   readonly themeMode: string | undefined;
@@ -157,6 +160,8 @@ export function defaultKitchenSinkDeps(): KitchenSinkDeps {
     messenger,
     showNoConnectionBanner: () => (connectivity ? connectivity.showNoConnectionBanner() : showNoConnectionBannerStandIn()),
     session: has(K.AuthCubit) ? sessionOf(kor.get(K.AuthCubit)) : signedOut,
+    customerHeader: (customer) => <CustomerHeader customer={customer as Customer} showGreeting={false} />,
+    customerDebugDrawer: (customer) => <CustomerDebugDrawer customer={customer as Customer} />,
     goNamed: (name) => AppRouter.router.goNamed(name),
     go: (path) => AppRouter.router.go(path),
     random: __KOR_DEBUG__ ? debugRandom.next : Math.random,

@@ -1,0 +1,156 @@
+// What the home screen uses of controllers that later work builds (the payment card, the
+// notification settings, age verification, the store map), each cut down to the members the home
+// views call. Until a controller lands, the registry holds a stand-in and the adaptor below answers
+// the way a controller in its first state would: nothing loaded, nothing to act on.
+import type { Customer } from '../../auth/domain/entities/customer';
+import type { FuelTypes } from '../../locations/domain/fuel_types';
+
+/** A controller the views can listen to. */
+export interface Listenable<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
+// --- the payment card (the home page's own controller) ---
+
+/** A state that asks for the payment processor's hosted page. */
+export interface PelkoWebRequest {
+  readonly kind: 'web';
+  readonly configKey: string;
+  readonly cardNumber: string | undefined;
+  readonly url: string;
+}
+
+export interface PelkoCardFailure {
+  readonly kind: 'error';
+  readonly message: string;
+}
+
+export interface PelkoCardController extends Listenable<unknown> {
+  /** Starts the deposit confirmation of a pending enrolment. */
+  pelkoManualDeposit(): void;
+  close(): Promise<void>;
+}
+
+/** What a payment-card state asks of the home page; nothing for the states it does not act on. */
+export function pelkoCardRequest(state: unknown): PelkoWebRequest | PelkoCardFailure | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const request = state as { kind?: unknown; url?: unknown; configKey?: unknown; cardNumber?: unknown; message?: unknown };
+  if (request.kind === 'web' && typeof request.url === 'string' && typeof request.configKey === 'string') {
+    return { kind: 'web', configKey: request.configKey, cardNumber: typeof request.cardNumber === 'string' ? request.cardNumber : undefined, url: request.url };
+  }
+  if (request.kind === 'error' && typeof request.message === 'string') return { kind: 'error', message: request.message };
+  return undefined;
+}
+
+// --- the notification and e-mail switches ---
+
+export interface AccountSettingsFlags {
+  readonly loading: boolean;
+  /** Which switch is being saved. */
+  readonly emailOffers: boolean;
+  readonly push: boolean;
+  readonly error: string | undefined;
+}
+
+export interface PerkChoice {
+  readonly code: number;
+  readonly label: string;
+}
+
+export interface AccountSettingsController extends Listenable<unknown> {
+  onSwitchToggled(options: { customer: Customer; onSuccess: () => void; perk: PerkChoice; value: boolean; isStillShown: () => boolean }): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The loading and error facts of a settings state. */
+export function accountSettingsFlags(state: unknown): AccountSettingsFlags {
+  const s = (typeof state === 'object' && state !== null ? state : {}) as Partial<AccountSettingsFlags>;
+  return {
+    loading: s.loading === true,
+    emailOffers: s.emailOffers === true,
+    push: s.push === true,
+    error: typeof s.error === 'string' ? s.error : undefined,
+  };
+}
+
+// --- age verification ---
+
+export interface AgeVerificationController extends Listenable<unknown> {
+  /** The 21+ offers page with a fresh one-time token, or nothing (the controller shows its error). */
+  fetchAgeVerifiedOffersUrl(accountId: string): Promise<string | undefined>;
+}
+
+/** The state published once an identity verification has completed. */
+export function isAgeVerifiedState(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { verified?: unknown }).verified === true;
+}
+
+// --- the store map ---
+
+export interface StoreMapFacts {
+  /** The store list is loaded. */
+  readonly hasLocations: boolean;
+  /** The device position is known. */
+  readonly hasPosition: boolean;
+  /** When the fuel prices were last fetched. */
+  readonly lastFuelPriceFetch: Date | undefined;
+}
+
+export interface StoreMap extends Listenable<unknown> {
+  facts(): StoreMapFacts;
+  /** Sets the selected fuel grade without telling the map's listeners. */
+  setSelectedFuelTypeQuietly(grade: FuelTypes): void;
+}
+
+// --- adaptors over what the registry holds ---
+
+const noop = () => () => undefined;
+
+function isListenable(value: unknown): value is Listenable<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as Listenable<unknown>).subscribe === 'function';
+}
+
+/** The registry's payment-card controller, or one that never asks for anything. */
+export function asPelkoCardController(value: unknown): PelkoCardController {
+  if (isListenable(value) && typeof (value as PelkoCardController).pelkoManualDeposit === 'function') return value as PelkoCardController;
+  return { state: undefined, subscribe: noop, pelkoManualDeposit: () => undefined, close: async () => undefined };
+}
+
+export function asAccountSettingsController(value: unknown): AccountSettingsController {
+  if (isListenable(value) && typeof (value as AccountSettingsController).onSwitchToggled === 'function') return value as AccountSettingsController;
+  return { state: undefined, subscribe: noop, onSwitchToggled: async () => undefined, close: async () => undefined };
+}
+
+export function asAgeVerificationController(value: unknown): AgeVerificationController {
+  if (isListenable(value) && typeof (value as AgeVerificationController).fetchAgeVerifiedOffersUrl === 'function') {
+    return value as AgeVerificationController;
+  }
+  return { state: undefined, subscribe: noop, fetchAgeVerifiedOffersUrl: async () => undefined };
+}
+
+/** The store map from its helper (which holds the selected grade) and the store controller. */
+export function asStoreMap(mapHelper: unknown, locations: unknown): StoreMap {
+  const helper = (typeof mapHelper === 'object' && mapHelper !== null ? mapHelper : {}) as { selectedFuelType?: FuelTypes };
+  const facts = (): StoreMapFacts => {
+    const state = isListenable(locations) ? (locations.state as { locations?: unknown; lastFuelPriceFetch?: unknown } | undefined) : undefined;
+    const position = (helper as { position?: { value?: unknown } }).position?.value;
+    const fetched = state?.lastFuelPriceFetch;
+    return {
+      hasLocations: Array.isArray(state?.locations),
+      hasPosition: position !== undefined && position !== null,
+      lastFuelPriceFetch: fetched instanceof Date ? fetched : undefined,
+    };
+  };
+  return {
+    get state() {
+      return isListenable(locations) ? locations.state : undefined;
+    },
+    subscribe: (listener) => (isListenable(locations) ? locations.subscribe(listener) : () => undefined),
+    facts,
+    setSelectedFuelTypeQuietly: (grade) => {
+      helper.selectedFuelType = grade;
+    },
+  };
+}
+

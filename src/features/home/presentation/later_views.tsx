@@ -1,0 +1,147 @@
+// Views of later work that the home screen places: each stands in with the name and about the size
+// of the real one, so the screen's layout holds, and the work that builds the view replaces it
+// here (its callers import it from this module until then).
+//   wallets, punch cards and offers: TikaDoCarousel, WalletCarousel, SmallWalletCard,
+//     LargeWalletCard, CouponsCarousel
+//   scan-and-pay and the payment card: ScanPayFab, openPelkoWebModal
+//   the store map: NearestLocation, LocationsPage
+//   notifications: KorPushNotificationListTile
+import { useTranslation } from 'react-i18next';
+import { DashedBox } from '../../../core/presentation/dashed_box';
+import { KorIcon } from '../../../core/presentation/kor_icon';
+import { DebugLogger } from '../../../utils/debug_logger';
+import type { Customer } from '../../auth/domain/entities/customer';
+import type { KorWallet } from '../../wallets/domain/entities/kor_wallet';
+import { HomeIcons } from './home_icons';
+import { useHomePage } from './home_page_context';
+import type { DismissibleCardType } from './widgets/dismissible_card_type';
+import { DismissibleInfoCard, PromptCardDismiss } from './widgets/dismissible_info_card';
+
+/** The height of the nearest-store card in the member's header. */
+export const NEAREST_LOCATION_HEIGHT = 88;
+
+function StandInBox({ name, height, width = '100%', margin = '8px 16px' }: { name: string; height: number; width?: number | string; margin?: string }) {
+  const { t } = useTranslation();
+  return (
+    <div style={{ margin }} data-stand-in={name}>
+      <DashedBox width={width} height={height} color="#828282" fillColor="transparent" dashPattern={[6, 4]} borderRadius={8}>
+        <span style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', font: 'var(--kor-text-label-large-font)', color: 'var(--kor-text-body-small-color)' }}>
+          {t('homePage.standIn', { name })}
+        </span>
+      </DashedBox>
+    </div>
+  );
+}
+
+export function TikaDoCarousel() {
+  return <StandInBox name="TikaDoCarousel" height={150} />;
+}
+
+export function WalletCarousel({ title, subtitle, wallets }: { title: string; subtitle: string; wallets: readonly KorWallet[] }) {
+  return (
+    <section aria-label={title} data-wallets={wallets.length}>
+      <h2 style={{ margin: '16px 16px 0', font: 'var(--kor-text-title-small-font)', fontWeight: 700 }}>{title}</h2>
+      <p style={{ margin: '0 16px', font: 'var(--kor-text-body-small-font)' }}>{subtitle}</p>
+      <StandInBox name="WalletCarousel" height={200} />
+    </section>
+  );
+}
+
+export function SmallWalletCard({ wallet }: { wallet: KorWallet }) {
+  return <StandInBox name={`SmallWalletCard ${wallet.walletTitle ?? ''}`.trim()} height={96} margin="0" />;
+}
+
+export function LargeWalletCard({ wallet }: { wallet: KorWallet }) {
+  return <StandInBox name={`LargeWalletCard ${wallet.walletTitle ?? ''}`.trim()} height={220} margin="0" />;
+}
+
+export function CouponsCarousel() {
+  return <StandInBox name="CouponsCarousel" height={220} />;
+}
+
+export function NearestLocation({ customer }: { customer: Customer }) {
+  return (
+    <div data-account={customer.accountId ? 'member' : undefined}>
+      <StandInBox name="NearestLocation" height={NEAREST_LOCATION_HEIGHT - 16} />
+    </div>
+  );
+}
+
+/** The floating scan-and-pay button. */
+export function ScanPayFab() {
+  const { t } = useTranslation();
+  return (
+    <div
+      data-stand-in="ScanPayFab"
+      style={{
+        height: 56,
+        padding: '0 20px',
+        borderRadius: 28,
+        display: 'flex',
+        alignItems: 'center',
+        background: 'var(--kor-floating-button-background)',
+        color: 'var(--kor-floating-button-foreground)',
+        font: 'var(--kor-text-label-large-font)',
+        boxShadow: '0 3px 5px rgba(0,0,0,0.2), 0 6px 10px rgba(0,0,0,0.14)',
+      }}
+    >
+      {t('homePage.standIn', { name: 'ScanPayFab' })}
+    </div>
+  );
+}
+
+/** The store map's tab: its back arrow returns to the tab shown before. */
+export function LocationsPage() {
+  const { t } = useTranslation();
+  const home = useHomePage();
+  return (
+    <main style={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-stand-in="LocationsPage">
+      <button
+        type="button"
+        aria-label={t('homePage.back')}
+        onClick={() => home?.returnFromLocations()}
+        style={{ alignSelf: 'flex-start', margin: 8, padding: 8, border: 0, background: 'none', color: 'inherit', cursor: 'pointer' }}
+        data-testid="locations-back"
+      >
+        <KorIcon icon={HomeIcons.arrowBack} size={24} />
+      </button>
+      <StandInBox name="LocationsPage" height={400} />
+    </main>
+  );
+}
+
+/** The push-notification opt-in in its home-card form. */
+export function KorPushNotificationListTile({
+  isOnlyCard,
+  onDismiss,
+}: {
+  isHomeCard: true;
+  isOnlyCard: boolean;
+  customer: Customer;
+  onDismiss: (type: DismissibleCardType) => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <DismissibleInfoCard
+      isOnlyCard={isOnlyCard}
+      color="#003865"
+      title={t('dismissibleTiles.pushNotificationOptIn.title')}
+      description={t('dismissibleTiles.pushNotificationOptIn.description')}
+      actions={[<PromptCardDismiss key="dismiss" onPressed={() => onDismiss('pushNotificationOptIn')} />]}
+      data-testid="prompt-card-pushNotificationOptIn"
+    />
+  );
+}
+
+export interface PelkoWebModalOptions {
+  readonly configKey: string;
+  readonly cardNumber: string | undefined;
+  readonly url: string;
+  readonly isRegistration: boolean;
+}
+
+/** Opens the payment processor's hosted page. */
+export async function openPelkoWebModal(options: PelkoWebModalOptions): Promise<void> {
+  // The address carries tokens and personal data: only the flow is named.
+  DebugLogger.w({ title: `openPelkoWebModal(${options.configKey}) - the hosted page is not built yet` });
+}

@@ -1,0 +1,220 @@
+// The member's header over the My Stuff and Spend Points tabs, collapsing as the shown tab's content
+// scrolls (greeting, tiles, nearest-store card, education banner), and the pull-to-refresh of those
+// tabs. The tab content starts below the header's full height and is cut off under the header.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
+import type { Customer } from '../../../auth/domain/entities/customer';
+import { useHomeServices } from '../home_services';
+import { NEAREST_LOCATION_HEIGHT, NearestLocation } from '../later_views';
+import { CustomerHeader } from '../widgets/customer_header';
+import { EDUCATION_BANNER_HEIGHT, GREETING_HEIGHT, headerLayout, tilesExpandedHeight } from '../widgets/header_geometry';
+import { HeaderTilesSliver } from '../widgets/header_tiles_sliver';
+import styles from './home_page.module.css';
+
+/** The shown branch's scroll container inside the branches element. */
+export function shownBranch(branches: HTMLElement | null): HTMLElement | undefined {
+  return branches?.querySelector<HTMLElement>(':scope > [data-shell] > [data-shown="true"]') ?? undefined;
+}
+
+/** The scroll offset of the shown branch, followed as it scrolls and as the tab changes. */
+function useShownScroll(branches: HTMLElement | null, tabIndex: number): number {
+  const [scrollTop, setScrollTop] = useState(0);
+  useLayoutEffect(() => {
+    if (!branches) return;
+    setScrollTop(shownBranch(branches)?.scrollTop ?? 0);
+    let frame = 0;
+    const onScroll = (event: Event) => {
+      const shown = shownBranch(branches);
+      if (!shown || event.target !== shown) return;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => setScrollTop(shown.scrollTop));
+    };
+    branches.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      branches.removeEventListener('scroll', onScroll, { capture: true });
+    };
+  }, [branches, tabIndex]);
+  return scrollTop;
+}
+
+export interface HomeHeaderProps {
+  customer: Customer;
+  branches: HTMLElement | null;
+  tabIndex: number;
+  showEducationBanner: boolean;
+  onEducationBannerTap: () => void;
+  /** How far the tab is pulled down, and whether a refresh runs. */
+  pull: number;
+  refreshing: boolean;
+}
+
+export function HomeHeader({ customer, branches, tabIndex, showEducationBanner, onEducationBannerTap, pull, refreshing }: HomeHeaderProps) {
+  const { t } = useTranslation();
+  const services = useHomeServices();
+  const { prefs } = services;
+  const nearestCardCounts = () => {
+    const facts = services.storeMap().facts();
+    return prefs.showNearestLocation && facts.hasLocations && facts.hasPosition;
+  };
+  // Fixed when the header is made; a card that shows up later changes only the space below the tiles.
+  const [tilesExpanded] = useState(() => tilesExpandedHeight(customer.tierCode, nearestCardCounts()));
+  const showNearest = prefs.showNearestLocation;
+  const pieces = {
+    greeting: GREETING_HEIGHT,
+    tilesExpanded,
+    nearest: showNearest ? NEAREST_LOCATION_HEIGHT : 0,
+    banner: showEducationBanner ? EDUCATION_BANNER_HEIGHT : 0,
+  };
+  const scrollTop = useShownScroll(branches, tabIndex);
+  const layout = headerLayout(scrollTop, pieces);
+
+  // The tab content starts below the full header and is cut off under what shows of it.
+  useLayoutEffect(() => {
+    if (!branches) return;
+    branches.style.setProperty('--home-header-space', `${layout.expandedHeight}px`);
+    branches.style.clipPath = `inset(${layout.height}px 0 0 0)`;
+  }, [branches, layout.expandedHeight, layout.height]);
+  // The space stays while another tab shows: the hidden tabs keep their length, so their scroll
+  // positions hold.
+  useLayoutEffect(
+    () => () => {
+      if (branches) branches.style.clipPath = '';
+    },
+    [branches],
+  );
+
+  return (
+    <>
+    <div className={styles.header} style={{ height: layout.height }} data-testid="home-header">
+      <CustomerHeader customer={customer} extent={layout.greeting} />
+      <HeaderTilesSliver customer={customer} expandedHeight={tilesExpanded} extent={layout.tiles} nearestCardShown={nearestCardCounts()} />
+      {showNearest && (
+        <div className={styles.nearest} style={{ height: NEAREST_LOCATION_HEIGHT - layout.nearestScrolled }}>
+          <div style={{ transform: `translateY(${-layout.nearestScrolled}px)` }}>
+            <NearestLocation customer={customer} />
+          </div>
+        </div>
+      )}
+      {showEducationBanner && (
+        <button type="button" className={styles.banner} onClick={onEducationBannerTap} data-testid="education-banner">
+          {t('newUserEducation.banner')}
+        </button>
+      )}
+    </div>
+    <RefreshSpinner top={layout.height} pull={pull} refreshing={refreshing} />
+    </>
+  );
+}
+
+const PULL_TRIGGER = 64;
+const PULL_MAX = 110;
+
+/**
+ * Pull-to-refresh over the branches element: a drag down while the shown tab is at its top shows
+ * the spinner; let go past the mark, it runs `refresh` and spins until that completes. A pull while
+ * a refresh runs does nothing.
+ */
+export function usePullToRefresh(branches: HTMLElement | null, enabled: boolean, refresh: () => Promise<unknown>) {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const busy = useRef(false);
+  const latest = useRef(refresh);
+  useEffect(() => {
+    latest.current = refresh;
+  });
+
+  useEffect(() => {
+    if (!branches || !enabled) return;
+    let startY: number | undefined;
+    let distance = 0;
+    const atTop = () => (shownBranch(branches)?.scrollTop ?? 0) <= 0;
+    const begin = (y: number) => {
+      startY = !busy.current && atTop() ? y : undefined;
+      distance = 0;
+    };
+    const move = (y: number): boolean => {
+      if (startY === undefined) return false;
+      const dy = y - startY;
+      if (dy <= 0 || !atTop()) {
+        distance = 0;
+        setPull(0);
+        return false;
+      }
+      distance = Math.min(PULL_MAX, dy * 0.5);
+      setPull(distance);
+      return true;
+    };
+    const end = () => {
+      if (startY === undefined) return;
+      startY = undefined;
+      if (distance < PULL_TRIGGER) {
+        setPull(0);
+        return;
+      }
+      busy.current = true;
+      setRefreshing(true);
+      setPull(PULL_TRIGGER);
+      void Promise.resolve()
+        .then(() => latest.current())
+        .catch(() => undefined)
+        .finally(() => {
+          busy.current = false;
+          setRefreshing(false);
+          setPull(0);
+        });
+    };
+
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch' && e.button === 0) begin(e.clientY);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') move(e.clientY);
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') end();
+    };
+    // Touch keeps its own events: the browser takes a vertical drag for a pan and cancels the pointer.
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) begin(e.touches[0]!.clientY);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (e.touches.length === 1 && move(e.touches[0]!.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = () => end();
+
+    branches.addEventListener('pointerdown', onPointerDown);
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerUp);
+    branches.addEventListener('touchstart', onTouchStart, { passive: true });
+    branches.addEventListener('touchmove', onTouchMove, { passive: false });
+    branches.addEventListener('touchend', onTouchEnd);
+    branches.addEventListener('touchcancel', onTouchEnd);
+    return () => {
+      branches.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      branches.removeEventListener('touchstart', onTouchStart);
+      branches.removeEventListener('touchmove', onTouchMove);
+      branches.removeEventListener('touchend', onTouchEnd);
+      branches.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, [branches, enabled]);
+
+  return { pull, refreshing };
+}
+
+function RefreshSpinner({ top, pull, refreshing }: { top: number; pull: number; refreshing: boolean }) {
+  if (pull <= 0 && !refreshing) return null;
+  return (
+    <div
+      className={styles.refresh}
+      style={{ top: `calc(var(--kor-inset-top) + ${top - 40}px)`, transform: `translateY(${pull}px)`, opacity: Math.min(1, pull / PULL_TRIGGER) }}
+      data-testid="pull-to-refresh"
+      data-refreshing={refreshing}
+    >
+      <KorLoadingIndicator width={28} height={28} strokeWidth={2.5} indicatorColor="#c8102e" />
+    </div>
+  );
+}

@@ -1,0 +1,223 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { initLocalization } from '../../../../core/localization/i18n';
+import { showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
+import { korOverlays } from '../../../../core/presentation/kor_overlays';
+import { RouterView, type PageTable } from '../../../../core/routing/router_view';
+import { PlaceholderPage } from '../../../../core/routing/placeholder_page';
+import { RouterErrorPage } from '../../../../core/routing/router_error_page';
+import { accountAnswer, ok } from '../../../auth/presentation/cubit/testing/session_fakes';
+import type * as LaterViews from '../later_views';
+import { openPelkoWebModal, LocationsPage } from '../later_views';
+import { captureLogs, cleanupHome, homeRouter, renderHome, settle, signedInHome } from '../testing/home_test_kit';
+import { HomePage } from './home_page';
+
+vi.mock('../later_views', async (original) => ({ ...(await original<typeof LaterViews>()), openPelkoWebModal: vi.fn(async () => undefined) }));
+
+const logs = captureLogs();
+beforeAll(async () => {
+  await initLocalization();
+});
+afterEach(() => {
+  cleanupHome();
+  vi.mocked(openPelkoWebModal).mockClear();
+});
+
+function Tab({ name }: { name: string }) {
+  return <div style={{ height: 2000 }}>{`${name} content`}</div>;
+}
+
+const table: PageTable = {
+  pages: {
+    myStuff: () => <Tab name="my stuff" />,
+    usePoints: () => <Tab name="spend points" />,
+    locations: LocationsPage,
+    account: () => <Tab name="account" />,
+  },
+  missing: PlaceholderPage,
+  shells: { homeShell: HomePage },
+  errorPage: RouterErrorPage,
+};
+
+async function showHome(options: Parameters<typeof signedInHome>[0] & { start?: string; prefs?: (home: Awaited<ReturnType<typeof signedInHome>>) => Promise<unknown> } = {}) {
+  const home = await signedInHome(options);
+  await options.prefs?.(home);
+  const router = homeRouter(home, options.start ?? '/home/my-stuff');
+  const view = renderHome(<RouterView router={router} table={table} />, home, { router });
+  await settle();
+  return { home, view, router };
+}
+
+const tabPath = (router: { location?: { path: string } | undefined }) => router.location?.path;
+
+describe('HomePage', () => {
+  it.each([
+    ['/home/my-stuff', { header: true, bar: true, fab: true, title: false }],
+    ['/home/use-points', { header: true, bar: true, fab: true, title: false }],
+    ['/home/locations', { header: false, bar: false, fab: false, title: false }],
+    ['/home/account', { header: false, bar: true, fab: false, title: true }],
+  ])('on %s places the header %j', async (start, expected) => {
+    await showHome({ start });
+    expect(screen.queryByTestId('home-header') !== null).toBe(expected.header);
+    expect(screen.queryByTestId('bottom-nav-bar') !== null).toBe(expected.bar);
+    expect(document.querySelector('[data-stand-in="ScanPayFab"]') !== null).toBe(expected.fab);
+    expect(screen.queryByRole('heading', { name: 'Account', level: 1 }) !== null).toBe(expected.title);
+  });
+
+  it('shows the member’s figures in the header and follows a refresh', async () => {
+    const { home } = await showHome({ customer: { vemlaPoints: 250, fuelDiscount: 5, tierLabel: 'Zarvo Club' } });
+    const header = screen.getByTestId('home-header');
+    expect(within(header).getByTestId('header-strip')).toHaveTextContent('250 pts');
+    expect(within(header).getByTestId('tier-badge')).toHaveTextContent('Zarvo Club');
+    home.useCases.answer('fetchCustomer', ok(accountAnswer({ vemlaPoints: 300 })));
+    await act(() => home.cubit.refreshCustomerOnly());
+    expect(within(header).getByTestId('header-strip')).toHaveTextContent('300 pts');
+  });
+
+  it.each([
+    ['Spend Points', '/home/use-points', '/home/use-points'],
+    ['Account', '/home/account', '/home/account'],
+    ['a start on the map', '/home/locations', '/home/my-stuff'],
+  ])('brings the member back from the store map to %s', async (_from, start, back) => {
+    const { router } = await showHome({ start });
+    if (start !== '/home/locations') {
+      fireEvent.click(screen.getByTestId('tab-2'));
+      await settle();
+    }
+    expect(tabPath(router)).toBe('/home/locations');
+    fireEvent.click(screen.getByTestId('locations-back'));
+    await settle();
+    expect(tabPath(router)).toBe(back);
+  });
+
+  it('switches tabs from the bar, and a tap on the tab that shows changes nothing', async () => {
+    const { router } = await showHome();
+    act(() => void router.push('/home/rewards'));
+    act(() => router.pop());
+    fireEvent.click(screen.getByTestId('tab-1'));
+    await settle();
+    expect(tabPath(router)).toBe('/home/use-points');
+    const before = router.snapshot;
+    fireEvent.click(screen.getByTestId('tab-1'));
+    expect(router.snapshot).toBe(before);
+  });
+
+  it.each([
+    [false, 'endFloat'],
+    [true, 'startFloat'],
+  ])('puts the scan-and-pay button left when the preference says so (%s)', async (left, corner) => {
+    await showHome({ prefs: (home) => home.prefs.saveIsFabPositionLeft(left) });
+    const fab = document.querySelector('[data-stand-in="ScanPayFab"]')!.parentElement!;
+    expect(fab.className).toContain(corner);
+  });
+
+  it.each([
+    [{ tierCode: 11 }, '/home/my-stuff', true],
+    [{ tierCode: 12 }, '/home/use-points', true],
+    [{ tierCode: 11 }, '/home/account', false],
+    [{ tierCode: 10 }, '/home/my-stuff', false],
+    [{ tierCode: undefined }, '/home/my-stuff', false],
+  ])('draws the Pro plate for %j on %s: %s', async (customer, start, plate) => {
+    await showHome({ customer, start });
+    expect(screen.queryByTestId('diamond-plate') !== null).toBe(plate);
+  });
+
+  it('leaves the nearest-store card out when the member switched it off', async () => {
+    await showHome();
+    expect(document.querySelector('[data-stand-in="NearestLocation"]')).not.toBeNull();
+    cleanupHome();
+    await showHome({ prefs: (home) => home.prefs.saveShowNearestLocation(false) });
+    expect(document.querySelector('[data-stand-in="NearestLocation"]')).toBeNull();
+  });
+
+  it('offers the education drawer from the banner once, and clears the member’s entry when it closes', async () => {
+    const { home } = await showHome({ prefs: (home) => home.prefs.saveNewUserEducation('ZC-100482915', true) });
+    fireEvent.click(screen.getByTestId('education-banner'));
+    await settle();
+    const drawer = await screen.findByTestId('new-user-education-drawer');
+    expect(drawer).toHaveTextContent('Welcome to Zarvo Club');
+    expect(screen.getByTestId('education-banner')).toBeInTheDocument();
+    fireEvent.click(within(drawer).getByRole('button', { name: 'Close' }));
+    await settle(300);
+    expect(screen.queryByTestId('education-banner')).toBeNull();
+    await settle();
+    expect(home.prefs.isNewUserEducation('ZC-100482915')).toBe(false);
+  });
+
+  it('shows no banner to a member without a pending entry', async () => {
+    await showHome({ prefs: (home) => home.prefs.saveNewUserEducation('ZC-999', true) });
+    expect(screen.queryByTestId('education-banner')).toBeNull();
+  });
+
+  it('makes one payment-card controller for the member it started with, and closes it with the page', async () => {
+    const { home, view } = await showHome();
+    home.useCases.answer('fetchCustomer', ok(accountAnswer({ vemlaPoints: 1 })));
+    await act(() => home.cubit.refreshCustomerOnly());
+    expect(home.fakes.pelkoCards).toHaveLength(1);
+    expect(home.fakes.pelkoCards[0]!.customer.accountId).toBe('ZC-100482915');
+    view.unmount();
+    await settle();
+    expect(home.fakes.pelkoCards[0]!.closed).toBe(true);
+  });
+
+  it('opens the hosted page when the payment card asks, closing an open sheet first, and tells its errors', async () => {
+    const { home } = await showHome();
+    const cubit = home.fakes.pelkoCards[0]!;
+    void showKorBottomSheet(() => <p>scan and pay</p>);
+    await settle();
+    expect(korOverlays.hasOpenOverlay).toBe(true);
+    act(() => cubit.publish({ kind: 'web', configKey: 'manualDeposit', cardNumber: '7820', url: 'https://pay.example/fiserv-enroll?t=secret' }));
+    expect(korOverlays.hasOpenOverlay).toBe(false);
+    expect(openPelkoWebModal).toHaveBeenCalledWith({ configKey: 'manualDeposit', cardNumber: '7820', url: 'https://pay.example/fiserv-enroll?t=secret', isRegistration: false });
+    act(() => cubit.publish({ kind: 'error', message: 'The card could not be checked.' }));
+    expect(home.fakes.messages).toEqual([{ kind: 'error', title: 'The card could not be checked.', body: undefined }]);
+    // The hosted page's address carries tokens: it reaches no log line.
+    expect(logs.filter((line) => (line.title ?? '').includes('secret'))).toEqual([]);
+  });
+
+  it('does not act on the payment card while the Account tab shows', async () => {
+    const { home } = await showHome({ start: '/home/account' });
+    act(() => home.fakes.pelkoCards[0]!.publish({ kind: 'error', message: 'ignored' }));
+    act(() => home.fakes.pelkoCards[0]!.publish({ kind: 'web', configKey: 'enroll', cardNumber: undefined, url: 'https://pay.example' }));
+    expect(home.fakes.messages).toEqual([]);
+    expect(openPelkoWebModal).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('opens the testers drawer from the badge only with the debug setting (%s)', async (setting, opens) => {
+    const home = await signedInHome();
+    home.fakes.showDebugSideDrawer = setting;
+    const router = homeRouter(home);
+    renderHome(<RouterView router={router} table={table} />, home, { router });
+    await settle();
+    fireEvent.contextMenu(screen.getByTestId('tier-badge'));
+    await settle(50);
+    expect((await screen.findAllByTestId(opens ? 'customer-debug-drawer' : 'home-page', {}, { timeout: 5000 })).length).toBeGreaterThan(0);
+    if (!opens) expect(screen.queryByTestId('customer-debug-drawer')).toBeNull();
+  });
+
+  it('refreshes the member when the tab is pulled down at its top, and not on the Account tab', async () => {
+    const { home, router } = await showHome();
+    const reads = () => home.useCases.callsOf('fetchCustomer').length;
+    const before = reads();
+    const pull = async (distance: number) => {
+      const branches = screen.getByTestId('home-branches');
+      fireEvent.pointerDown(branches, { button: 0, clientY: 100, pointerType: 'mouse' });
+      fireEvent.pointerMove(window, { clientY: 100 + distance, pointerType: 'mouse' });
+      fireEvent.pointerUp(window, { clientY: 100 + distance, pointerType: 'mouse' });
+      await settle(10);
+    };
+    await pull(60);
+    expect(reads()).toBe(before);
+    await pull(240);
+    expect(reads()).toBe(before + 1);
+    expect(screen.queryByTestId('pull-to-refresh')).toBeNull();
+
+    act(() => router.goBranch(3));
+    await settle();
+    await pull(240);
+    expect(reads()).toBe(before + 1);
+  });
+});

@@ -1,0 +1,203 @@
+// The signed-in shell: the four tab branches of the router (My Stuff, Spend Points, Locations,
+// Account) with what goes around them: the member's header and pull-to-refresh on the first two,
+// the scan-and-pay button there, the tab bar everywhere but the store map, the Account title bar,
+// and in builds with debug pages the testers' drawer. The page owns one payment-card controller for
+// the member it started with, and brings the member back from the store map to the tab before it.
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
+import { KorAppBar } from '../../../../core/presentation/kor_app_bar';
+import { korOverlays } from '../../../../core/presentation/kor_overlays';
+import { KorPage, useKorPageScaffold } from '../../../../core/presentation/kor_page';
+import { AppRouter } from '../../../../core/routing/app_router';
+import type { HomeShell, ShellViewProps } from '../../../../core/routing/router_view';
+import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
+import type { Customer } from '../../../auth/domain/entities/customer';
+import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
+import { isProTier } from '../home_formatting';
+import { pelkoCardRequest, type PelkoCardController } from '../home_neighbours';
+import { HomePageContext, type HomePageHandle } from '../home_page_context';
+import { useHomeScope } from '../home_scope';
+import { useHomeServices } from '../home_services';
+import { openPelkoWebModal, ScanPayFab } from '../later_views';
+import { BottomNavBarM3 } from '../widgets/bottom_nav_bar_m3';
+import { NewUserEducationDrawer } from '../widgets/new_user_education_drawer';
+import { HomeHeader, usePullToRefresh } from './home_header';
+import styles from './home_page.module.css';
+
+// The testers' drawer is compiled only into builds with debug pages.
+const CustomerDebugDrawer = __KOR_SHOW_DEBUG_PAGES__ ? lazy(() => import('../widgets/customer_debug_drawer')) : undefined;
+
+type TabKind = 'myStuff' | 'usePoints' | 'locations' | 'account';
+
+function tabOf(shell: HomeShell): TabKind {
+  if (AppRouter.isUsePoints(shell)) return 'usePoints';
+  if (AppRouter.isLocations(shell)) return 'locations';
+  if (AppRouter.isAccount(shell)) return 'account';
+  return 'myStuff';
+}
+
+/** The page's payment-card controller: made once at page start, closed when the page goes. */
+function useOwnedPelkoCardCubit(make: () => PelkoCardController): PelkoCardController {
+  const [cubit] = useState(make);
+  const mounts = useRef(0);
+  useEffect(() => {
+    mounts.current += 1;
+    return () => {
+      mounts.current -= 1;
+      // StrictMode unmounts and mounts again at once; close only when the page stays gone.
+      queueMicrotask(() => {
+        if (mounts.current === 0) void cubit.close();
+      });
+    };
+  }, [cubit]);
+  return cubit;
+}
+
+/** Closes the bottom sheets on top (the top overlays while they are sheets). */
+function closeTopSheets(): void {
+  for (;;) {
+    const top = [...korOverlays.snapshot].reverse().find((entry) => entry.open);
+    if (!top || top.kind !== 'sheet') return;
+    korOverlays.close(top.id);
+  }
+}
+
+function DebugDrawerToggle({ onReady }: { onReady: (toggle: (() => void) | undefined) => void }) {
+  const scaffold = useKorPageScaffold();
+  useEffect(() => {
+    onReady(scaffold ? () => scaffold.openEndDrawer() : undefined);
+  }, [scaffold, onReady]);
+  return null;
+}
+
+export function HomePage({ shell, branches }: ShellViewProps) {
+  const { t } = useTranslation();
+  const auth = useCubit(AuthCubit);
+  const state = useCubitState(AuthCubit);
+  const services = useHomeServices();
+  const { prefs, environment, messenger } = services;
+  const scope = useHomeScope();
+  const customer = state.customer;
+
+  // --- page start ---
+  const pelkoCardCubit = useOwnedPelkoCardCubit(() => services.makePelkoCardCubit(auth.state.customer as Customer));
+  const [showEducationBanner, setShowEducationBanner] = useState(() => prefs.isNewUserEducation(auth.state.customer?.accountId));
+
+  // --- the tab shown before the store map ---
+  const remembered = useRef(0);
+  const previousIndex = useRef(shell.currentIndex);
+  const latestShell = useRef(shell);
+  if (shell.currentIndex !== previousIndex.current) {
+    if (AppRouter.isLocations(shell) && !AppRouter.isLocations({ currentIndex: previousIndex.current })) {
+      remembered.current = previousIndex.current;
+    }
+    previousIndex.current = shell.currentIndex;
+  }
+  useEffect(() => {
+    latestShell.current = shell;
+  });
+  const returnFromLocations = useCallback(() => latestShell.current.goBranch(remembered.current), []);
+
+  const tab = tabOf(shell);
+  const headerTab = tab === 'myStuff' || tab === 'usePoints';
+  const proLook = customer !== undefined && isProTier(customer.tierCode) && headerTab;
+
+  // --- the education drawer ---
+  const showEducationDrawer = useCallback(
+    (accountId: string) => {
+      void showKorBottomSheet(() => scope(<NewUserEducationDrawer />), { maxHeightFactor: 1, label: t('newUserEducation.title') }).finally(() => {
+        prefs.saveNewUserEducation(accountId, false).catch(() => undefined);
+        setShowEducationBanner(false);
+      });
+    },
+    [scope, prefs, t],
+  );
+
+  // --- the testers' drawer ---
+  const hasDebugDrawer = CustomerDebugDrawer !== undefined && customer !== undefined && environment.showDebugSideDrawer;
+  const [toggleDebugDrawer, setToggleDebugDrawer] = useState<(() => void) | undefined>(undefined);
+  const onToggleReady = useCallback((toggle: (() => void) | undefined) => setToggleDebugDrawer(() => toggle), []);
+
+  // --- the payment-card controller, heard only while a header tab shows ---
+  useEffect(() => {
+    if (!headerTab) return;
+    return pelkoCardCubit.subscribe((cardState) => {
+      const request = pelkoCardRequest(cardState);
+      if (request?.kind === 'web') {
+        closeTopSheets();
+        void openPelkoWebModal({ configKey: request.configKey, cardNumber: request.cardNumber, url: request.url, isRegistration: false });
+      } else if (request?.kind === 'error') {
+        messenger.showError({ title: request.message });
+      }
+    });
+  }, [headerTab, pelkoCardCubit, messenger]);
+
+  // --- the branches and their pull-to-refresh ---
+  const [branchesElement, setBranchesElement] = useState<HTMLDivElement | null>(null);
+  const refresh = useCallback(() => auth.refreshCustomerData(), [auth]);
+  const { pull, refreshing } = usePullToRefresh(branchesElement, headerTab, refresh);
+
+  const handle = useMemo<HomePageHandle>(
+    () => ({
+      returnFromLocations,
+      showEducationDrawer,
+      toggleDebugDrawer: hasDebugDrawer ? toggleDebugDrawer : undefined,
+      pelkoCardCubit: headerTab ? pelkoCardCubit : undefined,
+    }),
+    [returnFromLocations, showEducationDrawer, hasDebugDrawer, toggleDebugDrawer, headerTab, pelkoCardCubit],
+  );
+
+  const appBar =
+    tab === 'account' ? (
+      <KorAppBar height={56} title={t('accountPage.title')} hideBackButton actions={[<span key="placeholder" />]} />
+    ) : (
+      <KorAppBar height={0} />
+    );
+
+  const body = (
+    <div className={styles.frame} data-tab={tab} data-testid="home-body">
+      {hasDebugDrawer && <DebugDrawerToggle onReady={onToggleReady} />}
+      <div ref={setBranchesElement} className={styles.branches} data-testid="home-branches">
+        {branches}
+      </div>
+      {headerTab && customer && (
+        <HomeHeader
+          key="header"
+          customer={customer}
+          branches={branchesElement}
+          tabIndex={shell.currentIndex}
+          showEducationBanner={showEducationBanner}
+          onEducationBannerTap={() => showEducationDrawer(customer.accountId ?? '')}
+          pull={pull}
+          refreshing={refreshing}
+        />
+      )}
+    </div>
+  );
+
+  return (
+    <HomePageContext.Provider value={handle}>
+      <KorPage
+        data-testid="home-page"
+        appBar={appBar}
+        resizeToAvoidBottomInset={false}
+        showDiamondPlate={proLook}
+        padding={0}
+        body={body}
+        endDrawer={
+          hasDebugDrawer && CustomerDebugDrawer ? (
+            <Suspense fallback={null}>
+              <CustomerDebugDrawer customer={customer} />
+            </Suspense>
+          ) : undefined
+        }
+        floatingActionButton={headerTab ? <ScanPayFab /> : undefined}
+        floatingActionButtonLocation={prefs.isFabPositionLeft ? 'startFloat' : 'endFloat'}
+        bottomNavigationBar={tab === 'locations' ? undefined : <BottomNavBarM3 shell={shell} />}
+      />
+    </HomePageContext.Provider>
+  );
+}
+
+export default HomePage;

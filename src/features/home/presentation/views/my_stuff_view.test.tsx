@@ -1,0 +1,55 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { initLocalization } from '../../../../core/localization/i18n';
+import { HomePageContext } from '../home_page_context';
+import { captureLogs, cleanupHome, FakePelkoCard, renderHome, signedInHome } from '../testing/home_test_kit';
+import { MyStuffView } from './my_stuff_view';
+
+captureLogs();
+beforeAll(async () => {
+  await initLocalization();
+});
+afterEach(cleanupHome);
+
+const standIns = () => [...document.querySelectorAll('[data-stand-in]')].map((el) => el.getAttribute('data-stand-in'));
+
+describe('MyStuffView', () => {
+  it('shows the chips, then the sections of the member’s groups in their order', async () => {
+    const home = await signedInHome({
+      wallets: { coupons: [], tikaDos: [{ walletCode: 1 }], myStuff: [{ walletCode: 2, walletTitle: 'Free coffee' }], winStuff: [{ walletCode: 3 }] },
+    });
+    renderHome(<MyStuffView />, home);
+    expect(screen.getByTestId('quick-link-chips')).toBeInTheDocument();
+    expect(standIns()).toEqual(['CouponsCarousel', 'TikaDoCarousel', 'WalletCarousel']);
+    expect(screen.getByTestId('dismissible-card-carousel')).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'My Stuff' })).toHaveAttribute('data-wallets', '1');
+  });
+
+  it('falls back to the feature card and the offers when every group is empty', async () => {
+    const home = await signedInHome({ wallets: { tikaDos: [], myStuff: null } });
+    renderHome(<MyStuffView />, home);
+    expect(standIns()).toEqual([expect.stringMatching(/^LargeWalletCard /), 'CouponsCarousel']);
+    expect(screen.queryByTestId('dismissible-card-carousel')).toBeNull();
+  });
+
+  it.each([
+    ['a pending enrolment', { fdCustomerID: 'FD-1', fdStatus: 'pp' }, true],
+    ['no processor id', { fdCustomerID: '', fdStatus: 'pp' }, false],
+    ['an enrolled card', { fdCustomerID: 'FD-1', fdStatus: 'e' }, false],
+  ])('offers the deposit confirmation for %s: %s', async (_why, customer, offered) => {
+    const home = await signedInHome({ customer });
+    const cubit = new FakePelkoCard(home.cubit.state.customer!);
+    renderHome(
+      <HomePageContext.Provider value={{ returnFromLocations: () => undefined, showEducationDrawer: () => undefined, toggleDebugDrawer: undefined, pelkoCardCubit: cubit }}>
+        <MyStuffView />
+      </HomePageContext.Provider>,
+      home,
+    );
+    const link = screen.queryByTestId('confirm-micro-deposits');
+    expect(link !== null).toBe(offered);
+    if (link) {
+      fireEvent.click(link);
+      expect(cubit.deposits).toBe(1);
+    }
+  });
+});

@@ -1,0 +1,53 @@
+// The home page's bottom tab bar. A tap shows that tab where it last was (each tab keeps its own
+// place); a tap on the tab already showing changes nothing.
+import { useTranslation } from 'react-i18next';
+import type { HomeShell } from '../../../../core/routing/router_view';
+import accountActive from '../../../../../assets/svg/account_active.svg';
+import accountInactive from '../../../../../assets/svg/account_inactive.svg';
+import locateActive from '../../../../../assets/svg/locate_active.svg';
+import locateInactive from '../../../../../assets/svg/locate_inactive.svg';
+import mystuffActive from '../../../../../assets/svg/mystuff_active.svg';
+import mystuffInactive from '../../../../../assets/svg/mystuff_inactive.svg';
+import spendActive from '../../../../../assets/svg/spend_active.svg';
+import spendInactive from '../../../../../assets/svg/spend_inactive.svg';
+import styles from './bottom_nav_bar_m3.module.css';
+import { SvgPicture } from './svg_picture';
+
+const DESTINATIONS = [
+  { label: 'bottomNavigation.myStuff', inactive: mystuffInactive, active: mystuffActive },
+  { label: 'bottomNavigation.spendPoints', inactive: spendInactive, active: spendActive },
+  { label: 'bottomNavigation.locations', inactive: locateInactive, active: locateActive },
+  { label: 'bottomNavigation.account', inactive: accountInactive, active: accountActive },
+] as const;
+
+export function BottomNavBarM3({ shell }: { shell: HomeShell }) {
+  const { t } = useTranslation();
+  return (
+    <nav className={styles.bar} aria-label={t('bottomNavigation.label')} data-testid="bottom-nav-bar">
+      {DESTINATIONS.map((destination, index) => {
+        const selected = shell.currentIndex === index;
+        return (
+          <button
+            key={destination.label}
+            type="button"
+            className={styles.item}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => {
+              if (!selected) shell.goBranch(index);
+            }}
+            data-testid={`tab-${index}`}
+          >
+            <span className={styles.indicator}>
+              {selected ? (
+                <SvgPicture src={destination.active} height={24} width={24} />
+              ) : (
+                <SvgPicture src={destination.inactive} height={24} width={24} tint="var(--kor-navigation-bar-unselected-icon)" />
+              )}
+            </span>
+            {t(destination.label)}
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
