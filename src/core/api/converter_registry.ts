@@ -4,11 +4,13 @@
 // Features add their converters to this table.
 import { authConverters } from '../../features/auth/data/auth_converters';
 import { storeListFixtureFromJson } from './converters/store_list_fixture';
+import { couponConverters } from '../../features/coupons/data/coupon_converters';
 
 export const converters = {
   /** Stand-in store list until the locations feature registers its own store converter. */
   storeListFixture: storeListFixtureFromJson,
   ...authConverters,
+  ...couponConverters,
 } satisfies Record<string, (json: unknown) => unknown>;
 
 export type ConverterName = keyof typeof converters;
