@@ -36,6 +36,14 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
   });
 
+  it('takes pictures from the image hosts the settings name, https only outside local builds, and from loopback in local ones', () => {
+    const appSettings = { APP_IMAGE_HOSTS: 'https://cdn.koupons.example/offers, http://plain.example, javascript:alert(1), ' };
+    const prod = contentSecurityPolicy({ flavor: 'prod', defines: {}, flavorValues, appSettings }, false);
+    expect(directive(prod, 'img-src')).toEqual(["'self'", 'data:', 'https://cdn.koupons.example']);
+    const local = contentSecurityPolicy({ flavor: 'local', defines: {}, flavorValues, appSettings: {} }, false);
+    expect(directive(local, 'img-src')).toEqual(["'self'", 'data:', 'http://127.0.0.1:*', 'http://localhost:*']);
+  });
+
   it('ignores a base URL that is not http(s)', () => {
     const policy = contentSecurityPolicy({ flavor: 'prod', defines: { KOR_API_BASE_URL: "javascript:alert(1)'; script-src *" }, flavorValues }, false);
     expect(policy).not.toContain('javascript');

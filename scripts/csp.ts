@@ -1,7 +1,7 @@
 // The content-security policy written into index.html at build time. Scripts, styles, fonts and
 // images come from the app itself; connections go to the gateways the build settings name (every
 // flavor's, for the tester switch; loopback hosts only in local builds) and to the ad platform's
-// graph API; a build with the push and analytics project configured also reaches the project's
+// graph API; pictures come from the image hosts the settings name; a build with the push and analytics project configured also reaches the project's
 // Google hosts and loads its analytics tag; no frames yet.
 // The dev server also needs inline styles and scripts (hot reload) and its web socket.
 import type { Plugin } from 'vite';
@@ -47,12 +47,23 @@ export function contentSecurityPolicy(settings: PolicySettings, dev: boolean): s
     connect.add('ws://127.0.0.1:*');
     connect.add('ws://localhost:*');
   }
+  // Offer and wallet pictures come from the hosts the build names; the simulator serves them in
+  // local builds.
+  const images = new Set<string>(["'self'", 'data:']);
+  for (const host of (settings.appSettings?.APP_IMAGE_HOSTS ?? '').split(',')) {
+    const origin = originOf(host.trim());
+    if (origin && (local || origin.startsWith('https:'))) images.add(origin);
+  }
+  if (local || dev) {
+    images.add('http://127.0.0.1:*');
+    images.add('http://localhost:*');
+  }
   const inline = dev ? " 'unsafe-inline'" : '';
   return [
     "default-src 'self'",
     `script-src 'self'${inline}${scripts}`,
     `style-src 'self'${inline}`,
-    "img-src 'self' data:",
+    `img-src ${[...images].join(' ')}`,
     "font-src 'self'",
     `connect-src ${[...connect].join(' ')}`,
     "worker-src 'self'",

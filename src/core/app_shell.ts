@@ -11,6 +11,7 @@ import { AppRouter } from './routing/app_router';
 import { DeeplinkMiddleware } from './routing/deeplink_middleware';
 import type { ServiceLocator } from './service_locator';
 import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
+import { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
 import { AuthStateAuthenticated, AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
 import { NoopMonitoringAgent } from './services/monitoring_agent';
 import { StandInKeys as K } from './stand_ins';
@@ -105,6 +106,9 @@ export function globalProviderProps(kor: ServiceLocator): Omit<GlobalProviderPro
     services,
     // The other app-wide controllers join as they are built (locations, favourites, scan and pay,
     // coupons, age verification), each made at its first lookup.
-    lazyCubits: [{ type: AuthCubit, get: () => kor.get(K.AuthCubit) }],
+    lazyCubits: [
+      { type: AuthCubit, get: () => kor.get(K.AuthCubit) },
+      { type: CouponsCubit, get: () => kor.get(K.CouponsCubit) },
+    ],
   };
 }

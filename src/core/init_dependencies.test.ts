@@ -9,6 +9,7 @@ import { ApiClient } from './api/api_client';
 import { ApplicationCubit } from './application/application_cubit';
 import { ServiceLocator } from './service_locator';
 import { AccountSettingsStandIn, StandInKeys as K } from './stand_ins';
+import { CouponsStateError, CouponsStateInitial } from '../features/coupons/presentation/cubit/coupons_state';
 import { SharedPrefs } from './services/shared_prefs';
 import { MetaConversionsService } from './services/meta_conversions_service';
 import { memoryPlatforms } from './platform/memory_platforms';
@@ -265,9 +266,12 @@ describe('the filled registry', () => {
     files.files.set(`${await files.tempDirectory()}/receipts/receipt_1a2b3c.pdf`, new Uint8Array([1]));
     const own = new ServiceLocator();
     await initDependencies(platforms, own);
+    // No gateway answers here: the identity request ends in the error state, which sign-out clears.
+    await own.get(K.CouponsCubit).fetchConsumerIdentity('ZC-100482915');
+    expect(own.get(K.CouponsCubit).state).toBeInstanceOf(CouponsStateError);
     await own.get(K.AuthCubit).logout();
     expect(own.get(K.AuthCubit).state).toBeInstanceOf(AuthStateLoggedOut);
-    expect(own.get(K.CouponsCubit).calls).toEqual(['reset']);
+    expect(own.get(K.CouponsCubit).state).toBeInstanceOf(CouponsStateInitial);
     expect(own.get(K.AgeVerificationCubit).calls).toEqual(['onLogOut']);
     expect(own.get(K.FavoriteLocationsCubit).resets).toBe(1);
     expect(files.files.size).toBe(0);

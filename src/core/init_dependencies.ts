@@ -11,7 +11,6 @@ import { kor as globalKor, type Key, type ServiceLocator } from './service_locat
 import {
   AccountSettingsStandIn,
   AgeVerificationCubitStandIn,
-  CouponsCubitStandIn,
   FavoriteLocationsStandIn,
   LoyaltyStandIn,
   MapHelperStandIn,
@@ -31,7 +30,9 @@ import type { AppReview } from './platform/app_review';
 import type { Biometrics } from './platform/biometrics';
 import type { Connectivity } from './platform/connectivity';
 import type { KeyValueStore } from './platform/key_value_store';
+import type { Geolocation } from './platform/geolocation';
 import type { LocationPermission } from './platform/location_permission';
+import type { ScreenBrightness } from './platform/screen_brightness';
 import type { NotificationPermission } from './platform/notification_permission';
 import type { Brightness } from './platform/platform_brightness';
 import type { SecureKeyStore } from './platform/secure_key_store';
@@ -56,6 +57,9 @@ import { NoopMonitoringAgent } from './services/monitoring_agent';
 import { PdfService } from './services/pdf_service';
 import { AppRouter } from './routing/app_router';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import { COUPONS_DEFAULT_POSITION_SETTING, defaultOfferPosition } from '../features/coupons/domain/default_position';
+import { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
+import { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
@@ -65,6 +69,8 @@ export interface DependencyPlatforms {
   connectivity: Connectivity;
   notificationPermission: NotificationPermission;
   locationPermission: LocationPermission;
+  geolocation: Geolocation;
+  screenBrightness: ScreenBrightness;
   systemSettings: SystemSettings;
   biometrics: Biometrics;
   appReview: AppReview;
@@ -217,8 +223,19 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       [K.SharedPrefs],
     ),
     lazy(K.ThemeCubit, (kor) => new ThemeCubit(kor.get(K.SharedPrefs))),
-    lazy(K.CouponsUseCases, standIn(K.CouponsUseCases, K.ApiClient)),
-    lazy(K.CouponsCubit, standInOf(CouponsCubitStandIn, K.CouponsCubit, K.CouponsUseCases, K.PermissionsService, K.SharedPrefs)),
+    lazy(K.CouponsUseCases, (kor) => new CouponsUseCases(kor.get(K.ApiClient))),
+    lazy(
+      K.CouponsCubit,
+      (kor) =>
+        new CouponsCubit(kor.get(K.CouponsUseCases), kor.get(K.PermissionsService), kor.get(K.SharedPrefs), {
+          geolocation: platforms.geolocation,
+          screenBrightness: platforms.screenBrightness,
+          defaultPosition: defaultOfferPosition(kor.get(Environment).appSetting(COUPONS_DEFAULT_POSITION_SETTING)),
+          // The sheet and its views load with the first offer opened.
+          presentOfferSheet: (offer, title, cubit) =>
+            import('../features/coupons/presentation/views/offer_details_sheet').then((m) => m.openOfferDetailSheet(offer, title, cubit)),
+        }),
+    ),
     lazy(K.AuthUseCases, (kor) => new AuthUseCases(kor.get(K.ApiClient))),
     factory(K.ForgotPasswordCubit, (kor) => new ForgotPasswordCubit(kor.get(K.AuthUseCases))),
     factory(K.ResetPasswordCubit, (kor) => new ResetPasswordCubit(kor.get(K.AuthUseCases))),

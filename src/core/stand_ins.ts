@@ -30,12 +30,13 @@ import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import type {
   ResettableStore,
   SessionAgeVerification,
-  SessionCoupons,
   SessionMapHelper,
 } from '../features/auth/presentation/cubit/auth_cubit_dependencies';
 import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { FuelTypes } from '../features/locations/domain/fuel_types';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import type { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
+import type { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
 
 export class StandIn {
   constructor(
@@ -59,20 +60,6 @@ export class BackgroundStandIn extends StandIn {
 
 // The neighbours the session controller calls. Each takes the calls and does the least the real
 // one would; the named later work replaces it.
-
-/** Stands for `CouponsCubit` (the coupon offers): records what the session asked of it. */
-export class CouponsCubitStandIn extends StandIn implements SessionCoupons {
-  readonly calls: string[] = [];
-  async fetchConsumerIdentity(_accountId: string): Promise<void> {
-    this.calls.push('fetchConsumerIdentity');
-  }
-  async fetchOffers(): Promise<void> {
-    this.calls.push('fetchOffers');
-  }
-  reset(): void {
-    this.calls.push('reset');
-  }
-}
 
 /** Stands for `AgeVerificationCubit` (age verification): nobody counts as verified yet. */
 export class AgeVerificationCubitStandIn extends StandIn implements SessionAgeVerification {
@@ -147,8 +134,8 @@ export const StandInKeys = {
   PushNotificationService: token<PushNotificationService>('PushNotificationService'),
   AppReviewService: token<AppReviewService>('AppReviewService'),
   ThemeCubit: token<ThemeCubit>('ThemeCubit'),
-  CouponsUseCases: key('CouponsUseCases'),
-  CouponsCubit: token<CouponsCubitStandIn>('CouponsCubit'),
+  CouponsUseCases: token<CouponsUseCases>('CouponsUseCases'),
+  CouponsCubit: token<CouponsCubit>('CouponsCubit'),
   AuthUseCases: token<AuthUseCases>('AuthUseCases'),
   ForgotPasswordCubit: token<ForgotPasswordCubit>('ForgotPasswordCubit'),
   ResetPasswordCubit: token<ResetPasswordCubit>('ResetPasswordCubit'),

@@ -14,9 +14,11 @@ import { MemoryAppReview } from './app_review_memory';
 import { MemoryBiometrics } from './biometrics_memory';
 import { MemoryConnectivity } from './connectivity_memory';
 import { MemoryKeyValueStore } from './key_value_store_memory';
+import { MemoryGeolocation } from './geolocation_memory';
 import { MemoryLocationPermission } from './location_permission_memory';
 import { MemoryNotificationPermission } from './notification_permission_memory';
 import type { Brightness } from './platform_brightness';
+import { MemoryScreenBrightness } from './screen_brightness_memory';
 import { MemorySecureKeyStore } from './secure_key_store_memory';
 import { MemorySystemSettings } from './system_settings_memory';
 
@@ -26,6 +28,8 @@ export interface MemoryPlatforms extends DependencyPlatforms {
   connectivity: MemoryConnectivity;
   notificationPermission: MemoryNotificationPermission;
   locationPermission: MemoryLocationPermission;
+  geolocation: MemoryGeolocation;
+  screenBrightness: MemoryScreenBrightness;
   systemSettings: MemorySystemSettings;
   biometrics: MemoryBiometrics;
   appReview: MemoryAppReview;
@@ -57,6 +61,8 @@ export function memoryPlatforms(environment: Environment, overrides: Partial<Mem
     connectivity: new MemoryConnectivity(['wifi']),
     notificationPermission: new MemoryNotificationPermission(),
     locationPermission: new MemoryLocationPermission(),
+    geolocation: new MemoryGeolocation(),
+    screenBrightness: new MemoryScreenBrightness(),
     systemSettings: new MemorySystemSettings(),
     biometrics: new MemoryBiometrics(),
     appReview: new MemoryAppReview(),
