@@ -11,9 +11,9 @@
 //                                            member's pushToken
 //   POST /kor-ptx-account/push-opt-out       the same body: clears pushToken when it is this token
 import type { SimApp, SimContext } from '../context.ts';
-import { authToken, sendJson, type SimCtx } from '../respond.ts';
-import { accountIdOf, isClosed, phoneDigits, type CustomerJson, type Json, type Member } from '../session/members.ts';
-import { resolveToken, type SessionRuntime } from '../session/runtime.ts';
+import { sendJson, type SimCtx } from '../respond.ts';
+import { phoneDigits, type CustomerJson, type Json } from '../session/members.ts';
+import { signedIn } from '../session/signed_in.ts';
 
 type Body = Record<string, unknown>;
 
@@ -52,8 +52,6 @@ const ZIP_PREFIXES: Record<string, readonly string[]> = {
   UT: ['84'],
 };
 
-const SESSION_ENDED = { message: 'Your session has expired. Please sign in again.' };
-
 const isMap = (value: unknown): value is Body => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 async function jsonBody(c: SimCtx): Promise<Body | undefined> {
@@ -91,17 +89,9 @@ function refusal(merged: CustomerJson): string | undefined {
 }
 
 export function register(app: SimApp, { state }: SimContext): void {
-  const members = () => state.get<Member[]>('members');
-  const signedIn = (c: SimCtx): Member | Response => {
-    const accountId = resolveToken(state.get<SessionRuntime>('session'), 'session', authToken(c), state.now());
-    const member = accountId === undefined ? undefined : members().find((m) => accountIdOf(m) === accountId);
-    if (!member || isClosed(member)) return sendJson(c, 401, SESSION_ENDED);
-    return member;
-  };
-
   app.put('/kor-ptx-account/account/profile', async (c) => {
     if (c.req.header('API-VERSION')?.trim() !== '2') return sendJson(c, 400, { message: 'API-VERSION 2 is required.' });
-    const member = signedIn(c);
+    const member = signedIn(state, c);
     if (member instanceof Response) return member;
     const body = await jsonBody(c);
     if (!body) return sendJson(c, 400, { message: 'The profile is a JSON object.' });
@@ -124,7 +114,7 @@ export function register(app: SimApp, { state }: SimContext): void {
   });
 
   const pushCall = (optIn: boolean) => async (c: SimCtx) => {
-    const member = signedIn(c);
+    const member = signedIn(state, c);
     if (member instanceof Response) return member;
     const body = await jsonBody(c);
     const token = body?.token;
