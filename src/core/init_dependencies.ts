@@ -12,7 +12,6 @@ import {
   AgeVerificationCubitStandIn,
   CouponsCubitStandIn,
   FavoriteLocationsStandIn,
-  LoyaltyStandIn,
   MapHelperStandIn,
   ScanPayStandIn,
   StandIn,
@@ -61,6 +60,7 @@ import { AccountDetailsCubit } from '../features/account/presentation/cubit/acco
 import { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
 import { RequestNotificationsCubit } from '../features/account/presentation/cubit/request_notifications_cubit';
 import { showPrivacyDialog } from './presentation/kor_dialogs';
+import { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
@@ -295,7 +295,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       ),
     ),
     factory(K.VerifyIdentityCubit, standIn(K.VerifyIdentityCubit, K.SharedPrefs)),
-    lazy(K.LoyaltyUseCases, standInOf(LoyaltyStandIn, K.LoyaltyUseCases, K.ApiClient)),
+    lazy(K.LoyaltyUseCases, (kor) => new LoyaltyUseCases(kor.get(K.ApiClient))),
     factoryParam1(
       K.PelkoCardCubit,
       (kor, customer) => new StandIn('PelkoCardCubit', [...lookUp(kor, [K.LoyaltyUseCases, K.AccountDetailsUseCases]), customer]),

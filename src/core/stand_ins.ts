@@ -6,8 +6,6 @@ import { token, type Token } from './service_locator';
 import type { ApiClient } from './api/api_client';
 import type { ApplicationCubit } from './application/application_cubit';
 import type { ThemeCubit } from './application/theme_cubit';
-import { left, type Either } from './errors/either';
-import { NoDataFailure, type Failure } from './errors/failures';
 import type { AppIconService } from './services/app_icon_service';
 import type { AppReviewService } from './services/app_review_service';
 import type { BiometricsService } from './services/biometrics_service';
@@ -41,6 +39,7 @@ import type { NotificationsUseCases } from '../features/account/domain/usecases/
 import type { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
 import type { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
 import type { RequestNotificationsCubit } from '../features/account/presentation/cubit/request_notifications_cubit';
+import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 
 export class StandIn {
   constructor(
@@ -114,13 +113,6 @@ export class ScanPayStandIn extends StandIn {
   }
 }
 
-/** Stands for `LoyaltyUseCases` (the payment card): the prior-pending check has no answer yet. */
-export class LoyaltyStandIn extends StandIn {
-  async checkPriorPendingStatus(_fdAccountID: string, _fdCustomerID: string): Promise<Either<Failure, Readonly<Record<string, unknown>>>> {
-    return left(new NoDataFailure());
-  }
-}
-
 const key = (name: string) => token<StandIn>(name);
 
 /** Registry keys, typed by the class once it is built, else by its stand-in. */
@@ -163,7 +155,7 @@ export const StandInKeys = {
   AgeVerificationUseCases: key('AgeVerificationUseCases'),
   AgeVerificationCubit: token<AgeVerificationCubitStandIn>('AgeVerificationCubit'),
   VerifyIdentityCubit: key('VerifyIdentityCubit'),
-  LoyaltyUseCases: token<LoyaltyStandIn>('LoyaltyUseCases'),
+  LoyaltyUseCases: token<LoyaltyUseCases>('LoyaltyUseCases'),
   // The parameter is the signed-in `Customer`, typed when that record exists.
   PelkoCardCubit: token<StandIn, [customer: unknown]>('PelkoCardCubit'),
   ZarvoCardCubit: key('ZarvoCardCubit'),
