@@ -2,7 +2,8 @@
 // Records compare by identity: a fetched list never equals an earlier one.
 import { LatLng, type MapLocation } from '../../../../../packages/korvane_map';
 import { translate } from '../../../../core/localization/i18n';
-import { FuelTypes, fuelTypeLabel } from '../fuel_types';
+import type { FuelTypes} from '../fuel_types';
+import { fuelTypeLabel } from '../fuel_types';
 import { LocationHours } from './location_hours';
 
 type JsonObject = Readonly<Record<string, unknown>>;
