@@ -3,6 +3,7 @@ import type { RegisterRoutes } from '../context.ts';
 import { register as account } from './account.ts';
 import { register as documents } from './documents.ts';
 import { register as health } from './health.ts';
+import { register as locations } from './locations.ts';
 import { register as loyalty } from './loyalty.ts';
 import { register as meta } from './meta.ts';
 import { register as push } from './push.ts';
@@ -18,5 +19,6 @@ export const featureRoutes: RegisterRoutes[] = [
   meta,
   session,
   account,
+  locations,
   loyalty,
 ];
