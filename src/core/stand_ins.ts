@@ -6,8 +6,6 @@ import { token, type Token } from './service_locator';
 import type { ApiClient } from './api/api_client';
 import type { ApplicationCubit } from './application/application_cubit';
 import type { ThemeCubit } from './application/theme_cubit';
-import { left, type Either } from './errors/either';
-import { NoDataFailure, type Failure } from './errors/failures';
 import type { AppIconService } from './services/app_icon_service';
 import type { AppReviewService } from './services/app_review_service';
 import type { BiometricsService } from './services/biometrics_service';
@@ -37,6 +35,12 @@ import { FuelTypes } from '../features/locations/domain/fuel_types';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import type { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
 import type { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
+import type { AccountDetailsUseCases } from '../features/account/domain/usecases/account_details_use_cases';
+import type { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
+import type { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
+import type { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
+import type { RequestNotificationsCubit } from '../features/account/presentation/cubit/request_notifications_cubit';
+import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 
 export class StandIn {
   constructor(
@@ -96,26 +100,6 @@ export class ScanPayStandIn extends StandIn {
   }
 }
 
-/** Stands for `AccountSettingsCubit` (the account settings): a push opt-in or opt-out does not go out yet. */
-export class AccountSettingsStandIn extends StandIn {
-  readonly calls: string[] = [];
-  async optInNotifications(): Promise<boolean> {
-    this.calls.push('optInNotifications');
-    return false;
-  }
-  async optOutNotifications(): Promise<boolean> {
-    this.calls.push('optOutNotifications');
-    return false;
-  }
-}
-
-/** Stands for `LoyaltyUseCases` (the payment card): the prior-pending check has no answer yet. */
-export class LoyaltyStandIn extends StandIn {
-  async checkPriorPendingStatus(_fdAccountID: string, _fdCustomerID: string): Promise<Either<Failure, Readonly<Record<string, unknown>>>> {
-    return left(new NoDataFailure());
-  }
-}
-
 const key = (name: string) => token<StandIn>(name);
 
 /** Registry keys, typed by the class once it is built, else by its stand-in. */
@@ -147,18 +131,18 @@ export const StandInKeys = {
   MigrationCubit: token<MigrationCubit, [username: string, otpId: string]>('MigrationCubit'),
   ScanPayUseCases: key('ScanPayUseCases'),
   ScanPayCubit: token<ScanPayStandIn>('ScanPayCubit'),
-  NotificationsUseCases: key('NotificationsUseCases'),
-  RequestNotificationsCubit: key('RequestNotificationsCubit'),
+  NotificationsUseCases: token<NotificationsUseCases>('NotificationsUseCases'),
+  RequestNotificationsCubit: token<RequestNotificationsCubit>('RequestNotificationsCubit'),
   UsePointsCubit: key('UsePointsCubit'),
-  AccountDetailsUseCases: key('AccountDetailsUseCases'),
-  AccountDetailsCubit: key('AccountDetailsCubit'),
+  AccountDetailsUseCases: token<AccountDetailsUseCases>('AccountDetailsUseCases'),
+  AccountDetailsCubit: token<AccountDetailsCubit>('AccountDetailsCubit'),
   PurchasesPointsUseCases: key('PurchasesPointsUseCases'),
   PurchasesPointsCubit: key('PurchasesPointsCubit'),
   TransactionsEmailCubit: key('TransactionsEmailCubit'),
   AgeVerificationUseCases: key('AgeVerificationUseCases'),
   AgeVerificationCubit: token<AgeVerificationCubitStandIn>('AgeVerificationCubit'),
   VerifyIdentityCubit: key('VerifyIdentityCubit'),
-  LoyaltyUseCases: token<LoyaltyStandIn>('LoyaltyUseCases'),
+  LoyaltyUseCases: token<LoyaltyUseCases>('LoyaltyUseCases'),
   // The parameter is the signed-in `Customer`, typed when that record exists.
   PelkoCardCubit: token<StandIn, [customer: unknown]>('PelkoCardCubit'),
   ZarvoCardCubit: key('ZarvoCardCubit'),
@@ -167,7 +151,7 @@ export const StandInKeys = {
   LocationsCubit: key('LocationsCubit'),
   MapHelper: token<MapHelperStandIn>('MapHelper'),
   FavoriteLocationsCubit: token<FavoriteLocationsStandIn>('FavoriteLocationsCubit'),
-  AccountSettingsCubit: token<AccountSettingsStandIn>('AccountSettingsCubit'),
+  AccountSettingsCubit: token<AccountSettingsCubit>('AccountSettingsCubit'),
   InboxUseCases: key('InboxUseCases'),
   InboxCubit: key('InboxCubit'),
   ApplicationCubit: token<ApplicationCubit>('ApplicationCubit'),

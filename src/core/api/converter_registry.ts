@@ -3,6 +3,7 @@
 // plain, structured-cloneable data (the caller wraps it into entities if it needs to).
 // Features add their converters to this table.
 import { authConverters } from '../../features/auth/data/auth_converters';
+import { locationsConverters } from '../../features/locations/data/locations_converters';
 import { storeListFixtureFromJson } from './converters/store_list_fixture';
 import { couponConverters } from '../../features/coupons/data/coupon_converters';
 
@@ -11,6 +12,7 @@ export const converters = {
   storeListFixture: storeListFixtureFromJson,
   ...authConverters,
   ...couponConverters,
+  ...locationsConverters,
 } satisfies Record<string, (json: unknown) => unknown>;
 
 export type ConverterName = keyof typeof converters;
