@@ -42,6 +42,8 @@ describe('contentSecurityPolicy', () => {
     expect(directive(prod, 'img-src')).toEqual(["'self'", 'data:', 'https://cdn.koupons.example']);
     const local = contentSecurityPolicy({ flavor: 'local', defines: {}, flavorValues, appSettings: {} }, false);
     expect(directive(local, 'img-src')).toEqual(["'self'", 'data:', 'http://127.0.0.1:*', 'http://localhost:*']);
+  });
+
   it.each([
     ['local', { KOR_API_BASE_URL: 'http://127.0.0.1:39011' }, {}, ['http://127.0.0.1:39011', 'http://127.0.0.1:4010']],
     ['dev', {}, { APP_MAKER_WEB_DOMAIN: 'zarvo.example' }, ['https://loyalty-dev.zarvo.example']],
