@@ -8,7 +8,7 @@ import { setLauncherMessenger } from '../utils/launchers';
 import { ApiClient } from '../core/api/api_client';
 import { ErrorHandler } from '../core/errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from '../core/service_locator';
-import { AccountSettingsStandIn, AgeVerificationCubitStandIn, CouponsCubitStandIn, FavoriteLocationsStandIn, LoyaltyStandIn, MapHelperStandIn, ScanPayStandIn, StandIn } from './stand_ins';
+import { AccountSettingsStandIn, AgeVerificationCubitStandIn, CouponsCubitStandIn, FavoriteLocationsStandIn, MapHelperStandIn, ScanPayStandIn, StandIn } from './stand_ins';
 import { ServiceKeys as K } from './service_keys';
 import { ThemeCubit } from '../core/application/theme_cubit';
 import { attachNavigation, createApplicationCubit } from './app_shell';
@@ -38,6 +38,7 @@ import { PdfService } from '../core/services/pdf_service';
 import { AppRouter } from '../core/routing/app_router';
 import { registryHomeServices } from '../features/home/presentation/home_services';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 
 type AnyKey = Key<unknown, never>;
 type Kind = 'singleton' | 'lazy' | 'async' | 'factory' | 'factoryParam';
@@ -257,7 +258,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       ),
     ),
     factory(K.VerifyIdentityCubit, standIn(K.VerifyIdentityCubit, K.SharedPrefs)),
-    lazy(K.LoyaltyUseCases, standInOf(LoyaltyStandIn, K.LoyaltyUseCases, K.ApiClient)),
+    lazy(K.LoyaltyUseCases, (kor) => new LoyaltyUseCases(kor.get(K.ApiClient))),
     factoryParam1(
       K.PelkoCardCubit,
       (kor, customer) => new StandIn('PelkoCardCubit', [...lookUp(kor, [K.LoyaltyUseCases, K.AccountDetailsUseCases]), customer]),

@@ -26,13 +26,13 @@ import type { ResetPasswordCubit } from '../features/auth/presentation/cubit/res
 import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import type { HomeServices } from '../features/home/presentation/home_services';
+import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import type {
   AccountSettingsStandIn,
   AgeVerificationCubitStandIn,
   CouponsCubitStandIn,
   FavoriteLocationsStandIn,
-  LoyaltyStandIn,
   MapHelperStandIn,
   ScanPayStandIn,
   StandIn,
@@ -80,7 +80,7 @@ export const ServiceKeys = {
   AgeVerificationUseCases: key('AgeVerificationUseCases'),
   AgeVerificationCubit: token<AgeVerificationCubitStandIn>('AgeVerificationCubit'),
   VerifyIdentityCubit: key('VerifyIdentityCubit'),
-  LoyaltyUseCases: token<LoyaltyStandIn>('LoyaltyUseCases'),
+  LoyaltyUseCases: token<LoyaltyUseCases>('LoyaltyUseCases'),
   // The parameter is the signed-in `Customer`, typed when that record exists.
   PelkoCardCubit: token<StandIn, [customer: unknown]>('PelkoCardCubit'),
   ZarvoCardCubit: key('ZarvoCardCubit'),

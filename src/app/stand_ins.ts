@@ -2,8 +2,6 @@
 // the registration order, lifetimes and waits are in force from the start. Each names what it
 // stands for; when that class lands, its key in service_keys.ts and its row's recipe in
 // init_dependencies.ts are typed by the class, and the stand-in goes.
-import { left, type Either } from '../core/errors/either';
-import { NoDataFailure, type Failure } from '../core/errors/failures';
 import type {
   ResettableStore,
   SessionAgeVerification,
@@ -94,12 +92,5 @@ export class AccountSettingsStandIn extends StandIn {
   async optOutNotifications(): Promise<boolean> {
     this.calls.push('optOutNotifications');
     return false;
-  }
-}
-
-/** Stands for `LoyaltyUseCases` (the payment card): the prior-pending check has no answer yet. */
-export class LoyaltyStandIn extends StandIn {
-  async checkPriorPendingStatus(_fdAccountID: string, _fdCustomerID: string): Promise<Either<Failure, Readonly<Record<string, unknown>>>> {
-    return left(new NoDataFailure());
   }
 }
