@@ -296,7 +296,7 @@ for (const theme of THEMES) {
 }
 
 test('the release build holds no kitchen sink', async ({ page }) => {
-  const assets = fileURLToPath(new URL('../dist-e2e-prod/assets', import.meta.url));
+  const assets = fileURLToPath(new URL('../dist-e2e-prod/assets/', import.meta.url));
   const code = readdirSync(assets)
     .filter((file) => file.endsWith('.js'))
     .map((file) => readFileSync(`${assets}${file}`, 'utf8'))
