@@ -8,7 +8,7 @@ import { initDependencies, registrationTable } from './init_dependencies';
 import { ApiClient } from '../core/api/api_client';
 import { ApplicationCubit } from '../core/application/application_cubit';
 import { ServiceLocator } from '../core/service_locator';
-import { AccountSettingsStandIn } from './stand_ins';
+import { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
 import { ServiceKeys as K } from './service_keys';
 import { SharedPrefs } from '../core/services/shared_prefs';
 import { MetaConversionsService } from '../core/services/meta_conversions_service';
@@ -242,7 +242,7 @@ describe('the filled registry', () => {
       K.LoyaltyUseCases,
     ];
     shared.forEach((key, i) => expect(held[i], key.name).toBe(kor.get(key as typeof K.ApiClient)));
-    expect(app.accountSettingsCubit).toBeInstanceOf(AccountSettingsStandIn);
+    expect(app.accountSettingsCubit).toBeInstanceOf(AccountSettingsCubit);
     expect(kor.get(K.AccountSettingsCubit)).not.toBe(app.accountSettingsCubit);
     expect(app.state).toBe('uninitialized');
   });

@@ -2,6 +2,11 @@
 // (init_dependencies.ts) and views read through `useService`. A key is typed by its class once
 // the class exists, else by the stand-in that holds its place (stand_ins.ts).
 import { token, type Token } from '../core/service_locator';
+import type { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
+import type { RequestNotificationsCubit } from '../features/account/presentation/cubit/request_notifications_cubit';
+import type { AccountDetailsUseCases } from '../features/account/domain/usecases/account_details_use_cases';
+import type { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
+import type { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
 import type { ApiClient } from '../core/api/api_client';
 import type { ApplicationCubit } from '../core/application/application_cubit';
 import type { ThemeCubit } from '../core/application/theme_cubit';
@@ -29,7 +34,6 @@ import type { HomeServices } from '../features/home/presentation/home_services';
 import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import type {
-  AccountSettingsStandIn,
   AgeVerificationCubitStandIn,
   CouponsCubitStandIn,
   FavoriteLocationsStandIn,
@@ -69,11 +73,11 @@ export const ServiceKeys = {
   MigrationCubit: token<MigrationCubit, [username: string, otpId: string]>('MigrationCubit'),
   ScanPayUseCases: key('ScanPayUseCases'),
   ScanPayCubit: token<ScanPayStandIn>('ScanPayCubit'),
-  NotificationsUseCases: key('NotificationsUseCases'),
-  RequestNotificationsCubit: key('RequestNotificationsCubit'),
+  NotificationsUseCases: token<NotificationsUseCases>('NotificationsUseCases'),
+  RequestNotificationsCubit: token<RequestNotificationsCubit>('RequestNotificationsCubit'),
   UsePointsCubit: key('UsePointsCubit'),
-  AccountDetailsUseCases: key('AccountDetailsUseCases'),
-  AccountDetailsCubit: key('AccountDetailsCubit'),
+  AccountDetailsUseCases: token<AccountDetailsUseCases>('AccountDetailsUseCases'),
+  AccountDetailsCubit: token<AccountDetailsCubit>('AccountDetailsCubit'),
   PurchasesPointsUseCases: key('PurchasesPointsUseCases'),
   PurchasesPointsCubit: key('PurchasesPointsCubit'),
   TransactionsEmailCubit: key('TransactionsEmailCubit'),
@@ -89,7 +93,7 @@ export const ServiceKeys = {
   LocationsCubit: key('LocationsCubit'),
   MapHelper: token<MapHelperStandIn>('MapHelper'),
   FavoriteLocationsCubit: token<FavoriteLocationsStandIn>('FavoriteLocationsCubit'),
-  AccountSettingsCubit: token<AccountSettingsStandIn>('AccountSettingsCubit'),
+  AccountSettingsCubit: token<AccountSettingsCubit>('AccountSettingsCubit'),
   InboxUseCases: key('InboxUseCases'),
   InboxCubit: key('InboxCubit'),
   ApplicationCubit: token<ApplicationCubit>('ApplicationCubit'),

@@ -81,16 +81,3 @@ export class ScanPayStandIn extends StandIn {
     this.calls.push('preloadAuthCode');
   }
 }
-
-/** Stands for `AccountSettingsCubit` (the account settings): a push opt-in or opt-out does not go out yet. */
-export class AccountSettingsStandIn extends StandIn {
-  readonly calls: string[] = [];
-  async optInNotifications(): Promise<boolean> {
-    this.calls.push('optInNotifications');
-    return false;
-  }
-  async optOutNotifications(): Promise<boolean> {
-    this.calls.push('optOutNotifications');
-    return false;
-  }
-}
