@@ -1,20 +1,26 @@
-// The device position: one fresh fix, and the last fix the device already knows. A refusal, a
-// switched-off location service or a fix that does not come in time is a `PlatformError`.
+// The device position: one reading with a time limit, the last known reading, and a stream of
+// readings that can be paused (which stops the platform's watch, for the battery) and resumed.
+// Readings closer than the stream's distance filter to the last one handed on are dropped here,
+// so every platform filters alike. A failure is a `PlatformError`.
 
 export interface DevicePosition {
   readonly latitude: number;
   readonly longitude: number;
+  /** Metres, when the platform says. */
+  readonly accuracy?: number;
+  /** Milliseconds since the epoch. */
+  readonly timestamp: number;
 }
 
-export interface PositionRequest {
-  /** The best accuracy the device offers (satellite fix) rather than a coarse one. */
-  readonly highAccuracy: boolean;
-  /** How long the fix may take before the request fails. */
-  readonly timeoutMs: number;
+export interface PositionStream {
+  pause(): void;
+  resume(): void;
+  cancel(): void;
+  readonly isPaused: boolean;
 }
 
 export interface Geolocation {
-  currentPosition(request: PositionRequest): Promise<DevicePosition>;
-  /** The newest fix the device holds without asking for a new one; nothing when it has none. */
+  currentPosition(options: { timeoutMs: number }): Promise<DevicePosition>;
   lastKnownPosition(): Promise<DevicePosition | undefined>;
+  watchPosition(onPosition: (position: DevicePosition) => void, options: { distanceFilterM: number }): PositionStream;
 }

@@ -1,31 +1,52 @@
-// The device position through Capacitor's geolocation plugin. The plugin keeps no last fix of its
-// own, so the newest fix this app received stands in for it, else a cached one the device offers.
-import { Geolocation as Plugin } from '@capacitor/geolocation';
-import type { DevicePosition, Geolocation, PositionRequest } from './geolocation';
-import { toPlatformError } from './platform_error';
+// The device position on a phone, through the geolocation plugin.
+import { Geolocation as Plugin, type Position } from '@capacitor/geolocation';
+import type { DevicePosition, Geolocation, PositionStream } from './geolocation';
+import { filteredStream } from './geolocation_filter';
+import { PlatformError } from './platform_error';
 
-const CACHED_FIX_WAIT_MS = 1000;
+function toPosition(p: Position): DevicePosition {
+  return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, timestamp: p.timestamp };
+}
 
 export class CapacitorGeolocation implements Geolocation {
   private last: DevicePosition | undefined;
 
-  async currentPosition(request: PositionRequest): Promise<DevicePosition> {
+  async currentPosition({ timeoutMs }: { timeoutMs: number }): Promise<DevicePosition> {
     try {
-      const fix = await Plugin.getCurrentPosition({ enableHighAccuracy: request.highAccuracy, timeout: request.timeoutMs, maximumAge: 0 });
-      this.last = { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
-      return this.last;
+      return (this.last = toPosition(await Plugin.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 })));
     } catch (error) {
-      throw toPlatformError(error, 'PositionUnavailable');
+      throw new PlatformError('PositionError', error instanceof Error ? error.name : 'No position');
     }
   }
 
   async lastKnownPosition(): Promise<DevicePosition | undefined> {
     if (this.last) return this.last;
     try {
-      const fix = await Plugin.getCurrentPosition({ enableHighAccuracy: false, timeout: CACHED_FIX_WAIT_MS, maximumAge: Infinity });
-      return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+      // A cached fix of up to ten minutes stands for the platform's last known position.
+      return (this.last = toPosition(await Plugin.getCurrentPosition({ enableHighAccuracy: false, timeout: 1000, maximumAge: 600_000 })));
     } catch {
       return undefined;
     }
+  }
+
+  watchPosition(onPosition: (position: DevicePosition) => void, { distanceFilterM }: { distanceFilterM: number }): PositionStream {
+    return filteredStream(
+      (handle) => {
+        let id: string | undefined;
+        let stopped = false;
+        void Plugin.watchPosition({ enableHighAccuracy: true }, (p) => {
+          if (p) handle((this.last = toPosition(p)));
+        }).then((watchId) => {
+          id = watchId;
+          if (stopped) void Plugin.clearWatch({ id });
+        });
+        return () => {
+          stopped = true;
+          if (id !== undefined) void Plugin.clearWatch({ id });
+        };
+      },
+      onPosition,
+      distanceFilterM,
+    );
   }
 }

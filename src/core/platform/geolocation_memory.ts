@@ -1,28 +1,52 @@
-// A device position driven by the test: a fix, a refusal, or a fix that never comes.
-import type { DevicePosition, Geolocation, PositionRequest } from './geolocation';
+// A device position the test or the local flavor sets by hand.
+import type { DevicePosition, Geolocation, PositionStream } from './geolocation';
+import { filteredStream } from './geolocation_filter';
 import { PlatformError } from './platform_error';
 
 export class MemoryGeolocation implements Geolocation {
-  readonly requests: PositionRequest[] = [];
-  lastKnownReads = 0;
-  /** What a fresh fix gives: a position, an error to fail with, or 'never' (no answer at all). */
-  answer: DevicePosition | Error | 'never';
+  position: DevicePosition | undefined;
   lastKnown: DevicePosition | undefined;
+  /** Makes the next one-shot reading fail as a time-out. */
+  failNext = false;
+  readonly requests: number[] = [];
+  private readonly watchers = new Set<(position: DevicePosition) => void>();
 
-  constructor(answer: DevicePosition | Error | 'never' = new PlatformError('PositionUnavailable'), lastKnown?: DevicePosition) {
-    this.answer = answer;
-    this.lastKnown = lastKnown;
+  constructor(position?: DevicePosition) {
+    this.position = position;
   }
 
-  currentPosition(request: PositionRequest): Promise<DevicePosition> {
-    this.requests.push(request);
-    const answer = this.answer;
-    if (answer === 'never') return new Promise(() => {});
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  get activeWatches(): number {
+    return this.watchers.size;
+  }
+
+  async currentPosition({ timeoutMs }: { timeoutMs: number }): Promise<DevicePosition> {
+    this.requests.push(timeoutMs);
+    if (this.failNext || !this.position) {
+      this.failNext = false;
+      throw new PlatformError('Timeout', 'No position in time');
+    }
+    return (this.lastKnown = this.position);
   }
 
   async lastKnownPosition(): Promise<DevicePosition | undefined> {
-    this.lastKnownReads += 1;
     return this.lastKnown;
+  }
+
+  watchPosition(onPosition: (position: DevicePosition) => void, { distanceFilterM }: { distanceFilterM: number }): PositionStream {
+    return filteredStream(
+      (handle) => {
+        this.watchers.add(handle);
+        return () => this.watchers.delete(handle);
+      },
+      onPosition,
+      distanceFilterM,
+    );
+  }
+
+  /** The device moved: every running watch hears of it. */
+  move(position: DevicePosition): void {
+    this.position = position;
+    this.lastKnown = position;
+    for (const watcher of [...this.watchers]) watcher(position);
   }
 }

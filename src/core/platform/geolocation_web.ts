@@ -1,48 +1,56 @@
-// The device position in a browser (navigator.geolocation). The newest fix this page received is
-// the last known one, else whatever fix the browser has cached.
-import type { DevicePosition, Geolocation, PositionRequest } from './geolocation';
+// The device position in a browser, through the Geolocation API.
+import type { DevicePosition, Geolocation, PositionStream } from './geolocation';
+import { filteredStream } from './geolocation_filter';
 import { PlatformError } from './platform_error';
 
-interface Fix {
-  coords: { latitude: number; longitude: number };
+interface BrowserPosition {
+  coords: { latitude: number; longitude: number; accuracy?: number };
+  timestamp: number;
 }
 
 interface BrowserGeolocation {
-  getCurrentPosition(success: (fix: Fix) => void, failure: (error: { code: number; message: string }) => void, options?: object): void;
+  getCurrentPosition(success: (p: BrowserPosition) => void, failure: (e: { code: number; message: string }) => void, options?: PositionOptions): void;
+  watchPosition(success: (p: BrowserPosition) => void, failure: (e: { code: number; message: string }) => void, options?: PositionOptions): number;
+  clearWatch(id: number): void;
 }
 
 const CODES: Record<number, string> = { 1: 'PermissionDenied', 2: 'PositionUnavailable', 3: 'Timeout' };
-const CACHED_FIX_WAIT_MS = 1000;
+
+function toPosition(p: BrowserPosition): DevicePosition {
+  return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, timestamp: p.timestamp };
+}
 
 export class WebGeolocation implements Geolocation {
   private last: DevicePosition | undefined;
 
-  constructor(private readonly geolocation: BrowserGeolocation | undefined = globalThis.navigator?.geolocation) {}
+  constructor(private readonly geolocation: BrowserGeolocation | undefined = (globalThis.navigator as { geolocation?: BrowserGeolocation } | undefined)?.geolocation) {}
 
-  async currentPosition(request: PositionRequest): Promise<DevicePosition> {
-    const position = await this.read({ enableHighAccuracy: request.highAccuracy, timeout: request.timeoutMs, maximumAge: 0 });
-    this.last = position;
-    return position;
-  }
-
-  async lastKnownPosition(): Promise<DevicePosition | undefined> {
-    if (this.last) return this.last;
-    try {
-      return await this.read({ enableHighAccuracy: false, timeout: CACHED_FIX_WAIT_MS, maximumAge: Infinity });
-    } catch {
-      return undefined;
-    }
-  }
-
-  private read(options: PositionOptions): Promise<DevicePosition> {
+  currentPosition({ timeoutMs }: { timeoutMs: number }): Promise<DevicePosition> {
     const geolocation = this.geolocation;
     if (!geolocation) return Promise.reject(new PlatformError('NotAvailable', 'This browser has no geolocation'));
     return new Promise((resolve, reject) => {
       geolocation.getCurrentPosition(
-        (fix) => resolve({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
-        (error) => reject(new PlatformError(CODES[error.code] ?? 'PositionUnavailable', error.message)),
-        options,
+        (p) => resolve((this.last = toPosition(p))),
+        (e) => reject(new PlatformError(CODES[e.code] ?? 'PositionError', 'No position')),
+        { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
       );
     });
+  }
+
+  async lastKnownPosition(): Promise<DevicePosition | undefined> {
+    return this.last;
+  }
+
+  watchPosition(onPosition: (position: DevicePosition) => void, { distanceFilterM }: { distanceFilterM: number }): PositionStream {
+    const geolocation = this.geolocation;
+    return filteredStream(
+      (handle) => {
+        if (!geolocation) return () => undefined;
+        const id = geolocation.watchPosition((p) => handle((this.last = toPosition(p))), () => undefined, { enableHighAccuracy: true });
+        return () => geolocation.clearWatch(id);
+      },
+      onPosition,
+      distanceFilterM,
+    );
   }
 }
