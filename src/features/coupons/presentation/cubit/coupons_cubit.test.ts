@@ -2,8 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { left, right, type Either } from '../../../../core/errors/either';
 import { type Failure, IsolateParserFailure, ServerFailure } from '../../../../core/errors/failures';
 import { initLocalization, translate } from '../../../../core/localization/i18n';
-import { MemoryGeolocation } from '../../../../core/platform/geolocation_memory';
-import type { DevicePosition } from '../../../../core/platform/geolocation';
+import type { DevicePosition, Geolocation, PositionStream } from '../../../../core/platform/geolocation';
 import { PlatformError } from '../../../../core/platform/platform_error';
 import { MemoryScreenBrightness } from '../../../../core/platform/screen_brightness_memory';
 import { DebugLogger, type LogEntry } from '../../../../utils/debug_logger';
@@ -14,9 +13,32 @@ import { CouponsCubit, type OfferSheetPresenter } from './coupons_cubit';
 import type { CouponsState} from './coupons_state';
 import { CouponsStateComplete, CouponsStateError, CouponsStateInitial, CouponsStateLoading } from './coupons_state';
 
-const DEFAULT_POSITION: DevicePosition = { latitude: 30.2672, longitude: -97.7431 };
-const HERE: DevicePosition = { latitude: 40.7128, longitude: -74.006 };
-const LAST_FIX: DevicePosition = { latitude: 41.0, longitude: -75.5 };
+const DEFAULT_POSITION = { latitude: 30.2672, longitude: -97.7431 };
+const HERE: DevicePosition = { latitude: 40.7128, longitude: -74.006, timestamp: 1 };
+const LAST_FIX: DevicePosition = { latitude: 41.0, longitude: -75.5, timestamp: 0 };
+type Point = { latitude: number; longitude: number };
+
+/** A device position that answers a fix, fails, or never answers. */
+class TestGeolocation implements Geolocation {
+  readonly requests: { timeoutMs: number }[] = [];
+  answer: DevicePosition | Error | 'never' = HERE;
+  lastKnown: DevicePosition | undefined;
+
+  currentPosition(options: { timeoutMs: number }): Promise<DevicePosition> {
+    this.requests.push(options);
+    const answer = this.answer;
+    if (answer === 'never') return new Promise(() => {});
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+
+  async lastKnownPosition(): Promise<DevicePosition | undefined> {
+    return this.lastKnown;
+  }
+
+  watchPosition(): PositionStream {
+    throw new Error('the offers never watch the position');
+  }
+}
 
 type Answer<T> = Either<Failure, T> | Promise<Either<Failure, T>>;
 
@@ -57,7 +79,7 @@ function harness({ identity = 'kc-1' as string | null, canUseLocation = false } 
   const useCases = new FakeCouponsUseCases();
   const prefs = new FakePrefs(identity ?? undefined);
   const permissions = { canUseLocation };
-  const geolocation = new MemoryGeolocation(HERE);
+  const geolocation = new TestGeolocation();
   const brightness = new MemoryScreenBrightness();
   const sheet = { opened: [] as string[], close: () => {} };
   const present: OfferSheetPresenter = (offer, title) =>
@@ -171,7 +193,7 @@ describe('CouponsCubit.fetchOffers', () => {
     expect(names(h.states)).toEqual(['Loading', 'Complete(1)', 'Loading', 'Error(x)']);
   });
 
-  it.each<[string, boolean, DevicePosition | Error, DevicePosition | undefined, DevicePosition, number]>([
+  it.each<[string, boolean, DevicePosition | Error, DevicePosition | undefined, Point, number]>([
     ['location not available: nothing is asked', false, HERE, LAST_FIX, DEFAULT_POSITION, 0],
     ['a fresh fix', true, HERE, LAST_FIX, HERE, 1],
     ['a refused fix: the last known one', true, new PlatformError('Timeout'), LAST_FIX, LAST_FIX, 1],
@@ -183,7 +205,7 @@ describe('CouponsCubit.fetchOffers', () => {
     await h.cubit.fetchOffers();
     expect(h.useCases.calls).toEqual([`offers kc-1 ${used.latitude} ${used.longitude}`]);
     expect(h.geolocation.requests).toHaveLength(asked);
-    if (asked) expect(h.geolocation.requests[0]).toEqual({ highAccuracy: true, timeoutMs: 5000 });
+    if (asked) expect(h.geolocation.requests[0]).toEqual({ timeoutMs: 5000 });
   });
 
   it('gives up on a fix that does not come within 5 s and, without a last known one, searches at the default point', async () => {

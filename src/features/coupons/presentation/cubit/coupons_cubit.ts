@@ -3,7 +3,8 @@
 // One instance for the app's lifetime; the session drives it after sign-in and refresh, and
 // sign-out puts it back to the start so the next member never sees these offers.
 import { translate } from '../../../../core/localization/i18n';
-import type { DevicePosition, Geolocation } from '../../../../core/platform/geolocation';
+import type { Geolocation } from '../../../../core/platform/geolocation';
+import type { GeoPoint } from '../../domain/default_position';
 import type { ScreenBrightness } from '../../../../core/platform/screen_brightness';
 import type { SharedPrefs } from '../../../../core/services/shared_prefs';
 import { Cubit } from '../../../../core/state/cubit';
@@ -30,7 +31,7 @@ export interface CouponsCubitOptions {
   readonly geolocation: Geolocation;
   readonly screenBrightness: ScreenBrightness;
   /** Where the search looks when the device gives no position (a point in the chain's area). */
-  readonly defaultPosition: DevicePosition;
+  readonly defaultPosition: GeoPoint;
   readonly presentOfferSheet: OfferSheetPresenter;
 }
 
@@ -50,13 +51,13 @@ function eventPath({ isAccessed = false, isViewed = false, isPresented = false }
 const hasCode = (offer: KouponOffer): boolean => (offer.upc ?? '') !== '';
 
 /** A fresh fix, failing once the time limit has passed whether or not the platform keeps its own. */
-async function freshFix(geolocation: Geolocation): Promise<DevicePosition> {
+async function freshFix(geolocation: Geolocation): Promise<GeoPoint> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error('no fix in time')), POSITION_TIME_LIMIT_MS);
   });
   try {
-    return await Promise.race([geolocation.currentPosition({ highAccuracy: true, timeoutMs: POSITION_TIME_LIMIT_MS }), limit]);
+    return await Promise.race([geolocation.currentPosition({ timeoutMs: POSITION_TIME_LIMIT_MS }), limit]);
   } finally {
     clearTimeout(timer);
   }
@@ -172,7 +173,7 @@ export class CouponsCubit extends Cubit<CouponsState> {
     this.emit(new CouponsStateInitial());
   }
 
-  private async devicePosition(): Promise<DevicePosition | undefined> {
+  private async devicePosition(): Promise<GeoPoint | undefined> {
     if (!this.permissions.canUseLocation) return undefined;
     const { geolocation } = this.options;
     try {
