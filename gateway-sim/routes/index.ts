@@ -2,7 +2,9 @@
 import type { RegisterRoutes } from '../context.ts';
 import { register as documents } from './documents.ts';
 import { register as health } from './health.ts';
+import { register as inbox } from './inbox.ts';
 import { register as meta } from './meta.ts';
+import { register as purchasesPoints } from './purchases_points.ts';
 import { register as push } from './push.ts';
 import { register as session } from './session.ts';
 import { register as sessionTokens } from './session_tokens.ts';
@@ -15,4 +17,6 @@ export const featureRoutes: RegisterRoutes[] = [
   push,
   meta,
   session,
+  inbox,
+  purchasesPoints,
 ];

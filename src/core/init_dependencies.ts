@@ -56,6 +56,11 @@ import { NoopMonitoringAgent } from './services/monitoring_agent';
 import { PdfService } from './services/pdf_service';
 import { AppRouter } from './routing/app_router';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
+import { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
+import { PurchasesPointsUseCases } from '../features/purchases_points/domain/usecases/purchases_points_use_cases';
+import { PurchasesPointsCubit } from '../features/purchases_points/presentation/cubit/purchases_points_cubit';
+import { TransactionsEmailCubit } from '../features/purchases_points/presentation/cubit/transactions_email_cubit';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
@@ -154,8 +159,7 @@ function backgroundSingleton<T extends { initialize(): Promise<void> }>(
 
 /** The registrations, in the order they are made. */
 export function registrationTable(platforms: DependencyPlatforms): Row[] {
-  // The receipt files a sign-out deletes; the registry gets its own PdfService row with the
-  // receipts feature.
+  // The receipt files: the receipt screen writes them, a sign-out deletes them.
   const receiptFiles = new PdfService({ files: platforms.backends.files, loadFont: platforms.loadReceiptFont });
   return [
     { name: 'Environment', kind: 'singleton', register: (kor) => kor.registerSingleton(Environment, platforms.environment) },
@@ -275,9 +279,12 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     factory(K.UsePointsCubit, standIn(K.UsePointsCubit, K.AuthUseCases)),
     lazy(K.AccountDetailsUseCases, standIn(K.AccountDetailsUseCases, K.ApiClient)),
     factory(K.AccountDetailsCubit, standIn(K.AccountDetailsCubit, K.AccountDetailsUseCases)),
-    lazy(K.PurchasesPointsUseCases, standIn(K.PurchasesPointsUseCases, K.ApiClient)),
-    factory(K.PurchasesPointsCubit, standIn(K.PurchasesPointsCubit, K.PurchasesPointsUseCases)),
-    factory(K.TransactionsEmailCubit, standIn(K.TransactionsEmailCubit, K.PurchasesPointsUseCases)),
+    lazy(K.PurchasesPointsUseCases, (kor) => new PurchasesPointsUseCases(kor.get(K.ApiClient))),
+    factory(K.PurchasesPointsCubit, (kor) => new PurchasesPointsCubit(kor.get(K.PurchasesPointsUseCases))),
+    factory(K.TransactionsEmailCubit, (kor) => new TransactionsEmailCubit(kor.get(K.PurchasesPointsUseCases))),
+    // The same files a sign-out deletes.
+    lazy(K.PdfService, () => receiptFiles),
+    lazy(K.FileShare, () => platforms.backends.share),
     lazy(K.AgeVerificationUseCases, standIn(K.AgeVerificationUseCases, K.ApiClient)),
     lazy(
       K.AgeVerificationCubit,
@@ -319,8 +326,8 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
         K.AccountDetailsUseCases,
       ),
     ),
-    lazy(K.InboxUseCases, standIn(K.InboxUseCases, K.ApiClient)),
-    factory(K.InboxCubit, standIn(K.InboxCubit, K.InboxUseCases)),
+    lazy(K.InboxUseCases, (kor) => new InboxUseCases(kor.get(K.ApiClient))),
+    factory(K.InboxCubit, (kor) => new InboxCubit(kor.get(K.InboxUseCases))),
   ];
 }
 

@@ -36,6 +36,13 @@ import type {
 import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { FuelTypes } from '../features/locations/domain/fuel_types';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import type { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
+import type { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
+import type { PurchasesPointsUseCases } from '../features/purchases_points/domain/usecases/purchases_points_use_cases';
+import type { PurchasesPointsCubit } from '../features/purchases_points/presentation/cubit/purchases_points_cubit';
+import type { TransactionsEmailCubit } from '../features/purchases_points/presentation/cubit/transactions_email_cubit';
+import type { PdfService } from './services/pdf_service';
+import type { FileShare } from './platform/share';
 
 export class StandIn {
   constructor(
@@ -165,9 +172,11 @@ export const StandInKeys = {
   UsePointsCubit: key('UsePointsCubit'),
   AccountDetailsUseCases: key('AccountDetailsUseCases'),
   AccountDetailsCubit: key('AccountDetailsCubit'),
-  PurchasesPointsUseCases: key('PurchasesPointsUseCases'),
-  PurchasesPointsCubit: key('PurchasesPointsCubit'),
-  TransactionsEmailCubit: key('TransactionsEmailCubit'),
+  PurchasesPointsUseCases: token<PurchasesPointsUseCases>('PurchasesPointsUseCases'),
+  PurchasesPointsCubit: token<PurchasesPointsCubit>('PurchasesPointsCubit'),
+  TransactionsEmailCubit: token<TransactionsEmailCubit>('TransactionsEmailCubit'),
+  PdfService: token<PdfService>('PdfService'),
+  FileShare: token<FileShare>('FileShare'),
   AgeVerificationUseCases: key('AgeVerificationUseCases'),
   AgeVerificationCubit: token<AgeVerificationCubitStandIn>('AgeVerificationCubit'),
   VerifyIdentityCubit: key('VerifyIdentityCubit'),
@@ -181,7 +190,7 @@ export const StandInKeys = {
   MapHelper: token<MapHelperStandIn>('MapHelper'),
   FavoriteLocationsCubit: token<FavoriteLocationsStandIn>('FavoriteLocationsCubit'),
   AccountSettingsCubit: token<AccountSettingsStandIn>('AccountSettingsCubit'),
-  InboxUseCases: key('InboxUseCases'),
-  InboxCubit: key('InboxCubit'),
+  InboxUseCases: token<InboxUseCases>('InboxUseCases'),
+  InboxCubit: token<InboxCubit>('InboxCubit'),
   ApplicationCubit: token<ApplicationCubit>('ApplicationCubit'),
 } satisfies Record<string, Token<unknown, never>>;
