@@ -2,6 +2,8 @@
 import type { RegisterRoutes } from '../context.ts';
 import { register as documents } from './documents.ts';
 import { register as health } from './health.ts';
+import { register as locations } from './locations.ts';
+import { register as loyalty } from './loyalty.ts';
 import { register as inbox } from './inbox.ts';
 import { register as meta } from './meta.ts';
 import { register as purchasesPoints } from './purchases_points.ts';
@@ -17,6 +19,8 @@ export const featureRoutes: RegisterRoutes[] = [
   push,
   meta,
   session,
+  locations,
+  loyalty,
   inbox,
   purchasesPoints,
 ];

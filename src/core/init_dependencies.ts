@@ -13,7 +13,6 @@ import {
   AgeVerificationCubitStandIn,
   CouponsCubitStandIn,
   FavoriteLocationsStandIn,
-  LoyaltyStandIn,
   MapHelperStandIn,
   ScanPayStandIn,
   StandIn,
@@ -56,6 +55,7 @@ import { NoopMonitoringAgent } from './services/monitoring_agent';
 import { PdfService } from './services/pdf_service';
 import { AppRouter } from './routing/app_router';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 import { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
 import { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
 import { PurchasesPointsUseCases } from '../features/purchases_points/domain/usecases/purchases_points_use_cases';
@@ -300,7 +300,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       ),
     ),
     factory(K.VerifyIdentityCubit, standIn(K.VerifyIdentityCubit, K.SharedPrefs)),
-    lazy(K.LoyaltyUseCases, standInOf(LoyaltyStandIn, K.LoyaltyUseCases, K.ApiClient)),
+    lazy(K.LoyaltyUseCases, (kor) => new LoyaltyUseCases(kor.get(K.ApiClient))),
     factoryParam1(
       K.PelkoCardCubit,
       (kor, customer) => new StandIn('PelkoCardCubit', [...lookUp(kor, [K.LoyaltyUseCases, K.AccountDetailsUseCases]), customer]),
