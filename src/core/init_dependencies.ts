@@ -9,7 +9,6 @@ import { ApiClient } from './api/api_client';
 import { ErrorHandler } from './errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from './service_locator';
 import {
-  AccountSettingsStandIn,
   AgeVerificationCubitStandIn,
   CouponsCubitStandIn,
   FavoriteLocationsStandIn,
@@ -55,6 +54,12 @@ import { NoopMonitoringAgent } from './services/monitoring_agent';
 import { PdfService } from './services/pdf_service';
 import { AppRouter } from './routing/app_router';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import { AccountDetailsUseCases } from '../features/account/domain/usecases/account_details_use_cases';
+import { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
+import { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
+import { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
+import { RequestNotificationsCubit } from '../features/account/presentation/cubit/request_notifications_cubit';
+import { showPrivacyDialog } from './presentation/kor_dialogs';
 import { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 import { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
 import { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
@@ -271,14 +276,11 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       K.ScanPayCubit,
       standInOf(ScanPayStandIn, K.ScanPayCubit, K.AuthCubit, K.BiometricsService, K.PermissionsService, K.ScanPayUseCases, K.SharedPrefs),
     ),
-    lazy(K.NotificationsUseCases, standIn(K.NotificationsUseCases, K.ApiClient)),
-    factory(
-      K.RequestNotificationsCubit,
-      standIn(K.RequestNotificationsCubit, K.SharedPrefs, K.PermissionsService, K.PushNotificationService, K.NotificationsUseCases),
-    ),
+    lazy(K.NotificationsUseCases, (kor) => new NotificationsUseCases(kor.get(K.ApiClient))),
+    factory(K.RequestNotificationsCubit, (kor) => new RequestNotificationsCubit(kor.get(K.PermissionsService))),
     factory(K.UsePointsCubit, standIn(K.UsePointsCubit, K.AuthUseCases)),
-    lazy(K.AccountDetailsUseCases, standIn(K.AccountDetailsUseCases, K.ApiClient)),
-    factory(K.AccountDetailsCubit, standIn(K.AccountDetailsCubit, K.AccountDetailsUseCases)),
+    lazy(K.AccountDetailsUseCases, (kor) => new AccountDetailsUseCases(kor.get(K.ApiClient))),
+    factory(K.AccountDetailsCubit, (kor) => new AccountDetailsCubit(kor.get(K.AccountDetailsUseCases))),
     lazy(K.PurchasesPointsUseCases, (kor) => new PurchasesPointsUseCases(kor.get(K.ApiClient))),
     factory(K.PurchasesPointsCubit, (kor) => new PurchasesPointsCubit(kor.get(K.PurchasesPointsUseCases))),
     factory(K.TransactionsEmailCubit, (kor) => new TransactionsEmailCubit(kor.get(K.PurchasesPointsUseCases))),
@@ -316,15 +318,15 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     ),
     factory(
       K.AccountSettingsCubit,
-      standInOf(
-        AccountSettingsStandIn,
-        K.AccountSettingsCubit,
-        K.SharedPrefs,
-        K.PermissionsService,
-        K.PushNotificationService,
-        K.NotificationsUseCases,
-        K.AccountDetailsUseCases,
-      ),
+      (kor) =>
+        new AccountSettingsCubit(
+          kor.get(K.SharedPrefs),
+          kor.get(K.PermissionsService),
+          kor.get(K.PushNotificationService),
+          kor.get(K.NotificationsUseCases),
+          kor.get(K.AccountDetailsUseCases),
+          async () => (await showPrivacyDialog()) === true,
+        ),
     ),
     lazy(K.InboxUseCases, (kor) => new InboxUseCases(kor.get(K.ApiClient))),
     factory(K.InboxCubit, (kor) => new InboxCubit(kor.get(K.InboxUseCases))),

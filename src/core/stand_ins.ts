@@ -34,6 +34,11 @@ import type {
 import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { FuelTypes } from '../features/locations/domain/fuel_types';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import type { AccountDetailsUseCases } from '../features/account/domain/usecases/account_details_use_cases';
+import type { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
+import type { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
+import type { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
+import type { RequestNotificationsCubit } from '../features/account/presentation/cubit/request_notifications_cubit';
 import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 import type { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
 import type { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
@@ -115,19 +120,6 @@ export class ScanPayStandIn extends StandIn {
   }
 }
 
-/** Stands for `AccountSettingsCubit` (the account settings): a push opt-in or opt-out does not go out yet. */
-export class AccountSettingsStandIn extends StandIn {
-  readonly calls: string[] = [];
-  async optInNotifications(): Promise<boolean> {
-    this.calls.push('optInNotifications');
-    return false;
-  }
-  async optOutNotifications(): Promise<boolean> {
-    this.calls.push('optOutNotifications');
-    return false;
-  }
-}
-
 const key = (name: string) => token<StandIn>(name);
 
 /** Registry keys, typed by the class once it is built, else by its stand-in. */
@@ -159,11 +151,11 @@ export const StandInKeys = {
   MigrationCubit: token<MigrationCubit, [username: string, otpId: string]>('MigrationCubit'),
   ScanPayUseCases: key('ScanPayUseCases'),
   ScanPayCubit: token<ScanPayStandIn>('ScanPayCubit'),
-  NotificationsUseCases: key('NotificationsUseCases'),
-  RequestNotificationsCubit: key('RequestNotificationsCubit'),
+  NotificationsUseCases: token<NotificationsUseCases>('NotificationsUseCases'),
+  RequestNotificationsCubit: token<RequestNotificationsCubit>('RequestNotificationsCubit'),
   UsePointsCubit: key('UsePointsCubit'),
-  AccountDetailsUseCases: key('AccountDetailsUseCases'),
-  AccountDetailsCubit: key('AccountDetailsCubit'),
+  AccountDetailsUseCases: token<AccountDetailsUseCases>('AccountDetailsUseCases'),
+  AccountDetailsCubit: token<AccountDetailsCubit>('AccountDetailsCubit'),
   PurchasesPointsUseCases: token<PurchasesPointsUseCases>('PurchasesPointsUseCases'),
   PurchasesPointsCubit: token<PurchasesPointsCubit>('PurchasesPointsCubit'),
   TransactionsEmailCubit: token<TransactionsEmailCubit>('TransactionsEmailCubit'),
@@ -181,7 +173,7 @@ export const StandInKeys = {
   LocationsCubit: key('LocationsCubit'),
   MapHelper: token<MapHelperStandIn>('MapHelper'),
   FavoriteLocationsCubit: token<FavoriteLocationsStandIn>('FavoriteLocationsCubit'),
-  AccountSettingsCubit: token<AccountSettingsStandIn>('AccountSettingsCubit'),
+  AccountSettingsCubit: token<AccountSettingsCubit>('AccountSettingsCubit'),
   InboxUseCases: token<InboxUseCases>('InboxUseCases'),
   InboxCubit: token<InboxCubit>('InboxCubit'),
   ApplicationCubit: token<ApplicationCubit>('ApplicationCubit'),
