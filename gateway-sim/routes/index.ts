@@ -1,6 +1,7 @@
 // Every feature's gateway paths. A feature adds routes/<feature>.ts and one line here.
 import type { RegisterRoutes } from '../context.ts';
 import { register as documents } from './documents.ts';
+import { register as games } from './games.ts';
 import { register as health } from './health.ts';
 import { register as meta } from './meta.ts';
 import { register as push } from './push.ts';
@@ -15,4 +16,5 @@ export const featureRoutes: RegisterRoutes[] = [
   push,
   meta,
   session,
+  games,
 ];

@@ -3,12 +3,16 @@
 // plain, structured-cloneable data (the caller wraps it into entities if it needs to).
 // Features add their converters to this table.
 import { authConverters } from '../../features/auth/data/auth_converters';
+import { gameConverters } from '../../features/games/data/game_converters';
 import { storeListFixtureFromJson } from './converters/store_list_fixture';
+import { engagedNationConverters } from './engaged_nation_models';
 
 export const converters = {
   /** Stand-in store list until the locations feature registers its own store converter. */
   storeListFixture: storeListFixtureFromJson,
   ...authConverters,
+  ...gameConverters,
+  ...engagedNationConverters,
 } satisfies Record<string, (json: unknown) => unknown>;
 
 export type ConverterName = keyof typeof converters;
