@@ -10,10 +10,10 @@
 // hand out autologin links on the Spring 2025 game host, which tests can expire.
 import { randomBytes } from 'node:crypto';
 import type { SimApp, SimContext } from '../context.ts';
-import { authToken, sendJson, type SimCtx } from '../respond.ts';
+import { sendJson, type SimCtx } from '../respond.ts';
 import { loadSeed } from '../state.ts';
-import { accountIdOf, type Json, type Member } from '../session/members.ts';
-import { resolveToken, type SessionRuntime } from '../session/runtime.ts';
+import { accountIdOf, type Json } from '../session/members.ts';
+import { SESSION_ENDED, signedInMember } from '../session/signed_in.ts';
 
 type Body = Record<string, unknown>;
 
@@ -123,13 +123,12 @@ export function register(app: SimApp, { state, gameHosts }: SimContext): void {
 
   app.post('/kor-ptx-account/games/award-prize', async (c) => {
     const body = await jsonBody(c);
-    const session = state.get<SessionRuntime>('session');
-    const accountId = resolveToken(session, 'session', authToken(c), now());
-    const member = state.get<Member[]>('members').find((m) => accountIdOf(m) === accountId);
+    const member = signedInMember(state, c);
+    const accountId = member ? accountIdOf(member) : undefined;
     const record = (status: number) => rt().awards.push({ accountId, body, status, at: new Date(now()).toISOString() });
     if (!member) {
       record(401);
-      return sendJson(c, 401, { message: 'Your session has expired. Please sign in again.' });
+      return sendJson(c, 401, SESSION_ENDED);
     }
     const refusal = awardRefusal(body);
     if (refusal) {

@@ -3,6 +3,7 @@ import type { RegisterRoutes } from '../context.ts';
 import { register as documents } from './documents.ts';
 import { register as games } from './games.ts';
 import { register as health } from './health.ts';
+import { register as loyalty } from './loyalty.ts';
 import { register as meta } from './meta.ts';
 import { register as push } from './push.ts';
 import { register as session } from './session.ts';
@@ -17,4 +18,5 @@ export const featureRoutes: RegisterRoutes[] = [
   meta,
   session,
   games,
+  loyalty,
 ];
