@@ -4,6 +4,7 @@
 // Features add their converters to this table.
 import { authConverters } from '../../features/auth/data/auth_converters';
 import { gameConverters } from '../../features/games/data/game_converters';
+import { locationsConverters } from '../../features/locations/data/locations_converters';
 import { storeListFixtureFromJson } from './converters/store_list_fixture';
 import { engagedNationConverters } from './engaged_nation_models';
 
@@ -13,6 +14,7 @@ export const converters = {
   ...authConverters,
   ...gameConverters,
   ...engagedNationConverters,
+  ...locationsConverters,
 } satisfies Record<string, (json: unknown) => unknown>;
 
 export type ConverterName = keyof typeof converters;
