@@ -37,9 +37,6 @@ const sim = await createSim({
   },
 });
 console.log(`gateway-sim listening on ${sim.url}`);
-console.log(
-  `game hosts: A ${sim.gameHosts.hostA} · B ${sim.gameHosts.hostB} · autologin ${sim.gameHosts.autologin} · foreign ${sim.gameHosts.foreign}`,
-);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
