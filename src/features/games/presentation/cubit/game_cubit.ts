@@ -1,20 +1,18 @@
 // The shared base of the four game controllers. Each route makes a new controller of its game and
 // closes it with the page. A win reported by the game becomes a prize award at the gateway, then
 // the member's data is refreshed (not awaited: the game goes on meanwhile).
-import { Environment } from '../../../../config/environment';
+import type { Environment } from '../../../../config/environment';
 import type { Either } from '../../../../core/errors/either';
 import type { Failure } from '../../../../core/errors/failures';
 import { translate } from '../../../../core/localization/i18n';
-import { kor } from '../../../../core/service_locator';
 import type { AnalyticsService } from '../../../../core/services/analytics_service';
-import { type MonitoringAgent, NoopMonitoringAgent } from '../../../../core/services/monitoring_agent';
+import type { MonitoringAgent } from '../../../../core/services/monitoring_agent';
 import type { SecureStorage } from '../../../../core/services/secure_storage';
 import type { SharedPrefs } from '../../../../core/services/shared_prefs';
-import { StandInKeys as K } from '../../../../core/stand_ins';
 import { Cubit } from '../../../../core/state/cubit';
 import { DebugLogger } from '../../../../utils/debug_logger';
 import { sha256Hex } from '../../../../utils/sha256';
-import { type GameSettings, gameSettings } from '../../domain/game_settings';
+import type { GameSettings } from '../../domain/game_settings';
 import type { GameUseCases } from '../../domain/usecases/game_use_cases';
 import { type GameState, GameStateInitial } from './game_state';
 
@@ -54,22 +52,6 @@ export interface GameDependencies {
   readonly now: () => Date;
 }
 
-/** The registry's services (the app) with the build's settings. */
-export function registryGameDependencies(): GameDependencies {
-  const environment = Environment.instance;
-  return {
-    prefs: kor.get(K.SharedPrefs),
-    links: kor.get(K.SecureStorage),
-    useCases: kor.get(K.GameUseCases),
-    session: kor.get(K.AuthCubit),
-    analytics: kor.get(K.AnalyticsService),
-    environment,
-    monitoring: new NoopMonitoringAgent(),
-    settings: gameSettings(environment),
-    now: () => new Date(),
-  };
-}
-
 /** The text of a failure for the member, or the generic text when it has none. */
 export function failureText(failure: Failure): string {
   const message = failure.message?.trim();
@@ -79,7 +61,7 @@ export function failureText(failure: Failure): string {
 export abstract class GameCubit extends Cubit<GameState> implements IGame {
   protected readonly deps: GameDependencies;
 
-  constructor(deps: GameDependencies = registryGameDependencies()) {
+  constructor(deps: GameDependencies) {
     super(new GameStateInitial());
     this.deps = deps;
   }

@@ -3,7 +3,7 @@
 // (or none) gets the member's player account updated with a fresh link.
 import { EngagedNationClient } from '../../../../core/api/engaged_nation_client';
 import { DebugLogger } from '../../../../utils/debug_logger';
-import { type GameData, type GameDependencies, GameCubit, failureText, registryGameDependencies } from './game_cubit';
+import { type GameData, type GameDependencies, GameCubit, failureText } from './game_cubit';
 import { GameStateComplete, GameStateError, GameStateReady } from './game_state';
 
 /** What the controller asks of the game platform. */
@@ -13,7 +13,7 @@ export class Spring2025GameCubit extends GameCubit {
   private readonly platform: GamePlatform;
   private url = '';
 
-  constructor(deps: GameDependencies = registryGameDependencies(), platform?: GamePlatform) {
+  constructor(deps: GameDependencies, platform?: GamePlatform) {
     super(deps);
     this.platform = platform ?? new EngagedNationClient().initialize();
   }
