@@ -41,6 +41,7 @@ import { RegistrationCubit } from '../features/registration/presentation/cubit/r
 import { COUPONS_DEFAULT_POSITION_SETTING, defaultOfferPosition } from '../features/coupons/domain/default_position';
 import { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
 import { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
+import { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
 import { AccountDetailsUseCases } from '../features/account/domain/usecases/account_details_use_cases';
 import { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
 import { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
@@ -288,7 +289,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       (kor, customer) => new StandIn('PelkoCardCubit', [...lookUp(kor, [K.LoyaltyUseCases, K.AccountDetailsUseCases]), customer]),
     ),
     factory(K.ZarvoCardCubit, standIn(K.ZarvoCardCubit, K.LoyaltyUseCases)),
-    lazy(K.GameUseCases, standIn(K.GameUseCases, K.ApiClient)),
+    lazy(K.GameUseCases, (kor) => new GameUseCases(kor.get(K.ApiClient))),
     lazy(K.LocationsUseCases, standIn(K.LocationsUseCases, K.ApiClient)),
     lazy(K.LocationsCubit, standIn(K.LocationsCubit, K.LocationsUseCases)),
     lazy(K.MapHelper, standInOf(MapHelperStandIn, K.MapHelper, K.SharedPrefs, K.PermissionsService, K.LocationsCubit)),

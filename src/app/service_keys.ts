@@ -33,6 +33,7 @@ import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import type { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
 import type { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
 import type { HomeServices } from '../features/home/presentation/home_services';
+import type { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
 import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 import type { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
 import type { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
@@ -98,7 +99,7 @@ export const ServiceKeys = {
   // The parameter is the signed-in `Customer`, typed when that record exists.
   PelkoCardCubit: token<StandIn, [customer: unknown]>('PelkoCardCubit'),
   ZarvoCardCubit: key('ZarvoCardCubit'),
-  GameUseCases: key('GameUseCases'),
+  GameUseCases: token<GameUseCases>('GameUseCases'),
   LocationsUseCases: key('LocationsUseCases'),
   LocationsCubit: key('LocationsCubit'),
   MapHelper: token<MapHelperStandIn>('MapHelper'),
