@@ -2,6 +2,7 @@
 import type { RegisterRoutes } from '../context.ts';
 import { register as documents } from './documents.ts';
 import { register as health } from './health.ts';
+import { register as mapTiles } from './map_tiles.ts';
 import { register as meta } from './meta.ts';
 import { register as push } from './push.ts';
 import { register as session } from './session.ts';
@@ -11,6 +12,7 @@ import { register as sessionTokens } from './session_tokens.ts';
 export const featureRoutes: RegisterRoutes[] = [
   sessionTokens,
   health,
+  mapTiles,
   documents,
   push,
   meta,

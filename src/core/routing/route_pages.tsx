@@ -14,7 +14,10 @@ import type { PageTable } from './router_view';
 // Debug pages exist only in builds with them: elsewhere the import is dead code and the page's
 // chunk is not built (the route itself redirects to the welcome screen there).
 const debugPages: Record<string, ComponentType> = __KOR_SHOW_DEBUG_PAGES__
-  ? { kitchenSink: lazy(() => import('../presentation/kitchen_sink/kitchen_sink').then((m) => ({ default: m.KitchenSink }))) }
+  ? {
+      kitchenSink: lazy(() => import('../presentation/kitchen_sink/kitchen_sink').then((m) => ({ default: m.KitchenSink }))),
+      mapHarness: lazy(() => import('../presentation/map_harness/map_harness_page')),
+    }
   : {};
 
 export const appPageTable: PageTable = {
