@@ -2,9 +2,10 @@
 // images come from the app itself; connections go to the gateways the build settings name (every
 // flavor's, for the tester switch; loopback hosts only in local builds) and to the ad platform's
 // graph API; a build with the push and analytics project configured also reaches the project's
-// Google hosts and loads its analytics tag; no frames yet. Images may also come from the map
-// tiles' host and from blob: (the map's marker pictures); a build with the Google map engine also
-// reaches, loads and shows what the map service serves.
+// Google hosts and loads its analytics tag. Frames: only the payment processor's hosted enrolment
+// page (on the gateway in local builds, else on the flavor's loyalty web site). Images may also
+// come from the map tiles' host and from blob: (the map's marker pictures); a build with the
+// Google map engine also reaches, loads and shows what the map service serves.
 // The dev server also needs inline styles and scripts (hot reload) and its web socket.
 import type { Plugin } from 'vite';
 import type { BuildSettings } from './build_settings.ts';
@@ -41,6 +42,13 @@ export function usesGoogleMaps(settings: { defines: Partial<Record<string, strin
   return settings.appSettings?.APP_MAP_ENGINE?.trim().toLowerCase() === 'google' && Boolean(settings.defines.GOOGLE_MAPS_API_KEY_ANDROID?.trim());
 }
 
+/** The loyalty web site's host label of a flavor (as the app's environment names it). */
+function loyaltyWebLabel(flavor: string): string {
+  if (flavor === 'prod') return 'loyalty';
+  if (flavor === 'local' || flavor === 'dev') return 'loyalty-dev';
+  return `loyalty-${flavor}`;
+}
+
 type PolicySettings = Pick<BuildSettings, 'flavor' | 'defines' | 'flavorValues'> & { appSettings?: Record<string, string> };
 
 /** What the Firebase JS SDK reaches for push, analytics and the document store. */
@@ -71,6 +79,18 @@ export function contentSecurityPolicy(settings: PolicySettings, dev: boolean): s
     connect.add('ws://127.0.0.1:*');
     connect.add('ws://localhost:*');
   }
+  const frames = new Set<string>();
+  const addFrame = (url: string | undefined) => {
+    const origin = originOf(url);
+    if (origin) frames.add(origin);
+  };
+  if (local) {
+    addFrame(settings.defines.KOR_API_BASE_URL);
+    addFrame(settings.flavorValues.local?.baseUrl);
+  } else {
+    const domain = settings.appSettings?.APP_MAKER_WEB_DOMAIN;
+    if (domain) addFrame(`https://${loyaltyWebLabel(settings.flavor)}.${domain}`);
+  }
   const inline = dev ? " 'unsafe-inline'" : '';
   const images = new Set<string>(["'self'", 'data:', 'blob:']);
   for (const template of [settings.appSettings?.APP_MAP_TILE_URL, settings.appSettings?.APP_MAP_TILE_URL_DARK]) {
@@ -92,7 +112,7 @@ export function contentSecurityPolicy(settings: PolicySettings, dev: boolean): s
     `font-src 'self'${extra(GOOGLE_MAPS.font)}`,
     `connect-src ${[...connect].join(' ')}`,
     "worker-src 'self'",
-    "frame-src 'none'",
+    `frame-src ${frames.size > 0 ? [...frames].join(' ') : "'none'"}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

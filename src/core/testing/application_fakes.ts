@@ -1,7 +1,8 @@
 // An application controller over collaborators with nothing to report, for view tests that
 // drive its state by hand (`forceUpdate` and `checkMinimumVersion`).
 import { ApplicationCubit } from '../application/application_cubit';
-import { AccountSettingsStandIn, LoyaltyStandIn, ScanPayStandIn } from '../stand_ins';
+import { left } from '../errors/either';
+import { NoDataFailure } from '../errors/failures';
 import { FakeSession, fakeSessionStates } from './shell_fakes';
 
 const nothing = async () => undefined;
@@ -22,9 +23,9 @@ export function testApplicationCubit({ version = '3.4.0', session = new FakeSess
     { notificationStatus: 'denied' },
     { setDefaultEventParams: nothing, setUserProperties: nothing, logEvent: nothing },
     session,
-    new AccountSettingsStandIn('AccountSettingsCubit', []),
-    new ScanPayStandIn('ScanPayCubit', []),
-    new LoyaltyStandIn('LoyaltyUseCases', []),
+    { optInNotifications: async () => false, optOutNotifications: async () => false },
+    { preloadAuthCode: () => undefined },
+    { checkPriorPendingStatus: async () => left(new NoDataFailure()) },
     {
       infoSource: () => ({ packageInfo: async () => packageInfo, deviceInfo: async () => ({}) }),
       buildPackageInfo: () => packageInfo,
