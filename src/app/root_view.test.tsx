@@ -2,21 +2,21 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DebugLogger, type LogEntry } from '../../utils/debug_logger';
-import { ErrorHandler } from '../errors/error_handler';
-import { initLocalization } from '../localization/i18n';
-import { GuardedView } from './guarded_view';
-import { rootErrorHooks } from './root_error_hooks';
+import { DebugLogger, type LogEntry } from '../utils/debug_logger';
+import { ErrorHandler } from '../core/errors/error_handler';
+import { initLocalization } from '../core/localization/i18n';
+import { GuardedView } from '../core/presentation/guarded_view';
+import { rootErrorHooks } from '../core/presentation/root_error_hooks';
 import { RootView } from './root_view';
-import { Environment } from '../../config/environment';
-import { initDependencies } from '../init_dependencies';
-import { memoryPlatforms } from '../platform/memory_platforms';
-import { HydratedCubit } from '../state/hydrated_cubit';
-import { memoryStateBackend, PersistedStateStore } from '../state/persisted_state_store';
-import { AppRouter } from '../routing/app_router';
-import { DeeplinkMiddleware } from '../routing/deeplink_middleware';
-import { kor } from '../service_locator';
-import { installCarouselStubs } from '../testing/carousel_stubs';
+import { Environment } from '../config/environment';
+import { initDependencies } from './init_dependencies';
+import { memoryPlatforms } from '../core/platform/memory_platforms';
+import { HydratedCubit } from '../core/state/hydrated_cubit';
+import { memoryStateBackend, PersistedStateStore } from '../core/state/persisted_state_store';
+import { AppRouter } from '../core/routing/app_router';
+import { DeeplinkMiddleware } from '../core/routing/deeplink_middleware';
+import { kor } from '../core/service_locator';
+import { installCarouselStubs } from '../core/testing/carousel_stubs';
 
 function Broken(): never {
   throw new Error('render failed');

@@ -4,9 +4,9 @@
 import type { Environment } from '../config/environment';
 import type { Flavor } from '../config/flavor';
 import { DebugLogger } from '../utils/debug_logger';
-import { ErrorHandler, installGuardedScope, type ErrorRecorder } from './errors/error_handler';
-import type { ProcessControl } from './platform/process_control';
-import type { ScreenOrientation } from './platform/screen_orientation';
+import { ErrorHandler, installGuardedScope, type ErrorRecorder } from '../core/errors/error_handler';
+import type { ProcessControl } from '../core/platform/process_control';
+import type { ScreenOrientation } from '../core/platform/screen_orientation';
 
 /** The monitoring agent as start-up sees it. */
 export interface StartableMonitoringAgent extends ErrorRecorder {

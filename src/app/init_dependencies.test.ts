@@ -3,35 +3,35 @@ import { Environment } from '../config/environment';
 import { Flavor } from '../config/flavor';
 import { dialerUnavailableIcon, openDialer } from '../utils/launchers';
 import { DebugLogger, type LogEntry } from '../utils/debug_logger';
-import { ErrorHandler } from './errors/error_handler';
+import { ErrorHandler } from '../core/errors/error_handler';
 import { initDependencies, registrationTable } from './init_dependencies';
-import { ApiClient } from './api/api_client';
-import { ApplicationCubit } from './application/application_cubit';
-import { ServiceLocator } from './service_locator';
-import { StandInKeys as K } from './stand_ins';
+import { ApiClient } from '../core/api/api_client';
+import { ApplicationCubit } from '../core/application/application_cubit';
+import { ServiceLocator } from '../core/service_locator';
 import { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
-import { SharedPrefs } from './services/shared_prefs';
-import { MetaConversionsService } from './services/meta_conversions_service';
-import { memoryPlatforms } from './platform/memory_platforms';
-import { installUrlLauncher } from './platform/url_launcher';
-import { MemoryUrlLauncher } from './platform/url_launcher_memory';
-import { KorMessenger } from './presentation/kor_messenger';
-import { RecordingMessengerState } from './services/messenger_test_support';
-import { SecureStorage } from './services/secure_storage';
+import { ServiceKeys as K } from './service_keys';
+import { SharedPrefs } from '../core/services/shared_prefs';
+import { MetaConversionsService } from '../core/services/meta_conversions_service';
+import { memoryPlatforms } from '../core/platform/memory_platforms';
+import { installUrlLauncher } from '../core/platform/url_launcher';
+import { MemoryUrlLauncher } from '../core/platform/url_launcher_memory';
+import { KorMessenger } from '../core/presentation/kor_messenger';
+import { RecordingMessengerState } from '../core/services/messenger_test_support';
+import { SecureStorage } from '../core/services/secure_storage';
 import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
 import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import { AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
 import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
-import { AppRouter } from './routing/app_router';
+import { AppRouter } from '../core/routing/app_router';
 import { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
 import { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
 import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
-import { left } from './errors/either';
-import { NoDataFailure } from './errors/failures';
-import type { MemoryAnalyticsBackend } from './platform/analytics_memory';
-import type { MemoryFileSystem } from './platform/file_system_memory';
-import { HydratedCubit } from './state/hydrated_cubit';
-import { memoryStateBackend, PersistedStateStore } from './state/persisted_state_store';
+import { left } from '../core/errors/either';
+import { NoDataFailure } from '../core/errors/failures';
+import type { MemoryAnalyticsBackend } from '../core/platform/analytics_memory';
+import type { MemoryFileSystem } from '../core/platform/file_system_memory';
+import { HydratedCubit } from '../core/state/hydrated_cubit';
+import { memoryStateBackend, PersistedStateStore } from '../core/state/persisted_state_store';
 import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
 import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
@@ -88,6 +88,7 @@ const EXPECTED: [string, string][] = [
   ['AccountSettingsCubit', 'factory'],
   ['InboxUseCases', 'lazy'],
   ['InboxCubit', 'factory'],
+  ['HomeServices', 'lazy'],
 ];
 
 function memoryEnvironment(defines: Record<string, string> = {}, flavor = 'local') {

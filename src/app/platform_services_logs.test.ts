@@ -1,19 +1,19 @@
 // No personal datum or token reaches a log line from the platform services: sentinel values are
 // planted in the preferences, the secure store and the platform's own error messages, every path
 // of the services is run, and every captured DebugLogger line is searched for them.
-import { Environment } from '../../config/environment';
-import { DebugLogger, type LogEntry } from '../../utils/debug_logger';
-import { ErrorHandler } from '../errors/error_handler';
-import { initDependencies } from '../init_dependencies';
-import { initLocalization } from '../localization/i18n';
-import { memoryPlatforms } from '../platform/memory_platforms';
-import { PlatformError } from '../platform/platform_error';
-import { ServiceLocator } from '../service_locator';
-import { StandInKeys as K } from '../stand_ins';
-import { KorMessenger } from '../presentation/kor_messenger';
-import { RecordingMessengerState } from './messenger_test_support';
-import { HydratedCubit } from '../state/hydrated_cubit';
-import { memoryStateBackend, PersistedStateStore } from '../state/persisted_state_store';
+import { Environment } from '../config/environment';
+import { DebugLogger, type LogEntry } from '../utils/debug_logger';
+import { ErrorHandler } from '../core/errors/error_handler';
+import { initDependencies } from './init_dependencies';
+import { initLocalization } from '../core/localization/i18n';
+import { memoryPlatforms } from '../core/platform/memory_platforms';
+import { PlatformError } from '../core/platform/platform_error';
+import { ServiceLocator } from '../core/service_locator';
+import { ServiceKeys as K } from './service_keys';
+import { KorMessenger } from '../core/presentation/kor_messenger';
+import { RecordingMessengerState } from '../core/services/messenger_test_support';
+import { HydratedCubit } from '../core/state/hydrated_cubit';
+import { memoryStateBackend, PersistedStateStore } from '../core/state/persisted_state_store';
 
 const SENTINELS = {
   sessionToken: 'sentinel-session-token-7f3a',

@@ -1,20 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { lazy, StrictMode, useState, type ReactNode } from 'react';
-import en from '../../../assets/localization/en.json';
-import { initLocalization } from '../localization/i18n';
-import { appRouteTable } from './app_routes';
-import { AppRouter, createAppRouter, NavigatorKey, type RootNavigator } from './app_router';
+import en from '../../assets/localization/en.json';
+import { initLocalization } from '../core/localization/i18n';
+import { appRouteTable } from '../core/routing/app_routes';
+import { AppRouter, createAppRouter, NavigatorKey, type RootNavigator } from '../core/routing/app_router';
 import { AppRouterView } from './app_router_view';
-import { MemoryAppLinks } from '../platform/app_links_memory';
-import { MemoryBackButton } from '../platform/back_button_memory';
-import { PlaceholderHomeShell, PlaceholderPage } from './placeholder_page';
+import { MemoryAppLinks } from '../core/platform/app_links_memory';
+import { MemoryBackButton } from '../core/platform/back_button_memory';
+import { PlaceholderHomeShell, PlaceholderPage } from '../core/routing/placeholder_page';
 import { appPageTable } from './route_pages';
-import { Router, type RouteDefinition } from './router';
-import { RouterErrorPage } from './router_error_page';
-import { useIsPageShown, useLocation, useRouteExtra, useRouteParams } from './router_hooks';
-import { RouterView, type PageTable, type ShellViewProps } from './router_view';
-import { fakeShellServices, WithShellServices } from '../testing/shell_fakes';
+import { Router, type RouteDefinition } from '../core/routing/router';
+import { RouterErrorPage } from '../core/routing/router_error_page';
+import { useIsPageShown, useLocation, useRouteExtra, useRouteParams } from '../core/routing/router_hooks';
+import { RouterView, type PageTable, type ShellViewProps } from '../core/routing/router_view';
+import { fakeShellServices, WithShellServices } from '../core/testing/shell_fakes';
 
 beforeAll(async () => {
   await initLocalization();

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { initLocalization } from '../../localization/i18n';
-import { KorMessenger } from '../kor_messenger';
+import { initLocalization } from '../../../core/localization/i18n';
+import { KorMessenger } from '../../../core/presentation/kor_messenger';
 import { dynamicParagraphCount, KitchenSink, pwValidator } from './kitchen_sink';
 import type { Environment } from '../../../config/environment';
-import { appPageTable } from '../../routing/route_pages';
+import { appPageTable } from '../../../app/route_pages';
 import { demoPasswordSetting, KitchenSinkDepsProvider, messengerOfKey, type KitchenSinkDeps } from './kitchen_sink_deps';
 
 beforeAll(async () => {

@@ -5,43 +5,26 @@
 // they stand for; when a type lands, its row gets the real recipe and nothing else moves.
 import { Environment } from '../config/environment';
 import { setLauncherMessenger } from '../utils/launchers';
-import { ApiClient } from './api/api_client';
-import { ErrorHandler } from './errors/error_handler';
-import { kor as globalKor, type Key, type ServiceLocator } from './service_locator';
-import {
-  AgeVerificationCubitStandIn,
-  CouponsCubitStandIn,
-  FavoriteLocationsStandIn,
-  MapHelperStandIn,
-  ScanPayStandIn,
-  StandIn,
-  StandInKeys as K,
-} from './stand_ins';
-import { ThemeCubit } from './application/theme_cubit';
+import { ApiClient } from '../core/api/api_client';
+import { ErrorHandler } from '../core/errors/error_handler';
+import { kor as globalKor, type Key, type ServiceLocator } from '../core/service_locator';
+import { AgeVerificationCubitStandIn, CouponsCubitStandIn, FavoriteLocationsStandIn, MapHelperStandIn, ScanPayStandIn, StandIn } from './stand_ins';
+import { ServiceKeys as K } from './service_keys';
+import { ThemeCubit } from '../core/application/theme_cubit';
 import { attachNavigation, createApplicationCubit } from './app_shell';
-import type { PlatformBackends } from './platform/platform_backends';
-import { AnalyticsService } from './services/analytics_service';
-import { FirebaseService } from './services/firebase_service';
-import { PushNotificationService } from './services/push_notification_service';
-import { createMetaConversionsService } from './services/platform_services';
-import type { AppIcon } from './platform/app_icon';
-import type { AppReview } from './platform/app_review';
-import type { Biometrics } from './platform/biometrics';
-import type { Connectivity } from './platform/connectivity';
-import type { KeyValueStore } from './platform/key_value_store';
-import type { LocationPermission } from './platform/location_permission';
-import type { NotificationPermission } from './platform/notification_permission';
-import type { Brightness } from './platform/platform_brightness';
-import type { SecureKeyStore } from './platform/secure_key_store';
-import type { SystemSettings } from './platform/system_settings';
-import { AppIconService } from './services/app_icon_service';
-import { AppReviewService } from './services/app_review_service';
-import { BiometricsService } from './services/biometrics_service';
-import { ConnectivityService } from './services/connectivity_service';
-import { MessengerService } from './services/messenger_service';
-import { PermissionsService } from './services/permissions_service';
-import { SecureStorage } from './services/secure_storage';
-import { SharedPrefs } from './services/shared_prefs';
+import type { DependencyPlatforms } from '../core/platform/dependency_platforms';
+import { AnalyticsService } from '../core/services/analytics_service';
+import { FirebaseService } from '../core/services/firebase_service';
+import { PushNotificationService } from '../core/services/push_notification_service';
+import { createMetaConversionsService } from '../core/services/platform_services';
+import { AppIconService } from '../core/services/app_icon_service';
+import { AppReviewService } from '../core/services/app_review_service';
+import { BiometricsService } from '../core/services/biometrics_service';
+import { ConnectivityService } from '../core/services/connectivity_service';
+import { MessengerService } from '../core/services/messenger_service';
+import { PermissionsService } from '../core/services/permissions_service';
+import { SecureStorage } from '../core/services/secure_storage';
+import { SharedPrefs } from '../core/services/shared_prefs';
 import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
 import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
 import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
@@ -50,35 +33,18 @@ import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
 import { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
 import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
-import { NoopMonitoringAgent } from './services/monitoring_agent';
-import { PdfService } from './services/pdf_service';
-import { AppRouter } from './routing/app_router';
+import { NoopMonitoringAgent } from '../core/services/monitoring_agent';
+import { PdfService } from '../core/services/pdf_service';
+import { AppRouter } from '../core/routing/app_router';
+import { registryHomeServices } from '../features/home/presentation/home_services';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import { AccountDetailsUseCases } from '../features/account/domain/usecases/account_details_use_cases';
 import { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
 import { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
 import { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
 import { RequestNotificationsCubit } from '../features/account/presentation/cubit/request_notifications_cubit';
-import { showPrivacyDialog } from './presentation/kor_dialogs';
+import { showPrivacyDialog } from '../core/presentation/kor_dialogs';
 import { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
-
-/** The device capabilities the recipes build on; tests pass in-memory ones. */
-export interface DependencyPlatforms {
-  environment: Environment;
-  keyValueStore: KeyValueStore;
-  secureKeyStore: SecureKeyStore;
-  connectivity: Connectivity;
-  notificationPermission: NotificationPermission;
-  locationPermission: LocationPermission;
-  systemSettings: SystemSettings;
-  biometrics: Biometrics;
-  appReview: AppReview;
-  appIcon: AppIcon;
-  brightness: () => Brightness;
-  /** Push, analytics, the document store, files, sharing and device info. */
-  backends: PlatformBackends;
-  loadReceiptFont: () => Promise<Uint8Array>;
-}
 
 type AnyKey = Key<unknown, never>;
 type Kind = 'singleton' | 'lazy' | 'async' | 'factory' | 'factoryParam';
@@ -323,6 +289,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     ),
     lazy(K.InboxUseCases, standIn(K.InboxUseCases, K.ApiClient)),
     factory(K.InboxCubit, standIn(K.InboxCubit, K.InboxUseCases)),
+    lazy(K.HomeServices, (kor) => registryHomeServices(kor, platforms.backends.clipboard)),
   ];
 }
 

@@ -3,17 +3,17 @@
 // preferences.
 import { Environment } from '../config/environment';
 import { initDependencies } from './init_dependencies';
-import { initLocalization } from './localization/i18n';
-import { initFirebaseApp } from './platform/firebase_app';
-import { platformProcessControl } from './platform/process_control';
-import { platformScreenOrientation } from './platform/screen_orientation';
-import { kor } from './service_locator';
-import { exposeForDebug } from './debug_hooks';
-import { isolateParserProbe } from './api/isolate_parser_probe';
-import { StandInKeys } from './stand_ins';
-import { devicePlatforms } from './platform/device_platforms';
-import { HydratedCubit } from './state/hydrated_cubit';
-import { PersistedStateStore } from './state/persisted_state_store';
+import { initLocalization } from '../core/localization/i18n';
+import { initFirebaseApp } from '../core/platform/firebase_app';
+import { platformProcessControl } from '../core/platform/process_control';
+import { platformScreenOrientation } from '../core/platform/screen_orientation';
+import { kor } from '../core/service_locator';
+import { exposeForDebug } from '../core/debug_hooks';
+import { isolateParserProbe } from '../core/api/isolate_parser_probe';
+import { ServiceKeys } from './service_keys';
+import { devicePlatforms } from '../core/platform/device_platforms';
+import { HydratedCubit } from '../core/state/hydrated_cubit';
+import { PersistedStateStore } from '../core/state/persisted_state_store';
 import type { StartupDeps } from './startup';
 
 export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderStartupError'> {
@@ -34,10 +34,10 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
     initDependencies: async () => {
       await initDependencies(devicePlatforms(Environment.instance));
       exposeForDebug('kor', kor);
-      exposeForDebug('keys', StandInKeys);
+      exposeForDebug('keys', ServiceKeys);
       exposeForDebug('persistedState', HydratedCubit.storage);
-      if (__KOR_DEBUG__) exposeForDebug('isolateParser', isolateParserProbe(kor.get(StandInKeys.ApiClient)));
+      if (__KOR_DEBUG__) exposeForDebug('isolateParser', isolateParserProbe(kor.get(ServiceKeys.ApiClient)));
     },
-    readEnvOverride: () => kor.get(StandInKeys.SharedPrefs).envOverride,
+    readEnvOverride: () => kor.get(ServiceKeys.SharedPrefs).envOverride,
   };
 }

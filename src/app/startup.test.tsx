@@ -4,11 +4,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Environment } from '../config/environment';
 import { Flavor } from '../config/flavor';
 import { DebugLogger, type LogEntry } from '../utils/debug_logger';
-import { ErrorHandler } from './errors/error_handler';
-import { initLocalization } from './localization/i18n';
-import { MemoryProcessControl } from './platform/process_control_memory';
-import { MemoryScreenOrientation } from './platform/screen_orientation_memory';
-import { ErrorScreen } from './presentation/error_screen';
+import { ErrorHandler } from '../core/errors/error_handler';
+import { initLocalization } from '../core/localization/i18n';
+import { MemoryProcessControl } from '../core/platform/process_control_memory';
+import { MemoryScreenOrientation } from '../core/platform/screen_orientation_memory';
+import { ErrorScreen } from '../core/presentation/error_screen';
 import { resetStartupForTests, runStartup, type StartupDeps } from './startup';
 
 const MAP_KEYS = { GOOGLE_MAPS_API_KEY_IOS: 'ios-map-key', GOOGLE_MAPS_API_KEY_ANDROID: 'android-map-key' };

@@ -2,13 +2,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ThemeCubit } from './application/theme_cubit';
+import { ThemeCubit } from '../core/application/theme_cubit';
 import { GlobalProvider } from './global_provider';
 import { cappedTextScale, KorvaneApp } from './korvane_app';
-import { initLocalization } from './localization/i18n';
-import { KorMessenger } from './presentation/kor_messenger';
-import { testApplicationCubit } from './testing/application_fakes';
-import { fakeShellServices } from './testing/shell_fakes';
+import { initLocalization } from '../core/localization/i18n';
+import { KorMessenger } from '../core/presentation/kor_messenger';
+import { testApplicationCubit } from '../core/testing/application_fakes';
+import { fakeShellServices } from '../core/testing/shell_fakes';
 
 beforeAll(async () => {
   await initLocalization();

@@ -2,18 +2,18 @@
 // collaborators, the session as the shell reads it, the router's and the deep links' attachment,
 // and what the root view hands to `GlobalProvider`.
 import { Environment } from '../config/environment';
-import type { SessionLink, SessionStates } from './application/app_session';
-import { exposeForDebug } from './debug_hooks';
-import { ApplicationCubit, type AppInfoSource, type AppPackageInfo } from './application/application_cubit';
-import type { AppShellServices } from './global_provider';
+import type { SessionLink, SessionStates } from '../core/application/app_session';
+import { exposeForDebug } from '../core/debug_hooks';
+import { ApplicationCubit, type AppInfoSource, type AppPackageInfo } from '../core/application/application_cubit';
+import type { AppShellServices } from '../core/presentation/shell_services';
 import type { GlobalProviderProps } from './global_provider';
-import { AppRouter } from './routing/app_router';
-import { DeeplinkMiddleware } from './routing/deeplink_middleware';
-import type { ServiceLocator } from './service_locator';
+import { AppRouter } from '../core/routing/app_router';
+import { DeeplinkMiddleware } from '../core/routing/deeplink_middleware';
+import type { ServiceLocator } from '../core/service_locator';
 import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import { AuthStateAuthenticated, AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
-import { NoopMonitoringAgent } from './services/monitoring_agent';
-import { StandInKeys as K } from './stand_ins';
+import { NoopMonitoringAgent } from '../core/services/monitoring_agent';
+import { ServiceKeys as K } from './service_keys';
 
 /** The package as the build knows it: the fallback where the platform cannot tell. */
 export function buildPackageInfo(): AppPackageInfo {

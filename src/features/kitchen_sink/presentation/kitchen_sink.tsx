@@ -5,31 +5,31 @@ import { useEffect, useState, useSyncExternalStore, type CSSProperties, type Rea
 import { useTranslation } from 'react-i18next';
 import { TEXT_ROLES, type TextRole } from '../../../config/themes/kor_text_theme';
 import { SHOWCASE_SWATCHES, StyleGuide } from '../../../config/themes/style_guide';
-import { Gender } from '../../../features/auth/domain/entities/gender';
+import { Gender } from '../../auth/domain/entities/gender';
 import { colorToArgbText, cssColor } from '../../../utils/color_utils';
-import { KorAppBar } from '../kor_app_bar';
-import { KorBottomSheet, showKorBottomSheet } from '../kor_bottom_sheet';
-import { KorButton } from '../kor_button';
-import { KorCheckbox } from '../kor_checkbox';
-import { KorDropdownDrawer } from '../kor_dropdown_drawer';
-import { KorExpandableCard } from '../kor_expandable_card';
-import { KorFloatingActionButton } from '../kor_floating_action_button';
-import { KorIcon } from '../kor_icon';
-import { Icons } from '../kor_icons';
-import { KorLinearProgressIndicator } from '../kor_linear_progress_indicator';
-import { KorLoadingIndicator } from '../kor_loading_indicator';
-import { KorPage } from '../kor_page';
-import { KorRadio } from '../kor_radio';
-import { useKorRoute } from '../kor_route';
-import { KorSegmentedButton } from '../kor_segmented_button';
-import { KorStateSelectorDrawer } from '../kor_state_selector_drawer';
-import { KorSwitch, KorSwitchListTile } from '../kor_switch';
-import { KorTextButton } from '../kor_text_button';
-import { KorTextField } from '../kor_text_field';
-import { SafeHtml } from '../safe_html';
-import { TextController, useControllerText, useTextController } from '../text_controller';
+import { KorAppBar } from '../../../core/presentation/kor_app_bar';
+import { KorBottomSheet, showKorBottomSheet } from '../../../core/presentation/kor_bottom_sheet';
+import { KorButton } from '../../../core/presentation/kor_button';
+import { KorCheckbox } from '../../../core/presentation/kor_checkbox';
+import { KorDropdownDrawer } from '../../../core/presentation/kor_dropdown_drawer';
+import { KorExpandableCard } from '../../../core/presentation/kor_expandable_card';
+import { KorFloatingActionButton } from '../../../core/presentation/kor_floating_action_button';
+import { KorIcon } from '../../../core/presentation/kor_icon';
+import { Icons } from '../../../core/presentation/kor_icons';
+import { KorLinearProgressIndicator } from '../../../core/presentation/kor_linear_progress_indicator';
+import { KorLoadingIndicator } from '../../../core/presentation/kor_loading_indicator';
+import { KorPage } from '../../../core/presentation/kor_page';
+import { KorRadio } from '../../../core/presentation/kor_radio';
+import { useKorRoute } from '../../../core/presentation/kor_route';
+import { KorSegmentedButton } from '../../../core/presentation/kor_segmented_button';
+import { KorStateSelectorDrawer } from '../../../core/presentation/kor_state_selector_drawer';
+import { KorSwitch, KorSwitchListTile } from '../../../core/presentation/kor_switch';
+import { KorTextButton } from '../../../core/presentation/kor_text_button';
+import { KorTextField } from '../../../core/presentation/kor_text_field';
+import { SafeHtml } from '../../../core/presentation/safe_html';
+import { TextController, useControllerText, useTextController } from '../../../core/presentation/text_controller';
 import styles from './kitchen_sink.module.css';
-import { defaultKitchenSinkDeps, useKitchenSinkDeps, type KitchenSinkDeps } from './kitchen_sink_deps';
+import { useRegistryKitchenSinkDeps, useKitchenSinkDeps, type KitchenSinkDeps } from './kitchen_sink_deps';
 
 /** The sample paragraph, as written (no blank after "erat."). */
 export const SAMPLE_PARAGRAPH =
@@ -415,7 +415,8 @@ function useSessionCustomer(deps: KitchenSinkDeps): unknown {
 export function KitchenSink() {
   const { t } = useTranslation();
   const given = useKitchenSinkDeps();
-  const [deps] = useState<KitchenSinkDeps>(() => given ?? defaultKitchenSinkDeps());
+  const registryDeps = useRegistryKitchenSinkDeps();
+  const [deps] = useState<KitchenSinkDeps>(() => given ?? registryDeps());
   const customer = useSessionCustomer(deps);
   const signedIn = customer !== undefined;
   const [isDark, setIsDark] = useState(() => deps.prefs.themeMode === 'dark');

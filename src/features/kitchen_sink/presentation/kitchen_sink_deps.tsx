@@ -2,18 +2,18 @@
 // the app's services through the registry (in-memory ones where a registry lacks a service).
 import { createContext, useContext, type ReactNode } from 'react';
 import { Environment } from '../../../config/environment';
-import { AppRouter } from '../../routing/app_router';
-import { kor } from '../../service_locator';
-import { StandInKeys } from '../../stand_ins';
-import { exposeForDebug } from '../../debug_hooks';
-import { KorMessenger, type KorMessengerState } from '../kor_messenger';
-import type { ThemeMode } from '../../application/theme_cubit';
-import { NoConnectionBanner } from '../no_connection_banner';
-import type { AuthCubit } from '../../../features/auth/presentation/cubit/auth_cubit';
-import type { MessengerService } from '../../services/messenger_service';
-import type { Customer } from '../../../features/auth/domain/entities/customer';
-import { CustomerDebugDrawer } from '../../../features/home/presentation/widgets/customer_debug_drawer';
-import { CustomerHeader } from '../../../features/home/presentation/widgets/customer_header';
+import { AppRouter } from '../../../core/routing/app_router';
+import { useServiceLookup } from '../../../core/presentation/use_service';
+import { ServiceKeys } from '../../../app/service_keys';
+import { exposeForDebug } from '../../../core/debug_hooks';
+import { KorMessenger, type KorMessengerState } from '../../../core/presentation/kor_messenger';
+import type { ThemeMode } from '../../../core/application/theme_cubit';
+import { NoConnectionBanner } from '../../../core/presentation/no_connection_banner';
+import type { AuthCubit } from '../../auth/presentation/cubit/auth_cubit';
+import type { MessengerService } from '../../../core/services/messenger_service';
+import type { Customer } from '../../auth/domain/entities/customer';
+import { CustomerDebugDrawer } from '../../home/presentation/widgets/customer_debug_drawer';
+import { CustomerHeader } from '../../home/presentation/widgets/customer_header';
 
 export interface KitchenSinkPrefs {
   readonly themeMode: string | undefined;
@@ -141,31 +141,38 @@ export function demoPasswordSetting(environment: Environment = Environment.insta
   return value === '' ? undefined : value;
 }
 
-const has = (key: Parameters<typeof kor.isReady>[0]) => kor.isRegistered(key) && kor.isReady(key);
-
-export function defaultKitchenSinkDeps(): KitchenSinkDeps {
-  const K = StandInKeys;
-  const prefs = has(K.SharedPrefs) ? kor.get(K.SharedPrefs) : memoryPrefs();
-  const messenger = has(K.MessengerService) ? messengerOfService(kor.get(K.MessengerService)) : messengerOfKey();
-  // made now, so it has read the connection by the time the banner button is pressed (asked
-  // before that read, it shows the banner only when offline)
-  const connectivity = has(K.ConnectivityService) ? kor.get(K.ConnectivityService) : undefined;
-  exposeForDebug('kitchenSinkRandom', debugRandom);
-  return {
-    prefs,
-    updateTheme: (mode) => {
-      if (has(K.ThemeCubit)) void kor.get(K.ThemeCubit).updateTheme(mode);
-    },
-    appIcon: has(K.AppIconService) ? kor.get(K.AppIconService) : memoryAppIcon(),
-    messenger,
-    showNoConnectionBanner: () => (connectivity ? connectivity.showNoConnectionBanner() : showNoConnectionBannerStandIn()),
-    session: has(K.AuthCubit) ? sessionOf(kor.get(K.AuthCubit)) : signedOut,
-    customerHeader: (customer) => <CustomerHeader customer={customer as Customer} showGreeting={false} />,
-    customerDebugDrawer: (customer) => <CustomerDebugDrawer customer={customer as Customer} />,
-    goNamed: (name) => AppRouter.router.goNamed(name),
-    go: (path) => AppRouter.router.go(path),
-    random: __KOR_DEBUG__ ? debugRandom.next : Math.random,
-    demoPassword: demoPasswordSetting(),
+/** The registry's services where they are ready, else the showcase's own (a page test's registry is empty). */
+export function useRegistryKitchenSinkDeps(): () => KitchenSinkDeps {
+  const K = ServiceKeys;
+  const prefsOf = useServiceLookup(K.SharedPrefs);
+  const messengerOf = useServiceLookup(K.MessengerService);
+  const connectivityOf = useServiceLookup(K.ConnectivityService);
+  const themeOf = useServiceLookup(K.ThemeCubit);
+  const appIconOf = useServiceLookup(K.AppIconService);
+  const sessionOfRegistry = useServiceLookup(K.AuthCubit);
+  return () => {
+    const prefs = prefsOf.isAvailable() ? prefsOf() : memoryPrefs();
+    const messenger = messengerOf.isAvailable() ? messengerOfService(messengerOf()) : messengerOfKey();
+    // made now, so it has read the connection by the time the banner button is pressed (asked
+    // before that read, it shows the banner only when offline)
+    const connectivity = connectivityOf.isAvailable() ? connectivityOf() : undefined;
+    exposeForDebug('kitchenSinkRandom', debugRandom);
+    return {
+      prefs,
+      updateTheme: (mode) => {
+        if (themeOf.isAvailable()) void themeOf().updateTheme(mode);
+      },
+      appIcon: appIconOf.isAvailable() ? appIconOf() : memoryAppIcon(),
+      messenger,
+      showNoConnectionBanner: () => (connectivity ? connectivity.showNoConnectionBanner() : showNoConnectionBannerStandIn()),
+      session: sessionOfRegistry.isAvailable() ? sessionOf(sessionOfRegistry()) : signedOut,
+      customerHeader: (customer) => <CustomerHeader customer={customer as Customer} showGreeting={false} />,
+      customerDebugDrawer: (customer) => <CustomerDebugDrawer customer={customer as Customer} />,
+      goNamed: (name) => AppRouter.router.goNamed(name),
+      go: (path) => AppRouter.router.go(path),
+      random: __KOR_DEBUG__ ? debugRandom.next : Math.random,
+      demoPassword: demoPasswordSetting(),
+    };
   };
 }
 

@@ -3,15 +3,15 @@
 // router is in the tree; on the way back the pages of the current location are built anew.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { DebugLogger } from '../utils/debug_logger';
-import { ApplicationCubit } from './application/application_cubit';
-import { ThemeCubit } from './application/theme_cubit';
-import { useShellServices } from './global_provider';
-import { FlavorBanner } from './presentation/flavor_banner';
-import { ForceUpdateDialog } from './presentation/force_update_dialog';
-import { KorMessenger } from './presentation/kor_messenger';
-import { KorThemeProvider } from './presentation/kor_theme';
-import { AppRouterView } from './routing/app_router_view';
-import { useCubit, useCubitState } from './state/cubit_provider';
+import { ApplicationCubit } from '../core/application/application_cubit';
+import { ThemeCubit } from '../core/application/theme_cubit';
+import { useShellServices } from '../core/presentation/shell_services';
+import { FlavorBanner } from '../core/presentation/flavor_banner';
+import { ForceUpdateDialog } from '../core/presentation/force_update_dialog';
+import { KorMessenger } from '../core/presentation/kor_messenger';
+import { KorThemeProvider } from '../core/presentation/kor_theme';
+import { AppRouterView } from './app_router_view';
+import { useCubit, useCubitState } from '../core/state/cubit_provider';
 import styles from './korvane_app.module.css';
 
 const FADE_MS = 500;
