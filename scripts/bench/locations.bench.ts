@@ -67,7 +67,7 @@ function naiveSearch(stores: readonly KorLocation[], text: string): KorLocation[
 export async function run(): Promise<void> {
   await initLocalization();
   const world = generateStoreWorld(COUNT, 7);
-  const stores = locationsFromJson({ result: 'OK', locations: world.stores }).locations.map((f) => new KorLocationModel(f));
+  const stores = locationsFromJson({ result: 'OK', locations: world.stores }).map((f) => new KorLocationModel(f));
   const fuel = locationFuelListFromJson(world.fuel).map(KorLocationFuelModel.fromFields);
   const locations = { state: new LocationsStateLoaded(stores, fuel) };
   const helper = new MapHelper({

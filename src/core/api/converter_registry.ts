@@ -4,11 +4,8 @@
 // Features add their converters to this table.
 import { authConverters } from '../../features/auth/data/auth_converters';
 import { locationsConverters } from '../../features/locations/data/locations_converters';
-import { storeListFixtureFromJson } from './converters/store_list_fixture';
 
 export const converters = {
-  /** Stand-in store list until the locations feature registers its own store converter. */
-  storeListFixture: storeListFixtureFromJson,
   ...authConverters,
   ...locationsConverters,
 } satisfies Record<string, (json: unknown) => unknown>;
