@@ -8,6 +8,7 @@ import type { Connectivity } from './connectivity';
 import type { Geolocation } from './geolocation';
 import type { KeyValueStore } from './key_value_store';
 import type { LocationPermission } from './location_permission';
+import type { MapApps } from './map_apps';
 import type { NotificationPermission } from './notification_permission';
 import type { PlatformBackends } from './platform_backends';
 import type { Brightness } from './platform_brightness';
@@ -25,6 +26,7 @@ export interface DependencyPlatforms {
   locationPermission: LocationPermission;
   geolocation: Geolocation;
   screenBrightness: ScreenBrightness;
+  mapApps: MapApps;
   systemSettings: SystemSettings;
   biometrics: Biometrics;
   appReview: AppReview;

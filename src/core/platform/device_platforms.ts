@@ -19,6 +19,8 @@ import { CapacitorKeyValueStore } from './key_value_store_capacitor';
 import { CapacitorGeolocation } from './geolocation_capacitor';
 import { WebGeolocation } from './geolocation_web';
 import { CapacitorLocationPermission } from './location_permission_capacitor';
+import { CapacitorMapApps } from './map_apps_capacitor';
+import { MemoryMapApps } from './map_apps_memory';
 import { WebLocationPermission } from './location_permission_web';
 import { CapacitorNotificationPermission } from './notification_permission_capacitor';
 import { WebNotificationPermission } from './notification_permission_web';
@@ -67,6 +69,8 @@ export function devicePlatforms(environment: Environment): DependencyPlatforms {
     locationPermission: native ? new CapacitorLocationPermission() : new WebLocationPermission(),
     geolocation: native ? new CapacitorGeolocation() : new WebGeolocation(),
     screenBrightness: native ? new CapacitorScreenBrightness() : new WebScreenBrightness(),
+    // A browser has no map apps to hand directions to: it opens the directions page.
+    mapApps: native ? new CapacitorMapApps() : new MemoryMapApps(),
     systemSettings: platformSystemSettings(Capacitor.getPlatform()),
     biometrics: platformBiometrics(native, environment.flavor),
     appReview: platformAppReview(native),

@@ -17,6 +17,7 @@ import { MemoryConnectivity } from './connectivity_memory';
 import { MemoryKeyValueStore } from './key_value_store_memory';
 import { MemoryGeolocation } from './geolocation_memory';
 import { MemoryLocationPermission } from './location_permission_memory';
+import { MemoryMapApps } from './map_apps_memory';
 import { MemoryNotificationPermission } from './notification_permission_memory';
 import type { Brightness } from './platform_brightness';
 import { MemoryScreenBrightness } from './screen_brightness_memory';
@@ -31,6 +32,7 @@ export interface MemoryPlatforms extends DependencyPlatforms {
   locationPermission: MemoryLocationPermission;
   geolocation: MemoryGeolocation;
   screenBrightness: MemoryScreenBrightness;
+  mapApps: MemoryMapApps;
   systemSettings: MemorySystemSettings;
   biometrics: MemoryBiometrics;
   appReview: MemoryAppReview;
@@ -65,6 +67,7 @@ export function memoryPlatforms(environment: Environment, overrides: Partial<Mem
     locationPermission: new MemoryLocationPermission(),
     geolocation: new MemoryGeolocation(),
     screenBrightness: new MemoryScreenBrightness(),
+    mapApps: new MemoryMapApps(),
     systemSettings: new MemorySystemSettings(),
     biometrics: new MemoryBiometrics(),
     appReview: new MemoryAppReview(),
