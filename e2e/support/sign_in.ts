@@ -45,7 +45,9 @@ export async function appReady(page: Page): Promise<void> {
 
 /**
  * Opens the app, signs the member in and shows the home screen. `newRegistration` marks the
- * sign-in as the one right after registering (as the registration flow does).
+ * sign-in as the one right after registering (as the registration flow does). The location
+ * explanation counts as seen (a member past their first visit), so the coupon offers do not
+ * open it over the home screen.
  */
 export async function signInToHome(page: Page, member: SeededMember, { newRegistration = false } = {}): Promise<string> {
   const token = await sessionToken(member);
@@ -55,6 +57,7 @@ export async function signInToHome(page: Page, member: SeededMember, { newRegist
     async ({ token, newRegistration }) => {
       const d = window.__korDebug as any;
       if (newRegistration) await d.kor.get(d.keys.SharedPrefs).saveIsNewUserRegistration(true);
+      d.kor.get(d.keys.PermissionsService).didShowLocationPermissionRequest = true;
       await d.kor.get(d.keys.SecureStorage).saveAuthToken(token);
       const ok = await d.kor.get(d.keys.AuthCubit).authenticateCustomer();
       if (ok) d.router.go('/home');

@@ -92,6 +92,7 @@ const EXPECTED: [string, string][] = [
   ['InboxUseCases', 'lazy'],
   ['InboxCubit', 'factory'],
   ['HomeServices', 'lazy'],
+  ['CouponServices', 'lazy'],
 ];
 
 function memoryEnvironment(defines: Record<string, string> = {}, flavor = 'local') {

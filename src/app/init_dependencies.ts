@@ -324,6 +324,11 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     lazy(K.InboxUseCases, (kor) => new InboxUseCases(kor.get(K.ApiClient))),
     factory(K.InboxCubit, (kor) => new InboxCubit(kor.get(K.InboxUseCases))),
     lazy(K.HomeServices, (kor) => registryHomeServices(kor, platforms.backends.clipboard)),
+    lazy(K.CouponServices, (kor) => ({
+      permissions: kor.get(K.PermissionsService),
+      prefs: kor.get(K.SharedPrefs),
+      settings: platforms.systemSettings,
+    })),
   ];
 }
 

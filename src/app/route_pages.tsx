@@ -38,6 +38,7 @@ export const appPageTable: PageTable = {
     loginVerify: lazy(() => import('../features/auth/presentation/pages/login_verify_page')),
     vhoSetPassword: lazy(() => import('../features/auth/presentation/pages/set_vho_password_page')),
     registration: lazy(() => import('../features/registration/presentation/pages/registration_page')),
+    couponsList: lazy(() => import('../features/coupons/presentation/pages/coupons_list_page')),
   },
   missing: PlaceholderPage,
   shells: { [HOME_SHELL]: lazy(() => import('../features/home/presentation/pages/home_page')) },

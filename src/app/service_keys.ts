@@ -32,6 +32,7 @@ import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import type { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
 import type { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
+import type { CouponServices } from '../features/coupons/presentation/coupon_services';
 import type { HomeServices } from '../features/home/presentation/home_services';
 import type { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
 import type { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
@@ -112,4 +113,6 @@ export const ServiceKeys = {
   ApplicationCubit: token<ApplicationCubit>('ApplicationCubit'),
   // What the home views use of the above.
   HomeServices: token<HomeServices>('HomeServices'),
+  // What the coupon views use of the above.
+  CouponServices: token<CouponServices>('CouponServices'),
 } satisfies Record<string, Token<unknown, never>>;

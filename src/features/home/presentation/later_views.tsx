@@ -2,7 +2,7 @@
 // of the real one, so the screen's layout holds, and the work that builds the view replaces it
 // here (its callers import it from this module until then).
 //   wallets, punch cards and offers: TikaDoCarousel, WalletCarousel, SmallWalletCard,
-//     LargeWalletCard, CouponsCarousel
+//     LargeWalletCard
 //   scan-and-pay and the payment card: ScanPayFab, openPelkoWebModal
 //   the store map: NearestLocation, LocationsPage
 //   notifications: KorPushNotificationListTile
@@ -55,9 +55,7 @@ export function LargeWalletCard({ wallet }: { wallet: KorWallet }) {
   return <StandInBox name={`LargeWalletCard ${wallet.walletTitle ?? ''}`.trim()} height={220} margin="0" />;
 }
 
-export function CouponsCarousel() {
-  return <StandInBox name="CouponsCarousel" height={220} />;
-}
+export { CouponsCarousel } from '../../coupons/presentation/views/coupons_carousel';
 
 export function NearestLocation({ customer }: { customer: Customer }) {
   return (

@@ -31,6 +31,7 @@ import type {
 } from '../home_neighbours';
 import { DebugLogger, type LogEntry } from '../../../../utils/debug_logger';
 import { HomeServicesProvider, type HomeServices } from '../home_services';
+import { CouponScope, couponFakes, type CouponFakes } from '../../../coupons/testing/coupon_test_kit';
 
 /** A controller whose states the test publishes. */
 export class FakeController<S = unknown> {
@@ -116,6 +117,7 @@ export interface HomeFakes {
   readonly ageVerification: FakeAgeVerification;
   readonly storeMap: FakeStoreMap;
   readonly proIcons: number[];
+  readonly coupons: CouponFakes;
   showDebugSideDrawer: boolean;
   notificationStatus: PermissionStatus;
   appSettings: Record<string, string>;
@@ -131,6 +133,7 @@ export function homeFakes(harness: SessionHarness): HomeFakes {
     ageVerification: new FakeAgeVerification(),
     storeMap: new FakeStoreMap(),
     proIcons: [],
+    coupons: couponFakes(),
     showDebugSideDrawer: true,
     notificationStatus: 'denied',
     appSettings: {
@@ -223,7 +226,8 @@ export function renderHome(
     <RouterContext.Provider value={router}>
       <CubitProvider value={harness.cubit}>
         <HomeServicesProvider services={harness.fakes.services}>
-          {ui}
+          {/* Location refused for good: the coupon offers stay quiet unless a test says otherwise. */}
+          <CouponScope fakes={harness.fakes.coupons}>{ui}</CouponScope>
           <KorOverlayHost overlays={overlays} />
         </HomeServicesProvider>
       </CubitProvider>

@@ -11,7 +11,11 @@ beforeAll(async () => {
 });
 afterEach(cleanupHome);
 
-const standIns = () => [...document.querySelectorAll('[data-stand-in]')].map((el) => el.getAttribute('data-stand-in'));
+// The sections still standing in for later work by name, and the coupon offers by their own mark.
+const standIns = () =>
+  [...document.querySelectorAll('[data-stand-in], [data-testid="coupons-carousel"]')].map(
+    (el) => el.getAttribute('data-stand-in') ?? 'CouponsCarousel',
+  );
 
 describe('MyStuffView', () => {
   it('shows the chips, then the sections of the member’s groups in their order', async () => {
