@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { appReady, demoMember, newMember, resetSim, sessionToken, sim, type SeededMember } from './support/sign_in';
+import { acceptLocationExplanation, appReady, demoMember, newMember, resetSim, sessionToken, sim, type SeededMember } from './support/sign_in';
 import { simUrl } from './support/urls';
 
 // The coupon offers on the My Stuff tab, as the demo member meets them against the simulator's
@@ -46,14 +46,6 @@ async function signIn(page: Page, member: SeededMember = demoMember, { reload = 
   await expect(page).toHaveURL(/\/home\/my-stuff$/);
 }
 
-/** The explanation before the system prompt, answered with "Continue". */
-async function acceptExplanation(page: Page) {
-  const dialog = page.getByTestId('kor-dialog');
-  await expect(dialog).toContainText('Find stores near you');
-  await dialog.getByRole('button', { name: 'Continue' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
 function carousel(page: Page) {
   return page.getByTestId('coupons-carousel');
 }
@@ -67,7 +59,7 @@ test.describe('with the location granted', () => {
 
   test('the explanation, then the offers near the device, and one access event also after a refetch', async ({ page }) => {
     await signIn(page);
-    await acceptExplanation(page);
+    await acceptLocationExplanation(page);
     const cards = carousel(page).getByTestId('coupon-card');
     await expect(cards).toHaveCount(3);
     expect(await offerReads()).toEqual([`/kor-koupon/api/consumer/offers/${DEMO_IDENTITY}/32.7767/-96.797`]);
@@ -88,7 +80,7 @@ test.describe('with the location granted', () => {
 
   test('several offers lead through the arrow to the list page, which shows each one', async ({ page }) => {
     await signIn(page);
-    await acceptExplanation(page);
+    await acceptLocationExplanation(page);
     await expect(carousel(page).getByTestId('coupon-card')).toHaveCount(3);
     await carousel(page).getByTestId('coupons-see-all').click();
     const list = page.getByTestId('coupons-list-page');
@@ -100,7 +92,7 @@ test.describe('with the location granted', () => {
   test('one offer is a single tall card without the arrow', async ({ page }) => {
     await sim('/__sim/coupons', { method: 'POST', body: JSON.stringify({ identifier: demoMember.username, offers: [{ offerId: 7, offerTitle: 'Only this one' }] }) });
     await signIn(page);
-    await acceptExplanation(page);
+    await acceptLocationExplanation(page);
     await expect(carousel(page).getByTestId('coupon-card')).toHaveCount(1);
     await expect(carousel(page).getByTestId('coupons-see-all')).toHaveCount(0);
     const box = (await carousel(page).getByTestId('coupon-card').boundingBox())!;
@@ -110,7 +102,7 @@ test.describe('with the location granted', () => {
 
   test('the sheet shows the code, reports it presented once, and gives the brightness back on close', async ({ page }) => {
     await signIn(page);
-    await acceptExplanation(page);
+    await acceptLocationExplanation(page);
     await carousel(page).getByTestId('coupon-card').first().click();
     const sheet = page.getByTestId('offer-sheet');
     await expect(sheet).toContainText('$1 off any 20 oz cold drink');
@@ -128,7 +120,7 @@ test.describe('with the location granted', () => {
 
   test('an offer without a code has no code, no view event and leaves the brightness alone', async ({ page }) => {
     await signIn(page);
-    await acceptExplanation(page);
+    await acceptLocationExplanation(page);
     await carousel(page).getByTestId('coupon-card').nth(1).getByTestId('view-offer').click();
     const sheet = page.getByTestId('offer-sheet');
     await expect(sheet).toContainText('Free Ardeno coffee');
@@ -143,7 +135,7 @@ test.describe('with the location granted', () => {
   test('a code that fails to load says so, and a tap loads it again before it counts as presented', async ({ page }) => {
     await fault({ path: '/koupon-media/upc-4101.svg', status: 500, body: 'down', times: 1 });
     await signIn(page);
-    await acceptExplanation(page);
+    await acceptLocationExplanation(page);
     await carousel(page).getByTestId('coupon-card').first().click();
     const sheet = page.getByTestId('offer-sheet');
     const reload = sheet.getByTestId('offer-code-reload');
@@ -156,7 +148,7 @@ test.describe('with the location granted', () => {
 
   test('an offer picture that fails shows the logo card, and a tap loads it again without opening the sheet', async ({ page }) => {
     await signIn(page);
-    await acceptExplanation(page);
+    await acceptLocationExplanation(page);
     const picture = carousel(page).getByTestId('coupon-card').nth(2).getByTestId('coupon-picture');
     await expect(picture).toHaveAttribute('data-status', 'failed');
     const tries = async () => (await requests()).filter((r) => r.path === '/koupon-media/missing-pizza.png').length;
@@ -169,7 +161,7 @@ test.describe('with the location granted', () => {
   test('a failed offers read shows the no-coupons message', async ({ page }) => {
     await fault({ path: `/kor-koupon/api/consumer/offers/${DEMO_IDENTITY}/*`, status: 500, body: { message: 'Vendor unavailable' } });
     await signIn(page);
-    await acceptExplanation(page);
+    await acceptLocationExplanation(page);
     await expect(carousel(page).getByTestId('coupons-message')).toHaveText(/No coupons right now/);
     await expect(carousel(page)).not.toContainText('Vendor unavailable');
     await expect(carousel(page).getByTestId('coupons-refresh')).toBeVisible();
@@ -178,12 +170,12 @@ test.describe('with the location granted', () => {
   test('without an identity from the sign-in, the refresh asks for it first, then for the offers', async ({ page }) => {
     await fault({ path: `/kor-koupon/api/consumer/register/${demoMember.accountId}`, status: 500, body: { message: 'down' } });
     await signIn(page);
-    await acceptExplanation(page);
+    await acceptLocationExplanation(page);
     await expect(carousel(page).getByTestId('coupons-message')).toHaveText(/No coupons right now/);
     expect(await offerReads()).toEqual([]);
-    // The floating pay button sits over the bottom of the tab.
-    await carousel(page).getByTestId('coupons-refresh').evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await carousel(page).getByTestId('coupons-refresh').click();
+    // The floating pay button sits over the end of the tab, where the button is: pressed from the keyboard.
+    await carousel(page).getByTestId('coupons-refresh').focus();
+    await page.keyboard.press('Enter');
     await expect(carousel(page).getByTestId('coupon-card')).toHaveCount(3);
     const paths = (await requests()).map((r) => r.path).filter((p) => p.startsWith('/kor-koupon/api/consumer/') && !p.includes('/offers/access/'));
     expect(paths.slice(-2)).toEqual([`/kor-koupon/api/consumer/register/${demoMember.accountId}`, `/kor-koupon/api/consumer/offers/${DEMO_IDENTITY}/32.7767/-96.797`]);
@@ -191,7 +183,7 @@ test.describe('with the location granted', () => {
 
   test('the next member never sees the offers of the one who signed out', async ({ page }) => {
     await signIn(page);
-    await acceptExplanation(page);
+    await acceptLocationExplanation(page);
     await expect(carousel(page).getByTestId('coupon-card')).toHaveCount(3);
     const after = await page.evaluate(async () => {
       const d = window.__korDebug as any;
@@ -211,7 +203,7 @@ test.describe('with the location granted', () => {
 test.describe('with the location refused', () => {
   test('the permission message and the settings button, and no offers asked for', async ({ page }) => {
     await signIn(page);
-    await acceptExplanation(page);
+    await acceptLocationExplanation(page);
     await expect(carousel(page).getByTestId('coupons-message')).toHaveText(/not allowed to use your location/);
     await expect(carousel(page).getByTestId('coupons-open-settings')).toHaveText('Open Settings');
     await expect(carousel(page).getByTestId('coupons-loading')).toHaveCount(0);
@@ -221,7 +213,7 @@ test.describe('with the location refused', () => {
   test('a device without a location service says so', async ({ page }) => {
     await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => undefined }));
     await signIn(page);
-    await acceptExplanation(page);
+    await acceptLocationExplanation(page);
     await expect(carousel(page).getByTestId('coupons-message')).toHaveText(/Location services are turned off/);
     expect(await offerReads()).toEqual([]);
   });
@@ -261,7 +253,7 @@ test.describe('looks', () => {
       await sim('/__sim/coupons', { method: 'POST', body: JSON.stringify({ identifier: demoMember.username, offers }) });
       await page.emulateMedia({ colorScheme });
       await signIn(page);
-      await acceptExplanation(page);
+      await acceptLocationExplanation(page);
       const view = carousel(page);
       await expect(view.getByTestId('coupon-card')).toHaveCount(3);
       await view.scrollIntoViewIfNeeded();

@@ -50,6 +50,7 @@ export async function appReady(page: Page): Promise<void> {
  * open it over the home screen.
  */
 export async function signInToHome(page: Page, member: SeededMember, { newRegistration = false } = {}): Promise<string> {
+  await locationExplained(page);
   const token = await sessionToken(member);
   await page.goto('/');
   await appReady(page);
@@ -57,7 +58,6 @@ export async function signInToHome(page: Page, member: SeededMember, { newRegist
     async ({ token, newRegistration }) => {
       const d = window.__korDebug as any;
       if (newRegistration) await d.kor.get(d.keys.SharedPrefs).saveIsNewUserRegistration(true);
-      d.kor.get(d.keys.PermissionsService).didShowLocationPermissionRequest = true;
       await d.kor.get(d.keys.SecureStorage).saveAuthToken(token);
       const ok = await d.kor.get(d.keys.AuthCubit).authenticateCustomer();
       if (ok) d.router.go('/home');
@@ -102,4 +102,29 @@ export async function signIn(page: Page, username: string, password: string) {
   await page.keyboard.type(code);
   await page.getByTestId('otp-confirm').click();
   await expect(page).toHaveURL(/\/home\/my-stuff$/);
+}
+
+/**
+ * Makes every page of the test start as on a device where the location explanation was seen
+ * before, so the coupon offers do not open it over the home screen.
+ */
+export async function locationExplained(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    try {
+      localStorage.setItem('CapacitorStorage.didShowLocationPermissionRequest', 'true');
+    } catch {
+      // A page without storage of its own (about:blank) has nothing to mark.
+    }
+  });
+}
+
+/**
+ * Answers the location explanation that the coupon offers open on a member's first home screen
+ * (before the browser's own prompt) with "Continue".
+ */
+export async function acceptLocationExplanation(page: Page): Promise<void> {
+  const dialog = page.getByTestId('kor-dialog');
+  await expect(dialog).toContainText('Find stores near you');
+  await dialog.getByRole('button', { name: 'Continue' }).click();
+  await expect(dialog).toHaveCount(0);
 }
