@@ -265,18 +265,11 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     lazy(K.ScanPayUseCases, (kor) => new ScanPayUseCases(kor.get(K.ApiClient))),
     lazy(
       K.ScanPayCubit,
-      (kor) => {
-        const permissions = kor.get(K.PermissionsService);
-        return new ScanPayCubit({
+      (kor) =>
+        new ScanPayCubit({
           session: kor.get(K.AuthCubit),
           biometrics: kor.get(K.BiometricsService),
-          permissions: {
-            get isLocationUsable() {
-              return permissions.canUseLocation;
-            },
-            addListener: (listener) => permissions.addListener(listener),
-            removeListener: (listener) => permissions.removeListener(listener),
-          },
+          permissions: kor.get(K.PermissionsService),
           useCases: kor.get(K.ScanPayUseCases),
           prefs: kor.get(K.SharedPrefs),
           geolocation: platforms.geolocation,
@@ -284,8 +277,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
           locations: () => kor.get(K.LocationsCubit),
           nearestOpenStore: (position) => kor.get(K.MapHelper).findNearestLocation(position, { includeComingSoon: false }),
           analytics: kor.get(K.AnalyticsService),
-        });
-      },
+        }),
     ),
     lazy(K.NotificationsUseCases, (kor) => new NotificationsUseCases(kor.get(K.ApiClient))),
     factory(K.RequestNotificationsCubit, (kor) => new RequestNotificationsCubit(kor.get(K.PermissionsService))),
@@ -352,7 +344,6 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
 /** The map helper over the store controller, the device position and the map's settings. */
 function makeMapHelper(kor: ServiceLocator, platforms: DependencyPlatforms): MapHelper {
   const environment = kor.get(Environment);
-  const permissions = kor.get(K.PermissionsService);
   const setting = (name: string) => environment.appSetting(name)?.trim() || undefined;
   const placesBase = setting('APP_PLACES_BASE_URL');
   const placesKey = environment.googlePlacesApiKeyAndroid;
@@ -360,18 +351,7 @@ function makeMapHelper(kor: ServiceLocator, platforms: DependencyPlatforms): Map
     setting('APP_MAP_ENGINE')?.toLowerCase() === 'google' ? Boolean(environment.googleMapsApiKeyAndroid) : setting('APP_MAP_TILE_URL') !== undefined;
   return new MapHelper({
     prefs: kor.get(K.SharedPrefs),
-    permissions: {
-      get isLocationUsable() {
-        return permissions.canUseLocation;
-      },
-      get didShowLocationPermissionRequest() {
-        return permissions.didShowLocationPermissionRequest;
-      },
-      get locationWhenInUseStatus() {
-        return permissions.locationWhenInUseStatus;
-      },
-      requestLocationPermission: () => permissions.requestLocationPermission(),
-    },
+    permissions: kor.get(K.PermissionsService),
     locations: kor.get(K.LocationsCubit),
     geolocation: platforms.geolocation,
     places: placesBase && placesKey ? new HttpPlacesClient(placesBase, placesKey) : new NoPlacesClient(),
