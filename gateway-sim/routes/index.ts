@@ -7,6 +7,7 @@ import { register as health } from './health.ts';
 import { register as locations } from './locations.ts';
 import { register as loyalty } from './loyalty.ts';
 import { register as inbox } from './inbox.ts';
+import { register as mapTiles } from './map_tiles.ts';
 import { register as meta } from './meta.ts';
 import { register as purchasesPoints } from './purchases_points.ts';
 import { register as push } from './push.ts';
@@ -17,6 +18,7 @@ import { register as sessionTokens } from './session_tokens.ts';
 export const featureRoutes: RegisterRoutes[] = [
   sessionTokens,
   health,
+  mapTiles,
   documents,
   push,
   meta,
