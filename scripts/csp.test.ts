@@ -54,6 +54,15 @@ describe('contentSecurityPolicy', () => {
     expect(contentSecurityPolicy({ flavor: 'local', defines: { FB_ANDROID_API_KEY: 'key' }, flavorValues }, false)).not.toContain('googleapis');
   });
 
+  it('loads images from the hosts the build names, over https outside local builds, and from loopback in local ones', () => {
+    const appSettings = { APP_IMAGE_HOSTS: 'https://img.korvane.example/wallets, http://plain.example ,not a url' };
+    const prod = contentSecurityPolicy({ flavor: 'prod', defines: {}, flavorValues, appSettings }, false);
+    expect(directive(prod, 'img-src')).toEqual(["'self'", 'data:', 'https://img.korvane.example']);
+    expect(directive(contentSecurityPolicy({ flavor: 'prod', defines: {}, flavorValues }, false), 'img-src')).toEqual(["'self'", 'data:']);
+    const local = contentSecurityPolicy({ flavor: 'local', defines: {}, flavorValues }, false);
+    expect(directive(local, 'img-src')).toEqual(expect.arrayContaining(['http://127.0.0.1:*', 'http://localhost:*']));
+  });
+
   it('relaxes inline code and sockets only for the dev server', () => {
     const policy = contentSecurityPolicy({ flavor: 'local', defines: {}, flavorValues }, true);
     expect(directive(policy, 'style-src')).toContain("'unsafe-inline'");

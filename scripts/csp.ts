@@ -2,7 +2,9 @@
 // images come from the app itself; connections go to the gateways the build settings name (every
 // flavor's, for the tester switch; loopback hosts only in local builds) and to the ad platform's
 // graph API; a build with the push and analytics project configured also reaches the project's
-// Google hosts and loads its analytics tag; no frames yet.
+// Google hosts and loads its analytics tag; no frames yet. Images (wallet and offer pictures) may
+// also come from the hosts the APP_IMAGE_HOSTS setting lists, comma-separated; a local build
+// takes them from the loopback simulator.
 // The dev server also needs inline styles and scripts (hot reload) and its web socket.
 import type { Plugin } from 'vite';
 import type { BuildSettings } from './build_settings.ts';
@@ -47,12 +49,21 @@ export function contentSecurityPolicy(settings: PolicySettings, dev: boolean): s
     connect.add('ws://127.0.0.1:*');
     connect.add('ws://localhost:*');
   }
+  const images = new Set<string>(["'self'", 'data:']);
+  for (const host of (settings.appSettings?.APP_IMAGE_HOSTS ?? '').split(',')) {
+    const origin = originOf(host.trim());
+    if (origin && (local || origin.startsWith('https:'))) images.add(origin);
+  }
+  if (local || dev) {
+    images.add('http://127.0.0.1:*');
+    images.add('http://localhost:*');
+  }
   const inline = dev ? " 'unsafe-inline'" : '';
   return [
     "default-src 'self'",
     `script-src 'self'${inline}${scripts}`,
     `style-src 'self'${inline}`,
-    "img-src 'self' data:",
+    `img-src ${[...images].join(' ')}`,
     "font-src 'self'",
     `connect-src ${[...connect].join(' ')}`,
     "worker-src 'self'",

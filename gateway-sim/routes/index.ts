@@ -6,6 +6,7 @@ import { register as meta } from './meta.ts';
 import { register as push } from './push.ts';
 import { register as session } from './session.ts';
 import { register as sessionTokens } from './session_tokens.ts';
+import { register as walletImages } from './wallet_images.ts';
 
 // The session-token mode wraps the routes after it, so it comes first.
 export const featureRoutes: RegisterRoutes[] = [
@@ -15,4 +16,5 @@ export const featureRoutes: RegisterRoutes[] = [
   push,
   meta,
   session,
+  walletImages,
 ];

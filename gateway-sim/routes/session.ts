@@ -40,6 +40,7 @@ import {
   type SessionRuntime,
   type TokenKind,
 } from '../session/runtime.ts';
+import { withImageOrigin } from './wallet_images.ts';
 
 type Body = Record<string, unknown>;
 
@@ -118,7 +119,8 @@ export function register(app: SimApp, { state }: SimContext): void {
     if (header(c, 'API-VERSION') !== '2') return sendJson(c, 400, { message: 'API-VERSION 2 is required.' });
     const member = signedIn(c);
     if (member instanceof Response) return member;
-    const data = profile ? { customer: customerJson(member) } : { customer: customerJson(member), wallets: structuredClone(member.wallets) };
+    const wallets = withImageOrigin(structuredClone(member.wallets), new URL(c.req.url).origin);
+    const data = profile ? { customer: customerJson(member) } : { customer: customerJson(member), wallets };
     const headers: Record<string, string> = {};
     if (!profile && rt().config.rotate) {
       const old = authToken(c);
@@ -411,7 +413,7 @@ export function register(app: SimApp, { state }: SimContext): void {
     return sendJson(c, 200, { success: true }, newSession(member, false));
   });
 
-  registerSessionControl(app, { members: () => members.get(), rt, now });
+  registerSessionControl(app, { members: () => members.get(), flags, rt, now });
 }
 
 function isObject(value: unknown): value is { [key: string]: Json } {
@@ -461,12 +463,13 @@ function newMember(body: Body, email: string, phone: string, password: string, e
 
 interface ControlDeps {
   members: () => Member[];
+  flags: { get(): Record<string, Json>; set(value: Record<string, Json>): void };
   rt: () => SessionRuntime;
   now: () => number;
 }
 
 /** What tests and the demo read and steer under /__sim/. */
-function registerSessionControl(app: SimApp, { members, rt, now }: ControlDeps): void {
+function registerSessionControl(app: SimApp, { members, flags, rt, now }: ControlDeps): void {
   const iso = (ms: number) => new Date(ms).toISOString();
   const codeView = (code: IssuedCode) => ({
     identifier: code.identifier,
@@ -546,5 +549,28 @@ function registerSessionControl(app: SimApp, { members, rt, now }: ControlDeps):
     const member = findMember(members(), c.req.param('identifier'));
     if (!member) return sendJson(c, 404, { message: 'No such member.' });
     return sendJson(c, 200, { ...summary(member), customer: member.customer, wallets: member.wallets });
+  });
+  // { customer?: {field: value, …}, wallets?: {group: value, …} }: the customer's fields are
+  // merged in (null clears one); the wallet groups are replaced whole, in the order given.
+  app.patch('/__sim/members/:identifier', async (c) => {
+    const member = findMember(members(), c.req.param('identifier'));
+    if (!member) return sendJson(c, 404, { message: 'No such member.' });
+    const input = (await c.req.json().catch(() => undefined)) as unknown;
+    if (!isObject(input)) return sendJson(c, 400, { message: 'the change is a JSON object' });
+    const { customer, wallets } = input;
+    if (customer !== undefined && !isObject(customer)) return sendJson(c, 400, { message: 'customer must be an object' });
+    if (wallets !== undefined && !isObject(wallets)) return sendJson(c, 400, { message: 'wallets must be an object' });
+    if (customer) Object.assign(member.customer, customer);
+    if (wallets) member.wallets = structuredClone(wallets);
+    return sendJson(c, 200, { ...summary(member), customer: member.customer, wallets: member.wallets });
+  });
+
+  // The feature flags the app reads: a posted object is merged over them until the next reset.
+  app.get('/__sim/flags', (c) => sendJson(c, 200, flags.get()));
+  app.post('/__sim/flags', async (c) => {
+    const input = (await c.req.json().catch(() => undefined)) as unknown;
+    if (!isObject(input)) return sendJson(c, 400, { message: 'flags are a JSON object' });
+    flags.set({ ...flags.get(), ...input });
+    return sendJson(c, 200, flags.get());
   });
 }

@@ -56,6 +56,7 @@ import { NoopMonitoringAgent } from './services/monitoring_agent';
 import { PdfService } from './services/pdf_service';
 import { AppRouter } from './routing/app_router';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
@@ -272,7 +273,16 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       K.RequestNotificationsCubit,
       standIn(K.RequestNotificationsCubit, K.SharedPrefs, K.PermissionsService, K.PushNotificationService, K.NotificationsUseCases),
     ),
-    factory(K.UsePointsCubit, standIn(K.UsePointsCubit, K.AuthUseCases)),
+    factory(
+      K.UsePointsCubit,
+      (kor) =>
+        new UsePointsCubit(kor.get(K.AuthUseCases), {
+          analytics: () => kor.get(K.AnalyticsService),
+          metaConversions: () => kor.get(K.MetaConversionsService),
+          appReview: () => kor.get(K.AppReviewService),
+          customer: () => kor.get(K.AuthCubit).state.customer,
+        }),
+    ),
     lazy(K.AccountDetailsUseCases, standIn(K.AccountDetailsUseCases, K.ApiClient)),
     factory(K.AccountDetailsCubit, standIn(K.AccountDetailsCubit, K.AccountDetailsUseCases)),
     lazy(K.PurchasesPointsUseCases, standIn(K.PurchasesPointsUseCases, K.ApiClient)),

@@ -36,6 +36,7 @@ import type {
 import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { FuelTypes } from '../features/locations/domain/fuel_types';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import type { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
 
 export class StandIn {
   constructor(
@@ -162,7 +163,7 @@ export const StandInKeys = {
   ScanPayCubit: token<ScanPayStandIn>('ScanPayCubit'),
   NotificationsUseCases: key('NotificationsUseCases'),
   RequestNotificationsCubit: key('RequestNotificationsCubit'),
-  UsePointsCubit: key('UsePointsCubit'),
+  UsePointsCubit: token<UsePointsCubit>('UsePointsCubit'),
   AccountDetailsUseCases: key('AccountDetailsUseCases'),
   AccountDetailsCubit: key('AccountDetailsCubit'),
   PurchasesPointsUseCases: key('PurchasesPointsUseCases'),
