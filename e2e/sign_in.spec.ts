@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { seriousViolations } from './support/axe';
 import { expect, test, type Page } from '@playwright/test';
 import { simUrl } from './support/urls';
 
@@ -64,15 +64,6 @@ async function signInToCodeDrawer(page: Page) {
   await expect(page.getByTestId('login-verify-page')).toBeVisible();
   await page.getByTestId('verify-send').click();
   await expect(page.getByTestId('otp-drawer')).toBeVisible();
-}
-
-async function seriousViolations(page: Page, include?: string) {
-  const builder = new AxeBuilder({ page });
-  if (include) builder.include(include);
-  const { violations } = await builder.analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join('; ')}`);
 }
 
 /** Closes the error dialog on top, after checking its text. */

@@ -3,6 +3,8 @@
 // code, not a loader; npm packages stay outside the bundle and load from node_modules, which is
 // why the bundle is written below node_modules/.cache. Benches run from the project's root.
 // Each bench prints its own table with ratios against a reference:
+//   cluster_points  clustering 5,000 stores at zooms 4–18 against supercluster's load + getClusters
+//                   (targets: at most 1.0× per zoom, 0.5× summed, no run over 50 ms)
 //   isolate_parser  converting the store list: main thread and worker against plain JSON.parse
 //   startup         navigation to the first rendered screen in Chromium: the app's release build
 //                   against a bare React page built the same way (builds both, starts the

@@ -40,11 +40,11 @@ import {
   type SessionRuntime,
   type TokenKind,
 } from '../session/runtime.ts';
+import { signedIn as signedInAs } from '../session/signed_in.ts';
 import { withImageOrigin } from './wallet_images.ts';
 
 type Body = Record<string, unknown>;
 
-const SESSION_ENDED = { message: 'Your session has expired. Please sign in again.' };
 const MIN_PASSWORD_LENGTH = 12;
 
 async function jsonBody(c: SimCtx): Promise<Body> {
@@ -92,11 +92,7 @@ export function register(app: SimApp, { state }: SimContext): void {
   };
 
   /** The signed-in member, or the answer that ends the session. */
-  const signedIn = (c: SimCtx): Member | Response => {
-    const member = memberByAccount(resolveToken(rt(), 'session', authToken(c), now()));
-    if (!member || isClosed(member)) return sendJson(c, 401, SESSION_ENDED);
-    return member;
-  };
+  const signedIn = (c: SimCtx): Member | Response => signedInAs(state, c);
 
   const newSession = (member: Member, withCredentials: boolean): Record<string, string> => {
     const headers: Record<string, string> = { 'AUTH-TOKEN': issueToken(rt(), 'session', accountIdOf(member), now()) };
