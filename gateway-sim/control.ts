@@ -15,7 +15,7 @@ export function logRequests(state: SimState): MiddlewareHandler<SimEnv> {
   return async (c, next) => {
     if (!isGatewayCall(c)) return next();
     const url = new URL(c.req.url);
-    const query = maskQuery(url.searchParams);
+    const query = maskQuery(url.searchParams, url.pathname);
     const search = new URLSearchParams(query).toString();
     state.requests.push({
       method: c.req.method,

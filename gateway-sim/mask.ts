@@ -1,7 +1,7 @@
 // Secrets never reach the request log in clear: tests read what the app sent, not the secrets.
 export const MASK = '***';
 
-const SECRET_HEADERS = new Set(['auth-token', 'credentials', 'ott', 'username']);
+const SECRET_HEADERS = new Set(['auth-token', 'credentials', 'ott', 'username', 'public_key']);
 const SECRET_FIELDS = new Set([
   'code',
   'otp',
@@ -37,10 +37,16 @@ export function maskHeaders(headers: Headers): Record<string, string> {
   return out;
 }
 
-export function maskQuery(params: URLSearchParams): Record<string, string> {
+/** Query names that are secret on one path only (the hosted page's session token, key and personal data). */
+const SECRET_QUERY_BY_PATH: Readonly<Record<string, ReadonlySet<string>>> = {
+  '/fiserv-enroll': new Set(['t', 'k', 'p']),
+};
+
+export function maskQuery(params: URLSearchParams, path = ''): Record<string, string> {
+  const own = SECRET_QUERY_BY_PATH[path];
   const out: Record<string, string> = {};
   params.forEach((value, name) => {
-    out[name] = isSecretField(name) ? MASK : value;
+    out[name] = isSecretField(name) || own?.has(name) ? MASK : value;
   });
   return out;
 }

@@ -36,6 +36,17 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
   });
 
+  it.each([
+    ['local', { KOR_API_BASE_URL: 'http://127.0.0.1:39011' }, {}, ['http://127.0.0.1:39011', 'http://127.0.0.1:4010']],
+    ['dev', {}, { APP_MAKER_WEB_DOMAIN: 'zarvo.example' }, ['https://loyalty-dev.zarvo.example']],
+    ['stage', {}, { APP_MAKER_WEB_DOMAIN: 'zarvo.example' }, ['https://loyalty-stage.zarvo.example']],
+    ['prod', {}, { APP_MAKER_WEB_DOMAIN: 'zarvo.example' }, ['https://loyalty.zarvo.example']],
+    ['prod', {}, {}, ["'none'"]],
+  ])('a %s build frames only the hosted enrolment page’s origin', (flavor, defines, appSettings, frames) => {
+    const policy = contentSecurityPolicy({ flavor, defines, flavorValues, appSettings }, false);
+    expect(directive(policy, 'frame-src')).toEqual(frames);
+  });
+
   it('ignores a base URL that is not http(s)', () => {
     const policy = contentSecurityPolicy({ flavor: 'prod', defines: { KOR_API_BASE_URL: "javascript:alert(1)'; script-src *" }, flavorValues }, false);
     expect(policy).not.toContain('javascript');

@@ -2,9 +2,10 @@
 // images come from the app itself; connections go to the gateways the build settings name (every
 // flavor's, for the tester switch; loopback hosts only in local builds) and to the ad platform's
 // graph API; a build with the push and analytics project configured also reaches the project's
-// Google hosts and loads its analytics tag; no frames yet. Images (wallet and offer pictures) may
-// also come from the hosts the APP_IMAGE_HOSTS setting lists, comma-separated; a local build
-// takes them from the loopback simulator.
+// Google hosts and loads its analytics tag. Frames: only the payment processor's hosted enrolment
+// page (on the gateway in local builds, else on the flavor's loyalty web site). Images (wallet
+// and offer pictures) may also come from the hosts the APP_IMAGE_HOSTS setting lists,
+// comma-separated; a local build takes them from the loopback simulator.
 // The dev server also needs inline styles and scripts (hot reload) and its web socket.
 import type { Plugin } from 'vite';
 import type { BuildSettings } from './build_settings.ts';
@@ -17,6 +18,13 @@ function originOf(url: string | undefined): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The loyalty web site's host label of a flavor (as the app's environment names it). */
+function loyaltyWebLabel(flavor: string): string {
+  if (flavor === 'prod') return 'loyalty';
+  if (flavor === 'local' || flavor === 'dev') return 'loyalty-dev';
+  return `loyalty-${flavor}`;
 }
 
 type PolicySettings = Pick<BuildSettings, 'flavor' | 'defines' | 'flavorValues'> & { appSettings?: Record<string, string> };
@@ -58,6 +66,18 @@ export function contentSecurityPolicy(settings: PolicySettings, dev: boolean): s
     images.add('http://127.0.0.1:*');
     images.add('http://localhost:*');
   }
+  const frames = new Set<string>();
+  const addFrame = (url: string | undefined) => {
+    const origin = originOf(url);
+    if (origin) frames.add(origin);
+  };
+  if (local) {
+    addFrame(settings.defines.KOR_API_BASE_URL);
+    addFrame(settings.flavorValues.local?.baseUrl);
+  } else {
+    const domain = settings.appSettings?.APP_MAKER_WEB_DOMAIN;
+    if (domain) addFrame(`https://${loyaltyWebLabel(settings.flavor)}.${domain}`);
+  }
   const inline = dev ? " 'unsafe-inline'" : '';
   return [
     "default-src 'self'",
@@ -67,7 +87,7 @@ export function contentSecurityPolicy(settings: PolicySettings, dev: boolean): s
     "font-src 'self'",
     `connect-src ${[...connect].join(' ')}`,
     "worker-src 'self'",
-    "frame-src 'none'",
+    `frame-src ${frames.size > 0 ? [...frames].join(' ') : "'none'"}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

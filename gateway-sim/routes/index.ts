@@ -2,6 +2,8 @@
 import type { RegisterRoutes } from '../context.ts';
 import { register as documents } from './documents.ts';
 import { register as health } from './health.ts';
+import { register as locations } from './locations.ts';
+import { register as loyalty } from './loyalty.ts';
 import { register as meta } from './meta.ts';
 import { register as push } from './push.ts';
 import { register as session } from './session.ts';
@@ -16,5 +18,7 @@ export const featureRoutes: RegisterRoutes[] = [
   push,
   meta,
   session,
+  locations,
+  loyalty,
   walletImages,
 ];

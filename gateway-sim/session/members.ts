@@ -1,5 +1,6 @@
 // The seeded members and how the gateway finds one: by user name, e-mail, phone number or card
 // number, as the member types it.
+import { readdirSync } from 'node:fs';
 import { loadSeed } from '../state.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -47,8 +48,13 @@ export function expandTemplates(value: Json, now: Date): Json {
   return value;
 }
 
+/** members.json, then each feature's seed/members_<feature>.json in name order. */
 export function seedMembers(): Member[] {
-  return expandTemplates(loadSeed<Json>('members.json'), new Date()) as unknown as Member[];
+  const more = readdirSync(new URL('../seed/', import.meta.url))
+    .filter((file) => /^members_[a-z0-9_]+\.json$/.test(file))
+    .sort();
+  const all = ['members.json', ...more].flatMap((file) => loadSeed<Json[]>(file));
+  return expandTemplates(all, new Date()) as unknown as Member[];
 }
 
 export function text(customer: CustomerJson, key: string): string | undefined {

@@ -13,7 +13,6 @@ import {
   AgeVerificationCubitStandIn,
   CouponsCubitStandIn,
   FavoriteLocationsStandIn,
-  LoyaltyStandIn,
   MapHelperStandIn,
   ScanPayStandIn,
   StandIn,
@@ -57,6 +56,7 @@ import { PdfService } from './services/pdf_service';
 import { AppRouter } from './routing/app_router';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
+import { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
@@ -303,7 +303,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       ),
     ),
     factory(K.VerifyIdentityCubit, standIn(K.VerifyIdentityCubit, K.SharedPrefs)),
-    lazy(K.LoyaltyUseCases, standInOf(LoyaltyStandIn, K.LoyaltyUseCases, K.ApiClient)),
+    lazy(K.LoyaltyUseCases, (kor) => new LoyaltyUseCases(kor.get(K.ApiClient))),
     factoryParam1(
       K.PelkoCardCubit,
       (kor, customer) => new StandIn('PelkoCardCubit', [...lookUp(kor, [K.LoyaltyUseCases, K.AccountDetailsUseCases]), customer]),

@@ -6,8 +6,6 @@ import { token, type Token } from './service_locator';
 import type { ApiClient } from './api/api_client';
 import type { ApplicationCubit } from './application/application_cubit';
 import type { ThemeCubit } from './application/theme_cubit';
-import { left, type Either } from './errors/either';
-import { NoDataFailure, type Failure } from './errors/failures';
 import type { AppIconService } from './services/app_icon_service';
 import type { AppReviewService } from './services/app_review_service';
 import type { BiometricsService } from './services/biometrics_service';
@@ -37,6 +35,7 @@ import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { FuelTypes } from '../features/locations/domain/fuel_types';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import type { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
+import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 
 export class StandIn {
   constructor(
@@ -123,13 +122,6 @@ export class AccountSettingsStandIn extends StandIn {
   }
 }
 
-/** Stands for `LoyaltyUseCases` (the payment card): the prior-pending check has no answer yet. */
-export class LoyaltyStandIn extends StandIn {
-  async checkPriorPendingStatus(_fdAccountID: string, _fdCustomerID: string): Promise<Either<Failure, Readonly<Record<string, unknown>>>> {
-    return left(new NoDataFailure());
-  }
-}
-
 const key = (name: string) => token<StandIn>(name);
 
 /** Registry keys, typed by the class once it is built, else by its stand-in. */
@@ -172,7 +164,7 @@ export const StandInKeys = {
   AgeVerificationUseCases: key('AgeVerificationUseCases'),
   AgeVerificationCubit: token<AgeVerificationCubitStandIn>('AgeVerificationCubit'),
   VerifyIdentityCubit: key('VerifyIdentityCubit'),
-  LoyaltyUseCases: token<LoyaltyStandIn>('LoyaltyUseCases'),
+  LoyaltyUseCases: token<LoyaltyUseCases>('LoyaltyUseCases'),
   // The parameter is the signed-in `Customer`, typed when that record exists.
   PelkoCardCubit: token<StandIn, [customer: unknown]>('PelkoCardCubit'),
   ZarvoCardCubit: key('ZarvoCardCubit'),

@@ -12,6 +12,11 @@ describe('maskUrl', () => {
     ['https://gw.test/kor-ptx-account/account', 'https://gw.test/kor-ptx-account/account'],
     ['https://gw.test/kor-feature-flags/flags/zc?version=1.2&username=jane', 'https://gw.test/kor-feature-flags/flags/zc?version=***&username=***'],
     ['/api/code/k/123456', '/api/code/***/***'],
+    ['https://gw.test/kor-card/card/available/782000441765903212', 'https://gw.test/kor-card/card/available/***'],
+    ['https://gw.test/zc-acct/card/addcard/6035710048291537', 'https://gw.test/zc-acct/card/addcard/***'],
+    ['https://gw.test/kor-fiserv/fiserv/create-customer-id/a%2Bb%40x.com', 'https://gw.test/kor-fiserv/fiserv/create-customer-id/***'],
+    ['https://gw.test/kor-card/card/digital/next', 'https://gw.test/kor-card/card/digital/next'],
+    ['https://gw.test/fiserv-enroll?cid=FD-1&c=cfg&t=tok&k=key&p=%7B%7D', 'https://gw.test/fiserv-enroll?cid=***&c=***&t=***&k=***&p=***'],
   ])('%s', (url, masked) => {
     expect(maskUrl(url)).toBe(masked);
   });
@@ -31,6 +36,8 @@ describe('what a log or an event may carry', () => {
     ['/do-reset', true],
     ['/kor-ptx-account/account/migrate', true],
     ['/kor-koupon/api/submit-info/b/v', true],
+    ['/kor-pelko/pelko/process', true],
+    ['/kor-pelko/pelko/prior-pending', false],
     ['/kor-ptx-account/account', false],
     ['/zc-loc/location/all', false],
     ['/ottawa-stores', false],

@@ -23,8 +23,18 @@ const ALLOWED_HEADERS = new Set([
   'platform',
 ]);
 
-/** Every path segment after one of these is a code, a user name, a key or a bearer token. */
-const MASKED_AFTER = ['/api/code/', '/api/otp/', '/api/oauth/'];
+/**
+ * Every path segment after one of these is a code, a user name, a key, a bearer token, a card
+ * number or an e-mail address.
+ */
+const MASKED_AFTER = [
+  '/api/code/',
+  '/api/otp/',
+  '/api/oauth/',
+  '/kor-card/card/available/',
+  '/zc-acct/card/addcard/',
+  '/kor-fiserv/fiserv/create-customer-id/',
+];
 /** Coupon-vendor calls carry identities and tokens after the operation: /kor-koupon/api/<op>/… */
 const KOUPON_API = '/kor-koupon/api/';
 
@@ -46,6 +56,8 @@ const WITHHELD_BODY_PATHS = [
   '/kor-koupon/api/submit-phone',
   '/kor-koupon/api/confirm-phone',
   '/kor-koupon/api/submit-info',
+  // The hosted page's result carries the full card number.
+  '/kor-pelko/pelko/process',
 ];
 
 /** Keys of JSON bodies whose values are secrets or personal data. */

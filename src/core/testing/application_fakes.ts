@@ -1,7 +1,9 @@
 // An application controller over collaborators with nothing to report, for view tests that
 // drive its state by hand (`forceUpdate` and `checkMinimumVersion`).
 import { ApplicationCubit } from '../application/application_cubit';
-import { AccountSettingsStandIn, LoyaltyStandIn, ScanPayStandIn } from '../stand_ins';
+import { left } from '../errors/either';
+import { NoDataFailure } from '../errors/failures';
+import { AccountSettingsStandIn, ScanPayStandIn } from '../stand_ins';
 import { FakeSession, fakeSessionStates } from './shell_fakes';
 
 const nothing = async () => undefined;
@@ -24,7 +26,8 @@ export function testApplicationCubit({ version = '3.4.0', session = new FakeSess
     session,
     new AccountSettingsStandIn('AccountSettingsCubit', []),
     new ScanPayStandIn('ScanPayCubit', []),
-    new LoyaltyStandIn('LoyaltyUseCases', []),
+    // A prior-pending check with no answer.
+    { checkPriorPendingStatus: async () => left(new NoDataFailure()) },
     {
       infoSource: () => ({ packageInfo: async () => packageInfo, deviceInfo: async () => ({}) }),
       buildPackageInfo: () => packageInfo,
