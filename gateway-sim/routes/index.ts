@@ -1,5 +1,6 @@
 // Every feature's gateway paths. A feature adds routes/<feature>.ts and one line here.
 import type { RegisterRoutes } from '../context.ts';
+import { register as account } from './account.ts';
 import { register as documents } from './documents.ts';
 import { register as health } from './health.ts';
 import { register as locations } from './locations.ts';
@@ -18,6 +19,7 @@ export const featureRoutes: RegisterRoutes[] = [
   push,
   meta,
   session,
+  account,
   locations,
   loyalty,
   walletImages,

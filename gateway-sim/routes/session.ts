@@ -128,7 +128,16 @@ export function register(app: SimApp, { state }: SimContext): void {
   app.get('/kor-ptx-account/account', accountRead(false));
   app.get('/kor-ptx-account/account/profile', accountRead(true));
 
-  app.get('/kor-feature-flags/flags/zc', (c) => sendJson(c, 200, flags.get()));
+  // The member named by "username" sees their own flags (PATCH /__sim/members/<identifier>) over the global ones.
+  app.get('/kor-feature-flags/flags/zc', (c) => {
+    const member = findMember(members.get(), c.req.query('username'));
+    return sendJson(c, 200, { ...flags.get(), ...member?.flags });
+  });
+  // {name: value, ...}: sets global flags (a null value is sent as null).
+  app.post('/__sim/flags', async (c) => {
+    flags.set({ ...flags.get(), ...(await jsonBody(c)) } as Record<string, Json>);
+    return sendJson(c, 200, flags.get());
+  });
 
   // --- sign-in codes and tokens: one path, told apart by CLIENT-ACTION ---
 
@@ -409,7 +418,7 @@ export function register(app: SimApp, { state }: SimContext): void {
     return sendJson(c, 200, { success: true }, newSession(member, false));
   });
 
-  registerSessionControl(app, { members: () => members.get(), flags, rt, now });
+  registerSessionControl(app, { members: () => members.get(), rt, now });
 }
 
 function isObject(value: unknown): value is { [key: string]: Json } {
@@ -459,13 +468,12 @@ function newMember(body: Body, email: string, phone: string, password: string, e
 
 interface ControlDeps {
   members: () => Member[];
-  flags: { get(): Record<string, Json>; set(value: Record<string, Json>): void };
   rt: () => SessionRuntime;
   now: () => number;
 }
 
 /** What tests and the demo read and steer under /__sim/. */
-function registerSessionControl(app: SimApp, { members, flags, rt, now }: ControlDeps): void {
+function registerSessionControl(app: SimApp, { members, rt, now }: ControlDeps): void {
   const iso = (ms: number) => new Date(ms).toISOString();
   const codeView = (code: IssuedCode) => ({
     identifier: code.identifier,
@@ -546,27 +554,25 @@ function registerSessionControl(app: SimApp, { members, flags, rt, now }: Contro
     if (!member) return sendJson(c, 404, { message: 'No such member.' });
     return sendJson(c, 200, { ...summary(member), customer: member.customer, wallets: member.wallets });
   });
-  // { customer?: {field: value, …}, wallets?: {group: value, …} }: the customer's fields are
-  // merged in (null clears one); the wallet groups are replaced whole, in the order given.
+  // {customer?: {field: value, ...}, flags?: {name: value, ...}, wallets?: {group: value, ...}}:
+  // merged into the member (a null customer value removes the field); the wallet groups are
+  // replaced whole, in the order given.
   app.patch('/__sim/members/:identifier', async (c) => {
     const member = findMember(members(), c.req.param('identifier'));
     if (!member) return sendJson(c, 404, { message: 'No such member.' });
-    const input = (await c.req.json().catch(() => undefined)) as unknown;
-    if (!isObject(input)) return sendJson(c, 400, { message: 'the change is a JSON object' });
-    const { customer, wallets } = input;
-    if (customer !== undefined && !isObject(customer)) return sendJson(c, 400, { message: 'customer must be an object' });
-    if (wallets !== undefined && !isObject(wallets)) return sendJson(c, 400, { message: 'wallets must be an object' });
-    if (customer) Object.assign(member.customer, customer);
-    if (wallets) member.wallets = structuredClone(wallets);
-    return sendJson(c, 200, { ...summary(member), customer: member.customer, wallets: member.wallets });
-  });
-
-  // The feature flags the app reads: a posted object is merged over them until the next reset.
-  app.get('/__sim/flags', (c) => sendJson(c, 200, flags.get()));
-  app.post('/__sim/flags', async (c) => {
-    const input = (await c.req.json().catch(() => undefined)) as unknown;
-    if (!isObject(input)) return sendJson(c, 400, { message: 'flags are a JSON object' });
-    flags.set({ ...flags.get(), ...input });
-    return sendJson(c, 200, flags.get());
+    const input = await jsonBody(c);
+    const isMap = (value: unknown): value is Record<string, Json> => value !== null && typeof value === 'object' && !Array.isArray(value);
+    if ([input.customer, input.flags, input.wallets].some((part) => part !== undefined && !isMap(part))) {
+      return sendJson(c, 400, { message: 'customer, flags and wallets are objects' });
+    }
+    if (isMap(input.customer)) {
+      for (const [key, value] of Object.entries(input.customer)) {
+        if (value === null) delete member.customer[key];
+        else member.customer[key] = value;
+      }
+    }
+    if (isMap(input.flags)) member.flags = { ...member.flags, ...input.flags };
+    if (isMap(input.wallets)) member.wallets = structuredClone(input.wallets);
+    return sendJson(c, 200, { ...summary(member), customer: member.customer, flags: member.flags ?? {}, wallets: member.wallets });
   });
 }

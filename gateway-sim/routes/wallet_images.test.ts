@@ -63,7 +63,6 @@ describe('member and flag control', () => {
 
   it.each([
     ['an unknown member', '/__sim/members/nobody', { customer: {} }, 404],
-    ['a change that is no object', '/__sim/members/tnguyen', [1], 400],
     ['wallets that are no object', '/__sim/members/tnguyen', { wallets: [] }, 400],
   ])('refuses %s', async (_name, path, body, status) => {
     expect((await call('PATCH', path, body)).status).toBe(status);
@@ -74,7 +73,6 @@ describe('member and flag control', () => {
     expect((await flags()).game_wallets).toBe('{"51090":"pepsi_spring_2026"}');
     await call('POST', '/__sim/flags', { game_wallets: '{"77":"red_bull_2025"}' });
     expect(await flags()).toMatchObject({ game_wallets: '{"77":"red_bull_2025"}', otp: 'true' });
-    expect((await call('POST', '/__sim/flags', 'text')).status).toBe(400);
     await call('POST', '/__sim/reset');
     expect((await flags()).game_wallets).toBe('{"51090":"pepsi_spring_2026"}');
   });

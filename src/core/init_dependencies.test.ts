@@ -8,7 +8,8 @@ import { initDependencies, registrationTable } from './init_dependencies';
 import { ApiClient } from './api/api_client';
 import { ApplicationCubit } from './application/application_cubit';
 import { ServiceLocator } from './service_locator';
-import { AccountSettingsStandIn, StandInKeys as K } from './stand_ins';
+import { StandInKeys as K } from './stand_ins';
+import { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
 import { SharedPrefs } from './services/shared_prefs';
 import { MetaConversionsService } from './services/meta_conversions_service';
 import { memoryPlatforms } from './platform/memory_platforms';
@@ -240,7 +241,7 @@ describe('the filled registry', () => {
       K.LoyaltyUseCases,
     ];
     shared.forEach((key, i) => expect(held[i], key.name).toBe(kor.get(key as typeof K.ApiClient)));
-    expect(app.accountSettingsCubit).toBeInstanceOf(AccountSettingsStandIn);
+    expect(app.accountSettingsCubit).toBeInstanceOf(AccountSettingsCubit);
     expect(kor.get(K.AccountSettingsCubit)).not.toBe(app.accountSettingsCubit);
     expect(app.state).toBe('uninitialized');
   });

@@ -9,7 +9,6 @@ import { ApiClient } from './api/api_client';
 import { ErrorHandler } from './errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from './service_locator';
 import {
-  AccountSettingsStandIn,
   AgeVerificationCubitStandIn,
   CouponsCubitStandIn,
   FavoriteLocationsStandIn,
@@ -56,6 +55,12 @@ import { PdfService } from './services/pdf_service';
 import { AppRouter } from './routing/app_router';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
+import { AccountDetailsUseCases } from '../features/account/domain/usecases/account_details_use_cases';
+import { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
+import { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
+import { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
+import { RequestNotificationsCubit } from '../features/account/presentation/cubit/request_notifications_cubit';
+import { showPrivacyDialog } from './presentation/kor_dialogs';
 import { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
@@ -268,11 +273,8 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       K.ScanPayCubit,
       standInOf(ScanPayStandIn, K.ScanPayCubit, K.AuthCubit, K.BiometricsService, K.PermissionsService, K.ScanPayUseCases, K.SharedPrefs),
     ),
-    lazy(K.NotificationsUseCases, standIn(K.NotificationsUseCases, K.ApiClient)),
-    factory(
-      K.RequestNotificationsCubit,
-      standIn(K.RequestNotificationsCubit, K.SharedPrefs, K.PermissionsService, K.PushNotificationService, K.NotificationsUseCases),
-    ),
+    lazy(K.NotificationsUseCases, (kor) => new NotificationsUseCases(kor.get(K.ApiClient))),
+    factory(K.RequestNotificationsCubit, (kor) => new RequestNotificationsCubit(kor.get(K.PermissionsService))),
     factory(
       K.UsePointsCubit,
       (kor) =>
@@ -283,8 +285,8 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
           customer: () => kor.get(K.AuthCubit).state.customer,
         }),
     ),
-    lazy(K.AccountDetailsUseCases, standIn(K.AccountDetailsUseCases, K.ApiClient)),
-    factory(K.AccountDetailsCubit, standIn(K.AccountDetailsCubit, K.AccountDetailsUseCases)),
+    lazy(K.AccountDetailsUseCases, (kor) => new AccountDetailsUseCases(kor.get(K.ApiClient))),
+    factory(K.AccountDetailsCubit, (kor) => new AccountDetailsCubit(kor.get(K.AccountDetailsUseCases))),
     lazy(K.PurchasesPointsUseCases, standIn(K.PurchasesPointsUseCases, K.ApiClient)),
     factory(K.PurchasesPointsCubit, standIn(K.PurchasesPointsCubit, K.PurchasesPointsUseCases)),
     factory(K.TransactionsEmailCubit, standIn(K.TransactionsEmailCubit, K.PurchasesPointsUseCases)),
@@ -319,15 +321,15 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     ),
     factory(
       K.AccountSettingsCubit,
-      standInOf(
-        AccountSettingsStandIn,
-        K.AccountSettingsCubit,
-        K.SharedPrefs,
-        K.PermissionsService,
-        K.PushNotificationService,
-        K.NotificationsUseCases,
-        K.AccountDetailsUseCases,
-      ),
+      (kor) =>
+        new AccountSettingsCubit(
+          kor.get(K.SharedPrefs),
+          kor.get(K.PermissionsService),
+          kor.get(K.PushNotificationService),
+          kor.get(K.NotificationsUseCases),
+          kor.get(K.AccountDetailsUseCases),
+          async () => (await showPrivacyDialog()) === true,
+        ),
     ),
     lazy(K.InboxUseCases, standIn(K.InboxUseCases, K.ApiClient)),
     factory(K.InboxCubit, standIn(K.InboxCubit, K.InboxUseCases)),

@@ -35,6 +35,11 @@ import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { FuelTypes } from '../features/locations/domain/fuel_types';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import type { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
+import type { AccountDetailsUseCases } from '../features/account/domain/usecases/account_details_use_cases';
+import type { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
+import type { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
+import type { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
+import type { RequestNotificationsCubit } from '../features/account/presentation/cubit/request_notifications_cubit';
 import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 
 export class StandIn {
@@ -109,19 +114,6 @@ export class ScanPayStandIn extends StandIn {
   }
 }
 
-/** Stands for `AccountSettingsCubit` (the account settings): a push opt-in or opt-out does not go out yet. */
-export class AccountSettingsStandIn extends StandIn {
-  readonly calls: string[] = [];
-  async optInNotifications(): Promise<boolean> {
-    this.calls.push('optInNotifications');
-    return false;
-  }
-  async optOutNotifications(): Promise<boolean> {
-    this.calls.push('optOutNotifications');
-    return false;
-  }
-}
-
 const key = (name: string) => token<StandIn>(name);
 
 /** Registry keys, typed by the class once it is built, else by its stand-in. */
@@ -153,11 +145,11 @@ export const StandInKeys = {
   MigrationCubit: token<MigrationCubit, [username: string, otpId: string]>('MigrationCubit'),
   ScanPayUseCases: key('ScanPayUseCases'),
   ScanPayCubit: token<ScanPayStandIn>('ScanPayCubit'),
-  NotificationsUseCases: key('NotificationsUseCases'),
-  RequestNotificationsCubit: key('RequestNotificationsCubit'),
+  NotificationsUseCases: token<NotificationsUseCases>('NotificationsUseCases'),
+  RequestNotificationsCubit: token<RequestNotificationsCubit>('RequestNotificationsCubit'),
   UsePointsCubit: token<UsePointsCubit>('UsePointsCubit'),
-  AccountDetailsUseCases: key('AccountDetailsUseCases'),
-  AccountDetailsCubit: key('AccountDetailsCubit'),
+  AccountDetailsUseCases: token<AccountDetailsUseCases>('AccountDetailsUseCases'),
+  AccountDetailsCubit: token<AccountDetailsCubit>('AccountDetailsCubit'),
   PurchasesPointsUseCases: key('PurchasesPointsUseCases'),
   PurchasesPointsCubit: key('PurchasesPointsCubit'),
   TransactionsEmailCubit: key('TransactionsEmailCubit'),
@@ -173,7 +165,7 @@ export const StandInKeys = {
   LocationsCubit: key('LocationsCubit'),
   MapHelper: token<MapHelperStandIn>('MapHelper'),
   FavoriteLocationsCubit: token<FavoriteLocationsStandIn>('FavoriteLocationsCubit'),
-  AccountSettingsCubit: token<AccountSettingsStandIn>('AccountSettingsCubit'),
+  AccountSettingsCubit: token<AccountSettingsCubit>('AccountSettingsCubit'),
   InboxUseCases: key('InboxUseCases'),
   InboxCubit: key('InboxCubit'),
   ApplicationCubit: token<ApplicationCubit>('ApplicationCubit'),

@@ -3,7 +3,7 @@
 import { ApplicationCubit } from '../application/application_cubit';
 import { left } from '../errors/either';
 import { NoDataFailure } from '../errors/failures';
-import { AccountSettingsStandIn, ScanPayStandIn } from '../stand_ins';
+import { ScanPayStandIn } from '../stand_ins';
 import { FakeSession, fakeSessionStates } from './shell_fakes';
 
 const nothing = async () => undefined;
@@ -24,7 +24,7 @@ export function testApplicationCubit({ version = '3.4.0', session = new FakeSess
     { notificationStatus: 'denied' },
     { setDefaultEventParams: nothing, setUserProperties: nothing, logEvent: nothing },
     session,
-    new AccountSettingsStandIn('AccountSettingsCubit', []),
+    { optInNotifications: async () => false, optOutNotifications: async () => false },
     new ScanPayStandIn('ScanPayCubit', []),
     // A prior-pending check with no answer.
     { checkPriorPendingStatus: async () => left(new NoDataFailure()) },
