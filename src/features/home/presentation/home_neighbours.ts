@@ -3,7 +3,7 @@
 // views call. Until a controller lands, the registry holds a stand-in and the adaptor below answers
 // the way a controller in its first state would: nothing loaded, nothing to act on.
 import type { Customer } from '../../auth/domain/entities/customer';
-import type { FuelTypes } from '../../locations/domain/fuel_types';
+import type { FuelTypes } from '../../../core/services/fuel_types';
 import { AccountSettingsStateError, AccountSettingsStateLoading } from '../../account/presentation/cubit/account_settings_state';
 
 /** A controller the views can listen to. */
