@@ -5,7 +5,9 @@ import { register as documents } from './documents.ts';
 import { register as health } from './health.ts';
 import { register as locations } from './locations.ts';
 import { register as loyalty } from './loyalty.ts';
+import { register as inbox } from './inbox.ts';
 import { register as meta } from './meta.ts';
+import { register as purchasesPoints } from './purchases_points.ts';
 import { register as push } from './push.ts';
 import { register as session } from './session.ts';
 import { register as sessionTokens } from './session_tokens.ts';
@@ -22,5 +24,7 @@ export const featureRoutes: RegisterRoutes[] = [
   account,
   locations,
   loyalty,
+  inbox,
+  purchasesPoints,
   walletImages,
 ];

@@ -32,6 +32,13 @@ import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import type { HomeServices } from '../features/home/presentation/home_services';
 import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
+import type { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
+import type { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
+import type { PurchasesPointsUseCases } from '../features/purchases_points/domain/usecases/purchases_points_use_cases';
+import type { PurchasesPointsCubit } from '../features/purchases_points/presentation/cubit/purchases_points_cubit';
+import type { TransactionsEmailCubit } from '../features/purchases_points/presentation/cubit/transactions_email_cubit';
+import type { PdfService } from '../core/services/pdf_service';
+import type { FileShare } from '../core/platform/share';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import type { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
 import type {
@@ -79,9 +86,11 @@ export const ServiceKeys = {
   UsePointsCubit: token<UsePointsCubit>('UsePointsCubit'),
   AccountDetailsUseCases: token<AccountDetailsUseCases>('AccountDetailsUseCases'),
   AccountDetailsCubit: token<AccountDetailsCubit>('AccountDetailsCubit'),
-  PurchasesPointsUseCases: key('PurchasesPointsUseCases'),
-  PurchasesPointsCubit: key('PurchasesPointsCubit'),
-  TransactionsEmailCubit: key('TransactionsEmailCubit'),
+  PurchasesPointsUseCases: token<PurchasesPointsUseCases>('PurchasesPointsUseCases'),
+  PurchasesPointsCubit: token<PurchasesPointsCubit>('PurchasesPointsCubit'),
+  TransactionsEmailCubit: token<TransactionsEmailCubit>('TransactionsEmailCubit'),
+  PdfService: token<PdfService>('PdfService'),
+  FileShare: token<FileShare>('FileShare'),
   AgeVerificationUseCases: key('AgeVerificationUseCases'),
   AgeVerificationCubit: token<AgeVerificationCubitStandIn>('AgeVerificationCubit'),
   VerifyIdentityCubit: key('VerifyIdentityCubit'),
@@ -95,8 +104,8 @@ export const ServiceKeys = {
   MapHelper: token<MapHelperStandIn>('MapHelper'),
   FavoriteLocationsCubit: token<FavoriteLocationsStandIn>('FavoriteLocationsCubit'),
   AccountSettingsCubit: token<AccountSettingsCubit>('AccountSettingsCubit'),
-  InboxUseCases: key('InboxUseCases'),
-  InboxCubit: key('InboxCubit'),
+  InboxUseCases: token<InboxUseCases>('InboxUseCases'),
+  InboxCubit: token<InboxCubit>('InboxCubit'),
   ApplicationCubit: token<ApplicationCubit>('ApplicationCubit'),
   // What the home views use of the above.
   HomeServices: token<HomeServices>('HomeServices'),
