@@ -68,10 +68,30 @@ describe('contentSecurityPolicy', () => {
   it('loads images from the hosts the build names, over https outside local builds, and from loopback in local ones', () => {
     const appSettings = { APP_IMAGE_HOSTS: 'https://img.korvane.example/wallets, http://plain.example ,not a url' };
     const prod = contentSecurityPolicy({ flavor: 'prod', defines: {}, flavorValues, appSettings }, false);
-    expect(directive(prod, 'img-src')).toEqual(["'self'", 'data:', 'https://img.korvane.example']);
-    expect(directive(contentSecurityPolicy({ flavor: 'prod', defines: {}, flavorValues }, false), 'img-src')).toEqual(["'self'", 'data:']);
+    expect(directive(prod, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://img.korvane.example']);
+    expect(directive(contentSecurityPolicy({ flavor: 'prod', defines: {}, flavorValues }, false), 'img-src')).toEqual(["'self'", 'data:', 'blob:']);
     const local = contentSecurityPolicy({ flavor: 'local', defines: {}, flavorValues }, false);
     expect(directive(local, 'img-src')).toEqual(expect.arrayContaining(['http://127.0.0.1:*', 'http://localhost:*']));
+  });
+
+  it('shows images from the map tiles’ host and blob: marker pictures, and the map service only in its own builds', () => {
+    const appSettings = {
+      APP_MAP_TILE_URL: 'https://{s}.tiles.example/light/{z}/{x}/{y}.png',
+      APP_MAP_TILE_URL_DARK: 'http://127.0.0.1:4010/map-tiles/dark/{z}/{x}/{y}.png',
+    };
+    const leaflet = contentSecurityPolicy({ flavor: 'prod', defines: { GOOGLE_MAPS_API_KEY_ANDROID: 'key' }, flavorValues, appSettings }, false);
+    expect(directive(leaflet, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://*.tiles.example', 'http://127.0.0.1:4010']);
+    expect(leaflet).not.toContain('google');
+    const noKey = contentSecurityPolicy({ flavor: 'prod', defines: {}, flavorValues, appSettings: { APP_MAP_ENGINE: 'google' } }, false);
+    expect(noKey).not.toContain('google');
+    const google = contentSecurityPolicy(
+      { flavor: 'prod', defines: { GOOGLE_MAPS_API_KEY_ANDROID: 'key' }, flavorValues, appSettings: { APP_MAP_ENGINE: 'google' } },
+      false,
+    );
+    expect(directive(google, 'script-src')).toEqual(expect.arrayContaining(["'self'", 'https://*.googleapis.com', 'https://*.gstatic.com']));
+    expect(directive(google, 'img-src')).toEqual(expect.arrayContaining(['blob:', 'https://*.gstatic.com']));
+    expect(directive(google, 'connect-src')).toContain('https://*.googleapis.com');
+    expect(directive(google, 'script-src')).not.toContain("'unsafe-eval'");
   });
 
   it('relaxes inline code and sockets only for the dev server', () => {

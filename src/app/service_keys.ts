@@ -31,6 +31,11 @@ import type { ResetPasswordCubit } from '../features/auth/presentation/cubit/res
 import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import type { HomeServices } from '../features/home/presentation/home_services';
+import type { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
+import type { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
+import type { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
+import type { MapHelper } from '../features/locations/presentation/map/map_helper';
+import type { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
 import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 import type { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
 import type { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
@@ -44,8 +49,6 @@ import type { UsePointsCubit } from '../features/wallets/presentation/cubit/use_
 import type {
   AgeVerificationCubitStandIn,
   CouponsCubitStandIn,
-  FavoriteLocationsStandIn,
-  MapHelperStandIn,
   ScanPayStandIn,
   StandIn,
 } from './stand_ins';
@@ -98,11 +101,11 @@ export const ServiceKeys = {
   // The parameter is the signed-in `Customer`, typed when that record exists.
   PelkoCardCubit: token<StandIn, [customer: unknown]>('PelkoCardCubit'),
   ZarvoCardCubit: key('ZarvoCardCubit'),
-  GameUseCases: key('GameUseCases'),
-  LocationsUseCases: key('LocationsUseCases'),
-  LocationsCubit: key('LocationsCubit'),
-  MapHelper: token<MapHelperStandIn>('MapHelper'),
-  FavoriteLocationsCubit: token<FavoriteLocationsStandIn>('FavoriteLocationsCubit'),
+  GameUseCases: token<GameUseCases>('GameUseCases'),
+  LocationsUseCases: token<LocationsUseCases>('LocationsUseCases'),
+  LocationsCubit: token<LocationsCubit>('LocationsCubit'),
+  MapHelper: token<MapHelper>('MapHelper'),
+  FavoriteLocationsCubit: token<FavoriteLocationsCubit>('FavoriteLocationsCubit'),
   AccountSettingsCubit: token<AccountSettingsCubit>('AccountSettingsCubit'),
   InboxUseCases: token<InboxUseCases>('InboxUseCases'),
   InboxCubit: token<InboxCubit>('InboxCubit'),
