@@ -4,10 +4,8 @@
 // graph API; a build with the push and analytics project configured also reaches the project's
 // Google hosts and loads its analytics tag. Frames: only the payment processor's hosted enrolment
 // page (on the gateway in local builds, else on the flavor's loyalty web site). Images may also
-// come from the map tiles' host and from blob: (the map's marker pictures); a build with the
+// come from the image hosts the settings name (offer and wallet pictures), from the map tiles' host and from blob: (the map's marker pictures); a build with the
 // Google map engine also reaches, loads and shows what the map service serves.
-// Wallet and offer pictures come from the hosts the APP_IMAGE_HOSTS setting lists (comma-separated,
-// https), and from the loopback simulator in local builds.
 // The dev server also needs inline styles and scripts (hot reload) and its web socket.
 import type { Plugin } from 'vite';
 import type { BuildSettings } from './build_settings.ts';
@@ -99,6 +97,8 @@ export function contentSecurityPolicy(settings: PolicySettings, dev: boolean): s
     const origin = tileOrigin(template);
     if (origin) images.add(origin);
   }
+  // Offer and wallet pictures come from the hosts the build names (https outside local builds);
+  // the simulator serves them in local builds.
   for (const host of (settings.appSettings?.APP_IMAGE_HOSTS ?? '').split(',')) {
     const origin = originOf(host.trim());
     if (origin && (local || origin.startsWith('https:'))) images.add(origin);

@@ -1,5 +1,6 @@
 // Every feature's gateway paths. A feature adds routes/<feature>.ts and one line here.
 import type { RegisterRoutes } from '../context.ts';
+import { register as coupons } from './coupons.ts';
 import { register as account } from './account.ts';
 import { register as documents } from './documents.ts';
 import { register as games } from './games.ts';
@@ -24,6 +25,7 @@ export const featureRoutes: RegisterRoutes[] = [
   push,
   meta,
   session,
+  coupons,
   games,
   account,
   locations,

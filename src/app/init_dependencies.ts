@@ -8,7 +8,7 @@ import { setLauncherMessenger } from '../utils/launchers';
 import { ApiClient } from '../core/api/api_client';
 import { ErrorHandler } from '../core/errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from '../core/service_locator';
-import { AgeVerificationCubitStandIn, CouponsCubitStandIn, LocationSheetsStandIn, ScanPayStandIn, StandIn } from './stand_ins';
+import { AgeVerificationCubitStandIn, LocationSheetsStandIn, ScanPayStandIn, StandIn } from './stand_ins';
 import { ServiceKeys as K } from './service_keys';
 import { ThemeCubit } from '../core/application/theme_cubit';
 import { attachNavigation, createApplicationCubit } from './app_shell';
@@ -39,6 +39,9 @@ import { AppRouter } from '../core/routing/app_router';
 import { registryHomeServices } from '../features/home/presentation/home_services';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
+import { COUPONS_DEFAULT_POSITION_SETTING, defaultOfferPosition } from '../features/coupons/domain/default_position';
+import { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
+import { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
 import { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
 import { AccountDetailsUseCases } from '../features/account/domain/usecases/account_details_use_cases';
 import { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
@@ -201,8 +204,19 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       [K.SharedPrefs],
     ),
     lazy(K.ThemeCubit, (kor) => new ThemeCubit(kor.get(K.SharedPrefs))),
-    lazy(K.CouponsUseCases, standIn(K.CouponsUseCases, K.ApiClient)),
-    lazy(K.CouponsCubit, standInOf(CouponsCubitStandIn, K.CouponsCubit, K.CouponsUseCases, K.PermissionsService, K.SharedPrefs)),
+    lazy(K.CouponsUseCases, (kor) => new CouponsUseCases(kor.get(K.ApiClient))),
+    lazy(
+      K.CouponsCubit,
+      (kor) =>
+        new CouponsCubit(kor.get(K.CouponsUseCases), kor.get(K.PermissionsService), kor.get(K.SharedPrefs), {
+          geolocation: platforms.geolocation,
+          screenBrightness: platforms.screenBrightness,
+          defaultPosition: defaultOfferPosition(kor.get(Environment).appSetting(COUPONS_DEFAULT_POSITION_SETTING)),
+          // The sheet and its views load with the first offer opened.
+          presentOfferSheet: (offer, title, cubit) =>
+            import('../features/coupons/presentation/views/offer_details_sheet').then((m) => m.openOfferDetailSheet(offer, title, cubit)),
+        }),
+    ),
     lazy(K.AuthUseCases, (kor) => new AuthUseCases(kor.get(K.ApiClient))),
     factory(K.ForgotPasswordCubit, (kor) => new ForgotPasswordCubit(kor.get(K.AuthUseCases))),
     factory(K.ResetPasswordCubit, (kor) => new ResetPasswordCubit(kor.get(K.AuthUseCases))),
