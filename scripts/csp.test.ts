@@ -36,6 +36,15 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
   });
 
+  it('takes pictures from the image hosts the settings name, https only outside local builds, and from loopback in local ones', () => {
+    const appSettings = { APP_IMAGE_HOSTS: 'https://cdn.koupons.example/offers, http://plain.example, javascript:alert(1), ' };
+    const prod = contentSecurityPolicy({ flavor: 'prod', defines: {}, flavorValues, appSettings }, false);
+    expect(directive(prod, 'img-src')).toContain('https://cdn.koupons.example');
+    expect(directive(prod, 'img-src').join(' ')).not.toMatch(/plain\.example|javascript|127\.0\.0\.1/);
+    const local = contentSecurityPolicy({ flavor: 'local', defines: {}, flavorValues, appSettings: {} }, false);
+    expect(directive(local, 'img-src')).toEqual(expect.arrayContaining(["'self'", 'http://127.0.0.1:*', 'http://localhost:*']));
+  });
+
   it.each([
     ['local', { KOR_API_BASE_URL: 'http://127.0.0.1:39011' }, {}, ['http://127.0.0.1:39011', 'http://127.0.0.1:4010']],
     ['dev', {}, { APP_MAKER_WEB_DOMAIN: 'zarvo.example' }, ['https://loyalty-dev.zarvo.example']],

@@ -4,9 +4,10 @@
 // graph API and the game platform; a build with the push and analytics project configured also
 // reaches the project's Google hosts and loads its analytics tag. Frames: the payment processor's
 // hosted enrolment page (on the gateway in local builds, else on the flavor's loyalty web site)
-// and the hosted games the settings name. Images may also come from the map tiles' host and from
-// blob: (the map's marker pictures); a build with the Google map engine also reaches, loads and
-// shows what the map service serves.
+// and the hosted games the settings name. Images may also come from the image hosts the settings
+// name (offer and wallet pictures), from the map tiles' host and from blob: (the map's marker
+// pictures); a build with the Google map engine also reaches, loads and shows what the map
+// service serves.
 // The dev server also needs inline styles and scripts (hot reload) and its web socket.
 import type { Plugin } from 'vite';
 import type { BuildSettings } from './build_settings.ts';
@@ -104,6 +105,16 @@ export function contentSecurityPolicy(settings: PolicySettings, dev: boolean): s
   for (const template of [settings.appSettings?.APP_MAP_TILE_URL, settings.appSettings?.APP_MAP_TILE_URL_DARK]) {
     const origin = tileOrigin(template);
     if (origin) images.add(origin);
+  }
+  // Offer and wallet pictures come from the hosts the build names (https outside local builds);
+  // the simulator serves them in local builds.
+  for (const host of (settings.appSettings?.APP_IMAGE_HOSTS ?? '').split(',')) {
+    const origin = originOf(host.trim());
+    if (origin && (local || origin.startsWith('https:'))) images.add(origin);
+  }
+  if (local || dev) {
+    images.add('http://127.0.0.1:*');
+    images.add('http://localhost:*');
   }
   const google = usesGoogleMaps(settings);
   const extra = (hosts: string[]) => (google ? ` ${hosts.join(' ')}` : '');

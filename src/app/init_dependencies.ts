@@ -8,7 +8,7 @@ import { setLauncherMessenger } from '../utils/launchers';
 import { ApiClient } from '../core/api/api_client';
 import { ErrorHandler } from '../core/errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from '../core/service_locator';
-import { AgeVerificationCubitStandIn, CouponsCubitStandIn, LocationSheetsStandIn, ScanPayStandIn, StandIn } from './stand_ins';
+import { AgeVerificationCubitStandIn, LocationSheetsStandIn, ScanPayStandIn, StandIn } from './stand_ins';
 import { ServiceKeys as K } from './service_keys';
 import { ThemeCubit } from '../core/application/theme_cubit';
 import { attachNavigation, createApplicationCubit } from './app_shell';
@@ -38,6 +38,10 @@ import { PdfService } from '../core/services/pdf_service';
 import { AppRouter } from '../core/routing/app_router';
 import { registryHomeServices } from '../features/home/presentation/home_services';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
+import { COUPONS_DEFAULT_POSITION_SETTING, defaultOfferPosition } from '../features/coupons/domain/default_position';
+import { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
+import { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
 import { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
 import { AccountDetailsUseCases } from '../features/account/domain/usecases/account_details_use_cases';
 import { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
@@ -200,8 +204,19 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       [K.SharedPrefs],
     ),
     lazy(K.ThemeCubit, (kor) => new ThemeCubit(kor.get(K.SharedPrefs))),
-    lazy(K.CouponsUseCases, standIn(K.CouponsUseCases, K.ApiClient)),
-    lazy(K.CouponsCubit, standInOf(CouponsCubitStandIn, K.CouponsCubit, K.CouponsUseCases, K.PermissionsService, K.SharedPrefs)),
+    lazy(K.CouponsUseCases, (kor) => new CouponsUseCases(kor.get(K.ApiClient))),
+    lazy(
+      K.CouponsCubit,
+      (kor) =>
+        new CouponsCubit(kor.get(K.CouponsUseCases), kor.get(K.PermissionsService), kor.get(K.SharedPrefs), {
+          geolocation: platforms.geolocation,
+          screenBrightness: platforms.screenBrightness,
+          defaultPosition: defaultOfferPosition(kor.get(Environment).appSetting(COUPONS_DEFAULT_POSITION_SETTING)),
+          // The sheet and its views load with the first offer opened.
+          presentOfferSheet: (offer, title, cubit) =>
+            import('../features/coupons/presentation/views/offer_details_sheet').then((m) => m.openOfferDetailSheet(offer, title, cubit)),
+        }),
+    ),
     lazy(K.AuthUseCases, (kor) => new AuthUseCases(kor.get(K.ApiClient))),
     factory(K.ForgotPasswordCubit, (kor) => new ForgotPasswordCubit(kor.get(K.AuthUseCases))),
     factory(K.ResetPasswordCubit, (kor) => new ResetPasswordCubit(kor.get(K.AuthUseCases))),
@@ -253,7 +268,16 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     ),
     lazy(K.NotificationsUseCases, (kor) => new NotificationsUseCases(kor.get(K.ApiClient))),
     factory(K.RequestNotificationsCubit, (kor) => new RequestNotificationsCubit(kor.get(K.PermissionsService))),
-    factory(K.UsePointsCubit, standIn(K.UsePointsCubit, K.AuthUseCases)),
+    factory(
+      K.UsePointsCubit,
+      (kor) =>
+        new UsePointsCubit(kor.get(K.AuthUseCases), {
+          analytics: () => kor.get(K.AnalyticsService),
+          metaConversions: () => kor.get(K.MetaConversionsService),
+          appReview: () => kor.get(K.AppReviewService),
+          customer: () => kor.get(K.AuthCubit).state.customer,
+        }),
+    ),
     lazy(K.AccountDetailsUseCases, (kor) => new AccountDetailsUseCases(kor.get(K.ApiClient))),
     factory(K.AccountDetailsCubit, (kor) => new AccountDetailsCubit(kor.get(K.AccountDetailsUseCases))),
     lazy(K.PurchasesPointsUseCases, (kor) => new PurchasesPointsUseCases(kor.get(K.ApiClient))),
