@@ -15,6 +15,7 @@ import { register as purchasesPoints } from './purchases_points.ts';
 import { register as push } from './push.ts';
 import { register as session } from './session.ts';
 import { register as sessionTokens } from './session_tokens.ts';
+import { register as walletImages } from './wallet_images.ts';
 
 // The session-token mode wraps the routes after it, so it comes first.
 export const featureRoutes: RegisterRoutes[] = [
@@ -33,4 +34,5 @@ export const featureRoutes: RegisterRoutes[] = [
   loyalty,
   inbox,
   purchasesPoints,
+  walletImages,
 ];

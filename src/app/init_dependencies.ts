@@ -38,6 +38,7 @@ import { PdfService } from '../core/services/pdf_service';
 import { AppRouter } from '../core/routing/app_router';
 import { registryHomeServices } from '../features/home/presentation/home_services';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
 import { COUPONS_DEFAULT_POSITION_SETTING, defaultOfferPosition } from '../features/coupons/domain/default_position';
 import { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
 import { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
@@ -281,7 +282,16 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     ),
     lazy(K.NotificationsUseCases, (kor) => new NotificationsUseCases(kor.get(K.ApiClient))),
     factory(K.RequestNotificationsCubit, (kor) => new RequestNotificationsCubit(kor.get(K.PermissionsService))),
-    factory(K.UsePointsCubit, standIn(K.UsePointsCubit, K.AuthUseCases)),
+    factory(
+      K.UsePointsCubit,
+      (kor) =>
+        new UsePointsCubit(kor.get(K.AuthUseCases), {
+          analytics: () => kor.get(K.AnalyticsService),
+          metaConversions: () => kor.get(K.MetaConversionsService),
+          appReview: () => kor.get(K.AppReviewService),
+          customer: () => kor.get(K.AuthCubit).state.customer,
+        }),
+    ),
     lazy(K.AccountDetailsUseCases, (kor) => new AccountDetailsUseCases(kor.get(K.ApiClient))),
     factory(K.AccountDetailsCubit, (kor) => new AccountDetailsCubit(kor.get(K.AccountDetailsUseCases))),
     lazy(K.PurchasesPointsUseCases, (kor) => new PurchasesPointsUseCases(kor.get(K.ApiClient))),

@@ -49,6 +49,7 @@ import type { FileShare } from '../core/platform/share';
 import type { ScanPayUseCases } from '../features/scan_pay/domain/usecases/scan_pay_use_cases';
 import type { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_cubit';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import type { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
 import type {
   AgeVerificationCubitStandIn,
   StandIn,
@@ -87,7 +88,7 @@ export const ServiceKeys = {
   ScanPayCubit: token<ScanPayCubit>('ScanPayCubit'),
   NotificationsUseCases: token<NotificationsUseCases>('NotificationsUseCases'),
   RequestNotificationsCubit: token<RequestNotificationsCubit>('RequestNotificationsCubit'),
-  UsePointsCubit: key('UsePointsCubit'),
+  UsePointsCubit: token<UsePointsCubit>('UsePointsCubit'),
   AccountDetailsUseCases: token<AccountDetailsUseCases>('AccountDetailsUseCases'),
   AccountDetailsCubit: token<AccountDetailsCubit>('AccountDetailsCubit'),
   PurchasesPointsUseCases: token<PurchasesPointsUseCases>('PurchasesPointsUseCases'),
