@@ -46,11 +46,12 @@ import type { PurchasesPointsCubit } from '../features/purchases_points/presenta
 import type { TransactionsEmailCubit } from '../features/purchases_points/presentation/cubit/transactions_email_cubit';
 import type { PdfService } from '../core/services/pdf_service';
 import type { FileShare } from '../core/platform/share';
+import type { ScanPayUseCases } from '../features/scan_pay/domain/usecases/scan_pay_use_cases';
+import type { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_cubit';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import type { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
 import type {
   AgeVerificationCubitStandIn,
-  ScanPayStandIn,
   StandIn,
 } from './stand_ins';
 
@@ -83,8 +84,8 @@ export const ServiceKeys = {
   OtpUseCases: token<OtpUseCases>('OtpUseCases'),
   OtpCubit: token<OtpCubit>('OtpCubit'),
   MigrationCubit: token<MigrationCubit, [username: string, otpId: string]>('MigrationCubit'),
-  ScanPayUseCases: key('ScanPayUseCases'),
-  ScanPayCubit: token<ScanPayStandIn>('ScanPayCubit'),
+  ScanPayUseCases: token<ScanPayUseCases>('ScanPayUseCases'),
+  ScanPayCubit: token<ScanPayCubit>('ScanPayCubit'),
   NotificationsUseCases: token<NotificationsUseCases>('NotificationsUseCases'),
   RequestNotificationsCubit: token<RequestNotificationsCubit>('RequestNotificationsCubit'),
   UsePointsCubit: token<UsePointsCubit>('UsePointsCubit'),
