@@ -138,7 +138,7 @@ test('a new member registers through every step, ends signed in, signs out and s
   await expect(page.getByTestId('kor-app-bar-back')).toHaveCount(0);
   expect(await session(page)).toMatchObject({ hasCustomer: true, email: member.email, tierCode: 0 });
 
-  await page.getByTestId('registration-biometrics-switch').click();
+  await page.getByTestId('settings-biometrics-switch').click();
   await next(page).click();
   await expect(step(page, 9)).toBeVisible();
   await next(page).click();

@@ -48,6 +48,7 @@ const EXPECTED: [string, string][] = [
   ['MessengerService', 'lazy'],
   ['ConnectivityService', 'lazy'],
   ['PermissionsService', 'async'],
+  ['AppLifecycle', 'lazy'],
   ['AppIconService', 'lazy'],
   ['BiometricsService', 'async'],
   ['PushNotificationService', 'lazy'],

@@ -34,6 +34,7 @@ import type { NotificationPermission } from './platform/notification_permission'
 import type { Brightness } from './platform/platform_brightness';
 import type { SecureKeyStore } from './platform/secure_key_store';
 import type { SystemSettings } from './platform/system_settings';
+import type { AppLifecycle } from './platform/app_lifecycle';
 import { AppIconService } from './services/app_icon_service';
 import { AppReviewService } from './services/app_review_service';
 import { BiometricsService } from './services/biometrics_service';
@@ -71,6 +72,8 @@ export interface DependencyPlatforms {
   notificationPermission: NotificationPermission;
   locationPermission: LocationPermission;
   systemSettings: SystemSettings;
+  /** Returns to the foreground. */
+  appLifecycle: AppLifecycle;
   biometrics: Biometrics;
   appReview: AppReview;
   appIcon: AppIcon;
@@ -195,6 +198,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
         }),
       [K.SharedPrefs],
     ),
+    lazy(K.AppLifecycle, () => platforms.appLifecycle),
     lazy(K.AppIconService, (kor) => new AppIconService(platforms.appIcon, kor.get(K.SharedPrefs), platforms.brightness)),
     backgroundSingleton(
       K.BiometricsService,

@@ -7,6 +7,7 @@ import type { ApiClient } from './api/api_client';
 import type { ApplicationCubit } from './application/application_cubit';
 import type { ThemeCubit } from './application/theme_cubit';
 import type { AppIconService } from './services/app_icon_service';
+import type { AppLifecycle } from './platform/app_lifecycle';
 import type { AppReviewService } from './services/app_review_service';
 import type { BiometricsService } from './services/biometrics_service';
 import type { ConnectivityService } from './services/connectivity_service';
@@ -126,6 +127,7 @@ export const StandInKeys = {
   MessengerService: token<MessengerService>('MessengerService'),
   ConnectivityService: token<ConnectivityService>('ConnectivityService'),
   PermissionsService: token<PermissionsService>('PermissionsService'),
+  AppLifecycle: token<AppLifecycle>('AppLifecycle'),
   AppIconService: token<AppIconService>('AppIconService'),
   BiometricsService: token<BiometricsService>('BiometricsService'),
   PushNotificationService: token<PushNotificationService>('PushNotificationService'),

@@ -24,6 +24,8 @@ import { platformBrightness } from './platform_brightness';
 import { CapacitorSecureKeyStore } from './secure_key_store_capacitor';
 import { NoSystemSettings, type SystemSettings } from './system_settings';
 import { CapacitorSystemSettings } from './system_settings_capacitor';
+import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
+import { WebAppLifecycle } from './app_lifecycle_web';
 
 /**
  * The phone's prompt on a device. In a desktop browser the local flavor confirms with a plain
@@ -62,6 +64,7 @@ export function devicePlatforms(environment: Environment): DependencyPlatforms {
     notificationPermission: native ? new CapacitorNotificationPermission() : new WebNotificationPermission(),
     locationPermission: native ? new CapacitorLocationPermission() : new WebLocationPermission(),
     systemSettings: platformSystemSettings(Capacitor.getPlatform()),
+    appLifecycle: native ? new CapacitorAppLifecycle() : new WebAppLifecycle(),
     biometrics: platformBiometrics(native, environment.flavor),
     appReview: platformAppReview(native),
     appIcon: platformAppIcon(native),

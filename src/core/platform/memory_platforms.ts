@@ -19,6 +19,7 @@ import { MemoryNotificationPermission } from './notification_permission_memory';
 import type { Brightness } from './platform_brightness';
 import { MemorySecureKeyStore } from './secure_key_store_memory';
 import { MemorySystemSettings } from './system_settings_memory';
+import { MemoryAppLifecycle } from './app_lifecycle_memory';
 
 export interface MemoryPlatforms extends DependencyPlatforms {
   keyValueStore: MemoryKeyValueStore;
@@ -27,6 +28,7 @@ export interface MemoryPlatforms extends DependencyPlatforms {
   notificationPermission: MemoryNotificationPermission;
   locationPermission: MemoryLocationPermission;
   systemSettings: MemorySystemSettings;
+  appLifecycle: MemoryAppLifecycle;
   biometrics: MemoryBiometrics;
   appReview: MemoryAppReview;
   appIcon: MemoryAppIcon;
@@ -58,6 +60,7 @@ export function memoryPlatforms(environment: Environment, overrides: Partial<Mem
     notificationPermission: new MemoryNotificationPermission(),
     locationPermission: new MemoryLocationPermission(),
     systemSettings: new MemorySystemSettings(),
+    appLifecycle: new MemoryAppLifecycle(),
     biometrics: new MemoryBiometrics(),
     appReview: new MemoryAppReview(),
     appIcon: new MemoryAppIcon(),

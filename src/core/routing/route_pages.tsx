@@ -35,6 +35,7 @@ export const appPageTable: PageTable = {
     loginVerify: lazy(() => import('../../features/auth/presentation/pages/login_verify_page')),
     vhoSetPassword: lazy(() => import('../../features/auth/presentation/pages/set_vho_password_page')),
     registration: lazy(() => import('../../features/registration/presentation/pages/registration_page')),
+    settings: lazy(() => import('../../features/account/presentation/pages/account_settings_page')),
   },
   missing: PlaceholderPage,
   shells: { [HOME_SHELL]: lazy(() => import('../../features/home/presentation/pages/home_page')) },
