@@ -4,6 +4,7 @@ import { MemoryAppLifecycle } from '../../../../core/platform/app_lifecycle_memo
 import type { PermissionStatus } from '../../../../core/platform/permission_status';
 import type { OtpCubit } from '../../../auth/presentation/cubit/otp_cubit';
 import type { AccountPrefs, AccountServices } from '../account_services';
+import type { SwitchToggle } from '../cubit/account_settings_cubit';
 
 export interface AccountFakes {
   readonly services: AccountServices;
@@ -67,7 +68,7 @@ export function accountFakes(prefs: AccountPrefs, makeOtpCubit: () => OtpCubit =
         fakes.dialogs.push({ title: options.title });
         return fakes.dialogAnswers.shift() as T | undefined;
       },
-      showPostFrameErrorDialog: (_context: unknown, body: unknown) => void fakes.errorDialogs.push(body),
+      showPostFrameErrorDialog: (_context: unknown, body: unknown, options?: unknown) => void fakes.errorDialogs.push({ body, options }),
     } as AccountServices['messenger'],
     biometrics: {
       authenticate: async () => {
@@ -85,4 +86,43 @@ export function accountFakes(prefs: AccountPrefs, makeOtpCubit: () => OtpCubit =
     setting: (name) => (name === 'gpcRemovalUrl' ? 'https://www.korvane.example/gpc' : 'https://www.korvane.example/choices'),
   };
   return fakes;
+}
+
+/** A settings controller that records the push calls and toggles it is asked for. */
+export class RecordingSettingsController {
+  readonly calls: string[] = [];
+  readonly toggles: Array<{ perk: string | undefined; value: boolean; isSms: boolean; sent: Record<string, unknown> }> = [];
+  state: unknown = undefined;
+  pushAnswer = true;
+  private readonly listeners = new Set<(state: unknown) => void>();
+
+  subscribe(listener: (state: unknown) => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  publish(state: unknown): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  async optInNotifications(): Promise<boolean> {
+    this.calls.push('optIn');
+    return this.pushAnswer;
+  }
+
+  async optOutNotifications(): Promise<boolean> {
+    this.calls.push('optOut');
+    return this.pushAnswer;
+  }
+
+  async onSwitchToggled(toggle: SwitchToggle): Promise<void> {
+    this.toggles.push({
+      perk: toggle.perk.label,
+      value: toggle.value,
+      isSms: toggle.isSmsNotifications ?? false,
+      sent: { textCampaignOptIn: toggle.customer.textCampaignOptIn },
+    });
+    if (toggle.isStillShown()) toggle.onSuccess();
+  }
 }
