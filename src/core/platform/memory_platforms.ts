@@ -1,7 +1,8 @@
 // Every device capability in memory, for tests of the registry and of services together.
 import type { Environment } from '../../config/environment';
-import type { DependencyPlatforms } from '../init_dependencies';
+import type { DependencyPlatforms } from './dependency_platforms';
 import { MemoryAnalyticsBackend } from './analytics_memory';
+import { MemoryClipboard } from './clipboard_memory';
 import { MemoryAppIcon } from './app_icon_memory';
 import { MemoryDeviceInfo } from './device_info_memory';
 import { MemoryDocumentStore } from './document_store_memory';
@@ -14,7 +15,9 @@ import { MemoryAppReview } from './app_review_memory';
 import { MemoryBiometrics } from './biometrics_memory';
 import { MemoryConnectivity } from './connectivity_memory';
 import { MemoryKeyValueStore } from './key_value_store_memory';
+import { MemoryGeolocation } from './geolocation_memory';
 import { MemoryLocationPermission } from './location_permission_memory';
+import { MemoryMapApps } from './map_apps_memory';
 import { MemoryNotificationPermission } from './notification_permission_memory';
 import type { Brightness } from './platform_brightness';
 import { MemorySecureKeyStore } from './secure_key_store_memory';
@@ -27,6 +30,8 @@ export interface MemoryPlatforms extends DependencyPlatforms {
   connectivity: MemoryConnectivity;
   notificationPermission: MemoryNotificationPermission;
   locationPermission: MemoryLocationPermission;
+  geolocation: MemoryGeolocation;
+  mapApps: MemoryMapApps;
   systemSettings: MemorySystemSettings;
   appLifecycle: MemoryAppLifecycle;
   biometrics: MemoryBiometrics;
@@ -47,6 +52,7 @@ export function memoryBackends(): PlatformBackends {
     files,
     share: new MemoryFileShare(),
     deviceInfo: new MemoryDeviceInfo(),
+    clipboard: new MemoryClipboard(),
     initCloudApp: undefined,
   };
 }
@@ -59,6 +65,8 @@ export function memoryPlatforms(environment: Environment, overrides: Partial<Mem
     connectivity: new MemoryConnectivity(['wifi']),
     notificationPermission: new MemoryNotificationPermission(),
     locationPermission: new MemoryLocationPermission(),
+    geolocation: new MemoryGeolocation(),
+    mapApps: new MemoryMapApps(),
     systemSettings: new MemorySystemSettings(),
     appLifecycle: new MemoryAppLifecycle(),
     biometrics: new MemoryBiometrics(),

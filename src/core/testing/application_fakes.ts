@@ -3,7 +3,6 @@
 import { ApplicationCubit } from '../application/application_cubit';
 import { left } from '../errors/either';
 import { NoDataFailure } from '../errors/failures';
-import { ScanPayStandIn } from '../stand_ins';
 import { FakeSession, fakeSessionStates } from './shell_fakes';
 
 const nothing = async () => undefined;
@@ -25,8 +24,7 @@ export function testApplicationCubit({ version = '3.4.0', session = new FakeSess
     { setDefaultEventParams: nothing, setUserProperties: nothing, logEvent: nothing },
     session,
     { optInNotifications: async () => false, optOutNotifications: async () => false },
-    new ScanPayStandIn('ScanPayCubit', []),
-    // A prior-pending check with no answer.
+    { preloadAuthCode: () => undefined },
     { checkPriorPendingStatus: async () => left(new NoDataFailure()) },
     {
       infoSource: () => ({ packageInfo: async () => packageInfo, deviceInfo: async () => ({}) }),

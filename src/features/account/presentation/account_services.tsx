@@ -1,14 +1,14 @@
 // The long-lived objects the settings views take from the service registry, gathered in one place
 // so a test can hand in its own. In the app the registry's objects are used, looked up when asked.
-import { createContext, useContext, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
 import type { PermissionStatus } from '../../../core/platform/permission_status';
 import { showPrivacyDialog } from '../../../core/presentation/kor_dialogs';
-import { kor } from '../../../core/service_locator';
+import { ProvideServices, useService, type ServiceSource } from '../../../core/presentation/use_service';
 import type { BiometricsService } from '../../../core/services/biometrics_service';
 import type { MessengerService } from '../../../core/services/messenger_service';
 import type { SharedPrefs } from '../../../core/services/shared_prefs';
-import { StandInKeys as K } from '../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../app/service_keys';
 import type { OtpCubit } from '../../auth/presentation/cubit/otp_cubit';
 import { appSetting } from './account_settings_links';
 
@@ -53,7 +53,8 @@ export interface AccountServices {
   setting(name: 'privacyChoicesUrl' | 'gpcRemovalUrl'): string;
 }
 
-export function registryAccountServices(): AccountServices {
+/** The registry's objects behind the settings views, each looked up when first asked for. */
+export function registryAccountServices(kor: Pick<ServiceSource, 'get' | 'isAvailable'>): AccountServices {
   return {
     get prefs() {
       return kor.get(K.SharedPrefs);
@@ -70,24 +71,19 @@ export function registryAccountServices(): AccountServices {
     get lifecycle() {
       return kor.get(K.AppLifecycle);
     },
-    androidSdkInt: () => (kor.isRegistered(K.ApplicationCubit) ? kor.get(K.ApplicationCubit).androidSdkInt : 0),
+    androidSdkInt: () => (kor.isAvailable(K.ApplicationCubit) ? kor.get(K.ApplicationCubit).androidSdkInt : 0),
     askPrivacyConsent: async () => (await showPrivacyDialog()) === true,
     makeOtpCubit: () => kor.get(K.OtpCubit),
     setting: appSetting,
   };
 }
 
-let fromRegistry: AccountServices | undefined;
-
-const AccountServicesContext = createContext<AccountServices | undefined>(undefined);
-
+/** Hands the settings views these services instead of the registry's (tests). */
 export function AccountServicesProvider({ services, children }: { services: AccountServices; children: ReactNode }) {
-  return <AccountServicesContext.Provider value={services}>{children}</AccountServicesContext.Provider>;
+  const entries = useMemo(() => [[K.AccountServices, services] as const], [services]);
+  return <ProvideServices entries={entries}>{children}</ProvideServices>;
 }
 
 export function useAccountServices(): AccountServices {
-  const provided = useContext(AccountServicesContext);
-  if (provided) return provided;
-  fromRegistry ??= registryAccountServices();
-  return fromRegistry;
+  return useService(K.AccountServices);
 }

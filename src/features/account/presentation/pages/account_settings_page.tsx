@@ -8,8 +8,8 @@ import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { KorPage } from '../../../../core/presentation/kor_page';
 import { SafeHtml, escapeHtml } from '../../../../core/presentation/safe_html';
-import { kor } from '../../../../core/service_locator';
-import { StandInKeys as K } from '../../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { DebugLogger } from '../../../../utils/debug_logger';
 import { openUrl } from '../../../../utils/launchers';
@@ -31,9 +31,11 @@ import styles from './account_settings_page.module.css';
 
 /** The route's view: a settings controller of its own, closed with the route. */
 export default function AccountSettingsRoute() {
+  const auth = useService(K.AuthCubit);
+  const makeSettings = useServiceLookup(K.AccountSettingsCubit);
   return (
-    <CubitProvider value={kor.get(K.AuthCubit)}>
-      <CubitProvider create={() => kor.get(K.AccountSettingsCubit)}>
+    <CubitProvider value={auth}>
+      <CubitProvider create={makeSettings}>
         <AccountSettingsPage />
       </CubitProvider>
     </CubitProvider>
@@ -85,7 +87,7 @@ export function AccountSettingsPage() {
   const authState = useCubitState(AuthCubit);
   const settings = useCubit(AccountSettingsCubit);
   useCubitState(settings);
-  const theme = kor.get(K.ThemeCubit);
+  const theme = useService(K.ThemeCubit);
 
   const [darkTheme, setDarkTheme] = useState(() => prefs.themeMode === 'dark');
   const [fabLeft, setFabLeft] = useState(() => prefs.isFabPositionLeft);

@@ -84,7 +84,7 @@ export function KorBiometricsListTile({ isRegistration }: { isRegistration: bool
 
   const openDrawer = async (params: OtpParams) => {
     isDrawerOpen.current = true;
-    const credentials = await showOtpDrawer({ isSms, params, otpCubit, isBiometric: true });
+    const credentials = await showOtpDrawer({ isSms, params, otpCubit, auth, isBiometric: true });
     isDrawerOpen.current = false;
     if (credentials) await enable();
   };

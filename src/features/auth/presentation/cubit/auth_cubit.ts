@@ -11,7 +11,7 @@ import { translate } from '../../../../core/localization/i18n';
 import { RefreshFailure, type Failure } from '../../../../core/errors/failures';
 import { HydratedCubit } from '../../../../core/state/hydrated_cubit';
 import { DebugLogger } from '../../../../utils/debug_logger';
-import { FuelTypes } from '../../../locations/domain/fuel_types';
+import { FuelTypes } from '../../../../core/services/fuel_types';
 import { KorWalletModel } from '../../../wallets/data/models/kor_wallet_model';
 import type { KorWallet } from '../../../wallets/domain/entities/kor_wallet';
 import { CustomerModel } from '../../data/models/customer_model';
@@ -464,6 +464,7 @@ export class AuthCubit extends HydratedCubit<AuthState> {
       // The next member must never see or send the previous member's data.
       this.quietly('coupons.reset', () => this.couponsCubit.reset()),
       this.quietly('favoriteLocations.reset', () => this.lookups.favoriteLocations().reset()),
+      this.quietly('locations.clearNearestLocation', () => this.lookups.locations().clearNearestLocation()),
       this.quietly('deleteReceipts', () => this.lookups.receipts().deleteReceipts()),
     ]);
     this.emit(new AuthStateLoggedOut());

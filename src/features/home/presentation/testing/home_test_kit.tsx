@@ -13,7 +13,7 @@ import { RouterContext } from '../../../../core/routing/router_hooks';
 import { CubitProvider } from '../../../../core/state/cubit_provider';
 import { CustomerModel } from '../../../auth/data/models/customer_model';
 import type { Customer } from '../../../auth/domain/entities/customer';
-import type { FuelTypes } from '../../../locations/domain/fuel_types';
+import type { FuelTypes } from '../../../../core/services/fuel_types';
 import {
   accountAnswer,
   makeSession,

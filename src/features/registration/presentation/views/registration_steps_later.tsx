@@ -8,8 +8,8 @@ import { KorTextField } from '../../../../core/presentation/kor_text_field';
 import { useControllerText, useTextController } from '../../../../core/presentation/text_controller';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { kor } from '../../../../core/service_locator';
-import { StandInKeys as K } from '../../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { isOfAge } from '../../../../utils/age';
@@ -217,8 +217,9 @@ export function Step8() {
 
 /** Step 9 with a settings controller of its own, closed with the step. */
 export function Step9() {
+  const makeSettings = useServiceLookup(K.AccountSettingsCubit);
   return (
-    <CubitProvider create={() => kor.get(K.AccountSettingsCubit)}>
+    <CubitProvider create={makeSettings}>
       <NotificationsStep />
     </CubitProvider>
   );
@@ -230,9 +231,10 @@ function NotificationsStep() {
   const authState = useCubitState(AuthCubit);
   const settings = useCubit(AccountSettingsCubit);
   const settingsState = useCubitState(settings);
+  const messenger = useService(K.MessengerService);
   const busy = settingsState instanceof AccountSettingsStateLoading || authState instanceof AuthStateLoading || authState instanceof AuthStateRefreshing;
   const onSettingsState = (next: AccountSettingsState) => {
-    if (next instanceof AccountSettingsStateError) kor.get(K.MessengerService).showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />);
+    if (next instanceof AccountSettingsStateError) messenger.showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />);
   };
   return (
     <CubitListener cubit={settings} listener={onSettingsState}>
