@@ -20,6 +20,7 @@ import { MemoryLocationPermission } from './location_permission_memory';
 import { MemoryMapApps } from './map_apps_memory';
 import { MemoryNotificationPermission } from './notification_permission_memory';
 import type { Brightness } from './platform_brightness';
+import { MemoryScreenBrightness } from './screen_brightness_memory';
 import { MemorySecureKeyStore } from './secure_key_store_memory';
 import { MemorySystemSettings } from './system_settings_memory';
 import { MemoryAppLifecycle } from './app_lifecycle_memory';
@@ -31,6 +32,7 @@ export interface MemoryPlatforms extends DependencyPlatforms {
   notificationPermission: MemoryNotificationPermission;
   locationPermission: MemoryLocationPermission;
   geolocation: MemoryGeolocation;
+  screenBrightness: MemoryScreenBrightness;
   mapApps: MemoryMapApps;
   systemSettings: MemorySystemSettings;
   appLifecycle: MemoryAppLifecycle;
@@ -66,6 +68,7 @@ export function memoryPlatforms(environment: Environment, overrides: Partial<Mem
     notificationPermission: new MemoryNotificationPermission(),
     locationPermission: new MemoryLocationPermission(),
     geolocation: new MemoryGeolocation(),
+    screenBrightness: new MemoryScreenBrightness(),
     mapApps: new MemoryMapApps(),
     systemSettings: new MemorySystemSettings(),
     appLifecycle: new MemoryAppLifecycle(),
