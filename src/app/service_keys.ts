@@ -11,6 +11,7 @@ import type { ApiClient } from '../core/api/api_client';
 import type { ApplicationCubit } from '../core/application/application_cubit';
 import type { ThemeCubit } from '../core/application/theme_cubit';
 import type { AppIconService } from '../core/services/app_icon_service';
+import type { AppLifecycle } from '../core/platform/app_lifecycle';
 import type { AppReviewService } from '../core/services/app_review_service';
 import type { BiometricsService } from '../core/services/biometrics_service';
 import type { ConnectivityService } from '../core/services/connectivity_service';
@@ -33,6 +34,7 @@ import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import type { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
 import type { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
 import type { HomeServices } from '../features/home/presentation/home_services';
+import type { AccountServices } from '../features/account/presentation/account_services';
 import type { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
 import type { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
 import type { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
@@ -68,6 +70,7 @@ export const ServiceKeys = {
   MessengerService: token<MessengerService>('MessengerService'),
   ConnectivityService: token<ConnectivityService>('ConnectivityService'),
   PermissionsService: token<PermissionsService>('PermissionsService'),
+  AppLifecycle: token<AppLifecycle>('AppLifecycle'),
   AppIconService: token<AppIconService>('AppIconService'),
   BiometricsService: token<BiometricsService>('BiometricsService'),
   PushNotificationService: token<PushNotificationService>('PushNotificationService'),
@@ -114,4 +117,5 @@ export const ServiceKeys = {
   ApplicationCubit: token<ApplicationCubit>('ApplicationCubit'),
   // What the home views use of the above.
   HomeServices: token<HomeServices>('HomeServices'),
+  AccountServices: token<AccountServices>('AccountServices'),
 } satisfies Record<string, Token<unknown, never>>;
