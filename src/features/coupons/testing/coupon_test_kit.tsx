@@ -59,7 +59,7 @@ export interface CouponFakes {
   readonly cubit: CouponsCubit;
   readonly permissions: FakeCouponPermissions;
   readonly prefs: { consumerIdentity: string | undefined; saveConsumerIdentity(value: string): Promise<void> };
-  readonly settings: { opened: string[]; openAppSettings(): Promise<void>; openLocationSettings(): Promise<void> };
+  readonly settings: { opened: string[]; openAppSettings(): Promise<boolean>; openLocationSettings(): Promise<void> };
   readonly brightness: MemoryScreenBrightness;
   /** Every gateway call the controller made, as "offers", "register <id>", "event <path> <ids>". */
   readonly calls: string[];
@@ -81,6 +81,7 @@ export function couponFakes({ identity = 'kc-test' as string | null, present }: 
     opened: [] as string[],
     async openAppSettings() {
       settings.opened.push('app');
+      return true;
     },
     async openLocationSettings() {
       settings.opened.push('location');
