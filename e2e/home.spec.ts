@@ -69,8 +69,13 @@ test.describe('the demo member', () => {
     await signInToHome(page, demoMember);
     await homeShows(page);
     const myStuff = tab(page, 'myStuff');
-    await myStuff.evaluate((el) => el.scrollTo({ top: 420 }));
-    await expect.poll(() => myStuff.evaluate((el) => el.scrollTop)).toBe(420);
+    // The tab's sections may still be drawing: scroll again until the tab is long enough.
+    await expect
+      .poll(async () => {
+        await myStuff.evaluate((el) => el.scrollTo({ top: 420 }));
+        return myStuff.evaluate((el) => el.scrollTop);
+      })
+      .toBe(420);
     // The header has collapsed to its strip.
     await expect(page.getByTestId('header-strip')).toHaveCSS('opacity', '1');
 
