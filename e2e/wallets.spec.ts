@@ -240,6 +240,9 @@ test.describe('spending points', () => {
     await sheet.getByTestId('wallet-action').click();
     await page.getByTestId('wallet-confirm-button').click();
     await expect(sheet.getByTestId('wallet-sheet-busy')).toBeVisible();
+    // the confirmation has gone, so the tap above the sheet lands on the sheet's own barrier
+    await expect(page.getByRole('dialog').filter({ has: page.getByTestId('wallet-confirm') })).toHaveCount(0);
+    await expect(page.getByTestId('kor-barrier')).toHaveCount(0);
     await page.mouse.click(200, 20);
     await expect(page.getByTestId('wallet-sheet')).toHaveCount(0);
     // the gateway still answers; the app draws and reports nothing of it
