@@ -4,7 +4,6 @@
 //   coupon offers: CouponsCarousel
 //   scan-and-pay and the payment card: ScanPayFab, openPelkoWebModal
 //   the store map: NearestLocation, LocationsPage
-//   notifications: KorPushNotificationListTile
 import { useTranslation } from 'react-i18next';
 import { DashedBox } from '../../../core/presentation/dashed_box';
 import { KorIcon } from '../../../core/presentation/kor_icon';
@@ -12,8 +11,6 @@ import { DebugLogger } from '../../../utils/debug_logger';
 import type { Customer } from '../../auth/domain/entities/customer';
 import { HomeIcons } from './home_icons';
 import { useHomePage } from './home_page_context';
-import type { DismissibleCardType } from './widgets/dismissible_card_type';
-import { DismissibleInfoCard, PromptCardDismiss } from './widgets/dismissible_info_card';
 
 // The wallet views the home tabs place.
 export { TikaDoCarousel } from '../../wallets/presentation/widgets/tika_do_views';
@@ -87,29 +84,6 @@ export function LocationsPage() {
       </button>
       <StandInBox name="LocationsPage" height={400} />
     </main>
-  );
-}
-
-/** The push-notification opt-in in its home-card form. */
-export function KorPushNotificationListTile({
-  isOnlyCard,
-  onDismiss,
-}: {
-  isHomeCard: true;
-  isOnlyCard: boolean;
-  customer: Customer;
-  onDismiss: (type: DismissibleCardType) => void;
-}) {
-  const { t } = useTranslation();
-  return (
-    <DismissibleInfoCard
-      isOnlyCard={isOnlyCard}
-      color="#003865"
-      title={t('dismissibleTiles.pushNotificationOptIn.title')}
-      description={t('dismissibleTiles.pushNotificationOptIn.description')}
-      actions={[<PromptCardDismiss key="dismiss" onPressed={() => onDismiss('pushNotificationOptIn')} />]}
-      data-testid="prompt-card-pushNotificationOptIn"
-    />
   );
 }
 
