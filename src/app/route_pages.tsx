@@ -35,6 +35,13 @@ export const appPageTable: PageTable = {
     loginVerify: lazy(() => import('../features/auth/presentation/pages/login_verify_page')),
     vhoSetPassword: lazy(() => import('../features/auth/presentation/pages/set_vho_password_page')),
     registration: lazy(() => import('../features/registration/presentation/pages/registration_page')),
+    inbox: lazy(() => import('../features/inbox/presentation/pages/inbox_page')),
+    inboxMessage: lazy(() => import('../features/inbox/presentation/pages/inbox_page')),
+    transactions: lazy(() => import('../features/purchases_points/presentation/pages/purchases_points_page')),
+    expiringPoints: lazy(() =>
+      import('../features/purchases_points/presentation/pages/purchases_points_page').then((m) => ({ default: m.ExpiringPointsRoutePage })),
+    ),
+    purchaseDetails: lazy(() => import('../features/purchases_points/presentation/pages/invoice_details_page')),
   },
   missing: PlaceholderPage,
   shells: { [HOME_SHELL]: lazy(() => import('../features/home/presentation/pages/home_page')) },
