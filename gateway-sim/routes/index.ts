@@ -2,6 +2,7 @@
 import type { RegisterRoutes } from '../context.ts';
 import { register as account } from './account.ts';
 import { register as documents } from './documents.ts';
+import { register as games } from './games.ts';
 import { register as health } from './health.ts';
 import { register as locations } from './locations.ts';
 import { register as loyalty } from './loyalty.ts';
@@ -20,6 +21,7 @@ export const featureRoutes: RegisterRoutes[] = [
   push,
   meta,
   session,
+  games,
   account,
   locations,
   loyalty,

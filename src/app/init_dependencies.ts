@@ -38,6 +38,7 @@ import { PdfService } from '../core/services/pdf_service';
 import { AppRouter } from '../core/routing/app_router';
 import { registryHomeServices } from '../features/home/presentation/home_services';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
 import { AccountDetailsUseCases } from '../features/account/domain/usecases/account_details_use_cases';
 import { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
 import { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
@@ -274,7 +275,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       (kor, customer) => new StandIn('PelkoCardCubit', [...lookUp(kor, [K.LoyaltyUseCases, K.AccountDetailsUseCases]), customer]),
     ),
     factory(K.ZarvoCardCubit, standIn(K.ZarvoCardCubit, K.LoyaltyUseCases)),
-    lazy(K.GameUseCases, standIn(K.GameUseCases, K.ApiClient)),
+    lazy(K.GameUseCases, (kor) => new GameUseCases(kor.get(K.ApiClient))),
     lazy(K.LocationsUseCases, standIn(K.LocationsUseCases, K.ApiClient)),
     lazy(K.LocationsCubit, standIn(K.LocationsCubit, K.LocationsUseCases)),
     lazy(K.MapHelper, standInOf(MapHelperStandIn, K.MapHelper, K.SharedPrefs, K.PermissionsService, K.LocationsCubit)),

@@ -31,6 +31,7 @@ import type { ResetPasswordCubit } from '../features/auth/presentation/cubit/res
 import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import type { HomeServices } from '../features/home/presentation/home_services';
+import type { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
 import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 import type { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
 import type { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
@@ -97,7 +98,7 @@ export const ServiceKeys = {
   // The parameter is the signed-in `Customer`, typed when that record exists.
   PelkoCardCubit: token<StandIn, [customer: unknown]>('PelkoCardCubit'),
   ZarvoCardCubit: key('ZarvoCardCubit'),
-  GameUseCases: key('GameUseCases'),
+  GameUseCases: token<GameUseCases>('GameUseCases'),
   LocationsUseCases: key('LocationsUseCases'),
   LocationsCubit: key('LocationsCubit'),
   MapHelper: token<MapHelperStandIn>('MapHelper'),

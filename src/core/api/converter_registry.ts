@@ -5,15 +5,19 @@
 // decoded by lossless-json instead (numbers as `LosslessNumber`), for answers whose integers may
 // exceed 2^53.
 import { authConverters } from '../../features/auth/data/auth_converters';
+import { gameConverters } from '../../features/games/data/game_converters';
 import { locationsConverters } from '../../features/locations/data/locations_converters';
 import { inboxLosslessConverters } from '../../features/inbox/data/inbox_converters';
 import { purchasesPointsConverters } from '../../features/purchases_points/data/purchases_points_converters';
 import { storeListFixtureFromJson } from './converters/store_list_fixture';
+import { engagedNationConverters } from './engaged_nation_models';
 
 export const converters = {
   /** Stand-in store list until the locations feature registers its own store converter. */
   storeListFixture: storeListFixtureFromJson,
   ...authConverters,
+  ...gameConverters,
+  ...engagedNationConverters,
   ...locationsConverters,
   ...purchasesPointsConverters,
 } satisfies Record<string, (json: unknown) => unknown>;
