@@ -9,13 +9,12 @@ import { gameConverters } from '../../features/games/data/game_converters';
 import { locationsConverters } from '../../features/locations/data/locations_converters';
 import { inboxLosslessConverters } from '../../features/inbox/data/inbox_converters';
 import { purchasesPointsConverters } from '../../features/purchases_points/data/purchases_points_converters';
-import { storeListFixtureFromJson } from './converters/store_list_fixture';
+import { couponConverters } from '../../features/coupons/data/coupon_converters';
 import { engagedNationConverters } from './engaged_nation_models';
 
 export const converters = {
-  /** Stand-in store list until the locations feature registers its own store converter. */
-  storeListFixture: storeListFixtureFromJson,
   ...authConverters,
+  ...couponConverters,
   ...gameConverters,
   ...engagedNationConverters,
   ...locationsConverters,
