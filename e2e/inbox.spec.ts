@@ -25,9 +25,18 @@ const violations = (page: Page, include?: string) => violationsBeyondStyleGuide(
 
 const row = (page: Page, code: string) => page.locator(`[data-testid="inbox-item"][data-code="${code}"]`);
 
+/** Start-up has run to its end: its start route can no longer replace the page shown. */
+async function startedUp(page: Page) {
+  await page.waitForFunction(() => {
+    const d = window.__korDebug as any;
+    return d?.kor !== undefined && d.kor.get(d.keys.ApplicationCubit).state !== 'uninitialized';
+  });
+}
+
 /** Signs in and opens the inbox, or a link into it, as a link opened while the app runs. */
 async function openInbox(page: Page, path = '/home/inbox') {
   await signInToHome(page, demoMember);
+  await startedUp(page);
   await expect(page).toHaveURL(/\/home\/my-stuff$/);
   await page.evaluate((to) => (window.__korDebug!.router as { go(path: string): void }).go(to), path);
   await expect(page.getByTestId('inbox-page')).toBeVisible();

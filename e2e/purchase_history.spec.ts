@@ -23,10 +23,19 @@ async function simRows(): Promise<Row[]> {
   return ((await answer.json()) as { transactions: Row[] }).transactions;
 }
 
+/** Start-up has run to its end: its start route can no longer replace the page shown. */
+async function startedUp(page: Page) {
+  await page.waitForFunction(() => {
+    const d = window.__korDebug as any;
+    return d?.kor !== undefined && d.kor.get(d.keys.ApplicationCubit).state !== 'uninitialized';
+  });
+}
+
 async function openHistory(page: Page) {
   await signInToHome(page, demoMember);
   await flushSession(page);
   await page.goto('/home/account/transactions');
+  await startedUp(page);
   await expect(page.getByTestId('history-list')).toBeVisible();
 }
 
