@@ -10,10 +10,12 @@ import { register as loyalty } from './loyalty.ts';
 import { register as inbox } from './inbox.ts';
 import { register as mapTiles } from './map_tiles.ts';
 import { register as meta } from './meta.ts';
+import { register as payCode } from './pay_code.ts';
 import { register as purchasesPoints } from './purchases_points.ts';
 import { register as push } from './push.ts';
 import { register as session } from './session.ts';
 import { register as sessionTokens } from './session_tokens.ts';
+import { register as walletImages } from './wallet_images.ts';
 
 // The session-token mode wraps the routes after it, so it comes first.
 export const featureRoutes: RegisterRoutes[] = [
@@ -28,7 +30,9 @@ export const featureRoutes: RegisterRoutes[] = [
   games,
   account,
   locations,
+  payCode,
   loyalty,
   inbox,
   purchasesPoints,
+  walletImages,
 ];

@@ -49,6 +49,7 @@ const EXPECTED: [string, string][] = [
   ['MessengerService', 'lazy'],
   ['ConnectivityService', 'lazy'],
   ['PermissionsService', 'async'],
+  ['AppLifecycle', 'lazy'],
   ['AppIconService', 'lazy'],
   ['BiometricsService', 'async'],
   ['PushNotificationService', 'lazy'],
@@ -92,6 +93,7 @@ const EXPECTED: [string, string][] = [
   ['InboxUseCases', 'lazy'],
   ['InboxCubit', 'factory'],
   ['HomeServices', 'lazy'],
+  ['AccountServices', 'lazy'],
 ];
 
 function memoryEnvironment(defines: Record<string, string> = {}, flavor = 'local') {

@@ -11,6 +11,7 @@ import type { ApiClient } from '../core/api/api_client';
 import type { ApplicationCubit } from '../core/application/application_cubit';
 import type { ThemeCubit } from '../core/application/theme_cubit';
 import type { AppIconService } from '../core/services/app_icon_service';
+import type { AppLifecycle } from '../core/platform/app_lifecycle';
 import type { AppReviewService } from '../core/services/app_review_service';
 import type { BiometricsService } from '../core/services/biometrics_service';
 import type { ConnectivityService } from '../core/services/connectivity_service';
@@ -33,6 +34,7 @@ import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import type { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
 import type { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
 import type { HomeServices } from '../features/home/presentation/home_services';
+import type { AccountServices } from '../features/account/presentation/account_services';
 import type { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
 import type { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
 import type { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
@@ -46,10 +48,12 @@ import type { PurchasesPointsCubit } from '../features/purchases_points/presenta
 import type { TransactionsEmailCubit } from '../features/purchases_points/presentation/cubit/transactions_email_cubit';
 import type { PdfService } from '../core/services/pdf_service';
 import type { FileShare } from '../core/platform/share';
+import type { ScanPayUseCases } from '../features/scan_pay/domain/usecases/scan_pay_use_cases';
+import type { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_cubit';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import type { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
 import type {
   AgeVerificationCubitStandIn,
-  ScanPayStandIn,
   StandIn,
 } from './stand_ins';
 
@@ -66,6 +70,7 @@ export const ServiceKeys = {
   MessengerService: token<MessengerService>('MessengerService'),
   ConnectivityService: token<ConnectivityService>('ConnectivityService'),
   PermissionsService: token<PermissionsService>('PermissionsService'),
+  AppLifecycle: token<AppLifecycle>('AppLifecycle'),
   AppIconService: token<AppIconService>('AppIconService'),
   BiometricsService: token<BiometricsService>('BiometricsService'),
   PushNotificationService: token<PushNotificationService>('PushNotificationService'),
@@ -82,11 +87,11 @@ export const ServiceKeys = {
   OtpUseCases: token<OtpUseCases>('OtpUseCases'),
   OtpCubit: token<OtpCubit>('OtpCubit'),
   MigrationCubit: token<MigrationCubit, [username: string, otpId: string]>('MigrationCubit'),
-  ScanPayUseCases: key('ScanPayUseCases'),
-  ScanPayCubit: token<ScanPayStandIn>('ScanPayCubit'),
+  ScanPayUseCases: token<ScanPayUseCases>('ScanPayUseCases'),
+  ScanPayCubit: token<ScanPayCubit>('ScanPayCubit'),
   NotificationsUseCases: token<NotificationsUseCases>('NotificationsUseCases'),
   RequestNotificationsCubit: token<RequestNotificationsCubit>('RequestNotificationsCubit'),
-  UsePointsCubit: key('UsePointsCubit'),
+  UsePointsCubit: token<UsePointsCubit>('UsePointsCubit'),
   AccountDetailsUseCases: token<AccountDetailsUseCases>('AccountDetailsUseCases'),
   AccountDetailsCubit: token<AccountDetailsCubit>('AccountDetailsCubit'),
   PurchasesPointsUseCases: token<PurchasesPointsUseCases>('PurchasesPointsUseCases'),
@@ -112,4 +117,5 @@ export const ServiceKeys = {
   ApplicationCubit: token<ApplicationCubit>('ApplicationCubit'),
   // What the home views use of the above.
   HomeServices: token<HomeServices>('HomeServices'),
+  AccountServices: token<AccountServices>('AccountServices'),
 } satisfies Record<string, Token<unknown, never>>;

@@ -30,6 +30,8 @@ import { WebScreenBrightness } from './screen_brightness_web';
 import { CapacitorSecureKeyStore } from './secure_key_store_capacitor';
 import { NoSystemSettings, type SystemSettings } from './system_settings';
 import { CapacitorSystemSettings } from './system_settings_capacitor';
+import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
+import { WebAppLifecycle } from './app_lifecycle_web';
 
 /**
  * The phone's prompt on a device. In a desktop browser the local flavor confirms with a plain
@@ -72,6 +74,7 @@ export function devicePlatforms(environment: Environment): DependencyPlatforms {
     // A browser has no map apps to hand directions to: it opens the directions page.
     mapApps: native ? new CapacitorMapApps() : new MemoryMapApps(),
     systemSettings: platformSystemSettings(Capacitor.getPlatform()),
+    appLifecycle: native ? new CapacitorAppLifecycle() : new WebAppLifecycle(),
     biometrics: platformBiometrics(native, environment.flavor),
     appReview: platformAppReview(native),
     appIcon: platformAppIcon(native),

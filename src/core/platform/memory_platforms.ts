@@ -23,6 +23,7 @@ import type { Brightness } from './platform_brightness';
 import { MemoryScreenBrightness } from './screen_brightness_memory';
 import { MemorySecureKeyStore } from './secure_key_store_memory';
 import { MemorySystemSettings } from './system_settings_memory';
+import { MemoryAppLifecycle } from './app_lifecycle_memory';
 
 export interface MemoryPlatforms extends DependencyPlatforms {
   keyValueStore: MemoryKeyValueStore;
@@ -34,6 +35,7 @@ export interface MemoryPlatforms extends DependencyPlatforms {
   screenBrightness: MemoryScreenBrightness;
   mapApps: MemoryMapApps;
   systemSettings: MemorySystemSettings;
+  appLifecycle: MemoryAppLifecycle;
   biometrics: MemoryBiometrics;
   appReview: MemoryAppReview;
   appIcon: MemoryAppIcon;
@@ -69,6 +71,7 @@ export function memoryPlatforms(environment: Environment, overrides: Partial<Mem
     screenBrightness: new MemoryScreenBrightness(),
     mapApps: new MemoryMapApps(),
     systemSettings: new MemorySystemSettings(),
+    appLifecycle: new MemoryAppLifecycle(),
     biometrics: new MemoryBiometrics(),
     appReview: new MemoryAppReview(),
     appIcon: new MemoryAppIcon(),
