@@ -44,17 +44,7 @@ const FRAMEWORK_FREE = [
 
 const TESTS = ['**/*.test.{ts,tsx}', '**/testing/**'];
 
-// Still built around React elements until the messenger takes dialog descriptions; the
-// gateway worker's converter table still lists the features' converters itself.
-const REACT_PENDING = [
-  'src/core/services/biometrics_service.ts',
-  'src/core/services/connectivity_service.ts',
-  'src/core/services/connectivity_service.test.ts',
-  'src/core/services/messenger_service.ts',
-  'src/core/services/messenger_service.test.ts',
-  'src/core/services/messenger_test_support.ts',
-  'src/core/services/permissions_service.ts',
-];
+// The gateway worker's converter table still lists the features' converters itself.
 const OUTWARD_PENDING = ['src/core/api/converter_registry.ts'];
 
 function restrict(files, groups, ignores = []) {
@@ -69,10 +59,7 @@ function layerRules() {
     // A test may put the whole app together (the page table, the registry rows).
     restrict(['src/features/**/*.{ts,tsx}'], [PLUGINS, FEATURE_TO_APP], TESTS),
     restrict(TESTS.map((glob) => `src/features/${glob}`), [PLUGINS]),
-    restrict(FRAMEWORK_FREE.filter((glob) => glob.startsWith('src/core/') && !glob.startsWith('src/core/platform/')), [PLUGINS, CORE_OUTWARD, REACT], [
-      ...REACT_PENDING,
-      ...OUTWARD_PENDING,
-    ]),
+    restrict(FRAMEWORK_FREE.filter((glob) => glob.startsWith('src/core/') && !glob.startsWith('src/core/platform/')), [PLUGINS, CORE_OUTWARD, REACT], OUTWARD_PENDING),
     restrict(['src/core/platform/**/*.ts'], [CORE_OUTWARD, REACT]),
     restrict(FRAMEWORK_FREE.filter((glob) => glob.startsWith('src/features/')), [PLUGINS, FEATURE_TO_APP, REACT], TESTS),
   ];
