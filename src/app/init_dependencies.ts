@@ -6,6 +6,7 @@
 import { Environment } from '../config/environment';
 import { setLauncherMessenger } from '../utils/launchers';
 import { ApiClient } from '../core/api/api_client';
+import { registerAppConverters } from './converters';
 import { ErrorHandler } from '../core/errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from '../core/service_locator';
 import { AgeVerificationCubitStandIn, CouponsCubitStandIn, FavoriteLocationsStandIn, MapHelperStandIn, ScanPayStandIn, StandIn } from './stand_ins';
@@ -299,6 +300,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
  * the session and the preferences.
  */
 export async function initDependencies(platforms: DependencyPlatforms, kor: ServiceLocator = globalKor): Promise<void> {
+  registerAppConverters();
   for (const row of registrationTable(platforms)) row.register(kor);
   await kor.allReady();
   kor.registerSingleton(K.ApplicationCubit, createApplicationCubit(kor, platforms));

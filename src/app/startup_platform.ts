@@ -9,6 +9,7 @@ import { platformProcessControl } from '../core/platform/process_control';
 import { platformScreenOrientation } from '../core/platform/screen_orientation';
 import { kor } from '../core/service_locator';
 import { exposeForDebug } from '../core/debug_hooks';
+import { setParserWorkerFactory } from '../core/api/isolate_parser';
 import { isolateParserProbe } from '../core/api/isolate_parser_probe';
 import { ServiceKeys } from './service_keys';
 import { devicePlatforms } from '../core/platform/device_platforms';
@@ -32,6 +33,7 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
     },
     initLocalization,
     initDependencies: async () => {
+      setParserWorkerFactory(() => new Worker(new URL('./converter_worker.ts', import.meta.url), { type: 'module' }));
       await initDependencies(devicePlatforms(Environment.instance));
       exposeForDebug('kor', kor);
       exposeForDebug('keys', ServiceKeys);

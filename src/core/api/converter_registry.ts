@@ -1,21 +1,31 @@
 // The converters that may run on the background worker, by name. A function cannot be posted to
 // a worker, so the worker looks its converter up here; each one takes decoded JSON and returns
 // plain, structured-cloneable data (the caller wraps it into entities if it needs to).
-// Features add their converters to this table.
-import { authConverters } from '../../features/auth/data/auth_converters';
-import { locationsConverters } from '../../features/locations/data/locations_converters';
+// The features' converters are listed by the composition root (src/app/converters.ts), which
+// registers them on the UI thread and in the worker alike and adds their types to
+// `ConverterTable`, so a request can name only a converter that exists.
 import { storeListFixtureFromJson } from './converters/store_list_fixture';
 
-export const converters = {
-  /** Stand-in store list until the locations feature registers its own store converter. */
-  storeListFixture: storeListFixtureFromJson,
-  ...authConverters,
-  ...locationsConverters,
-} satisfies Record<string, (json: unknown) => unknown>;
+type Converter = (json: unknown) => unknown;
 
-export type ConverterName = keyof typeof converters;
-export type ConverterResult<N extends ConverterName> = ReturnType<(typeof converters)[N]>;
+/** Every converter by name (src/app/converters.ts adds the features' ones). */
+export interface ConverterTable {
+  /** Stand-in store list until the locations feature registers its own store converter. */
+  storeListFixture: typeof storeListFixtureFromJson;
+}
+
+const table: Record<string, Converter> = { storeListFixture: storeListFixtureFromJson };
+
+/** Adds converters by name (the composition root's, at start-up and in the worker). */
+export function registerConverters(more: Readonly<Record<string, Converter>>): void {
+  Object.assign(table, more);
+}
+
+export const converters: ConverterTable = table as unknown as ConverterTable;
+
+export type ConverterName = keyof ConverterTable & string;
+export type ConverterResult<N extends ConverterName> = ReturnType<ConverterTable[N]>;
 
 export function isConverterName(name: string): name is ConverterName {
-  return Object.hasOwn(converters, name);
+  return Object.hasOwn(table, name);
 }
