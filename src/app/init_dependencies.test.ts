@@ -74,6 +74,8 @@ const EXPECTED: [string, string][] = [
   ['PurchasesPointsUseCases', 'lazy'],
   ['PurchasesPointsCubit', 'factory'],
   ['TransactionsEmailCubit', 'factory'],
+  ['PdfService', 'lazy'],
+  ['FileShare', 'lazy'],
   ['AgeVerificationUseCases', 'lazy'],
   ['AgeVerificationCubit', 'lazy'],
   ['VerifyIdentityCubit', 'factory'],

@@ -39,6 +39,7 @@ import { PdfService } from '../core/services/pdf_service';
 import { AppRouter } from '../core/routing/app_router';
 import { registryHomeServices } from '../features/home/presentation/home_services';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
 import { AccountDetailsUseCases } from '../features/account/domain/usecases/account_details_use_cases';
 import { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
 import { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
@@ -46,6 +47,11 @@ import { AccountSettingsCubit } from '../features/account/presentation/cubit/acc
 import { RequestNotificationsCubit } from '../features/account/presentation/cubit/request_notifications_cubit';
 import { showPrivacyDialog } from '../core/presentation/kor_dialogs';
 import { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
+import { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
+import { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
+import { PurchasesPointsUseCases } from '../features/purchases_points/domain/usecases/purchases_points_use_cases';
+import { PurchasesPointsCubit } from '../features/purchases_points/presentation/cubit/purchases_points_cubit';
+import { TransactionsEmailCubit } from '../features/purchases_points/presentation/cubit/transactions_email_cubit';
 
 type AnyKey = Key<unknown, never>;
 type Kind = 'singleton' | 'lazy' | 'async' | 'factory' | 'factoryParam';
@@ -126,8 +132,7 @@ function backgroundSingleton<T extends { initialize(): Promise<void> }>(
 
 /** The registrations, in the order they are made. */
 export function registrationTable(platforms: DependencyPlatforms): Row[] {
-  // The receipt files a sign-out deletes; the registry gets its own PdfService row with the
-  // receipts feature.
+  // The receipt files: the receipt screen writes them, a sign-out deletes them.
   const receiptFiles = new PdfService({ files: platforms.backends.files, loadFont: platforms.loadReceiptFont });
   return [
     { name: 'Environment', kind: 'singleton', register: (kor) => kor.registerSingleton(Environment, platforms.environment) },
@@ -244,9 +249,12 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     factory(K.UsePointsCubit, standIn(K.UsePointsCubit, K.AuthUseCases)),
     lazy(K.AccountDetailsUseCases, (kor) => new AccountDetailsUseCases(kor.get(K.ApiClient))),
     factory(K.AccountDetailsCubit, (kor) => new AccountDetailsCubit(kor.get(K.AccountDetailsUseCases))),
-    lazy(K.PurchasesPointsUseCases, standIn(K.PurchasesPointsUseCases, K.ApiClient)),
-    factory(K.PurchasesPointsCubit, standIn(K.PurchasesPointsCubit, K.PurchasesPointsUseCases)),
-    factory(K.TransactionsEmailCubit, standIn(K.TransactionsEmailCubit, K.PurchasesPointsUseCases)),
+    lazy(K.PurchasesPointsUseCases, (kor) => new PurchasesPointsUseCases(kor.get(K.ApiClient))),
+    factory(K.PurchasesPointsCubit, (kor) => new PurchasesPointsCubit(kor.get(K.PurchasesPointsUseCases))),
+    factory(K.TransactionsEmailCubit, (kor) => new TransactionsEmailCubit(kor.get(K.PurchasesPointsUseCases))),
+    // The same files a sign-out deletes.
+    lazy(K.PdfService, () => receiptFiles),
+    lazy(K.FileShare, () => platforms.backends.share),
     lazy(K.AgeVerificationUseCases, standIn(K.AgeVerificationUseCases, K.ApiClient)),
     lazy(
       K.AgeVerificationCubit,
@@ -268,7 +276,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       (kor, customer) => new StandIn('PelkoCardCubit', [...lookUp(kor, [K.LoyaltyUseCases, K.AccountDetailsUseCases]), customer]),
     ),
     factory(K.ZarvoCardCubit, standIn(K.ZarvoCardCubit, K.LoyaltyUseCases)),
-    lazy(K.GameUseCases, standIn(K.GameUseCases, K.ApiClient)),
+    lazy(K.GameUseCases, (kor) => new GameUseCases(kor.get(K.ApiClient))),
     lazy(K.LocationsUseCases, standIn(K.LocationsUseCases, K.ApiClient)),
     lazy(K.LocationsCubit, standIn(K.LocationsCubit, K.LocationsUseCases)),
     lazy(K.MapHelper, standInOf(MapHelperStandIn, K.MapHelper, K.SharedPrefs, K.PermissionsService, K.LocationsCubit)),
@@ -288,8 +296,8 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
           async () => (await showPrivacyDialog()) === true,
         ),
     ),
-    lazy(K.InboxUseCases, standIn(K.InboxUseCases, K.ApiClient)),
-    factory(K.InboxCubit, standIn(K.InboxCubit, K.InboxUseCases)),
+    lazy(K.InboxUseCases, (kor) => new InboxUseCases(kor.get(K.ApiClient))),
+    factory(K.InboxCubit, (kor) => new InboxCubit(kor.get(K.InboxUseCases))),
     lazy(K.HomeServices, (kor) => registryHomeServices(kor, platforms.backends.clipboard)),
   ];
 }

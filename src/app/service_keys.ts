@@ -31,7 +31,15 @@ import type { ResetPasswordCubit } from '../features/auth/presentation/cubit/res
 import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import type { HomeServices } from '../features/home/presentation/home_services';
+import type { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
 import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
+import type { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
+import type { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
+import type { PurchasesPointsUseCases } from '../features/purchases_points/domain/usecases/purchases_points_use_cases';
+import type { PurchasesPointsCubit } from '../features/purchases_points/presentation/cubit/purchases_points_cubit';
+import type { TransactionsEmailCubit } from '../features/purchases_points/presentation/cubit/transactions_email_cubit';
+import type { PdfService } from '../core/services/pdf_service';
+import type { FileShare } from '../core/platform/share';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import type {
   AgeVerificationCubitStandIn,
@@ -78,9 +86,11 @@ export const ServiceKeys = {
   UsePointsCubit: key('UsePointsCubit'),
   AccountDetailsUseCases: token<AccountDetailsUseCases>('AccountDetailsUseCases'),
   AccountDetailsCubit: token<AccountDetailsCubit>('AccountDetailsCubit'),
-  PurchasesPointsUseCases: key('PurchasesPointsUseCases'),
-  PurchasesPointsCubit: key('PurchasesPointsCubit'),
-  TransactionsEmailCubit: key('TransactionsEmailCubit'),
+  PurchasesPointsUseCases: token<PurchasesPointsUseCases>('PurchasesPointsUseCases'),
+  PurchasesPointsCubit: token<PurchasesPointsCubit>('PurchasesPointsCubit'),
+  TransactionsEmailCubit: token<TransactionsEmailCubit>('TransactionsEmailCubit'),
+  PdfService: token<PdfService>('PdfService'),
+  FileShare: token<FileShare>('FileShare'),
   AgeVerificationUseCases: key('AgeVerificationUseCases'),
   AgeVerificationCubit: token<AgeVerificationCubitStandIn>('AgeVerificationCubit'),
   VerifyIdentityCubit: key('VerifyIdentityCubit'),
@@ -88,14 +98,14 @@ export const ServiceKeys = {
   // The parameter is the signed-in `Customer`, typed when that record exists.
   PelkoCardCubit: token<StandIn, [customer: unknown]>('PelkoCardCubit'),
   ZarvoCardCubit: key('ZarvoCardCubit'),
-  GameUseCases: key('GameUseCases'),
+  GameUseCases: token<GameUseCases>('GameUseCases'),
   LocationsUseCases: key('LocationsUseCases'),
   LocationsCubit: key('LocationsCubit'),
   MapHelper: token<MapHelperStandIn>('MapHelper'),
   FavoriteLocationsCubit: token<FavoriteLocationsStandIn>('FavoriteLocationsCubit'),
   AccountSettingsCubit: token<AccountSettingsCubit>('AccountSettingsCubit'),
-  InboxUseCases: key('InboxUseCases'),
-  InboxCubit: key('InboxCubit'),
+  InboxUseCases: token<InboxUseCases>('InboxUseCases'),
+  InboxCubit: token<InboxCubit>('InboxCubit'),
   ApplicationCubit: token<ApplicationCubit>('ApplicationCubit'),
   // What the home views use of the above.
   HomeServices: token<HomeServices>('HomeServices'),
