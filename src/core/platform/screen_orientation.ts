@@ -1,13 +1,6 @@
 // Keeping the screen upright. The phone layout is drawn for portrait only.
-import { Capacitor } from '@capacitor/core';
-import { CapacitorScreenOrientation } from './screen_orientation_capacitor';
-import { WebScreenOrientation } from './screen_orientation_web';
 
 export interface ScreenOrientation {
   /** Locks to portrait-up and completes once the platform has applied it. */
   lockPortrait(): Promise<void>;
-}
-
-export function platformScreenOrientation(): ScreenOrientation {
-  return Capacitor.isNativePlatform() ? new CapacitorScreenOrientation() : new WebScreenOrientation();
 }
