@@ -30,7 +30,13 @@ import type { MigrationCubit } from '../features/auth/presentation/cubit/migrati
 import type { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
 import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
+import type { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
+import type { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
 import type { HomeServices } from '../features/home/presentation/home_services';
+import type { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
+import type { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
+import type { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
+import type { MapHelper } from '../features/locations/presentation/map/map_helper';
 import type { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
 import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 import type { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
@@ -41,11 +47,9 @@ import type { TransactionsEmailCubit } from '../features/purchases_points/presen
 import type { PdfService } from '../core/services/pdf_service';
 import type { FileShare } from '../core/platform/share';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import type { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
 import type {
   AgeVerificationCubitStandIn,
-  CouponsCubitStandIn,
-  FavoriteLocationsStandIn,
-  MapHelperStandIn,
   ScanPayStandIn,
   StandIn,
 } from './stand_ins';
@@ -68,8 +72,8 @@ export const ServiceKeys = {
   PushNotificationService: token<PushNotificationService>('PushNotificationService'),
   AppReviewService: token<AppReviewService>('AppReviewService'),
   ThemeCubit: token<ThemeCubit>('ThemeCubit'),
-  CouponsUseCases: key('CouponsUseCases'),
-  CouponsCubit: token<CouponsCubitStandIn>('CouponsCubit'),
+  CouponsUseCases: token<CouponsUseCases>('CouponsUseCases'),
+  CouponsCubit: token<CouponsCubit>('CouponsCubit'),
   AuthUseCases: token<AuthUseCases>('AuthUseCases'),
   ForgotPasswordCubit: token<ForgotPasswordCubit>('ForgotPasswordCubit'),
   ResetPasswordCubit: token<ResetPasswordCubit>('ResetPasswordCubit'),
@@ -83,7 +87,7 @@ export const ServiceKeys = {
   ScanPayCubit: token<ScanPayStandIn>('ScanPayCubit'),
   NotificationsUseCases: token<NotificationsUseCases>('NotificationsUseCases'),
   RequestNotificationsCubit: token<RequestNotificationsCubit>('RequestNotificationsCubit'),
-  UsePointsCubit: key('UsePointsCubit'),
+  UsePointsCubit: token<UsePointsCubit>('UsePointsCubit'),
   AccountDetailsUseCases: token<AccountDetailsUseCases>('AccountDetailsUseCases'),
   AccountDetailsCubit: token<AccountDetailsCubit>('AccountDetailsCubit'),
   PurchasesPointsUseCases: token<PurchasesPointsUseCases>('PurchasesPointsUseCases'),
@@ -99,10 +103,10 @@ export const ServiceKeys = {
   PelkoCardCubit: token<StandIn, [customer: unknown]>('PelkoCardCubit'),
   ZarvoCardCubit: key('ZarvoCardCubit'),
   GameUseCases: token<GameUseCases>('GameUseCases'),
-  LocationsUseCases: key('LocationsUseCases'),
-  LocationsCubit: key('LocationsCubit'),
-  MapHelper: token<MapHelperStandIn>('MapHelper'),
-  FavoriteLocationsCubit: token<FavoriteLocationsStandIn>('FavoriteLocationsCubit'),
+  LocationsUseCases: token<LocationsUseCases>('LocationsUseCases'),
+  LocationsCubit: token<LocationsCubit>('LocationsCubit'),
+  MapHelper: token<MapHelper>('MapHelper'),
+  FavoriteLocationsCubit: token<FavoriteLocationsCubit>('FavoriteLocationsCubit'),
   AccountSettingsCubit: token<AccountSettingsCubit>('AccountSettingsCubit'),
   InboxUseCases: token<InboxUseCases>('InboxUseCases'),
   InboxCubit: token<InboxCubit>('InboxCubit'),

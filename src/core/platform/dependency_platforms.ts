@@ -5,11 +5,14 @@ import type { AppIcon } from './app_icon';
 import type { AppReview } from './app_review';
 import type { Biometrics } from './biometrics';
 import type { Connectivity } from './connectivity';
+import type { Geolocation } from './geolocation';
 import type { KeyValueStore } from './key_value_store';
 import type { LocationPermission } from './location_permission';
+import type { MapApps } from './map_apps';
 import type { NotificationPermission } from './notification_permission';
 import type { PlatformBackends } from './platform_backends';
 import type { Brightness } from './platform_brightness';
+import type { ScreenBrightness } from './screen_brightness';
 import type { SecureKeyStore } from './secure_key_store';
 import type { SystemSettings } from './system_settings';
 
@@ -21,6 +24,9 @@ export interface DependencyPlatforms {
   connectivity: Connectivity;
   notificationPermission: NotificationPermission;
   locationPermission: LocationPermission;
+  geolocation: Geolocation;
+  screenBrightness: ScreenBrightness;
+  mapApps: MapApps;
   systemSettings: SystemSettings;
   biometrics: Biometrics;
   appReview: AppReview;
