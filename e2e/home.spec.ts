@@ -69,7 +69,7 @@ test.describe('the demo member', () => {
     await signInToHome(page, demoMember);
     await homeShows(page);
     const myStuff = tab(page, 'myStuff');
-    // Scrolled again until it holds: the tab may still be growing while its sections load.
+    // The tab grows as its cards arrive; scroll again until it is tall enough to hold the place.
     await expect
       .poll(() =>
         myStuff.evaluate((el) => {

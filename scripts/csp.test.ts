@@ -74,6 +74,21 @@ describe('contentSecurityPolicy', () => {
     expect(contentSecurityPolicy({ flavor: 'local', defines: { FB_ANDROID_API_KEY: 'key' }, flavorValues }, false)).not.toContain('googleapis');
   });
 
+  it('frames only the game hosts the settings name and connects to the game platform', () => {
+    const appSettings = {
+      APP_GAME_HOST_A: 'https://games-a.example/base',
+      APP_GAME_HOST_B: 'https://games-b.example',
+      APP_GAME_ORIGINS: ' https://play.platform.example , javascript:alert(1)',
+      APP_GAME_PLATFORM_BASE_URL: 'https://api.platform.example/v1',
+    };
+    const policy = contentSecurityPolicy({ flavor: 'prod', defines: {}, flavorValues, appSettings }, false);
+    expect(directive(policy, 'frame-src')).toEqual(['https://games-a.example', 'https://games-b.example', 'https://play.platform.example']);
+    const withEnrolment = contentSecurityPolicy({ flavor: 'prod', defines: {}, flavorValues, appSettings: { ...appSettings, APP_MAKER_WEB_DOMAIN: 'zarvo.example' } }, false);
+    expect(directive(withEnrolment, 'frame-src')).toEqual(['https://loyalty.zarvo.example', 'https://games-a.example', 'https://games-b.example', 'https://play.platform.example']);
+    expect(directive(policy, 'connect-src')).toContain('https://api.platform.example');
+    expect(policy).not.toContain('javascript');
+  });
+
   it('shows images from the map tiles’ host and blob: marker pictures, and the map service only in its own builds', () => {
     const appSettings = {
       APP_MAP_TILE_URL: 'https://{s}.tiles.example/light/{z}/{x}/{y}.png',

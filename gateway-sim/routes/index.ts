@@ -10,6 +10,7 @@ import { register as loyalty } from './loyalty.ts';
 import { register as inbox } from './inbox.ts';
 import { register as mapTiles } from './map_tiles.ts';
 import { register as meta } from './meta.ts';
+import { register as payCode } from './pay_code.ts';
 import { register as purchasesPoints } from './purchases_points.ts';
 import { register as push } from './push.ts';
 import { register as session } from './session.ts';
@@ -29,6 +30,7 @@ export const featureRoutes: RegisterRoutes[] = [
   games,
   account,
   locations,
+  payCode,
   loyalty,
   inbox,
   purchasesPoints,

@@ -9,7 +9,7 @@ import { ApiClient } from '../core/api/api_client';
 import { registerAppConverters } from './converters';
 import { ErrorHandler } from '../core/errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from '../core/service_locator';
-import { AgeVerificationCubitStandIn, LocationSheetsStandIn, ScanPayStandIn, StandIn } from './stand_ins';
+import { AgeVerificationCubitStandIn, LocationSheetsStandIn, StandIn } from './stand_ins';
 import { ServiceKeys as K } from './service_keys';
 import { ThemeCubit } from '../core/application/theme_cubit';
 import { attachNavigation, createApplicationCubit } from './app_shell';
@@ -51,6 +51,8 @@ import { AccountSettingsCubit } from '../features/account/presentation/cubit/acc
 import { RequestNotificationsCubit } from '../features/account/presentation/cubit/request_notifications_cubit';
 import { showPrivacyDialog } from '../core/presentation/kor_dialogs';
 import { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
+import { ScanPayUseCases } from '../features/scan_pay/domain/usecases/scan_pay_use_cases';
+import { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_cubit';
 import { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
 import { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
 import { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
@@ -262,10 +264,22 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       K.MigrationCubit,
       (kor, username, otpId) => new MigrationCubit(kor.get(K.SecureStorage), kor.get(K.MigrateAccountUseCase), username, otpId),
     ),
-    lazy(K.ScanPayUseCases, standIn(K.ScanPayUseCases, K.ApiClient)),
+    lazy(K.ScanPayUseCases, (kor) => new ScanPayUseCases(kor.get(K.ApiClient))),
     lazy(
       K.ScanPayCubit,
-      standInOf(ScanPayStandIn, K.ScanPayCubit, K.AuthCubit, K.BiometricsService, K.PermissionsService, K.ScanPayUseCases, K.SharedPrefs),
+      (kor) =>
+        new ScanPayCubit({
+          session: kor.get(K.AuthCubit),
+          biometrics: kor.get(K.BiometricsService),
+          permissions: kor.get(K.PermissionsService),
+          useCases: kor.get(K.ScanPayUseCases),
+          prefs: kor.get(K.SharedPrefs),
+          geolocation: platforms.geolocation,
+          // The store data is looked up when a code is first asked for, not when the controller is made.
+          locations: () => kor.get(K.LocationsCubit),
+          nearestOpenStore: (position) => kor.get(K.MapHelper).findNearestLocation(position, { includeComingSoon: false }),
+          analytics: kor.get(K.AnalyticsService),
+        }),
     ),
     lazy(K.NotificationsUseCases, (kor) => new NotificationsUseCases(kor.get(K.ApiClient))),
     factory(K.RequestNotificationsCubit, (kor) => new RequestNotificationsCubit(kor.get(K.PermissionsService))),
@@ -334,6 +348,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     ),
     lazy(K.InboxUseCases, (kor) => new InboxUseCases(kor.get(K.ApiClient))),
     factory(K.InboxCubit, (kor) => new InboxCubit(kor.get(K.InboxUseCases))),
+    lazy(K.ScreenOrientation, () => platforms.backends.screenOrientation),
     lazy(K.HomeServices, (kor) => registryHomeServices(kor, platforms.backends.clipboard)),
   ];
 }
@@ -341,7 +356,6 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
 /** The map helper over the store controller, the device position and the map's settings. */
 function makeMapHelper(kor: ServiceLocator, platforms: DependencyPlatforms): MapHelper {
   const environment = kor.get(Environment);
-  const permissions = kor.get(K.PermissionsService);
   const setting = (name: string) => environment.appSetting(name)?.trim() || undefined;
   const placesBase = setting('APP_PLACES_BASE_URL');
   const placesKey = environment.googlePlacesApiKeyAndroid;
@@ -349,18 +363,7 @@ function makeMapHelper(kor: ServiceLocator, platforms: DependencyPlatforms): Map
     setting('APP_MAP_ENGINE')?.toLowerCase() === 'google' ? Boolean(environment.googleMapsApiKeyAndroid) : setting('APP_MAP_TILE_URL') !== undefined;
   return new MapHelper({
     prefs: kor.get(K.SharedPrefs),
-    permissions: {
-      get isLocationUsable() {
-        return permissions.canUseLocation;
-      },
-      get didShowLocationPermissionRequest() {
-        return permissions.didShowLocationPermissionRequest;
-      },
-      get locationWhenInUseStatus() {
-        return permissions.locationWhenInUseStatus;
-      },
-      requestLocationPermission: () => permissions.requestLocationPermission(),
-    },
+    permissions: kor.get(K.PermissionsService),
     locations: kor.get(K.LocationsCubit),
     geolocation: platforms.geolocation,
     places: placesBase && placesKey ? new HttpPlacesClient(placesBase, placesKey) : new NoPlacesClient(),

@@ -8,6 +8,7 @@ import type { AccountDetailsUseCases } from '../features/account/domain/usecases
 import type { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
 import type { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
 import type { ApiClient } from '../core/api/api_client';
+import type { ScreenOrientation } from '../core/platform/screen_orientation';
 import type { ApplicationCubit } from '../core/application/application_cubit';
 import type { ThemeCubit } from '../core/application/theme_cubit';
 import type { AppIconService } from '../core/services/app_icon_service';
@@ -46,11 +47,12 @@ import type { PurchasesPointsCubit } from '../features/purchases_points/presenta
 import type { TransactionsEmailCubit } from '../features/purchases_points/presentation/cubit/transactions_email_cubit';
 import type { PdfService } from '../core/services/pdf_service';
 import type { FileShare } from '../core/platform/share';
+import type { ScanPayUseCases } from '../features/scan_pay/domain/usecases/scan_pay_use_cases';
+import type { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_cubit';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import type { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
 import type {
   AgeVerificationCubitStandIn,
-  ScanPayStandIn,
   StandIn,
 } from './stand_ins';
 
@@ -83,8 +85,8 @@ export const ServiceKeys = {
   OtpUseCases: token<OtpUseCases>('OtpUseCases'),
   OtpCubit: token<OtpCubit>('OtpCubit'),
   MigrationCubit: token<MigrationCubit, [username: string, otpId: string]>('MigrationCubit'),
-  ScanPayUseCases: key('ScanPayUseCases'),
-  ScanPayCubit: token<ScanPayStandIn>('ScanPayCubit'),
+  ScanPayUseCases: token<ScanPayUseCases>('ScanPayUseCases'),
+  ScanPayCubit: token<ScanPayCubit>('ScanPayCubit'),
   NotificationsUseCases: token<NotificationsUseCases>('NotificationsUseCases'),
   RequestNotificationsCubit: token<RequestNotificationsCubit>('RequestNotificationsCubit'),
   UsePointsCubit: token<UsePointsCubit>('UsePointsCubit'),
@@ -111,6 +113,7 @@ export const ServiceKeys = {
   InboxUseCases: token<InboxUseCases>('InboxUseCases'),
   InboxCubit: token<InboxCubit>('InboxCubit'),
   ApplicationCubit: token<ApplicationCubit>('ApplicationCubit'),
+  ScreenOrientation: token<ScreenOrientation>('ScreenOrientation'),
   // What the home views use of the above.
   HomeServices: token<HomeServices>('HomeServices'),
 } satisfies Record<string, Token<unknown, never>>;

@@ -59,10 +59,3 @@ export class LocationSheetsStandIn extends StandIn implements LocationSheets {
 
 // The neighbours the application controller calls.
 
-/** Stands for `ScanPayCubit` (scan and pay): a preload asked for at start-up does nothing yet. */
-export class ScanPayStandIn extends StandIn {
-  readonly calls: string[] = [];
-  preloadAuthCode(_customer: unknown): void {
-    this.calls.push('preloadAuthCode');
-  }
-}

@@ -130,6 +130,7 @@ export function platformBackends(env: Environment, native: boolean = onDevice): 
     deviceInfo: native ? new CapacitorDeviceInfo() : new WebDeviceInfo(),
     // The plugin writes to the browser's clipboard on the web.
     clipboard: new CapacitorClipboard(),
+    screenOrientation: platformScreenOrientation(native),
   };
   if (env.flavor === 'local') {
     return {
