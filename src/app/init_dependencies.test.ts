@@ -49,6 +49,7 @@ const EXPECTED: [string, string][] = [
   ['MessengerService', 'lazy'],
   ['ConnectivityService', 'lazy'],
   ['PermissionsService', 'async'],
+  ['AppLifecycle', 'lazy'],
   ['AppIconService', 'lazy'],
   ['BiometricsService', 'async'],
   ['PushNotificationService', 'lazy'],
@@ -93,6 +94,7 @@ const EXPECTED: [string, string][] = [
   ['InboxCubit', 'factory'],
   ['ScreenOrientation', 'lazy'],
   ['HomeServices', 'lazy'],
+  ['AccountServices', 'lazy'],
 ];
 
 function memoryEnvironment(defines: Record<string, string> = {}, flavor = 'local') {

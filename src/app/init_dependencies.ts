@@ -38,6 +38,7 @@ import { NoopMonitoringAgent } from '../core/services/monitoring_agent';
 import { PdfService } from '../core/services/pdf_service';
 import { AppRouter } from '../core/routing/app_router';
 import { registryHomeServices } from '../features/home/presentation/home_services';
+import { registryAccountServices } from '../features/account/presentation/account_services';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
 import { COUPONS_DEFAULT_POSITION_SETTING, defaultOfferPosition } from '../features/coupons/domain/default_position';
@@ -180,6 +181,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
         }),
       [K.SharedPrefs],
     ),
+    lazy(K.AppLifecycle, () => platforms.appLifecycle),
     lazy(K.AppIconService, (kor) => new AppIconService(platforms.appIcon, kor.get(K.SharedPrefs), platforms.brightness)),
     backgroundSingleton(
       K.BiometricsService,
@@ -350,6 +352,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     factory(K.InboxCubit, (kor) => new InboxCubit(kor.get(K.InboxUseCases))),
     lazy(K.ScreenOrientation, () => platforms.backends.screenOrientation),
     lazy(K.HomeServices, (kor) => registryHomeServices(kor, platforms.backends.clipboard)),
+    lazy(K.AccountServices, (kor) => registryAccountServices({ get: (key) => kor.get(key), isAvailable: (key) => kor.isRegistered(key) && kor.isReady(key) })),
   ];
 }
 

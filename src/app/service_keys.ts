@@ -12,6 +12,7 @@ import type { ScreenOrientation } from '../core/platform/screen_orientation';
 import type { ApplicationCubit } from '../core/application/application_cubit';
 import type { ThemeCubit } from '../core/application/theme_cubit';
 import type { AppIconService } from '../core/services/app_icon_service';
+import type { AppLifecycle } from '../core/platform/app_lifecycle';
 import type { AppReviewService } from '../core/services/app_review_service';
 import type { BiometricsService } from '../core/services/biometrics_service';
 import type { ConnectivityService } from '../core/services/connectivity_service';
@@ -34,6 +35,7 @@ import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import type { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
 import type { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
 import type { HomeServices } from '../features/home/presentation/home_services';
+import type { AccountServices } from '../features/account/presentation/account_services';
 import type { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
 import type { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
 import type { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
@@ -69,6 +71,7 @@ export const ServiceKeys = {
   MessengerService: token<MessengerService>('MessengerService'),
   ConnectivityService: token<ConnectivityService>('ConnectivityService'),
   PermissionsService: token<PermissionsService>('PermissionsService'),
+  AppLifecycle: token<AppLifecycle>('AppLifecycle'),
   AppIconService: token<AppIconService>('AppIconService'),
   BiometricsService: token<BiometricsService>('BiometricsService'),
   PushNotificationService: token<PushNotificationService>('PushNotificationService'),
@@ -116,4 +119,5 @@ export const ServiceKeys = {
   ScreenOrientation: token<ScreenOrientation>('ScreenOrientation'),
   // What the home views use of the above.
   HomeServices: token<HomeServices>('HomeServices'),
+  AccountServices: token<AccountServices>('AccountServices'),
 } satisfies Record<string, Token<unknown, never>>;

@@ -24,6 +24,7 @@ import type { Brightness } from './platform_brightness';
 import { MemoryScreenBrightness } from './screen_brightness_memory';
 import { MemorySecureKeyStore } from './secure_key_store_memory';
 import { MemorySystemSettings } from './system_settings_memory';
+import { MemoryAppLifecycle } from './app_lifecycle_memory';
 
 export interface MemoryPlatforms extends DependencyPlatforms {
   keyValueStore: MemoryKeyValueStore;
@@ -35,6 +36,7 @@ export interface MemoryPlatforms extends DependencyPlatforms {
   screenBrightness: MemoryScreenBrightness;
   mapApps: MemoryMapApps;
   systemSettings: MemorySystemSettings;
+  appLifecycle: MemoryAppLifecycle;
   biometrics: MemoryBiometrics;
   appReview: MemoryAppReview;
   appIcon: MemoryAppIcon;
@@ -71,6 +73,7 @@ export function memoryPlatforms(environment: Environment, overrides: Partial<Mem
     screenBrightness: new MemoryScreenBrightness(),
     mapApps: new MemoryMapApps(),
     systemSettings: new MemorySystemSettings(),
+    appLifecycle: new MemoryAppLifecycle(),
     biometrics: new MemoryBiometrics(),
     appReview: new MemoryAppReview(),
     appIcon: new MemoryAppIcon(),

@@ -9,6 +9,8 @@ import type { DependencyPlatforms } from './dependency_platforms';
 import { UnsupportedAppIcon, type AppIcon } from './app_icon';
 import { MemoryAppIcon } from './app_icon_memory';
 import type { AppReview } from './app_review';
+import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
+import { WebAppLifecycle } from './app_lifecycle_web';
 import { CapacitorAppReview } from './app_review_capacitor';
 import { MemoryAppReview } from './app_review_memory';
 import type { Biometrics } from './biometrics';
@@ -103,6 +105,7 @@ export function devicePlatforms(environment: Environment): DependencyPlatforms {
     connectivity: native ? new CapacitorConnectivity() : new WebConnectivity(),
     notificationPermission: native ? new CapacitorNotificationPermission() : new WebNotificationPermission(),
     locationPermission: native ? new CapacitorLocationPermission() : new WebLocationPermission(),
+    appLifecycle: native ? new CapacitorAppLifecycle() : new WebAppLifecycle(),
     geolocation: native ? new CapacitorGeolocation() : new WebGeolocation(),
     screenBrightness: native ? new CapacitorScreenBrightness() : new WebScreenBrightness(),
     // A browser has no map apps to hand directions to: it opens the directions page.

@@ -80,6 +80,16 @@ export class PermissionsService extends ChangeNotifier {
     DebugLogger.i({ title: 'Location Permission Statuses' });
   }
 
+  /** Opens the app's page in the system settings; false when there is none or it failed to open. */
+  async openAppSettings(): Promise<boolean> {
+    try {
+      return await this.platform.settings.openAppSettings();
+    } catch {
+      DebugLogger.w({ title: 'PermissionsService.openAppSettings' });
+      return false;
+    }
+  }
+
   /** Asks for notifications; `evenIfPermanentlyDenied` asks the platform again after a permanent refusal. */
   async requestNotificationPermissions(evenIfPermanentlyDenied = false): Promise<boolean> {
     if (this.notificationRequestRunning) return false;

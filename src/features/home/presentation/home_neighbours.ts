@@ -60,6 +60,8 @@ export interface PerkChoice {
 }
 
 export interface AccountSettingsController extends Listenable<unknown> {
+  optInNotifications(): Promise<boolean>;
+  optOutNotifications(): Promise<boolean>;
   onSwitchToggled(options: {
     customer: Customer;
     onSuccess: () => void;
@@ -127,7 +129,14 @@ export function asPelkoCardController(value: unknown): PelkoCardController {
 
 export function asAccountSettingsController(value: unknown): AccountSettingsController {
   if (isListenable(value) && typeof (value as AccountSettingsController).onSwitchToggled === 'function') return value as AccountSettingsController;
-  return { state: undefined, subscribe: noop, onSwitchToggled: async () => undefined, close: async () => undefined };
+  return {
+    state: undefined,
+    subscribe: noop,
+    onSwitchToggled: async () => undefined,
+    optInNotifications: async () => false,
+    optOutNotifications: async () => false,
+    close: async () => undefined,
+  };
 }
 
 export function asAgeVerificationController(value: unknown): AgeVerificationController {
