@@ -226,8 +226,8 @@ describe('the app page table', () => {
     expect(screen.getByRole('heading', { name: 'Account' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Account' })).toHaveAttribute('aria-current', 'page');
 
-    act(() => void router.push('/home/inbox'));
-    expect(screen.getByRole('heading', { name: 'Inbox' })).toBeVisible();
+    act(() => void router.push('/home/account/age-verification'));
+    expect(screen.getByRole('heading', { name: 'Age verification' })).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByRole('heading', { name: 'Account' })).toBeVisible();
     expect(appPageTable.shells.homeShell).toBeDefined();

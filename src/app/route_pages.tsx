@@ -46,6 +46,13 @@ export const appPageTable: PageTable = {
     redBull2025: lazy(() => import('../features/games/presentation/pages/game_routes').then((m) => ({ default: m.RedBull2025Route }))),
     spring2025: lazy(() => import('../features/games/presentation/pages/game_routes').then((m) => ({ default: m.Spring2025Route }))),
     spring2026: lazy(() => import('../features/games/presentation/pages/game_routes').then((m) => ({ default: m.Spring2026Route }))),
+    inbox: lazy(() => import('../features/inbox/presentation/pages/inbox_page')),
+    inboxMessage: lazy(() => import('../features/inbox/presentation/pages/inbox_page')),
+    transactions: lazy(() => import('../features/purchases_points/presentation/pages/purchases_points_page')),
+    expiringPoints: lazy(() =>
+      import('../features/purchases_points/presentation/pages/purchases_points_page').then((m) => ({ default: m.ExpiringPointsRoutePage })),
+    ),
+    purchaseDetails: lazy(() => import('../features/purchases_points/presentation/pages/invoice_details_page')),
   },
   missing: PlaceholderPage,
   shells: { [HOME_SHELL]: lazy(() => import('../features/home/presentation/pages/home_page')) },
