@@ -92,6 +92,7 @@ const EXPECTED: [string, string][] = [
   ['AccountSettingsCubit', 'factory'],
   ['InboxUseCases', 'lazy'],
   ['InboxCubit', 'factory'],
+  ['ScreenOrientation', 'lazy'],
   ['HomeServices', 'lazy'],
   ['AccountServices', 'lazy'],
 ];
