@@ -28,6 +28,8 @@ import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_pa
 import { left } from './errors/either';
 import { NoDataFailure } from './errors/failures';
 import type { MemoryAnalyticsBackend } from './platform/analytics_memory';
+import { Customer } from '../features/auth/domain/entities/customer';
+import { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
 import type { MemoryFileSystem } from './platform/file_system_memory';
 import { HydratedCubit } from './state/hydrated_cubit';
 import { memoryStateBackend, PersistedStateStore } from './state/persisted_state_store';
@@ -210,8 +212,11 @@ describe('the filled registry', () => {
     expect(migration).not.toBe(kor.getWith(K.MigrationCubit, 'ann', 'otp-7'));
     await migration.migrateAccount('a password 12', true, true);
     expect(migrate).toHaveBeenCalledWith({ password: 'a password 12', emailOptIn: true, smsOptIn: true }, 'otp-7', 'ann');
-    const customer = { accountId: '1' };
-    expect(kor.getWith(K.PelkoCardCubit, customer).madeFrom.at(-1)).toBe(customer);
+    const customer = new Customer({ accountId: '1' });
+    const card = kor.getWith(K.PelkoCardCubit, customer);
+    expect(card).toBeInstanceOf(PelkoCardCubit);
+    expect(card.state.customer).toBe(customer);
+    expect(kor.getWith(K.PelkoCardCubit, customer)).not.toBe(card);
   });
 
   it('the application controller is made from the ten inputs, with its own account-settings controller', () => {

@@ -56,6 +56,8 @@ import { PdfService } from './services/pdf_service';
 import { AppRouter } from './routing/app_router';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
+import { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
+import { pelkoCardDependencies } from '../features/loyalty/presentation/loyalty_services';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
@@ -296,7 +298,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     lazy(K.LoyaltyUseCases, (kor) => new LoyaltyUseCases(kor.get(K.ApiClient))),
     factoryParam1(
       K.PelkoCardCubit,
-      (kor, customer) => new StandIn('PelkoCardCubit', [...lookUp(kor, [K.LoyaltyUseCases, K.AccountDetailsUseCases]), customer]),
+      (kor, customer) => new PelkoCardCubit(pelkoCardDependencies(kor), customer),
     ),
     factory(K.ZarvoCardCubit, standIn(K.ZarvoCardCubit, K.LoyaltyUseCases)),
     lazy(K.GameUseCases, standIn(K.GameUseCases, K.ApiClient)),

@@ -35,6 +35,8 @@ import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { FuelTypes } from '../features/locations/domain/fuel_types';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
+import type { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
+import type { Customer } from '../features/auth/domain/entities/customer';
 
 export class StandIn {
   constructor(
@@ -164,8 +166,7 @@ export const StandInKeys = {
   AgeVerificationCubit: token<AgeVerificationCubitStandIn>('AgeVerificationCubit'),
   VerifyIdentityCubit: key('VerifyIdentityCubit'),
   LoyaltyUseCases: token<LoyaltyUseCases>('LoyaltyUseCases'),
-  // The parameter is the signed-in `Customer`, typed when that record exists.
-  PelkoCardCubit: token<StandIn, [customer: unknown]>('PelkoCardCubit'),
+  PelkoCardCubit: token<PelkoCardCubit, [customer: Customer]>('PelkoCardCubit'),
   ZarvoCardCubit: key('ZarvoCardCubit'),
   GameUseCases: key('GameUseCases'),
   LocationsUseCases: key('LocationsUseCases'),

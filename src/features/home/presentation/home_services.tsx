@@ -14,7 +14,6 @@ import type { Customer } from '../../auth/domain/entities/customer';
 import {
   asAccountSettingsController,
   asAgeVerificationController,
-  asPelkoCardController,
   asStoreMap,
   type AccountSettingsController,
   type AgeVerificationController,
@@ -79,7 +78,7 @@ export function registryHomeServices(): HomeServices {
     },
     clipboard: new CapacitorClipboard(),
     notificationStatus: () => kor.get(K.PermissionsService).notificationStatus,
-    makePelkoCardCubit: (customer) => asPelkoCardController(kor.getWith(K.PelkoCardCubit, customer)),
+    makePelkoCardCubit: (customer) => kor.getWith(K.PelkoCardCubit, customer),
     makeAccountSettingsCubit: () => asAccountSettingsController(kor.get(K.AccountSettingsCubit)),
     ageVerification: () => asAgeVerificationController(kor.get(K.AgeVerificationCubit)),
     storeMap: () => asStoreMap(kor.get(K.MapHelper), kor.get(K.LocationsCubit)),

@@ -3,13 +3,12 @@
 // here (its callers import it from this module until then).
 //   wallets, punch cards and offers: TikaDoCarousel, WalletCarousel, SmallWalletCard,
 //     LargeWalletCard, CouponsCarousel
-//   scan-and-pay and the payment card: ScanPayFab, openPelkoWebModal
+//   scan-and-pay: ScanPayFab
 //   the store map: NearestLocation, LocationsPage
 //   notifications: KorPushNotificationListTile
 import { useTranslation } from 'react-i18next';
 import { DashedBox } from '../../../core/presentation/dashed_box';
 import { KorIcon } from '../../../core/presentation/kor_icon';
-import { DebugLogger } from '../../../utils/debug_logger';
 import type { Customer } from '../../auth/domain/entities/customer';
 import type { KorWallet } from '../../wallets/domain/entities/kor_wallet';
 import { HomeIcons } from './home_icons';
@@ -131,17 +130,4 @@ export function KorPushNotificationListTile({
       data-testid="prompt-card-pushNotificationOptIn"
     />
   );
-}
-
-export interface PelkoWebModalOptions {
-  readonly configKey: string;
-  readonly cardNumber: string | undefined;
-  readonly url: string;
-  readonly isRegistration: boolean;
-}
-
-/** Opens the payment processor's hosted page. */
-export async function openPelkoWebModal(options: PelkoWebModalOptions): Promise<void> {
-  // The address carries tokens and personal data: only the flow is named.
-  DebugLogger.w({ title: `openPelkoWebModal(${options.configKey}) - the hosted page is not built yet` });
 }
