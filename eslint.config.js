@@ -3,6 +3,81 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// A device plugin is reached only through its interface in src/core/platform.
+const PLUGINS = {
+  group: ['@capacitor/*', '!@capacitor/core', '@capacitor-community/*', '@aparajita/*', 'capacitor-native-settings'],
+  message: 'Use the capability interface in src/core/platform.',
+};
+// The core is the layer everything else builds on: it knows no feature and not the composition root.
+const CORE_OUTWARD = {
+  regex: String.raw`^(\.\.?/)+(.*/)?(features|app)(/|$)`,
+  message: 'src/core imports nothing from src/features or src/app; declare a port that src/app fills.',
+};
+// A feature reaches the composition root only through the registry's keys.
+const FEATURE_TO_APP = {
+  regex: String.raw`^(\.\.?/)+(.*/)?app/(?!service_keys$)`,
+  message: 'A feature imports src/app/service_keys and nothing else of src/app.',
+};
+// Controllers, use cases, models, the gateway client, errors, state, routing and services run in Node
+// without a view: React and its bindings stay in the view layer.
+const REACT = {
+  group: ['react', 'react/*', 'react-dom', 'react-dom/*', 'react-i18next', '@base-ui/*', 'html-react-parser', 'react-error-boundary', 'embla-carousel-react', 'input-otp', 'react-day-picker'],
+  message: 'This module is framework-free: React belongs in the view layer (.tsx views, hooks and bindings).',
+};
+// The files that hold no view: every .ts file of these folders (a .tsx file beside them is a view
+// or a React binding).
+const FRAMEWORK_FREE = [
+  'src/core/api/**/*.ts',
+  'src/core/application/**/*.ts',
+  'src/core/errors/**/*.ts',
+  'src/core/json/**/*.ts',
+  'src/core/localization/**/*.ts',
+  'src/core/platform/**/*.ts',
+  'src/core/routing/**/*.ts',
+  'src/core/services/**/*.ts',
+  'src/core/state/**/*.ts',
+  'src/core/service_locator.ts',
+  'src/features/*/data/**/*.ts',
+  'src/features/*/domain/**/*.ts',
+  'src/features/*/presentation/cubit/**/*.ts',
+];
+
+const TESTS = ['**/*.test.{ts,tsx}', '**/testing/**'];
+
+// Still built around React elements until the messenger takes dialog descriptions; the
+// gateway worker's converter table still lists the features' converters itself.
+const REACT_PENDING = [
+  'src/core/services/biometrics_service.ts',
+  'src/core/services/connectivity_service.ts',
+  'src/core/services/connectivity_service.test.ts',
+  'src/core/services/messenger_service.ts',
+  'src/core/services/messenger_service.test.ts',
+  'src/core/services/messenger_test_support.ts',
+  'src/core/services/permissions_service.ts',
+];
+const OUTWARD_PENDING = ['src/core/api/converter_registry.ts'];
+
+function restrict(files, groups, ignores = []) {
+  return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns: groups }] } };
+}
+
+function layerRules() {
+  return [
+    restrict(['src/**/*.{ts,tsx}'], [PLUGINS], ['src/core/platform/**']),
+    restrict(['src/core/**/*.{ts,tsx}'], [PLUGINS, CORE_OUTWARD], ['src/core/platform/**', ...OUTWARD_PENDING]),
+    restrict(['src/core/platform/**/*.{ts,tsx}'], [CORE_OUTWARD]),
+    // A test may put the whole app together (the page table, the registry rows).
+    restrict(['src/features/**/*.{ts,tsx}'], [PLUGINS, FEATURE_TO_APP], TESTS),
+    restrict(TESTS.map((glob) => `src/features/${glob}`), [PLUGINS]),
+    restrict(FRAMEWORK_FREE.filter((glob) => glob.startsWith('src/core/') && !glob.startsWith('src/core/platform/')), [PLUGINS, CORE_OUTWARD, REACT], [
+      ...REACT_PENDING,
+      ...OUTWARD_PENDING,
+    ]),
+    restrict(['src/core/platform/**/*.ts'], [CORE_OUTWARD, REACT]),
+    restrict(FRAMEWORK_FREE.filter((glob) => glob.startsWith('src/features/')), [PLUGINS, FEATURE_TO_APP, REACT], TESTS),
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: ['dist', 'dist-*', 'coverage', 'android', 'node_modules', 'test-results', 'playwright-report'],
@@ -23,24 +98,9 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
-  {
-    // A device plugin is reached only through its interface in src/core/platform.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '!@capacitor/core', '@capacitor-community/*', '@aparajita/*', 'capacitor-native-settings'],
-              message: 'Use the capability interface in src/core/platform.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // Which layer may import which (docs/ARCHITECTURE.md). ESLint keeps one set of options per rule
+  // and file, so each block below lists every restriction that holds for its files.
+  ...layerRules(),
   {
     // The logger is the one place that writes to the console; scripts and the simulator print.
     files: ['src/utils/debug_logger.ts', 'scripts/**', 'gateway-sim/**', 'e2e/**'],

@@ -8,6 +8,7 @@ import { resetSim, sim, signInToHome, type SeededMember } from './support/sign_i
 // own window, a pop-up window), the card-number and bank-link dialogs, and the looks of all three.
 
 const pending: SeededMember = { username: 'tnakamura', password: 'PendingPelko2026!', accountId: 'ZC-100733021' };
+const nonMember: SeededMember = { username: 'asolberg', password: 'NoPelkoYet2026!', accountId: 'ZC-100733088' };
 
 interface SimRequest {
   readonly method: string;
@@ -31,9 +32,9 @@ function hostedPage(page: Page): FrameLocator {
   return page.frameLocator('[data-testid="pelko-web-frame"]');
 }
 
-/** Signs the pending member in and waits for the home page's payment-card controller. */
-async function signInHome(page: Page): Promise<void> {
-  await signInToHome(page, pending);
+/** Signs a member in (the pending one by default) and waits for the home page's payment-card controller. */
+async function signInHome(page: Page, member: SeededMember = pending): Promise<void> {
+  await signInToHome(page, member);
   await page.waitForFunction(() => window.__korDebug?.pelkoCard !== undefined);
 }
 
@@ -175,6 +176,28 @@ test.describe('the hosted page', () => {
     await expect(popup).toBeHidden();
     await expect(page.getByTestId('pelko-web-sheet')).toBeVisible();
   });
+});
+
+test('a member without the card takes a digital one and links the bank: the processor id is stored, then the page enrols', async ({ page }) => {
+  await signInHome(page, nonMember);
+  await page.evaluate(() => {
+    void (window.__korDebug!.pelkoCard as { startEnrolment(physical: boolean): Promise<void> }).startEnrolment(false);
+  });
+  await expect(page.getByTestId('debug-card-number')).toHaveText(/^Debug Card Num: 782\d{15}$/);
+  await page.getByTestId('link-bank').click();
+  const hosted = hostedPage(page);
+  await expect(hosted.getByText('Step: enrollBankOnly')).toBeVisible();
+  const saved = (await requests()).filter((r) => r.method === 'PUT' && r.path === '/kor-ptx-account/account/profile');
+  expect(saved).toHaveLength(1);
+  expect(saved[0]?.body).toMatchObject({ fdCustomerID: expect.stringMatching(/^FD-\d+$/), fdStatus: 'n' });
+
+  await hosted.getByRole('button', { name: 'Continue' }).click();
+  await hosted.getByRole('button', { name: 'Approve' }).click();
+  await expect(page.getByTestId('pelko-web-sheet')).toBeHidden();
+  const [posted] = await processPosts();
+  expect(posted?.body).toMatchObject({ transactionStatus: 'APPROVED', connectPayPaymentNumber: expect.stringMatching(/^782/), lastFour: expect.stringMatching(/^\d{4}$/) });
+  const member = (await (await sim(`/__sim/members/${nonMember.username}`)).json()) as { customer: Record<string, unknown> };
+  expect(member.customer).toMatchObject({ fdStatus: 'e', tierCode: 1, fdAccountID: expect.stringMatching(/^FDA-/) });
 });
 
 test.describe('the enrolment dialogs', () => {

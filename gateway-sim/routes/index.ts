@@ -1,7 +1,9 @@
 // Every feature's gateway paths. A feature adds routes/<feature>.ts and one line here.
 import type { RegisterRoutes } from '../context.ts';
+import { register as account } from './account.ts';
 import { register as documents } from './documents.ts';
 import { register as health } from './health.ts';
+import { register as locations } from './locations.ts';
 import { register as loyalty } from './loyalty.ts';
 import { register as meta } from './meta.ts';
 import { register as push } from './push.ts';
@@ -16,5 +18,7 @@ export const featureRoutes: RegisterRoutes[] = [
   push,
   meta,
   session,
+  account,
+  locations,
   loyalty,
 ];

@@ -126,7 +126,16 @@ export function register(app: SimApp, { state }: SimContext): void {
   app.get('/kor-ptx-account/account', accountRead(false));
   app.get('/kor-ptx-account/account/profile', accountRead(true));
 
-  app.get('/kor-feature-flags/flags/zc', (c) => sendJson(c, 200, flags.get()));
+  // The member named by "username" sees their own flags (PATCH /__sim/members/<identifier>) over the global ones.
+  app.get('/kor-feature-flags/flags/zc', (c) => {
+    const member = findMember(members.get(), c.req.query('username'));
+    return sendJson(c, 200, { ...flags.get(), ...member?.flags });
+  });
+  // {name: value, ...}: sets global flags (a null value is sent as null).
+  app.post('/__sim/flags', async (c) => {
+    flags.set({ ...flags.get(), ...(await jsonBody(c)) } as Record<string, Json>);
+    return sendJson(c, 200, flags.get());
+  });
 
   // --- sign-in codes and tokens: one path, told apart by CLIENT-ACTION ---
 
@@ -542,5 +551,24 @@ function registerSessionControl(app: SimApp, { members, rt, now }: ControlDeps):
     const member = findMember(members(), c.req.param('identifier'));
     if (!member) return sendJson(c, 404, { message: 'No such member.' });
     return sendJson(c, 200, { ...summary(member), customer: member.customer, wallets: member.wallets });
+  });
+  // {customer?: {field: value, ...}, flags?: {name: value, ...}}: merged into the member (a null
+  // customer value removes the field).
+  app.patch('/__sim/members/:identifier', async (c) => {
+    const member = findMember(members(), c.req.param('identifier'));
+    if (!member) return sendJson(c, 404, { message: 'No such member.' });
+    const input = await jsonBody(c);
+    const isMap = (value: unknown): value is Record<string, Json> => value !== null && typeof value === 'object' && !Array.isArray(value);
+    if ((input.customer !== undefined && !isMap(input.customer)) || (input.flags !== undefined && !isMap(input.flags))) {
+      return sendJson(c, 400, { message: 'customer and flags are objects' });
+    }
+    if (isMap(input.customer)) {
+      for (const [key, value] of Object.entries(input.customer)) {
+        if (value === null) delete member.customer[key];
+        else member.customer[key] = value;
+      }
+    }
+    if (isMap(input.flags)) member.flags = { ...member.flags, ...input.flags };
+    return sendJson(c, 200, { ...summary(member), customer: member.customer, flags: member.flags ?? {} });
   });
 }

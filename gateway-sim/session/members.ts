@@ -15,6 +15,8 @@ export interface Member {
   /** Wallet group name → wallets, in the order the home screen shows them. */
   wallets: { [group: string]: Json };
   note?: string;
+  /** Feature flags this member sees over the global ones. */
+  flags?: { [name: string]: Json };
 }
 
 const DAY_MS = 86_400_000;

@@ -6,7 +6,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { DebugLogger } from '../utils/debug_logger';
 import { translate } from './localization/i18n';
-import { useShellServices } from './global_provider';
+import { useShellServices } from './presentation/shell_services';
 
 export function TokenRefreshFailureWrapper({ children }: { readonly children: ReactNode }) {
   const { sessionExpiry, session } = useShellServices();

@@ -3,12 +3,14 @@
 // plain, structured-cloneable data (the caller wraps it into entities if it needs to).
 // Features add their converters to this table.
 import { authConverters } from '../../features/auth/data/auth_converters';
+import { locationsConverters } from '../../features/locations/data/locations_converters';
 import { storeListFixtureFromJson } from './converters/store_list_fixture';
 
 export const converters = {
   /** Stand-in store list until the locations feature registers its own store converter. */
   storeListFixture: storeListFixtureFromJson,
   ...authConverters,
+  ...locationsConverters,
 } satisfies Record<string, (json: unknown) => unknown>;
 
 export type ConverterName = keyof typeof converters;

@@ -2,11 +2,24 @@
 // the refresh and the sign-out. The session controller fits `SessionController` as it is; which
 // of its states means "signed in" or "signed out" is told by `SessionStates`, because states of
 // the same shape (signed in, refreshing) differ only by their class.
-import type { Customer } from '../../features/auth/domain/entities/customer';
+
+/** What the shell reads of the signed-in member; the session's customer record carries more. */
+export interface SessionCustomer {
+  readonly accountId?: string | null | undefined;
+  /** Absent counts as 0. */
+  readonly tierCode?: number | null | undefined;
+  readonly tierLabel?: string | null | undefined;
+  /** Holds the Pelko card. */
+  readonly isPelko: boolean;
+  readonly fdCustomerID?: string | undefined;
+  readonly fdAccountID?: string | undefined;
+  readonly fdStatus?: string | undefined;
+  readonly pushToken?: string | undefined;
+}
 
 export interface SessionStateLike {
   /** The customer the state carries (a refresh keeps the one held before). */
-  readonly customer: Customer | undefined;
+  readonly customer: SessionCustomer | undefined;
 }
 
 export interface SessionLogoutOptions {

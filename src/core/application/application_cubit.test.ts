@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Customer, type CustomerData } from '../../features/auth/domain/entities/customer';
 import { DebugLogger, type LogEntry } from '../../utils/debug_logger';
 import { left, right } from '../errors/either';
 import { ServerFailure } from '../errors/failures';
-import type { SessionStateLike, SessionStates } from './app_session';
+import type { SessionCustomer, SessionStateLike, SessionStates } from './app_session';
 import {
   ApplicationCubit,
   type AppInfoSource,
@@ -21,7 +20,7 @@ type Kind = 'authenticated' | 'refreshing' | 'loggedOut' | 'initial';
 class FakeState implements SessionStateLike {
   constructor(
     readonly kind: Kind,
-    readonly customer: Customer | undefined = undefined,
+    readonly customer: SessionCustomer | undefined = undefined,
   ) {}
 }
 
@@ -30,7 +29,9 @@ const states: SessionStates = {
   isLoggedOut: (state) => (state as FakeState).kind === 'loggedOut',
 };
 
-const customer = (data: CustomerData = {}) => new Customer({ accountId: '1001', tierCode: 0, ...data });
+// The fields of a customer record the controller reads, and any others a record carries.
+type CustomerData = Partial<SessionCustomer> & Readonly<Record<string, unknown>>;
+const customer = (data: CustomerData = {}): SessionCustomer => ({ accountId: '1001', tierCode: 0, isPelko: false, ...data });
 
 class FakeSession {
   state: SessionStateLike;

@@ -6,14 +6,13 @@
 // steps only log their failures, and the version check runs whatever happened before it, so the
 // state always leaves `uninitialized`. An unexpected failure of the start route still rejects
 // `initialize`, so the root view can show the generic error screen instead of a frozen splash.
-import type { Customer } from '../../features/auth/domain/entities/customer';
 import type { Either } from '../errors/either';
 import type { Failure } from '../errors/failures';
 import { allRoutes, Routes, type RouteInfo } from '../routing/routes';
 import { Cubit } from '../state/cubit';
 import { DebugLogger } from '../../utils/debug_logger';
 import { isBelowMinimumVersion } from '../../utils/version';
-import type { SessionController, SessionStateLike, SessionStates } from './app_session';
+import type { SessionController, SessionCustomer, SessionStateLike, SessionStates } from './app_session';
 import { ForceUpdate } from '../services/force_update';
 import type { VersionRecord } from './version_record';
 
@@ -70,7 +69,7 @@ export interface ApplicationPermissions {
 
 export interface ApplicationAnalytics {
   setDefaultEventParams(params: Readonly<Record<string, string>>): Promise<unknown>;
-  setUserProperties(options?: { customer?: Customer }): Promise<unknown>;
+  setUserProperties(options?: { customer?: SessionCustomer }): Promise<unknown>;
   logEvent(name: string, options?: { params?: Readonly<Record<string, string>> }): Promise<unknown>;
 }
 
@@ -85,7 +84,7 @@ export interface ApplicationAccountSettings {
 
 export interface ApplicationScanPay {
   /** Starts preloading a pay code; its own conditions decide whether anything happens. */
-  preloadAuthCode(customer: Customer): unknown;
+  preloadAuthCode(customer: SessionCustomer): unknown;
 }
 
 export interface ApplicationLoyalty {
@@ -332,7 +331,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
 
   // --- start-up steps ---
 
-  private async checkPriorPendingStatus(customer: Customer): Promise<void> {
+  private async checkPriorPendingStatus(customer: SessionCustomer): Promise<void> {
     const { fdCustomerID, fdAccountID, fdStatus } = customer;
     // The full state name only: the short code "pp" does not start the check.
     if (!fdCustomerID || !fdAccountID || fdStatus !== PRIOR_PENDING) return;

@@ -141,3 +141,30 @@ export function parseStrictInteger(text: string | null | undefined): number | un
   const value = Number(text);
   return Number.isSafeInteger(value) ? value || 0 : undefined;
 }
+
+/** A JSON string; null, a missing key and any other type fail. */
+export function requiredText(json: JsonRecord, key: string, path: string): string {
+  const value = field(json, key);
+  if (typeof value !== 'string') throw new JsonConversionError(`${path}.${key}`, 'a text', value);
+  return value;
+}
+
+/** A JSON true or false, or absent for null and a missing key. */
+export function optionalBool(json: JsonRecord, key: string, path: string): boolean | undefined {
+  const value = field(json, key);
+  if (isAbsent(value)) return undefined;
+  if (typeof value !== 'boolean') throw new JsonConversionError(`${path}.${key}`, 'true, false or null', value);
+  return value;
+}
+
+/** A JSON list of strings, or absent for null and a missing key. */
+export function optionalTextList(json: JsonRecord, key: string, path: string): string[] | undefined {
+  const value = field(json, key);
+  if (isAbsent(value)) return undefined;
+  const listPath = `${path}.${key}`;
+  if (!Array.isArray(value)) throw new JsonConversionError(listPath, 'a list or null', value);
+  return value.map((element: unknown, index) => {
+    if (typeof element !== 'string') throw new JsonConversionError(`${listPath}[${index}]`, 'a text', element);
+    return element;
+  });
+}

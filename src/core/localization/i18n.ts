@@ -1,7 +1,7 @@
 // English texts from assets/localization/en.json. `translate` also serves code outside React
-// (failure messages, services), so it works before the view tree exists.
+// (failure messages, services), so it works before the view tree exists; the views reach the same
+// texts once presentation/localization_binding.ts has bound them.
 import i18next, { type i18n as I18n, type TOptions } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import en from '../../../assets/localization/en.json';
 
 export const i18n: I18n = i18next.createInstance();
@@ -9,7 +9,7 @@ export const i18n: I18n = i18next.createInstance();
 let ready: Promise<unknown> | undefined;
 
 export function initLocalization(): Promise<unknown> {
-  ready ??= i18n.use(initReactI18next).init({
+  ready ??= i18n.init({
     lng: 'en',
     supportedLngs: ['en'],
     fallbackLng: false,

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Customer } from '../../features/auth/domain/entities/customer';
 import { initLocalization } from '../localization/i18n';
 import { KorThemeProvider } from '../presentation/kor_theme';
 import { CubitProvider } from '../state/cubit_provider';
@@ -16,7 +15,7 @@ afterEach(cleanup);
 
 function splash({ tierCode, lastUserWasProTier = false, mode = 'light' as 'light' | 'dark' }: { tierCode?: number; lastUserWasProTier?: boolean; mode?: 'light' | 'dark' }) {
   const session = new FakeSession(
-    tierCode === undefined ? new FakeSessionState('initial') : new FakeSessionState('authenticated', new Customer({ tierCode })),
+    tierCode === undefined ? new FakeSessionState('initial') : new FakeSessionState('authenticated', { tierCode, isPelko: false }),
   );
   const services = fakeShellServices(session);
   services.prefs.lastUserWasProTier = lastUserWasProTier;

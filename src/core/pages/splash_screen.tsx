@@ -3,7 +3,7 @@
 // one was Pro) sees it on the tread plate.
 import { useTranslation } from 'react-i18next';
 import { ApplicationCubit } from '../application/application_cubit';
-import { useSessionState, useShellServices } from '../global_provider';
+import { useSessionState, useShellServices } from '../presentation/shell_services';
 import { KorLoadingIndicator } from '../presentation/kor_loading_indicator';
 import { useKorTheme } from '../presentation/kor_theme';
 import { useCubitState } from '../state/cubit_provider';

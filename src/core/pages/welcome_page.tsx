@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } fr
 import { useTranslation } from 'react-i18next';
 import { Environment } from '../../config/environment';
 import { openUrl } from '../../utils/launchers';
-import { useShellServices } from '../global_provider';
+import { useShellServices } from '../presentation/shell_services';
 import { KorButton } from '../presentation/kor_button';
 import { useKorTheme } from '../presentation/kor_theme';
 import { escapeHtml, SafeHtml } from '../presentation/safe_html';

@@ -3,7 +3,7 @@
 // the implementations; the interfaces themselves import no plugin.
 import { Capacitor } from '@capacitor/core';
 import type { Environment } from '../../config/environment';
-import type { DependencyPlatforms } from '../init_dependencies';
+import type { DependencyPlatforms } from './dependency_platforms';
 import { UnsupportedAppIcon, type AppIcon } from './app_icon';
 import { MemoryAppIcon } from './app_icon_memory';
 import type { AppReview } from './app_review';

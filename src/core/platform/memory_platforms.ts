@@ -1,7 +1,8 @@
 // Every device capability in memory, for tests of the registry and of services together.
 import type { Environment } from '../../config/environment';
-import type { DependencyPlatforms } from '../init_dependencies';
+import type { DependencyPlatforms } from './dependency_platforms';
 import { MemoryAnalyticsBackend } from './analytics_memory';
+import { MemoryClipboard } from './clipboard_memory';
 import { MemoryAppIcon } from './app_icon_memory';
 import { MemoryDeviceInfo } from './device_info_memory';
 import { MemoryDocumentStore } from './document_store_memory';
@@ -45,6 +46,7 @@ export function memoryBackends(): PlatformBackends {
     files,
     share: new MemoryFileShare(),
     deviceInfo: new MemoryDeviceInfo(),
+    clipboard: new MemoryClipboard(),
     initCloudApp: undefined,
   };
 }

@@ -7,6 +7,8 @@ import type { Environment } from '../../config/environment';
 import type { AnalyticsBackend } from './analytics';
 import { FirebaseAnalyticsBackend } from './analytics_firebase';
 import { MemoryAnalyticsBackend } from './analytics_memory';
+import type { TextClipboard } from './clipboard';
+import { CapacitorClipboard } from './clipboard_capacitor';
 import type { DeviceInfoSource } from './device_info';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
 import { WebDeviceInfo } from './device_info_web';
@@ -39,6 +41,7 @@ export interface PlatformBackends {
   files: FileSystem;
   share: FileShare;
   deviceInfo: DeviceInfoSource;
+  clipboard: TextClipboard;
   /** Sets up the project's cloud app (the background handlers use it); absent when not configured. */
   initCloudApp: (() => Promise<unknown>) | undefined;
 }
@@ -50,6 +53,8 @@ export function platformBackends(env: Environment, native: boolean = Capacitor.i
     files,
     share: native ? new CapacitorFileShare() : new WebFileShare(files),
     deviceInfo: native ? new CapacitorDeviceInfo() : new WebDeviceInfo(),
+    // The plugin writes to the browser's clipboard on the web.
+    clipboard: new CapacitorClipboard(),
   };
   if (env.flavor === 'local') {
     return {

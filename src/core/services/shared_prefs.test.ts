@@ -4,7 +4,7 @@ import { MemoryKeyValueStore, type MemoryKeyValueStoreOptions } from '../platfor
 import { MemorySecureKeyStore } from '../platform/secure_key_store_memory';
 import { Environment } from '../../config/environment';
 import { Flavor } from '../../config/flavor';
-import { FuelTypes } from '../../features/locations/domain/fuel_types';
+import { FuelTypes } from './fuel_types';
 import { DebugLogger, type LogEntry } from '../../utils/debug_logger';
 
 const json = (value: unknown) => JSON.stringify(value);

@@ -5,7 +5,7 @@
 import type { FlavorOverrideStore } from '../../config/environment';
 import { Environment } from '../../config/environment';
 import { type Flavor, flavorFromName, flavorName } from '../../config/flavor';
-import { FuelTypes, fuelTypeFromName } from '../../features/locations/domain/fuel_types';
+import { FuelTypes, fuelTypeFromName } from './fuel_types';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { SecureStorage } from './secure_storage';
 import { KeyedSerialQueue } from '../../utils/keyed_serial_queue';

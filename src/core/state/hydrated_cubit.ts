@@ -52,9 +52,14 @@ export abstract class HydratedCubit<S> extends Cubit<S> {
 
   protected override onChange(change: Change<S>): void {
     super.onChange(change);
+    this.persist(change.nextState);
+  }
+
+  /** Writes `state` to the store; a cubit with large states may override it to write less often. */
+  protected persist(state: S): void {
     let json: unknown;
     try {
-      json = this.toJson(change.nextState);
+      json = this.toJson(state);
     } catch (error) {
       DebugLogger.e({ title: `${this.storageKey} - state not stored (${errorName(error)})` });
       return;

@@ -3,7 +3,6 @@
 import { ApplicationCubit } from '../application/application_cubit';
 import { left } from '../errors/either';
 import { NoDataFailure } from '../errors/failures';
-import { AccountSettingsStandIn, ScanPayStandIn } from '../stand_ins';
 import { FakeSession, fakeSessionStates } from './shell_fakes';
 
 const nothing = async () => undefined;
@@ -24,9 +23,8 @@ export function testApplicationCubit({ version = '3.4.0', session = new FakeSess
     { notificationStatus: 'denied' },
     { setDefaultEventParams: nothing, setUserProperties: nothing, logEvent: nothing },
     session,
-    new AccountSettingsStandIn('AccountSettingsCubit', []),
-    new ScanPayStandIn('ScanPayCubit', []),
-    // A prior-pending check with no answer.
+    { optInNotifications: async () => false, optOutNotifications: async () => false },
+    { preloadAuthCode: () => undefined },
     { checkPriorPendingStatus: async () => left(new NoDataFailure()) },
     {
       infoSource: () => ({ packageInfo: async () => packageInfo, deviceInfo: async () => ({}) }),

@@ -1,17 +1,16 @@
 // Small stand-ins of the shell's services for view tests: a session whose state a test sets, the
 // session-expiry signal, a messenger that records what it was asked to show, and preferences.
 import type { ReactNode } from 'react';
-import type { Customer } from '../../features/auth/domain/entities/customer';
-import type { SessionController, SessionLogoutOptions, SessionStateLike, SessionStates } from '../application/app_session';
+import type { SessionController, SessionCustomer, SessionLogoutOptions, SessionStateLike, SessionStates } from '../application/app_session';
 import type { RefreshFailure } from '../errors/failures';
-import { ShellServicesProvider, type AppShellServices, type ShellMessenger } from '../global_provider';
+import { ShellServicesProvider, type AppShellServices, type ShellMessenger } from '../presentation/shell_services';
 import { Cubit } from '../state/cubit';
 import { ValueNotifier } from '../state/value_notifier';
 
 export class FakeSessionState implements SessionStateLike {
   constructor(
     readonly kind: 'authenticated' | 'refreshing' | 'loggedOut' | 'initial',
-    readonly customer: Customer | undefined = undefined,
+    readonly customer: SessionCustomer | undefined = undefined,
   ) {}
 }
 

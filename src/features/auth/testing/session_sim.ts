@@ -73,3 +73,22 @@ export function sessionSimForFile(): SimHarness {
   };
   return harness;
 }
+
+/**
+ * A client signed in as `member` the way the app signs in (password, code by SMS, the check),
+ * with the request log emptied afterwards so a test sees only its own calls.
+ */
+export async function signedInClient(harness: SimHarness, member: { username: string; password: string } = members.demo) {
+  const { OtpUseCases } = await import('../domain/usecases/otp_use_cases');
+  const { OtpParams } = await import('../domain/entities/otp_params');
+  const { ClientAction } = await import('../domain/entities/client_action');
+  const { client, tokens } = harness.client();
+  const otp = new OtpUseCases(client);
+  const params = new OtpParams({ username: member.username, password: member.password });
+  const sent = (await otp.sendOtp(ClientAction.generateSms, params)).rightOrUndefined;
+  const code = await harness.latestCode(member.username);
+  const credentials = (await otp.validateOtp(params.copyWith({ password: () => code, phone: () => sent?.phone }))).rightOrUndefined;
+  if (!credentials) throw new Error(`signing ${member.username} in failed`);
+  await harness.control('DELETE', '/__sim/requests');
+  return { client, tokens };
+}

@@ -3,7 +3,8 @@
 // views call. Until a controller lands, the registry holds a stand-in and the adaptor below answers
 // the way a controller in its first state would: nothing loaded, nothing to act on.
 import type { Customer } from '../../auth/domain/entities/customer';
-import type { FuelTypes } from '../../locations/domain/fuel_types';
+import type { FuelTypes } from '../../../core/services/fuel_types';
+import { AccountSettingsStateError, AccountSettingsStateLoading } from '../../account/presentation/cubit/account_settings_state';
 import type { PelkoCardState } from '../../loyalty/presentation/cubit/pelko_card_state';
 import type { PelkoWebModalController } from '../../loyalty/presentation/views/pelko_web_modal';
 import type { PelkoEnrolmentController } from '../../loyalty/presentation/views/pelko_enrolment';
@@ -40,19 +41,26 @@ export interface PerkChoice {
 }
 
 export interface AccountSettingsController extends Listenable<unknown> {
-  onSwitchToggled(options: { customer: Customer; onSuccess: () => void; perk: PerkChoice; value: boolean; isStillShown: () => boolean }): Promise<void>;
+  onSwitchToggled(options: {
+    customer: Customer;
+    onSuccess: () => void;
+    perk: PerkChoice;
+    value: boolean;
+    isSmsNotifications?: boolean;
+    isStillShown: () => boolean;
+  }): Promise<void>;
   close(): Promise<void>;
 }
 
 /** The loading and error facts of a settings state. */
 export function accountSettingsFlags(state: unknown): AccountSettingsFlags {
-  const s = (typeof state === 'object' && state !== null ? state : {}) as Partial<AccountSettingsFlags>;
-  return {
-    loading: s.loading === true,
-    emailOffers: s.emailOffers === true,
-    push: s.push === true,
-    error: typeof s.error === 'string' ? s.error : undefined,
-  };
+  if (state instanceof AccountSettingsStateLoading) {
+    return { loading: true, emailOffers: state.isEmailOffersLoading, push: state.isPushLoading, error: undefined };
+  }
+  if (state instanceof AccountSettingsStateError) {
+    return { loading: false, emailOffers: false, push: state.isPushError, error: state.message };
+  }
+  return { loading: false, emailOffers: false, push: false, error: undefined };
 }
 
 // --- age verification ---

@@ -1,16 +1,17 @@
-// The long-lived objects the home views take from the service registry, gathered in one place so a
-// test can hand in its own. In the app the registry's objects are used, looked up when first asked.
-import { createContext, useContext, type ReactNode } from 'react';
+// The long-lived objects the home views take from the service registry, gathered under one key so
+// a test can hand in its own. In the app the registry's objects are used, looked up when first asked.
+import { useMemo, type ReactNode } from 'react';
 import { Environment } from '../../../config/environment';
-import { CapacitorClipboard } from '../../../core/platform/clipboard_capacitor';
 import type { TextClipboard } from '../../../core/platform/clipboard';
 import type { PermissionStatus } from '../../../core/platform/permission_status';
-import { kor } from '../../../core/service_locator';
+import { ProvideServices, useService, type ServiceSource } from '../../../core/presentation/use_service';
 import type { MessengerService } from '../../../core/services/messenger_service';
 import type { SecureStorage } from '../../../core/services/secure_storage';
 import type { SharedPrefs } from '../../../core/services/shared_prefs';
-import { StandInKeys as K } from '../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../app/service_keys';
 import type { Customer } from '../../auth/domain/entities/customer';
+import { registryPelkoSheetServices } from '../../loyalty/presentation/loyalty_services';
+import type { PelkoSheetServices } from '../../loyalty/presentation/views/pelko_sdk_messages';
 import {
   asAccountSettingsController,
   asAgeVerificationController,
@@ -54,6 +55,8 @@ export interface HomeServices {
   notificationStatus(): PermissionStatus;
   /** A new payment-card controller for the customer (one per home page). */
   makePelkoCardCubit(customer: Customer): PelkoCardController;
+  /** What the payment card's hosted-page sheet calls out to. */
+  readonly pelkoSheet: PelkoSheetServices;
   /** A new settings controller (one per prompt-card row). */
   makeAccountSettingsCubit(): AccountSettingsController;
   ageVerification(): AgeVerificationController;
@@ -61,8 +64,8 @@ export interface HomeServices {
   setProTierIcon(): Promise<void>;
 }
 
-/** The registry's objects behind the home services. */
-export function registryHomeServices(): HomeServices {
+/** The registry's objects behind the home services, each looked up when first asked for. */
+export function registryHomeServices(kor: Pick<ServiceSource, 'get' | 'getWith'>, clipboard: TextClipboard): HomeServices {
   return {
     get prefs() {
       return kor.get(K.SharedPrefs);
@@ -76,9 +79,10 @@ export function registryHomeServices(): HomeServices {
     get secureStorage() {
       return kor.get(K.SecureStorage);
     },
-    clipboard: new CapacitorClipboard(),
+    clipboard,
     notificationStatus: () => kor.get(K.PermissionsService).notificationStatus,
     makePelkoCardCubit: (customer) => kor.getWith(K.PelkoCardCubit, customer),
+    pelkoSheet: registryPelkoSheetServices(kor),
     makeAccountSettingsCubit: () => asAccountSettingsController(kor.get(K.AccountSettingsCubit)),
     ageVerification: () => asAgeVerificationController(kor.get(K.AgeVerificationCubit)),
     storeMap: () => asStoreMap(kor.get(K.MapHelper), kor.get(K.LocationsCubit)),
@@ -86,17 +90,12 @@ export function registryHomeServices(): HomeServices {
   };
 }
 
-let fromRegistry: HomeServices | undefined;
-
-const HomeServicesContext = createContext<HomeServices | undefined>(undefined);
-
+/** Hands the home views these services instead of the registry's (tests). */
 export function HomeServicesProvider({ services, children }: { services: HomeServices; children: ReactNode }) {
-  return <HomeServicesContext.Provider value={services}>{children}</HomeServicesContext.Provider>;
+  const entries = useMemo(() => [[K.HomeServices, services] as const], [services]);
+  return <ProvideServices entries={entries}>{children}</ProvideServices>;
 }
 
 export function useHomeServices(): HomeServices {
-  const provided = useContext(HomeServicesContext);
-  if (provided) return provided;
-  fromRegistry ??= registryHomeServices();
-  return fromRegistry;
+  return useService(K.HomeServices);
 }

@@ -1,14 +1,13 @@
 // The long-lived objects the payment-card controller and sheet take from the service registry.
 import { Environment } from '../../../config/environment';
-import { left } from '../../../core/errors/either';
-import { NoDataFailure } from '../../../core/errors/failures';
 import { NoopMonitoringAgent, type MonitoringAgent } from '../../../core/services/monitoring_agent';
 import type { ServiceLocator } from '../../../core/service_locator';
-import { StandInKeys as K } from '../../../core/stand_ins';
+import type { ServiceSource } from '../../../core/presentation/use_service';
+import { ServiceKeys as K } from '../../../app/service_keys';
 import { AppRouter } from '../../../core/routing/app_router';
 import type { Customer } from '../../auth/domain/entities/customer';
 import { LoyaltyEndpoints } from '../data/loyalty_endpoints';
-import type { PelkoCardDependencies, PelkoMonitoring, PelkoProfileWriter } from './cubit/pelko_card_cubit';
+import type { PelkoCardDependencies, PelkoMonitoring } from './cubit/pelko_card_cubit';
 import type { PelkoSheetServices } from './views/pelko_sdk_messages';
 
 /** Custom monitoring events, sent only when the agent's token is configured. */
@@ -21,19 +20,11 @@ export function pelkoMonitoring(agent: MonitoringAgent = new NoopMonitoringAgent
   };
 }
 
-function hasProfileUpdate(value: unknown): value is PelkoProfileWriter {
-  return typeof value === 'object' && value !== null && typeof (value as PelkoProfileWriter).updateCustomerData === 'function';
-}
-
 /** The controller's collaborators from the registry. */
 export function pelkoCardDependencies(kor: ServiceLocator): PelkoCardDependencies {
-  const accountDetails = kor.get(K.AccountDetailsUseCases) as unknown;
   return {
     loyaltyUseCases: kor.get(K.LoyaltyUseCases),
-    accountDetails: hasProfileUpdate(accountDetails)
-      ? accountDetails
-      : // Without the profile update a new processor id cannot be kept: the enrolment stops there.
-        { updateCustomerData: async () => left(new NoDataFailure()) },
+    accountDetails: kor.get(K.AccountDetailsUseCases),
     session: kor.get(K.AuthCubit),
     analytics: kor.get(K.AnalyticsService),
     monitoring: pelkoMonitoring(),
@@ -43,7 +34,7 @@ export function pelkoCardDependencies(kor: ServiceLocator): PelkoCardDependencie
 }
 
 /** What the hosted page's sheet calls out to, from the registry. */
-export function registryPelkoSheetServices(kor: ServiceLocator): PelkoSheetServices {
+export function registryPelkoSheetServices(kor: Pick<ServiceSource, 'get'>): PelkoSheetServices {
   const monitoring = pelkoMonitoring();
   return {
     logEvent: (name, params) => void kor.get(K.AnalyticsService).logEvent(name, { params }).catch(() => undefined),

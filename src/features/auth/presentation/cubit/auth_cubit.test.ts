@@ -13,7 +13,7 @@ import { authTokenKey, bioCredentialsTokenKey } from '../../../../core/services/
 import { PrefKeys } from '../../../../core/services/shared_prefs';
 import { memoryStateBackend, PersistedStateStore } from '../../../../core/state/persisted_state_store';
 import { DebugLogger, type LogEntry } from '../../../../utils/debug_logger';
-import { FuelTypes } from '../../../locations/domain/fuel_types';
+import { FuelTypes } from '../../../../core/services/fuel_types';
 import { CustomerResponseModel } from '../../data/models/customer_response_model';
 import { walletGroupsFromObject } from '../../domain/entities/wallet_groups';
 import { AUTH_CUBIT_STORAGE_KEY, authStateFromJson, authStateToJson } from './auth_cubit';

@@ -11,7 +11,7 @@ import { translate } from '../../../../core/localization/i18n';
 import { RefreshFailure, type Failure } from '../../../../core/errors/failures';
 import { HydratedCubit } from '../../../../core/state/hydrated_cubit';
 import { DebugLogger } from '../../../../utils/debug_logger';
-import { FuelTypes } from '../../../locations/domain/fuel_types';
+import { FuelTypes } from '../../../../core/services/fuel_types';
 import { KorWalletModel } from '../../../wallets/data/models/kor_wallet_model';
 import type { KorWallet } from '../../../wallets/domain/entities/kor_wallet';
 import { CustomerModel } from '../../data/models/customer_model';

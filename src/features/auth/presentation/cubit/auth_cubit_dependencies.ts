@@ -6,7 +6,7 @@ import type { Failure } from '../../../../core/errors/failures';
 import type { MonitoringAgent } from '../../../../core/services/monitoring_agent';
 import type { SecureStorage } from '../../../../core/services/secure_storage';
 import type { SharedPrefs } from '../../../../core/services/shared_prefs';
-import type { FuelTypes } from '../../../locations/domain/fuel_types';
+import type { FuelTypes } from '../../../../core/services/fuel_types';
 import type { CustomerResponseModel } from '../../data/models/customer_response_model';
 import type { Customer } from '../../domain/entities/customer';
 import type { FeatureFlags } from '../../domain/entities/feature_flags';

@@ -6,7 +6,7 @@ import { left, right, type Either } from '../../../../core/errors/either';
 import { ServerFailure, type Failure } from '../../../../core/errors/failures';
 import { initLocalization, translate } from '../../../../core/localization/i18n';
 import { kor } from '../../../../core/service_locator';
-import { StandInKeys as K } from '../../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../../app/service_keys';
 import { ForgotPasswordCubit } from '../cubit/forgot_password_cubit';
 import { dialog, landsOn, renderRouted, resetRegistry, settle, shownDialog } from './testing/routed_page';
 

@@ -11,14 +11,13 @@ import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { useControllerText, useTextController } from '../../../../core/presentation/text_controller';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { kor } from '../../../../core/service_locator';
-import { StandInKeys as K } from '../../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { emailPhoneValidator } from '../../../../utils/validators';
 import { ForgotPasswordCubit } from '../cubit/forgot_password_cubit';
 import { ForgotPasswordStateError, ForgotPasswordStateLoading, ForgotPasswordStateSuccess, type ForgotPasswordState } from '../cubit/forgot_password_state';
 import { PasswordFrame } from './password_frame';
-import { messenger } from './page_messenger';
 import styles from './password_pages.module.css';
 
 export function ForgotPasswordPage() {
@@ -26,6 +25,7 @@ export function ForgotPasswordPage() {
   const router = useRouter();
   const cubit = useCubit(ForgotPasswordCubit);
   const state = useCubitState(cubit);
+  const messenger = useService(K.MessengerService);
   const entry = useTextController();
   const text = useControllerText(entry);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -40,10 +40,10 @@ export function ForgotPasswordPage() {
       // After the frame, so the dialog opens over the sign-in page.
       postFrame(() => {
         entry.clear();
-        void messenger().showKorDialog({ title: t('generic.success'), message: t('forgotPasswordPage.successMessage'), showOkButton: true });
+        void messenger.showKorDialog({ title: t('generic.success'), message: t('forgotPasswordPage.successMessage'), showOkButton: true });
       });
     } else if (next instanceof ForgotPasswordStateError) {
-      messenger().showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />);
+      messenger.showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />);
     }
   };
 
@@ -83,8 +83,9 @@ export function ForgotPasswordPage() {
 
 /** The route's page: a new controller from the registry, closed when the page goes. */
 export default function ForgotPasswordRoute() {
+  const makeCubit = useServiceLookup(K.ForgotPasswordCubit);
   return (
-    <CubitProvider create={() => kor.get(K.ForgotPasswordCubit)}>
+    <CubitProvider create={() => makeCubit()}>
       <ForgotPasswordPage />
     </CubitProvider>
   );

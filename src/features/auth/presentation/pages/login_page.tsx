@@ -12,8 +12,8 @@ import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { useControllerText, useTextController } from '../../../../core/presentation/text_controller';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { kor } from '../../../../core/service_locator';
-import { StandInKeys as K } from '../../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import { useService, useServiceLookup, type ServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { DebugLogger } from '../../../../utils/debug_logger';
 import { emailPhoneValidator } from '../../../../utils/validators';
@@ -34,9 +34,9 @@ interface PayCodePreloader {
 }
 
 /** Asks the scan-and-pay controller for a pay code in advance (it decides whether to fetch one). */
-function preloadPayCode(customer: Customer): void {
-  if (!kor.isRegistered(K.ScanPayCubit)) return;
-  const scanPay = kor.get(K.ScanPayCubit) as unknown as Partial<PayCodePreloader>;
+function preloadPayCode(scanPayCubit: ServiceLookup<unknown, []>, customer: Customer): void {
+  if (!scanPayCubit.isAvailable()) return;
+  const scanPay = scanPayCubit() as Partial<PayCodePreloader>;
   // The scan-and-pay controller is a stand-in until that feature lands.
   if (typeof scanPay.preloadAuthCode !== 'function') return;
   try {
@@ -52,6 +52,11 @@ export default function LoginPage() {
   const auth = useCubit(AuthCubit);
   const state = useCubitState(auth);
   const mounted = useMounted();
+  const prefs = useService(K.SharedPrefs);
+  const messenger = useService(K.MessengerService);
+  const secureStorage = useServiceLookup(K.SecureStorage);
+  const biometrics = useServiceLookup(K.BiometricsService);
+  const scanPay = useServiceLookup(K.ScanPayCubit);
   const entry = useTextController();
   const text = useControllerText(entry);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -64,7 +69,6 @@ export default function LoginPage() {
 
   const onContinue = async () => {
     const typed = identifier;
-    const prefs = kor.get(K.SharedPrefs);
     const probe = { username: typed, email: typed, phone: typed, primaryCardNumber: typed };
     if (prefs.isBiometricsEnabledForUser(probe) !== true) {
       await auth.continueLogin(typed);
@@ -74,8 +78,8 @@ export default function LoginPage() {
     let token: string | undefined;
     let passed = false;
     try {
-      token = await kor.get(K.SecureStorage).fetchBioCredentialsToken();
-      passed = await kor.get(K.BiometricsService).authenticate();
+      token = await secureStorage().fetchBioCredentialsToken();
+      passed = await biometrics().authenticate();
     } catch {
       DebugLogger.w({ title: 'LoginPage - biometric sign-in unavailable' });
     } finally {
@@ -93,12 +97,12 @@ export default function LoginPage() {
     } else if (next instanceof AuthStateAuthenticated) {
       if (!isOnSignInPath(router.currentPath)) return;
       router.go(Routes.home.path);
-      preloadPayCode(next.customer);
+      preloadPayCode(scanPay, next.customer);
     } else if (next instanceof AuthStateError) {
       // Only a biometric sign-in started here fails while this page is the one shown. The
       // session controller has already dropped a credentials token the gateway refused.
       if (router.currentPath !== Routes.login.path) return;
-      kor.get(K.MessengerService).showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />, { title: t('generic.apologies') });
+      messenger.showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />, { title: t('generic.apologies') });
     }
   };
 

@@ -10,9 +10,9 @@ import { KorRadio } from '../../../../core/presentation/kor_radio';
 import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { useIsPageShown, useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { kor } from '../../../../core/service_locator';
 import type { BiometricsService } from '../../../../core/services/biometrics_service';
-import { StandInKeys as K } from '../../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { DebugLogger } from '../../../../utils/debug_logger';
 import { ClientAction } from '../../domain/entities/client_action';
@@ -54,8 +54,9 @@ function LoginVerifyView() {
   const authState = useCubitState(auth);
   const otpCubit = useCubit(OtpCubit);
   const otpState = useCubitState(otpCubit);
-  const prefs = kor.get(K.SharedPrefs);
-  const biometrics = kor.get(K.BiometricsService);
+  const prefs = useService(K.SharedPrefs);
+  const biometrics = useService(K.BiometricsService);
+  const messenger = useService(K.MessengerService);
   const { canCheck, canAuthenticate } = useBiometricsCapability(biometrics);
 
   const [kept] = useState(() =>
@@ -109,7 +110,7 @@ function LoginVerifyView() {
 
   const openDrawer = async (params: OtpParams) => {
     drawerOpen.current = true;
-    const credentials = await showOtpDrawer({ isSms, params, otpCubit });
+    const credentials = await showOtpDrawer({ isSms, params, auth, otpCubit });
     drawerOpen.current = false;
     if (credentials && mounted.current) await auth.authenticateCustomer({ isBiometricsEnabled: choice.current });
   };
@@ -120,7 +121,7 @@ function LoginVerifyView() {
     } else if (next instanceof OtpStateError) {
       // A lock-out closes the drawer, when one is open (a refused send has none to close).
       if (next.tooManyAttempts && drawerOpen.current) korOverlays.closeTop();
-      kor.get(K.MessengerService).showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />, {
+      messenger.showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />, {
         appendCustomerSupport: next.tooManyAttempts,
       });
     }
@@ -130,7 +131,7 @@ function LoginVerifyView() {
     if (next instanceof AuthStateAuthenticated) {
       if (isOnSignInPath(router.currentPath)) router.go(Routes.home.path);
     } else if (next instanceof AuthStateError && shown) {
-      kor.get(K.MessengerService).showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />);
+      messenger.showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />);
     }
   };
 
@@ -167,8 +168,9 @@ function LoginVerifyView() {
 
 /** The page owns its code controller: made from the registry, closed when the page goes. */
 export default function LoginVerifyPage() {
+  const makeOtp = useServiceLookup(K.OtpCubit);
   return (
-    <CubitProvider create={() => kor.get(K.OtpCubit)}>
+    <CubitProvider create={() => makeOtp()}>
       <LoginVerifyView />
     </CubitProvider>
   );

@@ -7,7 +7,7 @@ import { ServerFailure, type Failure } from '../../../../core/errors/failures';
 import { initLocalization, translate } from '../../../../core/localization/i18n';
 import { privacyPolicyUrl, termsAndConditionsUrl } from '../../../../core/presentation/kit_settings';
 import { kor } from '../../../../core/service_locator';
-import { StandInKeys as K } from '../../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../../app/service_keys';
 import type { MigrationBody } from '../../domain/usecases/migrate_account_use_case';
 import { MigrationCubit } from '../cubit/migration_cubit';
 import { dialog, landsOn, renderRouted, settle, shownDialog } from './testing/routed_page';

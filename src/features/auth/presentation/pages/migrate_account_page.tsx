@@ -17,13 +17,12 @@ import { useControllerText, useTextController } from '../../../../core/presentat
 import { migrationArguments } from '../../../../core/routing/route_arguments';
 import { useLocation, useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { kor } from '../../../../core/service_locator';
-import { StandInKeys as K } from '../../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { passwordValidator } from '../../../../utils/validators';
 import { MigrationCubit } from '../cubit/migration_cubit';
 import { MigrationStateError, MigrationStateMigrated, MigrationStateMigrating, type MigrationState } from '../cubit/migration_state';
-import { messenger } from './page_messenger';
 import styles from './migrate_account_page.module.css';
 
 /** A tap on a link of the label opens the link and leaves the box as it is. */
@@ -36,6 +35,7 @@ export function MigrateAccountPage() {
   const router = useRouter();
   const cubit = useCubit(MigrationCubit);
   const state = useCubitState(cubit);
+  const messenger = useService(K.MessengerService);
   const passwordField = useTextController();
   const confirmationField = useTextController();
   const password = useControllerText(passwordField);
@@ -56,14 +56,14 @@ export function MigrateAccountPage() {
       postFrame(() => {
         passwordField.clear();
         confirmationField.clear();
-        void messenger().showKorDialog({
+        void messenger.showKorDialog({
           title: t('migratePage.welcomeToKorvane'),
           message: t('migratePage.welcomeMessage'),
           primaryButton: <KorButton text={t('generic.continue')} data-testid="migration-continue" />,
         });
       });
     } else if (next instanceof MigrationStateError) {
-      messenger().showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />);
+      messenger.showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />);
     }
   };
 
@@ -147,12 +147,13 @@ export function MigrateAccountPage() {
 
 /** The route's page: a controller made for the extra's user name and one-time-code id. */
 export default function MigrateAccountRoute() {
+  const makeCubit = useServiceLookup(K.MigrationCubit);
   const location = useLocation();
   return (
     <CubitProvider
       create={() => {
         const { username, otpId } = migrationArguments(location);
-        return kor.getWith(K.MigrationCubit, username, otpId);
+        return makeCubit(username, otpId);
       }}
     >
       <MigrateAccountPage />

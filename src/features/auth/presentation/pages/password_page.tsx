@@ -9,8 +9,8 @@ import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { useControllerText, useTextController } from '../../../../core/presentation/text_controller';
 import { useIsPageShown, useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { kor } from '../../../../core/service_locator';
-import { StandInKeys as K } from '../../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import { useService } from '../../../../core/presentation/use_service';
 import { CubitListener, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { AuthStateError, AuthStateLoading, AuthStatePassword, AuthStateVerify, type AuthState } from '../cubit/auth_state';
@@ -29,6 +29,7 @@ export default function PasswordPage() {
   const shown = useIsPageShown();
   const auth = useCubit(AuthCubit);
   const state = useCubitState(auth);
+  const messenger = useService(K.MessengerService);
   const [username] = useState(() => (auth.state instanceof AuthStatePassword ? auth.state.username : ''));
   const entry = useTextController(auth.state instanceof AuthStatePassword ? (auth.state.password ?? '') : '');
   const password = useControllerText(entry);
@@ -62,7 +63,7 @@ export default function PasswordPage() {
     } else if (next instanceof AuthStateVerify) {
       void router.push(Routes.loginVerify.path);
     } else if (next instanceof AuthStateError) {
-      kor.get(K.MessengerService).showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />);
+      messenger.showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />);
     }
   };
 

@@ -3,7 +3,7 @@
 // in on this device is signed out first, and the page stays.
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useShellServices } from '../../../../core/global_provider';
+import { useShellServices } from '../../../../core/presentation/shell_services';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
 import { overlayHistorySettled } from '../../../../core/presentation/kor_overlay_history';
@@ -13,14 +13,13 @@ import { useControllerText, useTextController } from '../../../../core/presentat
 import { resetPasswordArguments } from '../../../../core/routing/route_arguments';
 import { useLocation, useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { kor } from '../../../../core/service_locator';
-import { StandInKeys as K } from '../../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { passwordValidator } from '../../../../utils/validators';
 import { ResetPasswordCubit } from '../cubit/reset_password_cubit';
 import { ResetPasswordStateError, ResetPasswordStateLoading, ResetPasswordStateSuccess, type ResetPasswordState } from '../cubit/reset_password_state';
 import { PasswordFrame } from './password_frame';
-import { messenger } from './page_messenger';
 import styles from './password_pages.module.css';
 
 export function ResetPasswordPage() {
@@ -29,6 +28,7 @@ export function ResetPasswordPage() {
   const { session } = useShellServices();
   const cubit = useCubit(ResetPasswordCubit);
   const state = useCubitState(cubit);
+  const messenger = useService(K.MessengerService);
   const form = useKorFormController();
   const passwordField = useTextController();
   const confirmationField = useTextController();
@@ -67,7 +67,7 @@ export function ResetPasswordPage() {
 
   const react = (next: ResetPasswordState) => {
     if (next instanceof ResetPasswordStateSuccess) {
-      void messenger()
+      void messenger
         .showKorDialog({
           title: t('generic.success'),
           message: t('resetPasswordPage.successMessage'),
@@ -79,7 +79,7 @@ export function ResetPasswordPage() {
           if (onScreen.current) router.go(Routes.login.path);
         });
     } else if (next instanceof ResetPasswordStateError) {
-      messenger().showError({ title: next.message });
+      messenger.showError({ title: next.message });
     }
   };
 
@@ -132,11 +132,12 @@ export function ResetPasswordPage() {
 
 /** The route's page: a new controller from the registry, given the link's card number and code. */
 export default function ResetPasswordRoute() {
+  const makeCubit = useServiceLookup(K.ResetPasswordCubit);
   const location = useLocation();
   return (
     <CubitProvider
       create={() => {
-        const cubit = kor.get(K.ResetPasswordCubit);
+        const cubit = makeCubit();
         const { cardNumber, resetCode } = resetPasswordArguments(location);
         cubit.initialize(cardNumber, resetCode);
         return cubit;

@@ -7,7 +7,7 @@ import { ServerFailure, type Failure } from '../../../../core/errors/failures';
 import { translate } from '../../../../core/localization/i18n';
 import { SafeHtml, type SafeHtmlProps } from '../../../../core/presentation/safe_html';
 import { kor } from '../../../../core/service_locator';
-import { StandInKeys as K } from '../../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../../app/service_keys';
 import { ForgotPasswordCubit } from '../cubit/forgot_password_cubit';
 import { makeSignInKit, renderSignInPages, resetSignInKit, settle, type SignInKit } from '../views/testing/sign_in_kit';
 import LoginPage from './login_page';

@@ -12,8 +12,8 @@ import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { useControllerText, useTextController } from '../../../../core/presentation/text_controller';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { kor } from '../../../../core/service_locator';
-import { StandInKeys as K } from '../../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { emailPhoneValidator } from '../../../../utils/validators';
 import { ForgotPasswordCubit } from '../cubit/forgot_password_cubit';
@@ -27,6 +27,7 @@ export function SetVhoPasswordView() {
   const router = useRouter();
   const cubit = useCubit(ForgotPasswordCubit);
   const state = useCubitState(cubit);
+  const messenger = useService(K.MessengerService);
   const entry = useTextController();
   const text = useControllerText(entry);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -36,7 +37,6 @@ export function SetVhoPasswordView() {
   const canSend = trimmed !== '' && !error && !loading;
 
   const onState = (next: ForgotPasswordState) => {
-    const messenger = kor.get(K.MessengerService);
     if (next instanceof ForgotPasswordStateSuccess) {
       router.go(Routes.login.path);
       // After the frame, so the dialog opens over the sign-in page.
@@ -89,8 +89,9 @@ export function SetVhoPasswordView() {
 
 /** The route's page: a new controller from the registry, closed when the page goes. */
 export default function SetVhoPasswordPage() {
+  const makeCubit = useServiceLookup(K.ForgotPasswordCubit);
   return (
-    <CubitProvider create={() => kor.get(K.ForgotPasswordCubit)}>
+    <CubitProvider create={() => makeCubit()}>
       <SetVhoPasswordView />
     </CubitProvider>
   );

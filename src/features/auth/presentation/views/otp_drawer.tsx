@@ -3,11 +3,10 @@
 // the accepted code, or with nothing when the member closes it.
 import { KorBottomSheet, showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
 import { translate } from '../../../../core/localization/i18n';
-import { kor } from '../../../../core/service_locator';
-import { StandInKeys as K } from '../../../../core/stand_ins';
 import { CubitProvider } from '../../../../core/state/cubit_provider';
 import type { AuthTokenCredentials } from '../../domain/entities/auth_token_credentials';
 import type { OtpParams } from '../../domain/entities/otp_params';
+import type { AuthCubit } from '../cubit/auth_cubit';
 import type { OtpCubit } from '../cubit/otp_cubit';
 import { MountainLogo } from '../widgets/mountain_logo';
 import { OtpView } from './otp_view';
@@ -17,13 +16,14 @@ export interface OtpDrawerOptions {
   isSms: boolean;
   params: OtpParams;
   /** The host's controller; the drawer uses it and leaves it open. */
+  /** The session controller the code confirms into. */
+  auth: AuthCubit;
   otpCubit: OtpCubit;
   isBiometric?: boolean;
 }
 
-export function showOtpDrawer({ isSms, params, otpCubit, isBiometric = false }: OtpDrawerOptions): Promise<AuthTokenCredentials | undefined> {
-  // The sheet is drawn by the overlay host; it gets the session controller from the registry.
-  const auth = kor.get(K.AuthCubit);
+export function showOtpDrawer({ isSms, params, auth, otpCubit, isBiometric = false }: OtpDrawerOptions): Promise<AuthTokenCredentials | undefined> {
+  // The sheet is drawn by the overlay host, outside the opener's view tree: it gets the controllers handed over.
   return showKorBottomSheet<AuthTokenCredentials>(
     () => (
       <CubitProvider value={auth}>

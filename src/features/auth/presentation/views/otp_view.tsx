@@ -11,8 +11,9 @@ import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_i
 import { postFrame } from '../../../../core/presentation/kor_messenger';
 import { useKorRoute } from '../../../../core/presentation/kor_route';
 import { useKorTheme } from '../../../../core/presentation/kor_theme';
-import { kor } from '../../../../core/service_locator';
-import { StandInKeys as K } from '../../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import type { MessengerService } from '../../../../core/services/messenger_service';
+import { useService } from '../../../../core/presentation/use_service';
 import { CubitListener, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import type { OtpParams } from '../../domain/entities/otp_params';
 import { AuthCubit } from '../cubit/auth_cubit';
@@ -60,8 +61,8 @@ function useRegistering(host: OtpRegistrationHost | undefined): boolean {
   return registering;
 }
 
-function showSentSnack(): void {
-  kor.get(K.MessengerService).showSuccess(translate('otpView.otpSentSuccessfully'));
+function showSentSnack(messenger: MessengerService): void {
+  messenger.showSuccess(translate('otpView.otpSentSuccessfully'));
 }
 
 export function OtpView({ params, isSms: sentBySms, isBiometric = false, isRegistration = false, popOnValidated = false, registrationCubit }: OtpViewProps) {
@@ -69,6 +70,7 @@ export function OtpView({ params, isSms: sentBySms, isBiometric = false, isRegis
   const theme = useKorTheme();
   const route = useKorRoute();
   const otpCubit = useCubit(OtpCubit);
+  const messenger = useService(K.MessengerService);
   const otpState = useCubitState(otpCubit);
   const authState = useCubitState(AuthCubit);
   const registering = useRegistering(registrationCubit);
@@ -89,13 +91,13 @@ export function OtpView({ params, isSms: sentBySms, isBiometric = false, isRegis
   useEffect(() => {
     if (greeted.current) return;
     greeted.current = true;
-    showSentSnack();
+    showSentSnack(messenger);
     focusEntry();
-  }, []);
+  }, [messenger]);
 
   const onState = (state: OtpState) => {
     if (state instanceof OtpStateSent) {
-      showSentSnack();
+      showSentSnack(messenger);
       focusEntry();
     } else if (state instanceof OtpStateValidated && popOnValidated) {
       route.pop(state.credentials);
@@ -105,7 +107,7 @@ export function OtpView({ params, isSms: sentBySms, isBiometric = false, isRegis
   const confirm = async () => {
     const outcome = await otpCubit.confirmCode(flow, code, params);
     if (outcome !== 'limitReached') return;
-    void kor.get(K.MessengerService).showKorDialog({
+    void messenger.showKorDialog({
       title: t('exceptions.somethingWentWrong'),
       message: t('otpView.maxLimit'),
       barrierDismissible: false,

@@ -10,7 +10,7 @@ import { korOverlays } from '../../../../core/presentation/kor_overlays';
 import { BackNavigation } from '../../../../core/routing/back_navigation';
 import type { Router } from '../../../../core/routing/router';
 import { kor } from '../../../../core/service_locator';
-import { StandInKeys as K } from '../../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../../app/service_keys';
 import { AuthTokenCredentials } from '../../domain/entities/auth_token_credentials';
 import { ClientAction } from '../../domain/entities/client_action';
 import { OtpParams } from '../../domain/entities/otp_params';

@@ -19,7 +19,8 @@ import { useControllerText, useTextController } from '../../../../core/presentat
 import { AppRouter } from '../../../../core/routing/app_router';
 import { Routes } from '../../../../core/routing/routes';
 import { kor } from '../../../../core/service_locator';
-import { StandInKeys as K } from '../../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { DebugLogger } from '../../../../utils/debug_logger';
 import { ClientAction } from '../../domain/entities/client_action';
@@ -54,8 +55,9 @@ export function VerifyPasswordView({ isOtpOnly = false }: VerifyPasswordViewProp
   const auth = useCubit(AuthCubit);
   const otpCubit = useCubit(OtpCubit);
   const otpState = useCubitState(otpCubit);
-  const prefs = kor.get(K.SharedPrefs);
-  const biometrics = kor.get(K.BiometricsService);
+  const prefs = useService(K.SharedPrefs);
+  const biometrics = useService(K.BiometricsService);
+  const messenger = useService(K.MessengerService);
   const { canCheck, canAuthenticate } = useBiometricsCapability(biometrics);
 
   const [customer] = useState(() => auth.state.customer);
@@ -141,7 +143,7 @@ export function VerifyPasswordView({ isOtpOnly = false }: VerifyPasswordViewProp
       setOtpParams(next.params);
     } else if (next instanceof OtpStateError) {
       if (next.tooManyAttempts) route.pop();
-      kor.get(K.MessengerService).showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />, {
+      messenger.showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />, {
         appendCustomerSupport: next.tooManyAttempts,
       });
     } else if (next instanceof OtpStateValidated) {
@@ -279,16 +281,23 @@ export function VerifyPasswordView({ isOtpOnly = false }: VerifyPasswordViewProp
 
 /** Opens the drawer; 85 % of the screen high while a banner shows, else 75 %. */
 export function showVerifyPasswordDrawer({ isOtpOnly = false }: VerifyPasswordViewProps = {}): Promise<boolean | undefined> {
-  const auth = kor.get(K.AuthCubit);
+  // Opened from outside any view (a debug hook, a controller), so it asks the registry itself.
   const heightFactor = kor.get(K.MessengerService).isShowingBanner ? 0.85 : 0.75;
-  return showKorBottomSheet<boolean>(
-    () => (
-      <CubitProvider value={auth}>
-        <CubitProvider create={() => kor.get(K.OtpCubit)}>
-          <VerifyPasswordView isOtpOnly={isOtpOnly} />
-        </CubitProvider>
+  return showKorBottomSheet<boolean>(() => <VerifyPasswordSheet isOtpOnly={isOtpOnly} />, {
+    heightFactor,
+    label: translate('otpView.verifyPassword'),
+  });
+}
+
+/** The drawer's content: the session controller, and a code controller of its own. */
+function VerifyPasswordSheet({ isOtpOnly }: VerifyPasswordViewProps) {
+  const auth = useService(K.AuthCubit);
+  const makeOtp = useServiceLookup(K.OtpCubit);
+  return (
+    <CubitProvider value={auth}>
+      <CubitProvider create={() => makeOtp()}>
+        <VerifyPasswordView isOtpOnly={isOtpOnly} />
       </CubitProvider>
-    ),
-    { heightFactor, label: translate('otpView.verifyPassword') },
+    </CubitProvider>
   );
 }

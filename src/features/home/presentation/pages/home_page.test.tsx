@@ -170,7 +170,7 @@ describe('HomePage', () => {
     expect(korOverlays.hasOpenOverlay).toBe(true);
     act(() => cubit.publish(new PelkoCardStateManualDeposit(cubit.customer, 'https://pay.example/fiserv-enroll?t=secret', FiservConfigKey.manualDepositDev)));
     expect(korOverlays.hasOpenOverlay).toBe(false);
-    expect(openPelkoWebModal).toHaveBeenCalledWith(FiservConfigKey.manualDepositDev, cubit, undefined, 'https://pay.example/fiserv-enroll?t=secret');
+    expect(openPelkoWebModal).toHaveBeenCalledWith(FiservConfigKey.manualDepositDev, cubit, undefined, 'https://pay.example/fiserv-enroll?t=secret', { services: expect.objectContaining({ goHome: expect.any(Function) }) });
     act(() => cubit.publish(new PelkoCardStateError('The card could not be checked.', cubit.customer)));
     expect(home.fakes.messages).toEqual([{ kind: 'error', title: 'The card could not be checked.', body: undefined }]);
     // The hosted page's address carries tokens: it reaches no log line.

@@ -137,12 +137,12 @@ export function HomePage({ shell, branches }: ShellViewProps) {
     return pelkoCardCubit.subscribe((cardState) => {
       if (cardState instanceof PelkoCardStateWeb) {
         closeTopSheets();
-        openPelkoWebModal(cardState.configKey, pelkoCardCubit, cardState.cardNumber, cardState.url);
+        openPelkoWebModal(cardState.configKey, pelkoCardCubit, cardState.cardNumber, cardState.url, { services: services.pelkoSheet });
       } else if (cardState instanceof PelkoCardStateError) {
         messenger.showError({ title: cardState.error });
       }
     });
-  }, [headerTab, pelkoCardCubit, messenger]);
+  }, [headerTab, pelkoCardCubit, messenger, services.pelkoSheet]);
 
   // --- the branches and their pull-to-refresh ---
   const [branchesElement, setBranchesElement] = useState<HTMLDivElement | null>(null);

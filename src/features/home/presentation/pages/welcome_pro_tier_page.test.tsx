@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
 import { initLocalization } from '../../../../core/localization/i18n';
-import { FuelTypes } from '../../../locations/domain/fuel_types';
+import { FuelTypes } from '../../../../core/services/fuel_types';
 import { captureLogs, cleanupHome, homeRouter, renderHome, settle, signedInHome } from '../testing/home_test_kit';
 import { WelcomeProTierPage } from './welcome_pro_tier_page';
 

@@ -13,7 +13,7 @@ import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import { DebugLogger } from '../../../../utils/debug_logger';
 import { openUrl } from '../../../../utils/launchers';
-import { FuelTypes } from '../../../locations/domain/fuel_types';
+import { FuelTypes } from '../../../../core/services/fuel_types';
 import zcproBadge from '../../../../../assets/images/zcpro_badge.png';
 import { chainLinks } from '../chain_links';
 import { HomeIcons } from '../home_icons';

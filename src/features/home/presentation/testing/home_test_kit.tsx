@@ -13,7 +13,7 @@ import { RouterContext } from '../../../../core/routing/router_hooks';
 import { CubitProvider } from '../../../../core/state/cubit_provider';
 import { CustomerModel } from '../../../auth/data/models/customer_model';
 import type { Customer } from '../../../auth/domain/entities/customer';
-import type { FuelTypes } from '../../../locations/domain/fuel_types';
+import type { FuelTypes } from '../../../../core/services/fuel_types';
 import {
   accountAnswer,
   makeSession,
@@ -174,6 +174,14 @@ export function homeFakes(harness: SessionHarness): HomeFakes {
       const cubit = new FakePelkoCard(customer);
       fakes.pelkoCards.push(cubit);
       return cubit;
+    },
+    pelkoSheet: {
+      logEvent: () => undefined,
+      sendConversion: () => undefined,
+      requestReview: () => undefined,
+      sessionCustomer: () => undefined,
+      record: () => undefined,
+      goHome: () => undefined,
     },
     makeAccountSettingsCubit: () => {
       const cubit = new FakeAccountSettings();

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { AccountSettingsStateError, AccountSettingsStateLoading } from '../../../account/presentation/cubit/account_settings_state';
 import { initLocalization } from '../../../../core/localization/i18n';
 import { accountAnswer, ok } from '../../../auth/presentation/cubit/testing/session_fakes';
 import { captureLogs, cleanupHome, renderHome, settle, signedInHome } from '../testing/home_test_kit';
@@ -110,12 +111,12 @@ describe('DismissibleCardCarousel', () => {
     renderHome(<DismissibleCardCarousel />, home);
     const settings = home.fakes.accountSettings[0]!;
     settings.behaviour = async () => undefined;
-    act(() => settings.publish({ loading: true, emailOffers: true }));
+    act(() => settings.publish(new AccountSettingsStateLoading({ isEmailOffersLoading: true })));
     const card = screen.getByTestId('prompt-card-emailOptIn');
     expect(within(card).getByTestId('prompt-card-action')).toBeDisabled();
     expect(within(card).getByTestId('prompt-card-dismiss')).toBeDisabled();
-    act(() => settings.publish({ error: 'We could not save your choice.', push: false }));
-    act(() => settings.publish({ error: 'Notifications failed.', push: true }));
+    act(() => settings.publish(new AccountSettingsStateError('We could not save your choice.', false)));
+    act(() => settings.publish(new AccountSettingsStateError('Notifications failed.', true)));
     expect(home.fakes.messages).toEqual([{ kind: 'error', title: undefined, body: 'We could not save your choice.' }]);
     expect(within(card).getByTestId('prompt-card-action')).toBeEnabled();
     expect(card).toHaveTextContent('Get offers by e-mail');

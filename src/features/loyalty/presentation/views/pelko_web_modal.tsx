@@ -5,12 +5,10 @@
 import { showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
 import { korOverlays, type KorOverlays } from '../../../../core/presentation/kor_overlays';
 import { translate } from '../../../../core/localization/i18n';
-import { kor } from '../../../../core/service_locator';
 import { httpOrigin } from '../../../../core/web_view/web_view_bridge';
 import { DebugLogger } from '../../../../utils/debug_logger';
 import { LoyaltyEndpoints } from '../../data/loyalty_endpoints';
 import type { FiservConfigKey } from '../../domain/entities/fiserv_config_key';
-import { registryPelkoSheetServices } from '../loyalty_services';
 import type { PelkoSheetServices } from './pelko_sdk_messages';
 import { PelkoWebViewWidget, type PelkoSheetController } from './pelko_web_view_widget';
 
@@ -20,8 +18,9 @@ export interface PelkoWebModalController extends PelkoSheetController {
 }
 
 export interface PelkoWebModalOptions {
+  /** What the sheet calls out to (analytics, conversions, review, navigation). */
+  readonly services: PelkoSheetServices;
   readonly isFromRegistration?: boolean;
-  readonly services?: PelkoSheetServices;
   readonly overlays?: KorOverlays;
   /** The hosted page's origin; the running build's by default. */
   readonly pageOrigin?: string;
@@ -32,11 +31,10 @@ export function openPelkoWebModal(
   controller: PelkoWebModalController,
   cardNumber: string | undefined,
   url: string,
-  { isFromRegistration = false, services, overlays = korOverlays, pageOrigin }: PelkoWebModalOptions = {},
+  { services, isFromRegistration = false, overlays = korOverlays, pageOrigin }: PelkoWebModalOptions,
 ): void {
   DebugLogger.d({ title: 'Opening Pelko Web SDK' });
   const origin = pageOrigin ?? httpOrigin(LoyaltyEndpoints.pelkoWeb) ?? '';
-  const sheetServices = services ?? registryPelkoSheetServices(kor);
   void showKorBottomSheet<void>(
     (close) => (
       <PelkoWebViewWidget
@@ -46,7 +44,7 @@ export function openPelkoWebModal(
         isFromRegistration={isFromRegistration}
         connectPayPaymentNumber={cardNumber}
         controller={controller}
-        services={sheetServices}
+        services={services}
         close={() => close()}
         pageOrigin={origin}
         overlays={overlays}

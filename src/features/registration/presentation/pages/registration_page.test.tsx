@@ -7,7 +7,7 @@ import { AppRouter } from '../../../../core/routing/app_router';
 import type { Router } from '../../../../core/routing/router';
 import { RouterContext } from '../../../../core/routing/router_hooks';
 import { kor } from '../../../../core/service_locator';
-import { StandInKeys as K } from '../../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../../app/service_keys';
 import { CubitProvider } from '../../../../core/state/cubit_provider';
 import { AuthTokenCredentials } from '../../../auth/domain/entities/auth_token_credentials';
 import { Customer } from '../../../auth/domain/entities/customer';

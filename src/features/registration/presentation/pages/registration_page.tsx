@@ -14,8 +14,9 @@ import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { AppRouter } from '../../../../core/routing/app_router';
 import { useIsPageShown, useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { kor } from '../../../../core/service_locator';
-import { StandInKeys as K } from '../../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
+import type { MessengerService } from '../../../../core/services/messenger_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { isOfAge } from '../../../../utils/age';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
@@ -44,10 +45,13 @@ import styles from './registration_page.module.css';
 
 /** The route's view: a new registration controller and code controller, closed with the route. */
 export default function RegistrationRoute() {
+  const auth = useService(K.AuthCubit);
+  const makeRegistration = useServiceLookup(K.RegistrationCubit);
+  const makeOtp = useServiceLookup(K.OtpCubit);
   return (
-    <CubitProvider value={kor.get(K.AuthCubit)}>
-      <CubitProvider create={() => kor.get(K.RegistrationCubit)}>
-        <CubitProvider create={() => kor.get(K.OtpCubit)}>
+    <CubitProvider value={auth}>
+      <CubitProvider create={() => makeRegistration()}>
+        <CubitProvider create={() => makeOtp()}>
           <RegistrationPage />
         </CubitProvider>
       </CubitProvider>
@@ -55,10 +59,14 @@ export default function RegistrationRoute() {
   );
 }
 
-function showErrorDialog(message: string, { appendCustomerSupport = false }: { appendCustomerSupport?: boolean } = {}): void {
+function showErrorDialog(
+  messenger: MessengerService,
+  message: string,
+  { appendCustomerSupport = false }: { appendCustomerSupport?: boolean } = {},
+): void {
   // Line breaks of plain messages (the refusal's support line) stay breaks.
   const body = <SafeHtml html={message} style={{ whiteSpace: 'pre-line' }} data-testid="registration-error-message" />;
-  kor.get(K.MessengerService).showPostFrameErrorDialog(undefined, body, { appendCustomerSupport });
+  messenger.showPostFrameErrorDialog(undefined, body, { appendCustomerSupport });
 }
 
 function isAdult(auth: AuthState): boolean {
@@ -103,6 +111,7 @@ export function RegistrationPage() {
   const registration = useCubit(RegistrationCubit);
   const auth = useCubit(AuthCubit);
   const otp = useCubit(OtpCubit);
+  const messenger = useService(K.MessengerService);
   const state = useCubitState(registration);
   const authState = useCubitState(auth);
   const otpState = useCubitState(otp);
@@ -154,20 +163,20 @@ export function RegistrationPage() {
   const onRegistration = (next: RegistrationState, previous: RegistrationState) => {
     backwards.current = next.step < previous.step;
     if (next instanceof RegistrationRegistered) void auth.authenticateCustomer();
-    if (next instanceof RegistrationError) showErrorDialog(next.message);
+    if (next instanceof RegistrationError) showErrorDialog(messenger, next.message);
     // Only adult members see the Pelko card offer.
     if (next instanceof RegistrationStep10 && !isAdult(auth.state)) router.go(Routes.home.path);
   };
 
   const onAuth = (next: AuthState) => {
     if (next instanceof AuthStateAuthenticated && registration.state.step === 7) registration.completeStep7(next.customer);
-    if (next instanceof AuthStateError) showErrorDialog(next.message);
+    if (next instanceof AuthStateError) showErrorDialog(messenger, next.message);
   };
 
   const onOtp = (next: OtpState) => {
     const at = registration.state.step;
     if (next instanceof OtpStateError) {
-      showErrorDialog(next.message, { appendCustomerSupport: next.tooManyAttempts });
+      showErrorDialog(messenger, next.message, { appendCustomerSupport: next.tooManyAttempts });
     } else if (next instanceof OtpStateSent) {
       if (at === 3) registration.completeStep3();
       else if (at === 5) registration.completeStep5();

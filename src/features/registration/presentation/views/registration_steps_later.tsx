@@ -9,8 +9,8 @@ import { KorTextField } from '../../../../core/presentation/kor_text_field';
 import { useControllerText, useTextController } from '../../../../core/presentation/text_controller';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { kor } from '../../../../core/service_locator';
-import { StandInKeys as K } from '../../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import { useService } from '../../../../core/presentation/use_service';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { isOfAge } from '../../../../utils/age';
 import { phoneNumberMaskedFormatter } from '../../../../utils/input_masks';
@@ -196,8 +196,8 @@ function SkipButton({ disabled = false }: { disabled?: boolean }) {
  */
 export function RegistrationBiometricsSwitch({ customer }: { customer: Customer | undefined }) {
   const { t } = useTranslation();
-  const prefs = kor.get(K.SharedPrefs);
-  const biometrics = kor.get(K.BiometricsService);
+  const prefs = useService(K.SharedPrefs);
+  const biometrics = useService(K.BiometricsService);
   const [enabled, setEnabled] = useState(() => (customer ? (prefs.isBiometricsEnabledForUser(customer) ?? false) : false));
   const mounted = useRef(true);
   useEffect(() => {
@@ -255,7 +255,7 @@ const EMAIL_OFFERS = { code: 1, label: 'marketing_optedin' };
  */
 function NotificationChoices({ customer }: { customer: Customer | undefined }) {
   const { t } = useTranslation();
-  const permissions = kor.get(K.PermissionsService);
+  const permissions = useService(K.PermissionsService);
   const rows: [string, string, boolean][] = [
     ['push', t('registration.step9.push'), permissions.notificationStatus === 'granted'],
     ['sms', t('registration.step9.sms'), customer?.textCampaignOptIn === 'true'],

@@ -11,7 +11,7 @@ import { SharedPrefs } from '../../../../../core/services/shared_prefs';
 import { valueEquals } from '../../../../../core/state/equatable';
 import { HydratedCubit } from '../../../../../core/state/hydrated_cubit';
 import { memoryStateBackend, PersistedStateStore } from '../../../../../core/state/persisted_state_store';
-import { FuelTypes } from '../../../../locations/domain/fuel_types';
+import { FuelTypes } from '../../../../../core/services/fuel_types';
 import account from '../../../data/fixtures/account_answer.json';
 import flagsAnswer from '../../../data/fixtures/feature_flags_answer.json';
 import { CustomerModel } from '../../../data/models/customer_model';

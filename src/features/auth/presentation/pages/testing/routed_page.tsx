@@ -3,17 +3,17 @@
 // dialogs. Each test fills the registry with its own controllers.
 import { act, render, screen } from '@testing-library/react';
 import { ErrorBoundary } from 'react-error-boundary';
-import { ShellServicesProvider, type AppShellServices } from '../../../../../core/global_provider';
+import { ShellServicesProvider, type AppShellServices } from '../../../../../core/presentation/shell_services';
 import { KorLinkContext, type KorLinkHandler } from '../../../../../core/presentation/kor_links';
 import { KorMessenger } from '../../../../../core/presentation/kor_messenger';
 import { KorOverlays } from '../../../../../core/presentation/kor_overlays';
 import { createAppRouter } from '../../../../../core/routing/app_router';
-import { appPageTable } from '../../../../../core/routing/route_pages';
+import { appPageTable } from '../../../../../app/route_pages';
 import type { Router } from '../../../../../core/routing/router';
 import { RouterView } from '../../../../../core/routing/router_view';
 import { MessengerService } from '../../../../../core/services/messenger_service';
 import { kor } from '../../../../../core/service_locator';
-import { StandInKeys as K } from '../../../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../../../app/service_keys';
 import { installCarouselStubs } from '../../../../../core/testing/carousel_stubs';
 import { fakeShellServices } from '../../../../../core/testing/shell_fakes';
 

@@ -19,7 +19,7 @@ import { kor } from '../../../../../core/service_locator';
 import { BiometricsService } from '../../../../../core/services/biometrics_service';
 import { MessengerService } from '../../../../../core/services/messenger_service';
 import { RecordingMessengerState } from '../../../../../core/services/messenger_test_support';
-import { StandInKeys as K } from '../../../../../core/stand_ins';
+import { ServiceKeys as K } from '../../../../../app/service_keys';
 import { CubitProvider } from '../../../../../core/state/cubit_provider';
 import { OtpResponseModel } from '../../../data/models/otp_response_model';
 import type { AuthTokenCredentials } from '../../../domain/entities/auth_token_credentials';

@@ -1,0 +1,110 @@
+// How the app shell is put together from the registry: the application controller with its
+// collaborators, the session as the shell reads it, the router's and the deep links' attachment,
+// and what the root view hands to `GlobalProvider`.
+import { Environment } from '../config/environment';
+import type { SessionLink, SessionStates } from '../core/application/app_session';
+import { exposeForDebug } from '../core/debug_hooks';
+import { ApplicationCubit, type AppInfoSource, type AppPackageInfo } from '../core/application/application_cubit';
+import type { AppShellServices } from '../core/presentation/shell_services';
+import type { GlobalProviderProps } from './global_provider';
+import { AppRouter } from '../core/routing/app_router';
+import { DeeplinkMiddleware } from '../core/routing/deeplink_middleware';
+import type { ServiceLocator } from '../core/service_locator';
+import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
+import { AuthStateAuthenticated, AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
+import { NoopMonitoringAgent } from '../core/services/monitoring_agent';
+import { ServiceKeys as K } from './service_keys';
+
+/** The package as the build knows it: the fallback where the platform cannot tell. */
+export function buildPackageInfo(): AppPackageInfo {
+  return { packageName: __KOR_PACKAGE_INFO__.id, version: __KOR_PACKAGE_INFO__.version, buildNumber: __KOR_PACKAGE_INFO__.buildNumber };
+}
+
+const sessionStates: SessionStates = {
+  isAuthenticated: (state) => state instanceof AuthStateAuthenticated,
+  isLoggedOut: (state) => state instanceof AuthStateLoggedOut,
+};
+
+/** The session controller of the registry with the reading of its states. */
+export function sessionLink(kor: ServiceLocator): SessionLink {
+  return { controller: kor.get(K.AuthCubit), states: sessionStates };
+}
+
+/** The application controller from the finished registry, with an account-settings controller of its own. */
+export function createApplicationCubit(kor: ServiceLocator, platforms: { backends: { deviceInfo: AppInfoSource } }): ApplicationCubit {
+  const env = kor.get(Environment);
+  const session = sessionLink(kor);
+  const monitoring = new NoopMonitoringAgent();
+  return new ApplicationCubit(
+    kor.get(K.SharedPrefs),
+    kor.get(K.ConnectivityService),
+    kor.get(K.FirebaseService),
+    kor.get(K.PushNotificationService),
+    kor.get(K.PermissionsService),
+    kor.get(K.AnalyticsService),
+    session.controller,
+    kor.get(K.AccountSettingsCubit),
+    kor.get(K.ScanPayCubit),
+    kor.get(K.LoyaltyUseCases),
+    {
+      infoSource: () => platforms.backends.deviceInfo,
+      buildPackageInfo,
+      router: () => AppRouter.router,
+      sessionStates: session.states,
+      flagsDocId: () => env.fbFlagsDocId,
+      hasMonitoring: () => env.hasNewRelic,
+      monitoring: () => monitoring,
+    },
+  );
+}
+
+/** Lets the router's redirects read the session and the preferences, and the deep links sign out and log. */
+export function attachNavigation(kor: ServiceLocator): void {
+  const { controller, states } = sessionLink(kor);
+  const app = kor.get(K.ApplicationCubit);
+  const prefs = kor.get(K.SharedPrefs);
+  const analytics = kor.get(K.AnalyticsService);
+  AppRouter.configure({
+    session: {
+      isAppInitialized: () => app.state === 'initialized',
+      isSignedIn: () => states.isAuthenticated(controller.state),
+      customer: () => controller.state.customer,
+    },
+    preferences: {
+      isNewUserRegistration: () => prefs.isNewUserRegistration,
+      saveIsNewUserRegistration: (value) => prefs.saveIsNewUserRegistration(value),
+    },
+  });
+  DeeplinkMiddleware.configure({
+    logout: () => controller.logout(),
+    logEvent: (name, params) => analytics.logEvent(name, { params }),
+  });
+  exposeForDebug('router', AppRouter.router);
+  // Its callers (the pay code, the card and account pages) open it; debug builds may open it too.
+  if (__KOR_DEBUG__) {
+    exposeForDebug('showVerifyPasswordDrawer', (options?: { isOtpOnly?: boolean }) =>
+      import('../features/auth/presentation/views/verify_password_view').then((m) => m.showVerifyPasswordDrawer(options)),
+    );
+  }
+}
+
+/** What the root view hands to `GlobalProvider`. */
+export function globalProviderProps(kor: ServiceLocator): Omit<GlobalProviderProps, 'children'> {
+  const services: AppShellServices = {
+    session: sessionLink(kor),
+    sessionExpiry: kor.get(K.ApiClient).refreshFailure,
+    messenger: kor.get(K.MessengerService),
+    prefs: kor.get(K.SharedPrefs),
+    appId: __KOR_PACKAGE_INFO__.id,
+    bannerFlag: kor.get(K.MessengerService),
+    connectivity: kor.get(K.ConnectivityService),
+  };
+  return {
+    themeCubit: kor.get(K.ThemeCubit),
+    applicationCubit: kor.get(K.ApplicationCubit),
+    services,
+    // The other app-wide controllers join as they are built (locations, favourites, scan and pay,
+    // coupons, age verification), each made at its first lookup.
+    lazyCubits: [{ type: AuthCubit, get: () => kor.get(K.AuthCubit) }],
+  };
+}

@@ -1,0 +1,62 @@
+// Makes the app-wide controllers available to every view below: the theme and application
+// controllers at once (the application's start-up run begins here), the others at their first
+// lookup. The start-up run is started from an effect, once, however often the view mounts.
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { ApplicationCubit } from '../core/application/application_cubit';
+import type { ThemeCubit } from '../core/application/theme_cubit';
+import { ErrorScreen } from '../core/presentation/error_screen';
+import { ShellServicesKey, type AppShellServices } from '../core/presentation/shell_services';
+import { ProvideServices } from '../core/presentation/use_service';
+import type { Cubit } from '../core/state/cubit';
+import { CubitProvider, type LazyCubit } from '../core/state/cubit_provider';
+import { ErrorHandler } from '../core/errors/error_handler';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyCubit = Cubit<any>;
+
+export type Brightness = 'light' | 'dark';
+
+export function platformBrightness(): Brightness {
+  return globalThis.matchMedia?.('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+}
+
+export interface GlobalProviderProps {
+  readonly themeCubit: ThemeCubit;
+  readonly applicationCubit: ApplicationCubit;
+  readonly services: AppShellServices;
+  /** The controllers made at their first lookup, in the order they are offered. */
+  readonly lazyCubits?: readonly LazyCubit<AnyCubit>[];
+  readonly brightness?: () => Brightness;
+  readonly children: ReactNode;
+}
+
+export function GlobalProvider({
+  themeCubit,
+  applicationCubit,
+  services,
+  lazyCubits = [],
+  brightness = platformBrightness,
+  children,
+}: GlobalProviderProps) {
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    void themeCubit.initialize(brightness());
+    // Not awaited; a start-up that broke shows the generic error screen instead of a frozen splash.
+    applicationCubit.initialize().catch((error: unknown) => {
+      ErrorHandler.handleError(error);
+      setFailed(true);
+    });
+  }, [themeCubit, applicationCubit, brightness]);
+
+  let tree: ReactNode = failed ? <ErrorScreen /> : children;
+  for (const lazy of [...lazyCubits].reverse()) tree = <CubitProvider lazy={lazy}>{tree}</CubitProvider>;
+  const entries = useMemo(() => [[ShellServicesKey, services] as const], [services]);
+  return (
+    <ProvideServices entries={entries}>
+      <CubitProvider value={themeCubit}>
+        <CubitProvider value={applicationCubit}>{tree}</CubitProvider>
+      </CubitProvider>
+    </ProvideServices>
+  );
+}

@@ -1,0 +1,346 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Environment } from '../config/environment';
+import { Flavor } from '../config/flavor';
+import { dialerUnavailableIcon, openDialer } from '../utils/launchers';
+import { DebugLogger, type LogEntry } from '../utils/debug_logger';
+import { ErrorHandler } from '../core/errors/error_handler';
+import { initDependencies, registrationTable } from './init_dependencies';
+import { ApiClient } from '../core/api/api_client';
+import { ApplicationCubit } from '../core/application/application_cubit';
+import { ServiceLocator } from '../core/service_locator';
+import { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
+import { ServiceKeys as K } from './service_keys';
+import { SharedPrefs } from '../core/services/shared_prefs';
+import { MetaConversionsService } from '../core/services/meta_conversions_service';
+import { memoryPlatforms } from '../core/platform/memory_platforms';
+import { installUrlLauncher } from '../core/platform/url_launcher';
+import { MemoryUrlLauncher } from '../core/platform/url_launcher_memory';
+import { KorMessenger } from '../core/presentation/kor_messenger';
+import { RecordingMessengerState } from '../core/services/messenger_test_support';
+import { SecureStorage } from '../core/services/secure_storage';
+import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
+import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
+import { AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
+import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
+import { AppRouter } from '../core/routing/app_router';
+import { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
+import { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
+import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
+import { left } from '../core/errors/either';
+import { NoDataFailure } from '../core/errors/failures';
+import type { MemoryAnalyticsBackend } from '../core/platform/analytics_memory';
+import type { MemoryFileSystem } from '../core/platform/file_system_memory';
+import { HydratedCubit } from '../core/state/hydrated_cubit';
+import { memoryStateBackend, PersistedStateStore } from '../core/state/persisted_state_store';
+import { Customer } from '../features/auth/domain/entities/customer';
+import { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
+import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
+import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
+import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+
+// The registry's order and lifetimes as the app needs them ([name, lifetime]).
+const EXPECTED: [string, string][] = [
+  ['Environment', 'singleton'],
+  ['SecureStorage', 'lazy'],
+  ['SharedPrefs', 'async'],
+  ['ApiClient', 'async'],
+  ['FirebaseService', 'lazy'],
+  ['AnalyticsService', 'lazy'],
+  ['MetaConversionsService', 'async'],
+  ['MessengerService', 'lazy'],
+  ['ConnectivityService', 'lazy'],
+  ['PermissionsService', 'async'],
+  ['AppIconService', 'lazy'],
+  ['BiometricsService', 'async'],
+  ['PushNotificationService', 'lazy'],
+  ['AppReviewService', 'async'],
+  ['ThemeCubit', 'lazy'],
+  ['CouponsUseCases', 'lazy'],
+  ['CouponsCubit', 'lazy'],
+  ['AuthUseCases', 'lazy'],
+  ['ForgotPasswordCubit', 'factory'],
+  ['ResetPasswordCubit', 'factory'],
+  ['AuthCubit', 'lazy'],
+  ['RegistrationCubit', 'factory'],
+  ['MigrateAccountUseCase', 'lazy'],
+  ['OtpUseCases', 'lazy'],
+  ['OtpCubit', 'factory'],
+  ['MigrationCubit', 'factoryParam'],
+  ['ScanPayUseCases', 'lazy'],
+  ['ScanPayCubit', 'lazy'],
+  ['NotificationsUseCases', 'lazy'],
+  ['RequestNotificationsCubit', 'factory'],
+  ['UsePointsCubit', 'factory'],
+  ['AccountDetailsUseCases', 'lazy'],
+  ['AccountDetailsCubit', 'factory'],
+  ['PurchasesPointsUseCases', 'lazy'],
+  ['PurchasesPointsCubit', 'factory'],
+  ['TransactionsEmailCubit', 'factory'],
+  ['AgeVerificationUseCases', 'lazy'],
+  ['AgeVerificationCubit', 'lazy'],
+  ['VerifyIdentityCubit', 'factory'],
+  ['LoyaltyUseCases', 'lazy'],
+  ['PelkoCardCubit', 'factoryParam'],
+  ['ZarvoCardCubit', 'factory'],
+  ['GameUseCases', 'lazy'],
+  ['LocationsUseCases', 'lazy'],
+  ['LocationsCubit', 'lazy'],
+  ['MapHelper', 'lazy'],
+  ['FavoriteLocationsCubit', 'lazy'],
+  ['AccountSettingsCubit', 'factory'],
+  ['InboxUseCases', 'lazy'],
+  ['InboxCubit', 'factory'],
+  ['HomeServices', 'lazy'],
+];
+
+function memoryEnvironment(defines: Record<string, string> = {}, flavor = 'local') {
+  return new Environment({ flavor, defines, flavorValues: __KOR_FLAVOR_VALUES__ });
+}
+
+const platformsWith = (environment: Environment) => memoryPlatforms(environment);
+
+const withAdPlatform = { META_PIXEL_ID: '1234567890123456', META_ACCESS_TOKEN: 'placeholder-token' };
+
+let kor: ServiceLocator;
+let logs: LogEntry[];
+let restoreLogs: () => void;
+
+beforeEach(async () => {
+  // The session controller restores its state when it is made.
+  HydratedCubit.storage = await PersistedStateStore.open(memoryStateBackend());
+  kor = new ServiceLocator();
+  logs = [];
+  restoreLogs = DebugLogger.capture(logs, { enabled: true });
+  ErrorHandler.resetForTests();
+});
+afterEach(() => {
+  restoreLogs();
+  vi.restoreAllMocks();
+});
+
+/** Lets the background initialisations that were started settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('initDependencies', () => {
+  it('registers every type in order with its lifetime, the application controller last', async () => {
+    const platforms = platformsWith(memoryEnvironment(withAdPlatform));
+    expect(registrationTable(platforms).map((row) => [row.name, row.kind])).toEqual(EXPECTED);
+    await initDependencies(platforms, kor);
+    expect(kor.registrationOrder).toEqual([...EXPECTED.map(([name]) => name), 'ApplicationCubit']);
+  });
+
+  it('makes the gateway client, permissions and review services only after the preferences are ready', async () => {
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
+    const ready = kor.readyOrder;
+    for (const later of ['ApiClient', 'PermissionsService', 'AppReviewService']) {
+      expect(ready.indexOf(later)).toBeGreaterThan(ready.indexOf('SharedPrefs'));
+    }
+    const client = kor.get(K.ApiClient);
+    expect(client).toBeInstanceOf(ApiClient);
+    expect([client.secureStorage, client.sharedPrefs]).toEqual([kor.get(K.SecureStorage), kor.get(K.SharedPrefs)]);
+  });
+
+  it('completes with every asynchronous instance ready and the preferences loaded', async () => {
+    const environment = memoryEnvironment(withAdPlatform);
+    await initDependencies(platformsWith(environment), kor);
+    expect(kor.get(Environment)).toBe(environment);
+    for (const key of [K.SharedPrefs, K.ApiClient, K.MetaConversionsService, K.PermissionsService, K.BiometricsService, K.AppReviewService]) {
+      expect(kor.isReady(key)).toBe(true);
+    }
+    expect(kor.get(K.SharedPrefs).envOverride).toBeUndefined();
+  });
+
+  it('a build without the ad platform pixel id completes; the failure reaches the error handler', async () => {
+    const handled = vi.spyOn(ErrorHandler, 'handleError');
+    await initDependencies(platformsWith(memoryEnvironment()), kor);
+    await settle();
+    expect(kor.isRegistered(K.ApplicationCubit)).toBe(true);
+    expect(kor.get(K.MetaConversionsService)).toBeInstanceOf(MetaConversionsService);
+    expect(handled).toHaveBeenCalledTimes(1);
+    expect(handled.mock.calls[0]?.[0]).toEqual(new Error('Missing Meta Pixel ID'));
+    expect(logs).toContainEqual({ level: 'error', title: 'Caught error' });
+  });
+
+  it('with the ad platform configured no background failure is reported', async () => {
+    const handled = vi.spyOn(ErrorHandler, 'handleError');
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
+    await settle();
+    expect(handled).not.toHaveBeenCalled();
+  });
+
+  it('preferences that fail to load fail initDependencies: no gateway client, no application controller', async () => {
+    vi.spyOn(SharedPrefs.prototype, 'initialize').mockRejectedValue(new Error('store unavailable'));
+    await expect(initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor)).rejects.toThrow('store unavailable');
+    expect(kor.isReady(K.ApiClient)).toBe(false);
+    expect(kor.isRegistered(K.ApplicationCubit)).toBe(false);
+  });
+});
+
+describe('the filled registry', () => {
+  beforeEach(async () => {
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
+  });
+
+  it('hands out the session controller as one instance and the code controller anew', () => {
+    expect(kor.get(K.AuthCubit)).toBeInstanceOf(AuthCubit);
+    expect(kor.get(K.AuthCubit)).toBe(kor.get(K.AuthCubit));
+    expect(kor.get(K.OtpCubit)).toBeInstanceOf(OtpCubit);
+    expect(kor.get(K.OtpCubit)).not.toBe(kor.get(K.OtpCubit));
+    expect(kor.get(K.ForgotPasswordCubit)).toBeInstanceOf(ForgotPasswordCubit);
+    expect(kor.get(K.ForgotPasswordCubit)).not.toBe(kor.get(K.ForgotPasswordCubit));
+    expect(kor.get(K.ResetPasswordCubit)).toBeInstanceOf(ResetPasswordCubit);
+    expect(kor.get(K.ResetPasswordCubit)).not.toBe(kor.get(K.ResetPasswordCubit));
+    // A local build allows ten checks per code.
+    expect(kor.get(K.OtpCubit).checkLimit).toBe(10);
+  });
+
+  it('makes a new registration controller per visit from the shared use cases and stores', () => {
+    const registration = kor.get(K.RegistrationCubit);
+    expect(registration).toBeInstanceOf(RegistrationCubit);
+    expect(kor.get(K.RegistrationCubit)).not.toBe(registration);
+    expect([registration.authUseCases, registration.secureStorage, registration.sharedPrefs]).toEqual([
+      kor.get(K.AuthUseCases),
+      kor.get(K.SecureStorage),
+      kor.get(K.SharedPrefs),
+    ]);
+  });
+
+  it('makes the migration controller only from its two texts, the card controller from a customer', async () => {
+    // @ts-expect-error -- the token already refuses a lookup without its texts
+    expect(() => kor.get(K.MigrationCubit)).toThrow('made with parameters');
+    const migrate = vi.spyOn(kor.get(K.MigrateAccountUseCase), 'call').mockResolvedValue(left(new NoDataFailure()));
+    const migration = kor.getWith(K.MigrationCubit, 'ann', 'otp-7');
+    expect(migration).toBeInstanceOf(MigrationCubit);
+    expect(migration).not.toBe(kor.getWith(K.MigrationCubit, 'ann', 'otp-7'));
+    await migration.migrateAccount('a password 12', true, true);
+    expect(migrate).toHaveBeenCalledWith({ password: 'a password 12', emailOptIn: true, smsOptIn: true }, 'otp-7', 'ann');
+    const customer = new Customer({ accountId: '1' });
+    const card = kor.getWith(K.PelkoCardCubit, customer);
+    expect(card).toBeInstanceOf(PelkoCardCubit);
+    expect(card.state.customer).toBe(customer);
+    expect(kor.getWith(K.PelkoCardCubit, customer)).not.toBe(card);
+  });
+
+  it('the application controller is made from the ten inputs, with its own account-settings controller', () => {
+    const app = kor.get(K.ApplicationCubit);
+    expect(app).toBeInstanceOf(ApplicationCubit);
+    const held = [
+      app.sharedPrefs,
+      app.connectivityService,
+      app.firebaseService,
+      app.pushNotificationService,
+      app.permissionsService,
+      app.analyticsService,
+      app.authCubit,
+      app.scanPayCubit,
+      app.loyaltyUseCases,
+    ];
+    const shared = [
+      K.SharedPrefs,
+      K.ConnectivityService,
+      K.FirebaseService,
+      K.PushNotificationService,
+      K.PermissionsService,
+      K.AnalyticsService,
+      K.AuthCubit,
+      K.ScanPayCubit,
+      K.LoyaltyUseCases,
+    ];
+    shared.forEach((key, i) => expect(held[i], key.name).toBe(kor.get(key as typeof K.ApiClient)));
+    expect(app.accountSettingsCubit).toBeInstanceOf(AccountSettingsCubit);
+    expect(kor.get(K.AccountSettingsCubit)).not.toBe(app.accountSettingsCubit);
+    expect(app.state).toBe('uninitialized');
+  });
+
+  it('hands out the session use cases as single instances, which the session controller is made from', () => {
+    expect(kor.get(K.AuthUseCases)).toBeInstanceOf(AuthUseCases);
+    expect(kor.get(K.OtpUseCases)).toBeInstanceOf(OtpUseCases);
+    expect(kor.get(K.MigrateAccountUseCase)).toBeInstanceOf(MigrateAccountUseCase);
+    expect(kor.get(K.OtpUseCases)).toBe(kor.get(K.OtpUseCases));
+    expect(kor.get(K.AuthCubit).authUseCases).toBe(kor.get(K.AuthUseCases));
+  });
+
+  it('the session controller is made from the shared coupons and age-verification controllers', () => {
+    const auth = kor.get(K.AuthCubit);
+    expect(auth.ageVerificationCubit).toBe(kor.get(K.AgeVerificationCubit));
+    expect(auth.couponsCubit).toBe(kor.get(K.CouponsCubit));
+  });
+
+  it('a sign-out through the registry also empties the coupons, the favourite stores and the receipt files', async () => {
+    const platforms = platformsWith(memoryEnvironment(withAdPlatform));
+    const files = platforms.backends.files as MemoryFileSystem;
+    files.files.set(`${await files.tempDirectory()}/receipts/receipt_1a2b3c.pdf`, new Uint8Array([1]));
+    const own = new ServiceLocator();
+    await initDependencies(platforms, own);
+    await own.get(K.AuthCubit).logout();
+    expect(own.get(K.AuthCubit).state).toBeInstanceOf(AuthStateLoggedOut);
+    expect(own.get(K.CouponsCubit).calls).toEqual(['reset']);
+    expect(own.get(K.AgeVerificationCubit).calls).toEqual(['onLogOut']);
+    expect(own.get(K.FavoriteLocationsCubit).resets).toBe(1);
+    expect(files.files.size).toBe(0);
+    expect((platforms.backends.analytics as MemoryAnalyticsBackend).events.map((event) => event.name)).toContain('logout');
+    expect(AppRouter.currentPath).toBe('/welcome');
+  });
+});
+
+describe('the platform services in the registry', () => {
+  it('the preferences are the real ones: a first run clears tokens of an earlier installation, and they keep the tester switch', async () => {
+    const environment = memoryEnvironment(withAdPlatform);
+    const platforms = platformsWith(environment);
+    platforms.secureKeyStore.data.set('authTokenKey', 'left-over-token');
+    await initDependencies(platforms, kor);
+    expect(kor.get(K.SharedPrefs)).toBeInstanceOf(SharedPrefs);
+    expect(kor.get(K.SecureStorage)).toBeInstanceOf(SecureStorage);
+    expect(platforms.secureKeyStore.data.size).toBe(0);
+    await environment.overrideFlavor(Flavor.stage);
+    expect(platforms.keyValueStore.data.get('envOverride')).toBe('"stage"');
+  });
+
+  it('permissions and biometrics are learned in the background from the device', async () => {
+    const platforms = platformsWith(memoryEnvironment(withAdPlatform));
+    platforms.notificationPermission.current = 'granted';
+    platforms.locationPermission.current = 'granted';
+    platforms.biometrics.enrolled = ['face'];
+    await initDependencies(platforms, kor);
+    await settle();
+    expect(kor.get(K.PermissionsService)).toMatchObject({ notificationStatus: 'granted', canUseLocation: true });
+    expect(kor.get(K.BiometricsService)).toMatchObject({ availableTypes: ['face'], canAuthenticateWithBiometrics: true });
+    expect(kor.get(K.ConnectivityService).connectivityResult).toBe('wifi');
+  });
+
+  it.each([
+    ['prod', true],
+    ['local', false],
+  ])('the review prompt is available in a %s build: %s', async (flavor, available) => {
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform, flavor)), kor);
+    await settle();
+    expect(kor.get(K.AppReviewService).isAvailable).toBe(available);
+  });
+
+  it('a failing background initialisation reaches the error handler; the service stays registered', async () => {
+    const handled = vi.spyOn(ErrorHandler, 'handleError');
+    const platforms = platformsWith(memoryEnvironment(withAdPlatform));
+    platforms.biometrics.queryError = new Error('plugin missing');
+    await initDependencies(platforms, kor);
+    await settle();
+    expect(handled).toHaveBeenCalledWith(new Error('plugin missing'));
+    expect(kor.get(K.BiometricsService).canAuthenticateWithBiometrics).toBe(false);
+  });
+
+  it('the messenger service also carries the dialer’s warning', async () => {
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
+    const state = new RecordingMessengerState();
+    KorMessenger.globalKey.current = state;
+    const launcher = new MemoryUrlLauncher();
+    launcher.answer = false;
+    const uninstall = installUrlLauncher(launcher);
+    try {
+      kor.get(K.MessengerService);
+      await openDialer('800 555 0199');
+      expect(state.calls).toEqual([{ op: 'showWarning', title: expect.any(String), options: { body: undefined, icon: dialerUnavailableIcon } }]);
+    } finally {
+      uninstall();
+      KorMessenger.globalKey.current = null;
+    }
+  });
+});

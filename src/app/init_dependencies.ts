@@ -1,0 +1,308 @@
+// The composition root: fills the registry once at start-up, in a fixed order, then makes the
+// application controller from the finished registry.
+//
+// Rows still holding a stand-in (stand_ins.ts) keep the place, lifetime and lookups of the type
+// they stand for; when a type lands, its row gets the real recipe and nothing else moves.
+import { Environment } from '../config/environment';
+import { setLauncherMessenger } from '../utils/launchers';
+import { ApiClient } from '../core/api/api_client';
+import { ErrorHandler } from '../core/errors/error_handler';
+import { kor as globalKor, type Key, type ServiceLocator } from '../core/service_locator';
+import { AgeVerificationCubitStandIn, CouponsCubitStandIn, FavoriteLocationsStandIn, MapHelperStandIn, ScanPayStandIn, StandIn } from './stand_ins';
+import { ServiceKeys as K } from './service_keys';
+import { ThemeCubit } from '../core/application/theme_cubit';
+import { attachNavigation, createApplicationCubit } from './app_shell';
+import type { DependencyPlatforms } from '../core/platform/dependency_platforms';
+import { AnalyticsService } from '../core/services/analytics_service';
+import { FirebaseService } from '../core/services/firebase_service';
+import { PushNotificationService } from '../core/services/push_notification_service';
+import { createMetaConversionsService } from '../core/services/platform_services';
+import { AppIconService } from '../core/services/app_icon_service';
+import { AppReviewService } from '../core/services/app_review_service';
+import { BiometricsService } from '../core/services/biometrics_service';
+import { ConnectivityService } from '../core/services/connectivity_service';
+import { MessengerService } from '../core/services/messenger_service';
+import { PermissionsService } from '../core/services/permissions_service';
+import { SecureStorage } from '../core/services/secure_storage';
+import { SharedPrefs } from '../core/services/shared_prefs';
+import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
+import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
+import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
+import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
+import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
+import { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
+import { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
+import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
+import { NoopMonitoringAgent } from '../core/services/monitoring_agent';
+import { PdfService } from '../core/services/pdf_service';
+import { AppRouter } from '../core/routing/app_router';
+import { registryHomeServices } from '../features/home/presentation/home_services';
+import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import { AccountDetailsUseCases } from '../features/account/domain/usecases/account_details_use_cases';
+import { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
+import { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
+import { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
+import { RequestNotificationsCubit } from '../features/account/presentation/cubit/request_notifications_cubit';
+import { showPrivacyDialog } from '../core/presentation/kor_dialogs';
+import { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
+import { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
+import { pelkoCardDependencies } from '../features/loyalty/presentation/loyalty_services';
+
+type AnyKey = Key<unknown, never>;
+type Kind = 'singleton' | 'lazy' | 'async' | 'factory' | 'factoryParam';
+
+interface Row {
+  name: string;
+  kind: Kind;
+  register(kor: ServiceLocator): void;
+}
+
+const lookUp = (kor: ServiceLocator, deps: AnyKey[]) => deps.map((dep) => kor.get(dep as Key<unknown>));
+
+/** A stand-in recipe that looks up what the real type is made from. */
+const standIn =
+  (key: AnyKey, ...deps: AnyKey[]) =>
+  (kor: ServiceLocator) =>
+    new StandIn(key.name, lookUp(kor, deps));
+
+/** A stand-in of the given class, for a type whose callers already need some of its members. */
+const standInOf =
+  <T extends StandIn>(Of: new (standsFor: string, madeFrom: readonly unknown[]) => T, key: AnyKey, ...deps: AnyKey[]) =>
+  (kor: ServiceLocator) =>
+    new Of(key.name, lookUp(kor, deps));
+
+function lazy<T>(key: Key<T>, make: (kor: ServiceLocator) => T): Row {
+  return { name: key.name, kind: 'lazy', register: (kor) => kor.registerLazySingleton(key, () => make(kor)) };
+}
+
+function factory<T>(key: Key<T>, make: (kor: ServiceLocator) => T): Row {
+  return { name: key.name, kind: 'factory', register: (kor) => kor.registerFactory(key, () => make(kor)) };
+}
+
+function factoryParam1<T, P>(key: Key<T, [P]>, make: (kor: ServiceLocator, p: P) => T): Row {
+  return {
+    name: key.name,
+    kind: 'factoryParam',
+    register: (kor) => kor.registerFactoryParam(key, (p: P) => make(kor, p)),
+  };
+}
+
+function factoryParam2<T, P, Q>(key: Key<T, [P, Q]>, make: (kor: ServiceLocator, p: P, q: Q) => T): Row {
+  return {
+    name: key.name,
+    kind: 'factoryParam',
+    register: (kor) => kor.registerFactoryParam(key, (p: P, q: Q) => make(kor, p, q)),
+  };
+}
+
+/** Ready once `make` completes; `dependsOn` holds it back until those are ready. */
+function asyncSingleton<T>(key: Key<T>, make: (kor: ServiceLocator) => T | Promise<T>, dependsOn: AnyKey[] = []): Row {
+  return {
+    name: key.name,
+    kind: 'async',
+    register: (kor) => kor.registerSingletonAsync(key, async () => make(kor), { dependsOn }),
+  };
+}
+
+/**
+ * Ready as soon as it is made; its initialisation goes on in the background and a failure there
+ * reaches the error handler while the service stays registered.
+ */
+function backgroundSingleton<T extends { initialize(): Promise<void> }>(
+  key: Key<T>,
+  make: (kor: ServiceLocator) => T,
+  dependsOn: AnyKey[] = [],
+): Row {
+  return asyncSingleton(
+    key,
+    (kor) => {
+      const service = make(kor);
+      const started = Promise.resolve().then(() => service.initialize());
+      void started.catch((error: unknown) => ErrorHandler.handleError(error));
+      return service;
+    },
+    dependsOn,
+  );
+}
+
+/** The registrations, in the order they are made. */
+export function registrationTable(platforms: DependencyPlatforms): Row[] {
+  // The receipt files a sign-out deletes; the registry gets its own PdfService row with the
+  // receipts feature.
+  const receiptFiles = new PdfService({ files: platforms.backends.files, loadFont: platforms.loadReceiptFont });
+  return [
+    { name: 'Environment', kind: 'singleton', register: (kor) => kor.registerSingleton(Environment, platforms.environment) },
+    lazy(K.SecureStorage, () => new SecureStorage(platforms.secureKeyStore)),
+    asyncSingleton(K.SharedPrefs, async (kor) => {
+      const prefs = await new SharedPrefs(kor.get(K.SecureStorage), platforms.keyValueStore).initialize();
+      // From now on the tester switch is kept in the preferences.
+      platforms.environment.attachOverrideStore(prefs);
+      return prefs;
+    }),
+    asyncSingleton(
+      K.ApiClient,
+      (kor) => new ApiClient(kor.get(K.SecureStorage), kor.get(K.SharedPrefs), { environment: kor.get(Environment) }).initialize(),
+      [K.SharedPrefs],
+    ),
+    lazy(K.FirebaseService, () => new FirebaseService(platforms.backends.documentStore, platforms.environment.fbFlagsDocId)),
+    lazy(K.AnalyticsService, () => new AnalyticsService(platforms.backends.analytics)),
+    backgroundSingleton(K.MetaConversionsService, () => createMetaConversionsService(platforms.environment, platforms.backends)),
+    lazy(K.MessengerService, () => {
+      const messenger = new MessengerService();
+      setLauncherMessenger(messenger);
+      return messenger;
+    }),
+    lazy(K.ConnectivityService, (kor) => new ConnectivityService(kor.get(K.MessengerService), platforms.connectivity)),
+    backgroundSingleton(
+      K.PermissionsService,
+      (kor) =>
+        new PermissionsService(kor.get(K.SharedPrefs), kor.get(K.MessengerService), {
+          notifications: platforms.notificationPermission,
+          location: platforms.locationPermission,
+          settings: platforms.systemSettings,
+        }),
+      [K.SharedPrefs],
+    ),
+    lazy(K.AppIconService, (kor) => new AppIconService(platforms.appIcon, kor.get(K.SharedPrefs), platforms.brightness)),
+    backgroundSingleton(
+      K.BiometricsService,
+      (kor) => new BiometricsService(platforms.biometrics, kor.get(K.MessengerService), platforms.systemSettings),
+    ),
+    lazy(
+      K.PushNotificationService,
+      (kor) =>
+        new PushNotificationService({
+          messaging: platforms.backends.pushMessaging,
+          localNotifications: platforms.backends.localNotifications,
+          prefs: kor.get(K.SharedPrefs),
+          analytics: kor.get(K.AnalyticsService),
+          notificationsGranted: () => kor.get(K.PermissionsService).notificationStatus === 'granted',
+          ...(platforms.backends.initCloudApp ? { initCloudApp: platforms.backends.initCloudApp } : {}),
+        }),
+    ),
+    backgroundSingleton(
+      K.AppReviewService,
+      // The review interval comes from the session's feature flags once the session controller exists.
+      (kor) =>
+        new AppReviewService(platforms.appReview, kor.get(K.SharedPrefs), kor.get(K.AnalyticsService), {
+          flavor: kor.get(Environment).flavor,
+        }),
+      [K.SharedPrefs],
+    ),
+    lazy(K.ThemeCubit, (kor) => new ThemeCubit(kor.get(K.SharedPrefs))),
+    lazy(K.CouponsUseCases, standIn(K.CouponsUseCases, K.ApiClient)),
+    lazy(K.CouponsCubit, standInOf(CouponsCubitStandIn, K.CouponsCubit, K.CouponsUseCases, K.PermissionsService, K.SharedPrefs)),
+    lazy(K.AuthUseCases, (kor) => new AuthUseCases(kor.get(K.ApiClient))),
+    factory(K.ForgotPasswordCubit, (kor) => new ForgotPasswordCubit(kor.get(K.AuthUseCases))),
+    factory(K.ResetPasswordCubit, (kor) => new ResetPasswordCubit(kor.get(K.AuthUseCases))),
+    lazy(
+      K.AuthCubit,
+      (kor) =>
+        new AuthCubit(
+          kor.get(K.SecureStorage),
+          kor.get(K.SharedPrefs),
+          kor.get(K.ConnectivityService),
+          kor.get(K.AnalyticsService),
+          kor.get(K.AuthUseCases),
+          kor.get(K.AgeVerificationCubit),
+          kor.get(K.CouponsCubit),
+          {
+            // Absent until the application controller's first version check.
+            currentVersion: () => (kor.isRegistered(K.ApplicationCubit) ? kor.get(K.ApplicationCubit).currentVersion : undefined),
+            metaConversions: () => kor.get(K.MetaConversionsService),
+            appIcon: () => kor.get(K.AppIconService),
+            mapHelper: () => kor.get(K.MapHelper),
+            environment: () => kor.get(Environment),
+            monitoring: () => new NoopMonitoringAgent(),
+            navigator: () => AppRouter.router,
+            favoriteLocations: () => kor.get(K.FavoriteLocationsCubit),
+            receipts: () => receiptFiles,
+          },
+        ),
+    ),
+    factory(
+      K.RegistrationCubit,
+      (kor) =>
+        new RegistrationCubit(kor.get(K.AuthUseCases), kor.get(K.SecureStorage), kor.get(K.SharedPrefs), {
+          analytics: () => kor.get(K.AnalyticsService),
+          metaConversions: () => kor.get(K.MetaConversionsService),
+        }),
+    ),
+    lazy(K.MigrateAccountUseCase, (kor) => new MigrateAccountUseCase(kor.get(K.ApiClient))),
+    lazy(K.OtpUseCases, (kor) => new OtpUseCases(kor.get(K.ApiClient))),
+    factory(K.OtpCubit, (kor) => new OtpCubit(kor.get(K.SecureStorage), kor.get(K.OtpUseCases), { flavor: kor.get(Environment).flavor })),
+    factoryParam2(
+      K.MigrationCubit,
+      (kor, username, otpId) => new MigrationCubit(kor.get(K.SecureStorage), kor.get(K.MigrateAccountUseCase), username, otpId),
+    ),
+    lazy(K.ScanPayUseCases, standIn(K.ScanPayUseCases, K.ApiClient)),
+    lazy(
+      K.ScanPayCubit,
+      standInOf(ScanPayStandIn, K.ScanPayCubit, K.AuthCubit, K.BiometricsService, K.PermissionsService, K.ScanPayUseCases, K.SharedPrefs),
+    ),
+    lazy(K.NotificationsUseCases, (kor) => new NotificationsUseCases(kor.get(K.ApiClient))),
+    factory(K.RequestNotificationsCubit, (kor) => new RequestNotificationsCubit(kor.get(K.PermissionsService))),
+    factory(K.UsePointsCubit, standIn(K.UsePointsCubit, K.AuthUseCases)),
+    lazy(K.AccountDetailsUseCases, (kor) => new AccountDetailsUseCases(kor.get(K.ApiClient))),
+    factory(K.AccountDetailsCubit, (kor) => new AccountDetailsCubit(kor.get(K.AccountDetailsUseCases))),
+    lazy(K.PurchasesPointsUseCases, standIn(K.PurchasesPointsUseCases, K.ApiClient)),
+    factory(K.PurchasesPointsCubit, standIn(K.PurchasesPointsCubit, K.PurchasesPointsUseCases)),
+    factory(K.TransactionsEmailCubit, standIn(K.TransactionsEmailCubit, K.PurchasesPointsUseCases)),
+    lazy(K.AgeVerificationUseCases, standIn(K.AgeVerificationUseCases, K.ApiClient)),
+    lazy(
+      K.AgeVerificationCubit,
+      standInOf(
+        AgeVerificationCubitStandIn,
+        K.AgeVerificationCubit,
+        K.SharedPrefs,
+        K.AgeVerificationUseCases,
+        K.AccountDetailsUseCases,
+        K.AuthUseCases,
+        K.CouponsCubit,
+        K.PermissionsService,
+      ),
+    ),
+    factory(K.VerifyIdentityCubit, standIn(K.VerifyIdentityCubit, K.SharedPrefs)),
+    lazy(K.LoyaltyUseCases, (kor) => new LoyaltyUseCases(kor.get(K.ApiClient))),
+    factoryParam1(
+      K.PelkoCardCubit,
+      (kor, customer) => new PelkoCardCubit(pelkoCardDependencies(kor), customer),
+    ),
+    factory(K.ZarvoCardCubit, standIn(K.ZarvoCardCubit, K.LoyaltyUseCases)),
+    lazy(K.GameUseCases, standIn(K.GameUseCases, K.ApiClient)),
+    lazy(K.LocationsUseCases, standIn(K.LocationsUseCases, K.ApiClient)),
+    lazy(K.LocationsCubit, standIn(K.LocationsCubit, K.LocationsUseCases)),
+    lazy(K.MapHelper, standInOf(MapHelperStandIn, K.MapHelper, K.SharedPrefs, K.PermissionsService, K.LocationsCubit)),
+    lazy(
+      K.FavoriteLocationsCubit,
+      standInOf(FavoriteLocationsStandIn, K.FavoriteLocationsCubit, K.LocationsUseCases, K.LocationsCubit, K.MapHelper),
+    ),
+    factory(
+      K.AccountSettingsCubit,
+      (kor) =>
+        new AccountSettingsCubit(
+          kor.get(K.SharedPrefs),
+          kor.get(K.PermissionsService),
+          kor.get(K.PushNotificationService),
+          kor.get(K.NotificationsUseCases),
+          kor.get(K.AccountDetailsUseCases),
+          async () => (await showPrivacyDialog()) === true,
+        ),
+    ),
+    lazy(K.InboxUseCases, standIn(K.InboxUseCases, K.ApiClient)),
+    factory(K.InboxCubit, standIn(K.InboxCubit, K.InboxUseCases)),
+    lazy(K.HomeServices, (kor) => registryHomeServices(kor, platforms.backends.clipboard)),
+  ];
+}
+
+/**
+ * Fills the registry and completes once it is complete (the preferences are loaded by then).
+ * The application controller is made last, then the router and the deep links are attached to
+ * the session and the preferences.
+ */
+export async function initDependencies(platforms: DependencyPlatforms, kor: ServiceLocator = globalKor): Promise<void> {
+  for (const row of registrationTable(platforms)) row.register(kor);
+  await kor.allReady();
+  kor.registerSingleton(K.ApplicationCubit, createApplicationCubit(kor, platforms));
+  attachNavigation(kor);
+}

@@ -1,0 +1,44 @@
+// Which view each route shows. The splash and welcome screens come with the first bundle (one of
+// them is the first screen of every start); every other page is added as
+// `lazy(() => import('…/foo_page'))`, so it is loaded the first time its route shows. Routes
+// without an entry show the placeholder that names their feature.
+import { lazy, type ComponentType } from 'react';
+import { SplashScreen } from '../core/pages/splash_screen';
+import { WelcomePage } from '../core/pages/welcome_page';
+import { TokenRefreshFailureWrapper } from '../core/token_refresh_failure_wrapper';
+import { HOME_SHELL } from '../core/routing/app_routes';
+import { PlaceholderPage } from '../core/routing/placeholder_page';
+import { RouterErrorPage } from '../core/routing/router_error_page';
+import type { PageTable } from '../core/routing/router_view';
+
+// Debug pages exist only in builds with them: elsewhere the import is dead code and the page's
+// chunk is not built (the route itself redirects to the welcome screen there).
+const debugPages: Record<string, ComponentType> = __KOR_SHOW_DEBUG_PAGES__
+  ? { kitchenSink: lazy(() => import('../features/kitchen_sink/presentation/kitchen_sink').then((m) => ({ default: m.KitchenSink }))) }
+  : {};
+
+export const appPageTable: PageTable = {
+  pages: {
+    ...debugPages,
+    splash: SplashScreen,
+    welcome: WelcomePage,
+    myStuff: lazy(() => import('../features/home/presentation/views/my_stuff_view')),
+    // The store map's tab until the map lands: its back arrow returns to the tab before.
+    locations: lazy(() => import('../features/home/presentation/later_views').then((m) => ({ default: m.LocationsPage }))),
+    rewards: lazy(() => import('../features/home/presentation/pages/rewards_page')),
+    welcomeProTier: lazy(() => import('../features/home/presentation/pages/welcome_pro_tier_page')),
+    loginHelp: lazy(() => import('../features/auth/presentation/pages/forgot_password_page')),
+    resetPassword: lazy(() => import('../features/auth/presentation/pages/reset_password_page')),
+    migration: lazy(() => import('../features/auth/presentation/pages/migrate_account_page')),
+    login: lazy(() => import('../features/auth/presentation/pages/login_page')),
+    password: lazy(() => import('../features/auth/presentation/pages/password_page')),
+    loginVerify: lazy(() => import('../features/auth/presentation/pages/login_verify_page')),
+    vhoSetPassword: lazy(() => import('../features/auth/presentation/pages/set_vho_password_page')),
+    registration: lazy(() => import('../features/registration/presentation/pages/registration_page')),
+  },
+  missing: PlaceholderPage,
+  shells: { [HOME_SHELL]: lazy(() => import('../features/home/presentation/pages/home_page')) },
+  errorPage: RouterErrorPage,
+  // Wraps the splash screen, the home shell and the pages marked `wrapped` in the route table.
+  wrapper: TokenRefreshFailureWrapper,
+};

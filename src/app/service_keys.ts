@@ -1,0 +1,103 @@
+// The names of the registry's objects: the one address book the composition root fills
+// (init_dependencies.ts) and views read through `useService`. A key is typed by its class once
+// the class exists, else by the stand-in that holds its place (stand_ins.ts).
+import { token, type Token } from '../core/service_locator';
+import type { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
+import type { RequestNotificationsCubit } from '../features/account/presentation/cubit/request_notifications_cubit';
+import type { AccountDetailsUseCases } from '../features/account/domain/usecases/account_details_use_cases';
+import type { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
+import type { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
+import type { ApiClient } from '../core/api/api_client';
+import type { ApplicationCubit } from '../core/application/application_cubit';
+import type { ThemeCubit } from '../core/application/theme_cubit';
+import type { AppIconService } from '../core/services/app_icon_service';
+import type { AppReviewService } from '../core/services/app_review_service';
+import type { BiometricsService } from '../core/services/biometrics_service';
+import type { ConnectivityService } from '../core/services/connectivity_service';
+import type { MessengerService } from '../core/services/messenger_service';
+import type { PermissionsService } from '../core/services/permissions_service';
+import type { SecureStorage } from '../core/services/secure_storage';
+import type { AnalyticsService } from '../core/services/analytics_service';
+import type { FirebaseService } from '../core/services/firebase_service';
+import type { MetaConversionsService } from '../core/services/meta_conversions_service';
+import type { PushNotificationService } from '../core/services/push_notification_service';
+import type { SharedPrefs } from '../core/services/shared_prefs';
+import type { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
+import type { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
+import type { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
+import type { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
+import type { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
+import type { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
+import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
+import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
+import type { HomeServices } from '../features/home/presentation/home_services';
+import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
+import type { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
+import type { Customer } from '../features/auth/domain/entities/customer';
+import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import type {
+  AgeVerificationCubitStandIn,
+  CouponsCubitStandIn,
+  FavoriteLocationsStandIn,
+  MapHelperStandIn,
+  ScanPayStandIn,
+  StandIn,
+} from './stand_ins';
+
+const key = (name: string) => token<StandIn>(name);
+
+/** Every registry key, typed by its class once it is built, else by its stand-in. */
+export const ServiceKeys = {
+  SecureStorage: token<SecureStorage>('SecureStorage'),
+  SharedPrefs: token<SharedPrefs>('SharedPrefs'),
+  ApiClient: token<ApiClient>('ApiClient'),
+  FirebaseService: token<FirebaseService>('FirebaseService'),
+  AnalyticsService: token<AnalyticsService>('AnalyticsService'),
+  MetaConversionsService: token<MetaConversionsService>('MetaConversionsService'),
+  MessengerService: token<MessengerService>('MessengerService'),
+  ConnectivityService: token<ConnectivityService>('ConnectivityService'),
+  PermissionsService: token<PermissionsService>('PermissionsService'),
+  AppIconService: token<AppIconService>('AppIconService'),
+  BiometricsService: token<BiometricsService>('BiometricsService'),
+  PushNotificationService: token<PushNotificationService>('PushNotificationService'),
+  AppReviewService: token<AppReviewService>('AppReviewService'),
+  ThemeCubit: token<ThemeCubit>('ThemeCubit'),
+  CouponsUseCases: key('CouponsUseCases'),
+  CouponsCubit: token<CouponsCubitStandIn>('CouponsCubit'),
+  AuthUseCases: token<AuthUseCases>('AuthUseCases'),
+  ForgotPasswordCubit: token<ForgotPasswordCubit>('ForgotPasswordCubit'),
+  ResetPasswordCubit: token<ResetPasswordCubit>('ResetPasswordCubit'),
+  AuthCubit: token<AuthCubit>('AuthCubit'),
+  RegistrationCubit: token<RegistrationCubit>('RegistrationCubit'),
+  MigrateAccountUseCase: token<MigrateAccountUseCase>('MigrateAccountUseCase'),
+  OtpUseCases: token<OtpUseCases>('OtpUseCases'),
+  OtpCubit: token<OtpCubit>('OtpCubit'),
+  MigrationCubit: token<MigrationCubit, [username: string, otpId: string]>('MigrationCubit'),
+  ScanPayUseCases: key('ScanPayUseCases'),
+  ScanPayCubit: token<ScanPayStandIn>('ScanPayCubit'),
+  NotificationsUseCases: token<NotificationsUseCases>('NotificationsUseCases'),
+  RequestNotificationsCubit: token<RequestNotificationsCubit>('RequestNotificationsCubit'),
+  UsePointsCubit: key('UsePointsCubit'),
+  AccountDetailsUseCases: token<AccountDetailsUseCases>('AccountDetailsUseCases'),
+  AccountDetailsCubit: token<AccountDetailsCubit>('AccountDetailsCubit'),
+  PurchasesPointsUseCases: key('PurchasesPointsUseCases'),
+  PurchasesPointsCubit: key('PurchasesPointsCubit'),
+  TransactionsEmailCubit: key('TransactionsEmailCubit'),
+  AgeVerificationUseCases: key('AgeVerificationUseCases'),
+  AgeVerificationCubit: token<AgeVerificationCubitStandIn>('AgeVerificationCubit'),
+  VerifyIdentityCubit: key('VerifyIdentityCubit'),
+  LoyaltyUseCases: token<LoyaltyUseCases>('LoyaltyUseCases'),
+  PelkoCardCubit: token<PelkoCardCubit, [customer: Customer]>('PelkoCardCubit'),
+  ZarvoCardCubit: key('ZarvoCardCubit'),
+  GameUseCases: key('GameUseCases'),
+  LocationsUseCases: key('LocationsUseCases'),
+  LocationsCubit: key('LocationsCubit'),
+  MapHelper: token<MapHelperStandIn>('MapHelper'),
+  FavoriteLocationsCubit: token<FavoriteLocationsStandIn>('FavoriteLocationsCubit'),
+  AccountSettingsCubit: token<AccountSettingsCubit>('AccountSettingsCubit'),
+  InboxUseCases: key('InboxUseCases'),
+  InboxCubit: key('InboxCubit'),
+  ApplicationCubit: token<ApplicationCubit>('ApplicationCubit'),
+  // What the home views use of the above.
+  HomeServices: token<HomeServices>('HomeServices'),
+} satisfies Record<string, Token<unknown, never>>;

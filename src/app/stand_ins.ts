@@ -1,0 +1,83 @@
+// Placeholders that hold the registry's slots for services and controllers not built yet, so
+// the registration order, lifetimes and waits are in force from the start. Each names what it
+// stands for; when that class lands, its key in service_keys.ts and its row's recipe in
+// init_dependencies.ts are typed by the class, and the stand-in goes.
+import type {
+  ResettableStore,
+  SessionAgeVerification,
+  SessionCoupons,
+  SessionMapHelper,
+} from '../features/auth/presentation/cubit/auth_cubit_dependencies';
+import { FuelTypes } from '../core/services/fuel_types';
+
+export class StandIn {
+  constructor(
+    /** The type this object stands for, e.g. "AuthCubit". */
+    readonly standsFor: string,
+    /** What its recipe looked up, in order (the real class gets the same). */
+    readonly madeFrom: readonly unknown[] = [],
+  ) {}
+
+  toString(): string {
+    return `${this.standsFor} (stand-in, replaced when it is built)`;
+  }
+}
+
+/** Stands for a service whose initialisation the registry starts and leaves running. */
+export class BackgroundStandIn extends StandIn {
+  initialize(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+// The neighbours the session controller calls. Each takes the calls and does the least the real
+// one would; the named later work replaces it.
+
+/** Stands for `CouponsCubit` (the coupon offers): records what the session asked of it. */
+export class CouponsCubitStandIn extends StandIn implements SessionCoupons {
+  readonly calls: string[] = [];
+  async fetchConsumerIdentity(_accountId: string): Promise<void> {
+    this.calls.push('fetchConsumerIdentity');
+  }
+  async fetchOffers(): Promise<void> {
+    this.calls.push('fetchOffers');
+  }
+  reset(): void {
+    this.calls.push('reset');
+  }
+}
+
+/** Stands for `AgeVerificationCubit` (age verification): nobody counts as verified yet. */
+export class AgeVerificationCubitStandIn extends StandIn implements SessionAgeVerification {
+  readonly calls: string[] = [];
+  async isUserAgeVerified(_accountId: string): Promise<boolean> {
+    this.calls.push('isUserAgeVerified');
+    return false;
+  }
+  onLogOut(): void {
+    this.calls.push('onLogOut');
+  }
+}
+
+/** Stands for `MapHelper` (the store map): holds the chosen fuel grade. */
+export class MapHelperStandIn extends StandIn implements SessionMapHelper {
+  selectedFuelType: FuelTypes = FuelTypes.unleaded;
+}
+
+/** Stands for `FavoriteLocationsCubit` (the store map): nothing is kept, so a reset has nothing to clear. */
+export class FavoriteLocationsStandIn extends StandIn implements ResettableStore {
+  resets = 0;
+  reset(): void {
+    this.resets += 1;
+  }
+}
+
+// The neighbours the application controller calls.
+
+/** Stands for `ScanPayCubit` (scan and pay): a preload asked for at start-up does nothing yet. */
+export class ScanPayStandIn extends StandIn {
+  readonly calls: string[] = [];
+  preloadAuthCode(_customer: unknown): void {
+    this.calls.push('preloadAuthCode');
+  }
+}

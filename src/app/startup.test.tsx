@@ -1,0 +1,212 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Environment } from '../config/environment';
+import { Flavor } from '../config/flavor';
+import { DebugLogger, type LogEntry } from '../utils/debug_logger';
+import { ErrorHandler } from '../core/errors/error_handler';
+import { initLocalization } from '../core/localization/i18n';
+import { MemoryProcessControl } from '../core/platform/process_control_memory';
+import { MemoryScreenOrientation } from '../core/platform/screen_orientation_memory';
+import { ErrorScreen } from '../core/presentation/error_screen';
+import { resetStartupForTests, runStartup, type StartupDeps } from './startup';
+
+const MAP_KEYS = { GOOGLE_MAPS_API_KEY_IOS: 'ios-map-key', GOOGLE_MAPS_API_KEY_ANDROID: 'android-map-key' };
+const NR_TOKEN = { NEWRELIC_ANDROID_API_KEY: 'AA0000000000000000000000000000000000000000-NRMA' };
+const FB_KEY = { FB_ANDROID_API_KEY: 'placeholder-android-key' };
+
+function environment(defines: Record<string, string> = MAP_KEYS) {
+  return new Environment({ flavor: 'local', defines, flavorValues: __KOR_FLAVOR_VALUES__ });
+}
+
+/** One list of what happened, log lines and steps interleaved. */
+let events: string[];
+let restoreLogs: () => void;
+
+function harness(env: Environment, overrides: Partial<StartupDeps> = {}) {
+  const step = (name: string) => async () => {
+    events.push(name);
+  };
+  const processControl = new MemoryProcessControl();
+  const screenOrientation = new MemoryScreenOrientation();
+  const deps: StartupDeps = {
+    errorTarget: new EventTarget(),
+    environment: () => env,
+    processControl,
+    screenOrientation,
+    initPushProject: step('push project'),
+    openPersistedStore: step('persisted store'),
+    initLocalization: step('localization'),
+    initDependencies: step('registry'),
+    readEnvOverride: () => {
+      events.push('read envOverride');
+      return undefined;
+    },
+    renderRoot: () => {
+      events.push('root view');
+      // The root view itself needs the filled registry; its own tests show it.
+      render(<main data-testid="root-view" />);
+    },
+    renderStartupError: () => {
+      events.push('error screen');
+      render(<ErrorScreen />);
+    },
+    ...overrides,
+  };
+  const lockPortrait = screenOrientation.lockPortrait.bind(screenOrientation);
+  screenOrientation.lockPortrait = async () => {
+    events.push('portrait');
+    await lockPortrait();
+  };
+  return { deps, processControl, screenOrientation };
+}
+
+beforeAll(async () => {
+  await initLocalization();
+});
+beforeEach(() => {
+  events = [];
+  const sink = { push: (entry: LogEntry) => events.push(`${entry.level}: ${entry.title}`) } as unknown as LogEntry[];
+  restoreLogs = DebugLogger.capture(sink, { enabled: true });
+  resetStartupForTests();
+  ErrorHandler.resetForTests();
+});
+afterEach(() => {
+  restoreLogs();
+  cleanup();
+  Environment.resetForTests();
+  vi.restoreAllMocks();
+});
+
+describe('the start-up run', () => {
+  it('goes through its steps in order and shows the root view', async () => {
+    const { deps } = harness(environment());
+    await expect(runStartup(deps)).resolves.toBe('started');
+    expect(events).toEqual([
+      'trace: App Launched',
+      'info: Environment configuration',
+      'persisted store',
+      'localization',
+      'registry',
+      'read envOverride',
+      'portrait',
+      'root view',
+    ]);
+    expect(screen.getByTestId('root-view')).toBeInTheDocument();
+  });
+
+  it('with an empty base URL it logs the fatal line, exits with 0 and shows nothing', async () => {
+    const { deps, processControl } = harness(environment({ ...MAP_KEYS, KOR_API_BASE_URL: '' }));
+    await expect(runStartup(deps)).resolves.toBe('exited');
+    expect(processControl.exits).toEqual([0]);
+    expect(events).toEqual(['trace: App Launched', 'fatal: Environment missing required value']);
+    expect(document.body).toBeEmptyDOMElement();
+  });
+
+  it('warns for each empty map key, iOS first, and goes on', async () => {
+    const { deps } = harness(environment({ GOOGLE_MAPS_API_KEY_IOS: '' }));
+    await runStartup(deps);
+    expect(events.slice(0, 4)).toEqual([
+      'trace: App Launched',
+      'warning: Environment missing GOOGLE_MAPS_API_KEY_IOS value',
+      'warning: Environment missing GOOGLE_MAPS_API_KEY_ANDROID value',
+      'info: Environment configuration',
+    ]);
+    expect(events.at(-1)).toBe('root view');
+  });
+
+  it('starts the monitoring agent when configured and waits for it; errors are recorded from then on', async () => {
+    const agent = {
+      start: vi.fn(async () => {
+        events.push('monitoring started');
+      }),
+      recordError: vi.fn(),
+    };
+    const env = environment({ ...MAP_KEYS, ...NR_TOKEN });
+    Environment.resetForTests(env);
+    const { deps } = harness(env, { monitoringAgent: agent });
+    await runStartup(deps);
+    expect(events.indexOf('monitoring started')).toBe(events.indexOf('info: Environment configuration') + 1);
+    expect(events.indexOf('monitoring started')).toBeLessThan(events.indexOf('persisted store'));
+    const error = new Error('later');
+    ErrorHandler.handleError(error);
+    expect(agent.recordError).toHaveBeenCalledWith(error, error.stack);
+  });
+
+  it('without the monitoring token the agent is not started', async () => {
+    const agent = { start: vi.fn(async () => undefined), recordError: vi.fn() };
+    await runStartup(harness(environment(), { monitoringAgent: agent }).deps);
+    expect(agent.start).not.toHaveBeenCalled();
+  });
+
+  it('sets up the push project only with its key; a failed set-up is reported and start-up goes on', async () => {
+    const handled = vi.spyOn(ErrorHandler, 'handleError');
+    const failure = new Error('no project configuration');
+    const initPushProject = vi.fn(async () => {
+      throw failure;
+    });
+    await runStartup(harness(environment({ ...MAP_KEYS, ...FB_KEY }), { initPushProject }).deps);
+    expect(initPushProject).toHaveBeenCalledTimes(1);
+    expect(handled).toHaveBeenCalledWith(failure);
+    expect(events.at(-1)).toBe('root view');
+
+    resetStartupForTests();
+    initPushProject.mockClear();
+    await runStartup(harness(environment(), { initPushProject }).deps);
+    expect(initPushProject).not.toHaveBeenCalled();
+  });
+
+  it("re-applies the stored tester switch after the registry, before the first view", async () => {
+    const env = environment();
+    let baseUrlAtRender = '';
+    const { deps } = harness(env, {
+      readEnvOverride: async () => Flavor.stage,
+      renderRoot: () => {
+        baseUrlAtRender = env.korApiBaseUrl;
+      },
+    });
+    await runStartup(deps);
+    expect(env.flavorOverride).toBe(Flavor.stage);
+    expect(baseUrlAtRender).toBe(__KOR_FLAVOR_VALUES__.stage?.baseUrl);
+  });
+
+  it('a refused portrait lock is reported and the root view still shows', async () => {
+    const handled = vi.spyOn(ErrorHandler, 'handleError');
+    const { deps, screenOrientation } = harness(environment());
+    screenOrientation.lockPortrait = () => Promise.reject(new Error('not supported'));
+    await expect(runStartup(deps)).resolves.toBe('started');
+    expect(handled).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('root-view')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the registry fails', { initDependencies: () => Promise.reject(new Error('recipe failed')) }],
+    ['the persisted store cannot be opened', { openPersistedStore: () => Promise.reject(new Error('no directory')) }],
+    [
+      'the environment is broken',
+      {
+        environment: () => {
+          throw new Error('Invalid app flavor');
+        },
+      },
+    ],
+  ])('when %s it shows the error screen, not a blank page, and runs no later step', async (_, overrides) => {
+    const handled = vi.spyOn(ErrorHandler, 'handleError');
+    await expect(runStartup(harness(environment(), overrides).deps)).resolves.toBe('failed');
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong. Please try again.');
+    expect(handled).toHaveBeenCalledTimes(1);
+    expect(events).toContain('error: Caught error');
+    expect(events).not.toContain('read envOverride');
+    expect(events).not.toContain('root view');
+  });
+
+  it('runs once however often it is started', async () => {
+    const { deps } = harness(environment());
+    const first = runStartup(deps);
+    const second = runStartup(harness(environment()).deps);
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+    expect(events.filter((e) => e === 'trace: App Launched')).toHaveLength(1);
+    expect(screen.getAllByTestId('root-view')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,98 @@
+// The start-up run: checks the build's settings, starts what the app needs in a fixed order and
+// shows the root view. Every step is handed in, so the order and the failure paths are testable
+// without a browser.
+import type { Environment } from '../config/environment';
+import type { Flavor } from '../config/flavor';
+import { DebugLogger } from '../utils/debug_logger';
+import { ErrorHandler, installGuardedScope, type ErrorRecorder } from '../core/errors/error_handler';
+import type { ProcessControl } from '../core/platform/process_control';
+import type { ScreenOrientation } from '../core/platform/screen_orientation';
+
+/** The monitoring agent as start-up sees it. */
+export interface StartableMonitoringAgent extends ErrorRecorder {
+  start(): Promise<void>;
+}
+
+export interface StartupDeps {
+  /** Where uncaught errors and unhandled rejections surface (the window). */
+  errorTarget: EventTarget;
+  /** Reads (and on first use makes) the build's environment; throws for an unknown flavor. */
+  environment(): Environment;
+  processControl: ProcessControl;
+  screenOrientation: ScreenOrientation;
+  /** Absent while the platform has no agent to offer. */
+  monitoringAgent?: StartableMonitoringAgent;
+  /** Sets up the push and analytics project from the platform's own configuration. */
+  initPushProject(): Promise<void>;
+  /** Opens the store in which controllers keep their state between starts. */
+  openPersistedStore(): Promise<void>;
+  initLocalization(): Promise<unknown>;
+  initDependencies(): Promise<void>;
+  /** The tester's environment switch kept in the preferences (read once the registry is ready). */
+  readEnvOverride(): Flavor | undefined | Promise<Flavor | undefined>;
+  renderRoot(): void;
+  /** A plain screen with the generic error text, for a start-up that broke. */
+  renderStartupError(): void;
+}
+
+export type StartupOutcome = 'started' | 'exited' | 'failed';
+
+async function start(deps: StartupDeps): Promise<StartupOutcome> {
+  installGuardedScope(deps.errorTarget);
+  DebugLogger.t({ title: 'App Launched' });
+  try {
+    const env = deps.environment();
+    if (env.korApiBaseUrl === '') {
+      DebugLogger.f({ title: 'Environment missing required value' });
+      await deps.processControl.exit(0);
+      return 'exited';
+    }
+    if (!env.googleMapsApiKeyIos) DebugLogger.w({ title: 'Environment missing GOOGLE_MAPS_API_KEY_IOS value' });
+    if (!env.googleMapsApiKeyAndroid) DebugLogger.w({ title: 'Environment missing GOOGLE_MAPS_API_KEY_ANDROID value' });
+    DebugLogger.i({ title: 'Environment configuration' });
+
+    if (env.hasNewRelic && deps.monitoringAgent) {
+      await deps.monitoringAgent.start();
+      ErrorHandler.monitoringStarted(deps.monitoringAgent);
+    }
+    if (env.fbAndroidApiKey) {
+      // Without the platform's project file the set-up fails; the app runs on without push.
+      await deps.initPushProject().catch((error: unknown) => ErrorHandler.handleError(error));
+    }
+    await deps.openPersistedStore();
+    await deps.initLocalization();
+    await deps.initDependencies();
+
+    const override = await deps.readEnvOverride();
+    if (override !== undefined) await env.overrideFlavor(override);
+
+    // A refused lock leaves the page usable; it must not keep the root view away.
+    await deps.screenOrientation.lockPortrait().catch((error: unknown) => ErrorHandler.handleError(error));
+    deps.renderRoot();
+    return 'started';
+  } catch (error) {
+    ErrorHandler.handleError(error);
+    try {
+      deps.renderStartupError();
+    } catch (renderError) {
+      ErrorHandler.handleError(renderError);
+    }
+    return 'failed';
+  }
+}
+
+let run: Promise<StartupOutcome> | undefined;
+
+/**
+ * Runs start-up once per page; later calls (a second mount under StrictMode, a hot reload of
+ * the caller) get the first run's outcome.
+ */
+export function runStartup(deps: StartupDeps): Promise<StartupOutcome> {
+  run ??= start(deps);
+  return run;
+}
+
+/** Test hook: allow another run. */
+export function resetStartupForTests(): void {
+  run = undefined;
+}

@@ -1,0 +1,43 @@
+// The start-up steps as this build runs them. Steps whose service is not built yet are no-ops
+// here and are filled in when it lands: the monitoring agent; the tester switch is read from the
+// preferences.
+import { Environment } from '../config/environment';
+import { initDependencies } from './init_dependencies';
+import { initLocalization } from '../core/localization/i18n';
+import { initFirebaseApp } from '../core/platform/firebase_app';
+import { platformProcessControl } from '../core/platform/process_control';
+import { platformScreenOrientation } from '../core/platform/screen_orientation';
+import { kor } from '../core/service_locator';
+import { exposeForDebug } from '../core/debug_hooks';
+import { isolateParserProbe } from '../core/api/isolate_parser_probe';
+import { ServiceKeys } from './service_keys';
+import { devicePlatforms } from '../core/platform/device_platforms';
+import { HydratedCubit } from '../core/state/hydrated_cubit';
+import { PersistedStateStore } from '../core/state/persisted_state_store';
+import type { StartupDeps } from './startup';
+
+export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderStartupError'> {
+  return {
+    errorTarget: window,
+    environment: () => Environment.instance,
+    processControl: platformProcessControl(),
+    screenOrientation: platformScreenOrientation(),
+    monitoringAgent: undefined,
+    // A failed set-up is logged there and the app runs on without the project.
+    initPushProject: async () => {
+      await initFirebaseApp();
+    },
+    openPersistedStore: async () => {
+      HydratedCubit.storage = await PersistedStateStore.open();
+    },
+    initLocalization,
+    initDependencies: async () => {
+      await initDependencies(devicePlatforms(Environment.instance));
+      exposeForDebug('kor', kor);
+      exposeForDebug('keys', ServiceKeys);
+      exposeForDebug('persistedState', HydratedCubit.storage);
+      if (__KOR_DEBUG__) exposeForDebug('isolateParser', isolateParserProbe(kor.get(ServiceKeys.ApiClient)));
+    },
+    readEnvOverride: () => kor.get(ServiceKeys.SharedPrefs).envOverride,
+  };
+}
