@@ -15,7 +15,27 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const sim = await createSim({ port, host: option('host') ?? process.env.SIM_HOST });
+/** A game host's port: --game-host-a N or SIM_GAME_HOST_A_PORT (free when absent). */
+function gamePort(name: string): number {
+  const text = option(`game-${name}`) ?? process.env[`SIM_GAME_${name.toUpperCase().replace(/-/g, '_')}_PORT`] ?? '0';
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    console.error(`gateway-sim: bad port "${text}" for game-${name}`);
+    process.exit(2);
+  }
+  return value;
+}
+
+const sim = await createSim({
+  port,
+  host: option('host') ?? process.env.SIM_HOST,
+  gameHostPorts: {
+    hostA: gamePort('host-a'),
+    hostB: gamePort('host-b'),
+    autologin: gamePort('autologin'),
+    foreign: gamePort('foreign'),
+  },
+});
 console.log(`gateway-sim listening on ${sim.url}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -7,6 +7,8 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import type { RegisterRoutes, SimContext, SimEnv } from './context.ts';
 import { applyFaults, logRequests, registerControl } from './control.ts';
 import { sendJson, sendNotFound } from './respond.ts';
+import { type GameHostPorts, startGameHosts } from './game_hosts.ts';
+import type { GameHostUrls } from './routes/games.ts';
 import { featureRoutes } from './routes/index.ts';
 import { SimState } from './state.ts';
 
@@ -18,12 +20,16 @@ export interface SimOptions {
   seed?: Record<string, unknown>;
   /** Route modules to serve instead of the full list (tests of the base itself). */
   routes?: RegisterRoutes[];
+  /** Ports of the fake game hosts (0 or absent: free ones); they run with the full route list. */
+  gameHostPorts?: GameHostPorts;
 }
 
 export interface Sim {
   url: string;
   port: number;
   state: SimState;
+  /** The fake game hosts' origins (empty texts when the route list has no games). */
+  gameHosts: GameHostUrls;
   close(): Promise<void>;
 }
 
@@ -67,7 +73,10 @@ export function buildApp(ctx: SimContext, routes: RegisterRoutes[] = featureRout
 export async function createSim(options: SimOptions = {}): Promise<Sim> {
   const host = options.host ?? '127.0.0.1';
   const state = new SimState(options.seed);
-  const app = buildApp({ state }, options.routes);
+  const gameHosts: GameHostUrls = { hostA: '', hostB: '', autologin: '', foreign: '' };
+  const app = buildApp({ state, gameHosts }, options.routes);
+  const hosts = options.routes ? undefined : await startGameHosts(state, options.gameHostPorts);
+  if (hosts) Object.assign(gameHosts, hosts.urls);
   const server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -81,10 +90,15 @@ export async function createSim(options: SimOptions = {}): Promise<Sim> {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     port,
     state,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    gameHosts,
+    close: async () => {
+      await Promise.all([
+        new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        }),
+        hosts?.close(),
+      ]);
+    },
   };
 }

@@ -65,6 +65,26 @@ describe('contentSecurityPolicy', () => {
     expect(contentSecurityPolicy({ flavor: 'local', defines: { FB_ANDROID_API_KEY: 'key' }, flavorValues }, false)).not.toContain('googleapis');
   });
 
+  it('shows images from the map tiles’ host and blob: marker pictures, and the map service only in its own builds', () => {
+    const appSettings = {
+      APP_MAP_TILE_URL: 'https://{s}.tiles.example/light/{z}/{x}/{y}.png',
+      APP_MAP_TILE_URL_DARK: 'http://127.0.0.1:4010/map-tiles/dark/{z}/{x}/{y}.png',
+    };
+    const leaflet = contentSecurityPolicy({ flavor: 'prod', defines: { GOOGLE_MAPS_API_KEY_ANDROID: 'key' }, flavorValues, appSettings }, false);
+    expect(directive(leaflet, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://*.tiles.example', 'http://127.0.0.1:4010']);
+    expect(leaflet).not.toContain('google');
+    const noKey = contentSecurityPolicy({ flavor: 'prod', defines: {}, flavorValues, appSettings: { APP_MAP_ENGINE: 'google' } }, false);
+    expect(noKey).not.toContain('google');
+    const google = contentSecurityPolicy(
+      { flavor: 'prod', defines: { GOOGLE_MAPS_API_KEY_ANDROID: 'key' }, flavorValues, appSettings: { APP_MAP_ENGINE: 'google' } },
+      false,
+    );
+    expect(directive(google, 'script-src')).toEqual(expect.arrayContaining(["'self'", 'https://*.googleapis.com', 'https://*.gstatic.com']));
+    expect(directive(google, 'img-src')).toEqual(expect.arrayContaining(['blob:', 'https://*.gstatic.com']));
+    expect(directive(google, 'connect-src')).toContain('https://*.googleapis.com');
+    expect(directive(google, 'script-src')).not.toContain("'unsafe-eval'");
+  });
+
   it('relaxes inline code and sockets only for the dev server', () => {
     const policy = contentSecurityPolicy({ flavor: 'local', defines: {}, flavorValues }, true);
     expect(directive(policy, 'style-src')).toContain("'unsafe-inline'");

@@ -20,6 +20,9 @@ function build(flavor, outDir, extraEnv) {
       KOR_OUT_DIR: outDir,
       KOR_API_BASE_URL: simUrl,
       KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
+      // The map draws the simulator's tiles in every test build.
+      APP_MAP_TILE_URL: `${simUrl}/map-tiles/light/{z}/{x}/{y}.png`,
+      APP_MAP_TILE_URL_DARK: `${simUrl}/map-tiles/dark/{z}/{x}/{y}.png`,
       ...extraEnv,
     },
   });

@@ -146,3 +146,12 @@ export function generateStoreWorld(count = 600, seed = 7): StoreWorld {
   }
   return world;
 }
+
+/** The all-stores answer for `count` stores, as the gateway sends it. */
+export function storeListBody(count: number, seed = 7): { result: string; locations: Json[] } {
+  return { result: 'OK', locations: generateStoreWorld(count, seed).stores.slice(0, count) };
+}
+
+export function storeListJson(count: number, seed = 7): string {
+  return JSON.stringify(storeListBody(count, seed));
+}

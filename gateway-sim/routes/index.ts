@@ -2,10 +2,14 @@
 import type { RegisterRoutes } from '../context.ts';
 import { register as account } from './account.ts';
 import { register as documents } from './documents.ts';
+import { register as games } from './games.ts';
 import { register as health } from './health.ts';
 import { register as locations } from './locations.ts';
 import { register as loyalty } from './loyalty.ts';
+import { register as inbox } from './inbox.ts';
+import { register as mapTiles } from './map_tiles.ts';
 import { register as meta } from './meta.ts';
+import { register as purchasesPoints } from './purchases_points.ts';
 import { register as push } from './push.ts';
 import { register as session } from './session.ts';
 import { register as sessionTokens } from './session_tokens.ts';
@@ -14,11 +18,15 @@ import { register as sessionTokens } from './session_tokens.ts';
 export const featureRoutes: RegisterRoutes[] = [
   sessionTokens,
   health,
+  mapTiles,
   documents,
   push,
   meta,
   session,
+  games,
   account,
   locations,
   loyalty,
+  inbox,
+  purchasesPoints,
 ];

@@ -204,7 +204,7 @@ describe('the app page table', () => {
   it('names the feature of every route that has a page', () => {
     const features = en.routing.placeholder.features as Record<string, string>;
     const names = appRouteTable(deps).flatMap((entry) => ('branches' in entry ? entry.branches : entry.hasPage ? [entry] : []));
-    expect(names).toHaveLength(40);
+    expect(names).toHaveLength(41);
     for (const { name } of names) expect(features[name], name).toBeTruthy();
   });
 

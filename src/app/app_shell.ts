@@ -11,6 +11,8 @@ import { AppRouter } from '../core/routing/app_router';
 import { DeeplinkMiddleware } from '../core/routing/deeplink_middleware';
 import type { ServiceLocator } from '../core/service_locator';
 import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
+import { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
+import { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
 import { AuthStateAuthenticated, AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
 import { NoopMonitoringAgent } from '../core/services/monitoring_agent';
 import { ServiceKeys as K } from './service_keys';
@@ -103,8 +105,12 @@ export function globalProviderProps(kor: ServiceLocator): Omit<GlobalProviderPro
     themeCubit: kor.get(K.ThemeCubit),
     applicationCubit: kor.get(K.ApplicationCubit),
     services,
-    // The other app-wide controllers join as they are built (locations, favourites, scan and pay,
-    // coupons, age verification), each made at its first lookup.
-    lazyCubits: [{ type: AuthCubit, get: () => kor.get(K.AuthCubit) }],
+    // The other app-wide controllers join as they are built (scan and pay, coupons, age
+    // verification), each made at its first lookup.
+    lazyCubits: [
+      { type: AuthCubit, get: () => kor.get(K.AuthCubit) },
+      { type: LocationsCubit, get: () => kor.get(K.LocationsCubit) },
+      { type: FavoriteLocationsCubit, get: () => kor.get(K.FavoriteLocationsCubit) },
+    ],
   };
 }

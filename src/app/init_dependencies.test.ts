@@ -76,6 +76,8 @@ const EXPECTED: [string, string][] = [
   ['PurchasesPointsUseCases', 'lazy'],
   ['PurchasesPointsCubit', 'factory'],
   ['TransactionsEmailCubit', 'factory'],
+  ['PdfService', 'lazy'],
+  ['FileShare', 'lazy'],
   ['AgeVerificationUseCases', 'lazy'],
   ['AgeVerificationCubit', 'lazy'],
   ['VerifyIdentityCubit', 'factory'],
@@ -266,7 +268,13 @@ describe('the filled registry', () => {
     expect(auth.couponsCubit).toBe(kor.get(K.CouponsCubit));
   });
 
-  it('a sign-out through the registry also empties the coupons, the favourite stores and the receipt files', async () => {
+  it('a sign-out through the registry also empties the coupons, the favourite stores, the nearest store and the receipt files', async () => {
+    HydratedCubit.storage = await PersistedStateStore.open(
+      memoryStateBackend({
+        FavoriteLocationsCubit: JSON.stringify({ favorites: ['539'] }),
+        LocationsCubit: JSON.stringify({ locations: null, fuelPrices: null, nearestLocation: { code: '539', name: 'Head Office', latitude: '40.7', longitude: '-111.9' } }),
+      }),
+    );
     const platforms = platformsWith(memoryEnvironment(withAdPlatform));
     const files = platforms.backends.files as MemoryFileSystem;
     files.files.set(`${await files.tempDirectory()}/receipts/receipt_1a2b3c.pdf`, new Uint8Array([1]));
@@ -276,7 +284,9 @@ describe('the filled registry', () => {
     expect(own.get(K.AuthCubit).state).toBeInstanceOf(AuthStateLoggedOut);
     expect(own.get(K.CouponsCubit).calls).toEqual(['reset']);
     expect(own.get(K.AgeVerificationCubit).calls).toEqual(['onLogOut']);
-    expect(own.get(K.FavoriteLocationsCubit).resets).toBe(1);
+    expect(own.get(K.FavoriteLocationsCubit).state.favorites).toBeUndefined();
+    expect(HydratedCubit.storage.read('FavoriteLocationsCubit')).toBeUndefined();
+    expect(own.get(K.LocationsCubit).state.nearestLocation).toBeUndefined();
     expect(files.files.size).toBe(0);
     expect((platforms.backends.analytics as MemoryAnalyticsBackend).events.map((event) => event.name)).toContain('logout');
     expect(AppRouter.currentPath).toBe('/welcome');

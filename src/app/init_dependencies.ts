@@ -8,7 +8,7 @@ import { setLauncherMessenger } from '../utils/launchers';
 import { ApiClient } from '../core/api/api_client';
 import { ErrorHandler } from '../core/errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from '../core/service_locator';
-import { AgeVerificationCubitStandIn, CouponsCubitStandIn, FavoriteLocationsStandIn, MapHelperStandIn, ScanPayStandIn, StandIn } from './stand_ins';
+import { AgeVerificationCubitStandIn, CouponsCubitStandIn, LocationSheetsStandIn, ScanPayStandIn, StandIn } from './stand_ins';
 import { ServiceKeys as K } from './service_keys';
 import { ThemeCubit } from '../core/application/theme_cubit';
 import { attachNavigation, createApplicationCubit } from './app_shell';
@@ -38,6 +38,7 @@ import { PdfService } from '../core/services/pdf_service';
 import { AppRouter } from '../core/routing/app_router';
 import { registryHomeServices } from '../features/home/presentation/home_services';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
 import { AccountDetailsUseCases } from '../features/account/domain/usecases/account_details_use_cases';
 import { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
 import { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
@@ -47,6 +48,18 @@ import { showPrivacyDialog } from '../core/presentation/kor_dialogs';
 import { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 import { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
 import { pelkoCardDependencies } from '../features/loyalty/presentation/loyalty_services';
+import { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
+import { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
+import { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
+import { MapHelper } from '../features/locations/presentation/map/map_helper';
+import { loadMapStyle } from '../features/locations/presentation/map/map_styles';
+import { HttpPlacesClient, NoPlacesClient } from '../core/platform/places_client_http';
+import { openUrl } from '../utils/launchers';
+import { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
+import { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
+import { PurchasesPointsUseCases } from '../features/purchases_points/domain/usecases/purchases_points_use_cases';
+import { PurchasesPointsCubit } from '../features/purchases_points/presentation/cubit/purchases_points_cubit';
+import { TransactionsEmailCubit } from '../features/purchases_points/presentation/cubit/transactions_email_cubit';
 
 type AnyKey = Key<unknown, never>;
 type Kind = 'singleton' | 'lazy' | 'async' | 'factory' | 'factoryParam';
@@ -127,8 +140,7 @@ function backgroundSingleton<T extends { initialize(): Promise<void> }>(
 
 /** The registrations, in the order they are made. */
 export function registrationTable(platforms: DependencyPlatforms): Row[] {
-  // The receipt files a sign-out deletes; the registry gets its own PdfService row with the
-  // receipts feature.
+  // The receipt files: the receipt screen writes them, a sign-out deletes them.
   const receiptFiles = new PdfService({ files: platforms.backends.files, loadFont: platforms.loadReceiptFont });
   return [
     { name: 'Environment', kind: 'singleton', register: (kor) => kor.registerSingleton(Environment, platforms.environment) },
@@ -216,6 +228,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
             monitoring: () => new NoopMonitoringAgent(),
             navigator: () => AppRouter.router,
             favoriteLocations: () => kor.get(K.FavoriteLocationsCubit),
+            locations: () => kor.get(K.LocationsCubit),
             receipts: () => receiptFiles,
           },
         ),
@@ -245,9 +258,12 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     factory(K.UsePointsCubit, standIn(K.UsePointsCubit, K.AuthUseCases)),
     lazy(K.AccountDetailsUseCases, (kor) => new AccountDetailsUseCases(kor.get(K.ApiClient))),
     factory(K.AccountDetailsCubit, (kor) => new AccountDetailsCubit(kor.get(K.AccountDetailsUseCases))),
-    lazy(K.PurchasesPointsUseCases, standIn(K.PurchasesPointsUseCases, K.ApiClient)),
-    factory(K.PurchasesPointsCubit, standIn(K.PurchasesPointsCubit, K.PurchasesPointsUseCases)),
-    factory(K.TransactionsEmailCubit, standIn(K.TransactionsEmailCubit, K.PurchasesPointsUseCases)),
+    lazy(K.PurchasesPointsUseCases, (kor) => new PurchasesPointsUseCases(kor.get(K.ApiClient))),
+    factory(K.PurchasesPointsCubit, (kor) => new PurchasesPointsCubit(kor.get(K.PurchasesPointsUseCases))),
+    factory(K.TransactionsEmailCubit, (kor) => new TransactionsEmailCubit(kor.get(K.PurchasesPointsUseCases))),
+    // The same files a sign-out deletes.
+    lazy(K.PdfService, () => receiptFiles),
+    lazy(K.FileShare, () => platforms.backends.share),
     lazy(K.AgeVerificationUseCases, standIn(K.AgeVerificationUseCases, K.ApiClient)),
     lazy(
       K.AgeVerificationCubit,
@@ -269,13 +285,17 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       (kor, customer) => new PelkoCardCubit(pelkoCardDependencies(kor), customer),
     ),
     factory(K.ZarvoCardCubit, standIn(K.ZarvoCardCubit, K.LoyaltyUseCases)),
-    lazy(K.GameUseCases, standIn(K.GameUseCases, K.ApiClient)),
-    lazy(K.LocationsUseCases, standIn(K.LocationsUseCases, K.ApiClient)),
-    lazy(K.LocationsCubit, standIn(K.LocationsCubit, K.LocationsUseCases)),
-    lazy(K.MapHelper, standInOf(MapHelperStandIn, K.MapHelper, K.SharedPrefs, K.PermissionsService, K.LocationsCubit)),
+    lazy(K.GameUseCases, (kor) => new GameUseCases(kor.get(K.ApiClient))),
+    lazy(K.LocationsUseCases, (kor) => new LocationsUseCases(kor.get(K.ApiClient))),
+    lazy(K.LocationsCubit, (kor) => new LocationsCubit(kor.get(K.LocationsUseCases))),
+    lazy(K.MapHelper, (kor) => makeMapHelper(kor, platforms)),
     lazy(
       K.FavoriteLocationsCubit,
-      standInOf(FavoriteLocationsStandIn, K.FavoriteLocationsCubit, K.LocationsUseCases, K.LocationsCubit, K.MapHelper),
+      (kor) =>
+        new FavoriteLocationsCubit(kor.get(K.LocationsUseCases), {
+          locations: () => kor.get(K.LocationsCubit),
+          sortByDistance: (stores) => kor.get(K.MapHelper).sortByDistance(stores),
+        }),
     ),
     factory(
       K.AccountSettingsCubit,
@@ -289,10 +309,49 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
           async () => (await showPrivacyDialog()) === true,
         ),
     ),
-    lazy(K.InboxUseCases, standIn(K.InboxUseCases, K.ApiClient)),
-    factory(K.InboxCubit, standIn(K.InboxCubit, K.InboxUseCases)),
+    lazy(K.InboxUseCases, (kor) => new InboxUseCases(kor.get(K.ApiClient))),
+    factory(K.InboxCubit, (kor) => new InboxCubit(kor.get(K.InboxUseCases))),
     lazy(K.HomeServices, (kor) => registryHomeServices(kor, platforms.backends.clipboard)),
   ];
+}
+
+/** The map helper over the store controller, the device position and the map's settings. */
+function makeMapHelper(kor: ServiceLocator, platforms: DependencyPlatforms): MapHelper {
+  const environment = kor.get(Environment);
+  const permissions = kor.get(K.PermissionsService);
+  const setting = (name: string) => environment.appSetting(name)?.trim() || undefined;
+  const placesBase = setting('APP_PLACES_BASE_URL');
+  const placesKey = environment.googlePlacesApiKeyAndroid;
+  const hasMapsApiKey =
+    setting('APP_MAP_ENGINE')?.toLowerCase() === 'google' ? Boolean(environment.googleMapsApiKeyAndroid) : setting('APP_MAP_TILE_URL') !== undefined;
+  return new MapHelper({
+    prefs: kor.get(K.SharedPrefs),
+    permissions: {
+      get isLocationUsable() {
+        return permissions.canUseLocation;
+      },
+      get didShowLocationPermissionRequest() {
+        return permissions.didShowLocationPermissionRequest;
+      },
+      get locationWhenInUseStatus() {
+        return permissions.locationWhenInUseStatus;
+      },
+      requestLocationPermission: () => permissions.requestLocationPermission(),
+    },
+    locations: kor.get(K.LocationsCubit),
+    geolocation: platforms.geolocation,
+    places: placesBase && placesKey ? new HttpPlacesClient(placesBase, placesKey) : new NoPlacesClient(),
+    mapApps: platforms.mapApps,
+    analytics: kor.get(K.AnalyticsService),
+    sheets: new LocationSheetsStandIn(),
+    openExternal: (url) => openUrl(url, { launchMode: 'externalApplication' }),
+    loadStyle: loadMapStyle,
+    themeMode: () => kor.get(K.ThemeCubit).state,
+    tierCode: () => (kor.isRegistered(K.AuthCubit) ? kor.get(K.AuthCubit).state.customer?.tierCode : undefined),
+    directionsHost: setting('APP_DIRECTIONS_HOST'),
+    hasMapsApiKey,
+    devicePixelRatio: () => globalThis.devicePixelRatio || 1,
+  });
 }
 
 /**

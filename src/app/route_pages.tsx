@@ -14,7 +14,10 @@ import type { PageTable } from '../core/routing/router_view';
 // Debug pages exist only in builds with them: elsewhere the import is dead code and the page's
 // chunk is not built (the route itself redirects to the welcome screen there).
 const debugPages: Record<string, ComponentType> = __KOR_SHOW_DEBUG_PAGES__
-  ? { kitchenSink: lazy(() => import('../features/kitchen_sink/presentation/kitchen_sink').then((m) => ({ default: m.KitchenSink }))) }
+  ? {
+      kitchenSink: lazy(() => import('../features/kitchen_sink/presentation/kitchen_sink').then((m) => ({ default: m.KitchenSink }))),
+      mapHarness: lazy(() => import('../features/map_harness/presentation/pages/map_harness_page')),
+    }
   : {};
 
 export const appPageTable: PageTable = {

@@ -31,15 +31,25 @@ import type { ResetPasswordCubit } from '../features/auth/presentation/cubit/res
 import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import type { HomeServices } from '../features/home/presentation/home_services';
+import type { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
+import type { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
+import type { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
+import type { MapHelper } from '../features/locations/presentation/map/map_helper';
+import type { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
 import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 import type { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
 import type { Customer } from '../features/auth/domain/entities/customer';
+import type { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
+import type { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
+import type { PurchasesPointsUseCases } from '../features/purchases_points/domain/usecases/purchases_points_use_cases';
+import type { PurchasesPointsCubit } from '../features/purchases_points/presentation/cubit/purchases_points_cubit';
+import type { TransactionsEmailCubit } from '../features/purchases_points/presentation/cubit/transactions_email_cubit';
+import type { PdfService } from '../core/services/pdf_service';
+import type { FileShare } from '../core/platform/share';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import type {
   AgeVerificationCubitStandIn,
   CouponsCubitStandIn,
-  FavoriteLocationsStandIn,
-  MapHelperStandIn,
   ScanPayStandIn,
   StandIn,
 } from './stand_ins';
@@ -80,23 +90,25 @@ export const ServiceKeys = {
   UsePointsCubit: key('UsePointsCubit'),
   AccountDetailsUseCases: token<AccountDetailsUseCases>('AccountDetailsUseCases'),
   AccountDetailsCubit: token<AccountDetailsCubit>('AccountDetailsCubit'),
-  PurchasesPointsUseCases: key('PurchasesPointsUseCases'),
-  PurchasesPointsCubit: key('PurchasesPointsCubit'),
-  TransactionsEmailCubit: key('TransactionsEmailCubit'),
+  PurchasesPointsUseCases: token<PurchasesPointsUseCases>('PurchasesPointsUseCases'),
+  PurchasesPointsCubit: token<PurchasesPointsCubit>('PurchasesPointsCubit'),
+  TransactionsEmailCubit: token<TransactionsEmailCubit>('TransactionsEmailCubit'),
+  PdfService: token<PdfService>('PdfService'),
+  FileShare: token<FileShare>('FileShare'),
   AgeVerificationUseCases: key('AgeVerificationUseCases'),
   AgeVerificationCubit: token<AgeVerificationCubitStandIn>('AgeVerificationCubit'),
   VerifyIdentityCubit: key('VerifyIdentityCubit'),
   LoyaltyUseCases: token<LoyaltyUseCases>('LoyaltyUseCases'),
   PelkoCardCubit: token<PelkoCardCubit, [customer: Customer]>('PelkoCardCubit'),
   ZarvoCardCubit: key('ZarvoCardCubit'),
-  GameUseCases: key('GameUseCases'),
-  LocationsUseCases: key('LocationsUseCases'),
-  LocationsCubit: key('LocationsCubit'),
-  MapHelper: token<MapHelperStandIn>('MapHelper'),
-  FavoriteLocationsCubit: token<FavoriteLocationsStandIn>('FavoriteLocationsCubit'),
+  GameUseCases: token<GameUseCases>('GameUseCases'),
+  LocationsUseCases: token<LocationsUseCases>('LocationsUseCases'),
+  LocationsCubit: token<LocationsCubit>('LocationsCubit'),
+  MapHelper: token<MapHelper>('MapHelper'),
+  FavoriteLocationsCubit: token<FavoriteLocationsCubit>('FavoriteLocationsCubit'),
   AccountSettingsCubit: token<AccountSettingsCubit>('AccountSettingsCubit'),
-  InboxUseCases: key('InboxUseCases'),
-  InboxCubit: key('InboxCubit'),
+  InboxUseCases: token<InboxUseCases>('InboxUseCases'),
+  InboxCubit: token<InboxCubit>('InboxCubit'),
   ApplicationCubit: token<ApplicationCubit>('ApplicationCubit'),
   // What the home views use of the above.
   HomeServices: token<HomeServices>('HomeServices'),

@@ -2,13 +2,8 @@
 // the registration order, lifetimes and waits are in force from the start. Each names what it
 // stands for; when that class lands, its key in service_keys.ts and its row's recipe in
 // init_dependencies.ts are typed by the class, and the stand-in goes.
-import type {
-  ResettableStore,
-  SessionAgeVerification,
-  SessionCoupons,
-  SessionMapHelper,
-} from '../features/auth/presentation/cubit/auth_cubit_dependencies';
-import { FuelTypes } from '../core/services/fuel_types';
+import type { SessionAgeVerification, SessionCoupons } from '../features/auth/presentation/cubit/auth_cubit_dependencies';
+import type { LocationSheets } from '../features/locations/presentation/map/map_helper';
 
 export class StandIn {
   constructor(
@@ -59,16 +54,20 @@ export class AgeVerificationCubitStandIn extends StandIn implements SessionAgeVe
   }
 }
 
-/** Stands for `MapHelper` (the store map): holds the chosen fuel grade. */
-export class MapHelperStandIn extends StandIn implements SessionMapHelper {
-  selectedFuelType: FuelTypes = FuelTypes.unleaded;
-}
-
-/** Stands for `FavoriteLocationsCubit` (the store map): nothing is kept, so a reset has nothing to clear. */
-export class FavoriteLocationsStandIn extends StandIn implements ResettableStore {
-  resets = 0;
-  reset(): void {
-    this.resets += 1;
+/**
+ * Stands for the store details sheet and the map-app chooser (the store screens): nothing is
+ * shown yet, and the call ends at once.
+ */
+export class LocationSheetsStandIn extends StandIn implements LocationSheets {
+  readonly calls: string[] = [];
+  constructor() {
+    super('LocationSheets');
+  }
+  async showLocationDetails(): Promise<void> {
+    this.calls.push('showLocationDetails');
+  }
+  async showAvailableMaps(): Promise<void> {
+    this.calls.push('showAvailableMaps');
   }
 }
 

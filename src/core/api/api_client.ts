@@ -26,9 +26,10 @@ import { type MonitoringAgent, NoopMonitoringAgent } from '../services/monitorin
 import { ValueNotifier } from '../state/value_notifier';
 import { ApiErrorInterceptor } from './api_error_interceptor';
 import { ApiResponseInterceptor } from './api_response_interceptor';
-import { type ConverterName, type ConverterResult, converters } from './converter_registry';
+import { type ConverterName, type ConverterResult, converters, isLosslessConverterName } from './converter_registry';
 import { hasHeader, lowerCaseHeaders } from './http_headers';
 import { IsolateParser, IsolateParserException, type ParseRunner, defaultParseRunner } from './isolate_parser';
+import { runParseJob } from './isolate_parser_job';
 import { NetworkLogger } from './network_logger';
 import { allowedHeaders, describeBody, maskUrl } from './network_masking';
 
@@ -430,7 +431,14 @@ export class ApiClient {
     const converter = options.converter;
     if (typeof converter === 'function') return converter(response.data);
     if (converter !== undefined) {
-      if (options.parseInBackground === false) return converters[converter](response.data);
+      if (options.parseInBackground === false && !isLosslessConverterName(converter)) return converters[converter](response.data);
+      if (options.parseInBackground === false) {
+        // Lossless converters need the text, which only the job decodes the way they expect.
+        const reply = runParseJob({ converter, text: response.text, declaredJson: response.declaredJson });
+        if (reply.ok) return reply.value;
+        if (reply.stage === 'convert') throw new IsolateParserException(`${reply.name}: ${reply.message}`);
+        throw Object.assign(new Error(reply.message), { name: reply.name });
+      }
       // The text goes to the worker undecoded: decoding a large body here would stall the UI thread.
       const input = response.isText
         ? { converter, text: response.text, declaredJson: response.declaredJson }

@@ -1,7 +1,8 @@
 // The one conversion a background worker does, shared by the worker itself and the inline runner
 // so both fail the same way. The body arrives as text where possible, so the UI thread never
 // decodes a large answer.
-import { converters, isConverterName } from './converter_registry';
+import { parse as losslessParse, stringify as losslessStringify } from 'lossless-json';
+import { converterNamed, isConverterName, isLosslessConverterName, type ConverterName } from './converter_registry';
 
 export interface ParseJob {
   converter: string;
@@ -31,7 +32,12 @@ export function runParseJob(job: ParseJob): ParseReply {
   let json: unknown;
   try {
     if (!isConverterName(job.converter)) throw new Error(`Unknown converter "${job.converter}"`);
-    if (job.text !== undefined) {
+    if (isLosslessConverterName(job.converter)) {
+      // Decoded here, on the worker, without rounding numbers; a body that came decoded has lost
+      // nothing more than it already had.
+      json = losslessParse(job.text ?? losslessStringify(job.json) ?? '');
+      if (!isJsonObject(json)) throw new TypeError('The answer is not a JSON object');
+    } else if (job.text !== undefined) {
       json = JSON.parse(job.text);
       // A text body must hold an object; a body the gateway declared as JSON may also be a list.
       const accepted = job.declaredJson ? Array.isArray(json) || isJsonObject(json) : isJsonObject(json);
@@ -44,7 +50,7 @@ export function runParseJob(job: ParseJob): ParseReply {
     return failed('prepare', error);
   }
   try {
-    const convert = converters[job.converter as keyof typeof converters];
+    const convert = converterNamed(job.converter as ConverterName);
     return { ok: true, value: convert(json) };
   } catch (error) {
     return failed('convert', error);

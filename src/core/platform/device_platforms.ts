@@ -16,7 +16,11 @@ import { ConfirmBiometrics } from './biometrics_web';
 import { CapacitorConnectivity } from './connectivity_capacitor';
 import { WebConnectivity } from './connectivity_web';
 import { CapacitorKeyValueStore } from './key_value_store_capacitor';
+import { CapacitorGeolocation } from './geolocation_capacitor';
+import { WebGeolocation } from './geolocation_web';
 import { CapacitorLocationPermission } from './location_permission_capacitor';
+import { CapacitorMapApps } from './map_apps_capacitor';
+import { MemoryMapApps } from './map_apps_memory';
 import { WebLocationPermission } from './location_permission_web';
 import { CapacitorNotificationPermission } from './notification_permission_capacitor';
 import { WebNotificationPermission } from './notification_permission_web';
@@ -61,6 +65,9 @@ export function devicePlatforms(environment: Environment): DependencyPlatforms {
     connectivity: native ? new CapacitorConnectivity() : new WebConnectivity(),
     notificationPermission: native ? new CapacitorNotificationPermission() : new WebNotificationPermission(),
     locationPermission: native ? new CapacitorLocationPermission() : new WebLocationPermission(),
+    geolocation: native ? new CapacitorGeolocation() : new WebGeolocation(),
+    // A browser has no map apps to hand directions to: it opens the directions page.
+    mapApps: native ? new CapacitorMapApps() : new MemoryMapApps(),
     systemSettings: platformSystemSettings(Capacitor.getPlatform()),
     biometrics: platformBiometrics(native, environment.flavor),
     appReview: platformAppReview(native),

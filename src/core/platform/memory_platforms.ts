@@ -15,7 +15,9 @@ import { MemoryAppReview } from './app_review_memory';
 import { MemoryBiometrics } from './biometrics_memory';
 import { MemoryConnectivity } from './connectivity_memory';
 import { MemoryKeyValueStore } from './key_value_store_memory';
+import { MemoryGeolocation } from './geolocation_memory';
 import { MemoryLocationPermission } from './location_permission_memory';
+import { MemoryMapApps } from './map_apps_memory';
 import { MemoryNotificationPermission } from './notification_permission_memory';
 import type { Brightness } from './platform_brightness';
 import { MemorySecureKeyStore } from './secure_key_store_memory';
@@ -27,6 +29,8 @@ export interface MemoryPlatforms extends DependencyPlatforms {
   connectivity: MemoryConnectivity;
   notificationPermission: MemoryNotificationPermission;
   locationPermission: MemoryLocationPermission;
+  geolocation: MemoryGeolocation;
+  mapApps: MemoryMapApps;
   systemSettings: MemorySystemSettings;
   biometrics: MemoryBiometrics;
   appReview: MemoryAppReview;
@@ -59,6 +63,8 @@ export function memoryPlatforms(environment: Environment, overrides: Partial<Mem
     connectivity: new MemoryConnectivity(['wifi']),
     notificationPermission: new MemoryNotificationPermission(),
     locationPermission: new MemoryLocationPermission(),
+    geolocation: new MemoryGeolocation(),
+    mapApps: new MemoryMapApps(),
     systemSettings: new MemorySystemSettings(),
     biometrics: new MemoryBiometrics(),
     appReview: new MemoryAppReview(),

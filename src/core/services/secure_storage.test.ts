@@ -1,4 +1,4 @@
-import { SecureStorage, authTokenKey, bioCredentialsTokenKey } from './secure_storage';
+import { SecureStorage, authTokenKey, bioCredentialsTokenKey, spring2025GameUrlKey } from './secure_storage';
 import { MemorySecureKeyStore } from '../platform/secure_key_store_memory';
 
 describe('SecureStorage', () => {
@@ -17,12 +17,13 @@ describe('SecureStorage', () => {
     expect(await secure.fetchAuthToken()).toBe('session-1');
   });
 
-  it('onLogOut removes both tokens and nothing else', async () => {
-    const store = new MemorySecureKeyStore({ [authTokenKey]: 's', [bioCredentialsTokenKey]: 'b', other: 'x' });
+  it('onLogOut removes both tokens and the game link, nothing else', async () => {
+    const store = new MemorySecureKeyStore({ [authTokenKey]: 's', [bioCredentialsTokenKey]: 'b', [spring2025GameUrlKey]: 'https://play.example/l/1', other: 'x' });
     const secure = new SecureStorage(store);
     await secure.onLogOut();
     expect(await secure.fetchAuthToken()).toBeUndefined();
     expect(await secure.fetchBioCredentialsToken()).toBeUndefined();
+    expect(await secure.fetchSpring2025GameUrl()).toBeUndefined();
     expect(await secure.get('other')).toBe('x');
   });
 

@@ -9,6 +9,8 @@ import { KeyedSerialQueue } from '../../utils/keyed_serial_queue';
 
 export const authTokenKey = 'authTokenKey';
 export const bioCredentialsTokenKey = 'bioCredentialsTokenKey';
+/** The Spring 2025 game's autologin link: it signs the member in to the game platform. */
+export const spring2025GameUrlKey = 'spring2025GameUrl';
 
 export class SecureStorage {
   private readonly queue = new KeyedSerialQueue();
@@ -39,9 +41,17 @@ export class SecureStorage {
     return this.delete(bioCredentialsTokenKey);
   }
 
-  /** Sign-out: both tokens go, side by side. */
+  fetchSpring2025GameUrl(): Promise<string | undefined> {
+    return this.get(spring2025GameUrlKey);
+  }
+
+  saveSpring2025GameUrl(url: string): Promise<void> {
+    return this.set(spring2025GameUrlKey, url);
+  }
+
+  /** Sign-out: both tokens and the game link go, side by side. */
   async onLogOut(): Promise<void> {
-    await Promise.all([this.deleteAuthToken(), this.deleteBioCredentialsToken()]);
+    await Promise.all([this.deleteAuthToken(), this.deleteBioCredentialsToken(), this.delete(spring2025GameUrlKey)]);
   }
 
   /** Deletes every item of the app's secure store, after the operations already called. */

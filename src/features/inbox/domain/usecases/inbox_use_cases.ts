@@ -1,0 +1,30 @@
+// The inbox's two gateway calls. Neither keeps state; neither throws.
+import { type ApiClient, HttpMethod } from '../../../../core/api/api_client';
+import type { Either } from '../../../../core/errors/either';
+import type { Failure } from '../../../../core/errors/failures';
+import { InboxModel } from '../../data/models/message_model';
+
+export const NOTIFICATION_PATH = '/kor-notification/notification';
+
+export class InboxUseCases {
+  constructor(private readonly apiClient: ApiClient) {}
+
+  /** The member's messages, decoded on the background worker without rounding their codes. */
+  async fetchMessages(): Promise<Either<Failure, InboxModel>> {
+    const result = await this.apiClient.request(NOTIFICATION_PATH, { converter: 'inboxModel' });
+    return result.map((data) => InboxModel.fromData(data));
+  }
+
+  /**
+   * Deletes one message; yes only for a 200. Any other answer the client hands over (201, and the
+   * raw 403, 407, 409, 412 and 503) is no: the caller puts the message back.
+   */
+  async deleteMessage(messageCode: string, username: string): Promise<Either<Failure, boolean>> {
+    const result = await this.apiClient.request(NOTIFICATION_PATH, {
+      method: HttpMethod.delete,
+      headers: { USERNAME: username, messageCode },
+      responseKind: 'raw',
+    });
+    return result.map((answer) => answer.status === 200);
+  }
+}

@@ -1,0 +1,41 @@
+// The history's three gateway calls: the rows, one receipt, and the e-mailed export. None throws.
+import { type ApiClient, HttpMethod } from '../../../../core/api/api_client';
+import { type Either, left, right } from '../../../../core/errors/either';
+import { NoDataFailure, type Failure } from '../../../../core/errors/failures';
+import { InvoiceModel } from '../../data/models/invoice_model';
+import { TransactionEmailResponse } from '../../data/models/transaction_email_response';
+import { TransactionModel } from '../../data/models/transaction_model';
+
+const HEADERS = { 'API-VERSION': '2' } as const;
+export const TRANSACTIONS_PATH = '/kor-rewards-txhistory/history/transactions';
+export const INVOICE_PATH = '/kor-rewards-txhistory/history';
+export const EMAIL_QUEUE_PATH = '/kor-transaction-emailer/transaction/queue';
+
+export class PurchasesPointsUseCases {
+  constructor(private readonly apiClient: ApiClient) {}
+
+  /** Every row, in the service's order; an answer without "transactions" is a `NoDataFailure`. */
+  async fetchTransactions(): Promise<Either<Failure, TransactionModel[]>> {
+    const result = await this.apiClient.request(TRANSACTIONS_PATH, { headers: HEADERS, converter: 'transactionList' });
+    return result.flatMap((rows) =>
+      rows === null ? left<Failure, TransactionModel[]>(new NoDataFailure()) : right(rows.map((row) => TransactionModel.fromData(row))),
+    );
+  }
+
+  /** One receipt. The values are escaped, so a "/" or "?" in them cannot reach another path. */
+  async fetchInvoice({ invoiceNum, invoiceDate }: { invoiceNum: string; invoiceDate: string }): Promise<Either<Failure, InvoiceModel>> {
+    const path = `${INVOICE_PATH}/${encodeURIComponent(invoiceNum)}/${encodeURIComponent(invoiceDate)}`;
+    const result = await this.apiClient.request(path, { headers: HEADERS, converter: 'invoiceModel' });
+    return result.map((data) => InvoiceModel.fromData(data));
+  }
+
+  /** Asks the service to e-mail the member's history. */
+  async queueTransactionsEmail(): Promise<Either<Failure, TransactionEmailResponse>> {
+    const result = await this.apiClient.request(EMAIL_QUEUE_PATH, {
+      method: HttpMethod.put,
+      headers: HEADERS,
+      converter: 'transactionEmailResponse',
+    });
+    return result.map((data) => TransactionEmailResponse.fromData(data));
+  }
+}
