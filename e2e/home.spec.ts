@@ -69,8 +69,15 @@ test.describe('the demo member', () => {
     await signInToHome(page, demoMember);
     await homeShows(page);
     const myStuff = tab(page, 'myStuff');
-    await myStuff.evaluate((el) => el.scrollTo({ top: 420 }));
-    await expect.poll(() => myStuff.evaluate((el) => el.scrollTop)).toBe(420);
+    // The tab grows as its cards arrive; scroll again until it is tall enough to hold the place.
+    await expect
+      .poll(() =>
+        myStuff.evaluate((el) => {
+          el.scrollTo({ top: 420 });
+          return el.scrollTop;
+        }),
+      )
+      .toBe(420);
     // The header has collapsed to its strip.
     await expect(page.getByTestId('header-strip')).toHaveCSS('opacity', '1');
 

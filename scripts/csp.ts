@@ -1,11 +1,13 @@
 // The content-security policy written into index.html at build time. Scripts, styles, fonts and
 // images come from the app itself; connections go to the gateways the build settings name (every
 // flavor's, for the tester switch; loopback hosts only in local builds) and to the ad platform's
-// graph API; a build with the push and analytics project configured also reaches the project's
-// Google hosts and loads its analytics tag. Frames: only the payment processor's hosted enrolment
-// page (on the gateway in local builds, else on the flavor's loyalty web site). Images may also
-// come from the map tiles' host and from blob: (the map's marker pictures); a build with the
-// Google map engine also reaches, loads and shows what the map service serves.
+// graph API and the game platform; a build with the push and analytics project configured also
+// reaches the project's Google hosts and loads its analytics tag. Frames: the payment processor's
+// hosted enrolment page (on the gateway in local builds, else on the flavor's loyalty web site)
+// and the hosted games the settings name. Images may also come from the image hosts the settings
+// name (offer and wallet pictures), from the map tiles' host and from blob: (the map's marker
+// pictures); a build with the Google map engine also reaches, loads and shows what the map
+// service serves.
 // The dev server also needs inline styles and scripts (hot reload) and its web socket.
 import type { Plugin } from 'vite';
 import type { BuildSettings } from './build_settings.ts';
@@ -68,6 +70,7 @@ export function contentSecurityPolicy(settings: PolicySettings, dev: boolean): s
     add(values.baseUrl);
   }
   add(settings.appSettings?.APP_META_GRAPH_BASE_URL);
+  add(settings.appSettings?.APP_GAME_PLATFORM_BASE_URL);
   const firebase = !local && Boolean(settings.defines.FB_ANDROID_API_KEY);
   const scripts = firebase ? ` ${FIREBASE_SCRIPTS.join(' ')}` : '';
   if (firebase) for (const host of FIREBASE_CONNECT) connect.add(host);
@@ -91,11 +94,27 @@ export function contentSecurityPolicy(settings: PolicySettings, dev: boolean): s
     const domain = settings.appSettings?.APP_MAKER_WEB_DOMAIN;
     if (domain) addFrame(`https://${loyaltyWebLabel(settings.flavor)}.${domain}`);
   }
+  const gameOrigins = [
+    settings.appSettings?.APP_GAME_HOST_A,
+    settings.appSettings?.APP_GAME_HOST_B,
+    ...(settings.appSettings?.APP_GAME_ORIGINS ?? '').split(','),
+  ];
+  for (const url of gameOrigins) addFrame(url?.trim());
   const inline = dev ? " 'unsafe-inline'" : '';
   const images = new Set<string>(["'self'", 'data:', 'blob:']);
   for (const template of [settings.appSettings?.APP_MAP_TILE_URL, settings.appSettings?.APP_MAP_TILE_URL_DARK]) {
     const origin = tileOrigin(template);
     if (origin) images.add(origin);
+  }
+  // Offer and wallet pictures come from the hosts the build names (https outside local builds);
+  // the simulator serves them in local builds.
+  for (const host of (settings.appSettings?.APP_IMAGE_HOSTS ?? '').split(',')) {
+    const origin = originOf(host.trim());
+    if (origin && (local || origin.startsWith('https:'))) images.add(origin);
+  }
+  if (local || dev) {
+    images.add('http://127.0.0.1:*');
+    images.add('http://localhost:*');
   }
   const google = usesGoogleMaps(settings);
   const extra = (hosts: string[]) => (google ? ` ${hosts.join(' ')}` : '');

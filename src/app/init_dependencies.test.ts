@@ -8,6 +8,7 @@ import { initDependencies, registrationTable } from './init_dependencies';
 import { ApiClient } from '../core/api/api_client';
 import { ApplicationCubit } from '../core/application/application_cubit';
 import { ServiceLocator } from '../core/service_locator';
+import { CouponsStateError, CouponsStateInitial } from '../features/coupons/presentation/cubit/coupons_state';
 import { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
 import { ServiceKeys as K } from './service_keys';
 import { SharedPrefs } from '../core/services/shared_prefs';
@@ -280,9 +281,12 @@ describe('the filled registry', () => {
     files.files.set(`${await files.tempDirectory()}/receipts/receipt_1a2b3c.pdf`, new Uint8Array([1]));
     const own = new ServiceLocator();
     await initDependencies(platforms, own);
+    // No gateway answers here: the identity request ends in the error state, which sign-out clears.
+    await own.get(K.CouponsCubit).fetchConsumerIdentity('ZC-100482915');
+    expect(own.get(K.CouponsCubit).state).toBeInstanceOf(CouponsStateError);
     await own.get(K.AuthCubit).logout();
     expect(own.get(K.AuthCubit).state).toBeInstanceOf(AuthStateLoggedOut);
-    expect(own.get(K.CouponsCubit).calls).toEqual(['reset']);
+    expect(own.get(K.CouponsCubit).state).toBeInstanceOf(CouponsStateInitial);
     expect(own.get(K.AgeVerificationCubit).calls).toEqual(['onLogOut']);
     expect(own.get(K.FavoriteLocationsCubit).state.favorites).toBeUndefined();
     expect(HydratedCubit.storage.read('FavoriteLocationsCubit')).toBeUndefined();

@@ -30,6 +30,8 @@ import type { MigrationCubit } from '../features/auth/presentation/cubit/migrati
 import type { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
 import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
+import type { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
+import type { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
 import type { HomeServices } from '../features/home/presentation/home_services';
 import type { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
 import type { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
@@ -46,11 +48,12 @@ import type { PurchasesPointsCubit } from '../features/purchases_points/presenta
 import type { TransactionsEmailCubit } from '../features/purchases_points/presentation/cubit/transactions_email_cubit';
 import type { PdfService } from '../core/services/pdf_service';
 import type { FileShare } from '../core/platform/share';
+import type { ScanPayUseCases } from '../features/scan_pay/domain/usecases/scan_pay_use_cases';
+import type { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_cubit';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import type { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
 import type {
   AgeVerificationCubitStandIn,
-  CouponsCubitStandIn,
-  ScanPayStandIn,
   StandIn,
 } from './stand_ins';
 
@@ -72,8 +75,8 @@ export const ServiceKeys = {
   PushNotificationService: token<PushNotificationService>('PushNotificationService'),
   AppReviewService: token<AppReviewService>('AppReviewService'),
   ThemeCubit: token<ThemeCubit>('ThemeCubit'),
-  CouponsUseCases: key('CouponsUseCases'),
-  CouponsCubit: token<CouponsCubitStandIn>('CouponsCubit'),
+  CouponsUseCases: token<CouponsUseCases>('CouponsUseCases'),
+  CouponsCubit: token<CouponsCubit>('CouponsCubit'),
   AuthUseCases: token<AuthUseCases>('AuthUseCases'),
   ForgotPasswordCubit: token<ForgotPasswordCubit>('ForgotPasswordCubit'),
   ResetPasswordCubit: token<ResetPasswordCubit>('ResetPasswordCubit'),
@@ -83,11 +86,11 @@ export const ServiceKeys = {
   OtpUseCases: token<OtpUseCases>('OtpUseCases'),
   OtpCubit: token<OtpCubit>('OtpCubit'),
   MigrationCubit: token<MigrationCubit, [username: string, otpId: string]>('MigrationCubit'),
-  ScanPayUseCases: key('ScanPayUseCases'),
-  ScanPayCubit: token<ScanPayStandIn>('ScanPayCubit'),
+  ScanPayUseCases: token<ScanPayUseCases>('ScanPayUseCases'),
+  ScanPayCubit: token<ScanPayCubit>('ScanPayCubit'),
   NotificationsUseCases: token<NotificationsUseCases>('NotificationsUseCases'),
   RequestNotificationsCubit: token<RequestNotificationsCubit>('RequestNotificationsCubit'),
-  UsePointsCubit: key('UsePointsCubit'),
+  UsePointsCubit: token<UsePointsCubit>('UsePointsCubit'),
   AccountDetailsUseCases: token<AccountDetailsUseCases>('AccountDetailsUseCases'),
   AccountDetailsCubit: token<AccountDetailsCubit>('AccountDetailsCubit'),
   PurchasesPointsUseCases: token<PurchasesPointsUseCases>('PurchasesPointsUseCases'),

@@ -2,7 +2,7 @@
 // the registration order, lifetimes and waits are in force from the start. Each names what it
 // stands for; when that class lands, its key in service_keys.ts and its row's recipe in
 // init_dependencies.ts are typed by the class, and the stand-in goes.
-import type { SessionAgeVerification, SessionCoupons } from '../features/auth/presentation/cubit/auth_cubit_dependencies';
+import type { SessionAgeVerification } from '../features/auth/presentation/cubit/auth_cubit_dependencies';
 import type { LocationSheets } from '../features/locations/presentation/map/map_helper';
 
 export class StandIn {
@@ -27,20 +27,6 @@ export class BackgroundStandIn extends StandIn {
 
 // The neighbours the session controller calls. Each takes the calls and does the least the real
 // one would; the named later work replaces it.
-
-/** Stands for `CouponsCubit` (the coupon offers): records what the session asked of it. */
-export class CouponsCubitStandIn extends StandIn implements SessionCoupons {
-  readonly calls: string[] = [];
-  async fetchConsumerIdentity(_accountId: string): Promise<void> {
-    this.calls.push('fetchConsumerIdentity');
-  }
-  async fetchOffers(): Promise<void> {
-    this.calls.push('fetchOffers');
-  }
-  reset(): void {
-    this.calls.push('reset');
-  }
-}
 
 /** Stands for `AgeVerificationCubit` (age verification): nobody counts as verified yet. */
 export class AgeVerificationCubitStandIn extends StandIn implements SessionAgeVerification {
@@ -73,10 +59,3 @@ export class LocationSheetsStandIn extends StandIn implements LocationSheets {
 
 // The neighbours the application controller calls.
 
-/** Stands for `ScanPayCubit` (scan and pay): a preload asked for at start-up does nothing yet. */
-export class ScanPayStandIn extends StandIn {
-  readonly calls: string[] = [];
-  preloadAuthCode(_customer: unknown): void {
-    this.calls.push('preloadAuthCode');
-  }
-}

@@ -110,7 +110,7 @@ describe('IsolateParser', () => {
     const parser = new IsolateParser({ converter: 'locations', text: storeListJson(count), declaredJson: true }, runner);
     const stores = await parser.parseInBackground();
     expect(stores).toHaveLength(count);
-    expect(stores.slice(14).map((s) => s.code)).toEqual(Array.from({ length: count - 14 }, (_, i) => String(1014 + i)));
+    expect(stores.slice(15).map((s) => s.code)).toEqual(Array.from({ length: count - 15 }, (_, i) => String(1015 + i)));
     expect(workers[0]?.posted).toBe(4);
   });
 

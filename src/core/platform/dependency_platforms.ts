@@ -12,6 +12,7 @@ import type { MapApps } from './map_apps';
 import type { NotificationPermission } from './notification_permission';
 import type { PlatformBackends } from './platform_backends';
 import type { Brightness } from './platform_brightness';
+import type { ScreenBrightness } from './screen_brightness';
 import type { SecureKeyStore } from './secure_key_store';
 import type { SystemSettings } from './system_settings';
 
@@ -24,6 +25,7 @@ export interface DependencyPlatforms {
   notificationPermission: NotificationPermission;
   locationPermission: LocationPermission;
   geolocation: Geolocation;
+  screenBrightness: ScreenBrightness;
   mapApps: MapApps;
   systemSettings: SystemSettings;
   biometrics: Biometrics;

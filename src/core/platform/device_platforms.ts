@@ -25,6 +25,8 @@ import { WebLocationPermission } from './location_permission_web';
 import { CapacitorNotificationPermission } from './notification_permission_capacitor';
 import { WebNotificationPermission } from './notification_permission_web';
 import { platformBrightness } from './platform_brightness';
+import { CapacitorScreenBrightness } from './screen_brightness_capacitor';
+import { WebScreenBrightness } from './screen_brightness_web';
 import { CapacitorSecureKeyStore } from './secure_key_store_capacitor';
 import { NoSystemSettings, type SystemSettings } from './system_settings';
 import { CapacitorSystemSettings } from './system_settings_capacitor';
@@ -66,6 +68,7 @@ export function devicePlatforms(environment: Environment): DependencyPlatforms {
     notificationPermission: native ? new CapacitorNotificationPermission() : new WebNotificationPermission(),
     locationPermission: native ? new CapacitorLocationPermission() : new WebLocationPermission(),
     geolocation: native ? new CapacitorGeolocation() : new WebGeolocation(),
+    screenBrightness: native ? new CapacitorScreenBrightness() : new WebScreenBrightness(),
     // A browser has no map apps to hand directions to: it opens the directions page.
     mapApps: native ? new CapacitorMapApps() : new MemoryMapApps(),
     systemSettings: platformSystemSettings(Capacitor.getPlatform()),

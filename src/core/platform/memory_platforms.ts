@@ -20,6 +20,7 @@ import { MemoryLocationPermission } from './location_permission_memory';
 import { MemoryMapApps } from './map_apps_memory';
 import { MemoryNotificationPermission } from './notification_permission_memory';
 import type { Brightness } from './platform_brightness';
+import { MemoryScreenBrightness } from './screen_brightness_memory';
 import { MemorySecureKeyStore } from './secure_key_store_memory';
 import { MemorySystemSettings } from './system_settings_memory';
 
@@ -30,6 +31,7 @@ export interface MemoryPlatforms extends DependencyPlatforms {
   notificationPermission: MemoryNotificationPermission;
   locationPermission: MemoryLocationPermission;
   geolocation: MemoryGeolocation;
+  screenBrightness: MemoryScreenBrightness;
   mapApps: MemoryMapApps;
   systemSettings: MemorySystemSettings;
   biometrics: MemoryBiometrics;
@@ -64,6 +66,7 @@ export function memoryPlatforms(environment: Environment, overrides: Partial<Mem
     notificationPermission: new MemoryNotificationPermission(),
     locationPermission: new MemoryLocationPermission(),
     geolocation: new MemoryGeolocation(),
+    screenBrightness: new MemoryScreenBrightness(),
     mapApps: new MemoryMapApps(),
     systemSettings: new MemorySystemSettings(),
     biometrics: new MemoryBiometrics(),

@@ -44,6 +44,11 @@ export class PermissionsService extends ChangeNotifier {
   isLocationServiceEnabled = false;
   canUseLocation = false;
 
+  /** The position can be read: permission granted and the location service on. */
+  get isLocationUsable(): boolean {
+    return this.canUseLocation;
+  }
+
   private notificationRequestRunning = false;
   private locationRequestRunning = false;
 

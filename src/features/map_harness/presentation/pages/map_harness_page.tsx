@@ -2,10 +2,10 @@
 // hand and for the browser scenarios and benches. Only builds with debug pages contain it.
 // The address sets it up: ?n=600&spread=state|us&zoom=8&lat=…&lng=…&theme=light|dark&looks=10
 // (looks: how many different pin pictures; 0 leaves the pins without keys).
-import { useMemo, useState } from 'react';
+import { cloneElement, useMemo, useState } from 'react';
 import { LatLng, type MapController, type MapLocation } from '../../../../../packages/korvane_map';
 import { seededLocations, SPREADS, type SpreadName } from '../../../../../packages/korvane_map/src/testing/seeded_locations';
-import { createMapEngineFactory, DefaultPin, KorvaneMap } from '../../../../../packages/korvane_map/views';
+import { createMapEngineFactory, DefaultPin, KorvaneMap, WidgetUtils } from '../../../../../packages/korvane_map/views';
 import { Environment } from '../../../../config/environment';
 import { exposeForDebug } from '../../../../core/debug_hooks';
 import { useQueryParams } from '../../../../core/routing/router_hooks';
@@ -45,6 +45,50 @@ function engineFromSettings() {
   });
 }
 
+function pinView(text: string) {
+  return (
+    <DefaultPin>
+      <span style={{ display: 'block', padding: '4px 8px', color: '#ffffff', fontFamily: 'Roboto, sans-serif', fontSize: 15, fontWeight: 700 }}>{text}</span>
+    </DefaultPin>
+  );
+}
+
+const PIN_SVG = (text: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="76" height="42" viewBox="0 0 76 42"><rect x="8" y="8" width="60" height="28" rx="8" fill="#C8102E"/>` +
+  `<path d="M32 36 L38 42 L44 36 Z" fill="#C8102E"/><text x="38" y="27" font-family="Roboto, sans-serif" font-size="15" font-weight="700" fill="#fff" text-anchor="middle">${text}</text></svg>`;
+
+/** Draws one pin as an SVG text onto a canvas and encodes it as PNG: the cheaper way to a picture. */
+function svgToPng(text: string, ratio: number): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 76 * ratio;
+      canvas.height = 42 * ratio;
+      const context = canvas.getContext('2d')!;
+      context.scale(ratio, ratio);
+      context.drawImage(image, 0, 0);
+      canvas.toBlob(resolve, 'image/png');
+    };
+    image.onerror = () => resolve(null);
+    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(PIN_SVG(text))}`;
+  });
+}
+
+/** For the bench: milliseconds to draw `count` different pins one after another, both ways, with no settle time. */
+async function timePictures(count: number): Promise<{ htmlToImage: number; svgToCanvas: number }> {
+  const ratio = window.devicePixelRatio || 1;
+  let start = performance.now();
+  for (let i = 0; i < count; i++) {
+    const icon = await WidgetUtils.toBitmapDescriptor(pinView(`$${(i / 100).toFixed(2)}`), { renderDelay: 0 });
+    if (icon) URL.revokeObjectURL(icon.url);
+  }
+  const htmlToImage = performance.now() - start;
+  start = performance.now();
+  for (let i = 0; i < count; i++) await svgToPng(`$${(i / 100).toFixed(2)}`, ratio);
+  return { htmlToImage, svgToCanvas: performance.now() - start };
+}
+
 export default function MapHarnessPage() {
   const params = useQueryParams();
   const setupKey = new URLSearchParams(params).toString();
@@ -59,13 +103,8 @@ export default function MapHarnessPage() {
   const markerBuilder = (location: MapLocation) => {
     const look = setup.looks > 0 ? Number(location.code) % setup.looks : undefined;
     const text = `$3.${String(look ?? Number(location.code) % 100).padStart(2, '0')}`;
-    return (
-      <DefaultPin key={look === undefined ? undefined : `look_${look}`}>
-        <span style={{ display: 'block', padding: '4px 8px', color: '#ffffff', fontFamily: 'Roboto, sans-serif', fontSize: 15, fontWeight: 700 }}>
-          {text}
-        </span>
-      </DefaultPin>
-    );
+    const pin = pinView(text);
+    return look === undefined ? pin : cloneElement(pin, { key: `look_${look}` });
   };
 
   const onMapCreated = (controller: MapController) => {
@@ -78,6 +117,7 @@ export default function MapHarnessPage() {
       zoom: () => controller.getZoomLevel(),
       panBy: (dx: number, dy: number) => controller.panBy(dx, dy),
       moveTo: (lat: number, lng: number, zoom: number) => controller.moveCamera({ kind: 'target', target: new LatLng(lat, lng), zoom }),
+      timePictures,
     });
   };
 
