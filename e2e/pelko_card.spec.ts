@@ -106,7 +106,7 @@ test.describe('the hosted page', () => {
     const close = page.getByTestId('pelko-web-close');
     await expect(close).toHaveAccessibleName('Close');
     await close.click();
-    await expect(page.getByTestId('pelko-web-sheet')).toBeHidden();
+    await expect(page.getByTestId('pelko-web-sheet')).toHaveCount(0);
     // Closing by the control leaves the web state: the page can be opened again from it.
     expect(await controllerState(page)).toBe('web depositVerification');
 
@@ -253,6 +253,8 @@ test.describe('the enrolment dialogs', () => {
     await expect(page.getByTestId('pelko-web-sheet')).toBeVisible();
     await expect(hostedPage(page).getByText('Step: enrollBankOnly')).toBeVisible();
     await page.getByTestId('pelko-web-close').click();
+    // The closed sheet leaves the page before the next one opens.
+    await expect(page.getByTestId('pelko-web-sheet')).toHaveCount(0);
 
     await page.evaluate(() => {
       void (window.__korDebug!.pelkoCard as { startEnrolment(physical: boolean): Promise<void> }).startEnrolment(false);
@@ -261,6 +263,7 @@ test.describe('the enrolment dialogs', () => {
     await page.getByTestId('enter-manually').click();
     await expect(hostedPage(page).getByText('Step: enrollManualOnly')).toBeVisible();
     await page.getByTestId('pelko-web-close').click();
+    await expect(page.getByTestId('pelko-web-sheet')).toHaveCount(0);
 
     await page.evaluate(() => {
       void (window.__korDebug!.pelkoCard as { startEnrolment(physical: boolean): Promise<void> }).startEnrolment(false);
@@ -281,6 +284,7 @@ test.describe('the looks', () => {
       expect(await seriousViolations(page, '[data-testid="pelko-web-sheet"]')).toEqual([]);
       await expect(page.getByTestId('pelko-web-sheet')).toHaveScreenshot(`pelko-sheet-${colorScheme}.png`, { animations: 'disabled' });
       await page.getByTestId('pelko-web-close').click();
+      await expect(page.getByTestId('pelko-web-sheet')).toHaveCount(0);
 
       await page.evaluate(() => {
         void (window.__korDebug!.pelkoCard as { startEnrolment(physical: boolean): Promise<void> }).startEnrolment(true);
