@@ -210,8 +210,10 @@ describe('the app page table', () => {
 
   it('shows the placeholder naming the feature, with the tabs of the stand-in home shell', () => {
     const router = createAppRouter(deps);
-    // the app's own home page needs a signed-in session; the stand-in shell shows the placeholders
-    const table: PageTable = { ...appPageTable, shells: { homeShell: PlaceholderHomeShell } };
+    // the app's own home page and spend-points tab need a signed-in session; the stand-in shell
+    // shows the placeholders
+    const { usePoints: _sessionPage, ...pages } = appPageTable.pages;
+    const table: PageTable = { ...appPageTable, pages, shells: { homeShell: PlaceholderHomeShell } };
     router.go('/home/use-points');
     // the app's table wraps the shell in the session-expiry wrapper, which reads the shell's services
     render(
@@ -224,8 +226,8 @@ describe('the app page table', () => {
     expect(screen.getByRole('heading', { name: 'Account' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Account' })).toHaveAttribute('aria-current', 'page');
 
-    act(() => void router.push('/home/inbox'));
-    expect(screen.getByRole('heading', { name: 'Inbox' })).toBeVisible();
+    act(() => void router.push('/home/account/age-verification'));
+    expect(screen.getByRole('heading', { name: 'Age verification' })).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByRole('heading', { name: 'Account' })).toBeVisible();
     expect(appPageTable.shells.homeShell).toBeDefined();
@@ -240,7 +242,7 @@ describe('AppRouterView', () => {
       session: { isAppInitialized: () => true, isSignedIn: () => true, customer: () => ({ tierCode: 1, isPelko: false }) },
     });
     const backButton = new MemoryBackButton();
-    const platform = { links: new MemoryAppLinks('zarvo://rewards/account/settings'), backButton };
+    const platform = { links: new MemoryAppLinks('zarvo://rewards/account/help/customer-support'), backButton };
     const starts: string[] = [];
     AppRouter.router.subscribe(({ action }) => starts.push(action));
     render(
@@ -250,13 +252,13 @@ describe('AppRouterView', () => {
         </WithShellServices>
       </StrictMode>,
     );
-    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Customer support' })).toBeVisible();
     expect(starts).toEqual(['go']);
     expect(AppRouter.rootNavKey.current?.router).toBe(AppRouter.router);
 
     act(() => void AppRouter.router.push('/home/inbox'));
     act(() => backButton.press());
-    expect(screen.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Customer support' })).toBeVisible();
     expect(backButton.exits).toBe(0);
     act(() => backButton.press());
     expect(backButton.exits).toBe(1);

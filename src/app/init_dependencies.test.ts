@@ -51,6 +51,7 @@ const EXPECTED: [string, string][] = [
   ['MessengerService', 'lazy'],
   ['ConnectivityService', 'lazy'],
   ['PermissionsService', 'async'],
+  ['AppLifecycle', 'lazy'],
   ['AppIconService', 'lazy'],
   ['BiometricsService', 'async'],
   ['PushNotificationService', 'lazy'],
@@ -93,7 +94,9 @@ const EXPECTED: [string, string][] = [
   ['AccountSettingsCubit', 'factory'],
   ['InboxUseCases', 'lazy'],
   ['InboxCubit', 'factory'],
+  ['ScreenOrientation', 'lazy'],
   ['HomeServices', 'lazy'],
+  ['AccountServices', 'lazy'],
 ];
 
 function memoryEnvironment(defines: Record<string, string> = {}, flavor = 'local') {
@@ -161,7 +164,7 @@ describe('initDependencies', () => {
     expect(kor.get(K.MetaConversionsService)).toBeInstanceOf(MetaConversionsService);
     expect(handled).toHaveBeenCalledTimes(1);
     expect(handled.mock.calls[0]?.[0]).toEqual(new Error('Missing Meta Pixel ID'));
-    expect(logs).toContainEqual({ level: 'error', title: 'Caught error' });
+    expect(logs).toContainEqual({ level: 'error', title: 'Caught error (Error)' });
   });
 
   it('with the ad platform configured no background failure is reported', async () => {

@@ -6,6 +6,7 @@
 import { Environment } from '../config/environment';
 import { setLauncherMessenger } from '../utils/launchers';
 import { ApiClient } from '../core/api/api_client';
+import { registerAppConverters } from './converters';
 import { ErrorHandler } from '../core/errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from '../core/service_locator';
 import { AgeVerificationCubitStandIn, LocationSheetsStandIn, StandIn } from './stand_ins';
@@ -37,6 +38,7 @@ import { NoopMonitoringAgent } from '../core/services/monitoring_agent';
 import { PdfService } from '../core/services/pdf_service';
 import { AppRouter } from '../core/routing/app_router';
 import { registryHomeServices } from '../features/home/presentation/home_services';
+import { registryAccountServices } from '../features/account/presentation/account_services';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
 import { COUPONS_DEFAULT_POSITION_SETTING, defaultOfferPosition } from '../features/coupons/domain/default_position';
@@ -181,6 +183,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
         }),
       [K.SharedPrefs],
     ),
+    lazy(K.AppLifecycle, () => platforms.appLifecycle),
     lazy(K.AppIconService, (kor) => new AppIconService(platforms.appIcon, kor.get(K.SharedPrefs), platforms.brightness)),
     backgroundSingleton(
       K.BiometricsService,
@@ -349,7 +352,9 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     ),
     lazy(K.InboxUseCases, (kor) => new InboxUseCases(kor.get(K.ApiClient))),
     factory(K.InboxCubit, (kor) => new InboxCubit(kor.get(K.InboxUseCases))),
+    lazy(K.ScreenOrientation, () => platforms.backends.screenOrientation),
     lazy(K.HomeServices, (kor) => registryHomeServices(kor, platforms.backends.clipboard)),
+    lazy(K.AccountServices, (kor) => registryAccountServices({ get: (key) => kor.get(key), isAvailable: (key) => kor.isRegistered(key) && kor.isReady(key) })),
   ];
 }
 
@@ -386,6 +391,7 @@ function makeMapHelper(kor: ServiceLocator, platforms: DependencyPlatforms): Map
  * the session and the preferences.
  */
 export async function initDependencies(platforms: DependencyPlatforms, kor: ServiceLocator = globalKor): Promise<void> {
+  registerAppConverters();
   for (const row of registrationTable(platforms)) row.register(kor);
   await kor.allReady();
   kor.registerSingleton(K.ApplicationCubit, createApplicationCubit(kor, platforms));

@@ -15,6 +15,7 @@ import type { Brightness } from './platform_brightness';
 import type { ScreenBrightness } from './screen_brightness';
 import type { SecureKeyStore } from './secure_key_store';
 import type { SystemSettings } from './system_settings';
+import type { AppLifecycle } from './app_lifecycle';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
@@ -28,6 +29,8 @@ export interface DependencyPlatforms {
   screenBrightness: ScreenBrightness;
   mapApps: MapApps;
   systemSettings: SystemSettings;
+  /** Returns to the foreground. */
+  appLifecycle: AppLifecycle;
   biometrics: Biometrics;
   appReview: AppReview;
   appIcon: AppIcon;

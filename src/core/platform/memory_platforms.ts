@@ -3,6 +3,7 @@ import type { Environment } from '../../config/environment';
 import type { DependencyPlatforms } from './dependency_platforms';
 import { MemoryAnalyticsBackend } from './analytics_memory';
 import { MemoryClipboard } from './clipboard_memory';
+import { MemoryScreenOrientation } from './screen_orientation_memory';
 import { MemoryAppIcon } from './app_icon_memory';
 import { MemoryDeviceInfo } from './device_info_memory';
 import { MemoryDocumentStore } from './document_store_memory';
@@ -23,6 +24,7 @@ import type { Brightness } from './platform_brightness';
 import { MemoryScreenBrightness } from './screen_brightness_memory';
 import { MemorySecureKeyStore } from './secure_key_store_memory';
 import { MemorySystemSettings } from './system_settings_memory';
+import { MemoryAppLifecycle } from './app_lifecycle_memory';
 
 export interface MemoryPlatforms extends DependencyPlatforms {
   keyValueStore: MemoryKeyValueStore;
@@ -34,6 +36,7 @@ export interface MemoryPlatforms extends DependencyPlatforms {
   screenBrightness: MemoryScreenBrightness;
   mapApps: MemoryMapApps;
   systemSettings: MemorySystemSettings;
+  appLifecycle: MemoryAppLifecycle;
   biometrics: MemoryBiometrics;
   appReview: MemoryAppReview;
   appIcon: MemoryAppIcon;
@@ -53,6 +56,7 @@ export function memoryBackends(): PlatformBackends {
     share: new MemoryFileShare(),
     deviceInfo: new MemoryDeviceInfo(),
     clipboard: new MemoryClipboard(),
+    screenOrientation: new MemoryScreenOrientation(),
     initCloudApp: undefined,
   };
 }
@@ -69,6 +73,7 @@ export function memoryPlatforms(environment: Environment, overrides: Partial<Mem
     screenBrightness: new MemoryScreenBrightness(),
     mapApps: new MemoryMapApps(),
     systemSettings: new MemorySystemSettings(),
+    appLifecycle: new MemoryAppLifecycle(),
     biometrics: new MemoryBiometrics(),
     appReview: new MemoryAppReview(),
     appIcon: new MemoryAppIcon(),

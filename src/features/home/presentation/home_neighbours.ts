@@ -41,6 +41,8 @@ export interface PerkChoice {
 }
 
 export interface AccountSettingsController extends Listenable<unknown> {
+  optInNotifications(): Promise<boolean>;
+  optOutNotifications(): Promise<boolean>;
   onSwitchToggled(options: {
     customer: Customer;
     onSuccess: () => void;
@@ -102,7 +104,14 @@ function isListenable(value: unknown): value is Listenable<unknown> {
 
 export function asAccountSettingsController(value: unknown): AccountSettingsController {
   if (isListenable(value) && typeof (value as AccountSettingsController).onSwitchToggled === 'function') return value as AccountSettingsController;
-  return { state: undefined, subscribe: noop, onSwitchToggled: async () => undefined, close: async () => undefined };
+  return {
+    state: undefined,
+    subscribe: noop,
+    onSwitchToggled: async () => undefined,
+    optInNotifications: async () => false,
+    optOutNotifications: async () => false,
+    close: async () => undefined,
+  };
 }
 
 export function asAgeVerificationController(value: unknown): AgeVerificationController {

@@ -1,20 +1,19 @@
 // Views of later work that the home screen places: each stands in with the name and about the size
 // of the real one, so the screen's layout holds, and the work that builds the view replaces it
 // here (its callers import it from this module until then).
-//   wallets, punch cards and offers: TikaDoCarousel, WalletCarousel, SmallWalletCard,
-//     LargeWalletCard, CouponsCarousel
+//   coupon offers: CouponsCarousel
 //   scan-and-pay: ScanPayFab
 //   the store map: NearestLocation, LocationsPage
-//   notifications: KorPushNotificationListTile
 import { useTranslation } from 'react-i18next';
 import { DashedBox } from '../../../core/presentation/dashed_box';
 import { KorIcon } from '../../../core/presentation/kor_icon';
 import type { Customer } from '../../auth/domain/entities/customer';
-import type { KorWallet } from '../../wallets/domain/entities/kor_wallet';
 import { HomeIcons } from './home_icons';
 import { useHomePage } from './home_page_context';
-import type { DismissibleCardType } from './widgets/dismissible_card_type';
-import { DismissibleInfoCard, PromptCardDismiss } from './widgets/dismissible_info_card';
+
+// The wallet views the home tabs place.
+export { TikaDoCarousel } from '../../wallets/presentation/widgets/tika_do_views';
+export { LargeWalletCard, SmallWalletCard, WalletCarousel } from '../../wallets/presentation/widgets/wallet_cards';
 
 /** The height of the nearest-store card in the member's header. */
 export const NEAREST_LOCATION_HEIGHT = 88;
@@ -30,28 +29,6 @@ function StandInBox({ name, height, width = '100%', margin = '8px 16px' }: { nam
       </DashedBox>
     </div>
   );
-}
-
-export function TikaDoCarousel() {
-  return <StandInBox name="TikaDoCarousel" height={150} />;
-}
-
-export function WalletCarousel({ title, subtitle, wallets }: { title: string; subtitle: string; wallets: readonly KorWallet[] }) {
-  return (
-    <section aria-label={title} data-wallets={wallets.length}>
-      <h2 style={{ margin: '16px 16px 0', font: 'var(--kor-text-title-small-font)', fontWeight: 700 }}>{title}</h2>
-      <p style={{ margin: '0 16px', font: 'var(--kor-text-body-small-font)' }}>{subtitle}</p>
-      <StandInBox name="WalletCarousel" height={200} />
-    </section>
-  );
-}
-
-export function SmallWalletCard({ wallet }: { wallet: KorWallet }) {
-  return <StandInBox name={`SmallWalletCard ${wallet.walletTitle ?? ''}`.trim()} height={96} margin="0" />;
-}
-
-export function LargeWalletCard({ wallet }: { wallet: KorWallet }) {
-  return <StandInBox name={`LargeWalletCard ${wallet.walletTitle ?? ''}`.trim()} height={220} margin="0" />;
 }
 
 export function CouponsCarousel() {
@@ -106,28 +83,5 @@ export function LocationsPage() {
       </button>
       <StandInBox name="LocationsPage" height={400} />
     </main>
-  );
-}
-
-/** The push-notification opt-in in its home-card form. */
-export function KorPushNotificationListTile({
-  isOnlyCard,
-  onDismiss,
-}: {
-  isHomeCard: true;
-  isOnlyCard: boolean;
-  customer: Customer;
-  onDismiss: (type: DismissibleCardType) => void;
-}) {
-  const { t } = useTranslation();
-  return (
-    <DismissibleInfoCard
-      isOnlyCard={isOnlyCard}
-      color="#003865"
-      title={t('dismissibleTiles.pushNotificationOptIn.title')}
-      description={t('dismissibleTiles.pushNotificationOptIn.description')}
-      actions={[<PromptCardDismiss key="dismiss" onPressed={() => onDismiss('pushNotificationOptIn')} />]}
-      data-testid="prompt-card-pushNotificationOptIn"
-    />
   );
 }

@@ -101,6 +101,8 @@ describe('Spring2025Page', () => {
     expect(frame()).toBeNull();
     expect(screen.getByTestId('game-error')).toHaveTextContent('Service Unavailable');
     expect(screen.getByTestId('game-close')).toBeInTheDocument();
+    // The game's address carries the member's id: it never reaches a log line.
+    expect(JSON.stringify(logs)).not.toContain('userId=abc');
   });
 
   it('leaves on "exitGame", with arguments or without, and by the close button', () => {
@@ -123,6 +125,13 @@ describe.each([
     expect(screen.getByTestId('game-close')).toBeInTheDocument();
     game.set(new GameStateReady());
     const first = frame()!;
+    // The ring lies over the game until its frame has loaded.
+    expect(screen.getByTestId('game-view').querySelector('svg')).not.toBeNull();
+    act(() => {
+      first.dispatchEvent(new Event('load'));
+    });
+    expect(screen.getByTestId('game-view')).toHaveAttribute('data-progress', '1');
+    expect(screen.getByTestId('game-view').querySelector('svg')).toBeNull();
     post('awardPrize', [[{ prizeId: '7' }]]);
     expect(game.saved).toEqual([{ name: code, prizeWallet: 7 }]);
     expect(logs.map((l) => l.title)).toContain(`${name}.awardPrize`);
