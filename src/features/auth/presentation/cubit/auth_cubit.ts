@@ -50,6 +50,7 @@ import {
   AuthStateVerify,
 } from './auth_state';
 import { resolveTesterSignIn, testerPrefixes } from './tester_switch';
+import { errorName, generic, messageOf } from '../../../../core/errors/failure_texts';
 
 export const AUTH_CUBIT_STORAGE_KEY = 'AuthCubit';
 export const TESTER_PREFIXES_SETTING = 'APP_TESTER_USERNAME_PREFIXES';
@@ -69,18 +70,6 @@ export interface LogoutOptions {
 export interface WelcomeMessage {
   readonly messageTitle: string;
   readonly message: string;
-}
-
-function generic(): string {
-  return translate('exceptions.generic');
-}
-
-function messageOf(failure: Failure): string {
-  return failure.message ? failure.message : generic();
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /** The JSON form of `base`, overwritten key by key by that of `update` (absent fields overwrite nothing). */
