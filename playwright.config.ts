@@ -12,6 +12,11 @@ process.env.E2E_SIM_PORT ??= freePort();
 process.env.E2E_APP_PORT ??= freePort();
 process.env.E2E_PROD_PORT ??= freePort();
 process.env.E2E_NOURL_PORT ??= freePort();
+// The fake game hosts: each its own origin.
+process.env.E2E_GAME_A_PORT ??= freePort();
+process.env.E2E_GAME_B_PORT ??= freePort();
+process.env.E2E_GAME_LINK_PORT ??= freePort();
+process.env.E2E_GAME_FOREIGN_PORT ??= freePort();
 
 const appUrl = `http://127.0.0.1:${process.env.E2E_APP_PORT}`;
 

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { seriousViolations } from './support/axe';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { demoMember, flushSession, newMember, proMember, resetSim, sim, signInToHome } from './support/sign_in';
@@ -69,8 +69,15 @@ test.describe('the demo member', () => {
     await signInToHome(page, demoMember);
     await homeShows(page);
     const myStuff = tab(page, 'myStuff');
-    await myStuff.evaluate((el) => el.scrollTo({ top: 420 }));
-    await expect.poll(() => myStuff.evaluate((el) => el.scrollTop)).toBe(420);
+    // The tab grows as its cards arrive; scroll again until it is tall enough to hold the place.
+    await expect
+      .poll(() =>
+        myStuff.evaluate((el) => {
+          el.scrollTo({ top: 420 });
+          return el.scrollTop;
+        }),
+      )
+      .toBe(420);
     // The header has collapsed to its strip.
     await expect(page.getByTestId('header-strip')).toHaveCSS('opacity', '1');
 
@@ -242,12 +249,6 @@ test.describe('a Pro member', () => {
 test.describe('the looks', () => {
   test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
 
-  // Colour pairs the style guide fixes on purpose (foreground on background), which an
-  // accessibility scan reports as low contrast. Anything else must pass.
-  const KNOWN_CONTRASTS = new Set([
-    '#7b7b7b on #dadada', // unselected tab label at 50 %, light theme (the kit's navigation bar)
-  ]);
-
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`home in the ${colorScheme} theme matches its reference image and has no serious accessibility fault`, async ({ page }) => {
       await page.emulateMedia({ colorScheme });
@@ -257,18 +258,7 @@ test.describe('the looks', () => {
       await page.evaluate(() => document.fonts.ready);
       await expect(page).toHaveScreenshot(`home-${colorScheme}.png`, { animations: 'disabled' });
 
-      const results = await new AxeBuilder({ page }).analyze();
-      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      const unexpected = serious.flatMap((v) =>
-        v.nodes
-          .filter((node) => {
-            if (v.id !== 'color-contrast') return true;
-            const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-            return !KNOWN_CONTRASTS.has(`${data?.fgColor} on ${data?.bgColor}`);
-          })
-          .map((node) => `${v.id}: ${node.target.join(' ')} ${node.any[0]?.message ?? ''}`),
-      );
-      expect(unexpected).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     });
   }
 });

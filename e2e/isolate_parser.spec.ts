@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import type { IsolateParserProbe, IsolateParserProbeResult } from '../src/core/api/isolate_parser_probe';
-import { makeStoreListJson } from '../src/core/api/converters/store_list_fixture';
+import { storeListBody, storeListJson } from '../gateway-sim/locations/store_generator';
 import { simUrl } from './support/urls';
 
 const STORE_LIST = '/zc-loc/location/all';
@@ -27,9 +27,9 @@ test.describe('background conversion in the browser', () => {
     await page.waitForFunction(() => window.__korDebug?.isolateParser !== undefined);
   });
 
-  test('a 5,000-store list of about 3 MB converts through the worker', async ({ page, request }, testInfo) => {
-    const body = makeStoreListJson(5000);
-    expect(body.length).toBeGreaterThan(2_800_000);
+  test('a 5,000-store list of about 2 MB converts through the worker', async ({ page, request }, testInfo) => {
+    const body = storeListJson(5000);
+    expect(body.length).toBeGreaterThan(1_800_000);
     await queueStoreList(request, body);
 
     const probe = await convertStores(page);
@@ -37,13 +37,13 @@ test.describe('background conversion in the browser', () => {
     expect(probe.side).toBe('right');
     expect(probe.stores).toBe(5000);
     expect(probe.workers).toBe(1);
-    expect(probe.firstStore).toMatchObject({ id: 1000, name: 'Zarvo Omaha #1000', lat: 41.2565 });
+    expect(probe.firstStore).toMatchObject({ code: '539', name: 'Head Office', latitude: '40.765345' });
     testInfo.annotations.push({ type: 'longest main-thread task (ms)', description: String(probe.longestTaskMs) });
   });
 
   test('a converter that throws in the worker gives an IsolateParserFailure', async ({ page, request }) => {
-    const wire = JSON.parse(makeStoreListJson(50)) as Array<Record<string, unknown>>;
-    wire[49]!.latitude = 'north';
+    const wire = storeListBody(50);
+    wire.locations[49]!.latitude = 40.5;
     await queueStoreList(request, JSON.stringify(wire));
 
     const probe = await convertStores(page);
@@ -51,7 +51,7 @@ test.describe('background conversion in the browser', () => {
     expect(probe).toMatchObject({
       side: 'left',
       failureKind: 'IsolateParserFailure',
-      message: 'TypeError: stores[49].latitude: expected a number',
+      message: 'JsonConversionError: locationsResponse.locations[49].latitude: expected a text, got a number',
       workers: 1,
     });
   });

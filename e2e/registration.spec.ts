@@ -138,7 +138,7 @@ test('a new member registers through every step, ends signed in, signs out and s
   await expect(page.getByTestId('kor-app-bar-back')).toHaveCount(0);
   expect(await session(page)).toMatchObject({ hasCustomer: true, email: member.email, tierCode: 0 });
 
-  await page.getByTestId('registration-biometrics-switch').click();
+  await page.getByTestId('settings-biometrics-switch').click();
   await next(page).click();
   await expect(step(page, 9)).toBeVisible();
   await next(page).click();
@@ -178,6 +178,34 @@ test('a new member registers through every step, ends signed in, signs out and s
   }, token);
   expect(signedIn).toBe(true);
   expect(await session(page)).toMatchObject({ hasCustomer: true, email: member.email });
+});
+
+test('steps 8 and 9 keep the new member\'s choices: biometric sign-in on this device, the text-message offers in the record', async ({ page }) => {
+  await registerUpToPassword(page);
+  await expect(step(page, 8)).toBeVisible();
+  // The local flavor's stand-in for the device prompt is the browser's confirmation: the member passes it.
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.getByTestId('settings-biometrics-switch').click();
+  await expect(page.getByTestId('settings-biometrics-switch')).toBeChecked();
+  expect(
+    await page.evaluate(() => {
+      const d = window.__korDebug as any;
+      return d.kor.get(d.keys.SharedPrefs).isBiometricsEnabledForUser(d.kor.get(d.keys.AuthCubit).state.customer);
+    }),
+  ).toBe(true);
+  await next(page).click();
+
+  await expect(step(page, 9)).toBeVisible();
+  const sms = page.getByTestId('settings-sms-switch');
+  // Registered with text-message offers; switching them off asks for no consent.
+  await expect(sms).toBeChecked();
+  await sms.click();
+  await expect(sms).not.toBeChecked();
+  await expect(next(page)).toBeEnabled();
+  const [saved] = (await requests('/kor-ptx-account/account/profile')).filter((r) => r.method === 'PUT');
+  expect(saved?.body).toMatchObject({ textCampaignOptIn: 'false', email: member.email });
+  await next(page).click();
+  await expect(step(page, 10)).toBeVisible();
 });
 
 test('each step refuses bad input with its message', async ({ page }) => {

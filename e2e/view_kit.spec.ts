@@ -29,7 +29,6 @@ const KNOWN_CONTRASTS = new Set([
   '#f2a900 on #00778b', // the showcase's custom button: warning on info
   '#888d90 on #ffffff', // unselected tab label, light theme (silver)
   '#363637 on #1b1b1b', // selected tab label, dark theme (the scheme's primary grey)
-  '#7b7b7b on #dadada', // unselected navigation label at 50 %, light theme
   '#868687 on #ebebeb', // read-only field text, light theme
   '#5e5e5f on #afafaf', // read-only field text, dark theme
 ]);

@@ -5,10 +5,13 @@ import type { SimApp, SimContext, SimEnv } from './context.ts';
 import { maskBody, maskHeaders, maskQuery } from './mask.ts';
 import { sendBody, sendJson, sleep, type SimCtx } from './respond.ts';
 import type { Fault, SimState } from './state.ts';
+import { MAP_TILES_PREFIX } from './routes/map_tiles.ts';
 
 export const CONTROL_PREFIX = '/__sim/';
 
-const isGatewayCall = (c: SimCtx) => !c.req.path.startsWith(CONTROL_PREFIX) && c.req.method !== 'OPTIONS';
+// Map tiles are pictures, not gateway calls: a map view asks for dozens at a time.
+const isGatewayCall = (c: SimCtx) =>
+  !c.req.path.startsWith(CONTROL_PREFIX) && !c.req.path.startsWith(MAP_TILES_PREFIX) && c.req.method !== 'OPTIONS';
 
 /** Records every gateway call (not control calls, not CORS preflights), before any fault applies. */
 export function logRequests(state: SimState): MiddlewareHandler<SimEnv> {

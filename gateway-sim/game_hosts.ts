@@ -2,9 +2,10 @@
 //   host A     /korvane-red-bull/ (2024) and /korvane-redbull-2025/?userId=… (2025)
 //   host B     /?userId=… (Spring 2026)
 //   autologin  /play/<link> (Spring 2025, the links the game platform hands out)
-//   foreign    /foreign: an origin no build lists, whose page posts the same messages
+//   foreign    /foreign: an origin no build lists, whose page (framed inside the Spring 2025 game)
+//              posts the same messages straight to the app's window
 // Every page carries the small shim the real games would need, `korGame.callHandler(name, ...args)`,
-// which posts {korGameBridge: 1, handler, args} to the app's window, and buttons that send valid,
+// which posts {korWebBridge: 1, handler, args} to the app's window, and buttons that send valid,
 // malformed and repeated messages. Each load is counted (GET /__sim/games → loads).
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -31,7 +32,7 @@ window.korGame = {
     var args = Array.prototype.slice.call(arguments, 1);
     var target = '*';
     try { target = new URL(document.referrer).origin; } catch (e) {}
-    window.parent.postMessage({ korGameBridge: 1, handler: name, args: args }, target);
+    window.parent.postMessage({ korWebBridge: 1, handler: name, args: args }, target);
   }
 };`;
 
@@ -139,18 +140,20 @@ export async function startGameHosts(state: SimState, ports: GameHostPorts = {})
   );
   const autologin = serve((path) => {
     if (!path.startsWith('/play/')) return undefined;
-    const foreignLink = `<p><a href="${urls.foreign}/foreign" data-testid="to-foreign">Open the foreign page</a></p>`;
+    // A page of another origin inside the game, writing to the app's window directly.
+    const foreignLink = `<p><button type="button" data-testid="show-foreign" onclick="var f=document.createElement('iframe');f.src='${urls.foreign}/foreign';f.title='Foreign page';f.dataset.testid='foreign-frame';this.after(f);">Show the foreign page</button></p>`;
     return listGame('Spring 2025', count('autologin/play'), path.slice('/play/'.length), 'reward_id', '36').replace(
       '<p data-testid="game-member">',
       `${foreignLink}<p data-testid="game-member">`,
     );
   });
+  const toApp = (handler: string, args: string) =>
+    `window.top.postMessage({ korWebBridge: 1, handler: '${handler}', args: ${args} }, '*');`;
   const foreign = serve((path) =>
     path === '/foreign'
       ? page('Not a game', count('foreign/foreign'), [
-          ['win', 'Win (reward_id 36)', "korGame.callHandler('awardPrize', [{ reward_id: 36 }])"],
-          ['win-2025', 'Win (prizeId 7)', "korGame.callHandler('awardPrize', [{ prizeId: 7 }])"],
-          exit,
+          ['win', 'Win (reward_id 36)', toApp('awardPrize', '[[{ reward_id: 36 }]]')],
+          ['exit', 'Exit game', toApp('exitGame', '[]')],
         ])
       : undefined,
   );

@@ -5,6 +5,9 @@
 // Each bench prints its own table with ratios against a reference:
 //   cluster_points  clustering 5,000 stores at zooms 4–18 against supercluster's load + getClusters
 //                   (targets: at most 1.0× per zoom, 0.5× summed, no run over 50 ms)
+//   map_pan         the map in Chromium: a 120-frame pan over 5,000 stores at zooms 8 and 12 against
+//                   no stores (long tasks, frame times), the first marker set for 10 and 60 pin
+//                   looks, html-to-image against SVG-to-canvas (builds the app, starts the simulator)
 //   isolate_parser  converting the store list: main thread and worker against plain JSON.parse
 //   startup         navigation to the first rendered screen in Chromium: the app's release build
 //                   against a bare React page built the same way (builds both, starts the

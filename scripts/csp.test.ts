@@ -36,6 +36,15 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
   });
 
+  it('takes pictures from the image hosts the settings name, https only outside local builds, and from loopback in local ones', () => {
+    const appSettings = { APP_IMAGE_HOSTS: 'https://cdn.koupons.example/offers, http://plain.example, javascript:alert(1), ' };
+    const prod = contentSecurityPolicy({ flavor: 'prod', defines: {}, flavorValues, appSettings }, false);
+    expect(directive(prod, 'img-src')).toContain('https://cdn.koupons.example');
+    expect(directive(prod, 'img-src').join(' ')).not.toMatch(/plain\.example|javascript|127\.0\.0\.1/);
+    const local = contentSecurityPolicy({ flavor: 'local', defines: {}, flavorValues, appSettings: {} }, false);
+    expect(directive(local, 'img-src')).toEqual(expect.arrayContaining(["'self'", 'http://127.0.0.1:*', 'http://localhost:*']));
+  });
+
   it.each([
     ['local', { KOR_API_BASE_URL: 'http://127.0.0.1:39011' }, {}, ['http://127.0.0.1:39011', 'http://127.0.0.1:4010']],
     ['dev', {}, { APP_MAKER_WEB_DOMAIN: 'zarvo.example' }, ['https://loyalty-dev.zarvo.example']],
@@ -63,6 +72,41 @@ describe('contentSecurityPolicy', () => {
     expect(directive(configured, 'script-src')).toEqual(["'self'", 'https://www.googletagmanager.com']);
     // The local flavor takes push and documents from the simulator.
     expect(contentSecurityPolicy({ flavor: 'local', defines: { FB_ANDROID_API_KEY: 'key' }, flavorValues }, false)).not.toContain('googleapis');
+  });
+
+  it('frames only the game hosts the settings name and connects to the game platform', () => {
+    const appSettings = {
+      APP_GAME_HOST_A: 'https://games-a.example/base',
+      APP_GAME_HOST_B: 'https://games-b.example',
+      APP_GAME_ORIGINS: ' https://play.platform.example , javascript:alert(1)',
+      APP_GAME_PLATFORM_BASE_URL: 'https://api.platform.example/v1',
+    };
+    const policy = contentSecurityPolicy({ flavor: 'prod', defines: {}, flavorValues, appSettings }, false);
+    expect(directive(policy, 'frame-src')).toEqual(['https://games-a.example', 'https://games-b.example', 'https://play.platform.example']);
+    const withEnrolment = contentSecurityPolicy({ flavor: 'prod', defines: {}, flavorValues, appSettings: { ...appSettings, APP_MAKER_WEB_DOMAIN: 'zarvo.example' } }, false);
+    expect(directive(withEnrolment, 'frame-src')).toEqual(['https://loyalty.zarvo.example', 'https://games-a.example', 'https://games-b.example', 'https://play.platform.example']);
+    expect(directive(policy, 'connect-src')).toContain('https://api.platform.example');
+    expect(policy).not.toContain('javascript');
+  });
+
+  it('shows images from the map tiles’ host and blob: marker pictures, and the map service only in its own builds', () => {
+    const appSettings = {
+      APP_MAP_TILE_URL: 'https://{s}.tiles.example/light/{z}/{x}/{y}.png',
+      APP_MAP_TILE_URL_DARK: 'http://127.0.0.1:4010/map-tiles/dark/{z}/{x}/{y}.png',
+    };
+    const leaflet = contentSecurityPolicy({ flavor: 'prod', defines: { GOOGLE_MAPS_API_KEY_ANDROID: 'key' }, flavorValues, appSettings }, false);
+    expect(directive(leaflet, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://*.tiles.example', 'http://127.0.0.1:4010']);
+    expect(leaflet).not.toContain('google');
+    const noKey = contentSecurityPolicy({ flavor: 'prod', defines: {}, flavorValues, appSettings: { APP_MAP_ENGINE: 'google' } }, false);
+    expect(noKey).not.toContain('google');
+    const google = contentSecurityPolicy(
+      { flavor: 'prod', defines: { GOOGLE_MAPS_API_KEY_ANDROID: 'key' }, flavorValues, appSettings: { APP_MAP_ENGINE: 'google' } },
+      false,
+    );
+    expect(directive(google, 'script-src')).toEqual(expect.arrayContaining(["'self'", 'https://*.googleapis.com', 'https://*.gstatic.com']));
+    expect(directive(google, 'img-src')).toEqual(expect.arrayContaining(['blob:', 'https://*.gstatic.com']));
+    expect(directive(google, 'connect-src')).toContain('https://*.googleapis.com');
+    expect(directive(google, 'script-src')).not.toContain("'unsafe-eval'");
   });
 
   it('relaxes inline code and sockets only for the dev server', () => {

@@ -1,9 +1,13 @@
 // The content-security policy written into index.html at build time. Scripts, styles, fonts and
 // images come from the app itself; connections go to the gateways the build settings name (every
 // flavor's, for the tester switch; loopback hosts only in local builds) and to the ad platform's
-// graph API; a build with the push and analytics project configured also reaches the project's
-// Google hosts and loads its analytics tag. Frames: only the payment processor's hosted enrolment
-// page (on the gateway in local builds, else on the flavor's loyalty web site).
+// graph API and the game platform; a build with the push and analytics project configured also
+// reaches the project's Google hosts and loads its analytics tag. Frames: the payment processor's
+// hosted enrolment page (on the gateway in local builds, else on the flavor's loyalty web site)
+// and the hosted games the settings name. Images may also come from the image hosts the settings
+// name (offer and wallet pictures), from the map tiles' host and from blob: (the map's marker
+// pictures); a build with the Google map engine also reaches, loads and shows what the map
+// service serves.
 // The dev server also needs inline styles and scripts (hot reload) and its web socket.
 import type { Plugin } from 'vite';
 import type { BuildSettings } from './build_settings.ts';
@@ -16,6 +20,28 @@ function originOf(url: string | undefined): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The origin of a tile address template ({z}/{x}/{y}; a {s} subdomain becomes a wildcard). */
+function tileOrigin(template: string | undefined): string | undefined {
+  if (!template) return undefined;
+  const wildcard = template.includes('{s}.');
+  const origin = originOf(template.replace('{s}.', 'subdomain.'));
+  return origin && wildcard ? origin.replace('://subdomain.', '://*.') : origin;
+}
+
+/** What the map service's JavaScript API loads, draws and calls. */
+const GOOGLE_MAPS = {
+  script: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com'],
+  img: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.googleusercontent.com'],
+  connect: ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com'],
+  font: ['https://fonts.gstatic.com'],
+  style: ["'unsafe-inline'", 'https://fonts.googleapis.com'],
+};
+
+/** True when the build draws its map with the map service (its engine setting and key are given). */
+export function usesGoogleMaps(settings: { defines: Partial<Record<string, string>>; appSettings?: Record<string, string> }): boolean {
+  return settings.appSettings?.APP_MAP_ENGINE?.trim().toLowerCase() === 'google' && Boolean(settings.defines.GOOGLE_MAPS_API_KEY_ANDROID?.trim());
 }
 
 /** The loyalty web site's host label of a flavor (as the app's environment names it). */
@@ -44,6 +70,7 @@ export function contentSecurityPolicy(settings: PolicySettings, dev: boolean): s
     add(values.baseUrl);
   }
   add(settings.appSettings?.APP_META_GRAPH_BASE_URL);
+  add(settings.appSettings?.APP_GAME_PLATFORM_BASE_URL);
   const firebase = !local && Boolean(settings.defines.FB_ANDROID_API_KEY);
   const scripts = firebase ? ` ${FIREBASE_SCRIPTS.join(' ')}` : '';
   if (firebase) for (const host of FIREBASE_CONNECT) connect.add(host);
@@ -67,13 +94,41 @@ export function contentSecurityPolicy(settings: PolicySettings, dev: boolean): s
     const domain = settings.appSettings?.APP_MAKER_WEB_DOMAIN;
     if (domain) addFrame(`https://${loyaltyWebLabel(settings.flavor)}.${domain}`);
   }
+  const gameOrigins = [
+    settings.appSettings?.APP_GAME_HOST_A,
+    settings.appSettings?.APP_GAME_HOST_B,
+    ...(settings.appSettings?.APP_GAME_ORIGINS ?? '').split(','),
+  ];
+  for (const url of gameOrigins) addFrame(url?.trim());
   const inline = dev ? " 'unsafe-inline'" : '';
+  const images = new Set<string>(["'self'", 'data:', 'blob:']);
+  for (const template of [settings.appSettings?.APP_MAP_TILE_URL, settings.appSettings?.APP_MAP_TILE_URL_DARK]) {
+    const origin = tileOrigin(template);
+    if (origin) images.add(origin);
+  }
+  // Offer and wallet pictures come from the hosts the build names (https outside local builds);
+  // the simulator serves them in local builds.
+  for (const host of (settings.appSettings?.APP_IMAGE_HOSTS ?? '').split(',')) {
+    const origin = originOf(host.trim());
+    if (origin && (local || origin.startsWith('https:'))) images.add(origin);
+  }
+  if (local || dev) {
+    images.add('http://127.0.0.1:*');
+    images.add('http://localhost:*');
+  }
+  const google = usesGoogleMaps(settings);
+  const extra = (hosts: string[]) => (google ? ` ${hosts.join(' ')}` : '');
+  if (google) {
+    for (const host of GOOGLE_MAPS.img) images.add(host);
+    for (const host of GOOGLE_MAPS.connect) connect.add(host);
+  }
+  const styleInline = google ? '' : inline;
   return [
     "default-src 'self'",
-    `script-src 'self'${inline}${scripts}`,
-    `style-src 'self'${inline}`,
-    "img-src 'self' data:",
-    "font-src 'self'",
+    `script-src 'self'${inline}${scripts}${extra(GOOGLE_MAPS.script)}`,
+    `style-src 'self'${styleInline}${extra(GOOGLE_MAPS.style)}`,
+    `img-src ${[...images].join(' ')}`,
+    `font-src 'self'${extra(GOOGLE_MAPS.font)}`,
     `connect-src ${[...connect].join(' ')}`,
     "worker-src 'self'",
     `frame-src ${frames.size > 0 ? [...frames].join(' ') : "'none'"}`,

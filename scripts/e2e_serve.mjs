@@ -1,7 +1,8 @@
 // Serves what the browser scenarios need: builds the app (a debug build of the local flavor and a
 // release build of the prod flavor, both pointed at a fresh gateway simulator, and a debug build
 // with an empty gateway base URL), then serves them. Ports come from E2E_SIM_PORT, E2E_APP_PORT,
-// E2E_PROD_PORT and E2E_NOURL_PORT (playwright.config.ts picks them).
+// E2E_PROD_PORT and E2E_NOURL_PORT, the fake game hosts' from E2E_GAME_A_PORT, E2E_GAME_B_PORT,
+// E2E_GAME_LINK_PORT and E2E_GAME_FOREIGN_PORT (playwright.config.ts picks them).
 import { spawn, spawnSync } from 'node:child_process';
 import { serveStatic } from './static_server.mjs';
 
@@ -10,6 +11,18 @@ const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 const prodPort = Number(process.env.E2E_PROD_PORT ?? 4174);
 const noUrlPort = Number(process.env.E2E_NOURL_PORT ?? 4175);
 const simUrl = `http://127.0.0.1:${simPort}`;
+const gamePorts = {
+  SIM_GAME_HOST_A_PORT: process.env.E2E_GAME_A_PORT ?? '4176',
+  SIM_GAME_HOST_B_PORT: process.env.E2E_GAME_B_PORT ?? '4177',
+  SIM_GAME_AUTOLOGIN_PORT: process.env.E2E_GAME_LINK_PORT ?? '4178',
+  SIM_GAME_FOREIGN_PORT: process.env.E2E_GAME_FOREIGN_PORT ?? '4179',
+};
+// The builds list the game hosts; the foreign host is left off on purpose.
+const gameSettings = {
+  APP_GAME_HOST_A: `http://127.0.0.1:${gamePorts.SIM_GAME_HOST_A_PORT}`,
+  APP_GAME_HOST_B: `http://127.0.0.1:${gamePorts.SIM_GAME_HOST_B_PORT}`,
+  APP_GAME_ORIGINS: `http://127.0.0.1:${gamePorts.SIM_GAME_AUTOLOGIN_PORT}`,
+};
 
 function build(flavor, outDir, extraEnv) {
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
@@ -20,6 +33,10 @@ function build(flavor, outDir, extraEnv) {
       KOR_OUT_DIR: outDir,
       KOR_API_BASE_URL: simUrl,
       KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
+      ...gameSettings,
+      // The map draws the simulator's tiles in every test build.
+      APP_MAP_TILE_URL: `${simUrl}/map-tiles/light/{z}/{x}/{y}.png`,
+      APP_MAP_TILE_URL_DARK: `${simUrl}/map-tiles/dark/{z}/{x}/{y}.png`,
       ...extraEnv,
     },
   });
@@ -34,7 +51,7 @@ if (process.env.E2E_SKIP_BUILD !== 'true') {
 
 const sim = spawn('npx', ['tsx', 'gateway-sim/main.ts', '--port', String(simPort)], {
   stdio: 'inherit',
-  env: process.env,
+  env: { ...process.env, ...gamePorts },
 });
 sim.on('exit', (code) => process.exit(code ?? 1));
 

@@ -24,6 +24,11 @@ async function pickPort(preferred) {
 const simPort = Number(process.env.SIM_PORT ?? (await pickPort(4010)));
 const appPort = Number(process.env.APP_PORT ?? (await pickPort(5173)));
 const simUrl = `http://127.0.0.1:${simPort}`;
+// The fake game hosts, each its own origin (the app is built with their addresses).
+const gameA = await pickPort(4011);
+const gameB = await pickPort(4012);
+const gameLink = await pickPort(4013);
+const gameForeign = await pickPort(4014);
 
 // When one of them ends (a simulator that could not start), the others stop with it, each with
 // everything it started.
@@ -40,11 +45,19 @@ function run(args, env) {
   children.push(child);
 }
 
-run(['tsx', 'gateway-sim/main.ts', '--port', String(simPort)]);
+run(['tsx', 'gateway-sim/main.ts', '--port', String(simPort)], {
+  SIM_GAME_HOST_A_PORT: String(gameA),
+  SIM_GAME_HOST_B_PORT: String(gameB),
+  SIM_GAME_AUTOLOGIN_PORT: String(gameLink),
+  SIM_GAME_FOREIGN_PORT: String(gameForeign),
+});
 run(['vite', '--port', String(appPort), '--strictPort'], {
   KOR_FLAVOR: 'local',
   KOR_API_BASE_URL: simUrl,
   KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
+  APP_GAME_HOST_A: `http://127.0.0.1:${gameA}`,
+  APP_GAME_HOST_B: `http://127.0.0.1:${gameB}`,
+  APP_GAME_ORIGINS: `http://127.0.0.1:${gameLink}`,
 });
 
 const demoFile = new URL('../gateway-sim/seed/demo_member.json', import.meta.url);

@@ -91,6 +91,8 @@ function cases(): StoreWorld {
     },
     { code: '601', name: 'New Site', latitude: '40.80', longitude: '-111.90', open: false, address: slc(2) },
     { code: '602', name: 'Future Site', latitude: '40.71', longitude: '-111.95', address: slc(3) },
+    // Coming soon, a block north of the head office: a pay code must skip it for the open store.
+    { code: '603', name: 'Corner Site', latitude: '40.7665', longitude: '-111.887898', open: false, address: slc(14) },
     { code: '610', name: 'All-Night Summary', latitude: '40.69', longitude: '-111.84', open: true, hoursOfOperation: '12:00AM - 12:00AM', amenities: ['diesel lanes', 'ATM'], address: slc(4) },
     { code: '611', name: 'All-Night Hours', latitude: '40.73', longitude: '-111.80', open: true, locationHours: { storeHours: '00:00_00:00', kitchenHours: '00:00_00:00' }, address: slc(5) },
     { code: '612', name: 'All-Night Week', latitude: '40.75', longitude: '-111.99', open: true, locationHours: { storeHours: week('06:00_06:00') }, amenities: ['GRAB & GO PIZZA'], address: slc(6) },
@@ -145,4 +147,13 @@ export function generateStoreWorld(count = 600, seed = 7): StoreWorld {
     if (random() < 0.9) world.fuel.push(pricesFor(code, grades, 2.9 + Math.floor(random() * 900) / 1000));
   }
   return world;
+}
+
+/** The all-stores answer for `count` stores, as the gateway sends it. */
+export function storeListBody(count: number, seed = 7): { result: string; locations: Json[] } {
+  return { result: 'OK', locations: generateStoreWorld(count, seed).stores.slice(0, count) };
+}
+
+export function storeListJson(count: number, seed = 7): string {
+  return JSON.stringify(storeListBody(count, seed));
 }

@@ -54,7 +54,7 @@ describe('seeded members', () => {
     expect(data.customer).toMatchObject({ username: demo.userName, tierCode: 1, vemlaPoints: 12840, fuelDiscount: 10 });
     expect(data.customer.expiringPoints).toEqual([{ days: 14, amount: 250 }, { days: 45, amount: 1200 }]);
     const groups = Object.keys(data.wallets);
-    expect(groups).toEqual(['tikaDos', 'weeklyDeals', 'myStuff', 'winStuff', 'giftCard', 'buyStuff']);
+    expect(groups).toEqual(['tikaDos', 'weeklyDeals', 'myStuff', 'winStuff', 'giftCard', 'buyStuff', 'coupons']);
     expect(groups.every((name) => !/^\d+$/.test(name))).toBe(true);
   });
 

@@ -41,6 +41,7 @@ import {
   type TokenKind,
 } from '../session/runtime.ts';
 import { signedIn as signedInAs } from '../session/signed_in.ts';
+import { withImageOrigin } from './wallet_images.ts';
 
 type Body = Record<string, unknown>;
 
@@ -114,7 +115,8 @@ export function register(app: SimApp, { state }: SimContext): void {
     if (header(c, 'API-VERSION') !== '2') return sendJson(c, 400, { message: 'API-VERSION 2 is required.' });
     const member = signedIn(c);
     if (member instanceof Response) return member;
-    const data = profile ? { customer: customerJson(member) } : { customer: customerJson(member), wallets: structuredClone(member.wallets) };
+    const wallets = withImageOrigin(structuredClone(member.wallets), new URL(c.req.url).origin);
+    const data = profile ? { customer: customerJson(member) } : { customer: customerJson(member), wallets };
     const headers: Record<string, string> = {};
     if (!profile && rt().config.rotate) {
       const old = authToken(c);
@@ -552,15 +554,16 @@ function registerSessionControl(app: SimApp, { members, rt, now }: ControlDeps):
     if (!member) return sendJson(c, 404, { message: 'No such member.' });
     return sendJson(c, 200, { ...summary(member), customer: member.customer, wallets: member.wallets });
   });
-  // {customer?: {field: value, ...}, flags?: {name: value, ...}}: merged into the member (a null
-  // customer value removes the field).
+  // {customer?: {field: value, ...}, flags?: {name: value, ...}, wallets?: {group: value, ...}}:
+  // merged into the member (a null customer value removes the field); the wallet groups are
+  // replaced whole, in the order given.
   app.patch('/__sim/members/:identifier', async (c) => {
     const member = findMember(members(), c.req.param('identifier'));
     if (!member) return sendJson(c, 404, { message: 'No such member.' });
     const input = await jsonBody(c);
     const isMap = (value: unknown): value is Record<string, Json> => value !== null && typeof value === 'object' && !Array.isArray(value);
-    if ((input.customer !== undefined && !isMap(input.customer)) || (input.flags !== undefined && !isMap(input.flags))) {
-      return sendJson(c, 400, { message: 'customer and flags are objects' });
+    if ([input.customer, input.flags, input.wallets].some((part) => part !== undefined && !isMap(part))) {
+      return sendJson(c, 400, { message: 'customer, flags and wallets are objects' });
     }
     if (isMap(input.customer)) {
       for (const [key, value] of Object.entries(input.customer)) {
@@ -569,6 +572,7 @@ function registerSessionControl(app: SimApp, { members, rt, now }: ControlDeps):
       }
     }
     if (isMap(input.flags)) member.flags = { ...member.flags, ...input.flags };
-    return sendJson(c, 200, { ...summary(member), customer: member.customer, flags: member.flags ?? {} });
+    if (isMap(input.wallets)) member.wallets = structuredClone(input.wallets);
+    return sendJson(c, 200, { ...summary(member), customer: member.customer, flags: member.flags ?? {}, wallets: member.wallets });
   });
 }

@@ -6,37 +6,12 @@
 // so its length is how long it holds the main thread).
 import Supercluster from 'supercluster';
 import { ClusterUtils } from '../../packages/korvane_map/src/cluster_utils';
-import { LatLng } from '../../packages/korvane_map/src/lat_lng';
-import type { MapLocation } from '../../packages/korvane_map/src/map_location';
+import { seededLocations } from '../../packages/korvane_map/src/testing/seeded_locations';
 
 const COUNT = 5000;
 const RUNS = 15;
 const ZOOMS = Array.from({ length: 15 }, (_, i) => i + 4);
 const BLOCK_TARGET_MS = 50;
-
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/** Stores bunched around a few towns inside a box, the way a chain's stores sit. */
-function stores(seed: number, south: number, west: number, north: number, east: number, towns: number): MapLocation[] {
-  const random = seeded(seed);
-  const centres = Array.from({ length: towns }, () => [south + random() * (north - south), west + random() * (east - west)] as const);
-  return Array.from({ length: COUNT }, (_, i) => {
-    const [lat0, lon0] = centres[Math.floor(random() * towns)]!;
-    const spread = random() < 0.2 ? 1.5 : 0.15;
-    const lat = Math.min(north, Math.max(south, lat0 + (random() - 0.5) * spread));
-    const lon = Math.min(east, Math.max(west, lon0 + (random() - 0.5) * spread));
-    return { code: String(100 + i), lat, lon, latLng: new LatLng(lat, lon) };
-  });
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -53,8 +28,8 @@ const ms = (value: number) => value.toFixed(2).padStart(7) + ' ms';
 
 export async function run(): Promise<void> {
   const spreads = [
-    { name: 'state-wide (Utah)', points: stores(7, 37, -114, 42, -109, 40) },
-    { name: 'US-wide (lower 48)', points: stores(11, 25, -124, 49, -67, 300) },
+    { name: 'state-wide (Utah)', points: seededLocations(COUNT, 'state') },
+    { name: 'US-wide (lower 48)', points: seededLocations(COUNT, 'us') },
   ];
   console.log(`Clustering ${COUNT.toLocaleString('en-US')} stores per zoom: clusterPoints against supercluster 9.1.0 load + getClusters`);
   let allMet = true;

@@ -4,7 +4,7 @@
 // per conversion as the app does. "Longest block" is the longest the main thread went without
 // turning its event loop while the conversion ran.
 import { MessageChannel, Worker, receiveMessageOnPort } from 'node:worker_threads';
-import { makeStoreListJson } from '../../src/core/api/converters/store_list_fixture';
+import { storeListJson } from '../../gateway-sim/locations/store_generator';
 import { type ParseJob, type WorkerMessage, runParseJob } from '../../src/core/api/isolate_parser_job';
 
 const SIZES = [1000, 5000];
@@ -76,8 +76,8 @@ export async function run(): Promise<void> {
   console.log('stores   bytes     JSON.parse   main thread        worker + hand-back   longest block: main / worker');
   let worst5000 = { main: 0, worker: 0 };
   for (const count of SIZES) {
-    const text = makeStoreListJson(count);
-    const job: ParseJob = { converter: 'storeListFixture', text, declaredJson: true };
+    const text = storeListJson(count);
+    const job: ParseJob = { converter: 'locations', text, declaredJson: true };
     for (let i = 0; i < 3; i++) {
       JSON.parse(text);
       runParseJob(job);

@@ -204,7 +204,7 @@ describe('the app page table', () => {
   it('names the feature of every route that has a page', () => {
     const features = en.routing.placeholder.features as Record<string, string>;
     const names = appRouteTable(deps).flatMap((entry) => ('branches' in entry ? entry.branches : entry.hasPage ? [entry] : []));
-    expect(names).toHaveLength(40);
+    expect(names).toHaveLength(41);
     for (const { name } of names) expect(features[name], name).toBeTruthy();
   });
 
@@ -240,7 +240,7 @@ describe('AppRouterView', () => {
       session: { isAppInitialized: () => true, isSignedIn: () => true, customer: () => ({ tierCode: 1, isPelko: false }) },
     });
     const backButton = new MemoryBackButton();
-    const platform = { links: new MemoryAppLinks('zarvo://rewards/account/settings'), backButton };
+    const platform = { links: new MemoryAppLinks('zarvo://rewards/account/help/customer-support'), backButton };
     const starts: string[] = [];
     AppRouter.router.subscribe(({ action }) => starts.push(action));
     render(
@@ -250,13 +250,13 @@ describe('AppRouterView', () => {
         </WithShellServices>
       </StrictMode>,
     );
-    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Customer support' })).toBeVisible();
     expect(starts).toEqual(['go']);
     expect(AppRouter.rootNavKey.current?.router).toBe(AppRouter.router);
 
     act(() => void AppRouter.router.push('/home/inbox'));
     act(() => backButton.press());
-    expect(screen.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Customer support' })).toBeVisible();
     expect(backButton.exits).toBe(0);
     act(() => backButton.press());
     expect(backButton.exits).toBe(1);

@@ -11,6 +11,9 @@ import { AppRouter } from '../core/routing/app_router';
 import { DeeplinkMiddleware } from '../core/routing/deeplink_middleware';
 import type { ServiceLocator } from '../core/service_locator';
 import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
+import { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
+import { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
+import { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
 import { AuthStateAuthenticated, AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
 import { NoopMonitoringAgent } from '../core/services/monitoring_agent';
 import { ServiceKeys as K } from './service_keys';
@@ -103,8 +106,13 @@ export function globalProviderProps(kor: ServiceLocator): Omit<GlobalProviderPro
     themeCubit: kor.get(K.ThemeCubit),
     applicationCubit: kor.get(K.ApplicationCubit),
     services,
-    // The other app-wide controllers join as they are built (locations, favourites, scan and pay,
-    // coupons, age verification), each made at its first lookup.
-    lazyCubits: [{ type: AuthCubit, get: () => kor.get(K.AuthCubit) }],
+    // The other app-wide controllers join as they are built (scan and pay, age verification),
+    // each made at its first lookup.
+    lazyCubits: [
+      { type: AuthCubit, get: () => kor.get(K.AuthCubit) },
+      { type: CouponsCubit, get: () => kor.get(K.CouponsCubit) },
+      { type: LocationsCubit, get: () => kor.get(K.LocationsCubit) },
+      { type: FavoriteLocationsCubit, get: () => kor.get(K.FavoriteLocationsCubit) },
+    ],
   };
 }

@@ -4,6 +4,7 @@
 // 2^53 kept exact). A feature adds its table here.
 import { registerConverters } from '../core/api/converter_registry';
 import { authConverters } from '../features/auth/data/auth_converters';
+import { couponConverters } from '../features/coupons/data/coupon_converters';
 import { gameConverters } from '../features/games/data/game_converters';
 import { inboxLosslessConverters } from '../features/inbox/data/inbox_converters';
 import { locationsConverters } from '../features/locations/data/locations_converters';
@@ -11,6 +12,7 @@ import { purchasesPointsConverters } from '../features/purchases_points/data/pur
 
 export const appConverters = {
   ...authConverters,
+  ...couponConverters,
   ...gameConverters,
   ...locationsConverters,
   ...purchasesPointsConverters,

@@ -8,6 +8,7 @@ import { initDependencies, registrationTable } from './init_dependencies';
 import { ApiClient } from '../core/api/api_client';
 import { ApplicationCubit } from '../core/application/application_cubit';
 import { ServiceLocator } from '../core/service_locator';
+import { CouponsStateError, CouponsStateInitial } from '../features/coupons/presentation/cubit/coupons_state';
 import { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
 import { ServiceKeys as K } from './service_keys';
 import { SharedPrefs } from '../core/services/shared_prefs';
@@ -48,6 +49,7 @@ const EXPECTED: [string, string][] = [
   ['MessengerService', 'lazy'],
   ['ConnectivityService', 'lazy'],
   ['PermissionsService', 'async'],
+  ['AppLifecycle', 'lazy'],
   ['AppIconService', 'lazy'],
   ['BiometricsService', 'async'],
   ['PushNotificationService', 'lazy'],
@@ -90,7 +92,9 @@ const EXPECTED: [string, string][] = [
   ['AccountSettingsCubit', 'factory'],
   ['InboxUseCases', 'lazy'],
   ['InboxCubit', 'factory'],
+  ['ScreenOrientation', 'lazy'],
   ['HomeServices', 'lazy'],
+  ['AccountServices', 'lazy'],
 ];
 
 function memoryEnvironment(defines: Record<string, string> = {}, flavor = 'local') {
@@ -263,17 +267,28 @@ describe('the filled registry', () => {
     expect(auth.couponsCubit).toBe(kor.get(K.CouponsCubit));
   });
 
-  it('a sign-out through the registry also empties the coupons, the favourite stores and the receipt files', async () => {
+  it('a sign-out through the registry also empties the coupons, the favourite stores, the nearest store and the receipt files', async () => {
+    HydratedCubit.storage = await PersistedStateStore.open(
+      memoryStateBackend({
+        FavoriteLocationsCubit: JSON.stringify({ favorites: ['539'] }),
+        LocationsCubit: JSON.stringify({ locations: null, fuelPrices: null, nearestLocation: { code: '539', name: 'Head Office', latitude: '40.7', longitude: '-111.9' } }),
+      }),
+    );
     const platforms = platformsWith(memoryEnvironment(withAdPlatform));
     const files = platforms.backends.files as MemoryFileSystem;
     files.files.set(`${await files.tempDirectory()}/receipts/receipt_1a2b3c.pdf`, new Uint8Array([1]));
     const own = new ServiceLocator();
     await initDependencies(platforms, own);
+    // No gateway answers here: the identity request ends in the error state, which sign-out clears.
+    await own.get(K.CouponsCubit).fetchConsumerIdentity('ZC-100482915');
+    expect(own.get(K.CouponsCubit).state).toBeInstanceOf(CouponsStateError);
     await own.get(K.AuthCubit).logout();
     expect(own.get(K.AuthCubit).state).toBeInstanceOf(AuthStateLoggedOut);
-    expect(own.get(K.CouponsCubit).calls).toEqual(['reset']);
+    expect(own.get(K.CouponsCubit).state).toBeInstanceOf(CouponsStateInitial);
     expect(own.get(K.AgeVerificationCubit).calls).toEqual(['onLogOut']);
-    expect(own.get(K.FavoriteLocationsCubit).resets).toBe(1);
+    expect(own.get(K.FavoriteLocationsCubit).state.favorites).toBeUndefined();
+    expect(HydratedCubit.storage.read('FavoriteLocationsCubit')).toBeUndefined();
+    expect(own.get(K.LocationsCubit).state.nearestLocation).toBeUndefined();
     expect(files.files.size).toBe(0);
     expect((platforms.backends.analytics as MemoryAnalyticsBackend).events.map((event) => event.name)).toContain('logout');
     expect(AppRouter.currentPath).toBe('/welcome');

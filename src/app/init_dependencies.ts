@@ -9,7 +9,7 @@ import { ApiClient } from '../core/api/api_client';
 import { registerAppConverters } from './converters';
 import { ErrorHandler } from '../core/errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from '../core/service_locator';
-import { AgeVerificationCubitStandIn, CouponsCubitStandIn, FavoriteLocationsStandIn, MapHelperStandIn, ScanPayStandIn, StandIn } from './stand_ins';
+import { AgeVerificationCubitStandIn, LocationSheetsStandIn, StandIn } from './stand_ins';
 import { ServiceKeys as K } from './service_keys';
 import { ThemeCubit } from '../core/application/theme_cubit';
 import { attachNavigation, createApplicationCubit } from './app_shell';
@@ -38,7 +38,12 @@ import { NoopMonitoringAgent } from '../core/services/monitoring_agent';
 import { PdfService } from '../core/services/pdf_service';
 import { AppRouter } from '../core/routing/app_router';
 import { registryHomeServices } from '../features/home/presentation/home_services';
+import { registryAccountServices } from '../features/account/presentation/account_services';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
+import { COUPONS_DEFAULT_POSITION_SETTING, defaultOfferPosition } from '../features/coupons/domain/default_position';
+import { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
+import { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
 import { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
 import { AccountDetailsUseCases } from '../features/account/domain/usecases/account_details_use_cases';
 import { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
@@ -47,6 +52,15 @@ import { AccountSettingsCubit } from '../features/account/presentation/cubit/acc
 import { RequestNotificationsCubit } from '../features/account/presentation/cubit/request_notifications_cubit';
 import { showPrivacyDialog } from '../core/presentation/kor_dialogs';
 import { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
+import { ScanPayUseCases } from '../features/scan_pay/domain/usecases/scan_pay_use_cases';
+import { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_cubit';
+import { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
+import { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
+import { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
+import { MapHelper } from '../features/locations/presentation/map/map_helper';
+import { loadMapStyle } from '../features/locations/presentation/map/map_styles';
+import { HttpPlacesClient, NoPlacesClient } from '../core/platform/places_client_http';
+import { openUrl } from '../utils/launchers';
 import { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
 import { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
 import { PurchasesPointsUseCases } from '../features/purchases_points/domain/usecases/purchases_points_use_cases';
@@ -167,6 +181,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
         }),
       [K.SharedPrefs],
     ),
+    lazy(K.AppLifecycle, () => platforms.appLifecycle),
     lazy(K.AppIconService, (kor) => new AppIconService(platforms.appIcon, kor.get(K.SharedPrefs), platforms.brightness)),
     backgroundSingleton(
       K.BiometricsService,
@@ -194,8 +209,19 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       [K.SharedPrefs],
     ),
     lazy(K.ThemeCubit, (kor) => new ThemeCubit(kor.get(K.SharedPrefs))),
-    lazy(K.CouponsUseCases, standIn(K.CouponsUseCases, K.ApiClient)),
-    lazy(K.CouponsCubit, standInOf(CouponsCubitStandIn, K.CouponsCubit, K.CouponsUseCases, K.PermissionsService, K.SharedPrefs)),
+    lazy(K.CouponsUseCases, (kor) => new CouponsUseCases(kor.get(K.ApiClient))),
+    lazy(
+      K.CouponsCubit,
+      (kor) =>
+        new CouponsCubit(kor.get(K.CouponsUseCases), kor.get(K.PermissionsService), kor.get(K.SharedPrefs), {
+          geolocation: platforms.geolocation,
+          screenBrightness: platforms.screenBrightness,
+          defaultPosition: defaultOfferPosition(kor.get(Environment).appSetting(COUPONS_DEFAULT_POSITION_SETTING)),
+          // The sheet and its views load with the first offer opened.
+          presentOfferSheet: (offer, title, cubit) =>
+            import('../features/coupons/presentation/views/offer_details_sheet').then((m) => m.openOfferDetailSheet(offer, title, cubit)),
+        }),
+    ),
     lazy(K.AuthUseCases, (kor) => new AuthUseCases(kor.get(K.ApiClient))),
     factory(K.ForgotPasswordCubit, (kor) => new ForgotPasswordCubit(kor.get(K.AuthUseCases))),
     factory(K.ResetPasswordCubit, (kor) => new ResetPasswordCubit(kor.get(K.AuthUseCases))),
@@ -220,6 +246,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
             monitoring: () => new NoopMonitoringAgent(),
             navigator: () => AppRouter.router,
             favoriteLocations: () => kor.get(K.FavoriteLocationsCubit),
+            locations: () => kor.get(K.LocationsCubit),
             receipts: () => receiptFiles,
           },
         ),
@@ -239,14 +266,35 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       K.MigrationCubit,
       (kor, username, otpId) => new MigrationCubit(kor.get(K.SecureStorage), kor.get(K.MigrateAccountUseCase), username, otpId),
     ),
-    lazy(K.ScanPayUseCases, standIn(K.ScanPayUseCases, K.ApiClient)),
+    lazy(K.ScanPayUseCases, (kor) => new ScanPayUseCases(kor.get(K.ApiClient))),
     lazy(
       K.ScanPayCubit,
-      standInOf(ScanPayStandIn, K.ScanPayCubit, K.AuthCubit, K.BiometricsService, K.PermissionsService, K.ScanPayUseCases, K.SharedPrefs),
+      (kor) =>
+        new ScanPayCubit({
+          session: kor.get(K.AuthCubit),
+          biometrics: kor.get(K.BiometricsService),
+          permissions: kor.get(K.PermissionsService),
+          useCases: kor.get(K.ScanPayUseCases),
+          prefs: kor.get(K.SharedPrefs),
+          geolocation: platforms.geolocation,
+          // The store data is looked up when a code is first asked for, not when the controller is made.
+          locations: () => kor.get(K.LocationsCubit),
+          nearestOpenStore: (position) => kor.get(K.MapHelper).findNearestLocation(position, { includeComingSoon: false }),
+          analytics: kor.get(K.AnalyticsService),
+        }),
     ),
     lazy(K.NotificationsUseCases, (kor) => new NotificationsUseCases(kor.get(K.ApiClient))),
     factory(K.RequestNotificationsCubit, (kor) => new RequestNotificationsCubit(kor.get(K.PermissionsService))),
-    factory(K.UsePointsCubit, standIn(K.UsePointsCubit, K.AuthUseCases)),
+    factory(
+      K.UsePointsCubit,
+      (kor) =>
+        new UsePointsCubit(kor.get(K.AuthUseCases), {
+          analytics: () => kor.get(K.AnalyticsService),
+          metaConversions: () => kor.get(K.MetaConversionsService),
+          appReview: () => kor.get(K.AppReviewService),
+          customer: () => kor.get(K.AuthCubit).state.customer,
+        }),
+    ),
     lazy(K.AccountDetailsUseCases, (kor) => new AccountDetailsUseCases(kor.get(K.ApiClient))),
     factory(K.AccountDetailsCubit, (kor) => new AccountDetailsCubit(kor.get(K.AccountDetailsUseCases))),
     lazy(K.PurchasesPointsUseCases, (kor) => new PurchasesPointsUseCases(kor.get(K.ApiClient))),
@@ -277,12 +325,16 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     ),
     factory(K.ZarvoCardCubit, standIn(K.ZarvoCardCubit, K.LoyaltyUseCases)),
     lazy(K.GameUseCases, (kor) => new GameUseCases(kor.get(K.ApiClient))),
-    lazy(K.LocationsUseCases, standIn(K.LocationsUseCases, K.ApiClient)),
-    lazy(K.LocationsCubit, standIn(K.LocationsCubit, K.LocationsUseCases)),
-    lazy(K.MapHelper, standInOf(MapHelperStandIn, K.MapHelper, K.SharedPrefs, K.PermissionsService, K.LocationsCubit)),
+    lazy(K.LocationsUseCases, (kor) => new LocationsUseCases(kor.get(K.ApiClient))),
+    lazy(K.LocationsCubit, (kor) => new LocationsCubit(kor.get(K.LocationsUseCases))),
+    lazy(K.MapHelper, (kor) => makeMapHelper(kor, platforms)),
     lazy(
       K.FavoriteLocationsCubit,
-      standInOf(FavoriteLocationsStandIn, K.FavoriteLocationsCubit, K.LocationsUseCases, K.LocationsCubit, K.MapHelper),
+      (kor) =>
+        new FavoriteLocationsCubit(kor.get(K.LocationsUseCases), {
+          locations: () => kor.get(K.LocationsCubit),
+          sortByDistance: (stores) => kor.get(K.MapHelper).sortByDistance(stores),
+        }),
     ),
     factory(
       K.AccountSettingsCubit,
@@ -298,8 +350,37 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     ),
     lazy(K.InboxUseCases, (kor) => new InboxUseCases(kor.get(K.ApiClient))),
     factory(K.InboxCubit, (kor) => new InboxCubit(kor.get(K.InboxUseCases))),
+    lazy(K.ScreenOrientation, () => platforms.backends.screenOrientation),
     lazy(K.HomeServices, (kor) => registryHomeServices(kor, platforms.backends.clipboard)),
+    lazy(K.AccountServices, (kor) => registryAccountServices({ get: (key) => kor.get(key), isAvailable: (key) => kor.isRegistered(key) && kor.isReady(key) })),
   ];
+}
+
+/** The map helper over the store controller, the device position and the map's settings. */
+function makeMapHelper(kor: ServiceLocator, platforms: DependencyPlatforms): MapHelper {
+  const environment = kor.get(Environment);
+  const setting = (name: string) => environment.appSetting(name)?.trim() || undefined;
+  const placesBase = setting('APP_PLACES_BASE_URL');
+  const placesKey = environment.googlePlacesApiKeyAndroid;
+  const hasMapsApiKey =
+    setting('APP_MAP_ENGINE')?.toLowerCase() === 'google' ? Boolean(environment.googleMapsApiKeyAndroid) : setting('APP_MAP_TILE_URL') !== undefined;
+  return new MapHelper({
+    prefs: kor.get(K.SharedPrefs),
+    permissions: kor.get(K.PermissionsService),
+    locations: kor.get(K.LocationsCubit),
+    geolocation: platforms.geolocation,
+    places: placesBase && placesKey ? new HttpPlacesClient(placesBase, placesKey) : new NoPlacesClient(),
+    mapApps: platforms.mapApps,
+    analytics: kor.get(K.AnalyticsService),
+    sheets: new LocationSheetsStandIn(),
+    openExternal: (url) => openUrl(url, { launchMode: 'externalApplication' }),
+    loadStyle: loadMapStyle,
+    themeMode: () => kor.get(K.ThemeCubit).state,
+    tierCode: () => (kor.isRegistered(K.AuthCubit) ? kor.get(K.AuthCubit).state.customer?.tierCode : undefined),
+    directionsHost: setting('APP_DIRECTIONS_HOST'),
+    hasMapsApiKey,
+    devicePixelRatio: () => globalThis.devicePixelRatio || 1,
+  });
 }
 
 /**

@@ -14,7 +14,10 @@ import type { PageTable } from '../core/routing/router_view';
 // Debug pages exist only in builds with them: elsewhere the import is dead code and the page's
 // chunk is not built (the route itself redirects to the welcome screen there).
 const debugPages: Record<string, ComponentType> = __KOR_SHOW_DEBUG_PAGES__
-  ? { kitchenSink: lazy(() => import('../features/kitchen_sink/presentation/kitchen_sink').then((m) => ({ default: m.KitchenSink }))) }
+  ? {
+      kitchenSink: lazy(() => import('../features/kitchen_sink/presentation/kitchen_sink').then((m) => ({ default: m.KitchenSink }))),
+      mapHarness: lazy(() => import('../features/map_harness/presentation/pages/map_harness_page')),
+    }
   : {};
 
 export const appPageTable: PageTable = {
@@ -35,6 +38,11 @@ export const appPageTable: PageTable = {
     loginVerify: lazy(() => import('../features/auth/presentation/pages/login_verify_page')),
     vhoSetPassword: lazy(() => import('../features/auth/presentation/pages/set_vho_password_page')),
     registration: lazy(() => import('../features/registration/presentation/pages/registration_page')),
+    settings: lazy(() => import('../features/account/presentation/pages/account_settings_page')),
+    redBull2024: lazy(() => import('../features/games/presentation/pages/game_routes').then((m) => ({ default: m.RedBull2024Route }))),
+    redBull2025: lazy(() => import('../features/games/presentation/pages/game_routes').then((m) => ({ default: m.RedBull2025Route }))),
+    spring2025: lazy(() => import('../features/games/presentation/pages/game_routes').then((m) => ({ default: m.Spring2025Route }))),
+    spring2026: lazy(() => import('../features/games/presentation/pages/game_routes').then((m) => ({ default: m.Spring2026Route }))),
   },
   missing: PlaceholderPage,
   shells: { [HOME_SHELL]: lazy(() => import('../features/home/presentation/pages/home_page')) },

@@ -8,9 +8,11 @@ import type { AccountDetailsUseCases } from '../features/account/domain/usecases
 import type { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
 import type { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
 import type { ApiClient } from '../core/api/api_client';
+import type { ScreenOrientation } from '../core/platform/screen_orientation';
 import type { ApplicationCubit } from '../core/application/application_cubit';
 import type { ThemeCubit } from '../core/application/theme_cubit';
 import type { AppIconService } from '../core/services/app_icon_service';
+import type { AppLifecycle } from '../core/platform/app_lifecycle';
 import type { AppReviewService } from '../core/services/app_review_service';
 import type { BiometricsService } from '../core/services/biometrics_service';
 import type { ConnectivityService } from '../core/services/connectivity_service';
@@ -30,7 +32,14 @@ import type { MigrationCubit } from '../features/auth/presentation/cubit/migrati
 import type { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
 import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
+import type { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
+import type { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
 import type { HomeServices } from '../features/home/presentation/home_services';
+import type { AccountServices } from '../features/account/presentation/account_services';
+import type { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
+import type { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
+import type { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
+import type { MapHelper } from '../features/locations/presentation/map/map_helper';
 import type { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
 import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 import type { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
@@ -40,13 +49,12 @@ import type { PurchasesPointsCubit } from '../features/purchases_points/presenta
 import type { TransactionsEmailCubit } from '../features/purchases_points/presentation/cubit/transactions_email_cubit';
 import type { PdfService } from '../core/services/pdf_service';
 import type { FileShare } from '../core/platform/share';
+import type { ScanPayUseCases } from '../features/scan_pay/domain/usecases/scan_pay_use_cases';
+import type { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_cubit';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import type { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
 import type {
   AgeVerificationCubitStandIn,
-  CouponsCubitStandIn,
-  FavoriteLocationsStandIn,
-  MapHelperStandIn,
-  ScanPayStandIn,
   StandIn,
 } from './stand_ins';
 
@@ -63,13 +71,14 @@ export const ServiceKeys = {
   MessengerService: token<MessengerService>('MessengerService'),
   ConnectivityService: token<ConnectivityService>('ConnectivityService'),
   PermissionsService: token<PermissionsService>('PermissionsService'),
+  AppLifecycle: token<AppLifecycle>('AppLifecycle'),
   AppIconService: token<AppIconService>('AppIconService'),
   BiometricsService: token<BiometricsService>('BiometricsService'),
   PushNotificationService: token<PushNotificationService>('PushNotificationService'),
   AppReviewService: token<AppReviewService>('AppReviewService'),
   ThemeCubit: token<ThemeCubit>('ThemeCubit'),
-  CouponsUseCases: key('CouponsUseCases'),
-  CouponsCubit: token<CouponsCubitStandIn>('CouponsCubit'),
+  CouponsUseCases: token<CouponsUseCases>('CouponsUseCases'),
+  CouponsCubit: token<CouponsCubit>('CouponsCubit'),
   AuthUseCases: token<AuthUseCases>('AuthUseCases'),
   ForgotPasswordCubit: token<ForgotPasswordCubit>('ForgotPasswordCubit'),
   ResetPasswordCubit: token<ResetPasswordCubit>('ResetPasswordCubit'),
@@ -79,11 +88,11 @@ export const ServiceKeys = {
   OtpUseCases: token<OtpUseCases>('OtpUseCases'),
   OtpCubit: token<OtpCubit>('OtpCubit'),
   MigrationCubit: token<MigrationCubit, [username: string, otpId: string]>('MigrationCubit'),
-  ScanPayUseCases: key('ScanPayUseCases'),
-  ScanPayCubit: token<ScanPayStandIn>('ScanPayCubit'),
+  ScanPayUseCases: token<ScanPayUseCases>('ScanPayUseCases'),
+  ScanPayCubit: token<ScanPayCubit>('ScanPayCubit'),
   NotificationsUseCases: token<NotificationsUseCases>('NotificationsUseCases'),
   RequestNotificationsCubit: token<RequestNotificationsCubit>('RequestNotificationsCubit'),
-  UsePointsCubit: key('UsePointsCubit'),
+  UsePointsCubit: token<UsePointsCubit>('UsePointsCubit'),
   AccountDetailsUseCases: token<AccountDetailsUseCases>('AccountDetailsUseCases'),
   AccountDetailsCubit: token<AccountDetailsCubit>('AccountDetailsCubit'),
   PurchasesPointsUseCases: token<PurchasesPointsUseCases>('PurchasesPointsUseCases'),
@@ -99,14 +108,16 @@ export const ServiceKeys = {
   PelkoCardCubit: token<StandIn, [customer: unknown]>('PelkoCardCubit'),
   ZarvoCardCubit: key('ZarvoCardCubit'),
   GameUseCases: token<GameUseCases>('GameUseCases'),
-  LocationsUseCases: key('LocationsUseCases'),
-  LocationsCubit: key('LocationsCubit'),
-  MapHelper: token<MapHelperStandIn>('MapHelper'),
-  FavoriteLocationsCubit: token<FavoriteLocationsStandIn>('FavoriteLocationsCubit'),
+  LocationsUseCases: token<LocationsUseCases>('LocationsUseCases'),
+  LocationsCubit: token<LocationsCubit>('LocationsCubit'),
+  MapHelper: token<MapHelper>('MapHelper'),
+  FavoriteLocationsCubit: token<FavoriteLocationsCubit>('FavoriteLocationsCubit'),
   AccountSettingsCubit: token<AccountSettingsCubit>('AccountSettingsCubit'),
   InboxUseCases: token<InboxUseCases>('InboxUseCases'),
   InboxCubit: token<InboxCubit>('InboxCubit'),
   ApplicationCubit: token<ApplicationCubit>('ApplicationCubit'),
+  ScreenOrientation: token<ScreenOrientation>('ScreenOrientation'),
   // What the home views use of the above.
   HomeServices: token<HomeServices>('HomeServices'),
+  AccountServices: token<AccountServices>('AccountServices'),
 } satisfies Record<string, Token<unknown, never>>;

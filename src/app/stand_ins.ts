@@ -2,13 +2,8 @@
 // the registration order, lifetimes and waits are in force from the start. Each names what it
 // stands for; when that class lands, its key in service_keys.ts and its row's recipe in
 // init_dependencies.ts are typed by the class, and the stand-in goes.
-import type {
-  ResettableStore,
-  SessionAgeVerification,
-  SessionCoupons,
-  SessionMapHelper,
-} from '../features/auth/presentation/cubit/auth_cubit_dependencies';
-import { FuelTypes } from '../core/services/fuel_types';
+import type { SessionAgeVerification } from '../features/auth/presentation/cubit/auth_cubit_dependencies';
+import type { LocationSheets } from '../features/locations/presentation/map/map_helper';
 
 export class StandIn {
   constructor(
@@ -33,20 +28,6 @@ export class BackgroundStandIn extends StandIn {
 // The neighbours the session controller calls. Each takes the calls and does the least the real
 // one would; the named later work replaces it.
 
-/** Stands for `CouponsCubit` (the coupon offers): records what the session asked of it. */
-export class CouponsCubitStandIn extends StandIn implements SessionCoupons {
-  readonly calls: string[] = [];
-  async fetchConsumerIdentity(_accountId: string): Promise<void> {
-    this.calls.push('fetchConsumerIdentity');
-  }
-  async fetchOffers(): Promise<void> {
-    this.calls.push('fetchOffers');
-  }
-  reset(): void {
-    this.calls.push('reset');
-  }
-}
-
 /** Stands for `AgeVerificationCubit` (age verification): nobody counts as verified yet. */
 export class AgeVerificationCubitStandIn extends StandIn implements SessionAgeVerification {
   readonly calls: string[] = [];
@@ -59,25 +40,22 @@ export class AgeVerificationCubitStandIn extends StandIn implements SessionAgeVe
   }
 }
 
-/** Stands for `MapHelper` (the store map): holds the chosen fuel grade. */
-export class MapHelperStandIn extends StandIn implements SessionMapHelper {
-  selectedFuelType: FuelTypes = FuelTypes.unleaded;
-}
-
-/** Stands for `FavoriteLocationsCubit` (the store map): nothing is kept, so a reset has nothing to clear. */
-export class FavoriteLocationsStandIn extends StandIn implements ResettableStore {
-  resets = 0;
-  reset(): void {
-    this.resets += 1;
+/**
+ * Stands for the store details sheet and the map-app chooser (the store screens): nothing is
+ * shown yet, and the call ends at once.
+ */
+export class LocationSheetsStandIn extends StandIn implements LocationSheets {
+  readonly calls: string[] = [];
+  constructor() {
+    super('LocationSheets');
+  }
+  async showLocationDetails(): Promise<void> {
+    this.calls.push('showLocationDetails');
+  }
+  async showAvailableMaps(): Promise<void> {
+    this.calls.push('showAvailableMaps');
   }
 }
 
 // The neighbours the application controller calls.
 
-/** Stands for `ScanPayCubit` (scan and pay): a preload asked for at start-up does nothing yet. */
-export class ScanPayStandIn extends StandIn {
-  readonly calls: string[] = [];
-  preloadAuthCode(_customer: unknown): void {
-    this.calls.push('preloadAuthCode');
-  }
-}

@@ -3,7 +3,7 @@ import { ClusterUtils } from './cluster_utils';
 import type { KorvaneCluster } from './korvane_cluster';
 import type { MapLocation } from './map_location';
 import { MapUtils } from './map_utils';
-import { at } from './test_locations';
+import { at } from './testing/test_locations';
 
 /** Same clusters, same members in the same order, centres equal to the bit. */
 function sameClusters(actual: KorvaneCluster[], expected: KorvaneCluster[]): void {
@@ -65,6 +65,16 @@ const zooms = fc.oneof(
 const toLocations = (points: [number, number][]): MapLocation[] => points.map(([lat, lon], i) => at(lat, lon, String(i)));
 
 describe('clusterPoints against the plain loop', () => {
+  it('follows centres that drift across grid cells as their clusters grow', () => {
+    // Stores every 300 m along a road heading north-east: each cluster grows to about twice the
+    // distance, so its centre ends up cells away from where it was made.
+    const road = Array.from({ length: 400 }, (_, i) => at(38 + i * 0.0019, -111 + i * 0.0024, String(i)));
+    for (const zoom of [6, 8, 10, 12]) {
+      const distance = ClusterUtils.calculateClusteringDistance(zoom);
+      sameClusters(ClusterUtils.clusterPoints(road, distance), ClusterUtils.clusterPointsReference(road, distance));
+    }
+  });
+
   it('matches at every zoom on random sets', () => {
     fc.assert(
       fc.property(pointSets, zooms, (points, zoom) => {

@@ -2,7 +2,7 @@ import { ClusterUtils } from './cluster_utils';
 import type { KorvaneCluster } from './korvane_cluster';
 import type { MapLocation } from './map_location';
 import { MapUtils } from './map_utils';
-import { at } from './test_locations';
+import { at } from './testing/test_locations';
 
 describe('ClusterUtils.calculateClusteringDistance', () => {
   it.each([

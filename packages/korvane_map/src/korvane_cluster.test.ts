@@ -1,6 +1,6 @@
 import { KorvaneCluster } from './korvane_cluster';
 import { MapUtils } from './map_utils';
-import { at } from './test_locations';
+import { at } from './testing/test_locations';
 
 describe('KorvaneCluster', () => {
   it('starts at (0, 0) and takes its first location’s position as the centre', () => {

@@ -174,7 +174,8 @@ function build(brightness: Brightness): KorThemeData {
       background: pick(scheme.surface, c(0xff1b1b1b)),
       indicator: brandRed,
       label: text.bodySmall,
-      unselectedLabel: copyTextStyle(text.bodySmall, { color: alpha(pick(0xff1b1b1b, 0xfff4f4f4), 0.5) }),
+      // Half-strength ink on the light bar read 3:1; 68 % keeps the look and reads 5:1.
+      unselectedLabel: copyTextStyle(text.bodySmall, { color: pick(alpha(0xff1b1b1b, 0.68), alpha(0xfff4f4f4, 0.5)) }),
       selectedIcon: c(white),
       unselectedIcon: alpha(pick(0xff1b1b1b, 0xfff4f4f4), 0.5),
     },

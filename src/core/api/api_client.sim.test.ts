@@ -4,7 +4,7 @@ import { DebugLogger } from '../../utils/debug_logger';
 import { translate } from '../localization/i18n';
 import { MemoryMonitoringAgent } from '../services/monitoring_agent';
 import { ApiClient, HttpMethod } from './api_client';
-import { makeStoreListJson } from './converters/store_list_fixture';
+import { storeListJson } from '../../../gateway-sim/locations/store_generator';
 import { FakePrefs, MemoryTokenStore, testEnvironment } from './testing/fake_gateway';
 
 let sim: Sim;
@@ -144,11 +144,11 @@ describe('ApiClient against the gateway simulator', () => {
 
   it('hands a coupon-vendor 401 back raw and converts a large store list', async () => {
     await fault({ path: '/kor-koupon/api/consumer/register/1001', status: 401, body: { message: 'unknown consumer' } });
-    await fault({ path: '/zc-loc/location/all', status: 200, body: makeStoreListJson(500), contentType: 'application/json' });
+    await fault({ path: '/zc-loc/location/all', status: 200, body: storeListJson(500), contentType: 'application/json' });
     const { client } = makeClient();
     const raw = await client.request('/kor-koupon/api/consumer/register/1001', { responseKind: 'raw' });
     expect(raw.rightOrUndefined).toMatchObject({ status: 401, data: { message: 'unknown consumer' } });
-    const stores = await client.request('/zc-loc/location/all', { converter: 'storeListFixture', includeAuthToken: false });
+    const stores = await client.request('/zc-loc/location/all', { converter: 'locations', includeAuthToken: false });
     expect(stores.rightOrUndefined).toHaveLength(500);
   });
 });

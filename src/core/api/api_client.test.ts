@@ -4,7 +4,7 @@ import { translate } from '../localization/i18n';
 import type { Failure } from '../errors/failures';
 import { MemoryMonitoringAgent } from '../services/monitoring_agent';
 import { ApiClient, type ApiClientOptions, FIXED_HEADERS, HttpMethod, type RawResponse, httpMethodToString } from './api_client';
-import { makeStoreListWire } from './converters/store_list_fixture';
+import { storeListBody } from '../../../gateway-sim/locations/store_generator';
 import { InlineParseRunner, WorkerParseRunner } from './isolate_parser';
 import {
   type FakeAnswer,
@@ -168,14 +168,14 @@ const rows: Row[] = [
   { name: 'a converter that fails on the calling thread', answer: { status: 200, body: { not: 'a list' } },
     request: { converter: (json: unknown) => (json as unknown[]).map((x) => x) },
     expected: { side: 'left', kind: 'ServerFailure', message: 'TypeError: json.map is not a function' } },
-  { name: 'a converter that fails in the background', answer: { status: 200, body: [{ storeNumber: 'one' }] },
-    request: { converter: 'storeListFixture' },
-    expected: { side: 'left', kind: 'IsolateParserFailure', message: 'TypeError: stores[0].storeNumber: expected a number' } },
+  { name: 'a converter that fails in the background', answer: { status: 200, body: { result: 'OK', locations: [{ code: 539 }] } },
+    request: { converter: 'locations' },
+    expected: { side: 'left', kind: 'IsolateParserFailure', message: 'JsonConversionError: locationsResponse.locations[0].code: expected a text, got a number' } },
   { name: 'a background conversion of a text list', answer: { status: 200, body: '[]', contentType: 'text/plain' },
-    request: { converter: 'storeListFixture' },
+    request: { converter: 'locations' },
     expected: { side: 'left', kind: 'ServerFailure', message: 'TypeError: The answer is not a JSON object' } },
   { name: 'a background conversion of unreadable JSON', answer: { status: 200, body: '{"a":', contentType: 'text/plain' },
-    request: { converter: 'storeListFixture' }, expected: { side: 'left', kind: 'ServerFailure' } },
+    request: { converter: 'locations' }, expected: { side: 'left', kind: 'ServerFailure' } },
 ];
 
 function outcome(answer: FakeAnswer | Outcome, timeout: number | undefined): FakeAnswer {
@@ -348,19 +348,19 @@ describe('ApiClient requests', () => {
   });
 
   it('converts a store list in the background and passes a list on as a list', async () => {
-    const wire = makeStoreListWire(3);
+    const wire = storeListBody(3);
     const { client } = makeClient('dev', () => ({ status: 200, body: wire }));
-    const result = await client.request('/zc-loc/location/all', { converter: 'storeListFixture', includeAuthToken: false });
+    const result = await client.request('/zc-loc/location/all', { converter: 'locations', includeAuthToken: false });
     const stores = result.rightOrUndefined;
-    expect(stores?.map((s) => s.id)).toEqual([1000, 1001, 1002]);
-    expect(stores?.[0]?.fuelPrices[0]?.fuelType).toBe('Unleaded');
+    expect(stores?.map((s) => s.code)).toEqual(['539', '601', '602']);
+    expect(stores?.[0]?.address?.city).toBe('Salt Lake City');
   });
 
   it('runs a registered converter on the calling thread when asked', async () => {
-    const { client } = makeClient('dev', () => ({ status: 200, body: makeStoreListWire(1) }), {
+    const { client } = makeClient('dev', () => ({ status: 200, body: storeListBody(1) }), {
       parseRunner: { kind: 'worker', run: () => Promise.reject(new Error('no worker wanted')) },
     });
-    const result = await client.request('/zc-loc/location/all', { converter: 'storeListFixture', parseInBackground: false });
+    const result = await client.request('/zc-loc/location/all', { converter: 'locations', parseInBackground: false });
     expect(result.rightOrUndefined?.length).toBe(1);
   });
 
@@ -368,8 +368,8 @@ describe('ApiClient requests', () => {
     const runner = new WorkerParseRunner(() => {
       throw new Error('SecurityError: workers are not allowed');
     });
-    const { client } = makeClient('dev', () => ({ status: 200, body: [] }), { parseRunner: runner });
-    const result = await client.request('/zc-loc/location/all', { converter: 'storeListFixture' });
+    const { client } = makeClient('dev', () => ({ status: 200, body: storeListBody(0) }), { parseRunner: runner });
+    const result = await client.request('/zc-loc/location/all', { converter: 'locations' });
     expect(result.leftOrUndefined?.kind).toBe('ServerFailure');
     expect(result.leftOrUndefined?.message).toBe('Error: SecurityError: workers are not allowed');
   });

@@ -6,14 +6,11 @@
 // The features' converters are listed by the composition root (src/app/converters.ts), which
 // registers them on the UI thread and in the worker alike and adds their types to
 // `ConverterTable` / `LosslessConverterTable`, so a request can name only a converter that exists.
-import { storeListFixtureFromJson } from './converters/store_list_fixture';
 import { engagedNationConverters } from './engaged_nation_models';
 
 type Converter = (json: unknown) => unknown;
 
 const coreConverters = {
-  /** Stand-in store list until the locations feature registers its own store converter. */
-  storeListFixture: storeListFixtureFromJson,
   ...engagedNationConverters,
 } satisfies Record<string, Converter>;
 

@@ -199,3 +199,14 @@ describe('EngagedNationClient against the simulated platform', () => {
     }
   });
 });
+
+describe('the local flavor’s platform settings', () => {
+  it('name the simulator’s service account and client, whole', async () => {
+    const { loadBuildSettings } = await import('../../../scripts/build_settings');
+    const root = new URL('../../..', import.meta.url).pathname;
+    const { appSettings } = loadBuildSettings({ root, flavor: 'local', processEnv: {}, debugDefault: true });
+    expect(appSettings.APP_GAME_PLATFORM_USERNAME).toBe(platformSeed.serviceUser);
+    expect(appSettings.APP_GAME_PLATFORM_PASSWORD).toBe(platformSeed.servicePassword);
+    expect(appSettings.APP_GAME_PLATFORM_CLIENT_ID).toBe(platformSeed.clientId);
+  });
+});

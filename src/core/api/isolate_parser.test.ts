@@ -1,4 +1,4 @@
-import { makeStoreListJson, makeStoreListWire } from './converters/store_list_fixture';
+import { storeListBody, storeListJson } from '../../../gateway-sim/locations/store_generator';
 import {
   InlineParseRunner,
   IsolateParser,
@@ -55,27 +55,27 @@ describe('IsolateParser', () => {
     ['inline', () => new InlineParseRunner()],
     ['worker', () => workerRunner('reply').runner],
   ])('converts a text list on the %s runner and hands back plain data', async (_, makeRunner) => {
-    const parser = new IsolateParser({ converter: 'storeListFixture', text: makeStoreListJson(20), declaredJson: true }, makeRunner());
+    const parser = new IsolateParser({ converter: 'locations', text: storeListJson(20), declaredJson: true }, makeRunner());
     const stores = await parser.parseInBackground();
     expect(stores).toHaveLength(20);
-    expect(stores[19]).toMatchObject({ id: 1019, address: { city: expect.any(String) } });
+    expect(stores[19]).toMatchObject({ code: '1019', address: { city: expect.any(String) } });
   });
 
-  it('passes an already decoded list on as a list', async () => {
-    const parser = new IsolateParser({ converter: 'storeListFixture', json: makeStoreListWire(2) }, new InlineParseRunner());
-    expect((await parser.parseInBackground()).map((s) => s.id)).toEqual([1000, 1001]);
+  it('passes an already decoded answer on as it is', async () => {
+    const parser = new IsolateParser({ converter: 'locations', json: storeListBody(2) }, new InlineParseRunner());
+    expect((await parser.parseInBackground()).map((s) => s.code)).toEqual(['539', '601']);
   });
 
   it.each([
     ['inline', () => new InlineParseRunner()],
     ['worker', () => workerRunner('reply').runner],
   ])('a converter that throws on the %s runner raises IsolateParserException', async (_, makeRunner) => {
-    const wire = makeStoreListWire(3);
-    (wire[2] as Record<string, unknown>).latitude = '41.2';
-    const parser = new IsolateParser({ converter: 'storeListFixture', json: wire }, makeRunner());
+    const wire = storeListBody(3);
+    wire.locations[2]!.latitude = 41.2;
+    const parser = new IsolateParser({ converter: 'locations', json: wire }, makeRunner());
     const error = await parser.parseInBackground().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(IsolateParserException);
-    expect((error as Error).message).toBe('TypeError: stores[2].latitude: expected a number');
+    expect((error as Error).message).toBe('JsonConversionError: locationsResponse.locations[2].latitude: expected a text, got a number');
   });
 
   it.each([
@@ -83,7 +83,7 @@ describe('IsolateParser', () => {
     ['a JSON text', { text: '"just text"', declaredJson: true }],
     ['unreadable JSON', { text: '{"a":', declaredJson: true }],
   ])('refuses %s as an input error, not a conversion failure', async (_, input) => {
-    const parser = new IsolateParser({ converter: 'storeListFixture', ...input }, new InlineParseRunner());
+    const parser = new IsolateParser({ converter: 'locations', ...input }, new InlineParseRunner());
     const error = await parser.parseInBackground().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(IsolateParserException);
@@ -91,7 +91,7 @@ describe('IsolateParser', () => {
 
   it('rejects with a plain error when the worker cannot load, and ends the worker', async () => {
     const { runner, workers } = workerRunner('failToLoad');
-    const parser = new IsolateParser({ converter: 'storeListFixture', text: '[]', declaredJson: true }, runner);
+    const parser = new IsolateParser({ converter: 'locations', text: '[]', declaredJson: true }, runner);
     const error = await parser.parseInBackground().catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(IsolateParserException);
     expect(String(error)).toContain('could not start');
@@ -100,16 +100,17 @@ describe('IsolateParser', () => {
 
   it('a result that cannot be handed back is a conversion failure', async () => {
     const { runner } = workerRunner('unclonable');
-    const parser = new IsolateParser({ converter: 'storeListFixture', text: '[]', declaredJson: true }, runner);
+    const parser = new IsolateParser({ converter: 'locations', text: '[]', declaredJson: true }, runner);
     await expect(parser.parseInBackground()).rejects.toBeInstanceOf(IsolateParserException);
   });
 
   it('hands a long list back in slices and puts it together in order', async () => {
     const { runner, workers } = workerRunner('reply');
     const count = HANDBACK_CHUNK * 2 + 7;
-    const parser = new IsolateParser({ converter: 'storeListFixture', text: makeStoreListJson(count), declaredJson: true }, runner);
+    const parser = new IsolateParser({ converter: 'locations', text: storeListJson(count), declaredJson: true }, runner);
     const stores = await parser.parseInBackground();
-    expect(stores.map((s) => s.id)).toEqual(Array.from({ length: count }, (_, i) => 1000 + i));
+    expect(stores).toHaveLength(count);
+    expect(stores.slice(15).map((s) => s.code)).toEqual(Array.from({ length: count - 15 }, (_, i) => String(1015 + i)));
     expect(workers[0]?.posted).toBe(4);
   });
 
@@ -121,7 +122,7 @@ describe('IsolateParser', () => {
 
   it('starts one worker per conversion and ends each after its reply', async () => {
     const { runner, workers } = workerRunner('reply');
-    const input = { converter: 'storeListFixture' as const, text: '[]', declaredJson: true };
+    const input = { converter: 'locations' as const, text: storeListJson(1), declaredJson: true };
     await Promise.all([new IsolateParser(input, runner).parseInBackground(), new IsolateParser(input, runner).parseInBackground()]);
     expect(runner.started).toBe(2);
     expect(workers.every((w) => w.terminated)).toBe(true);

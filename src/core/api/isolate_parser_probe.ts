@@ -36,7 +36,7 @@ export function isolateParserProbe(client: ApiClient): IsolateParserProbe {
           : undefined;
       observer?.observe({ type: 'longtask' });
       const before = started();
-      const result = await client.request(path, { converter: 'storeListFixture', includeAuthToken: false });
+      const result = await client.request(path, { converter: 'locations', includeAuthToken: false });
       // Long tasks are reported after they end; give the last one time to arrive.
       await new Promise((resolve) => setTimeout(resolve, 50));
       observer?.disconnect();

@@ -5,13 +5,17 @@ import type { AppIcon } from './app_icon';
 import type { AppReview } from './app_review';
 import type { Biometrics } from './biometrics';
 import type { Connectivity } from './connectivity';
+import type { Geolocation } from './geolocation';
 import type { KeyValueStore } from './key_value_store';
 import type { LocationPermission } from './location_permission';
+import type { MapApps } from './map_apps';
 import type { NotificationPermission } from './notification_permission';
 import type { PlatformBackends } from './platform_backends';
 import type { Brightness } from './platform_brightness';
+import type { ScreenBrightness } from './screen_brightness';
 import type { SecureKeyStore } from './secure_key_store';
 import type { SystemSettings } from './system_settings';
+import type { AppLifecycle } from './app_lifecycle';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
@@ -21,7 +25,12 @@ export interface DependencyPlatforms {
   connectivity: Connectivity;
   notificationPermission: NotificationPermission;
   locationPermission: LocationPermission;
+  geolocation: Geolocation;
+  screenBrightness: ScreenBrightness;
+  mapApps: MapApps;
   systemSettings: SystemSettings;
+  /** Returns to the foreground. */
+  appLifecycle: AppLifecycle;
   biometrics: Biometrics;
   appReview: AppReview;
   appIcon: AppIcon;

@@ -3,6 +3,7 @@ import type { Environment } from '../../config/environment';
 import type { DependencyPlatforms } from './dependency_platforms';
 import { MemoryAnalyticsBackend } from './analytics_memory';
 import { MemoryClipboard } from './clipboard_memory';
+import { MemoryScreenOrientation } from './screen_orientation_memory';
 import { MemoryAppIcon } from './app_icon_memory';
 import { MemoryDeviceInfo } from './device_info_memory';
 import { MemoryDocumentStore } from './document_store_memory';
@@ -15,11 +16,15 @@ import { MemoryAppReview } from './app_review_memory';
 import { MemoryBiometrics } from './biometrics_memory';
 import { MemoryConnectivity } from './connectivity_memory';
 import { MemoryKeyValueStore } from './key_value_store_memory';
+import { MemoryGeolocation } from './geolocation_memory';
 import { MemoryLocationPermission } from './location_permission_memory';
+import { MemoryMapApps } from './map_apps_memory';
 import { MemoryNotificationPermission } from './notification_permission_memory';
 import type { Brightness } from './platform_brightness';
+import { MemoryScreenBrightness } from './screen_brightness_memory';
 import { MemorySecureKeyStore } from './secure_key_store_memory';
 import { MemorySystemSettings } from './system_settings_memory';
+import { MemoryAppLifecycle } from './app_lifecycle_memory';
 
 export interface MemoryPlatforms extends DependencyPlatforms {
   keyValueStore: MemoryKeyValueStore;
@@ -27,7 +32,11 @@ export interface MemoryPlatforms extends DependencyPlatforms {
   connectivity: MemoryConnectivity;
   notificationPermission: MemoryNotificationPermission;
   locationPermission: MemoryLocationPermission;
+  geolocation: MemoryGeolocation;
+  screenBrightness: MemoryScreenBrightness;
+  mapApps: MemoryMapApps;
   systemSettings: MemorySystemSettings;
+  appLifecycle: MemoryAppLifecycle;
   biometrics: MemoryBiometrics;
   appReview: MemoryAppReview;
   appIcon: MemoryAppIcon;
@@ -47,6 +56,7 @@ export function memoryBackends(): PlatformBackends {
     share: new MemoryFileShare(),
     deviceInfo: new MemoryDeviceInfo(),
     clipboard: new MemoryClipboard(),
+    screenOrientation: new MemoryScreenOrientation(),
     initCloudApp: undefined,
   };
 }
@@ -59,7 +69,11 @@ export function memoryPlatforms(environment: Environment, overrides: Partial<Mem
     connectivity: new MemoryConnectivity(['wifi']),
     notificationPermission: new MemoryNotificationPermission(),
     locationPermission: new MemoryLocationPermission(),
+    geolocation: new MemoryGeolocation(),
+    screenBrightness: new MemoryScreenBrightness(),
+    mapApps: new MemoryMapApps(),
     systemSettings: new MemorySystemSettings(),
+    appLifecycle: new MemoryAppLifecycle(),
     biometrics: new MemoryBiometrics(),
     appReview: new MemoryAppReview(),
     appIcon: new MemoryAppIcon(),

@@ -8,6 +8,7 @@ import type { DocumentStore } from './document_store';
 import type { FileSystem } from './file_system';
 import type { LocalNotifications } from './local_notifications';
 import type { PushMessaging } from './push_messaging';
+import type { ScreenOrientation } from './screen_orientation';
 import type { FileShare } from './share';
 
 export interface PlatformBackends {
@@ -22,6 +23,7 @@ export interface PlatformBackends {
   share: FileShare;
   deviceInfo: DeviceInfoSource;
   clipboard: TextClipboard;
+  screenOrientation: ScreenOrientation;
   /** Sets up the project's cloud app (the background handlers use it); absent when not configured. */
   initCloudApp: (() => Promise<unknown>) | undefined;
 }

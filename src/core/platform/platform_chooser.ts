@@ -9,6 +9,8 @@ import type { DependencyPlatforms } from './dependency_platforms';
 import { UnsupportedAppIcon, type AppIcon } from './app_icon';
 import { MemoryAppIcon } from './app_icon_memory';
 import type { AppReview } from './app_review';
+import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
+import { WebAppLifecycle } from './app_lifecycle_web';
 import { CapacitorAppReview } from './app_review_capacitor';
 import { MemoryAppReview } from './app_review_memory';
 import type { Biometrics } from './biometrics';
@@ -18,11 +20,17 @@ import { ConfirmBiometrics } from './biometrics_web';
 import { CapacitorConnectivity } from './connectivity_capacitor';
 import { WebConnectivity } from './connectivity_web';
 import { CapacitorKeyValueStore } from './key_value_store_capacitor';
+import { CapacitorGeolocation } from './geolocation_capacitor';
+import { WebGeolocation } from './geolocation_web';
 import { CapacitorLocationPermission } from './location_permission_capacitor';
+import { CapacitorMapApps } from './map_apps_capacitor';
+import { MemoryMapApps } from './map_apps_memory';
 import { WebLocationPermission } from './location_permission_web';
 import { CapacitorNotificationPermission } from './notification_permission_capacitor';
 import { WebNotificationPermission } from './notification_permission_web';
 import { platformBrightness } from './platform_brightness';
+import { CapacitorScreenBrightness } from './screen_brightness_capacitor';
+import { WebScreenBrightness } from './screen_brightness_web';
 import { CapacitorSecureKeyStore } from './secure_key_store_capacitor';
 import { NoSystemSettings, type SystemSettings } from './system_settings';
 import { CapacitorSystemSettings } from './system_settings_capacitor';
@@ -97,6 +105,11 @@ export function devicePlatforms(environment: Environment): DependencyPlatforms {
     connectivity: native ? new CapacitorConnectivity() : new WebConnectivity(),
     notificationPermission: native ? new CapacitorNotificationPermission() : new WebNotificationPermission(),
     locationPermission: native ? new CapacitorLocationPermission() : new WebLocationPermission(),
+    appLifecycle: native ? new CapacitorAppLifecycle() : new WebAppLifecycle(),
+    geolocation: native ? new CapacitorGeolocation() : new WebGeolocation(),
+    screenBrightness: native ? new CapacitorScreenBrightness() : new WebScreenBrightness(),
+    // A browser has no map apps to hand directions to: it opens the directions page.
+    mapApps: native ? new CapacitorMapApps() : new MemoryMapApps(),
     systemSettings: platformSystemSettings(Capacitor.getPlatform()),
     biometrics: platformBiometrics(native, environment.flavor),
     appReview: platformAppReview(native),
@@ -120,6 +133,7 @@ export function platformBackends(env: Environment, native: boolean = onDevice): 
     deviceInfo: native ? new CapacitorDeviceInfo() : new WebDeviceInfo(),
     // The plugin writes to the browser's clipboard on the web.
     clipboard: new CapacitorClipboard(),
+    screenOrientation: platformScreenOrientation(native),
   };
   if (env.flavor === 'local') {
     return {

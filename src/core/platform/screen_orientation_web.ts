@@ -3,6 +3,7 @@ import type { ScreenOrientation } from './screen_orientation';
 
 interface LockableOrientation {
   lock?: (orientation: 'portrait-primary') => Promise<void>;
+  unlock?: () => void;
 }
 
 /**
@@ -17,6 +18,14 @@ export class WebScreenOrientation implements ScreenOrientation {
       await this.orientation?.lock?.('portrait-primary');
     } catch {
       DebugLogger.d({ title: 'Portrait lock refused by the browser' });
+    }
+  }
+
+  async allowLandscape(): Promise<void> {
+    try {
+      this.orientation?.unlock?.();
+    } catch {
+      DebugLogger.d({ title: 'Orientation unlock refused by the browser' });
     }
   }
 }

@@ -2,8 +2,8 @@
 // missing. Android only: elsewhere there is nothing to open.
 
 export interface SystemSettings {
-  /** The app's own page (its permissions). */
-  openAppSettings(): Promise<void>;
+  /** The app's own page (its permissions); true when it could be opened. */
+  openAppSettings(): Promise<boolean>;
   /** The device's location switch. */
   openLocationSettings(): Promise<void>;
   /** Where the member enrols a fingerprint or face. */
@@ -12,7 +12,9 @@ export interface SystemSettings {
 
 /** A browser cannot open system settings. */
 export class NoSystemSettings implements SystemSettings {
-  async openAppSettings(): Promise<void> {}
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
   async openLocationSettings(): Promise<void> {}
   async openBiometricEnrollment(): Promise<void> {}
 }

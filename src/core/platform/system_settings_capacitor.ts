@@ -4,24 +4,24 @@ import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import type { SystemSettings } from './system_settings';
 import { toPlatformError } from './platform_error';
 
-async function open(option: AndroidSettings): Promise<void> {
+async function open(option: AndroidSettings): Promise<boolean> {
   try {
-    await NativeSettings.openAndroid({ option });
+    return (await NativeSettings.openAndroid({ option })).status;
   } catch (error) {
     throw toPlatformError(error);
   }
 }
 
 export class CapacitorSystemSettings implements SystemSettings {
-  openAppSettings(): Promise<void> {
+  openAppSettings(): Promise<boolean> {
     return open(AndroidSettings.ApplicationDetails);
   }
 
-  openLocationSettings(): Promise<void> {
-    return open(AndroidSettings.Location);
+  async openLocationSettings(): Promise<void> {
+    await open(AndroidSettings.Location);
   }
 
-  openBiometricEnrollment(): Promise<void> {
-    return open(AndroidSettings.Security);
+  async openBiometricEnrollment(): Promise<void> {
+    await open(AndroidSettings.Security);
   }
 }

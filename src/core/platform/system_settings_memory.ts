@@ -5,9 +5,12 @@ export type SettingsPage = 'app' | 'location' | 'biometricEnrollment';
 
 export class MemorySystemSettings implements SystemSettings {
   readonly opened: SettingsPage[] = [];
+  /** What opening the app's page answers. */
+  canOpenAppSettings = true;
 
-  async openAppSettings(): Promise<void> {
+  async openAppSettings(): Promise<boolean> {
     this.opened.push('app');
+    return this.canOpenAppSettings;
   }
 
   async openLocationSettings(): Promise<void> {

@@ -34,4 +34,13 @@ describe('the web platform', () => {
     await new WebScreenOrientation(orientation).lockPortrait();
     expect(orientation.lock).toHaveBeenCalledWith('portrait-primary');
   });
+
+  it.each([
+    ['unlocks', { unlock: vi.fn() }],
+    ['refuses', { unlock: vi.fn(() => { throw new DOMException('not allowed', 'InvalidStateError'); }) }],
+    ['has no unlock', {}],
+  ])('allowing landscape completes when the browser %s', async (_, orientation) => {
+    await expect(new WebScreenOrientation(orientation).allowLandscape()).resolves.toBeUndefined();
+    if ('unlock' in orientation) expect(orientation.unlock).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { initLocalization } from '../localization/i18n';
 import { BackNavigation } from '../routing/back_navigation';
 import type { Router } from '../routing/router';
@@ -226,6 +226,20 @@ describe('KorStateSelectorDrawer', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('opens a full sheet when mounted, unmounted and mounted again as under StrictMode', async () => {
+    render(
+      <StrictMode>
+        <Host overlays={korOverlays}>
+          <Keyed onChanged={() => {}} />
+        </Host>
+      </StrictMode>,
+    );
+    await tap(screen.getByRole('button', { name: /State/ }));
+    const sheet = await screen.findByTestId('kor-sheet');
+    expect(within(sheet).getAllByRole('radio')).toHaveLength(52);
+    expect(within(sheet).getByRole('radio', { name: 'Wyoming' })).toHaveAttribute('aria-checked', 'true');
   });
 
   it('shows nothing in a sheet still open once the field is gone', async () => {

@@ -175,9 +175,14 @@ export interface KorStateSelectorDrawerProps {
 
 export function KorStateSelectorDrawer({ initialValue, onChanged, errorText, heightFactor = 0.75, ...rest }: KorStateSelectorDrawerProps) {
   const { t } = useTranslation();
-  const [model] = useState(() => new StateSelectorModel(initialValue));
+  const [model, setModel] = useState(() => new StateSelectorModel(initialValue));
   useModel(model);
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => {
+    // Mounted again after an unmount (React's development double run): the model was disposed
+    // with the first mount, so this mount gets a fresh one holding the same choice.
+    if (model.disposed) setModel(new StateSelectorModel(model.selected));
+    return () => model.dispose();
+  }, [model]);
 
   const openSheet = async () => {
     const code = await showKorBottomSheet<string>((close) => <StateSheet model={model} close={close} />, {

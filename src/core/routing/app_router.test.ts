@@ -161,6 +161,7 @@ const table: { route: string; location: string; extra?: unknown; signedIn: strin
   { route: 'inbox', location: '/home/inbox', signedIn: 'inbox', signedOut: 'welcome' },
   { route: 'inboxMessage', location: '/home/inbox/42', signedIn: 'inboxMessage', signedOut: 'welcome' },
   { route: 'kitchenSink', location: '/kitchen-sink', signedIn: 'kitchenSink', signedOut: 'kitchenSink' },
+  { route: 'mapHarness', location: '/map-harness', signedIn: 'mapHarness', signedOut: 'mapHarness' },
   { route: 'fleetCards', location: '/fleet-cards', signedIn: 'error:notFound', signedOut: 'error:notFound' },
 ];
 
@@ -186,7 +187,7 @@ describe('the route table', () => {
       showDebugSideDrawer: () => true,
       mapDeeplink: () => undefined,
     });
-    expect(entries).toHaveLength(38);
+    expect(entries).toHaveLength(39);
     expect(entries.filter((entry) => entry.wrapped).map((entry) => entry.name)).toEqual([
       'splash',
       'homeShell',
@@ -234,7 +235,7 @@ describe('the route table', () => {
       '/home/account/transactions/expiring', '/home/account/transactions/:invoiceNum/:invoiceDate',
       '/home/account/settings', '/home/account/help', '/home/scan-pay-help', '/home/account/help/customer-support',
       '/home/games/red-bull-2024', '/home/games/spring-2025', '/home/games/red-bull-2025', '/home/games/spring-2026',
-      '/home/inbox', '/home/inbox/:messageCode', '/kitchen-sink',
+      '/home/inbox', '/home/inbox/:messageCode', '/kitchen-sink', '/map-harness',
     ]);
   });
 
@@ -373,9 +374,9 @@ describe('the redirects of single routes', () => {
     expect(stackOf(router)).toEqual([expected]);
   });
 
-  it('the kitchen sink needs the debug drawer setting', () => {
+  it.each(['/kitchen-sink', '/map-harness'])('the debug page %s needs the debug drawer setting', (path) => {
     const { router } = makeRouter({ signedIn: true, debugDrawer: false });
-    router.go('/kitchen-sink');
+    router.go(path);
     expect(stackOf(router)).toEqual(['welcome']);
   });
 

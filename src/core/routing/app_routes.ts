@@ -104,6 +104,7 @@ export function appRouteTable(deps: AppRouteDeps): TopLevelEntry[] {
       return tier >= 2 && tier <= 9 ? Routes.home.path : undefined;
     },
     kitchenSink: () => (deps.showDebugSideDrawer() ? undefined : Routes.welcome.path),
+    mapHarness: () => (deps.showDebugSideDrawer() ? undefined : Routes.welcome.path),
   };
 
   const wrapped = new Set<RouteName>([
@@ -188,6 +189,7 @@ export function appRouteTable(deps: AppRouteDeps): TopLevelEntry[] {
     route('inbox'),
     route('inboxMessage'),
     route('kitchenSink'),
+    route('mapHarness'),
   ];
 }
 

@@ -33,6 +33,8 @@ export class BrowserHistorySync {
   // The depth of the first entry this stack wrote; there are no entries of it below that depth.
   private baseDepth = 0;
   private followingBrowser = false;
+  // Moves back the app asked the browser for whose popstate has not arrived yet.
+  private pendingBacks = 0;
 
   constructor(
     private readonly router: Router,
@@ -64,6 +66,7 @@ export class BrowserHistorySync {
       this.write('push');
     } else if (after.length === before.length - 1 && sameKeys(before, after, after.length) && after.length - 1 >= this.baseDepth) {
       // The entry behind is the page now shown; the popstate that follows is recognised by its depth.
+      this.pendingBacks += 1;
       this.win.history.back();
     } else if (after.length === before.length && sameKeys(before, after, after.length)) {
       this.write('replace');
@@ -74,6 +77,16 @@ export class BrowserHistorySync {
 
   private onPopState(state: unknown): void {
     const marker = readMarker(state);
+    if (this.pendingBacks > 0) {
+      this.pendingBacks -= 1;
+      // The app's own pop, answered after the app went on elsewhere (a sign-out pops, then goes to
+      // the welcome screen): the entry the browser now shows is behind the app, so it is written
+      // anew rather than followed, which would navigate away and lose that page's extra.
+      if (!marker || marker.id !== this.stackId) {
+        this.write('replace');
+        return;
+      }
+    }
     if (marker && marker.id === this.stackId && marker.depth <= this.depth) {
       // Equal depth: the browser followed a pop of the app's own.
       this.follow(() => {

@@ -144,6 +144,24 @@ describe('the browser history', () => {
     expect(names(router)).toEqual(['account', 'settings']);
   });
 
+  it("a go right after the app's own pop is not undone when the browser's move back arrives", async () => {
+    const router = memberRouter();
+    start(router, 'https://zarvo.club/home/account');
+    await settle();
+    void router.push('/home/account/settings');
+    const goes: string[] = [];
+    router.subscribe(({ action }) => goes.push(action));
+    // As a sign-out does: close the pushed page, then show another with its extra at once.
+    router.pop();
+    router.go('/home/rewards', { message: 'kept' });
+    await settle();
+    await settle();
+    expect(names(router)).toEqual(['rewards']);
+    expect(router.location?.extra).toEqual({ message: 'kept' });
+    expect(goes).toEqual(['pop', 'go']);
+    expect(address()).toBe('/home/rewards');
+  });
+
   it('a tab switch replaces the address without adding an entry', async () => {
     const router = memberRouter();
     start(router, 'https://zarvo.club/home/my-stuff');

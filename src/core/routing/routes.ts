@@ -50,6 +50,7 @@ const routeList = [
   ['inbox', '/home/inbox'],
   ['inboxMessage', '/home/inbox/:messageCode'],
   ['kitchenSink', '/kitchen-sink'],
+  ['mapHarness', '/map-harness'],
   ['fleetCards', '/fleet-cards'],
 ] as const;
 

@@ -89,7 +89,9 @@ export class BiometricsService extends ChangeNotifier {
     if (error.code === BiometricErrorCodes.notEnrolled) {
       this.showSettingsDialog('biometrics.notEnrolled', 'biometrics.openBiometricSettings', () => this.settings.openBiometricEnrollment());
     } else if (error.code === BiometricErrorCodes.notAvailable && !error.message.includes('canceled')) {
-      this.showSettingsDialog('biometrics.permissionsDenied', 'generic.openAppSettings', () => this.settings.openAppSettings());
+      this.showSettingsDialog('biometrics.permissionsDenied', 'generic.openAppSettings', async () => {
+        await this.settings.openAppSettings();
+      });
     } else {
       this.messenger.showError({ title: translate('biometrics.failed') });
     }

@@ -39,6 +39,11 @@ export class PermissionsService extends ChangeNotifier {
   isLocationServiceEnabled = false;
   canUseLocation = false;
 
+  /** The position can be read: permission granted and the location service on. */
+  get isLocationUsable(): boolean {
+    return this.canUseLocation;
+  }
+
   private notificationRequestRunning = false;
   private locationRequestRunning = false;
 
@@ -73,6 +78,16 @@ export class PermissionsService extends ChangeNotifier {
     this.updateCanUseLocation();
     this.notifyListeners();
     DebugLogger.i({ title: 'Location Permission Statuses' });
+  }
+
+  /** Opens the app's page in the system settings; false when there is none or it failed to open. */
+  async openAppSettings(): Promise<boolean> {
+    try {
+      return await this.platform.settings.openAppSettings();
+    } catch {
+      DebugLogger.w({ title: 'PermissionsService.openAppSettings' });
+      return false;
+    }
   }
 
   /** Asks for notifications; `evenIfPermanentlyDenied` asks the platform again after a permanent refusal. */

@@ -60,6 +60,8 @@ export interface PerkChoice {
 }
 
 export interface AccountSettingsController extends Listenable<unknown> {
+  optInNotifications(): Promise<boolean>;
+  optOutNotifications(): Promise<boolean>;
   onSwitchToggled(options: {
     customer: Customer;
     onSuccess: () => void;
@@ -127,7 +129,14 @@ export function asPelkoCardController(value: unknown): PelkoCardController {
 
 export function asAccountSettingsController(value: unknown): AccountSettingsController {
   if (isListenable(value) && typeof (value as AccountSettingsController).onSwitchToggled === 'function') return value as AccountSettingsController;
-  return { state: undefined, subscribe: noop, onSwitchToggled: async () => undefined, close: async () => undefined };
+  return {
+    state: undefined,
+    subscribe: noop,
+    onSwitchToggled: async () => undefined,
+    optInNotifications: async () => false,
+    optOutNotifications: async () => false,
+    close: async () => undefined,
+  };
 }
 
 export function asAgeVerificationController(value: unknown): AgeVerificationController {
@@ -137,24 +146,33 @@ export function asAgeVerificationController(value: unknown): AgeVerificationCont
   return { state: undefined, subscribe: noop, fetchAgeVerifiedOffersUrl: async () => undefined };
 }
 
-/** The store map from its helper (which holds the selected grade) and the store controller. */
-export function asStoreMap(mapHelper: unknown, locations: unknown): StoreMap {
-  const helper = (typeof mapHelper === 'object' && mapHelper !== null ? mapHelper : {}) as { selectedFuelType?: FuelTypes };
+/** What the home screen reads of the store map's helper. */
+export interface StoreMapHelper {
+  selectedFuelType: FuelTypes;
+  readonly currentLocation: { readonly value: unknown };
+}
+
+/** What the home screen reads of the store controller. */
+export interface StoreMapLocations extends Listenable<unknown> {
+  readonly state: { readonly locations?: unknown };
+  readonly lastFuelPriceFetch: Date | undefined;
+}
+
+/** The store map from its helper (which holds the selected grade and the position) and the store controller. */
+export function asStoreMap(helper: StoreMapHelper, locations: StoreMapLocations): StoreMap {
   const facts = (): StoreMapFacts => {
-    const state = isListenable(locations) ? (locations.state as { locations?: unknown; lastFuelPriceFetch?: unknown } | undefined) : undefined;
-    const position = (helper as { position?: { value?: unknown } }).position?.value;
-    const fetched = state?.lastFuelPriceFetch;
+    const position = helper.currentLocation.value;
     return {
-      hasLocations: Array.isArray(state?.locations),
+      hasLocations: Array.isArray(locations.state.locations),
       hasPosition: position !== undefined && position !== null,
-      lastFuelPriceFetch: fetched instanceof Date ? fetched : undefined,
+      lastFuelPriceFetch: locations.lastFuelPriceFetch,
     };
   };
   return {
     get state() {
-      return isListenable(locations) ? locations.state : undefined;
+      return locations.state;
     },
-    subscribe: (listener) => (isListenable(locations) ? locations.subscribe(listener) : () => undefined),
+    subscribe: (listener) => locations.subscribe(listener),
     facts,
     setSelectedFuelTypeQuietly: (grade) => {
       helper.selectedFuelType = grade;

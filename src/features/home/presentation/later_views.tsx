@@ -5,7 +5,6 @@
 //     LargeWalletCard, CouponsCarousel
 //   scan-and-pay and the payment card: ScanPayFab, openPelkoWebModal
 //   the store map: NearestLocation, LocationsPage
-//   notifications: KorPushNotificationListTile
 import { useTranslation } from 'react-i18next';
 import { DashedBox } from '../../../core/presentation/dashed_box';
 import { KorIcon } from '../../../core/presentation/kor_icon';
@@ -14,8 +13,6 @@ import type { Customer } from '../../auth/domain/entities/customer';
 import type { KorWallet } from '../../wallets/domain/entities/kor_wallet';
 import { HomeIcons } from './home_icons';
 import { useHomePage } from './home_page_context';
-import type { DismissibleCardType } from './widgets/dismissible_card_type';
-import { DismissibleInfoCard, PromptCardDismiss } from './widgets/dismissible_info_card';
 
 /** The height of the nearest-store card in the member's header. */
 export const NEAREST_LOCATION_HEIGHT = 88;
@@ -107,29 +104,6 @@ export function LocationsPage() {
       </button>
       <StandInBox name="LocationsPage" height={400} />
     </main>
-  );
-}
-
-/** The push-notification opt-in in its home-card form. */
-export function KorPushNotificationListTile({
-  isOnlyCard,
-  onDismiss,
-}: {
-  isHomeCard: true;
-  isOnlyCard: boolean;
-  customer: Customer;
-  onDismiss: (type: DismissibleCardType) => void;
-}) {
-  const { t } = useTranslation();
-  return (
-    <DismissibleInfoCard
-      isOnlyCard={isOnlyCard}
-      color="#003865"
-      title={t('dismissibleTiles.pushNotificationOptIn.title')}
-      description={t('dismissibleTiles.pushNotificationOptIn.description')}
-      actions={[<PromptCardDismiss key="dismiss" onPressed={() => onDismiss('pushNotificationOptIn')} />]}
-      data-testid="prompt-card-pushNotificationOptIn"
-    />
   );
 }
 

@@ -1,21 +1,21 @@
 // The store locator's converters for the background worker's registry, by name. Each takes the
 // decoded body and returns plain fields; the use cases wrap them into models.
 import { JsonConversionError, readObject, requiredText } from '../../../core/json/json_reader';
+import { DebugLogger } from '../../../utils/debug_logger';
 import { type KorLocationFuelFields, readKorLocationFuel, readKorLocationList } from './models/kor_location_model';
 import type { KorLocationFields } from '../domain/entities/kor_location';
 
-export interface LocationsAnswer {
-  readonly result: string;
-  readonly locations: KorLocationFields[];
-  /** Codes of stores left out because their coordinates are not numbers. */
-  readonly dropped: string[];
-}
-
-export function locationsFromJson(json: unknown): LocationsAnswer {
+/**
+ * The stores of the all-stores answer. A store whose coordinates are not numbers is left out
+ * with a warning naming its code, so one bad record cannot break the map, the lists and the
+ * nearest-store card. The list itself is handed back (long lists go back in slices).
+ */
+export function locationsFromJson(json: unknown): KorLocationFields[] {
   const answer = readObject(json, 'locationsResponse');
-  const result = requiredText(answer, 'result', 'locationsResponse');
-  const locations = Object.hasOwn(answer, 'locations') ? answer.locations : undefined;
-  return { result, ...readKorLocationList(locations, 'locationsResponse.locations') };
+  requiredText(answer, 'result', 'locationsResponse');
+  const { locations, dropped } = readKorLocationList(Object.hasOwn(answer, 'locations') ? answer.locations : undefined, 'locationsResponse.locations');
+  for (const code of dropped) DebugLogger.w({ title: `locations - store ${code} left out: its coordinates are not numbers` });
+  return locations;
 }
 
 export function locationFuelListFromJson(json: unknown): KorLocationFuelFields[] {

@@ -61,6 +61,10 @@ describe('AccountDetailsUseCases.updateCustomerData', () => {
     const { client } = await signedIn();
     const noVersion = await client.request('/kor-ptx-account/account/profile', { method: 'PUT' as never, data: {} });
     expect(noVersion.leftOrUndefined).toMatchObject({ statusCode: 400 });
+    for (const body of [{ tierCode: 'eleven' }, { perks: [{ code: 1 }] }, { optIn: true }]) {
+      const wrongType = await client.request('/kor-ptx-account/account/profile', { method: 'PUT' as never, headers: { 'API-VERSION': '2' }, data: body });
+      expect(wrongType.leftOrUndefined, JSON.stringify(body)).toMatchObject({ statusCode: 400 });
+    }
     const anonymous = new AccountDetailsUseCases(sim.client().client);
     expect((await anonymous.updateCustomerData(new Customer({ city: 'x' }))).isLeft()).toBe(true);
   });

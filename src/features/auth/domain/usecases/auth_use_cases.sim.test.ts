@@ -55,7 +55,7 @@ describe('account and profile reads', () => {
     expect(customer).toMatchObject({ accountId: demo.accountId, vemlaPoints: 12840, tierCode: 1, fuelDiscount: 10 });
     expect(customer?.isPelko).toBe(true);
     expect(customer?.expiringPoints?.map((p) => [p.days, p.amount])).toEqual([[14, 250], [45, 1200]]);
-    expect(envelope?.data?.wallets?.map(([name]) => name)).toEqual(['tikaDos', 'weeklyDeals', 'myStuff', 'winStuff', 'giftCard', 'buyStuff']);
+    expect(envelope?.data?.wallets?.map(([name]) => name)).toEqual(['tikaDos', 'weeklyDeals', 'myStuff', 'winStuff', 'giftCard', 'buyStuff', 'coupons']);
     const [read] = await sim.requests();
     expect(read?.headers).toMatchObject({ 'api-version': '2', 'auth-token': '***' });
   });

@@ -629,6 +629,7 @@ describe('logout', () => {
         'analytics.setUserProperties none',
         'coupons.reset',
         'favorites.reset',
+        'locations.clearNearestLocation',
         'receipts.deleteReceipts',
       ].toSorted(),
     );

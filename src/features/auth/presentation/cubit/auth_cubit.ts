@@ -453,6 +453,7 @@ export class AuthCubit extends HydratedCubit<AuthState> {
       // The next member must never see or send the previous member's data.
       this.quietly('coupons.reset', () => this.couponsCubit.reset()),
       this.quietly('favoriteLocations.reset', () => this.lookups.favoriteLocations().reset()),
+      this.quietly('locations.clearNearestLocation', () => this.lookups.locations().clearNearestLocation()),
       this.quietly('deleteReceipts', () => this.lookups.receipts().deleteReceipts()),
     ]);
     this.emit(new AuthStateLoggedOut());

@@ -113,5 +113,7 @@ export interface AuthCubitLookups {
   monitoring(): MonitoringAgent;
   navigator(): SessionNavigator;
   favoriteLocations(): ResettableStore;
+  /** The store controller, whose nearest store tells where the member was. */
+  locations(): { clearNearestLocation(): void };
   receipts(): ReceiptFiles;
 }

@@ -31,6 +31,8 @@ import type {
 } from '../home_neighbours';
 import { DebugLogger, type LogEntry } from '../../../../utils/debug_logger';
 import { HomeServicesProvider, type HomeServices } from '../home_services';
+import { AccountServicesProvider } from '../../../account/presentation/account_services';
+import { accountFakes } from '../../../account/presentation/testing/account_test_kit';
 
 /** A controller whose states the test publishes. */
 export class FakeController<S = unknown> {
@@ -74,6 +76,15 @@ export class FakeAccountSettings extends FakeController implements AccountSettin
   };
   constructor() {
     super(undefined);
+  }
+  readonly pushCalls: string[] = [];
+  async optInNotifications(): Promise<boolean> {
+    this.pushCalls.push('optIn');
+    return false;
+  }
+  async optOutNotifications(): Promise<boolean> {
+    this.pushCalls.push('optOut');
+    return false;
   }
   onSwitchToggled(options: Parameters<AccountSettingsController['onSwitchToggled']>[0]): Promise<void> {
     this.toggles.push({ perk: options.perk.label, value: options.value });
@@ -223,8 +234,10 @@ export function renderHome(
     <RouterContext.Provider value={router}>
       <CubitProvider value={harness.cubit}>
         <HomeServicesProvider services={harness.fakes.services}>
-          {ui}
-          <KorOverlayHost overlays={overlays} />
+          <AccountServicesProvider services={accountFakes(harness.prefs).services}>
+            {ui}
+            <KorOverlayHost overlays={overlays} />
+          </AccountServicesProvider>
         </HomeServicesProvider>
       </CubitProvider>
     </RouterContext.Provider>,

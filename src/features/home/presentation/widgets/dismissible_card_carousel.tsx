@@ -11,7 +11,8 @@ import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { isAgeVerifiedState } from '../home_neighbours';
 import { useHomeServices } from '../home_services';
-import { KorPushNotificationListTile } from '../later_views';
+import { AccountSettingsScope } from '../../../account/presentation/account_settings_scope';
+import { KorPushNotificationListTile } from '../../../account/presentation/widgets/notification_tiles';
 import { dismissibleCardTypes, workOutCards, type DismissibleCardType } from './dismissible_card_type';
 import styles from './dismissible_cards.module.css';
 import { DismissibleInfoCard, PromptCardButton, PromptCardDismiss } from './dismissible_info_card';
@@ -114,7 +115,11 @@ export function DismissibleCardCarousel() {
       case 'emailOptIn':
         return <EmailOptInDismissibleCard customer={customer} onDismiss={dismissCard} isOnlyCard={isOnlyCard} settings={settings} />;
       case 'pushNotificationOptIn':
-        return <KorPushNotificationListTile isHomeCard isOnlyCard={isOnlyCard} customer={customer} onDismiss={dismissCard} />;
+        return (
+          <AccountSettingsScope controller={settings}>
+            <KorPushNotificationListTile isDismissible isOnlyCard={isOnlyCard} customer={customer} onDismiss={dismissCard} />
+          </AccountSettingsScope>
+        );
     }
   };
 

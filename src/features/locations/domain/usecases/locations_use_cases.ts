@@ -5,7 +5,6 @@ import { type Either, left, right } from '../../../../core/errors/either';
 import { type Failure, ServerFailure } from '../../../../core/errors/failures';
 import { isJsonRecord } from '../../../../core/json/json_reader';
 import { translate } from '../../../../core/localization/i18n';
-import { DebugLogger } from '../../../../utils/debug_logger';
 import { KorLocationFuelModel, KorLocationModel } from '../../data/models/kor_location_model';
 import type { KorLocation, KorLocationFuel } from '../entities/kor_location';
 
@@ -43,12 +42,7 @@ export class LocationsUseCases {
 
   async loadLocations(): Promise<Either<Failure, KorLocation[]>> {
     const result = await this.apiClient.request('/zc-loc/location/all', { converter: 'locations', includeAuthToken: false });
-    return result.map((answer) => {
-      for (const code of answer.dropped) {
-        DebugLogger.w({ title: `LocationsUseCases.loadLocations - store ${code} left out: its coordinates are not numbers` });
-      }
-      return answer.locations.map((fields) => new KorLocationModel(fields));
-    });
+    return result.map((list) => list.map((fields) => new KorLocationModel(fields)));
   }
 
   async loadFuelPrices(): Promise<Either<Failure, KorLocationFuel[]>> {

@@ -16,6 +16,9 @@ import { makeSignInKit, resetSignInKit, sentAnswer, settle, type SignInKit } fro
 import { RegistrationCubit, type RegistrationUseCases } from '../cubit/registration_cubit';
 import { RegistrationError, registrationStep } from '../cubit/registration_state';
 import { RegistrationPage } from './registration_page';
+import { AccountServicesProvider } from '../../../account/presentation/account_services';
+import { AccountSettingsCubit } from '../../../account/presentation/cubit/account_settings_cubit';
+import { accountFakes, type AccountFakes } from '../../../account/presentation/testing/account_test_kit';
 
 const t = (key: string, options?: Record<string, unknown>) => translate(key, options);
 
@@ -32,6 +35,7 @@ class FakeRouter {
 }
 
 let kit: SignInKit;
+let account: AccountFakes;
 let router: FakeRouter;
 let registration: RegistrationCubit;
 let useCases: { registerUser: ReturnType<typeof vi.fn>; requestOauthToken: ReturnType<typeof vi.fn> };
@@ -48,6 +52,20 @@ async function mount({ atStep }: { atStep?: (cubit: RegistrationCubit) => void }
     metaConversions: () => ({ sendEvent: async () => undefined }),
   });
   kor.registerSingleton(K.PermissionsService, { notificationStatus: 'denied' } as never);
+  account = accountFakes(kit.session.prefs, () => kit.newOtpCubit());
+  // Step 9's own settings controller, over gateway calls that are not made in these tests.
+  kor.registerFactory(
+    K.AccountSettingsCubit,
+    () =>
+      new AccountSettingsCubit(
+        kit.session.prefs,
+        account.services.permissions,
+        { initialize: async () => undefined },
+        { optInNotifications: async () => right(false), optOutNotifications: async () => right(false) },
+        { updateCustomerData: async () => left(new ServerFailure('not in these tests')) },
+        account.services.askPrivacyConsent,
+      ),
+  );
   atStep?.(registration);
   const otp = kit.newOtpCubit();
   render(
@@ -55,7 +73,9 @@ async function mount({ atStep }: { atStep?: (cubit: RegistrationCubit) => void }
       <CubitProvider value={kit.session.cubit}>
         <CubitProvider value={registration}>
           <CubitProvider value={otp}>
-            <RegistrationPage />
+            <AccountServicesProvider services={account.services}>
+              <RegistrationPage />
+            </AccountServicesProvider>
           </CubitProvider>
         </CubitProvider>
       </CubitProvider>

@@ -4,18 +4,17 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
-import { KorSwitch } from '../../../../core/presentation/kor_switch';
 import { KorTextField } from '../../../../core/presentation/kor_text_field';
 import { useControllerText, useTextController } from '../../../../core/presentation/text_controller';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import { ServiceKeys as K } from '../../../../app/service_keys';
-import { useService } from '../../../../core/presentation/use_service';
-import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
+import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
+import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
+import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { isOfAge } from '../../../../utils/age';
 import { phoneNumberMaskedFormatter } from '../../../../utils/input_masks';
 import { getCleanedNumber, passwordValidator, phoneValidator } from '../../../../utils/validators';
-import type { Customer } from '../../../auth/domain/entities/customer';
 import { OtpParams } from '../../../auth/domain/entities/otp_params';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { AuthStateLoading, AuthStateRefreshing } from '../../../auth/presentation/cubit/auth_state';
@@ -23,6 +22,15 @@ import { OtpCubit } from '../../../auth/presentation/cubit/otp_cubit';
 import { OtpStateSending, OtpStateSent } from '../../../auth/presentation/cubit/otp_state';
 import { OtpDisclaimer } from '../../../auth/presentation/views/otp_disclaimer';
 import { OtpView } from '../../../auth/presentation/views/otp_view';
+import { AccountSettingsScope } from '../../../account/presentation/account_settings_scope';
+import { AccountSettingsCubit } from '../../../account/presentation/cubit/account_settings_cubit';
+import { AccountSettingsStateError, AccountSettingsStateLoading, type AccountSettingsState } from '../../../account/presentation/cubit/account_settings_state';
+import { KorBiometricsListTile } from '../../../account/presentation/widgets/kor_biometrics_list_tile';
+import {
+  KorEmailOffersListTile,
+  KorPushNotificationListTile,
+  KorSmsNotificationsListTile,
+} from '../../../account/presentation/widgets/notification_tiles';
 import { RegistrationCubit } from '../cubit/registration_cubit';
 import { registerCustomerModelOf } from '../cubit/registration_request';
 import styles from './registration_steps.module.css';
@@ -190,55 +198,15 @@ function SkipButton({ disabled = false }: { disabled?: boolean }) {
   );
 }
 
-/**
- * Biometric sign-in, in the form registration uses: the device prompt confirms either way, and no
- * one-time code is asked for (the member has just confirmed two).
- */
-export function RegistrationBiometricsSwitch({ customer }: { customer: Customer | undefined }) {
-  const { t } = useTranslation();
-  const prefs = useService(K.SharedPrefs);
-  const biometrics = useService(K.BiometricsService);
-  const [enabled, setEnabled] = useState(() => (customer ? (prefs.isBiometricsEnabledForUser(customer) ?? false) : false));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const toggle = async (value: boolean) => {
-    if ((await biometrics.authenticate()) !== true) return;
-    if (!value) {
-      await prefs.clearBiometrics();
-      if (mounted.current) setEnabled(false);
-      return;
-    }
-    const identifier = customer?.username ?? customer?.email;
-    if (identifier === undefined || !mounted.current) return;
-    await prefs.enableBiometricsForUser(identifier);
-    if (mounted.current) setEnabled(true);
-  };
-
-  const label = t('settingsPage.enableDisableBiometrics', { action: t('generic.enable') });
-  return (
-    <div className={styles.switchRow} data-testid="registration-biometrics">
-      <span className={styles.switchLabel}>{label}</span>
-      <KorSwitch value={enabled} onChanged={(value) => void toggle(value)} aria-label={label} data-testid="registration-biometrics-switch" />
-    </div>
-  );
-}
-
 export function Step8() {
   const { t } = useTranslation();
   const registration = useCubit(RegistrationCubit);
-  const authState = useCubitState(AuthCubit);
   return (
     <StepColumn testId="registration-step-8">
       <StepTitle text={t('registration.step8.title')} centred />
       <p className={styles.stepSubtitle}>{t('registration.step8.subtitle')}</p>
       <Gap size={8} />
-      <RegistrationBiometricsSwitch customer={authState.customer} />
+      <KorBiometricsListTile isRegistration />
       <NextButton onPressed={() => registration.completeStep8()} />
       <SkipButton />
       <p className={styles.note}>{t('registration.step8.finishLater')}</p>
@@ -247,51 +215,45 @@ export function Step8() {
   );
 }
 
-const EMAIL_OFFERS = { code: 1, label: 'marketing_optedin' };
-
-/**
- * The member's notification choices as they stand. They are shown but not changed here until
- * the settings controller and its gateway calls exist; the member changes them in the settings.
- */
-function NotificationChoices({ customer }: { customer: Customer | undefined }) {
-  const { t } = useTranslation();
-  const permissions = useService(K.PermissionsService);
-  const rows: [string, string, boolean][] = [
-    ['push', t('registration.step9.push'), permissions.notificationStatus === 'granted'],
-    ['sms', t('registration.step9.sms'), customer?.textCampaignOptIn === 'true'],
-    [
-      'emailOffers',
-      t('registration.step9.emailOffers'),
-      customer?.perks?.some((perk) => perk.code === EMAIL_OFFERS.code && perk.label === EMAIL_OFFERS.label) ?? false,
-    ],
-  ];
+/** Step 9 with a settings controller of its own, closed with the step. */
+export function Step9() {
+  const makeSettings = useServiceLookup(K.AccountSettingsCubit);
   return (
-    <div className={styles.switches}>
-      {rows.map(([id, label, on]) => (
-        <div key={id} className={styles.switchRow} data-testid={`registration-${id}`}>
-          <span className={styles.switchLabel}>{label}</span>
-          <KorSwitch value={on} aria-label={label} data-testid={`registration-${id}-switch`} />
-        </div>
-      ))}
-    </div>
+    <CubitProvider create={makeSettings}>
+      <NotificationsStep />
+    </CubitProvider>
   );
 }
 
-export function Step9() {
+function NotificationsStep() {
   const { t } = useTranslation();
   const registration = useCubit(RegistrationCubit);
   const authState = useCubitState(AuthCubit);
-  const busy = authState instanceof AuthStateLoading || authState instanceof AuthStateRefreshing;
+  const settings = useCubit(AccountSettingsCubit);
+  const settingsState = useCubitState(settings);
+  const messenger = useService(K.MessengerService);
+  const busy = settingsState instanceof AccountSettingsStateLoading || authState instanceof AuthStateLoading || authState instanceof AuthStateRefreshing;
+  const onSettingsState = (next: AccountSettingsState) => {
+    if (next instanceof AccountSettingsStateError) messenger.showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />);
+  };
   return (
-    <StepColumn testId="registration-step-9">
-      <StepTitle text={t('registration.step9.title')} />
-      <StepSubtitle text={t('registration.step9.subtitle')} />
-      <Gap size={8} />
-      <NotificationChoices customer={authState.customer} />
-      <NextButton onPressed={() => registration.completeStep9()} busy={busy} />
-      <SkipButton disabled={busy} />
-      <div className={styles.bottomSpace} />
-    </StepColumn>
+    <CubitListener cubit={settings} listener={onSettingsState}>
+      <AccountSettingsScope controller={settings}>
+        <StepColumn testId="registration-step-9">
+          <StepTitle text={t('registration.step9.title')} />
+          <StepSubtitle text={t('registration.step9.subtitle')} />
+          <Gap size={8} />
+          <div className={styles.switches}>
+            <KorPushNotificationListTile />
+            <KorSmsNotificationsListTile />
+            <KorEmailOffersListTile />
+          </div>
+          <NextButton onPressed={() => registration.completeStep9()} busy={busy} />
+          <SkipButton disabled={busy} />
+          <div className={styles.bottomSpace} />
+        </StepColumn>
+      </AccountSettingsScope>
+    </CubitListener>
   );
 }
 

@@ -1,7 +1,16 @@
 // One item of the member's wallets: a reward or offer, a punch card, or something bought, won or
 // redeemed with points. A plain immutable record compared by identity. The session keeps the
 // groups as the gateway sent them and makes these records only when a view asks.
+import { translate } from '../../../../core/localization/i18n';
+import { DebugLogger } from '../../../../utils/debug_logger';
 import { parseIsoDateTime } from '../../../../utils/local_dates';
+
+const LONG_DATE = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' });
+
+/** A day in the long English form: "January 5, 2026". */
+export function formatLongDate(date: Date): string {
+  return LONG_DATE.format(date);
+}
 
 export interface KorWalletData {
   readonly walletCode: number;
@@ -141,9 +150,31 @@ export class KorWallet implements KorWalletData {
     return this.isBuyStuff || this.isWinStuff || this.isGiftCard;
   }
 
+  /** Some image address is given (an empty text counts). */
+  get hasImages(): boolean {
+    return this.firstImage !== undefined;
+  }
+
+  /** The first image address that is not null. */
+  get firstImage(): string | undefined {
+    return this.images?.find((image): image is string => image !== null);
+  }
+
   /** An ISO 8601 date (local midnight) or date-time; nothing when absent, empty or unreadable. */
   get expirationDate(): Date | undefined {
     if (!this.expiration) return undefined;
-    return parseIsoDateTime(this.expiration);
+    try {
+      return parseIsoDateTime(this.expiration);
+    } catch {
+      DebugLogger.w({ title: `KorWallet.expirationDate\nCould not parse date: ${this.expiration}` });
+      return undefined;
+    }
+  }
+
+  /** "Expires January 5, 2026", "Expires Never" for an unreadable date, "" without an expiry. */
+  get expirationDateLabel(): string {
+    if (!this.expiration) return '';
+    const date = this.expirationDate;
+    return `${translate('generic.expires')} ${date ? formatLongDate(date) : translate('generic.never')}`;
   }
 }

@@ -206,6 +206,7 @@ export async function makeSession(options: HarnessOptions = {}): Promise<Session
     monitoring: () => monitoring,
     navigator: () => navigator,
     favoriteLocations: () => ({ reset: record('favorites.reset') }),
+    locations: () => ({ clearNearestLocation: record('locations.clearNearestLocation') }),
     receipts: () => ({ deleteReceipts: record('receipts.deleteReceipts') }),
   };
   const states: AuthState[] = [];

@@ -1,5 +1,5 @@
-import { LatLng } from './lat_lng';
-import type { MapLocation } from './map_location';
+import { LatLng } from '../lat_lng';
+import type { MapLocation } from '../map_location';
 
 /** A bare map location for tests, named by its code. */
 export function at(lat: number, lon: number, code = `${lat},${lon}`): MapLocation {

@@ -1,0 +1,188 @@
+// The map in Chromium (debug build of the local flavor on the map harness, Leaflet over the
+// simulator's tiles, Pixel 7 viewport): a scripted pan of 120 frames (panBy each frame) over
+// 5,000 state-wide stores at zooms 8 and 12, against the same pan with no stores, reporting
+// frame times (p50 / p95), long tasks (PerformanceObserver 'longtask', over 50 ms; target none)
+// and the longest marker build; then the time to a first full marker set for 10 and 60 pin
+// looks, and one pin picture through html-to-image against an SVG text drawn onto a canvas.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type Page, chromium, devices } from 'playwright-core';
+import { serveStatic } from '../static_server.mjs';
+
+const FRAMES = 120;
+
+interface HarnessHooks {
+  locations: unknown[];
+  panBy(dx: number, dy: number): Promise<void>;
+  timePictures(count: number): Promise<{ htmlToImage: number; svgToCanvas: number }>;
+}
+// Page functions run in the browser, so each names the page's hooks itself.
+type HarnessWindow = { __korDebug?: { mapHarness?: HarnessHooks } };
+const STORES = 5000;
+const root = process.cwd();
+const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+function startSim(port: number): Promise<ChildProcess> {
+  const sim = spawn(process.execPath, ['--import', 'tsx', 'gateway-sim/main.ts', '--port', String(port)], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolveSim, reject) => {
+    let output = '';
+    sim.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('listening on')) resolveSim(sim);
+    });
+    sim.on('error', reject);
+    sim.on('exit', (code) => reject(new Error(`gateway-sim stopped before listening (exit ${code})`)));
+  });
+}
+
+/** Opens the harness, then sets it up through its address, and waits for its map. */
+async function openHarness(page: Page, appUrl: string, query: string, stores: number): Promise<number> {
+  await page.goto(`${appUrl}map-harness`);
+  await page.waitForSelector('.leaflet-container');
+  const start = await page.evaluate((search) => {
+    const at = performance.now();
+    history.pushState(null, '', `/map-harness?${search}`);
+    dispatchEvent(new PopStateEvent('popstate'));
+    return at;
+  }, query);
+  await page.waitForFunction((n) => (window as unknown as HarnessWindow).__korDebug?.mapHarness?.locations.length === n, stores);
+  return start;
+}
+
+interface Pan {
+  p50: number;
+  p95: number;
+  longTasks: number;
+  longestTask: number;
+}
+
+/** Pans by 6 px a frame for FRAMES frames, measuring each frame and the long tasks meanwhile. */
+async function pan(page: Page): Promise<Pan> {
+  return page.evaluate(async (frames) => {
+    const hooks = (window as unknown as HarnessWindow).__korDebug!.mapHarness!;
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const gaps: number[] = [];
+    await new Promise<void>((done) => {
+      let last = performance.now();
+      let left = frames;
+      const step = () => {
+        const now = performance.now();
+        gaps.push(now - last);
+        last = now;
+        if (left-- <= 0) return done();
+        void hooks.panBy(left % 60 < 30 ? 6 : -6, 2);
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    // Tasks still queued at the end are reported in the next turn.
+    await new Promise((r) => setTimeout(r, 0));
+    observer.disconnect();
+    const sorted = gaps.slice(1).sort((a, b) => a - b);
+    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+    return { p50: at(0.5), p95: at(0.95), longTasks: tasks.length, longestTask: Math.max(0, ...tasks) };
+  }, FRAMES);
+}
+
+const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
+
+export async function run(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'zarvo-bench-map-'));
+  const appDir = join(work, 'app');
+  let sim: ChildProcess | undefined;
+  let server: Server | undefined;
+  let browser: Browser | undefined;
+  try {
+    const simUrl = `http://127.0.0.1:${await freePort()}`;
+    sim = await startSim(Number(new URL(simUrl).port));
+    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        KOR_OUT_DIR: appDir,
+        KOR_FLAVOR: 'local',
+        KOR_DEBUG_BUILD: 'true',
+        KOR_API_BASE_URL: simUrl,
+        KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
+        APP_MAP_TILE_URL: `${simUrl}/map-tiles/light/{z}/{x}/{y}.png`,
+        APP_MAP_TILE_URL_DARK: `${simUrl}/map-tiles/dark/{z}/{x}/{y}.png`,
+      },
+    });
+    if (built.status !== 0) throw new Error('vite build failed');
+    server = await serveStatic(appDir, 0);
+    const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: BROWSER_ARGS });
+    console.log(`Map in ${browser.version()}: a ${FRAMES}-frame pan over ${STORES.toLocaleString('en-US')} state-wide stores, Leaflet engine`);
+    console.log('zoom  stores  markers   frame p50    frame p95   long tasks (longest)');
+    let longTasks = 0;
+    // Zoom 12 looks at the first seeded store's town, so the view holds stores at both zooms.
+    const views = { 8: 'lat=40.6&lng=-111.9', 12: 'lat=37.99&lng=-110.767' } as const;
+    for (const zoom of [8, 12] as const) {
+      for (const stores of [0, STORES]) {
+        const context = await browser.newContext({ ...devices['Pixel 7'] });
+        const page = await context.newPage();
+        await openHarness(page, appUrl, `n=${stores}&zoom=${zoom}&${views[zoom]}&looks=10`, stores);
+        if (stores > 0) await page.waitForSelector('[data-marker-id]');
+        await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile:not(.leaflet-tile-loaded)').length === 0);
+        const result = await pan(page);
+        const markers = await page.locator('[data-marker-id]').count();
+        if (stores > 0) longTasks += result.longTasks;
+        console.log(
+          `${String(zoom).padEnd(5)} ${String(stores).padStart(6)}  ${String(markers).padStart(7)}   ${ms(result.p50)}   ${ms(result.p95)}   ${result.longTasks} (${result.longestTask.toFixed(0)} ms)`,
+        );
+        await context.close();
+      }
+    }
+    console.log(`target: no long task while panning over ${STORES} stores: ${longTasks === 0 ? 'met' : `NOT met (${longTasks})`}`);
+
+    console.log('\nFirst full marker set (each new look: 33 ms settle + html-to-image), zoom 12 over 5,000 stores');
+    console.log('looks  pictures drawn   time to markers');
+    for (const looks of [10, 60]) {
+      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      const page = await context.newPage();
+      const start = await openHarness(page, appUrl, `n=${STORES}&zoom=12&lat=37.99&lng=-110.767&looks=${looks}`, STORES);
+      await page.waitForSelector('[data-marker-id]');
+      const shownAt = await page.evaluate(() => performance.now());
+      const keys = await page.locator('[data-icon-key]').evaluateAll((els) => new Set(els.map((el) => el.getAttribute('data-icon-key'))).size);
+      console.log(`${String(looks).padEnd(6)} ${String(keys).padStart(14)}   ${ms(shownAt - start)}`);
+      await context.close();
+    }
+
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    await openHarness(page, appUrl, 'n=0', 0);
+    const pictures = 30;
+    await page.evaluate(() => (window as unknown as HarnessWindow).__korDebug!.mapHarness!.timePictures(3));
+    const times = await page.evaluate((n) => (window as unknown as HarnessWindow).__korDebug!.mapHarness!.timePictures(n), pictures);
+    await context.close();
+    console.log(`\nOne pin picture at DPR 2.625 (mean of ${pictures}, no settle): html-to-image ${ms(times.htmlToImage / pictures)}, SVG text to canvas ${ms(times.svgToCanvas / pictures)}`);
+  } finally {
+    await browser?.close();
+    server?.close();
+    sim?.kill('SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,89 @@
+// The long-lived objects the settings views take from the service registry, gathered in one place
+// so a test can hand in its own. In the app the registry's objects are used, looked up when asked.
+import { useMemo, type ReactNode } from 'react';
+import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
+import type { PermissionStatus } from '../../../core/platform/permission_status';
+import { showPrivacyDialog } from '../../../core/presentation/kor_dialogs';
+import { ProvideServices, useService, type ServiceSource } from '../../../core/presentation/use_service';
+import type { BiometricsService } from '../../../core/services/biometrics_service';
+import type { MessengerService } from '../../../core/services/messenger_service';
+import type { SharedPrefs } from '../../../core/services/shared_prefs';
+import { ServiceKeys as K } from '../../../app/service_keys';
+import type { OtpCubit } from '../../auth/presentation/cubit/otp_cubit';
+import { appSetting } from './account_settings_links';
+
+export type AccountPrefs = Pick<
+  SharedPrefs,
+  | 'fcmToken'
+  | 'apsToken'
+  | 'didManuallyOptOutPushNotifications'
+  | 'saveDidRequestNotificationOptOut'
+  | 'dismissInfoCard'
+  | 'isBiometricsEnabledForUser'
+  | 'enableBiometricsForUser'
+  | 'clearBiometrics'
+  | 'isOtpDestinationEmail'
+  | 'saveIsOtpDestinationEmail'
+  | 'themeMode'
+  | 'isFabPositionLeft'
+  | 'saveIsFabPositionLeft'
+  | 'showNearestLocation'
+  | 'saveShowNearestLocation'
+>;
+
+export interface AccountPermissions {
+  readonly notificationStatus: PermissionStatus;
+  requestNotificationPermissions(evenIfPermanentlyDenied?: boolean): Promise<boolean>;
+  openAppSettings(): Promise<boolean>;
+}
+
+export interface AccountServices {
+  readonly prefs: AccountPrefs;
+  readonly permissions: AccountPermissions;
+  readonly messenger: Pick<MessengerService, 'showError' | 'showKorDialog' | 'showPostFrameErrorDialog'>;
+  readonly biometrics: Pick<BiometricsService, 'authenticate'> & { addListener?(listener: () => void): void; removeListener?(listener: () => void): void };
+  readonly lifecycle: AppLifecycle;
+  /** The Android SDK level the application controller read at start-up (0 off Android). */
+  androidSdkInt(): number;
+  /** The privacy consent dialog; true when accepted. */
+  askPrivacyConsent(): Promise<boolean>;
+  /** A new one-time-code controller (one per biometrics switch). */
+  makeOtpCubit(): OtpCubit;
+  /** A web address of the build's settings, "" when it has none. */
+  setting(name: 'privacyChoicesUrl' | 'gpcRemovalUrl'): string;
+}
+
+/** The registry's objects behind the settings views, each looked up when first asked for. */
+export function registryAccountServices(kor: Pick<ServiceSource, 'get' | 'isAvailable'>): AccountServices {
+  return {
+    get prefs() {
+      return kor.get(K.SharedPrefs);
+    },
+    get permissions() {
+      return kor.get(K.PermissionsService);
+    },
+    get messenger() {
+      return kor.get(K.MessengerService);
+    },
+    get biometrics() {
+      return kor.get(K.BiometricsService);
+    },
+    get lifecycle() {
+      return kor.get(K.AppLifecycle);
+    },
+    androidSdkInt: () => (kor.isAvailable(K.ApplicationCubit) ? kor.get(K.ApplicationCubit).androidSdkInt : 0),
+    askPrivacyConsent: async () => (await showPrivacyDialog()) === true,
+    makeOtpCubit: () => kor.get(K.OtpCubit),
+    setting: appSetting,
+  };
+}
+
+/** Hands the settings views these services instead of the registry's (tests). */
+export function AccountServicesProvider({ services, children }: { services: AccountServices; children: ReactNode }) {
+  const entries = useMemo(() => [[K.AccountServices, services] as const], [services]);
+  return <ProvideServices entries={entries}>{children}</ProvideServices>;
+}
+
+export function useAccountServices(): AccountServices {
+  return useService(K.AccountServices);
+}

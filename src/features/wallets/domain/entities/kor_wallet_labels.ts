@@ -1,0 +1,9 @@
+// Expiry texts and the label each gives, shared by the label tests of every time zone.
+export const EXPIRY_LABELS: readonly (readonly [expiration: string | undefined, label: string])[] = [
+  [undefined, ''],
+  ['', ''],
+  ['2026-01-05', 'Expires January 5, 2026'],
+  ['2026-01-05T23:30:00', 'Expires January 5, 2026'],
+  ['soon', 'Expires Never'],
+  ['2026-02-30', 'Expires Never'],
+];
