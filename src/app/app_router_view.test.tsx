@@ -210,8 +210,10 @@ describe('the app page table', () => {
 
   it('shows the placeholder naming the feature, with the tabs of the stand-in home shell', () => {
     const router = createAppRouter(deps);
-    // the app's own home page needs a signed-in session; the stand-in shell shows the placeholders
-    const table: PageTable = { ...appPageTable, shells: { homeShell: PlaceholderHomeShell } };
+    // the app's own home page and spend-points tab need a signed-in session; the stand-in shell
+    // shows the placeholders
+    const { usePoints: _sessionPage, ...pages } = appPageTable.pages;
+    const table: PageTable = { ...appPageTable, pages, shells: { homeShell: PlaceholderHomeShell } };
     router.go('/home/use-points');
     // the app's table wraps the shell in the session-expiry wrapper, which reads the shell's services
     render(

@@ -26,6 +26,9 @@ export const appPageTable: PageTable = {
     splash: SplashScreen,
     welcome: WelcomePage,
     myStuff: lazy(() => import('../features/home/presentation/views/my_stuff_view')),
+    usePoints: lazy(() => import('../features/wallets/presentation/views/use_points_view')),
+    walletList: lazy(() => import('../features/wallets/presentation/pages/wallet_list_page')),
+    tikaDoList: lazy(() => import('../features/wallets/presentation/pages/tika_do_list_page')),
     // The store map's tab until the map lands: its back arrow returns to the tab before.
     locations: lazy(() => import('../features/home/presentation/later_views').then((m) => ({ default: m.LocationsPage }))),
     rewards: lazy(() => import('../features/home/presentation/pages/rewards_page')),
