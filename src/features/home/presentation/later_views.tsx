@@ -1,12 +1,11 @@
 // Views of later work that the home screen places: each stands in with the name and about the size
 // of the real one, so the screen's layout holds, and the work that builds the view replaces it
 // here (its callers import it from this module until then).
-//   scan-and-pay and the payment card: ScanPayFab, openPelkoWebModal
+//   scan-and-pay: ScanPayFab
 //   the store map: NearestLocation, LocationsPage
 import { useTranslation } from 'react-i18next';
 import { DashedBox } from '../../../core/presentation/dashed_box';
 import { KorIcon } from '../../../core/presentation/kor_icon';
-import { DebugLogger } from '../../../utils/debug_logger';
 import type { Customer } from '../../auth/domain/entities/customer';
 import { HomeIcons } from './home_icons';
 import { useHomePage } from './home_page_context';
@@ -82,17 +81,4 @@ export function LocationsPage() {
       <StandInBox name="LocationsPage" height={400} />
     </main>
   );
-}
-
-export interface PelkoWebModalOptions {
-  readonly configKey: string;
-  readonly cardNumber: string | undefined;
-  readonly url: string;
-  readonly isRegistration: boolean;
-}
-
-/** Opens the payment processor's hosted page. */
-export async function openPelkoWebModal(options: PelkoWebModalOptions): Promise<void> {
-  // The address carries tokens and personal data: only the flow is named.
-  DebugLogger.w({ title: `openPelkoWebModal(${options.configKey}) - the hosted page is not built yet` });
 }
