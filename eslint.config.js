@@ -44,18 +44,6 @@ const FRAMEWORK_FREE = [
 
 const TESTS = ['**/*.test.{ts,tsx}', '**/testing/**'];
 
-// Still built around React elements until the messenger takes dialog descriptions; the
-// gateway worker's converter table still lists the features' converters itself.
-const REACT_PENDING = [
-  'src/core/services/biometrics_service.ts',
-  'src/core/services/connectivity_service.ts',
-  'src/core/services/connectivity_service.test.ts',
-  'src/core/services/messenger_service.ts',
-  'src/core/services/messenger_service.test.ts',
-  'src/core/services/messenger_test_support.ts',
-  'src/core/services/permissions_service.ts',
-];
-const OUTWARD_PENDING = ['src/core/api/converter_registry.ts'];
 
 function restrict(files, groups, ignores = []) {
   return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns: groups }] } };
@@ -64,16 +52,24 @@ function restrict(files, groups, ignores = []) {
 function layerRules() {
   return [
     restrict(['src/**/*.{ts,tsx}'], [PLUGINS], ['src/core/platform/**']),
-    restrict(['src/core/**/*.{ts,tsx}'], [PLUGINS, CORE_OUTWARD], ['src/core/platform/**', ...OUTWARD_PENDING]),
+    restrict(['src/core/**/*.{ts,tsx}'], [PLUGINS, CORE_OUTWARD], ['src/core/platform/**']),
     restrict(['src/core/platform/**/*.{ts,tsx}'], [CORE_OUTWARD]),
     // A test may put the whole app together (the page table, the registry rows).
     restrict(['src/features/**/*.{ts,tsx}'], [PLUGINS, FEATURE_TO_APP], TESTS),
     restrict(TESTS.map((glob) => `src/features/${glob}`), [PLUGINS]),
-    restrict(FRAMEWORK_FREE.filter((glob) => glob.startsWith('src/core/') && !glob.startsWith('src/core/platform/')), [PLUGINS, CORE_OUTWARD, REACT], [
-      ...REACT_PENDING,
-      ...OUTWARD_PENDING,
-    ]),
+    restrict(FRAMEWORK_FREE.filter((glob) => glob.startsWith('src/core/') && !glob.startsWith('src/core/platform/')), [PLUGINS, CORE_OUTWARD, REACT]),
     restrict(['src/core/platform/**/*.ts'], [CORE_OUTWARD, REACT]),
+    {
+      // The same for a module loaded on demand.
+      files: ['src/core/**/*.{ts,tsx}'],
+      rules: {
+        'no-restricted-syntax': [
+          'error',
+          // (a selector's pattern cannot hold a plain slash)
+          { selector: `ImportExpression[source.value=/${CORE_OUTWARD.regex.replaceAll('/', String.raw`\x2F`)}/]`, message: CORE_OUTWARD.message },
+        ],
+      },
+    },
     restrict(FRAMEWORK_FREE.filter((glob) => glob.startsWith('src/features/')), [PLUGINS, FEATURE_TO_APP, REACT], TESTS),
   ];
 }

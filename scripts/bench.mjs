@@ -9,6 +9,10 @@
 //                   no stores (long tasks, frame times), the first marker set for 10 and 60 pin
 //                   looks, html-to-image against SVG-to-canvas (builds the app, starts the simulator)
 //   isolate_parser  converting the store list: main thread and worker against plain JSON.parse
+//   locations       nearest store with a grade and the store search against naive scans; the
+//                   locations controller's state write and restore (target: no block over 50 ms)
+//   purchase_history  converting, wrapping and filtering 5,000 history rows, and decoding 5,000
+//                   inbox messages losslessly, each against plain JSON.parse
 //   startup         navigation to the first rendered screen in Chromium: the app's release build
 //                   against a bare React page built the same way (builds both, starts the
 //                   gateway simulator; target at most 1.5×)

@@ -1,7 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installUrlLauncher } from './core/platform/url_launcher';
-import { CapacitorUrlLauncher } from './core/platform/url_launcher_capacitor';
+import { platformUrlLauncher } from './core/platform/platform_chooser';
 import { ErrorScreen } from './core/presentation/error_screen';
 import { bindLocalizationToViews } from './core/presentation/localization_binding';
 import { rootErrorHooks } from './core/presentation/root_error_hooks';
@@ -9,7 +9,7 @@ import { RootView } from './app/root_view';
 import { runStartup } from './app/startup';
 import { platformStartupDeps } from './app/startup_platform';
 
-installUrlLauncher(new CapacitorUrlLauncher());
+installUrlLauncher(platformUrlLauncher());
 bindLocalizationToViews();
 // Debug builds expose the platform services to browser checks; release builds drop this.
 if (__KOR_DEBUG__) void import('./core/services/platform_services_probe').then((probe) => probe.exposePlatformServices());

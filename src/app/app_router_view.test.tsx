@@ -210,8 +210,10 @@ describe('the app page table', () => {
 
   it('shows the placeholder naming the feature, with the tabs of the stand-in home shell', () => {
     const router = createAppRouter(deps);
-    // the app's own home page needs a signed-in session; the stand-in shell shows the placeholders
-    const table: PageTable = { ...appPageTable, shells: { homeShell: PlaceholderHomeShell } };
+    // the app's own home page and spend-points tab need a signed-in session; the stand-in shell
+    // shows the placeholders
+    const { usePoints: _sessionPage, ...pages } = appPageTable.pages;
+    const table: PageTable = { ...appPageTable, pages, shells: { homeShell: PlaceholderHomeShell } };
     router.go('/home/use-points');
     // the app's table wraps the shell in the session-expiry wrapper, which reads the shell's services
     render(
@@ -224,8 +226,8 @@ describe('the app page table', () => {
     expect(screen.getByRole('heading', { name: 'Account' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Account' })).toHaveAttribute('aria-current', 'page');
 
-    act(() => void router.push('/home/inbox'));
-    expect(screen.getByRole('heading', { name: 'Inbox' })).toBeVisible();
+    act(() => void router.push('/home/account/age-verification'));
+    expect(screen.getByRole('heading', { name: 'Age verification' })).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByRole('heading', { name: 'Account' })).toBeVisible();
     expect(appPageTable.shells.homeShell).toBeDefined();

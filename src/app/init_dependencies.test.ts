@@ -92,6 +92,7 @@ const EXPECTED: [string, string][] = [
   ['AccountSettingsCubit', 'factory'],
   ['InboxUseCases', 'lazy'],
   ['InboxCubit', 'factory'],
+  ['ScreenOrientation', 'lazy'],
   ['HomeServices', 'lazy'],
   ['AccountServices', 'lazy'],
 ];
@@ -161,7 +162,7 @@ describe('initDependencies', () => {
     expect(kor.get(K.MetaConversionsService)).toBeInstanceOf(MetaConversionsService);
     expect(handled).toHaveBeenCalledTimes(1);
     expect(handled.mock.calls[0]?.[0]).toEqual(new Error('Missing Meta Pixel ID'));
-    expect(logs).toContainEqual({ level: 'error', title: 'Caught error' });
+    expect(logs).toContainEqual({ level: 'error', title: 'Caught error (Error)' });
   });
 
   it('with the ad platform configured no background failure is reported', async () => {

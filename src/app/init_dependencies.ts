@@ -6,6 +6,7 @@
 import { Environment } from '../config/environment';
 import { setLauncherMessenger } from '../utils/launchers';
 import { ApiClient } from '../core/api/api_client';
+import { registerAppConverters } from './converters';
 import { ErrorHandler } from '../core/errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from '../core/service_locator';
 import { AgeVerificationCubitStandIn, LocationSheetsStandIn, StandIn } from './stand_ins';
@@ -349,6 +350,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     ),
     lazy(K.InboxUseCases, (kor) => new InboxUseCases(kor.get(K.ApiClient))),
     factory(K.InboxCubit, (kor) => new InboxCubit(kor.get(K.InboxUseCases))),
+    lazy(K.ScreenOrientation, () => platforms.backends.screenOrientation),
     lazy(K.HomeServices, (kor) => registryHomeServices(kor, platforms.backends.clipboard)),
     lazy(K.AccountServices, (kor) => registryAccountServices({ get: (key) => kor.get(key), isAvailable: (key) => kor.isRegistered(key) && kor.isReady(key) })),
   ];
@@ -387,6 +389,7 @@ function makeMapHelper(kor: ServiceLocator, platforms: DependencyPlatforms): Map
  * the session and the preferences.
  */
 export async function initDependencies(platforms: DependencyPlatforms, kor: ServiceLocator = globalKor): Promise<void> {
+  registerAppConverters();
   for (const row of registrationTable(platforms)) row.register(kor);
   await kor.allReady();
   kor.registerSingleton(K.ApplicationCubit, createApplicationCubit(kor, platforms));

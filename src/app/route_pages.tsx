@@ -26,6 +26,9 @@ export const appPageTable: PageTable = {
     splash: SplashScreen,
     welcome: WelcomePage,
     myStuff: lazy(() => import('../features/home/presentation/views/my_stuff_view')),
+    usePoints: lazy(() => import('../features/wallets/presentation/views/use_points_view')),
+    walletList: lazy(() => import('../features/wallets/presentation/pages/wallet_list_page')),
+    tikaDoList: lazy(() => import('../features/wallets/presentation/pages/tika_do_list_page')),
     // The store map's tab until the map lands: its back arrow returns to the tab before.
     locations: lazy(() => import('../features/home/presentation/later_views').then((m) => ({ default: m.LocationsPage }))),
     rewards: lazy(() => import('../features/home/presentation/pages/rewards_page')),
@@ -44,6 +47,13 @@ export const appPageTable: PageTable = {
     redBull2025: lazy(() => import('../features/games/presentation/pages/game_routes').then((m) => ({ default: m.RedBull2025Route }))),
     spring2025: lazy(() => import('../features/games/presentation/pages/game_routes').then((m) => ({ default: m.Spring2025Route }))),
     spring2026: lazy(() => import('../features/games/presentation/pages/game_routes').then((m) => ({ default: m.Spring2026Route }))),
+    inbox: lazy(() => import('../features/inbox/presentation/pages/inbox_page')),
+    inboxMessage: lazy(() => import('../features/inbox/presentation/pages/inbox_page')),
+    transactions: lazy(() => import('../features/purchases_points/presentation/pages/purchases_points_page')),
+    expiringPoints: lazy(() =>
+      import('../features/purchases_points/presentation/pages/purchases_points_page').then((m) => ({ default: m.ExpiringPointsRoutePage })),
+    ),
+    purchaseDetails: lazy(() => import('../features/purchases_points/presentation/pages/invoice_details_page')),
   },
   missing: PlaceholderPage,
   shells: { [HOME_SHELL]: lazy(() => import('../features/home/presentation/pages/home_page')) },

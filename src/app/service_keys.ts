@@ -8,6 +8,7 @@ import type { AccountDetailsUseCases } from '../features/account/domain/usecases
 import type { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
 import type { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
 import type { ApiClient } from '../core/api/api_client';
+import type { ScreenOrientation } from '../core/platform/screen_orientation';
 import type { ApplicationCubit } from '../core/application/application_cubit';
 import type { ThemeCubit } from '../core/application/theme_cubit';
 import type { AppIconService } from '../core/services/app_icon_service';
@@ -115,6 +116,7 @@ export const ServiceKeys = {
   InboxUseCases: token<InboxUseCases>('InboxUseCases'),
   InboxCubit: token<InboxCubit>('InboxCubit'),
   ApplicationCubit: token<ApplicationCubit>('ApplicationCubit'),
+  ScreenOrientation: token<ScreenOrientation>('ScreenOrientation'),
   // What the home views use of the above.
   HomeServices: token<HomeServices>('HomeServices'),
   AccountServices: token<AccountServices>('AccountServices'),

@@ -5,13 +5,12 @@ import { Environment } from '../config/environment';
 import { initDependencies } from './init_dependencies';
 import { initLocalization } from '../core/localization/i18n';
 import { initFirebaseApp } from '../core/platform/firebase_app';
-import { platformProcessControl } from '../core/platform/process_control';
-import { platformScreenOrientation } from '../core/platform/screen_orientation';
 import { kor } from '../core/service_locator';
 import { exposeForDebug } from '../core/debug_hooks';
+import { setParserWorkerFactory } from '../core/api/isolate_parser';
 import { isolateParserProbe } from '../core/api/isolate_parser_probe';
 import { ServiceKeys } from './service_keys';
-import { devicePlatforms } from '../core/platform/device_platforms';
+import { devicePlatforms, platformProcessControl, platformScreenOrientation } from '../core/platform/platform_chooser';
 import { HydratedCubit } from '../core/state/hydrated_cubit';
 import { PersistedStateStore } from '../core/state/persisted_state_store';
 import type { StartupDeps } from './startup';
@@ -32,6 +31,7 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
     },
     initLocalization,
     initDependencies: async () => {
+      setParserWorkerFactory(() => new Worker(new URL('./converter_worker.ts', import.meta.url), { type: 'module' }));
       await initDependencies(devicePlatforms(Environment.instance));
       exposeForDebug('kor', kor);
       exposeForDebug('keys', ServiceKeys);

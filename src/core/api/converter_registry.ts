@@ -1,43 +1,54 @@
 // The converters that may run on the background worker, by name. A function cannot be posted to
 // a worker, so the worker looks its converter up here; each one takes decoded JSON and returns
 // plain, structured-cloneable data (the caller wraps it into entities if it needs to).
-// Features add their converters to this table. Converters in `losslessConverters` get the body
-// decoded by lossless-json instead (numbers as `LosslessNumber`), for answers whose integers may
-// exceed 2^53.
-import { authConverters } from '../../features/auth/data/auth_converters';
-import { gameConverters } from '../../features/games/data/game_converters';
-import { locationsConverters } from '../../features/locations/data/locations_converters';
-import { inboxLosslessConverters } from '../../features/inbox/data/inbox_converters';
-import { purchasesPointsConverters } from '../../features/purchases_points/data/purchases_points_converters';
-import { couponConverters } from '../../features/coupons/data/coupon_converters';
+// Converters in the lossless table get the body decoded by lossless-json instead (numbers as
+// `LosslessNumber`), for answers whose integers may exceed 2^53.
+// The features' converters are listed by the composition root (src/app/converters.ts), which
+// registers them on the UI thread and in the worker alike and adds their types to
+// `ConverterTable` / `LosslessConverterTable`, so a request can name only a converter that exists.
 import { engagedNationConverters } from './engaged_nation_models';
 
-export const converters = {
-  ...authConverters,
-  ...couponConverters,
-  ...gameConverters,
+type Converter = (json: unknown) => unknown;
+
+const coreConverters = {
   ...engagedNationConverters,
-  ...locationsConverters,
-  ...purchasesPointsConverters,
-} satisfies Record<string, (json: unknown) => unknown>;
+} satisfies Record<string, Converter>;
 
-export const losslessConverters = {
-  ...inboxLosslessConverters,
-} satisfies Record<string, (json: unknown) => unknown>;
+type CoreConverters = typeof coreConverters;
 
-type AllConverters = typeof converters & typeof losslessConverters;
-export type ConverterName = keyof AllConverters;
-export type ConverterResult<N extends ConverterName> = ReturnType<AllConverters[N]>;
+/** Every converter of plain JSON by name (src/app/converters.ts adds the features' ones). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface ConverterTable extends CoreConverters {}
 
-export function isConverterName(name: string): name is ConverterName {
-  return Object.hasOwn(converters, name) || Object.hasOwn(losslessConverters, name);
+/** Every converter of lossless JSON by name (src/app/converters.ts adds the features' ones). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface LosslessConverterTable {}
+
+const plain: Record<string, Converter> = { ...coreConverters };
+const lossless: Record<string, Converter> = {};
+
+/** Adds converters by name (the composition root's, at start-up and in the worker). */
+export function registerConverters(tables: { plain?: Readonly<Record<string, Converter>>; lossless?: Readonly<Record<string, Converter>> }): void {
+  Object.assign(plain, tables.plain ?? {});
+  Object.assign(lossless, tables.lossless ?? {});
 }
 
-export function isLosslessConverterName(name: string): name is keyof typeof losslessConverters {
-  return Object.hasOwn(losslessConverters, name);
+export const converters: ConverterTable = plain as unknown as ConverterTable;
+export const losslessConverters: LosslessConverterTable = lossless as unknown as LosslessConverterTable;
+
+type AllConverters = ConverterTable & LosslessConverterTable;
+export type ConverterName = keyof AllConverters & string;
+export type ConverterResult<N extends ConverterName> = AllConverters[N] extends Converter ? ReturnType<AllConverters[N]> : never;
+
+export function isConverterName(name: string): name is ConverterName {
+  return Object.hasOwn(plain, name) || Object.hasOwn(lossless, name);
+}
+
+export function isLosslessConverterName(name: string): name is keyof LosslessConverterTable & string {
+  return Object.hasOwn(lossless, name);
 }
 
 /** The converter by name, whichever table holds it. */
-export function converterNamed(name: ConverterName): (json: unknown) => unknown {
-  return isLosslessConverterName(name) ? losslessConverters[name] : converters[name as keyof typeof converters];
+export function converterNamed(name: ConverterName): Converter {
+  return isLosslessConverterName(name) ? lossless[name]! : plain[name]!;
 }

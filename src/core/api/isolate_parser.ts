@@ -21,8 +21,15 @@ export interface ParseRunner {
 
 export type WorkerFactory = () => Worker;
 
-const createParserWorker: WorkerFactory = () =>
-  new Worker(new URL('./isolate_parser.worker.ts', import.meta.url), { type: 'module' });
+// The worker's entry lists the app's converters, so the composition root names it.
+let createParserWorker: WorkerFactory | undefined;
+let sharedRunner: ParseRunner | undefined;
+
+/** The worker the default runner starts for each conversion (set once at start-up). */
+export function setParserWorkerFactory(factory: WorkerFactory): void {
+  createParserWorker = factory;
+  sharedRunner = undefined;
+}
 
 export class WorkerParseRunner implements ParseRunner {
   readonly kind = 'worker';
@@ -30,7 +37,7 @@ export class WorkerParseRunner implements ParseRunner {
   started = 0;
   private readonly createWorker: WorkerFactory;
 
-  constructor(createWorker: WorkerFactory = createParserWorker) {
+  constructor(createWorker: WorkerFactory) {
     this.createWorker = createWorker;
   }
 
@@ -91,11 +98,9 @@ export class InlineParseRunner implements ParseRunner {
   }
 }
 
-let sharedRunner: ParseRunner | undefined;
-
-/** A worker runner where the platform has workers, else the inline one. */
+/** A worker runner where the platform has workers and the app named its worker, else the inline one. */
 export function defaultParseRunner(): ParseRunner {
-  sharedRunner ??= typeof Worker === 'function' ? new WorkerParseRunner() : new InlineParseRunner();
+  sharedRunner ??= typeof Worker === 'function' && createParserWorker ? new WorkerParseRunner(createParserWorker) : new InlineParseRunner();
   return sharedRunner;
 }
 

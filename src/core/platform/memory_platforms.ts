@@ -3,6 +3,7 @@ import type { Environment } from '../../config/environment';
 import type { DependencyPlatforms } from './dependency_platforms';
 import { MemoryAnalyticsBackend } from './analytics_memory';
 import { MemoryClipboard } from './clipboard_memory';
+import { MemoryScreenOrientation } from './screen_orientation_memory';
 import { MemoryAppIcon } from './app_icon_memory';
 import { MemoryDeviceInfo } from './device_info_memory';
 import { MemoryDocumentStore } from './document_store_memory';
@@ -55,6 +56,7 @@ export function memoryBackends(): PlatformBackends {
     share: new MemoryFileShare(),
     deviceInfo: new MemoryDeviceInfo(),
     clipboard: new MemoryClipboard(),
+    screenOrientation: new MemoryScreenOrientation(),
     initCloudApp: undefined,
   };
 }

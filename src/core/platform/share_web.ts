@@ -1,7 +1,8 @@
 // Sharing in a browser: the file's bytes come from the app's file system; the Web Share API takes
-// them when it can share files, otherwise the browser downloads them.
+// them when it can share files, otherwise the browser downloads them. A download tells nothing of
+// what the member did with the file, so it reports the outcome as unknown.
 import type { FileSystem } from './file_system';
-import type { FileShare, ShareFileOptions } from './share';
+import { shareErrorOutcome, type FileShare, type ShareFileOptions, type ShareOutcome } from './share';
 
 interface WebShareNavigator {
   canShare?: (data: { files: File[] }) => boolean;
@@ -15,13 +16,17 @@ export class WebFileShare implements FileShare {
     private readonly doc: Document = document,
   ) {}
 
-  async shareFile(path: string, options: ShareFileOptions): Promise<void> {
+  async shareFile(path: string, options: ShareFileOptions): Promise<ShareOutcome> {
     const bytes = await this.files.readFile(path);
     const name = path.slice(path.lastIndexOf('/') + 1);
     const file = new File([bytes.slice().buffer], name, { type: options.mimeType });
     if (this.nav.share && this.nav.canShare?.({ files: [file] })) {
-      await this.nav.share({ files: [file], ...(options.title ? { title: options.title } : {}) });
-      return;
+      try {
+        await this.nav.share({ files: [file], ...(options.title ? { title: options.title } : {}) });
+        return { status: 'success', raw: 'web-share' };
+      } catch (error) {
+        return shareErrorOutcome(error);
+      }
     }
     const url = URL.createObjectURL(file);
     try {
@@ -35,5 +40,6 @@ export class WebFileShare implements FileShare {
     } finally {
       setTimeout(() => URL.revokeObjectURL(url), 0);
     }
+    return { status: 'unavailable', raw: 'download' };
   }
 }

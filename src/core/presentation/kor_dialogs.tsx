@@ -1,6 +1,7 @@
 // The kit's dialogs: the messenger's dialog (`showKorDialog`), the privacy-notice consent and the
 // customer-support line that dialogs and pages append.
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import type { DialogAction } from '../services/messenger_service';
 import { useTranslation } from 'react-i18next';
 import { translate } from '../localization/i18n';
 import styles from './kor_dialog.module.css';
@@ -41,7 +42,10 @@ export interface ShowKorDialogOptions<T> {
   message?: ReactNode;
   additionalContent?: ReactNode[];
   actions?: ReactNode[];
+  /** A view's own main button. */
   primaryButton?: ReactElement<KorButtonProps>;
+  /** The main action as a description (a service's dialog); drawn as the kit's button. */
+  primaryAction?: DialogAction;
   primaryButtonValue?: T;
   barrierDismissible?: boolean;
   showCloseButton?: boolean;
@@ -52,7 +56,9 @@ export interface ShowKorDialogOptions<T> {
 
 function KorDialogColumn<T>({ options, close }: { options: ShowKorDialogOptions<T>; close: (result?: T) => void }) {
   const { t } = useTranslation();
-  const { message, additionalContent, primaryButton, primaryButtonValue, showCustomerSupport, showOkButton, showCancelButton } = options;
+  const { message, additionalContent, primaryAction, primaryButtonValue, showCustomerSupport, showOkButton, showCancelButton } = options;
+  const primaryButton =
+    options.primaryButton ?? (primaryAction ? <KorButton text={primaryAction.text} onPressed={primaryAction.onPressed ?? (() => undefined)} /> : undefined);
   const ownPress = primaryButton?.props.onPressed;
   return (
     <div className={styles.column}>

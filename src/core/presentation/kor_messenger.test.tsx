@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { initLocalization } from '../localization/i18n';
+import { initLocalization, translate } from '../localization/i18n';
 import { ChangeNotifier } from '../state/change_notifier';
 import { KorButton } from './kor_button';
 import { KorBanner } from './kor_banner';
@@ -169,6 +169,17 @@ describe('KorMessenger banners', () => {
     expect(frame.className).not.toContain('withInset');
   });
 
+  it('draws the no-connection banner from its description; closing it calls back', () => {
+    const { messenger } = mountMessenger();
+    const onDismiss = vi.fn();
+    act(() => {
+      messenger.showBanner({ kind: 'noConnection', onDismiss });
+    });
+    expect(screen.getByTestId('no-connection-banner')).toHaveTextContent(translate('exceptions.noInternetConnection'));
+    fireEvent.click(screen.getByRole('button', { name: translate('kit.close') }));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('removes shown and queued banners together; a controller closes its own', () => {
     const { messenger } = mountMessenger();
     let first: ReturnType<KorMessengerState['showBanner']>;
@@ -228,6 +239,21 @@ describe('KorMessenger dialogs', () => {
     await tap(control());
     await expect(result).resolves.toBe(expected);
     expect(own).toHaveBeenCalledTimes(_name === 'the primary button' ? 1 : 0);
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('draws a described main action as the kit button: it runs the action, closes, and gives the value', async () => {
+    const { messenger } = mountMessenger();
+    const pressed = vi.fn();
+    let result!: Promise<boolean | undefined>;
+    act(() => {
+      result = messenger.showKorDialog<boolean>({ message: 'Body', primaryAction: { text: 'Open Settings', onPressed: pressed }, primaryButtonValue: true });
+    });
+    await screen.findByRole('dialog');
+    await settle();
+    await tap(screen.getByRole('button', { name: 'Open Settings' }));
+    await expect(result).resolves.toBe(true);
+    expect(pressed).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 

@@ -22,6 +22,8 @@ import { korOverlays, type KorOverlays } from './kor_overlays';
 import { postFrame } from './post_frame';
 import { SafeHtml } from './safe_html';
 import { SnackBarQueue, type SnackBarTimers } from './snack_bar_queue';
+import { NoConnectionBanner } from './no_connection_banner';
+import { isBannerDescription, messengerKey, type BannerDescription, type MessengerKey } from '../services/messenger_service';
 
 export interface SnackBarAction {
   label: string;
@@ -62,13 +64,16 @@ function warningIconView(icon: ReactNode | IconDescriptor | undefined): ReactNod
 }
 
 /** What the messenger service forwards to. */
+/** What views hand the messenger to draw: a text, or a view of their own. */
+export type MessengerContent = ReactNode;
+
 export interface KorMessengerState {
   showError(options?: { title?: string; body?: string }): void;
   showSuccess(title: string, options?: { body?: string }): void;
   showWarning(title: string, options?: { body?: string; icon?: ReactNode | IconDescriptor }): void;
   showSnackBar(text: string, options?: { action?: SnackBarAction }): void;
   dismissCurrentSnackBar(): void;
-  showBanner(banner: ReactNode): KorBannerController | undefined;
+  showBanner(banner: ReactNode | BannerDescription): KorBannerController | undefined;
   dismissBanners(): void;
   showPostFrameErrorDialog(message: ReactNode, options?: PostFrameErrorDialogOptions): void;
   showKorDialog<T>(options?: ShowKorDialogOptions<T>): Promise<T | undefined>;
@@ -195,7 +200,7 @@ export function KorMessenger({ children, bannerFlag, connectivity, overlays = ko
       showWarning: (title, { body, icon } = {}) => void snacks.enqueue({ kind: 'warning', title, body, icon: warningIconView(icon) }),
       showSnackBar: (text, { action } = {}) => void snacks.enqueue({ kind: 'plain', text, action }),
       dismissCurrentSnackBar: () => snacks.dismissCurrent(),
-      showBanner: (view) => banners.show(view),
+      showBanner: (view) => banners.show(isBannerDescription(view) ? <NoConnectionBanner onDismiss={view.onDismiss} /> : view),
       dismissBanners: () => banners.clear(),
       showKorDialog: (options) => showKorDialog(options, overlays),
       showPostFrameErrorDialog: (message, { title, barrierDismissible, appendCustomerSupport } = {}) => {
@@ -248,7 +253,7 @@ export function KorMessenger({ children, bannerFlag, connectivity, overlays = ko
 }
 
 /** How the messenger service finds the mounted messenger (empty while none is mounted). */
-KorMessenger.globalKey = { current: null } as { current: KorMessengerState | null };
+KorMessenger.globalKey = messengerKey as MessengerKey;
 
 /** A warning icon view for `showWarning` (e.g. the dialer's phone-disabled icon in orange). */
 export function warningIcon(icon: keyof typeof Icons, color = '#e57200'): ReactNode {

@@ -1,13 +1,9 @@
 // Connects the router to the platform: the first location (the launch link, or the browser's
 // address), links opened while the app runs, the back key and the browser history.
-import { Capacitor } from '@capacitor/core';
 import { DebugLogger } from '../../utils/debug_logger';
 import type { AppLinks } from '../platform/app_links';
-import { CapacitorAppLinks } from '../platform/app_links_capacitor';
-import { WebAppLinks } from '../platform/app_links_web';
 import type { BackButton } from '../platform/back_button';
-import { CapacitorBackButton } from '../platform/back_button_capacitor';
-import { WebBackButton } from '../platform/back_button_web';
+import { platformNavigation } from '../platform/platform_chooser';
 import { BackNavigation } from './back_navigation';
 import { BrowserHistorySync } from './history_sync';
 import type { Router } from './router';
@@ -22,10 +18,7 @@ export interface RouterPlatform {
 
 export function routerPlatform(): RouterPlatform {
   const win = typeof window === 'undefined' ? undefined : window;
-  if (Capacitor.isNativePlatform()) {
-    return { links: new CapacitorAppLinks(), backButton: new CapacitorBackButton(), window: win };
-  }
-  return { links: new WebAppLinks(win), backButton: new WebBackButton(), window: win };
+  return { ...platformNavigation(win), ...(win ? { window: win } : {}) };
 }
 
 /**

@@ -105,7 +105,7 @@ describe('BiometricsService.authenticate', () => {
         showCancelButton: true,
         barrierDismissible: false,
       });
-      expect(state.dialogs[0]?.primaryButton?.props.text).toBe(code === 'NotEnrolled' ? 'Set Up Biometrics' : 'Open Settings');
+      expect(state.dialogs[0]?.primaryAction?.text).toBe(code === 'NotEnrolled' ? 'Set Up Biometrics' : 'Open Settings');
     } else {
       expect(call).toEqual({ op: 'showError', options: { title: shown.slice('snack: '.length), body: undefined } });
     }

@@ -3,9 +3,7 @@
 //
 // Biometrics are offered only when `canAuthenticateWithBiometrics` is true and the member has
 // switched them on (`SharedPrefs.isBiometricsEnabledForUser`); the callers keep that rule.
-import { createElement } from 'react';
 import { translate } from '../localization/i18n';
-import { KorButton, type KorButtonProps } from '../presentation/kor_button';
 import { BiometricErrorCodes, type BiometricKind, type BiometricPrompt, type Biometrics } from '../platform/biometrics';
 import { PlatformError } from '../platform/platform_error';
 import type { SystemSettings } from '../platform/system_settings';
@@ -13,9 +11,6 @@ import { ErrorHandler } from '../errors/error_handler';
 import { ChangeNotifier } from '../state/change_notifier';
 import { DebugLogger } from '../../utils/debug_logger';
 import type { MessengerService } from './messenger_service';
-
-/** The dialog's main action as the kit's button. */
-const dialogButton = (props: { text: string; onPressed: () => void }) => createElement(KorButton, props satisfies KorButtonProps);
 
 export interface BiometricsServiceOptions {
   /**
@@ -112,7 +107,7 @@ export class BiometricsService extends ChangeNotifier {
       context,
       title: translate('generic.apologies'),
       message: translate(messageKey),
-      primaryButton: dialogButton({
+      primaryAction: {
         text: translate(buttonKey),
         onPressed: () => {
           open().catch((failure: unknown) => {
@@ -120,7 +115,7 @@ export class BiometricsService extends ChangeNotifier {
             else ErrorHandler.handleError(failure);
           });
         },
-      }),
+      },
       showCloseButton: true,
       showCancelButton: true,
       barrierDismissible: false,

@@ -1,9 +1,8 @@
-import { isValidElement, type ReactElement } from 'react';
 import type { ConnectionKind } from '../platform/connectivity';
 import { MemoryConnectivity } from '../platform/connectivity_memory';
 import { DebugLogger, type LogEntry } from '../../utils/debug_logger';
 import { ConnectivityService, type ConnectivityResult } from './connectivity_service';
-import { MessengerService } from './messenger_service';
+import { isBannerDescription, MessengerService, type BannerDescription } from './messenger_service';
 import { RecordingMessengerState } from './messenger_test_support';
 
 let state: RecordingMessengerState;
@@ -150,14 +149,14 @@ describe('ConnectivityService at start', () => {
 });
 
 describe('the no-connection banner', () => {
-  it('is the banner view whose dismissal removes the banners', async () => {
+  it('is described by its kind, and its dismissal removes the banners', async () => {
     const { platform } = await started(['wifi']);
     platform.emit(['none']);
     const call = state.calls[0];
     expect(call?.op).toBe('showBanner');
-    const banner = (call as { banner: ReactElement<{ onDismiss: () => void }> }).banner;
-    expect(isValidElement(banner)).toBe(true);
-    banner.props.onDismiss();
+    const banner = (call as { banner: unknown }).banner;
+    expect(isBannerDescription(banner)).toBe(true);
+    (banner as BannerDescription).onDismiss();
     expect(state.ops()).toEqual(['showBanner', 'dismissBanners']);
     expect(messenger.isShowingBanner).toBe(false);
   });

@@ -5,9 +5,7 @@
 // The state is read once when the service is made, so a start while online is never taken for
 // offline; where the platform answers only asynchronously, the no-connection banner asked for
 // before that first read waits for it.
-import { createElement } from 'react';
 import type { ConnectionKind, Connectivity } from '../platform/connectivity';
-import { NoConnectionBanner } from '../presentation/no_connection_banner';
 import { DebugLogger } from '../../utils/debug_logger';
 import type { MessengerService } from './messenger_service';
 
@@ -112,6 +110,6 @@ export class ConnectivityService {
   }
 
   private showBanner(): void {
-    this.messenger.showBanner(createElement(NoConnectionBanner, { onDismiss: () => this.messenger.dismissBanners() }));
+    this.messenger.showBanner({ kind: 'noConnection', onDismiss: () => this.messenger.dismissBanners() });
   }
 }

@@ -1,8 +1,5 @@
 import { dialerUnavailableIcon } from '../../utils/launchers';
-import { createElement } from 'react';
-import { KorButton } from '../presentation/kor_button';
-import { KorMessenger } from '../presentation/kor_messenger';
-import { MessengerService } from './messenger_service';
+import { MessengerService, messengerKey } from './messenger_service';
 import { RecordingMessengerState, TestMessengerKey } from './messenger_test_support';
 
 let key: TestMessengerKey;
@@ -54,7 +51,7 @@ describe('MessengerService with the messenger mounted', () => {
     state.dialogOutcome = 'primary';
     key.current = state;
     const result = await service.showKorDialog<boolean>({
-      primaryButton: createElement(KorButton, { text: 'Go' }),
+      primaryAction: { text: 'Go' },
       primaryButtonValue: true,
       barrierDismissible: false,
       showCancelButton: true,
@@ -108,14 +105,14 @@ describe('MessengerService without a mounted messenger', () => {
 });
 
 describe('the app messenger', () => {
-  it('is found through KorMessenger.globalKey by default', () => {
+  it('is found through the messenger key by default', () => {
     const state = new RecordingMessengerState();
-    KorMessenger.globalKey.current = state;
+    messengerKey.current = state;
     try {
       new MessengerService().showError({ title: 'x' });
       expect(state.ops()).toEqual(['showError']);
     } finally {
-      KorMessenger.globalKey.current = null;
+      messengerKey.current = null;
     }
     expect(new MessengerService().messageState).toBeUndefined();
   });

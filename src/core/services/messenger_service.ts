@@ -2,16 +2,37 @@
 // no view: each call goes to the app messenger (`KorMessenger`, found through its global key)
 // while it is mounted and does nothing otherwise, so services without a view can call it at any
 // time. Calls made while no messenger is mounted are not kept.
-import type { ReactElement, ReactNode } from 'react';
-import type { KorButtonProps } from '../presentation/kor_button';
+//
+// Services describe what to show (texts, a dialog's main action, a banner's kind) and the
+// messenger draws it with the kit; a view may hand in content of its own (`MessengerContent`).
 import type { ShowKorDialogOptions } from '../presentation/kor_dialogs';
-import { KorMessenger, type IconDescriptor, type KorMessengerState, type SnackBarAction } from '../presentation/kor_messenger';
+import type { IconDescriptor, KorMessengerState, MessengerContent, SnackBarAction } from '../presentation/kor_messenger';
 import type { LauncherMessenger } from '../../utils/launchers';
 import { ChangeNotifier } from '../state/change_notifier';
 
-/** Where the mounted messenger's state is found (`KorMessenger.globalKey`). */
+/** Where the mounted messenger's state is found. */
 export interface MessengerKey {
-  readonly current: KorMessengerState | null;
+  current: KorMessengerState | null;
+}
+
+/** The mounted messenger puts itself here while it is on screen. */
+export const messengerKey: MessengerKey = { current: null };
+
+/** A dialog's main action: the messenger draws it as the kit's button, which also closes the dialog. */
+export interface DialogAction {
+  readonly text: string;
+  readonly onPressed?: () => void;
+}
+
+/** A banner the messenger draws from its kind. */
+export interface BannerDescription {
+  readonly kind: 'noConnection';
+  /** The member closed it. */
+  readonly onDismiss: () => void;
+}
+
+export function isBannerDescription(banner: unknown): banner is BannerDescription {
+  return typeof banner === 'object' && banner !== null && (banner as Partial<BannerDescription>).kind === 'noConnection';
 }
 
 export interface KorDialogOptions<T> extends ShowKorDialogOptions<T> {
@@ -20,13 +41,12 @@ export interface KorDialogOptions<T> extends ShowKorDialogOptions<T> {
    * not needed to place them; callers pass it to say they have a screen to show a dialog on.
    */
   context?: unknown;
-  primaryButton?: ReactElement<KorButtonProps>;
 }
 
 export class MessengerService extends ChangeNotifier implements LauncherMessenger {
   private showingBanner = false;
 
-  constructor(private readonly key: MessengerKey = KorMessenger.globalKey) {
+  constructor(private readonly key: MessengerKey = messengerKey) {
     super();
   }
 
@@ -48,7 +68,7 @@ export class MessengerService extends ChangeNotifier implements LauncherMessenge
     this.messageState?.showSuccess(title, { body });
   }
 
-  showWarning(title: string, { body, icon }: { body?: string; icon?: ReactNode | IconDescriptor } = {}): void {
+  showWarning(title: string, { body, icon }: { body?: string; icon?: MessengerContent | IconDescriptor } = {}): void {
     this.messageState?.showWarning(title, { body, icon });
   }
 
@@ -61,7 +81,7 @@ export class MessengerService extends ChangeNotifier implements LauncherMessenge
   }
 
   /** Marks the banner as shown (also while no messenger is mounted), then shows it. */
-  showBanner(banner: ReactNode): void {
+  showBanner(banner: MessengerContent | BannerDescription): void {
     this.setShowingBanner(true);
     this.messageState?.showBanner(banner);
   }
@@ -73,8 +93,12 @@ export class MessengerService extends ChangeNotifier implements LauncherMessenge
 
   showPostFrameErrorDialog(
     _context: unknown,
-    message: ReactNode,
-    { title, barrierDismissible, appendCustomerSupport = false }: { title?: ReactNode; barrierDismissible?: boolean; appendCustomerSupport?: boolean } = {},
+    message: MessengerContent,
+    {
+      title,
+      barrierDismissible,
+      appendCustomerSupport = false,
+    }: { title?: MessengerContent; barrierDismissible?: boolean; appendCustomerSupport?: boolean } = {},
   ): void {
     this.messageState?.showPostFrameErrorDialog(message, { title, barrierDismissible, appendCustomerSupport });
   }

@@ -1,19 +1,25 @@
 // A stand-in for the mounted app messenger that records every call, for tests of the services
 // that show messages.
-import type { ReactNode } from 'react';
 import type { ShowKorDialogOptions } from '../presentation/kor_dialogs';
-import type { IconDescriptor, KorBannerController, KorMessengerState, PostFrameErrorDialogOptions, SnackBarAction } from '../presentation/kor_messenger';
-import type { MessengerKey } from './messenger_service';
+import type {
+  IconDescriptor,
+  KorBannerController,
+  KorMessengerState,
+  MessengerContent,
+  PostFrameErrorDialogOptions,
+  SnackBarAction,
+} from '../presentation/kor_messenger';
+import type { BannerDescription, MessengerKey } from './messenger_service';
 
 export type MessengerCall =
   | { op: 'showError'; options: { title?: string; body?: string } }
   | { op: 'showSuccess'; title: string; options: { body?: string } }
-  | { op: 'showWarning'; title: string; options: { body?: string; icon?: ReactNode | IconDescriptor } }
+  | { op: 'showWarning'; title: string; options: { body?: string; icon?: MessengerContent | IconDescriptor } }
   | { op: 'showSnackBar'; text: string; options: { action?: SnackBarAction } }
   | { op: 'dismissCurrentSnackBar' }
-  | { op: 'showBanner'; banner: ReactNode }
+  | { op: 'showBanner'; banner: MessengerContent | BannerDescription }
   | { op: 'dismissBanners' }
-  | { op: 'showPostFrameErrorDialog'; message: ReactNode; options: PostFrameErrorDialogOptions }
+  | { op: 'showPostFrameErrorDialog'; message: MessengerContent; options: PostFrameErrorDialogOptions }
   | { op: 'showKorDialog'; options: ShowKorDialogOptions<unknown> };
 
 /** A messenger key of its own, so tests do not share the app's. */
@@ -50,7 +56,7 @@ export class RecordingMessengerState implements KorMessengerState {
   showSuccess(title: string, options: { body?: string } = {}): void {
     this.calls.push({ op: 'showSuccess', title, options });
   }
-  showWarning(title: string, options: { body?: string; icon?: ReactNode | IconDescriptor } = {}): void {
+  showWarning(title: string, options: { body?: string; icon?: MessengerContent | IconDescriptor } = {}): void {
     this.calls.push({ op: 'showWarning', title, options });
   }
   showSnackBar(text: string, options: { action?: SnackBarAction } = {}): void {
@@ -59,21 +65,22 @@ export class RecordingMessengerState implements KorMessengerState {
   dismissCurrentSnackBar(): void {
     this.calls.push({ op: 'dismissCurrentSnackBar' });
   }
-  showBanner(banner: ReactNode): KorBannerController | undefined {
+  showBanner(banner: MessengerContent | BannerDescription): KorBannerController | undefined {
     this.calls.push({ op: 'showBanner', banner });
     return { close: () => undefined };
   }
   dismissBanners(): void {
     this.calls.push({ op: 'dismissBanners' });
   }
-  showPostFrameErrorDialog(message: ReactNode, options: PostFrameErrorDialogOptions = {}): void {
+  showPostFrameErrorDialog(message: MessengerContent, options: PostFrameErrorDialogOptions = {}): void {
     this.calls.push({ op: 'showPostFrameErrorDialog', message, options });
   }
   showKorDialog<T>(options: ShowKorDialogOptions<T> = {}): Promise<T | undefined> {
     this.calls.push({ op: 'showKorDialog', options: options as ShowKorDialogOptions<unknown> });
     switch (this.dialogOutcome) {
       case 'primary':
-        options.primaryButton?.props.onPressed?.();
+        // The view's own button, else the described action.
+        (options.primaryButton?.props.onPressed ?? options.primaryAction?.onPressed)?.();
         return Promise.resolve(options.primaryButtonValue);
       case 'dismiss':
         return Promise.resolve(undefined);

@@ -253,7 +253,7 @@ describe('the location dialogs', () => {
       showCancelButton: false,
       barrierDismissible: false,
     });
-    expect(state.dialogs[0]?.primaryButton?.props.text).toBe('Continue');
+    expect(state.dialogs[0]?.primaryAction?.text).toBe('Continue');
     expect(prefs.writes).toEqual(['didShowLocationPermissionRequest']);
     // The copy follows too, so the explanation is not repeated in this run.
     expect(service.didShowLocationPermissionRequest).toBe(true);
@@ -278,7 +278,7 @@ describe('the location dialogs', () => {
       showCancelButton: true,
       barrierDismissible: false,
     });
-    expect(state.dialogs[0]?.primaryButton?.props.text).toBe('Open Settings');
+    expect(state.dialogs[0]?.primaryAction?.text).toBe('Open Settings');
     await vi.waitFor(() => expect(settings.opened).toEqual(['location']));
   });
 

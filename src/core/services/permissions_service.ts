@@ -4,9 +4,7 @@
 // A request of one kind while another of that kind runs answers false at once. The running mark
 // covers the whole request (also the preference write before the system prompt) and is cleared
 // whatever happens, so a failed request never blocks the ones after it.
-import { createElement } from 'react';
 import { translate } from '../localization/i18n';
-import { KorButton, type KorButtonProps } from '../presentation/kor_button';
 import type { LocationPermission } from '../platform/location_permission';
 import type { NotificationPermission } from '../platform/notification_permission';
 import type { PermissionStatus } from '../platform/permission_status';
@@ -19,9 +17,6 @@ import type { MessengerService } from './messenger_service';
 import type { SharedPrefs } from './shared_prefs';
 
 /** The preferences the service reads and writes. */
-/** The dialog's main action as the kit's button. */
-const dialogButton = (props: { text: string; onPressed: () => void }) => createElement(KorButton, props satisfies KorButtonProps);
-
 export type PermissionPrefs = Pick<
   SharedPrefs,
   | 'didRequestNativeNotificationPermission'
@@ -143,7 +138,7 @@ export class PermissionsService extends ChangeNotifier {
       barrierDismissible: false,
       title: translate('locationsPage.requestLocationPermissionTitle'),
       message: translate('locationsPage.requestLocationPermission'),
-      primaryButton: dialogButton({
+      primaryAction: {
         text: translate('generic.continue'),
         onPressed: () => {
           // Also the copy here, so the explanation is not shown again before the next start.
@@ -151,7 +146,7 @@ export class PermissionsService extends ChangeNotifier {
           this.notifyListeners();
           this.prefs.saveDidShowLocationPermissionRequest().catch((error: unknown) => ErrorHandler.handleError(error));
         },
-      }),
+      },
     });
   }
 
@@ -161,10 +156,10 @@ export class PermissionsService extends ChangeNotifier {
       barrierDismissible: false,
       message: translate('locationsPage.locationServiceDisabled'),
       showCancelButton: true,
-      primaryButton: dialogButton({
+      primaryAction: {
         text: translate('generic.openAppSettings'),
         onPressed: () => this.open(() => this.platform.settings.openLocationSettings()),
-      }),
+      },
     });
   }
 
@@ -174,7 +169,7 @@ export class PermissionsService extends ChangeNotifier {
       barrierDismissible: false,
       message: translate('locationsPage.locationPermissionsDenied'),
       showCancelButton: true,
-      primaryButton: dialogButton({
+      primaryAction: {
         text: translate('generic.openAppSettings'),
         onPressed: () =>
           this.open(async () => {
@@ -182,7 +177,7 @@ export class PermissionsService extends ChangeNotifier {
             const serviceOn = await this.platform.location.isServiceEnabled();
             await (serviceOn ? this.platform.settings.openAppSettings() : this.platform.settings.openLocationSettings());
           }),
-      }),
+      },
     });
   }
 

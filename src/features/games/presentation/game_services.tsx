@@ -4,7 +4,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { ServiceKeys as K } from '../../../app/service_keys';
 import { Environment } from '../../../config/environment';
-import { platformScreenOrientation, type ScreenOrientation } from '../../../core/platform/screen_orientation';
+import type { ScreenOrientation } from '../../../core/platform/screen_orientation';
 import { useServiceLookup } from '../../../core/presentation/use_service';
 import type { MessengerService } from '../../../core/services/messenger_service';
 import { gameSettings } from '../domain/game_settings';
@@ -14,8 +14,6 @@ export interface GameServices {
   readonly messenger: Pick<MessengerService, 'showError'>;
   readonly allowedOrigins: readonly string[];
 }
-
-let orientation: ScreenOrientation | undefined;
 
 const GameServicesContext = createContext<GameServices | undefined>(undefined);
 
@@ -27,13 +25,13 @@ export function useGameServices(): GameServices {
   const given = useContext(GameServicesContext);
   const messenger = useServiceLookup(K.MessengerService);
   const environment = useServiceLookup(Environment);
+  const orientation = useServiceLookup(K.ScreenOrientation);
   return useMemo(() => {
     if (given) return given;
-    orientation ??= platformScreenOrientation();
     return {
-      orientation,
+      orientation: orientation(),
       messenger: { showError: (options) => messenger().showError(options) },
       allowedOrigins: gameSettings(environment()).allowedOrigins,
     };
-  }, [given, messenger, environment]);
+  }, [given, messenger, environment, orientation]);
 }

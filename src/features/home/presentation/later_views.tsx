@@ -1,8 +1,7 @@
 // Views of later work that the home screen places: each stands in with the name and about the size
 // of the real one, so the screen's layout holds, and the work that builds the view replaces it
 // here (its callers import it from this module until then).
-//   wallets, punch cards and offers: TikaDoCarousel, WalletCarousel, SmallWalletCard,
-//     LargeWalletCard, CouponsCarousel
+//   coupon offers: CouponsCarousel
 //   the payment card: openPelkoWebModal
 //   the store map: NearestLocation, LocationsPage
 import { useTranslation } from 'react-i18next';
@@ -10,9 +9,12 @@ import { DashedBox } from '../../../core/presentation/dashed_box';
 import { KorIcon } from '../../../core/presentation/kor_icon';
 import { DebugLogger } from '../../../utils/debug_logger';
 import type { Customer } from '../../auth/domain/entities/customer';
-import type { KorWallet } from '../../wallets/domain/entities/kor_wallet';
 import { HomeIcons } from './home_icons';
 import { useHomePage } from './home_page_context';
+
+// The wallet views the home tabs place.
+export { TikaDoCarousel } from '../../wallets/presentation/widgets/tika_do_views';
+export { LargeWalletCard, SmallWalletCard, WalletCarousel } from '../../wallets/presentation/widgets/wallet_cards';
 
 /** The height of the nearest-store card in the member's header. */
 export const NEAREST_LOCATION_HEIGHT = 88;
@@ -28,28 +30,6 @@ function StandInBox({ name, height, width = '100%', margin = '8px 16px' }: { nam
       </DashedBox>
     </div>
   );
-}
-
-export function TikaDoCarousel() {
-  return <StandInBox name="TikaDoCarousel" height={150} />;
-}
-
-export function WalletCarousel({ title, subtitle, wallets }: { title: string; subtitle: string; wallets: readonly KorWallet[] }) {
-  return (
-    <section aria-label={title} data-wallets={wallets.length}>
-      <h2 style={{ margin: '16px 16px 0', font: 'var(--kor-text-title-small-font)', fontWeight: 700 }}>{title}</h2>
-      <p style={{ margin: '0 16px', font: 'var(--kor-text-body-small-font)' }}>{subtitle}</p>
-      <StandInBox name="WalletCarousel" height={200} />
-    </section>
-  );
-}
-
-export function SmallWalletCard({ wallet }: { wallet: KorWallet }) {
-  return <StandInBox name={`SmallWalletCard ${wallet.walletTitle ?? ''}`.trim()} height={96} margin="0" />;
-}
-
-export function LargeWalletCard({ wallet }: { wallet: KorWallet }) {
-  return <StandInBox name={`LargeWalletCard ${wallet.walletTitle ?? ''}`.trim()} height={220} margin="0" />;
 }
 
 export function CouponsCarousel() {

@@ -11,7 +11,12 @@ beforeAll(async () => {
 });
 afterEach(cleanupHome);
 
-const standIns = () => [...document.querySelectorAll('[data-stand-in]')].map((el) => el.getAttribute('data-stand-in'));
+// The sections in page order: the views still standing in by their names, the wallet views by theirs.
+const SECTIONS = '[data-stand-in], [data-testid="tika-do-carousel"], [data-testid="wallet-carousel"], [data-testid="large-wallet-card"], [data-testid="small-wallet-card"]';
+const sections = () =>
+  [...document.querySelectorAll(SECTIONS)]
+    .filter((el) => !el.parentElement?.closest('[data-testid="wallet-carousel"]'))
+    .map((el) => el.getAttribute('data-stand-in') ?? el.getAttribute('data-testid'));
 
 describe('MyStuffView', () => {
   it('shows the chips, then the sections of the member’s groups in their order', async () => {
@@ -20,7 +25,7 @@ describe('MyStuffView', () => {
     });
     renderHome(<MyStuffView />, home);
     expect(screen.getByTestId('quick-link-chips')).toBeInTheDocument();
-    expect(standIns()).toEqual(['CouponsCarousel', 'TikaDoCarousel', 'WalletCarousel']);
+    expect(sections()).toEqual(['CouponsCarousel', 'tika-do-carousel', 'wallet-carousel']);
     expect(screen.getByTestId('dismissible-card-carousel')).toBeInTheDocument();
     expect(screen.getByRole('region', { name: 'My Stuff' })).toHaveAttribute('data-wallets', '1');
   });
@@ -28,7 +33,8 @@ describe('MyStuffView', () => {
   it('falls back to the feature card and the offers when every group is empty', async () => {
     const home = await signedInHome({ wallets: { tikaDos: [], myStuff: null } });
     renderHome(<MyStuffView />, home);
-    expect(standIns()).toEqual([expect.stringMatching(/^LargeWalletCard /), 'CouponsCarousel']);
+    expect(sections()).toEqual(['large-wallet-card', 'CouponsCarousel']);
+    expect(screen.getByTestId('large-wallet-card')).toHaveTextContent('Start earning rewards');
     expect(screen.queryByTestId('dismissible-card-carousel')).toBeNull();
   });
 

@@ -11,7 +11,7 @@ import { CapacitorFileSystem } from './file_system_capacitor';
 import { MemoryFileSystem } from './file_system_memory';
 import { CapacitorLocalNotifications } from './local_notifications_capacitor';
 import { WebLocalNotifications } from './local_notifications_web';
-import { platformBackends } from './platform_backends';
+import { platformBackends } from './platform_chooser';
 import { CapacitorPushMessaging } from './push_messaging_capacitor';
 import { FirebasePushMessaging } from './push_messaging_firebase';
 import { SimPushMessaging } from './push_messaging_sim';

@@ -1,6 +1,6 @@
 import { MemoryBiometrics } from './biometrics_memory';
 import { ConfirmBiometrics } from './biometrics_web';
-import { platformBiometrics, platformSystemSettings } from './device_platforms';
+import { platformBiometrics, platformSystemSettings } from './platform_chooser';
 import { NoSystemSettings } from './system_settings';
 import { CapacitorSystemSettings } from './system_settings_capacitor';
 

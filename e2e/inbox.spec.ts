@@ -1,0 +1,122 @@
+// The inbox as a member uses it, against the simulator: a deep link opens its message once, a
+// delete from the sheet or by an end-to-start swipe reaches the gateway with the exact 64-bit
+// code, a start-to-end swipe deletes nothing, and a failed delete brings the row back.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { violationsBeyondStyleGuide } from './support/axe_style_guide';
+import { demoMember, resetSim, sim, signInToHome } from './support/sign_in';
+
+const NEAR_A = '9007199254740993';
+const NEAR_B = '9007199254740992';
+
+interface Delete {
+  messageCode: string;
+  username: string;
+  removed: number;
+}
+const deletes = async (): Promise<Delete[]> => (await (await sim('/__sim/inbox/deletes')).json()) as Delete[];
+const inboxReads = async () =>
+  ((await (await sim('/__sim/requests')).json()) as Array<{ method: string; path: string }>).filter(
+    (r) => r.method === 'GET' && r.path === '/kor-notification/notification',
+  ).length;
+
+// A message's date line is drawn at half opacity.
+const STYLE_GUIDE = ['#8d8d8d on #ffffff'];
+const violations = (page: Page, include?: string) => violationsBeyondStyleGuide(page, STYLE_GUIDE, include);
+
+const row = (page: Page, code: string) => page.locator(`[data-testid="inbox-item"][data-code="${code}"]`);
+
+/** Start-up has run to its end: its start route can no longer replace the page shown. */
+async function startedUp(page: Page) {
+  await page.waitForFunction(() => {
+    const d = window.__korDebug as any;
+    return d?.kor !== undefined && d.kor.get(d.keys.ApplicationCubit).state !== 'uninitialized';
+  });
+}
+
+/** Signs in and opens the inbox, or a link into it, as a link opened while the app runs. */
+async function openInbox(page: Page, path = '/home/inbox') {
+  await signInToHome(page, demoMember);
+  await startedUp(page);
+  await expect(page).toHaveURL(/\/home\/my-stuff$/);
+  await page.evaluate((to) => (window.__korDebug!.router as { go(path: string): void }).go(to), path);
+  await expect(page.getByTestId('inbox-page')).toBeVisible();
+  await expect(row(page, NEAR_B)).toBeVisible();
+}
+
+/** A horizontal drag across the row with the mouse, from one edge towards the other. */
+async function swipe(page: Page, target: Locator, direction: 'endToStart' | 'startToEnd') {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'endToStart' ? [box.x + box.width - 8, box.x + 8] : [box.x + 8, box.x + box.width - 8];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function pullToRefresh(page: Page) {
+  const box = (await page.getByTestId('kor-refresh-indicator').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 260, { steps: 12 });
+  await page.mouse.up();
+}
+
+test.beforeEach(async () => {
+  await resetSim();
+});
+
+test('a deep link opens its message once; deleting it closes the sheet and sends that exact code', async ({ page }) => {
+  await openInbox(page, `/home/inbox/${NEAR_A}`);
+  const sheet = page.getByTestId('message-details');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('heading', { name: 'Double points this weekend' })).toBeVisible();
+  await expect(sheet).toContainText('Earn double Vemla points on every fountain drink');
+
+  // A refresh with the sheet closed does not open it again.
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  const before = await inboxReads();
+  await pullToRefresh(page);
+  await expect.poll(inboxReads).toBe(before + 1);
+  await expect(page.getByTestId('refresh-spinner')).toBeHidden();
+  await expect(sheet).toBeHidden();
+
+  await row(page, NEAR_A).click();
+  await expect(sheet).toBeVisible();
+  expect(await violations(page, '[data-testid="message-details"]')).toEqual([]);
+  await sheet.getByRole('button', { name: 'Delete Message' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(row(page, NEAR_A)).toHaveCount(0);
+  // The near code is another message and stays.
+  await expect(row(page, NEAR_B)).toBeVisible();
+  expect(await deletes()).toEqual([expect.objectContaining({ messageCode: NEAR_A, username: 'dwhitfield', removed: 1 })]);
+});
+
+test('only an end-to-start swipe deletes a row', async ({ page }) => {
+  await openInbox(page);
+  expect(await violations(page)).toEqual([]);
+  await swipe(page, row(page, NEAR_B), 'startToEnd');
+  await expect(page.getByTestId('message-details')).toBeHidden();
+  await expect(row(page, NEAR_B)).toBeVisible();
+  expect(await deletes()).toEqual([]);
+
+  await swipe(page, row(page, NEAR_B), 'endToStart');
+  await expect(row(page, NEAR_B)).toHaveCount(0);
+  await expect.poll(deletes).toEqual([expect.objectContaining({ messageCode: NEAR_B, removed: 1 })]);
+  await expect(row(page, NEAR_A)).toBeVisible();
+});
+
+test('a delete the gateway fails brings the row back with the error', async ({ page }) => {
+  await openInbox(page);
+  await sim('/__sim/faults', {
+    method: 'POST',
+    body: JSON.stringify({ method: 'DELETE', path: '/kor-notification/notification', status: 500, body: { message: 'The inbox is resting.' } }),
+  });
+  await swipe(page, row(page, NEAR_B), 'endToStart');
+  await expect(page.getByText('The inbox is resting.')).toBeVisible();
+  await expect(row(page, NEAR_B)).toBeVisible();
+  await expect(row(page, NEAR_B)).toHaveCSS('transform', 'none');
+  expect(await deletes()).toEqual([]);
+});

@@ -1,0 +1,124 @@
+// The inbox: the member's messages in the service's order, pull to refresh, a message opened in a
+// sheet on the screen's own controller, and a delete by an end-to-start swipe or from the sheet.
+// "/home/inbox/:messageCode" opens that message once, as soon as a loaded list holds it; later
+// refreshes do not open it again.
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { showKorBottomSheet, KorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
+import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
+import { KorPage } from '../../../../core/presentation/kor_page';
+import { KorRefreshIndicator } from '../../../../core/presentation/kor_refresh_indicator';
+import { KorAppBar } from '../../../../core/presentation/kor_app_bar';
+import { inboxMessageCode } from '../../../../core/routing/route_arguments';
+import { useLocation } from '../../../../core/routing/router_hooks';
+import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
+import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
+import type { Message } from '../../domain/entities/message';
+import { InboxCubit } from '../cubit/inbox_cubit';
+import { InboxError, InboxLoaded, InboxLoading, type InboxState } from '../cubit/inbox_state';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
+import { DismissibleInboxItem } from '../widgets/dismissible_inbox_item';
+import { MessageDetails } from '../widgets/message_details';
+import styles from './inbox_page.module.css';
+
+/** Opens a message in a sheet that reads and deletes through the given controller. */
+function openMessage(cubit: InboxCubit, message: Message, label: string): void {
+  void showKorBottomSheet(
+    (close) => (
+      <CubitProvider value={cubit}>
+        <KorBottomSheet showCloseButton scrollable showShadow={false} child={<MessageDetails message={message} close={() => close()} />} />
+      </CubitProvider>
+    ),
+    { heightFactor: 0.67, label },
+  );
+}
+
+export function InboxPage({ messageCode = '0' }: { messageCode?: string }) {
+  const { t } = useTranslation();
+  const cubit = useCubit(InboxCubit);
+  const state = useCubitState(cubit);
+  const messenger = useService(K.MessengerService);
+  // Set once, at the first build; cleared when the message has been opened.
+  const pending = useRef<string | undefined>(messageCode === '0' ? undefined : messageCode);
+
+  const react = (next: InboxState) => {
+    if (next instanceof InboxError) {
+      messenger.showError({ title: next.message });
+      return;
+    }
+    if (next instanceof InboxLoaded && pending.current !== undefined) {
+      const found = next.messages.find((m) => m.code === pending.current);
+      if (found) {
+        pending.current = undefined;
+        openMessage(cubit, found, found.title);
+      }
+    }
+  };
+
+  const messages = state.messages;
+  let content;
+  if (state instanceof InboxLoading && messages.length === 0) {
+    content = (
+      <div className={styles.centre}>
+        <KorLoadingIndicator />
+      </div>
+    );
+  } else if (messages.length > 0) {
+    content = (
+      <ul className={styles.list} aria-label={t('inboxPage.title')}>
+        {messages.map((message, index) => (
+          <li key={`${message.code}-${index}`}>
+            <DismissibleInboxItem
+              message={message}
+              onTap={() => openMessage(cubit, message, message.title)}
+              onDismissed={() => void cubit.deleteMessage(message)}
+            />
+          </li>
+        ))}
+      </ul>
+    );
+  } else {
+    content = (
+      <div className={styles.centre}>
+        <p className={styles.empty}>{t('inboxPage.noNewMessages')}</p>
+      </div>
+    );
+  }
+
+  return (
+    <CubitListener cubit={cubit} listener={react}>
+      <KorPage
+        appBar={<KorAppBar title={t('inboxPage.title')} />}
+        padding="0 12px"
+        body={<KorRefreshIndicator onRefresh={() => cubit.fetchMessages()}>{content}</KorRefreshIndicator>}
+        data-testid="inbox-page"
+      />
+    </CubitListener>
+  );
+}
+
+/** Both inbox routes: a new controller per visit, started with the member's user name. */
+export default function InboxRoutePage() {
+  const location = useLocation();
+  const makeInbox = useServiceLookup(K.InboxCubit);
+  return (
+    <CubitProvider create={() => makeInbox()}>
+      <InboxStart />
+      <InboxPage messageCode={inboxMessageCode(location)} />
+    </CubitProvider>
+  );
+}
+
+function InboxStart() {
+  const cubit = useCubit(InboxCubit);
+  const auth = useCubit(AuthCubit);
+  const started = useRef(false);
+  useEffect(() => {
+    // Once per controller, also when StrictMode mounts twice.
+    if (started.current) return;
+    started.current = true;
+    cubit.initialize(auth.state.customer?.username ?? '');
+  }, [cubit, auth]);
+  return null;
+}

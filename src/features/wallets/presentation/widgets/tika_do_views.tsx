@@ -1,0 +1,183 @@
+// The punch cards: the carousel card, the list card, their carousel, the rewards badge and one
+// earned reward as the detail view shows it.
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import energyIcon from '../../../../../assets/images/energy_tikado.png';
+import ardenoIcon from '../../../../../assets/images/ardeno_tikado.png';
+import pizzaIcon from '../../../../../assets/images/pizza_tikado.png';
+import drinkIcon from '../../../../../assets/images/drink_tikado.png';
+import drinkInactiveIcon from '../../../../../assets/images/drink_tikado_inactive.png';
+import hotDrinkIcon from '../../../../../assets/images/hot_drink_tikado.png';
+import giftUrl from '../../../../../assets/svg/gift.svg';
+import { KorIcon } from '../../../../core/presentation/kor_icon';
+import { useRouter } from '../../../../core/routing/router_hooks';
+import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
+import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
+import type { KorWallet } from '../../domain/entities/kor_wallet';
+import { useWalletActions } from '../use_wallet_actions';
+import { punchIcon, punchProgress, type PunchIcon } from '../wallet_display';
+import { WalletIcons } from '../wallet_icons';
+import styles from '../wallets.module.css';
+import { WalletImage } from './wallet_image';
+
+const ICONS: Readonly<Record<PunchIcon, string>> = {
+  energy: energyIcon,
+  ardeno: ardenoIcon,
+  pizza: pizzaIcon,
+  drink: drinkIcon,
+  hot_drink: hotDrinkIcon,
+};
+
+export function punchIconUrl(icon: PunchIcon): string {
+  return ICONS[icon];
+}
+
+export function RewardsAvailableBadge({ count }: { count: number }) {
+  const { t } = useTranslation();
+  return (
+    <span className={styles.rewardsBadge} style={{ background: count < 1 ? '#6b6b6b' : '#c8102e' }} data-testid="rewards-badge" data-count={count}>
+      {t('myStuff.tikaDos.numAvailable', { count })}
+    </span>
+  );
+}
+
+export interface TikaDoReadyToUseCardProps {
+  title: string;
+  icon: string;
+  text: string;
+  width: number | string;
+  height: number;
+}
+
+export function TikaDoReadyToUseCard({ title, icon, text, width, height }: TikaDoReadyToUseCardProps) {
+  return (
+    <div className={styles.readyCard} style={{ width, height }} data-testid="tika-do-ready">
+      <svg className={styles.readyBorder} aria-hidden>
+        <rect x="0.5" y="0.5" style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)' }} rx="8" fill="none" stroke="#8a8a8a" strokeWidth="1" strokeDasharray="3 3" />
+      </svg>
+      <div className={styles.readyRow}>
+        <span className={styles.readyIcon}>
+          <img src={icon} alt="" height={22} />
+        </span>
+        <span className={styles.readyTitle}>{title}</span>
+      </div>
+      <span className={styles.readyText}>{text}</span>
+    </div>
+  );
+}
+
+function PunchRow({ wallet, iconHeight }: { wallet: KorWallet; iconHeight: number }) {
+  const { total, progress } = punchProgress(wallet);
+  const icon = punchIcon(wallet.walletTitle);
+  return (
+    <div className={styles.punchRow} data-testid="punch-row">
+      {Array.from({ length: total }, (_, i) => {
+        const punched = i < progress;
+        const src = !punched && icon === 'drink' ? drinkInactiveIcon : ICONS[icon];
+        return (
+          <span key={i} className={punched ? styles.punched : styles.unpunched} data-punched={punched}>
+            <img src={src} alt="" height={iconHeight} className={!punched && icon !== 'drink' ? styles.greyIcon : undefined} />
+          </span>
+        );
+      })}
+    </div>
+  );
+}
+
+function TikaDoBody({ wallet, iconHeight }: { wallet: KorWallet; iconHeight: number }) {
+  const { t } = useTranslation();
+  const { total, progress, rewardsReady } = punchProgress(wallet);
+  return (
+    <>
+      <div className={styles.punchHeader}>
+        <span className={styles.punchIconCircle}>
+          <img src={ICONS[punchIcon(wallet.walletTitle)]} alt="" height={36} />
+        </span>
+        <div className={styles.punchTitles}>
+          <span className={styles.punchTitle}>{wallet.walletTitle ?? ''}</span>
+          {wallet.walletDescription && <span className={styles.punchDescription}>{wallet.walletDescription}</span>}
+        </div>
+      </div>
+      <div className={styles.progressRow}>
+        <span>{t('generic.progress')}</span>
+        <span data-testid="punch-progress">{`${progress}/${total}`}</span>
+      </div>
+      <PunchRow wallet={wallet} iconHeight={iconHeight} />
+      <div className={styles.punchFooter}>
+        <img src={giftUrl} alt="" width={22} />
+        <span className={styles.punchFooterText}>{t('myStuff.tikaDos.eleventhFree')}</span>
+        <RewardsAvailableBadge count={rewardsReady} />
+      </div>
+    </>
+  );
+}
+
+function CardButton({ className, onTap, testId, children }: { className: string | undefined; onTap: () => void; testId: string; children: ReactNode }) {
+  return (
+    <div className={className} role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap()} data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+export function TikaDoCard({ wallet }: { wallet: KorWallet; isCarousel?: boolean }) {
+  const { t } = useTranslation();
+  const actions = useWalletActions();
+  return (
+    <CardButton className={`${styles.card} ${styles.tikaDoCard}`} onTap={() => actions.showWalletDetailDrawer(t('myStuff.tikaDos.title'), wallet)} testId="tika-do-card">
+      <TikaDoBody wallet={wallet} iconHeight={18} />
+    </CardButton>
+  );
+}
+
+export function TikaDoListCard({ wallet }: { wallet: KorWallet; isList?: boolean }) {
+  const { t } = useTranslation();
+  const actions = useWalletActions();
+  return (
+    <CardButton className={`${styles.card} ${styles.tikaDoListCard}`} onTap={() => actions.showWalletDetailDrawer(t('myStuff.tikaDos.title'), wallet)} testId="tika-do-list-card">
+      <WalletImage wallet={wallet} lockupHeight={72} />
+      <div className={styles.cardBody}>
+        <TikaDoBody wallet={wallet} iconHeight={20} />
+      </div>
+    </CardButton>
+  );
+}
+
+export function SectionHeader({ title, subtitle, onMore }: { title: string; subtitle: string; onMore?: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div className={styles.sectionHeader}>
+      <div className={styles.sectionTitles}>
+        <h2 className={styles.sectionTitle}>{title}</h2>
+        <p className={styles.sectionSubtitle}>{subtitle}</p>
+      </div>
+      {onMore && (
+        <button type="button" className={styles.moreButton} onClick={onMore} aria-label={`${title}: ${t('generic.seeAll')}`} data-testid="section-more">
+          <KorIcon icon={WalletIcons.arrowForward} size={20} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function TikaDoCarousel() {
+  const { t } = useTranslation();
+  const auth = useCubit(AuthCubit);
+  useCubitState(AuthCubit);
+  const router = useRouter();
+  const cards = auth.tikaDos;
+  return (
+    <section className={styles.section} aria-label={t('myStuff.tikaDos.title')} data-testid="tika-do-carousel">
+      <SectionHeader
+        title={t('myStuff.tikaDos.title')}
+        subtitle={t('myStuff.tikaDos.subtitle')}
+        onMore={cards.length >= 2 ? () => void router.push('/home/tika-dos/list') : undefined}
+      />
+      <div className={styles.row} style={{ maxHeight: 230 }}>
+        {cards.map((wallet) => (
+          <TikaDoCard key={wallet.walletCode} wallet={wallet} isCarousel />
+        ))}
+      </div>
+    </section>
+  );
+}
