@@ -66,13 +66,14 @@ export function ScanPayFab() {
         gap: 8,
         alignItems: 'center',
         background: '#e57200',
-        color: '#ffffff',
+        // Dark ink reads 6:1 on the orange; white would read only 3:1.
+        color: '#101820',
         font: 'var(--kor-text-label-large-font)',
         cursor: 'pointer',
         boxShadow: '0 3px 5px rgba(0,0,0,0.2), 0 6px 10px rgba(0,0,0,0.14)',
       }}
     >
-      <KorIcon icon={ScanPayIcons.qrCodeScanner} size={24} color="#ffffff" />
+      <KorIcon icon={ScanPayIcons.qrCodeScanner} size={24} color="#101820" />
       {label}
     </button>
   );
