@@ -76,9 +76,11 @@ test.describe('platform services in the local flavor', () => {
     expect(await page.evaluate(() => (window.__korDebug!.platform as PlatformServicesProbe).forceUpdates.length)).toBe(2);
   });
 
-  test('without the ad platform’s pixel id the conversions service refuses to start and the app runs on', async ({ page }) => {
+  // A build without the pixel id refuses to start the service and runs on (a registry test);
+  // the local flavor carries placeholder settings the simulator accepts.
+  test('with the ad platform’s placeholder settings the conversions service starts and the app runs on', async ({ page }) => {
     await openApp(page);
-    expect(await page.evaluate(() => (window.__korDebug!.platform as PlatformServicesProbe).conversionsStart)).toBe('Missing Meta Pixel ID');
+    expect(await page.evaluate(() => (window.__korDebug!.platform as PlatformServicesProbe).conversionsStart)).toBe('started');
     await expect(page.getByTestId('welcome-page')).toBeVisible();
   });
 

@@ -13,8 +13,16 @@ const caughtErrors = (lines: string[]) => lines.filter((line) => line.includes('
 test.describe('start-up', () => {
   test('the app starts and shows its first page', async ({ page }) => {
     const lines = consoleOf(page);
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+    });
     await page.goto('/');
     await expect(page.getByTestId('welcome-page')).toBeVisible();
+    // The tab shows the app's own icon, and nothing the page asks for is missing.
+    await expect.poll(() => page.evaluate(async () => (await fetch((document.querySelector('link[rel="icon"]') as HTMLLinkElement).href)).status)).toBe(200);
+    expect(missing).toEqual([]);
+    expect(caughtErrors(lines)).toBe(0);
     await expect(page.locator('html')).not.toHaveAttribute('data-kor-exit', /.*/);
     expect(lines.join('\n')).toContain('App Launched');
     expect(lines.join('\n')).toContain('Environment configuration');

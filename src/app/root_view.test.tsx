@@ -64,7 +64,7 @@ describe('a view that fails while rendering', () => {
     const [error, stack] = handled.mock.calls[0] ?? [];
     expect(error).toEqual(new Error('render failed'));
     expect(stack).toContain('Broken');
-    expect(logs).toEqual([{ level: 'error', title: 'Caught error' }]);
+    expect(logs).toEqual([{ level: 'error', title: 'Caught error (Error)' }]);
   });
 
   describe('the root view over a filled registry', () => {
@@ -87,7 +87,7 @@ describe('a view that fails while rendering', () => {
       await act(async () => root.render(<RootView />));
       expect(container.querySelector('[data-testid="korvane-app"]')).not.toBeNull();
       expect(container.querySelector('[data-testid="failed-view"]')).not.toBeNull();
-      expect(logs).toContainEqual({ level: 'error', title: 'Caught error' });
+      expect(logs).toContainEqual({ level: 'error', title: 'Caught error (Error)' });
     });
 
     it('without the hook the app starts on the welcome screen without errors', async () => {
@@ -96,7 +96,7 @@ describe('a view that fails while rendering', () => {
       expect(container.querySelector('[data-testid="welcome-page"]')).not.toBeNull();
       expect(container.querySelector('[data-testid="failed-view"]')).toBeNull();
       // (an empty document store has no version record, which its service logs)
-      expect(logs).not.toContainEqual({ level: 'error', title: 'Caught error' });
+      expect(logs.filter((l) => l.title.startsWith('Caught error'))).toEqual([]);
     });
   });
 });

@@ -195,7 +195,7 @@ describe('the start-up run', () => {
     await expect(runStartup(harness(environment(), overrides).deps)).resolves.toBe('failed');
     expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong. Please try again.');
     expect(handled).toHaveBeenCalledTimes(1);
-    expect(events).toContain('error: Caught error');
+    expect(events.some((e) => e.startsWith('error: Caught error ('))).toBe(true);
     expect(events).not.toContain('read envOverride');
     expect(events).not.toContain('root view');
   });

@@ -25,12 +25,12 @@ afterEach(() => {
 });
 
 describe('ErrorHandler.handleError', () => {
-  it('logs "Caught error" at error level and records with the started agent, stack included', () => {
+  it('logs "Caught error" with the kind of error only, at error level, and records with the started agent, stack included', () => {
     Environment.resetForTests(withMonitoring());
     ErrorHandler.monitoringStarted(agent);
-    const error = new Error('boom');
+    const error = new TypeError('boom: dana.whitfield@example.com');
     ErrorHandler.handleError(error, 'at view (app.tsx:1)');
-    expect(logs).toEqual([{ level: 'error', title: 'Caught error' }]);
+    expect(logs).toEqual([{ level: 'error', title: 'Caught error (TypeError)' }]);
     expect(agent.recordError).toHaveBeenCalledWith(error, 'at view (app.tsx:1)');
   });
 
@@ -63,7 +63,7 @@ describe('ErrorHandler.handleError', () => {
   ])('only logs when %s', (_, arrange) => {
     arrange();
     expect(() => ErrorHandler.handleError(new Error('boom'))).not.toThrow();
-    expect(logs).toEqual([{ level: 'error', title: 'Caught error' }]);
+    expect(logs).toEqual([{ level: 'error', title: 'Caught error (Error)' }]);
     expect(agent.recordError).not.toHaveBeenCalled();
   });
 

@@ -27,6 +27,11 @@ function monitoringConfigured(): boolean {
   }
 }
 
+function kindOf(error: unknown): string {
+  if (error instanceof Error) return error.name || 'Error';
+  return error === null ? 'null' : typeof error;
+}
+
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : undefined;
 }
@@ -34,7 +39,8 @@ function stackOf(error: unknown): string | undefined {
 export const ErrorHandler = {
   handleError(error: unknown, stack?: string): void {
     try {
-      DebugLogger.e({ title: 'Caught error' });
+      // The kind only: an error's text may carry what the member typed or the gateway sent.
+      DebugLogger.e({ title: `Caught error (${kindOf(error)})` });
       if (recorder === undefined || !monitoringConfigured()) return;
       recorder.recordError(error, stack ?? stackOf(error));
     } catch {
