@@ -42,6 +42,8 @@ import type { LocationsCubit } from '../features/locations/presentation/cubit/lo
 import type { MapHelper } from '../features/locations/presentation/map/map_helper';
 import type { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
 import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
+import type { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
+import type { Customer } from '../features/auth/domain/entities/customer';
 import type { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
 import type { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
 import type { PurchasesPointsUseCases } from '../features/purchases_points/domain/usecases/purchases_points_use_cases';
@@ -104,8 +106,7 @@ export const ServiceKeys = {
   AgeVerificationCubit: token<AgeVerificationCubitStandIn>('AgeVerificationCubit'),
   VerifyIdentityCubit: key('VerifyIdentityCubit'),
   LoyaltyUseCases: token<LoyaltyUseCases>('LoyaltyUseCases'),
-  // The parameter is the signed-in `Customer`, typed when that record exists.
-  PelkoCardCubit: token<StandIn, [customer: unknown]>('PelkoCardCubit'),
+  PelkoCardCubit: token<PelkoCardCubit, [customer: Customer]>('PelkoCardCubit'),
   ZarvoCardCubit: key('ZarvoCardCubit'),
   GameUseCases: token<GameUseCases>('GameUseCases'),
   LocationsUseCases: token<LocationsUseCases>('LocationsUseCases'),

@@ -2,12 +2,10 @@
 // of the real one, so the screen's layout holds, and the work that builds the view replaces it
 // here (its callers import it from this module until then).
 //   coupon offers: CouponsCarousel
-//   the payment card: openPelkoWebModal
 //   the store map: NearestLocation, LocationsPage
 import { useTranslation } from 'react-i18next';
 import { DashedBox } from '../../../core/presentation/dashed_box';
 import { KorIcon } from '../../../core/presentation/kor_icon';
-import { DebugLogger } from '../../../utils/debug_logger';
 import type { Customer } from '../../auth/domain/entities/customer';
 import { HomeIcons } from './home_icons';
 import { useHomePage } from './home_page_context';
@@ -62,17 +60,4 @@ export function LocationsPage() {
       <StandInBox name="LocationsPage" height={400} />
     </main>
   );
-}
-
-export interface PelkoWebModalOptions {
-  readonly configKey: string;
-  readonly cardNumber: string | undefined;
-  readonly url: string;
-  readonly isRegistration: boolean;
-}
-
-/** Opens the payment processor's hosted page. */
-export async function openPelkoWebModal(options: PelkoWebModalOptions): Promise<void> {
-  // The address carries tokens and personal data: only the flow is named.
-  DebugLogger.w({ title: `openPelkoWebModal(${options.configKey}) - the hosted page is not built yet` });
 }

@@ -30,6 +30,7 @@ import type {
   StoreMapFacts,
 } from '../home_neighbours';
 import { DebugLogger, type LogEntry } from '../../../../utils/debug_logger';
+import { PelkoCardStateInitial, type PelkoCardState } from '../../../loyalty/presentation/cubit/pelko_card_state';
 import { HomeServicesProvider, type HomeServices } from '../home_services';
 import { AccountServicesProvider } from '../../../account/presentation/account_services';
 import { accountFakes } from '../../../account/presentation/testing/account_test_kit';
@@ -58,14 +59,29 @@ export class FakeController<S = unknown> {
   }
 }
 
-export class FakePelkoCard extends FakeController implements PelkoCardController {
+export class FakePelkoCard extends FakeController<PelkoCardState> implements PelkoCardController {
   deposits = 0;
+  readonly results: Array<Readonly<Record<string, unknown>>> = [];
   constructor(readonly customer: Customer) {
-    super(undefined);
+    super(new PelkoCardStateInitial(customer));
   }
   pelkoManualDeposit(): void {
     this.deposits += 1;
   }
+  async processSdkResponse(result: Readonly<Record<string, unknown>>): Promise<boolean> {
+    this.results.push(result);
+    return true;
+  }
+  resetToInitialState(): void {
+    this.publish(new PelkoCardStateInitial(this.customer));
+  }
+  async isPelkoCardValid(): Promise<boolean> {
+    return false;
+  }
+  async fetchNextDigitalCardNumber(): Promise<string | undefined> {
+    return undefined;
+  }
+  async enrollPelkoCard(): Promise<void> {}
 }
 
 export class FakeAccountSettings extends FakeController implements AccountSettingsController {
@@ -169,6 +185,14 @@ export function homeFakes(harness: SessionHarness): HomeFakes {
       const cubit = new FakePelkoCard(customer);
       fakes.pelkoCards.push(cubit);
       return cubit;
+    },
+    pelkoSheet: {
+      logEvent: () => undefined,
+      sendConversion: () => undefined,
+      requestReview: () => undefined,
+      sessionCustomer: () => undefined,
+      record: () => undefined,
+      goHome: () => undefined,
     },
     makeAccountSettingsCubit: () => {
       const cubit = new FakeAccountSettings();
