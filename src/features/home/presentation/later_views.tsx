@@ -1,7 +1,6 @@
 // Views of later work that the home screen places: each stands in with the name and about the size
 // of the real one, so the screen's layout holds, and the work that builds the view replaces it
 // here (its callers import it from this module until then).
-//   scan-and-pay: ScanPayFab
 //   the store map: NearestLocation, LocationsPage
 import { useTranslation } from 'react-i18next';
 import { DashedBox } from '../../../core/presentation/dashed_box';
@@ -36,29 +35,6 @@ export function NearestLocation({ customer }: { customer: Customer }) {
   return (
     <div data-account={customer.accountId ? 'member' : undefined}>
       <StandInBox name="NearestLocation" height={NEAREST_LOCATION_HEIGHT - 16} />
-    </div>
-  );
-}
-
-/** The floating scan-and-pay button. */
-export function ScanPayFab() {
-  const { t } = useTranslation();
-  return (
-    <div
-      data-stand-in="ScanPayFab"
-      style={{
-        height: 56,
-        padding: '0 20px',
-        borderRadius: 28,
-        display: 'flex',
-        alignItems: 'center',
-        background: 'var(--kor-floating-button-background)',
-        color: 'var(--kor-floating-button-foreground)',
-        font: 'var(--kor-text-label-large-font)',
-        boxShadow: '0 3px 5px rgba(0,0,0,0.2), 0 6px 10px rgba(0,0,0,0.14)',
-      }}
-    >
-      {t('homePage.standIn', { name: 'ScanPayFab' })}
     </div>
   );
 }

@@ -62,7 +62,7 @@ describe('HomePage', () => {
     await showHome({ start });
     expect(screen.queryByTestId('home-header') !== null).toBe(expected.header);
     expect(screen.queryByTestId('bottom-nav-bar') !== null).toBe(expected.bar);
-    expect(document.querySelector('[data-stand-in="ScanPayFab"]') !== null).toBe(expected.fab);
+    expect(document.querySelector('[data-testid="scan-pay-fab"]') !== null).toBe(expected.fab);
     expect(screen.queryByRole('heading', { name: 'Account', level: 1 }) !== null).toBe(expected.title);
   });
 
@@ -109,7 +109,7 @@ describe('HomePage', () => {
     [true, 'startFloat'],
   ])('puts the scan-and-pay button left when the preference says so (%s)', async (left, corner) => {
     await showHome({ prefs: (home) => home.prefs.saveIsFabPositionLeft(left) });
-    const fab = document.querySelector('[data-stand-in="ScanPayFab"]')!.parentElement!;
+    const fab = document.querySelector('[data-testid="scan-pay-fab"]')!.parentElement!;
     expect(fab.className).toContain(corner);
   });
 

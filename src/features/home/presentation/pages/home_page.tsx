@@ -23,7 +23,7 @@ import { exposeForDebug } from '../../../../core/debug_hooks';
 import { HomePageContext, type HomePageHandle } from '../home_page_context';
 import { useHomeScope } from '../home_scope';
 import { useHomeServices } from '../home_services';
-import { ScanPayFab } from '../later_views';
+import { ScanPayFab } from '../../../scan_pay/presentation/views/scan_pay_fab';
 import { BottomNavBarM3 } from '../widgets/bottom_nav_bar_m3';
 import { NewUserEducationDrawer } from '../widgets/new_user_education_drawer';
 import { HomeHeader, usePullToRefresh } from './home_header';
