@@ -78,8 +78,6 @@ test('a Pelko member at the store gets a pay code whose QR code the register rea
 
   await page.getByTestId('scan-pay-fab').click();
   const drawer = page.getByTestId('scan-pay-drawer');
-  // The explanation comes before the first location request; the code waits for the member.
-  await page.getByRole('dialog', { name: 'Find stores near you' }).getByRole('button', { name: 'Continue' }).click();
   const inside = drawer.getByTestId('pay-inside-view');
   await expect(inside.getByTestId('pay-qr')).toHaveAttribute('data-hidden', 'true');
   await confirmWithCode(page);
@@ -110,7 +108,6 @@ test('while the code is hidden the canvas holds the placeholder, never the issue
   await signInToHome(page, demoMember);
   await keepBiometricCredentials(page);
   await page.getByTestId('scan-pay-fab').click();
-  await page.getByRole('dialog', { name: 'Find stores near you' }).getByRole('button', { name: 'Continue' }).click();
   await confirmWithCode(page);
   const inside = page.getByTestId('pay-inside-view');
   // Issued but not yet accepted by the store side: still loading, still hidden.
