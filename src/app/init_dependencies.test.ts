@@ -97,6 +97,7 @@ const EXPECTED: [string, string][] = [
   ['ScreenOrientation', 'lazy'],
   ['HomeServices', 'lazy'],
   ['CouponServices', 'lazy'],
+  ['ScanPayServices', 'lazy'],
   ['AccountServices', 'lazy'],
 ];
 

@@ -6,9 +6,10 @@ import QRCode from 'qrcode';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ServiceKeys as K } from '../../../../app/service_keys';
+import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
-import { useService } from '../../../../core/presentation/use_service';
+import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import { useCubitState } from '../../../../core/state/cubit_provider';
@@ -55,6 +56,8 @@ export function PelkoScanPayWidget(props: PelkoScanPayWidgetProps) {
   const cubit = useService(K.ScanPayCubit);
   const prefs = useService(K.SharedPrefs);
   const permissions = useService(K.PermissionsService);
+  const { settings } = useService(K.ScanPayServices);
+  const mapHelper = useServiceLookup(K.MapHelper);
   const router = useRouter();
   const state: ScanPayState = useCubitState(cubit);
   useSyncExternalStore(
@@ -103,17 +106,51 @@ export function PelkoScanPayWidget(props: PelkoScanPayWidgetProps) {
   let middle;
   if (problem) {
     let text: string;
+    let action;
     if (isLocationDenied) {
-      text = permissions.isLocationServiceEnabled ? t('locationsPage.locationPermissionsDenied') : t('locationsPage.locationServiceDisabled');
+      const serviceOn = permissions.isLocationServiceEnabled;
+      text = serviceOn ? t('locationsPage.locationPermissionsDenied') : t('locationsPage.locationServiceDisabled');
+      // The permission is the app's own setting; a switched-off location service is the device's.
+      action = (
+        <KorButton
+          isFullWidth={false}
+          text={t('generic.openAppSettings')}
+          onPressed={() => {
+            close();
+            const opened = serviceOn ? settings.openAppSettings() : settings.openLocationSettings();
+            opened.catch(() => DebugLogger.w({ title: 'PelkoScanPayWidget - open settings' }));
+          }}
+          data-testid="pay-open-settings"
+        />
+      );
     } else if (state instanceof ScanPayError && state.isLocationError) {
       text = state.message;
+      const nearest = cubit.nearestLocation;
+      if (nearest) {
+        action = (
+          <KorButton
+            isFullWidth={false}
+            text={t('scanPay.viewNearestLocation')}
+            onPressed={() => {
+              close();
+              mapHelper()
+                .showLocationDetails(nearest, { showMapButton: true })
+                .catch(() => DebugLogger.w({ title: 'PelkoScanPayWidget - showLocationDetails' }));
+            }}
+            data-testid="pay-nearest-store"
+          />
+        );
+      }
     } else {
       text = t(`scanPay.${kind}.codeError`);
     }
     middle = (
-      <p className={styles.problem} role="alert" data-testid="pay-problem">
-        {text}
-      </p>
+      <div className={styles.problemPart}>
+        <p className={styles.problem} role="alert" data-testid="pay-problem">
+          {text}
+        </p>
+        {action}
+      </div>
     );
   } else {
     const code = state.authCode?.authCode;
