@@ -12,6 +12,7 @@ process.env.E2E_SIM_PORT ??= freePort();
 process.env.E2E_APP_PORT ??= freePort();
 process.env.E2E_PROD_PORT ??= freePort();
 process.env.E2E_NOURL_PORT ??= freePort();
+process.env.E2E_DEV_PORT ??= freePort();
 // The fake game hosts: each its own origin.
 process.env.E2E_GAME_A_PORT ??= freePort();
 process.env.E2E_GAME_B_PORT ??= freePort();
@@ -19,6 +20,7 @@ process.env.E2E_GAME_LINK_PORT ??= freePort();
 process.env.E2E_GAME_FOREIGN_PORT ??= freePort();
 
 const appUrl = `http://127.0.0.1:${process.env.E2E_APP_PORT}`;
+const devUrl = `http://127.0.0.1:${process.env.E2E_DEV_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,13 +45,32 @@ export default defineConfig({
       name: 'chromium',
       use: { ...devices['Pixel 7'], browserName: 'chromium', channel: undefined },
     },
+    {
+      // The member journeys once more under the dev server, as `npm start` serves them: faults that
+      // only development React shows (StrictMode mounts, unmounts and mounts again) break here.
+      // Checks of build output, release builds and reference images stay with the builds.
+      name: 'dev-server',
+      testMatch: ['sign_in.spec.ts', 'registration.spec.ts', 'home.spec.ts'],
+      grepInvert: /@build-only/,
+      use: { ...devices['Pixel 7'], browserName: 'chromium', channel: undefined, baseURL: devUrl },
+    },
   ],
-  webServer: {
-    command: 'node scripts/e2e_serve.mjs',
-    url: `${appUrl}/`,
-    timeout: 240_000,
-    reuseExistingServer: false,
-    stdout: 'pipe',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: 'node scripts/e2e_serve.mjs',
+      url: `${appUrl}/`,
+      timeout: 240_000,
+      reuseExistingServer: false,
+      stdout: 'pipe',
+      stderr: 'pipe',
+    },
+    {
+      command: 'node scripts/e2e_dev_serve.mjs',
+      url: `${devUrl}/`,
+      timeout: 120_000,
+      reuseExistingServer: false,
+      stdout: 'pipe',
+      stderr: 'pipe',
+    },
+  ],
 });

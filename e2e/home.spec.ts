@@ -246,7 +246,7 @@ test.describe('a Pro member', () => {
   });
 });
 
-test.describe('the looks', () => {
+test.describe('the looks', { tag: '@build-only' }, () => {
   test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
 
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -263,7 +263,7 @@ test.describe('the looks', () => {
   }
 });
 
-test.describe('release builds', () => {
+test.describe('release builds', { tag: '@build-only' }, () => {
   test('carry no testers drawer at all', async () => {
     const bundle = (dir: string) =>
       readdirSync(join(dir, 'assets'))
