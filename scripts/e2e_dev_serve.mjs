@@ -9,7 +9,9 @@ const devPort = Number(process.env.E2E_DEV_PORT ?? 5174);
 const simUrl = `http://127.0.0.1:${process.env.E2E_SIM_PORT ?? 4010}`;
 const host = (variable, fallback) => `http://127.0.0.1:${process.env[variable] ?? fallback}`;
 
-const vite = spawn('npx', ['vite', '--port', String(devPort), '--strictPort', '--clearScreen', 'false'], {
+// Vite allows one dev server per project unless told otherwise; this one takes no lock, so
+// `npm start` (a developer's, or the start-up check's) runs beside it.
+const vite = spawn('npx', ['vite', '--port', String(devPort), '--strictPort', '--clearScreen', 'false', '--bypass-lock'], {
   stdio: 'inherit',
   env: {
     ...process.env,
