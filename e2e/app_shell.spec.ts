@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { locationExplained } from './support/sign_in';
 import { prodAppUrl, simUrl } from './support/urls';
 
 // The app shell in Chromium against the gateway simulator: the first screen, the redirects a
@@ -75,6 +76,11 @@ interface LoggedRequest {
 async function requests(): Promise<LoggedRequest[]> {
   return (await (await sim('/__sim/requests')).json()) as LoggedRequest[];
 }
+
+// A member signing in has seen the location explanation on an earlier visit.
+test.beforeEach(async ({ page }) => {
+  await locationExplained(page);
+});
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${simUrl}/__sim/reset`);

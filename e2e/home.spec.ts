@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { demoMember, flushSession, newMember, proMember, resetSim, sim, signInToHome } from './support/sign_in';
+import { acceptLocationExplanation, demoMember, flushSession, newMember, proMember, resetSim, sim, signInToHome } from './support/sign_in';
 
 // The home screen in Chromium against the gateway simulator, signed in as the seeded members: the
 // header with the member's figures, the tabs and their scroll, pull-to-refresh, the prompt cards,
@@ -228,6 +228,8 @@ test.describe('a Pro member', () => {
     await expect(welcome.getByTestId('explore-benefits')).toBeVisible();
     await welcome.getByTestId('go-home').click();
     await homeShows(page);
+    // A first home screen: the coupon offers explain the location request first.
+    await acceptLocationExplanation(page);
     await expect(page.getByTestId('welcome-pro-tier-card')).toBeVisible();
     await expect(page.getByTestId('diamond-plate')).toBeVisible();
 

@@ -1,5 +1,6 @@
 import { seriousViolations } from './support/axe';
 import { expect, test, type Page } from '@playwright/test';
+import { locationExplained } from './support/sign_in';
 import { simUrl } from './support/urls';
 
 // Signing in as a member would, in Chromium against the gateway simulator: user name, password
@@ -109,6 +110,11 @@ function passBiometricPrompts(page: Page): string[] {
   });
   return prompts;
 }
+
+// A member signing in has seen the location explanation on an earlier visit.
+test.beforeEach(async ({ page }) => {
+  await locationExplained(page);
+});
 
 test.beforeEach(async () => {
   await sim('/__sim/reset', { method: 'POST' });

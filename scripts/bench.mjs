@@ -9,6 +9,7 @@
 //                   no stores (long tasks, frame times), the first marker set for 10 and 60 pin
 //                   looks, html-to-image against SVG-to-canvas (builds the app, starts the simulator)
 //   isolate_parser  converting the store list: main thread and worker against plain JSON.parse
+//   koupon_offers   converting 500 full coupon offers: main thread and worker against JSON.parse
 //   locations       nearest store with a grade and the store search against naive scans; the
 //                   locations controller's state write and restore (target: no block over 50 ms)
 //   purchase_history  converting, wrapping and filtering 5,000 history rows, and decoding 5,000

@@ -1,8 +1,8 @@
 // `npm start`: the gateway simulator and the app (local flavor, dev server) together.
-import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { devServerEnv } from './dev_server_env.mjs';
+import { spawnGroup, stopGroup } from './process_groups.mjs';
 
 function portFree(port) {
   return new Promise((resolve) => {
@@ -31,11 +31,16 @@ const gameB = await pickPort(4012);
 const gameLink = await pickPort(4013);
 const gameForeign = await pickPort(4014);
 
+// When one of them ends (a simulator that could not start), the others stop with it, each with
+// everything it started.
 const children = [];
+function stopAll() {
+  for (const c of children) stopGroup(c);
+}
 function run(args, env) {
-  const child = spawn('npx', args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const child = spawnGroup('npx', args, { stdio: 'inherit', env: { ...process.env, ...env } });
   child.on('exit', (code) => {
-    for (const c of children) if (c !== child) c.kill('SIGTERM');
+    stopAll();
     process.exit(code ?? 0);
   });
   children.push(child);
@@ -71,7 +76,7 @@ setTimeout(() => {
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    for (const c of children) c.kill('SIGTERM');
+    stopAll();
     process.exit(0);
   });
 }

@@ -45,9 +45,12 @@ export async function appReady(page: Page): Promise<void> {
 
 /**
  * Opens the app, signs the member in and shows the home screen. `newRegistration` marks the
- * sign-in as the one right after registering (as the registration flow does).
+ * sign-in as the one right after registering (as the registration flow does). The location
+ * explanation counts as seen (a member past their first visit), so the coupon offers do not
+ * open it over the home screen.
  */
 export async function signInToHome(page: Page, member: SeededMember, { newRegistration = false } = {}): Promise<string> {
+  await locationExplained(page);
   const token = await sessionToken(member);
   await page.goto('/');
   await appReady(page);
@@ -99,4 +102,29 @@ export async function signIn(page: Page, username: string, password: string) {
   await page.keyboard.type(code);
   await page.getByTestId('otp-confirm').click();
   await expect(page).toHaveURL(/\/home\/my-stuff$/);
+}
+
+/**
+ * Makes every page of the test start as on a device where the location explanation was seen
+ * before, so the coupon offers do not open it over the home screen.
+ */
+export async function locationExplained(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    try {
+      localStorage.setItem('CapacitorStorage.didShowLocationPermissionRequest', 'true');
+    } catch {
+      // A page without storage of its own (about:blank) has nothing to mark.
+    }
+  });
+}
+
+/**
+ * Answers the location explanation that the coupon offers open on a member's first home screen
+ * (before the browser's own prompt) with "Continue".
+ */
+export async function acceptLocationExplanation(page: Page): Promise<void> {
+  const dialog = page.getByTestId('kor-dialog');
+  await expect(dialog).toContainText('Find stores near you');
+  await dialog.getByRole('button', { name: 'Continue' }).click();
+  await expect(dialog).toHaveCount(0);
 }

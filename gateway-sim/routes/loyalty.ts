@@ -12,9 +12,9 @@
 //   update              → unchanged
 import { randomBytes } from 'node:crypto';
 import type { SimApp, SimContext } from '../context.ts';
-import { authToken, sendJson, type SimCtx } from '../respond.ts';
-import { accountIdOf, isClosed, text, type Json, type Member } from '../session/members.ts';
-import { resolveToken, type SessionRuntime } from '../session/runtime.ts';
+import { sendJson, type SimCtx } from '../respond.ts';
+import { accountIdOf, text, type Json, type Member } from '../session/members.ts';
+import { signedIn as signedInOf } from '../session/signed_in.ts';
 import { registerHostedPage } from './loyalty_page.ts';
 
 /** The processor's hosted-page configurations (id → flow), as its back office holds them. */
@@ -56,7 +56,6 @@ export function freshLoyalty(): LoyaltyRuntime {
   return { sessions: [], customerIds: {}, nextCustomer: 8800100, nextDigitalCard: 1, processed: [] };
 }
 
-const SESSION_ENDED = { message: 'Your session has expired. Please sign in again.' };
 const opaque = (prefix: string) => `${prefix}-${randomBytes(12).toString('base64url')}`;
 const header = (c: SimCtx, name: string) => c.req.header(name)?.trim() || undefined;
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -68,12 +67,7 @@ export function register(app: SimApp, ctx: SimContext): void {
   const now = () => state.now();
   const members = () => state.get<Member[]>('members');
 
-  const signedIn = (c: SimCtx): Member | Response => {
-    const accountId = resolveToken(state.get<SessionRuntime>('session'), 'session', authToken(c), now());
-    const member = accountId === undefined ? undefined : members().find((m) => accountIdOf(m) === accountId);
-    if (!member || isClosed(member)) return sendJson(c, 401, SESSION_ENDED);
-    return member;
-  };
+  const signedIn = (c: SimCtx): Member | Response => signedInOf(state, c);
 
   const issueSession = (member: Member) => {
     const session: ProcessorSession = { tokenID: opaque('fdtok'), publicKey: opaque('fdkey'), accountId: accountIdOf(member), issuedAt: now() };

@@ -11,19 +11,19 @@ const SIZES = [1000, 5000];
 const RUNS = 9;
 const BLOCK_TARGET_MS = 50;
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-function timeSync(fn: () => unknown): number {
+export function timeSync(fn: () => unknown): number {
   const start = performance.now();
   fn();
   return performance.now() - start;
 }
 
 /** Spins the event loop and keeps the longest gap between two turns. */
-function watchBlocking(): () => number {
+export function watchBlocking(): () => number {
   let longest = 0;
   let last = performance.now();
   let running = true;
@@ -44,7 +44,7 @@ function watchBlocking(): () => number {
  * Node handles every waiting port message in one turn of its loop, where a browser gives each
  * message its own task; so the reply is taken one message per turn, as a browser would.
  */
-function convertInWorker(job: ParseJob): Promise<unknown[]> {
+export function convertInWorker(job: ParseJob): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./isolate_parser_worker.mjs', import.meta.url));
     const { port1, port2 } = new MessageChannel();
@@ -62,7 +62,7 @@ function convertInWorker(job: ParseJob): Promise<unknown[]> {
       port1.close();
       void worker.terminate();
       if (!message.reply.ok) reject(new Error(message.reply.message));
-      else resolve(message.chunked ? items : (message.reply.value as unknown[]));
+      else resolve(message.chunked ? items : message.reply.value);
     };
     setImmediate(take);
   });
@@ -92,7 +92,7 @@ export async function run(): Promise<void> {
       main.push(timeSync(() => runParseJob(job)));
       const stop = watchBlocking();
       const start = performance.now();
-      const stores = await convertInWorker(job);
+      const stores = (await convertInWorker(job)) as unknown[];
       worker.push(performance.now() - start);
       blocks.push(stop());
       if (stores.length !== count) throw new Error(`expected ${count} stores, got ${stores.length}`);

@@ -7,18 +7,11 @@ import type { ThemeCubit } from '../core/application/theme_cubit';
 import { ErrorScreen } from '../core/presentation/error_screen';
 import { ShellServicesKey, type AppShellServices } from '../core/presentation/shell_services';
 import { ProvideServices } from '../core/presentation/use_service';
-import type { Cubit } from '../core/state/cubit';
+import { platformBrightness, type Brightness } from '../core/platform/platform_brightness';
+import type { AnyCubit } from '../core/state/cubit';
 import { CubitProvider, type LazyCubit } from '../core/state/cubit_provider';
 import { ErrorHandler } from '../core/errors/error_handler';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyCubit = Cubit<any>;
-
-export type Brightness = 'light' | 'dark';
-
-export function platformBrightness(): Brightness {
-  return globalThis.matchMedia?.('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
-}
 
 export interface GlobalProviderProps {
   readonly themeCubit: ThemeCubit;

@@ -33,6 +33,8 @@ import type { MemoryAnalyticsBackend } from '../core/platform/analytics_memory';
 import type { MemoryFileSystem } from '../core/platform/file_system_memory';
 import { HydratedCubit } from '../core/state/hydrated_cubit';
 import { memoryStateBackend, PersistedStateStore } from '../core/state/persisted_state_store';
+import { Customer } from '../features/auth/domain/entities/customer';
+import { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
 import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
 import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
@@ -94,6 +96,7 @@ const EXPECTED: [string, string][] = [
   ['InboxCubit', 'factory'],
   ['ScreenOrientation', 'lazy'],
   ['HomeServices', 'lazy'],
+  ['CouponServices', 'lazy'],
   ['AccountServices', 'lazy'],
 ];
 
@@ -218,8 +221,11 @@ describe('the filled registry', () => {
     expect(migration).not.toBe(kor.getWith(K.MigrationCubit, 'ann', 'otp-7'));
     await migration.migrateAccount('a password 12', true, true);
     expect(migrate).toHaveBeenCalledWith({ password: 'a password 12', emailOptIn: true, smsOptIn: true }, 'otp-7', 'ann');
-    const customer = { accountId: '1' };
-    expect(kor.getWith(K.PelkoCardCubit, customer).madeFrom.at(-1)).toBe(customer);
+    const customer = new Customer({ accountId: '1' });
+    const card = kor.getWith(K.PelkoCardCubit, customer);
+    expect(card).toBeInstanceOf(PelkoCardCubit);
+    expect(card.state.customer).toBe(customer);
+    expect(kor.getWith(K.PelkoCardCubit, customer)).not.toBe(card);
   });
 
   it('the application controller is made from the ten inputs, with its own account-settings controller', () => {

@@ -52,6 +52,8 @@ import { AccountSettingsCubit } from '../features/account/presentation/cubit/acc
 import { RequestNotificationsCubit } from '../features/account/presentation/cubit/request_notifications_cubit';
 import { showPrivacyDialog } from '../core/presentation/kor_dialogs';
 import { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
+import { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
+import { pelkoCardDependencies } from '../features/loyalty/presentation/loyalty_services';
 import { ScanPayUseCases } from '../features/scan_pay/domain/usecases/scan_pay_use_cases';
 import { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_cubit';
 import { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
@@ -321,7 +323,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     lazy(K.LoyaltyUseCases, (kor) => new LoyaltyUseCases(kor.get(K.ApiClient))),
     factoryParam1(
       K.PelkoCardCubit,
-      (kor, customer) => new StandIn('PelkoCardCubit', [...lookUp(kor, [K.LoyaltyUseCases, K.AccountDetailsUseCases]), customer]),
+      (kor, customer) => new PelkoCardCubit(pelkoCardDependencies(kor), customer),
     ),
     factory(K.ZarvoCardCubit, standIn(K.ZarvoCardCubit, K.LoyaltyUseCases)),
     lazy(K.GameUseCases, (kor) => new GameUseCases(kor.get(K.ApiClient))),
@@ -352,6 +354,11 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     factory(K.InboxCubit, (kor) => new InboxCubit(kor.get(K.InboxUseCases))),
     lazy(K.ScreenOrientation, () => platforms.backends.screenOrientation),
     lazy(K.HomeServices, (kor) => registryHomeServices(kor, platforms.backends.clipboard)),
+    lazy(K.CouponServices, (kor) => ({
+      permissions: kor.get(K.PermissionsService),
+      prefs: kor.get(K.SharedPrefs),
+      settings: platforms.systemSettings,
+    })),
     lazy(K.AccountServices, (kor) => registryAccountServices({ get: (key) => kor.get(key), isAvailable: (key) => kor.isRegistered(key) && kor.isReady(key) })),
   ];
 }

@@ -34,6 +34,7 @@ import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import type { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
 import type { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
+import type { CouponServices } from '../features/coupons/presentation/coupon_services';
 import type { HomeServices } from '../features/home/presentation/home_services';
 import type { AccountServices } from '../features/account/presentation/account_services';
 import type { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
@@ -42,6 +43,8 @@ import type { LocationsCubit } from '../features/locations/presentation/cubit/lo
 import type { MapHelper } from '../features/locations/presentation/map/map_helper';
 import type { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
 import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
+import type { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
+import type { Customer } from '../features/auth/domain/entities/customer';
 import type { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
 import type { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
 import type { PurchasesPointsUseCases } from '../features/purchases_points/domain/usecases/purchases_points_use_cases';
@@ -104,8 +107,7 @@ export const ServiceKeys = {
   AgeVerificationCubit: token<AgeVerificationCubitStandIn>('AgeVerificationCubit'),
   VerifyIdentityCubit: key('VerifyIdentityCubit'),
   LoyaltyUseCases: token<LoyaltyUseCases>('LoyaltyUseCases'),
-  // The parameter is the signed-in `Customer`, typed when that record exists.
-  PelkoCardCubit: token<StandIn, [customer: unknown]>('PelkoCardCubit'),
+  PelkoCardCubit: token<PelkoCardCubit, [customer: Customer]>('PelkoCardCubit'),
   ZarvoCardCubit: key('ZarvoCardCubit'),
   GameUseCases: token<GameUseCases>('GameUseCases'),
   LocationsUseCases: token<LocationsUseCases>('LocationsUseCases'),
@@ -119,5 +121,7 @@ export const ServiceKeys = {
   ScreenOrientation: token<ScreenOrientation>('ScreenOrientation'),
   // What the home views use of the above.
   HomeServices: token<HomeServices>('HomeServices'),
+  // What the coupon views use of the above.
+  CouponServices: token<CouponServices>('CouponServices'),
   AccountServices: token<AccountServices>('AccountServices'),
 } satisfies Record<string, Token<unknown, never>>;

@@ -32,6 +32,7 @@ import { IsolateParser, IsolateParserException, type ParseRunner, defaultParseRu
 import { runParseJob } from './isolate_parser_job';
 import { NetworkLogger } from './network_logger';
 import { allowedHeaders, describeBody, maskUrl } from './network_masking';
+import { generic } from '../errors/failure_texts';
 
 /** Where the session token is kept (the secure store). */
 export interface AuthTokenStore {
@@ -245,10 +246,6 @@ function looksLikeHtml(text: string): boolean {
 
 function htmlTitle(text: string): string {
   return (/<title>(.*?)<\/title>/.exec(text)?.[1] ?? '').trim();
-}
-
-function generic(): string {
-  return translate('exceptions.generic');
 }
 
 /** The text of a key, or the generic text when the key has none (never the bare key). */

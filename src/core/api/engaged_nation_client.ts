@@ -10,7 +10,6 @@ import { Environment } from '../../config/environment';
 import { DebugLogger } from '../../utils/debug_logger';
 import { type Either, left, right } from '../errors/either';
 import { type Failure, IsolateParserFailure, ServerFailure } from '../errors/failures';
-import { translate } from '../localization/i18n';
 import { type MonitoringAgent, NoopMonitoringAgent } from '../services/monitoring_agent';
 import { HttpMethod } from './api_client';
 import { ApiErrorInterceptor } from './api_error_interceptor';
@@ -23,6 +22,7 @@ import {
 import { IsolateParser, IsolateParserException, type ParseRunner, defaultParseRunner } from './isolate_parser';
 import { NetworkLogger } from './network_logger';
 import { MASK } from './network_masking';
+import { generic } from '../errors/failure_texts';
 
 export const ENGAGED_NATION_TOKEN_HEADER = 'EngagedNation-Auth-Token';
 
@@ -72,10 +72,6 @@ const USERNAME_PATH = /(\/api\/auth\/user\/reach\/[^/]+\/username\/)[^/?#]+/;
 /** The player name in the name check's path is the member's account id: masked in logs. */
 function maskPlayerName(url: string): string {
   return url.replace(USERNAME_PATH, `$1${MASK}`);
-}
-
-function generic(): string {
-  return translate('exceptions.generic');
 }
 
 export class EngagedNationClient {

@@ -3,12 +3,12 @@ import { DebugLogger, type LogEntry } from '../../utils/debug_logger';
 import { left, right } from '../errors/either';
 import { ServerFailure } from '../errors/failures';
 import type { SessionCustomer, SessionStateLike, SessionStates } from './app_session';
+import type { ConnectivityResult } from '../services/connectivity_service';
 import {
   ApplicationCubit,
   type AppInfoSource,
   type AppPackageInfo,
   type ApplicationLookups,
-  type ConnectivityResult,
   type VersionSnapshot,
 } from './application_cubit';
 import type { VersionRecord } from './version_record';

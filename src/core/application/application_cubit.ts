@@ -15,6 +15,7 @@ import { isBelowMinimumVersion } from '../../utils/version';
 import type { SessionController, SessionCustomer, SessionStateLike, SessionStates } from './app_session';
 import { ForceUpdate } from '../services/force_update';
 import type { VersionRecord } from './version_record';
+import type { ConnectivityResult } from '../services/connectivity_service';
 
 export type ApplicationState = 'uninitialized' | 'initialized' | 'updateRequired';
 
@@ -30,7 +31,6 @@ export interface ApplicationPrefs {
   readonly fcmToken: string | undefined;
 }
 
-export type ConnectivityResult = 'none' | 'mobile' | 'wifi';
 
 export interface ApplicationConnectivity {
   /** Called with the reduced result of every distinct change, in the order listeners were added. */

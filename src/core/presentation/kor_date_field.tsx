@@ -1,7 +1,8 @@
 // A text field for a date typed as digits or picked from the calendar. It keeps its own error
 // text: the validator's answer after each typed change and each pick. The field never writes a
 // picked date into the controller; the caller does (formatted "MM/dd/yyyy", through the mask).
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useOnOpen } from './view_hooks';
 import { useTranslation } from 'react-i18next';
 import { openDatePicker } from '../../utils/date_picker';
 import { parseUsDate, toLocalMidnight } from '../../utils/local_dates';
@@ -58,11 +59,9 @@ export function KorDateField({
   const [error, setError] = useState<string | undefined>(undefined);
   const formatters = useMemo(() => [lengthLimitingFormatter(10), ...inputFormatters], [inputFormatters]);
 
-  useEffect(() => {
+  useOnOpen(() => {
     if (autovalidateMode === 'always') setError(errorOf(validator(controller.text)));
-    // only at first display
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const pick = async () => {
     dropFocus();

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { useOnOpen } from './view_hooks';
 import { cssColor } from '../../utils/color_utils';
 import { translate } from '../localization/i18n';
 import { ChangeNotifier } from '../state/change_notifier';
@@ -231,14 +232,12 @@ export function KorMessenger({ children, bannerFlag, connectivity, overlays = ko
 
   useEffect(() => () => snacks.dispose(), [snacks]);
 
-  useEffect(() => {
+  useOnOpen(() => {
     if (!connectivity) return;
     postFrame(() => {
       if (connectivity.connectivityResult === 'none') connectivity.showNoConnectionBanner();
     });
-    // only after the first frame
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <div className={[styles.frame, insetApplied && styles.withInset].filter(Boolean).join(' ')} data-testid="kor-messenger">

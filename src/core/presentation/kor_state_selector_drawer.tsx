@@ -2,6 +2,7 @@
 // searched (by the start of a name or of a code) and scrolls to the chosen state when it opens.
 // Callers key it with their own selection, so a new choice builds it afresh.
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { useOnOpen } from './view_hooks';
 import { useTranslation } from 'react-i18next';
 import { translate } from '../localization/i18n';
 import { ChangeNotifier } from '../state/change_notifier';
@@ -96,7 +97,7 @@ function StateSheet({ model, close }: { model: StateSelectorModel; close: (code?
   const titleId = useId();
 
   // after the first frame, a quarter of a second later: the chosen state at the top of the list
-  useEffect(() => {
+  useOnOpen(() => {
     const code = model.selected;
     if (code === undefined) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -114,9 +115,7 @@ function StateSheet({ model, close }: { model: StateSelectorModel; close: (code?
       live = false;
       if (timer) clearTimeout(timer);
     };
-    // once, when the sheet opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useEffect(() => {
     if (model.jumps > 0 && list.current) list.current.scrollTop = 0;

@@ -4,11 +4,12 @@ import { createContext, useContext, useLayoutEffect, useMemo, useSyncExternalSto
 import '../../config/themes/kor_base.css';
 import { themeDark, themeLight } from '../../config/themes/kor_themes';
 import type { Brightness, KorThemeData } from '../../config/themes/kor_theme_data';
+import type { ThemeMode } from '../application/theme_cubit';
 import { themeToCssVars } from '../../config/themes/theme_css';
 import topoDark from '../../../assets/images/topo_bg.jpg';
 import topoLight from '../../../assets/images/topo_bg_light.jpg';
 
-export type ThemeMode = 'light' | 'dark' | 'system';
+export type { ThemeMode };
 
 const built: Partial<Record<Brightness, { theme: KorThemeData; vars: Record<string, string> }>> = {};
 

@@ -4,6 +4,10 @@ import { valueEquals } from './equatable';
 
 export type StateListener<S> = (state: S) => void;
 
+/** A cubit of any state, where only its kind matters (providers, registries). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any state at all
+export type AnyCubit = Cubit<any>;
+
 export interface Change<S> {
   readonly currentState: S;
   readonly nextState: S;

@@ -1,10 +1,8 @@
 // React bindings of the cubits: a provider that hands a cubit down the view tree, hooks that read
 // it (and re-render on each new state) and a listener for one-off reactions such as navigation.
 import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { Cubit } from './cubit';
+import type { AnyCubit, Cubit } from './cubit';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyCubit = Cubit<any>;
 
 /** A cubit class, as a lookup key for the nearest provided instance. */
 export type CubitType<C extends AnyCubit> = abstract new (...args: never[]) => C;

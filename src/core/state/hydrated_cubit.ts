@@ -4,10 +4,7 @@
 import { Cubit, type Change } from './cubit';
 import type { PersistedStateStore } from './persisted_state_store';
 import { DebugLogger } from '../../utils/debug_logger';
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
+import { errorName } from '../errors/failure_texts';
 
 export abstract class HydratedCubit<S> extends Cubit<S> {
   private static store: PersistedStateStore | undefined;

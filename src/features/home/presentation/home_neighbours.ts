@@ -1,10 +1,13 @@
-// What the home screen uses of controllers that later work builds (the payment card, the
+// What the home screen uses of controllers that other features build (the payment card, the
 // notification settings, age verification, the store map), each cut down to the members the home
 // views call. Until a controller lands, the registry holds a stand-in and the adaptor below answers
 // the way a controller in its first state would: nothing loaded, nothing to act on.
 import type { Customer } from '../../auth/domain/entities/customer';
 import type { FuelTypes } from '../../../core/services/fuel_types';
 import { AccountSettingsStateError, AccountSettingsStateLoading } from '../../account/presentation/cubit/account_settings_state';
+import type { PelkoCardState } from '../../loyalty/presentation/cubit/pelko_card_state';
+import type { PelkoWebModalController } from '../../loyalty/presentation/views/pelko_web_modal';
+import type { PelkoEnrolmentController } from '../../loyalty/presentation/views/pelko_enrolment';
 
 /** A controller the views can listen to. */
 export interface Listenable<S> {
@@ -14,34 +17,12 @@ export interface Listenable<S> {
 
 // --- the payment card (the home page's own controller) ---
 
-/** A state that asks for the payment processor's hosted page. */
-export interface PelkoWebRequest {
-  readonly kind: 'web';
-  readonly configKey: string;
-  readonly cardNumber: string | undefined;
-  readonly url: string;
-}
-
-export interface PelkoCardFailure {
-  readonly kind: 'error';
-  readonly message: string;
-}
-
-export interface PelkoCardController extends Listenable<unknown> {
+/** What the home views use of the page's payment-card controller. */
+export interface PelkoCardController extends Listenable<PelkoCardState>, PelkoWebModalController, PelkoEnrolmentController {
+  readonly state: PelkoCardState;
   /** Starts the deposit confirmation of a pending enrolment. */
-  pelkoManualDeposit(): void;
+  pelkoManualDeposit(): Promise<void> | void;
   close(): Promise<void>;
-}
-
-/** What a payment-card state asks of the home page; nothing for the states it does not act on. */
-export function pelkoCardRequest(state: unknown): PelkoWebRequest | PelkoCardFailure | undefined {
-  if (typeof state !== 'object' || state === null) return undefined;
-  const request = state as { kind?: unknown; url?: unknown; configKey?: unknown; cardNumber?: unknown; message?: unknown };
-  if (request.kind === 'web' && typeof request.url === 'string' && typeof request.configKey === 'string') {
-    return { kind: 'web', configKey: request.configKey, cardNumber: typeof request.cardNumber === 'string' ? request.cardNumber : undefined, url: request.url };
-  }
-  if (request.kind === 'error' && typeof request.message === 'string') return { kind: 'error', message: request.message };
-  return undefined;
 }
 
 // --- the notification and e-mail switches ---
@@ -119,12 +100,6 @@ const noop = () => () => undefined;
 
 function isListenable(value: unknown): value is Listenable<unknown> {
   return typeof value === 'object' && value !== null && typeof (value as Listenable<unknown>).subscribe === 'function';
-}
-
-/** The registry's payment-card controller, or one that never asks for anything. */
-export function asPelkoCardController(value: unknown): PelkoCardController {
-  if (isListenable(value) && typeof (value as PelkoCardController).pelkoManualDeposit === 'function') return value as PelkoCardController;
-  return { state: undefined, subscribe: noop, pelkoManualDeposit: () => undefined, close: async () => undefined };
 }
 
 export function asAccountSettingsController(value: unknown): AccountSettingsController {

@@ -10,10 +10,11 @@ import type { SecureStorage } from '../../../core/services/secure_storage';
 import type { SharedPrefs } from '../../../core/services/shared_prefs';
 import { ServiceKeys as K } from '../../../app/service_keys';
 import type { Customer } from '../../auth/domain/entities/customer';
+import { registryPelkoSheetServices } from '../../loyalty/presentation/loyalty_services';
+import type { PelkoSheetServices } from '../../loyalty/presentation/views/pelko_sdk_messages';
 import {
   asAccountSettingsController,
   asAgeVerificationController,
-  asPelkoCardController,
   asStoreMap,
   type AccountSettingsController,
   type AgeVerificationController,
@@ -54,6 +55,8 @@ export interface HomeServices {
   notificationStatus(): PermissionStatus;
   /** A new payment-card controller for the customer (one per home page). */
   makePelkoCardCubit(customer: Customer): PelkoCardController;
+  /** What the payment card's hosted-page sheet calls out to. */
+  readonly pelkoSheet: PelkoSheetServices;
   /** A new settings controller (one per prompt-card row). */
   makeAccountSettingsCubit(): AccountSettingsController;
   ageVerification(): AgeVerificationController;
@@ -78,7 +81,8 @@ export function registryHomeServices(kor: Pick<ServiceSource, 'get' | 'getWith'>
     },
     clipboard,
     notificationStatus: () => kor.get(K.PermissionsService).notificationStatus,
-    makePelkoCardCubit: (customer) => asPelkoCardController(kor.getWith(K.PelkoCardCubit, customer)),
+    makePelkoCardCubit: (customer) => kor.getWith(K.PelkoCardCubit, customer),
+    pelkoSheet: registryPelkoSheetServices(kor),
     makeAccountSettingsCubit: () => asAccountSettingsController(kor.get(K.AccountSettingsCubit)),
     ageVerification: () => asAgeVerificationController(kor.get(K.AgeVerificationCubit)),
     storeMap: () => asStoreMap(kor.get(K.MapHelper), kor.get(K.LocationsCubit)),

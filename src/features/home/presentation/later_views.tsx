@@ -1,13 +1,10 @@
 // Views of later work that the home screen places: each stands in with the name and about the size
 // of the real one, so the screen's layout holds, and the work that builds the view replaces it
 // here (its callers import it from this module until then).
-//   coupon offers: CouponsCarousel
-//   scan-and-pay and the payment card: ScanPayFab, openPelkoWebModal
 //   the store map: NearestLocation, LocationsPage
 import { useTranslation } from 'react-i18next';
 import { DashedBox } from '../../../core/presentation/dashed_box';
 import { KorIcon } from '../../../core/presentation/kor_icon';
-import { DebugLogger } from '../../../utils/debug_logger';
 import type { Customer } from '../../auth/domain/entities/customer';
 import { HomeIcons } from './home_icons';
 import { useHomePage } from './home_page_context';
@@ -32,37 +29,12 @@ function StandInBox({ name, height, width = '100%', margin = '8px 16px' }: { nam
   );
 }
 
-export function CouponsCarousel() {
-  return <StandInBox name="CouponsCarousel" height={220} />;
-}
+export { CouponsCarousel } from '../../coupons/presentation/views/coupons_carousel';
 
 export function NearestLocation({ customer }: { customer: Customer }) {
   return (
     <div data-account={customer.accountId ? 'member' : undefined}>
       <StandInBox name="NearestLocation" height={NEAREST_LOCATION_HEIGHT - 16} />
-    </div>
-  );
-}
-
-/** The floating scan-and-pay button. */
-export function ScanPayFab() {
-  const { t } = useTranslation();
-  return (
-    <div
-      data-stand-in="ScanPayFab"
-      style={{
-        height: 56,
-        padding: '0 20px',
-        borderRadius: 28,
-        display: 'flex',
-        alignItems: 'center',
-        background: 'var(--kor-floating-button-background)',
-        color: 'var(--kor-floating-button-foreground)',
-        font: 'var(--kor-text-label-large-font)',
-        boxShadow: '0 3px 5px rgba(0,0,0,0.2), 0 6px 10px rgba(0,0,0,0.14)',
-      }}
-    >
-      {t('homePage.standIn', { name: 'ScanPayFab' })}
     </div>
   );
 }
@@ -85,17 +57,4 @@ export function LocationsPage() {
       <StandInBox name="LocationsPage" height={400} />
     </main>
   );
-}
-
-export interface PelkoWebModalOptions {
-  readonly configKey: string;
-  readonly cardNumber: string | undefined;
-  readonly url: string;
-  readonly isRegistration: boolean;
-}
-
-/** Opens the payment processor's hosted page. */
-export async function openPelkoWebModal(options: PelkoWebModalOptions): Promise<void> {
-  // The address carries tokens and personal data: only the flow is named.
-  DebugLogger.w({ title: `openPelkoWebModal(${options.configKey}) - the hosted page is not built yet` });
 }

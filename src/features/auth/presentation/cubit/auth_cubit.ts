@@ -11,8 +11,9 @@ import { translate } from '../../../../core/localization/i18n';
 import { RefreshFailure, type Failure } from '../../../../core/errors/failures';
 import { HydratedCubit } from '../../../../core/state/hydrated_cubit';
 import { DebugLogger } from '../../../../utils/debug_logger';
-import { FuelTypes } from '../../../../core/services/fuel_types';
 import { KorWalletModel } from '../../../wallets/data/models/kor_wallet_model';
+import { walletsOfGroup } from '../../../wallets/domain/wallet_groups_reader';
+import { SignInEffects } from './sign_in_effects';
 import type { KorWallet } from '../../../wallets/domain/entities/kor_wallet';
 import { CustomerModel } from '../../data/models/customer_model';
 import { FeatureFlagsModel } from '../../data/models/feature_flags_model';
@@ -20,7 +21,6 @@ import type { Customer } from '../../domain/entities/customer';
 import type { FeatureFlags } from '../../domain/entities/feature_flags';
 import { isCredentialsTokenRefused } from '../../domain/usecases/auth_use_cases';
 import {
-  walletGroup,
   walletGroupsFromObject,
   walletGroupsToObject,
   type WalletGroups,
@@ -50,12 +50,12 @@ import {
   AuthStateVerify,
 } from './auth_state';
 import { resolveTesterSignIn, testerPrefixes } from './tester_switch';
+import { errorName, generic, messageOf } from '../../../../core/errors/failure_texts';
 
 export const AUTH_CUBIT_STORAGE_KEY = 'AuthCubit';
 export const TESTER_PREFIXES_SETTING = 'APP_TESTER_USERNAME_PREFIXES';
 
 /** Tier codes from here on are the professional tiers. */
-const PRO_TIER_CODE = 11;
 /** Enough for any route stack; a navigator that never runs out of routes must not hang sign-out. */
 const MAX_POPS = 100;
 
@@ -69,18 +69,6 @@ export interface LogoutOptions {
 export interface WelcomeMessage {
   readonly messageTitle: string;
   readonly message: string;
-}
-
-function generic(): string {
-  return translate('exceptions.generic');
-}
-
-function messageOf(failure: Failure): string {
-  return failure.message ? failure.message : generic();
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /** The JSON form of `base`, overwritten key by key by that of `update` (absent fields overwrite nothing). */
@@ -142,7 +130,11 @@ export class AuthCubit extends HydratedCubit<AuthState> {
     private readonly lookups: AuthCubitLookups,
   ) {
     super(AUTH_CUBIT_STORAGE_KEY, new AuthStateInitial());
+    this.signInEffects = new SignInEffects(sharedPrefs, lookups);
   }
+
+  /** What a sign-in sets off outside the session (the ad event, the launcher icon, the map's grades). */
+  private readonly signInEffects: SignInEffects;
 
   fromJson(json: unknown): AuthState {
     return authStateFromJson(json);
@@ -255,11 +247,7 @@ export class AuthCubit extends HydratedCubit<AuthState> {
       await this.ageVerificationCubit.isUserAgeVerified(accountId);
     }
 
-    if (!prefs.didSendMetaConversionsFirstLogin) {
-      await prefs.saveDidSendMetaConversionsFirstLogin();
-      const member = customer;
-      this.inBackground('first_login', () => this.lookups.metaConversions().sendEvent(member, 'first_login'));
-    }
+    await this.signInEffects.firstSignIn(customer);
 
     const flags = await this.authUseCases.fetchFeatureFlags(this.currentVersion(), { username: customer.username });
     if (flags.isLeft()) {
@@ -267,16 +255,7 @@ export class AuthCubit extends HydratedCubit<AuthState> {
       return false;
     }
 
-    const tierCode = customer.tierCode ?? 0;
-    if (tierCode < PRO_TIER_CODE) {
-      await this.quietly('resetIcon', () => this.lookups.appIcon().resetIcon());
-    } else {
-      this.lookups.mapHelper().selectedFuelType = FuelTypes.carDsl;
-      await prefs.saveSelectedFuelType(FuelTypes.carDsl);
-      await prefs.saveNearestLocationSelectedFuelType(FuelTypes.truckDsl);
-      await this.quietly('setProTierIcon', () => this.lookups.appIcon().setProTierIcon());
-    }
-    await prefs.saveLastUserWasProTier(tierCode >= PRO_TIER_CODE);
+    await this.signInEffects.tierLook(customer);
     const member = customer;
     await this.quietly('setUserProperties', () => this.analyticsService.setUserProperties({ customer: member }));
     await this.quietly('logLogin', () => this.analyticsService.logLogin(isBiometricsEnabled ? 'biometrics' : 'password'));
@@ -526,24 +505,9 @@ export class AuthCubit extends HydratedCubit<AuthState> {
     return showCoupons ? [...groups, ['coupons', null]] : groups;
   }
 
-  /** The group's wallets as records; a wallet the reader refuses is left out, not the group. */
+  /** The group's wallets as records, read once per customer record. */
   private readGroup(key: string, walletType?: string): KorWallet[] {
-    const value = walletGroup(this.state.wallets, key);
-    if (value === undefined || value === null) return [];
-    if (!Array.isArray(value)) {
-      DebugLogger.w({ title: `AuthCubit.${key} - the group is not a list` });
-      return [];
-    }
-    const wallets: KorWallet[] = [];
-    value.forEach((json, index) => {
-      try {
-        const wallet = KorWalletModel.fromJson(json);
-        wallets.push(walletType === undefined ? wallet : wallet.copyWith({ walletType }));
-      } catch (error) {
-        DebugLogger.w({ title: `AuthCubit.${key} - wallet ${index} not read (${errorName(error)})` });
-      }
-    });
-    return wallets;
+    return walletsOfGroup(this.state.wallets, key, walletType);
   }
 
   /** Earliest expiry first; a wallet without a date counts as expiring now. */

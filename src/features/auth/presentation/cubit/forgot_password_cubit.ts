@@ -2,7 +2,6 @@
 // with. Behind the password-help page and the Vho set-password page; each page owns its own.
 import type { Either } from '../../../../core/errors/either';
 import type { Failure } from '../../../../core/errors/failures';
-import { translate } from '../../../../core/localization/i18n';
 import { Cubit } from '../../../../core/state/cubit';
 import { DebugLogger } from '../../../../utils/debug_logger';
 import {
@@ -12,14 +11,13 @@ import {
   ForgotPasswordStateSuccess,
   type ForgotPasswordState,
 } from './forgot_password_state';
+import { generic } from '../../../../core/errors/failure_texts';
 
 /** The one call this controller makes (`AuthUseCases` has it). */
 export interface ResetLinkRequest {
   /** True only when the gateway confirmed the request. */
   resetPassword(userInfo: string): Promise<Either<Failure, boolean>>;
 }
-
-const generic = () => translate('exceptions.generic');
 
 export class ForgotPasswordCubit extends Cubit<ForgotPasswordState> {
   constructor(private readonly authUseCases: ResetLinkRequest) {

@@ -26,6 +26,7 @@ import {
   OtpStateValidating,
   type OtpState,
 } from './otp_state';
+import { errorName, generic } from '../../../../core/errors/failure_texts';
 
 /** A send answer; the no-password and registration sends also name the key of the sent code. */
 export type OtpSendAnswer = OtpResponse & { readonly optkey?: string | undefined };
@@ -67,10 +68,6 @@ export function otpCheckLimit(flavor: string): number {
   return flavor === 'prod' || flavor === 'stage' ? 6 : 10;
 }
 
-function generic(): string {
-  return translate('exceptions.generic');
-}
-
 function plainMessage(failure: Failure): string {
   return failure.message ? failure.message : generic();
 }
@@ -86,10 +83,6 @@ export function detailedOtpMessage(failure: Failure): string {
     text = `${text}<br><br>${translate('exceptions.attemptsRemaining', { attempts: String(attempts), count: attempts })}`;
   }
   return `<p style="text-align: center">${text}</p>`;
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 export class OtpCubit extends Cubit<OtpState> {

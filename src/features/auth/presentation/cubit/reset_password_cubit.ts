@@ -3,7 +3,6 @@
 import { Environment } from '../../../../config/environment';
 import type { Either } from '../../../../core/errors/either';
 import type { Failure } from '../../../../core/errors/failures';
-import { translate } from '../../../../core/localization/i18n';
 import { NoopMonitoringAgent, type MonitoringAgent, type MonitoringAttributes } from '../../../../core/services/monitoring_agent';
 import { Cubit } from '../../../../core/state/cubit';
 import { DebugLogger } from '../../../../utils/debug_logger';
@@ -14,6 +13,7 @@ import {
   ResetPasswordStateSuccess,
   type ResetPasswordState,
 } from './reset_password_state';
+import { generic } from '../../../../core/errors/failure_texts';
 
 /** The one call this controller makes (`AuthUseCases` has it). */
 export interface ResetPasswordRequest {
@@ -33,8 +33,6 @@ const defaultLookups: ResetPasswordLookups = {
   environment: () => Environment.instance,
   monitoring: () => noMonitoring,
 };
-
-const generic = () => translate('exceptions.generic');
 
 export class ResetPasswordCubit extends Cubit<ResetPasswordState> {
   private resetCode = '';

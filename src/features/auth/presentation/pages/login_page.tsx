@@ -20,7 +20,7 @@ import { emailPhoneValidator } from '../../../../utils/validators';
 import type { Customer } from '../../domain/entities/customer';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { AuthStateAuthenticated, AuthStateError, AuthStateLoading, AuthStatePassword, type AuthState } from '../cubit/auth_state';
-import { useMounted } from './page_hooks';
+import { useMounted } from '../../../../core/presentation/view_hooks';
 import { SignInFrame } from './sign_in_frame';
 import styles from './sign_in_pages.module.css';
 

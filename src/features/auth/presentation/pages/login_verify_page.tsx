@@ -24,7 +24,8 @@ import { OtpStateError, OtpStateSending, OtpStateSent, type OtpState } from '../
 import { OtpDisclaimer } from '../views/otp_disclaimer';
 import { showOtpDrawer } from '../views/otp_drawer';
 import { isOnSignInPath } from './login_page';
-import { useMounted, usePagePopped } from './page_hooks';
+import { usePagePopped } from './page_hooks';
+import { blurFocus, useMounted } from '../../../../core/presentation/view_hooks';
 import { SignInFrame } from './sign_in_frame';
 import styles from './sign_in_pages.module.css';
 
@@ -39,10 +40,6 @@ export function useBiometricsCapability(biometrics: BiometricsService): { canChe
     () => biometrics.canAuthenticateWithBiometrics,
   );
   return { canCheck, canAuthenticate };
-}
-
-function blurFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
 function LoginVerifyView() {

@@ -1,6 +1,5 @@
-// Small hooks the sign-in pages share: what runs when the page is popped (its back arrow, the
-// back key or the browser's back button all pop it), and whether the page is still mounted once
-// an awaited prompt or request has finished.
+// What runs when a sign-in page is popped (its back arrow, the back key or the browser's back
+// button all pop it).
 import { useEffect, useRef } from 'react';
 import { useLocation, useRouter } from '../../../../core/routing/router_hooks';
 
@@ -19,16 +18,4 @@ export function usePagePopped(onPopped: () => void): void {
       }),
     [router, location],
   );
-}
-
-/** False once the view has gone; read it after an await. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }

@@ -10,6 +10,7 @@ import { useControllerText, useTextController } from '../../../../core/presentat
 import { useIsPageShown, useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import { ServiceKeys as K } from '../../../../app/service_keys';
+import { blurFocus } from '../../../../core/presentation/view_hooks';
 import { useService } from '../../../../core/presentation/use_service';
 import { CubitListener, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { AuthCubit } from '../cubit/auth_cubit';
@@ -18,10 +19,6 @@ import { OtpDisclaimer } from '../views/otp_disclaimer';
 import { usePagePopped } from './page_hooks';
 import { SignInFrame } from './sign_in_frame';
 import styles from './sign_in_pages.module.css';
-
-function blurFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 export default function PasswordPage() {
   const { t } = useTranslation();

@@ -2,6 +2,7 @@
 // password; the controller sends it with the link's code and card number. A member still signed
 // in on this device is signed out first, and the page stays.
 import { useEffect, useRef, useState } from 'react';
+import { useOnOpen } from '../../../../core/presentation/view_hooks';
 import { useTranslation } from 'react-i18next';
 import { useShellServices } from '../../../../core/presentation/shell_services';
 import { KorButton } from '../../../../core/presentation/kor_button';
@@ -45,12 +46,10 @@ export function ResetPasswordPage() {
     };
   }, []);
 
-  useEffect(() => {
+  useOnOpen(() => {
     // A link opened on a device where someone is signed in must not act for that member.
     if (session.states.isAuthenticated(session.controller.state)) void session.controller.logout({ redirect: false });
-    // once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const loading = state instanceof ResetPasswordStateLoading;
   const canSend = password !== '' && confirmation !== '' && password === confirmation && !passwordError && !confirmationError && !loading;

@@ -3,6 +3,7 @@
 // code alone; on the way biometric sign-in can be switched on. It completes with true once the
 // member is confirmed, with nothing when it is closed any other way.
 import { useEffect, useRef, useState } from 'react';
+import { useOnOpen } from '../../../../core/presentation/view_hooks';
 import { useTranslation } from 'react-i18next';
 import biometricIcons from '../../../../../assets/svg/biometric_icons.svg';
 import { translate } from '../../../../core/localization/i18n';
@@ -30,7 +31,7 @@ import { AuthCubit } from '../cubit/auth_cubit';
 import { OtpCubit } from '../cubit/otp_cubit';
 import { OtpStateError, OtpStateSending, OtpStateSent, OtpStateValidated, type OtpState } from '../cubit/otp_state';
 import { useBiometricsCapability } from '../pages/login_verify_page';
-import { useMounted } from '../pages/page_hooks';
+import { useMounted } from '../../../../core/presentation/view_hooks';
 import { OtpDisclaimer } from './otp_disclaimer';
 import { OtpView } from './otp_view';
 import styles from './verify_password_view.module.css';
@@ -78,7 +79,7 @@ export function VerifyPasswordView({ isOtpOnly = false }: VerifyPasswordViewProp
 
   const busy = otpState instanceof OtpStateSending;
 
-  useEffect(() => {
+  useOnOpen(() => {
     // Nobody to confirm: the drawer has no member to ask about.
     if (!customer) {
       DebugLogger.w({ title: 'VerifyPasswordView - no signed-in member' });
@@ -86,9 +87,7 @@ export function VerifyPasswordView({ isOtpOnly = false }: VerifyPasswordViewProp
       return;
     }
     otpCubit.verifyPassword();
-    // once, when the drawer opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useEffect(() => {
     if (enableBiometrics && !canCheck) setEnableBiometrics(false);

@@ -15,6 +15,7 @@ export async function openOfferDetailSheet(offer: KouponOffer, title: string, cu
       <CubitProvider value={cubit}>
         <KorBottomSheet
           data-testid="offer-sheet"
+          padding="0 16px"
           header={
             <div className={styles.sheetHeader}>
               <h2 className={styles.sheetTitle}>{title}</h2>

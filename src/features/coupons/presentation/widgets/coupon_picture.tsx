@@ -33,6 +33,7 @@ export function CouponPicture({ src, radius, lockupHeight = 70, sayTapToReload =
       src={src}
       fit="cover"
       className={styles.frame}
+      style={{ borderRadius: radius }}
       data-testid="coupon-picture"
       loading={
         <div className={`${styles.panel} ${styles.loadingPanel}`} style={{ borderRadius: radius }}>

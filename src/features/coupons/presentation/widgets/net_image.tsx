@@ -1,7 +1,7 @@
 // A picture from the network with its three looks: loading, shown, failed. A tap on the failed
 // look loads it again (a fresh element, so the browser asks anew). `onFirstLoad` runs once, the
 // first time the picture is shown.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 export type NetImageStatus = 'loading' | 'done' | 'failed';
 
@@ -10,6 +10,7 @@ export interface NetImageProps {
   alt?: string;
   fit: 'cover' | 'contain';
   className?: string;
+  style?: CSSProperties;
   loading: ReactNode;
   /** Drawn when the picture failed; `reload` loads it again. */
   failed: (reload: () => void) => ReactNode;
@@ -17,7 +18,7 @@ export interface NetImageProps {
   'data-testid'?: string;
 }
 
-export function NetImage({ src, alt = '', fit, className, loading, failed, onFirstLoad, ...rest }: NetImageProps) {
+export function NetImage({ src, alt = '', fit, className, style, loading, failed, onFirstLoad, ...rest }: NetImageProps) {
   const [attempt, setAttempt] = useState(0);
   const [status, setStatus] = useState<NetImageStatus>('loading');
   const loadedOnce = useRef(false);
@@ -32,7 +33,7 @@ export function NetImage({ src, alt = '', fit, className, loading, failed, onFir
   };
 
   return (
-    <div className={className} data-testid={rest['data-testid']} data-status={status} style={{ position: 'relative' }}>
+    <div className={className} data-testid={rest['data-testid']} data-status={status} style={{ position: 'relative', ...style }}>
       {status === 'loading' && loading}
       {status === 'failed' && failed(reload)}
       <img

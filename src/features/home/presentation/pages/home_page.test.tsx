@@ -7,12 +7,14 @@ import { RouterView, type PageTable } from '../../../../core/routing/router_view
 import { PlaceholderPage } from '../../../../core/routing/placeholder_page';
 import { RouterErrorPage } from '../../../../core/routing/router_error_page';
 import { accountAnswer, ok } from '../../../auth/presentation/cubit/testing/session_fakes';
-import type * as LaterViews from '../later_views';
-import { openPelkoWebModal, LocationsPage } from '../later_views';
+import { LocationsPage } from '../later_views';
+import { FiservConfigKey } from '../../../loyalty/domain/entities/fiserv_config_key';
+import { PelkoCardStateEnroll, PelkoCardStateError, PelkoCardStateManualDeposit } from '../../../loyalty/presentation/cubit/pelko_card_state';
+import { openPelkoWebModal } from '../../../loyalty/presentation/views/pelko_web_modal';
 import { captureLogs, cleanupHome, homeRouter, renderHome, settle, signedInHome } from '../testing/home_test_kit';
 import { HomePage } from './home_page';
 
-vi.mock('../later_views', async (original) => ({ ...(await original<typeof LaterViews>()), openPelkoWebModal: vi.fn(async () => undefined) }));
+vi.mock('../../../loyalty/presentation/views/pelko_web_modal', () => ({ openPelkoWebModal: vi.fn(() => undefined) }));
 
 const logs = captureLogs();
 beforeAll(async () => {
@@ -60,7 +62,7 @@ describe('HomePage', () => {
     await showHome({ start });
     expect(screen.queryByTestId('home-header') !== null).toBe(expected.header);
     expect(screen.queryByTestId('bottom-nav-bar') !== null).toBe(expected.bar);
-    expect(document.querySelector('[data-stand-in="ScanPayFab"]') !== null).toBe(expected.fab);
+    expect(document.querySelector('[data-testid="scan-pay-fab"]') !== null).toBe(expected.fab);
     expect(screen.queryByRole('heading', { name: 'Account', level: 1 }) !== null).toBe(expected.title);
   });
 
@@ -107,7 +109,7 @@ describe('HomePage', () => {
     [true, 'startFloat'],
   ])('puts the scan-and-pay button left when the preference says so (%s)', async (left, corner) => {
     await showHome({ prefs: (home) => home.prefs.saveIsFabPositionLeft(left) });
-    const fab = document.querySelector('[data-stand-in="ScanPayFab"]')!.parentElement!;
+    const fab = document.querySelector('[data-testid="scan-pay-fab"]')!.parentElement!;
     expect(fab.className).toContain(corner);
   });
 
@@ -166,10 +168,10 @@ describe('HomePage', () => {
     void showKorBottomSheet(() => <p>scan and pay</p>);
     await settle();
     expect(korOverlays.hasOpenOverlay).toBe(true);
-    act(() => cubit.publish({ kind: 'web', configKey: 'manualDeposit', cardNumber: '7820', url: 'https://pay.example/fiserv-enroll?t=secret' }));
+    act(() => cubit.publish(new PelkoCardStateManualDeposit(cubit.customer, 'https://pay.example/fiserv-enroll?t=secret', FiservConfigKey.manualDepositDev)));
     expect(korOverlays.hasOpenOverlay).toBe(false);
-    expect(openPelkoWebModal).toHaveBeenCalledWith({ configKey: 'manualDeposit', cardNumber: '7820', url: 'https://pay.example/fiserv-enroll?t=secret', isRegistration: false });
-    act(() => cubit.publish({ kind: 'error', message: 'The card could not be checked.' }));
+    expect(openPelkoWebModal).toHaveBeenCalledWith(FiservConfigKey.manualDepositDev, cubit, undefined, 'https://pay.example/fiserv-enroll?t=secret', { services: expect.objectContaining({ goHome: expect.any(Function) }) });
+    act(() => cubit.publish(new PelkoCardStateError('The card could not be checked.', cubit.customer)));
     expect(home.fakes.messages).toEqual([{ kind: 'error', title: 'The card could not be checked.', body: undefined }]);
     // The hosted page's address carries tokens: it reaches no log line.
     expect(logs.filter((line) => (line.title ?? '').includes('secret'))).toEqual([]);
@@ -177,8 +179,9 @@ describe('HomePage', () => {
 
   it('does not act on the payment card while the Account tab shows', async () => {
     const { home } = await showHome({ start: '/home/account' });
-    act(() => home.fakes.pelkoCards[0]!.publish({ kind: 'error', message: 'ignored' }));
-    act(() => home.fakes.pelkoCards[0]!.publish({ kind: 'web', configKey: 'enroll', cardNumber: undefined, url: 'https://pay.example' }));
+    const cubit = home.fakes.pelkoCards[0]!;
+    act(() => cubit.publish(new PelkoCardStateError('ignored', cubit.customer)));
+    act(() => cubit.publish(new PelkoCardStateEnroll(cubit.customer, 'https://pay.example', FiservConfigKey.bankOnlyDev, '782')));
     expect(home.fakes.messages).toEqual([]);
     expect(openPelkoWebModal).not.toHaveBeenCalled();
   });

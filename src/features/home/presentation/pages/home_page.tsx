@@ -15,11 +15,15 @@ import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import type { Customer } from '../../../auth/domain/entities/customer';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { isProTier } from '../home_formatting';
-import { pelkoCardRequest, type PelkoCardController } from '../home_neighbours';
+import type { PelkoCardController } from '../home_neighbours';
+import { PelkoCardStateError, PelkoCardStateWeb } from '../../../loyalty/presentation/cubit/pelko_card_state';
+import { openPelkoWebModal } from '../../../loyalty/presentation/views/pelko_web_modal';
+import { startPelkoEnrolment } from '../../../loyalty/presentation/views/pelko_enrolment';
+import { exposeForDebug } from '../../../../core/debug_hooks';
 import { HomePageContext, type HomePageHandle } from '../home_page_context';
 import { useHomeScope } from '../home_scope';
 import { useHomeServices } from '../home_services';
-import { openPelkoWebModal, ScanPayFab } from '../later_views';
+import { ScanPayFab } from '../../../scan_pay/presentation/views/scan_pay_fab';
 import { BottomNavBarM3 } from '../widgets/bottom_nav_bar_m3';
 import { NewUserEducationDrawer } from '../widgets/new_user_education_drawer';
 import { HomeHeader, usePullToRefresh } from './home_header';
@@ -119,19 +123,26 @@ export function HomePage({ shell, branches }: ShellViewProps) {
   const [toggleDebugDrawer, setToggleDebugDrawer] = useState<(() => void) | undefined>(undefined);
   const onToggleReady = useCallback((toggle: (() => void) | undefined) => setToggleDebugDrawer(() => toggle), []);
 
+  // Debug builds let the browser scenarios start an enrolment the way the card offers will.
+  useEffect(() => {
+    exposeForDebug('pelkoCard', {
+      controller: pelkoCardCubit,
+      startEnrolment: (withPhysicalCard: boolean) => startPelkoEnrolment(pelkoCardCubit, { withPhysicalCard }),
+    });
+  }, [pelkoCardCubit]);
+
   // --- the payment-card controller, heard only while a header tab shows ---
   useEffect(() => {
     if (!headerTab) return;
     return pelkoCardCubit.subscribe((cardState) => {
-      const request = pelkoCardRequest(cardState);
-      if (request?.kind === 'web') {
+      if (cardState instanceof PelkoCardStateWeb) {
         closeTopSheets();
-        void openPelkoWebModal({ configKey: request.configKey, cardNumber: request.cardNumber, url: request.url, isRegistration: false });
-      } else if (request?.kind === 'error') {
-        messenger.showError({ title: request.message });
+        openPelkoWebModal(cardState.configKey, pelkoCardCubit, cardState.cardNumber, cardState.url, { services: services.pelkoSheet });
+      } else if (cardState instanceof PelkoCardStateError) {
+        messenger.showError({ title: cardState.error });
       }
     });
-  }, [headerTab, pelkoCardCubit, messenger]);
+  }, [headerTab, pelkoCardCubit, messenger, services.pelkoSheet]);
 
   // --- the branches and their pull-to-refresh ---
   const [branchesElement, setBranchesElement] = useState<HTMLDivElement | null>(null);

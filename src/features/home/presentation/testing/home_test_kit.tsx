@@ -30,7 +30,9 @@ import type {
   StoreMapFacts,
 } from '../home_neighbours';
 import { DebugLogger, type LogEntry } from '../../../../utils/debug_logger';
+import { PelkoCardStateInitial, type PelkoCardState } from '../../../loyalty/presentation/cubit/pelko_card_state';
 import { HomeServicesProvider, type HomeServices } from '../home_services';
+import { CouponScope, couponFakes, type CouponFakes } from '../../../coupons/testing/coupon_test_kit';
 import { AccountServicesProvider } from '../../../account/presentation/account_services';
 import { accountFakes } from '../../../account/presentation/testing/account_test_kit';
 
@@ -58,14 +60,29 @@ export class FakeController<S = unknown> {
   }
 }
 
-export class FakePelkoCard extends FakeController implements PelkoCardController {
+export class FakePelkoCard extends FakeController<PelkoCardState> implements PelkoCardController {
   deposits = 0;
+  readonly results: Array<Readonly<Record<string, unknown>>> = [];
   constructor(readonly customer: Customer) {
-    super(undefined);
+    super(new PelkoCardStateInitial(customer));
   }
   pelkoManualDeposit(): void {
     this.deposits += 1;
   }
+  async processSdkResponse(result: Readonly<Record<string, unknown>>): Promise<boolean> {
+    this.results.push(result);
+    return true;
+  }
+  resetToInitialState(): void {
+    this.publish(new PelkoCardStateInitial(this.customer));
+  }
+  async isPelkoCardValid(): Promise<boolean> {
+    return false;
+  }
+  async fetchNextDigitalCardNumber(): Promise<string | undefined> {
+    return undefined;
+  }
+  async enrollPelkoCard(): Promise<void> {}
 }
 
 export class FakeAccountSettings extends FakeController implements AccountSettingsController {
@@ -127,6 +144,7 @@ export interface HomeFakes {
   readonly ageVerification: FakeAgeVerification;
   readonly storeMap: FakeStoreMap;
   readonly proIcons: number[];
+  readonly coupons: CouponFakes;
   showDebugSideDrawer: boolean;
   notificationStatus: PermissionStatus;
   appSettings: Record<string, string>;
@@ -142,6 +160,7 @@ export function homeFakes(harness: SessionHarness): HomeFakes {
     ageVerification: new FakeAgeVerification(),
     storeMap: new FakeStoreMap(),
     proIcons: [],
+    coupons: couponFakes(),
     showDebugSideDrawer: true,
     notificationStatus: 'denied',
     appSettings: {
@@ -169,6 +188,14 @@ export function homeFakes(harness: SessionHarness): HomeFakes {
       const cubit = new FakePelkoCard(customer);
       fakes.pelkoCards.push(cubit);
       return cubit;
+    },
+    pelkoSheet: {
+      logEvent: () => undefined,
+      sendConversion: () => undefined,
+      requestReview: () => undefined,
+      sessionCustomer: () => undefined,
+      record: () => undefined,
+      goHome: () => undefined,
     },
     makeAccountSettingsCubit: () => {
       const cubit = new FakeAccountSettings();
@@ -235,7 +262,8 @@ export function renderHome(
       <CubitProvider value={harness.cubit}>
         <HomeServicesProvider services={harness.fakes.services}>
           <AccountServicesProvider services={accountFakes(harness.prefs).services}>
-            {ui}
+            {/* Location refused for good: the coupon offers stay quiet unless a test says otherwise. */}
+            <CouponScope fakes={harness.fakes.coupons}>{ui}</CouponScope>
             <KorOverlayHost overlays={overlays} />
           </AccountServicesProvider>
         </HomeServicesProvider>

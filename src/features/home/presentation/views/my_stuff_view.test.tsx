@@ -11,12 +11,13 @@ beforeAll(async () => {
 });
 afterEach(cleanupHome);
 
-// The sections in page order: the views still standing in by their names, the wallet views by theirs.
-const SECTIONS = '[data-stand-in], [data-testid="tika-do-carousel"], [data-testid="wallet-carousel"], [data-testid="large-wallet-card"], [data-testid="small-wallet-card"]';
+// The sections in page order: the views still standing in by their names, the wallet views by theirs,
+// the coupon offers as the name the stand-in had.
+const SECTIONS = '[data-stand-in], [data-testid="tika-do-carousel"], [data-testid="wallet-carousel"], [data-testid="large-wallet-card"], [data-testid="small-wallet-card"], [data-testid="coupons-carousel"]';
 const sections = () =>
   [...document.querySelectorAll(SECTIONS)]
     .filter((el) => !el.parentElement?.closest('[data-testid="wallet-carousel"]'))
-    .map((el) => el.getAttribute('data-stand-in') ?? el.getAttribute('data-testid'));
+    .map((el) => el.getAttribute('data-stand-in') ?? (el.getAttribute('data-testid') === 'coupons-carousel' ? 'CouponsCarousel' : el.getAttribute('data-testid')));
 
 describe('MyStuffView', () => {
   it('shows the chips, then the sections of the member’s groups in their order', async () => {

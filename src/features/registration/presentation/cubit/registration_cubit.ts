@@ -28,6 +28,7 @@ import {
   type RegistrationFields,
   type RegistrationState,
 } from './registration_state';
+import { errorName, generic, messageOf } from '../../../../core/errors/failure_texts';
 
 /** The professional tier's code, sent as "setTier". */
 export const PROFESSIONAL_TIER_CODE = 11;
@@ -67,18 +68,6 @@ export interface RegistrationNavigator {
 interface AcceptedRegistration {
   readonly model: RegisterCustomerModel;
   readonly emailOtpKey: string;
-}
-
-function generic(): string {
-  return translate('exceptions.generic');
-}
-
-function messageOf(failure: Failure): string {
-  return failure.message ? failure.message : generic();
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /** The customer without a tier choice: `copyWith` can set a field but never clear one. */

@@ -1,6 +1,7 @@
 // The registration's later steps: mobile number, SMS code, password with the registration
 // request, then (signed in) biometric sign-in, notification choices and the Pelko card offer.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
+import { useOnOpen } from '../../../../core/presentation/view_hooks';
 import { useTranslation } from 'react-i18next';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
@@ -118,12 +119,11 @@ export function Step7() {
 
   // A password kept from an earlier visit is checked at once.
   const checkedKept = useRef(false);
-  useEffect(() => {
+  useOnOpen(() => {
     if (checkedKept.current) return;
     checkedKept.current = true;
     if (password.text !== '') storeErrors();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const onPasswordChanged = (text: string) => {
     const error = passwordValidator(text);

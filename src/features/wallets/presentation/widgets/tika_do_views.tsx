@@ -18,6 +18,7 @@ import { useWalletActions } from '../use_wallet_actions';
 import { punchIcon, punchProgress, type PunchIcon } from '../wallet_display';
 import { WalletIcons } from '../wallet_icons';
 import styles from '../wallets.module.css';
+import { FitLine } from './fit_line';
 import { WalletImage } from './wallet_image';
 
 const ICONS: Readonly<Record<PunchIcon, string>> = {
@@ -61,7 +62,7 @@ export function TikaDoReadyToUseCard({ title, icon, text, width, height }: TikaD
         </span>
         <span className={styles.readyTitle}>{title}</span>
       </div>
-      <span className={styles.readyText}>{text}</span>
+      <FitLine className={styles.readyText} text={text} min={8} />
     </div>
   );
 }
@@ -94,7 +95,7 @@ function TikaDoBody({ wallet, iconHeight }: { wallet: KorWallet; iconHeight: num
           <img src={ICONS[punchIcon(wallet.walletTitle)]} alt="" height={36} />
         </span>
         <div className={styles.punchTitles}>
-          <span className={styles.punchTitle}>{wallet.walletTitle ?? ''}</span>
+          <FitLine className={styles.punchTitle} text={wallet.walletTitle ?? ''} min={12} />
           {wallet.walletDescription && <span className={styles.punchDescription}>{wallet.walletDescription}</span>}
         </div>
       </div>
@@ -105,7 +106,7 @@ function TikaDoBody({ wallet, iconHeight }: { wallet: KorWallet; iconHeight: num
       <PunchRow wallet={wallet} iconHeight={iconHeight} />
       <div className={styles.punchFooter}>
         <img src={giftUrl} alt="" width={22} />
-        <span className={styles.punchFooterText}>{t('myStuff.tikaDos.eleventhFree')}</span>
+        <FitLine className={styles.punchFooterText} text={t('myStuff.tikaDos.eleventhFree')} min={8} />
         <RewardsAvailableBadge count={rewardsReady} />
       </div>
     </>

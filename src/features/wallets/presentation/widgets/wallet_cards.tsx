@@ -12,6 +12,7 @@ import { useWalletActions, type WalletActions } from '../use_wallet_actions';
 import { cardPriceLine, smallCardImageSide } from '../wallet_display';
 import styles from '../wallets.module.css';
 import { SectionHeader } from './tika_do_views';
+import { FitLine } from './fit_line';
 import { MountainMark, WalletImage } from './wallet_image';
 
 function Lines({ wallet, small = false }: { wallet: KorWallet; small?: boolean }) {
@@ -20,7 +21,7 @@ function Lines({ wallet, small = false }: { wallet: KorWallet; small?: boolean }
   const cls = small ? styles.smallLine : styles.dangerLine;
   return (
     <>
-      {expiry && <span className={cls}>{small ? expiry : expiry.toUpperCase()}</span>}
+      {expiry && (small ? <span className={cls}>{expiry}</span> : <FitLine className={cls} text={expiry.toUpperCase()} min={8} />)}
       {price && (
         <span className={cls} data-testid="wallet-price">
           {small ? price : price.toUpperCase()}

@@ -1,0 +1,50 @@
+// The long-lived objects the payment-card controller and sheet take from the service registry.
+import { Environment } from '../../../config/environment';
+import { NoopMonitoringAgent, type MonitoringAgent } from '../../../core/services/monitoring_agent';
+import type { ServiceLocator } from '../../../core/service_locator';
+import type { ServiceSource } from '../../../core/presentation/use_service';
+import { ServiceKeys as K } from '../../../app/service_keys';
+import { AppRouter } from '../../../core/routing/app_router';
+import type { Customer } from '../../auth/domain/entities/customer';
+import { LoyaltyEndpoints } from '../data/loyalty_endpoints';
+import type { PelkoCardDependencies, PelkoMonitoring } from './cubit/pelko_card_cubit';
+import type { PelkoSheetServices } from './views/pelko_sdk_messages';
+
+/** Custom monitoring events, sent only when the agent's token is configured. */
+export function pelkoMonitoring(agent: MonitoringAgent = new NoopMonitoringAgent()): PelkoMonitoring {
+  return {
+    get configured() {
+      return Environment.instance.hasNewRelic;
+    },
+    recordCustomEvent: (name, attributes) => agent.recordCustomEvent(name, attributes),
+  };
+}
+
+/** The controller's collaborators from the registry. */
+export function pelkoCardDependencies(kor: ServiceLocator): PelkoCardDependencies {
+  return {
+    loyaltyUseCases: kor.get(K.LoyaltyUseCases),
+    accountDetails: kor.get(K.AccountDetailsUseCases),
+    session: kor.get(K.AuthCubit),
+    analytics: kor.get(K.AnalyticsService),
+    monitoring: pelkoMonitoring(),
+    flavor: Environment.instance.flavor,
+    pelkoWeb: () => LoyaltyEndpoints.pelkoWeb,
+  };
+}
+
+/** What the hosted page's sheet calls out to, from the registry. */
+export function registryPelkoSheetServices(kor: Pick<ServiceSource, 'get'>): PelkoSheetServices {
+  const monitoring = pelkoMonitoring();
+  return {
+    logEvent: (name, params) => void kor.get(K.AnalyticsService).logEvent(name, { params }).catch(() => undefined),
+    sendConversion: (customer: Customer | undefined, eventName, customData) =>
+      void kor.get(K.MetaConversionsService).sendEvent(customer, eventName, { customData }).catch(() => undefined),
+    requestReview: (source) => void kor.get(K.AppReviewService).requestReview(source).catch(() => undefined),
+    sessionCustomer: () => kor.get(K.AuthCubit).state.customer,
+    record: (name, attributes) => {
+      if (monitoring.configured) monitoring.recordCustomEvent(name, attributes);
+    },
+    goHome: () => AppRouter.router.go('/home'),
+  };
+}

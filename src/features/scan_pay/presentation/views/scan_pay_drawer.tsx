@@ -1,0 +1,237 @@
+// The scan-and-pay drawer: the club card, and either the Pelko sign-up panel or the two pay views.
+// It decides the member's tabs, checks the location permission and confirms a Pelko member
+// (biometrics, else a one-time code) before a pay code is fetched or a preloaded one is shown.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import { KorButton } from '../../../../core/presentation/kor_button';
+import { useService } from '../../../../core/presentation/use_service';
+import { useRouter } from '../../../../core/routing/router_hooks';
+import { Routes } from '../../../../core/routing/routes';
+import { DebugLogger } from '../../../../utils/debug_logger';
+import type { Customer } from '../../../auth/domain/entities/customer';
+import { showVerifyPasswordDrawer } from '../../../auth/presentation/views/verify_password_view';
+import { ScanPayError, ScanPayInitial, ScanPayPreloaded } from '../cubit/scan_pay_state';
+import { PelkoScanPayWidget } from './pelko_scan_pay_widget';
+import styles from './scan_pay_drawer.module.css';
+import { PelkoSignUpWidget, ZarvoClubPayWidget } from './zarvo_club_pay_widget';
+
+export interface ScanPayDrawerProps {
+  /** The drawer's height as a share of the screen height. */
+  heightFactor: number;
+  close: () => void;
+}
+
+interface Setup {
+  customer: Customer | undefined;
+  isPelko: boolean;
+  tabCount: 1 | 2 | 3;
+  initialTab: number;
+}
+
+export function ScanPayDrawer({ heightFactor, close }: ScanPayDrawerProps) {
+  const { t } = useTranslation();
+  const auth = useService(K.AuthCubit);
+  const cubit = useService(K.ScanPayCubit);
+  const prefs = useService(K.SharedPrefs);
+  const permissions = useService(K.PermissionsService);
+  const biometrics = useService(K.BiometricsService);
+  const router = useRouter();
+
+  const [setup] = useState<Setup>(() => {
+    const customer = auth.state.customer;
+    const isPelko = customer?.isPelko ?? false;
+    const isUnder18NonPelko = customer?.isUnder18NonPelko ?? false;
+    const flags = auth.state.featureFlags;
+    const isPelkoQrDisabled = flags ? (flags.pelkoQr ?? '').toLowerCase() === 'false' : false;
+    let tabCount: 1 | 2 | 3 = isPelkoQrDisabled || isUnder18NonPelko || (!isPelko && prefs.didHidePelkoUpsell) ? 1 : 2;
+    let initialTab = 0;
+    if (isPelko && tabCount === 2) {
+      tabCount = 3;
+      const stored = prefs.scanPayTabIndex;
+      initialTab = stored ?? 1;
+      if (stored === undefined) void prefs.saveScanPayTabIndex(1);
+    }
+    return { customer, isPelko, tabCount, initialTab };
+  });
+  const { customer, isPelko, tabCount } = setup;
+
+  const [tab, setTab] = useState(setup.initialTab);
+  const [defaultTabIndex, setDefaultTabIndex] = useState<number | undefined>(undefined);
+  const [authAttempted, setAuthAttempted] = useState(false);
+  const [isAuthorized, setIsAuthorized] = useState(false);
+  const [isLocationDenied, setIsLocationDenied] = useState(false);
+
+  // Answers that arrive after the drawer has closed are dropped.
+  const open = useRef(true);
+  const authorised = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const authorize = useCallback(async () => {
+    if (!customer) return;
+    if (biometrics.canAuthenticateWithBiometrics && prefs.isBiometricsEnabledForUser(customer) === true) {
+      const ok = await biometrics.authenticate().catch(() => false);
+      if (!open.current) return;
+      authorised.current = ok;
+      setAuthAttempted(true);
+      setIsAuthorized(ok);
+      if (ok && !cubit.isPreload) cubit.initPelko(customer);
+      return;
+    }
+    const result = await showVerifyPasswordDrawer({ isOtpOnly: true });
+    if (!open.current) return;
+    const ok = result === true;
+    authorised.current = ok;
+    setAuthAttempted(true);
+    setIsAuthorized(ok);
+    const current = auth.state.customer;
+    if (ok && current) cubit.initPelko(current);
+  }, [auth, biometrics, cubit, customer, prefs]);
+
+  const afterRequest = useCallback(
+    (granted: boolean) => {
+      if (!open.current) return;
+      if (!granted) {
+        setIsLocationDenied(true);
+        return;
+      }
+      setIsLocationDenied(false);
+      if ((cubit.state instanceof ScanPayInitial || cubit.state instanceof ScanPayPreloaded) && !authorised.current) void authorize();
+    },
+    [authorize, cubit],
+  );
+
+  const checkLocationPermissions = useCallback(async () => {
+    if (!permissions.didShowLocationPermissionRequest) {
+      await permissions.showLocationPermissionDialog();
+      afterRequest(await permissions.requestLocationPermission());
+    } else if (permissions.isLocationUsable) {
+      setIsLocationDenied(false);
+      if (!isPelko) return;
+      if (!authorised.current) {
+        void authorize();
+      } else if (cubit.state instanceof ScanPayError) {
+        cubit.reset();
+        const current = auth.state.customer;
+        if (current) cubit.initPelko(current);
+      }
+    } else if (!permissions.isLocationServiceEnabled) {
+      await permissions.showLocationServicesDisabledDialog();
+    } else if (permissions.locationWhenInUseStatus === 'denied') {
+      afterRequest(await permissions.requestLocationPermission());
+    } else {
+      setIsLocationDenied(true);
+    }
+  }, [afterRequest, auth, authorize, cubit, isPelko, permissions]);
+
+  useEffect(() => {
+    if (!isPelko) return;
+    if (!(cubit.state instanceof ScanPayPreloaded) && !cubit.isPreload) cubit.reset();
+    const frame = requestAnimationFrame(() => {
+      checkLocationPermissions().catch(() => DebugLogger.w({ title: 'ScanPayDrawer.checkLocationPermissions' }));
+    });
+    return () => cancelAnimationFrame(frame);
+    // Once, when the drawer opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const selectTab = (index: number) => {
+    setTab(index);
+    setDefaultTabIndex(prefs.scanPayTabIndex);
+  };
+
+  const titles =
+    tabCount === 1
+      ? [t('scanPay.zarvoClub.tabTitle')]
+      : tabCount === 2
+        ? [t('scanPay.zarvoClub.tabTitle'), t('scanPay.pelkoTabTitle')]
+        : [t('scanPay.zarvoClub.tabTitle'), t('scanPay.payInside.tabTitle'), t('scanPay.payAtPump.tabTitle')];
+
+  const payProps = {
+    defaultTabIndex,
+    checkLocationPermissions: () => void checkLocationPermissions(),
+    authorize: () => void authorize(),
+    authAttempted,
+    isAuthorized,
+    isLocationDenied,
+    close,
+  };
+  const panels = [
+    <ZarvoClubPayWidget key="club" showMakeDefault={tabCount === 3} defaultTabIndex={defaultTabIndex} />,
+    ...(tabCount === 2 ? [<PelkoSignUpWidget key="sign-up" />] : []),
+    ...(tabCount === 3
+      ? [<PelkoScanPayWidget key="inside" isPayInside {...payProps} />, <PelkoScanPayWidget key="pump" isPayInside={false} {...payProps} />]
+      : []),
+  ];
+
+  const signUpShown = tabCount === 2 && tab === 1;
+  return (
+    <div className={styles.drawer} style={{ height: `calc(${heightFactor * 100}dvh - 42px)` }} data-testid="scan-pay-drawer">
+      {tabCount > 1 && (
+        <div className={styles.tabs} role="tablist">
+          {titles.map((title, index) => (
+            <button
+              key={title}
+              type="button"
+              role="tab"
+              id={`scan-pay-tab-${index}`}
+              aria-selected={tab === index}
+              aria-controls={`scan-pay-panel-${index}`}
+              className={styles.tab}
+              onClick={() => selectTab(index)}
+            >
+              {title}
+            </button>
+          ))}
+        </div>
+      )}
+      {panels.map((panel, index) => (
+        // Every panel stays mounted, so a pay view keeps its state while its tab is off screen.
+        <div
+          key={index}
+          id={`scan-pay-panel-${index}`}
+          role={tabCount > 1 ? 'tabpanel' : undefined}
+          aria-labelledby={tabCount > 1 ? `scan-pay-tab-${index}` : undefined}
+          className={styles.panel}
+          hidden={tab !== index}
+        >
+          {panel}
+        </div>
+      ))}
+      {tabCount > 1 && (
+        <div className={styles.dots} aria-hidden>
+          {titles.map((title, index) => (
+            <span key={title} className={[styles.dot, tab === index && styles.dotOn].filter(Boolean).join(' ')} />
+          ))}
+        </div>
+      )}
+      <div className={styles.buttons}>
+        {signUpShown ? (
+          <>
+            <KorButton
+              isOutlined
+              text={t('scanPay.pelkoUpsell.explorePelko')}
+              onPressed={() => {
+                close();
+                void router.push(Routes.pelkoCard.path);
+              }}
+              data-testid="scan-pay-explore-pelko"
+            />
+            {/* Enrolment starts from the payment-card page until the drawer can run it itself. */}
+            <KorButton
+              text={customer?.isPelkoPending ? t('pelkoCardPage.finishSetup', { defaultValue: t('scanPay.pelkoUpsell.upgradeToPelko') }) : t('scanPay.pelkoUpsell.upgradeToPelko')}
+              data-testid="scan-pay-upgrade"
+            />
+          </>
+        ) : (
+          <KorButton text={t('scanPay.close')} onPressed={close} data-testid="scan-pay-close" />
+        )}
+      </div>
+    </div>
+  );
+}

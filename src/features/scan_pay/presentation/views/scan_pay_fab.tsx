@@ -1,0 +1,80 @@
+// The home screen's floating scan button: opens the scan-and-pay drawer, and on every close puts
+// the screen's review prompt and a failed or expired code behind it.
+import { useTranslation } from 'react-i18next';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import { KorIcon } from '../../../../core/presentation/kor_icon';
+import { showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
+import { useServiceLookup } from '../../../../core/presentation/use_service';
+import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
+import { useCubitState } from '../../../../core/state/cubit_provider';
+import { DebugLogger } from '../../../../utils/debug_logger';
+import type { Customer } from '../../../auth/domain/entities/customer';
+import type { FeatureFlags } from '../../../auth/domain/entities/feature_flags';
+import { ScanPayError, ScanPayExpired } from '../cubit/scan_pay_state';
+import { ScanPayDrawer } from './scan_pay_drawer';
+import { ScanPayIcons } from './scan_pay_icons';
+
+/** "Scan" when the member has no pay code to get here, else the scan-and-pay title. */
+export function scanPayLabelKey(flags: FeatureFlags | undefined, customer: Customer | undefined, didHidePelkoUpsell: boolean): string {
+  if (!flags || !flags.pelkoQrBool) return 'scanPay.scan';
+  if (customer?.isUnder18NonPelko) return 'scanPay.scan';
+  if (!customer?.isPelko && didHidePelkoUpsell) return 'scanPay.scan';
+  return 'scanPay.title';
+}
+
+export function ScanPayFab() {
+  const { t } = useTranslation();
+  const session = useCubitState(AuthCubit);
+  // The drawer's objects are looked up when it opens: the button itself needs only the session.
+  const prefs = useServiceLookup(K.SharedPrefs);
+  const messenger = useServiceLookup(K.MessengerService);
+  const appReview = useServiceLookup(K.AppReviewService);
+  const scanPay = useServiceLookup(K.ScanPayCubit);
+  const didHidePelkoUpsell = prefs.isAvailable() ? prefs().didHidePelkoUpsell : false;
+  const label = t(scanPayLabelKey(session.featureFlags, session.customer, didHidePelkoUpsell));
+
+  const openDrawer = () => {
+    const banner = messenger().isShowingBanner;
+    const sheetFactor = banner ? 0.95 : 0.85;
+    const drawerFactor = banner ? 0.8 : 0.825;
+    void showKorBottomSheet<void>((close) => <ScanPayDrawer heightFactor={drawerFactor} close={() => close()} />, {
+      heightFactor: sheetFactor,
+      enableDrag: false,
+      label: t('scanPay.title'),
+    }).finally(() => {
+      try {
+        const cubit = scanPay();
+        void appReview().requestReview('scan_pay').catch(() => undefined);
+        if (cubit.state instanceof ScanPayError || cubit.state instanceof ScanPayExpired) cubit.reset();
+      } catch {
+        DebugLogger.w({ title: 'ScanPayFab - ScanPayDrawer dismissed - resetScreenBrightness' });
+      }
+    });
+  };
+
+  return (
+    <button
+      type="button"
+      onClick={openDrawer}
+      data-testid="scan-pay-fab"
+      style={{
+        height: 56,
+        padding: '0 20px',
+        border: 0,
+        borderRadius: 28,
+        display: 'flex',
+        gap: 8,
+        alignItems: 'center',
+        background: '#e57200',
+        // Dark ink reads 6:1 on the orange; white would read only 3:1.
+        color: '#101820',
+        font: 'var(--kor-text-label-large-font)',
+        cursor: 'pointer',
+        boxShadow: '0 3px 5px rgba(0,0,0,0.2), 0 6px 10px rgba(0,0,0,0.14)',
+      }}
+    >
+      <KorIcon icon={ScanPayIcons.qrCodeScanner} size={24} color="#101820" />
+      {label}
+    </button>
+  );
+}
