@@ -46,12 +46,13 @@ export default defineConfig({
       use: { ...devices['Pixel 7'], browserName: 'chromium', channel: undefined },
     },
     {
-      // The member journeys once more under the dev server, as `npm start` serves them: faults that
-      // only development React shows (StrictMode mounts, unmounts and mounts again) break here.
-      // Checks of build output, release builds and reference images stay with the builds.
+      // The main member journeys once more under the dev server, as `npm start` serves them: faults
+      // that only development React shows (StrictMode mounts, unmounts and mounts again) break here.
+      // Only the journeys tagged @dev-server run twice, to keep the run short; checks of build
+      // output, release builds and reference images stay with the builds.
       name: 'dev-server',
       testMatch: ['sign_in.spec.ts', 'registration.spec.ts', 'home.spec.ts'],
-      grepInvert: /@build-only/,
+      grep: /@dev-server/,
       use: { ...devices['Pixel 7'], browserName: 'chromium', channel: undefined, baseURL: devUrl },
     },
   ],

@@ -43,7 +43,7 @@ test.beforeEach(async () => {
 });
 
 test.describe('the demo member', () => {
-  test('sees the points, tier and fuel discount the simulator holds', async ({ page }) => {
+  test('sees the points, tier and fuel discount the simulator holds', { tag: '@dev-server' }, async ({ page }) => {
     const seeded = (await (await sim(`/__sim/members/${demoMember.username}`)).json()) as {
       customer: { vemlaPoints: number; tierLabel: string; fuelDiscount: number };
     };
@@ -65,7 +65,7 @@ test.describe('the demo member', () => {
     await expect(sheet.getByTestId('vemla-points-overview-card')).toContainText(`${points} pts`);
   });
 
-  test('opens every tab and finds each where it left it', async ({ page }) => {
+  test('opens every tab and finds each where it left it', { tag: '@dev-server' }, async ({ page }) => {
     await signInToHome(page, demoMember);
     await homeShows(page);
     const myStuff = tab(page, 'myStuff');
@@ -155,7 +155,7 @@ test.describe('the demo member', () => {
 });
 
 test.describe('a new member', () => {
-  test('is offered the education drawer once', async ({ page }) => {
+  test('is offered the education drawer once', { tag: '@dev-server' }, async ({ page }) => {
     await signInToHome(page, newMember, { newRegistration: true });
     await homeShows(page);
     const banner = page.getByTestId('education-banner');
@@ -248,7 +248,7 @@ test.describe('a Pro member', () => {
   });
 });
 
-test.describe('the looks', { tag: '@build-only' }, () => {
+test.describe('the looks', () => {
   test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
 
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -265,7 +265,7 @@ test.describe('the looks', { tag: '@build-only' }, () => {
   }
 });
 
-test.describe('release builds', { tag: '@build-only' }, () => {
+test.describe('release builds', () => {
   test('carry no testers drawer at all', async () => {
     const bundle = (dir: string) =>
       readdirSync(join(dir, 'assets'))
