@@ -70,6 +70,10 @@ export default defineConfig({
       name: 'dev-server',
       testMatch: ['sign_in.spec.ts', 'registration.spec.ts', 'home.spec.ts'],
       grep: /@dev-server/,
+      // Development React is several times slower than a build (every module a request of its
+      // own, also in each background worker): the same journeys get more time.
+      timeout: 120_000,
+      expect: { timeout: 20_000 },
       use: { ...devices['Pixel 7'], browserName: 'chromium', channel: undefined, baseURL: devUrl },
     },
   ],
