@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seriousViolations } from './support/axe';
 import { simUrl } from './support/urls';
 
 // A new member's registration in the browser, against the gateway simulator: every step with the
@@ -143,7 +144,12 @@ test('a new member registers through every step, ends signed in, signs out and s
   await expect(step(page, 9)).toBeVisible();
   await next(page).click();
   await expect(step(page, 10)).toBeVisible();
-  await page.getByTestId('registration-not-now').click();
+  // The card offer in its registration form: the mobile-pay card alone in the footer, and its three ways on.
+  const offer = page.getByTestId('registration-step-10');
+  await expect(offer.getByTestId('pelko-footer').locator('[data-testid]')).toHaveCount(1);
+  await expect(offer.getByTestId('pelko-footer').getByTestId('pelko-mobile-pay-card')).toBeVisible();
+  await expect(offer.getByTestId('pelko-cta').getByRole('button')).toHaveText(['Not now', 'Get the Pelko card', 'Explore the Pelko card benefits']);
+  await page.getByTestId('pelko-not-now').click();
   await expect(page).toHaveURL(/\/home/);
 
   const [registered] = await requests('/kor-register/register');
@@ -342,4 +348,22 @@ test('a Pro choice sends the Pro tier', async ({ page }) => {
   const [registered] = await requests('/kor-register/register');
   expect(registered?.body).toMatchObject({ setTier: 11 });
   expect(await session(page)).toMatchObject({ tierCode: 11 });
+});
+
+test.describe('the card offer’s looks', () => {
+  test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`step 10 in the ${colorScheme} theme`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await registerUpToPassword(page);
+      await next(page).click();
+      await next(page).click();
+      const offer = step(page, 10);
+      await expect(offer).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      await expect(page.getByTestId('registration-page')).toHaveScreenshot(`registration-offer-${colorScheme}.png`, { animations: 'disabled' });
+      expect(await seriousViolations(page, '[data-testid="registration-step-10"]')).toEqual([]);
+    });
+  }
 });

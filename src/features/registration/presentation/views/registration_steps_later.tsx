@@ -34,6 +34,12 @@ import {
 } from '../../../account/presentation/widgets/notification_tiles';
 import { RegistrationCubit } from '../cubit/registration_cubit';
 import { registerCustomerModelOf } from '../cubit/registration_request';
+import { generic } from '../../../../core/errors/failure_texts';
+import { PelkoCardCubit } from '../../../loyalty/presentation/cubit/pelko_card_cubit';
+import { PelkoCardStateError, PelkoCardStateWeb, type PelkoCardState } from '../../../loyalty/presentation/cubit/pelko_card_state';
+import { openPelkoWebModal } from '../../../loyalty/presentation/views/pelko_web_modal';
+import { PelkoUpsell } from '../../../loyalty/presentation/views/pelko_upsell';
+import { usePelkoSheetServices } from '../../../loyalty/presentation/views/use_pelko_sheet_services';
 import styles from './registration_steps.module.css';
 import { useOtpRegistrationHost } from './registration_steps_first';
 import { Gap, NextButton, StepColumn, StepSubtitle, StepTitle } from './step_parts';
@@ -258,27 +264,40 @@ function NotificationsStep() {
 }
 
 /**
- * The Pelko card offer of a new adult member: not now (home), or the card's page to learn more.
- * The enrolment itself starts from the payment-card controller once it exists.
+ * The Pelko card offer of a new adult member: the card panel in its registration form, over a
+ * payment-card controller of its own for the new member. An enrolment opens the hosted page
+ * marked as coming from registration, so closing it goes home.
  */
 export function Step10() {
-  const { t } = useTranslation();
-  const router = useRouter();
   const authState = useCubitState(AuthCubit);
+  const makePelkoCard = useServiceLookup(K.PelkoCardCubit);
   const customer = authState.customer;
   // The page sends younger members home; they never see the offer, not even for a frame.
   if (!customer || !isOfAge(customer.dateOfBirth ?? '', 18)) return null;
   return (
-    <div className={styles.offer} data-testid="registration-step-10">
-      <StepTitle text={t('registration.step10.title')} />
-      <p className={styles.offerText}>{t('registration.step10.description')}</p>
-      <KorButton text={t('pelkoCardPage.upgradeToPelko')} data-testid="registration-pelko-upgrade" />
-      <button type="button" className={styles.link} onClick={() => router.go(Routes.pelkoCard.path)} data-testid="registration-pelko-explore">
-        {t('registration.step10.explorePelkoBenefits')}
-      </button>
-      <KorButton text={t('generic.notNow')} isOutlined onPressed={() => router.go(Routes.home.path)} data-testid="registration-not-now" />
-      <div className={styles.bottomSpace} />
-    </div>
+    <CubitProvider create={() => makePelkoCard(customer)}>
+      <RegistrationPelkoOffer />
+    </CubitProvider>
+  );
+}
+
+function RegistrationPelkoOffer() {
+  const messenger = useService(K.MessengerService);
+  const sheetServices = usePelkoSheetServices();
+  const card = useCubit(PelkoCardCubit);
+  const onCardState = (next: PelkoCardState) => {
+    if (next instanceof PelkoCardStateWeb) {
+      openPelkoWebModal(next.configKey, card, next.cardNumber, next.url, { services: sheetServices, isFromRegistration: true });
+    } else if (next instanceof PelkoCardStateError) {
+      messenger.showError({ title: next.error || generic() });
+    }
+  };
+  return (
+    <CubitListener cubit={card} listener={onCardState}>
+      <div className={styles.pelkoOffer} data-testid="registration-step-10">
+        <PelkoUpsell isRegistration isPending={false} isMember={false} />
+      </div>
+    </CubitListener>
   );
 }
 

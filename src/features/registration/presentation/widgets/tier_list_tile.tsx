@@ -57,7 +57,7 @@ function TierListTile({
             <span className={styles.description}>{t(descriptionKey)}</span>
           </div>
         }
-        end={<KorRadio value={tierValue} groupValue={value} onChanged={onChanged} data-testid={`${testId}-radio`} />}
+        end={<KorRadio value={tierValue} groupValue={value} onChanged={onChanged} aria-label={t(titleKey)} data-testid={`${testId}-radio`} />}
       />
     </div>
   );
