@@ -19,6 +19,7 @@ import { RegistrationPage } from './registration_page';
 import { AccountServicesProvider } from '../../../account/presentation/account_services';
 import { AccountSettingsCubit } from '../../../account/presentation/cubit/account_settings_cubit';
 import { accountFakes, type AccountFakes } from '../../../account/presentation/testing/account_test_kit';
+import { pelkoWorld } from '../../../loyalty/testing/pelko_fakes';
 
 const t = (key: string, options?: Record<string, unknown>) => translate(key, options);
 
@@ -52,6 +53,8 @@ async function mount({ atStep }: { atStep?: (cubit: RegistrationCubit) => void }
     metaConversions: () => ({ sendEvent: async () => undefined }),
   });
   kor.registerSingleton(K.PermissionsService, { notificationStatus: 'denied' } as never);
+  // Step 10's payment-card controller, for the new member, over calls these tests do not make.
+  kor.registerFactoryParam(K.PelkoCardCubit, (customer) => pelkoWorld(customer).cubit);
   account = accountFakes(kit.session.prefs, () => kit.newOtpCubit());
   // Step 9's own settings controller, over gateway calls that are not made in these tests.
   kor.registerFactory(
