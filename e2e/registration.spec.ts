@@ -361,6 +361,8 @@ test.describe('the card offer’s looks', () => {
       await next(page).click();
       const offer = step(page, 10);
       await expect(offer).toBeVisible();
+      // The code step's snack bar has gone before the picture is taken.
+      await expect(page.getByTestId('kor-snack-bar')).toHaveCount(0, { timeout: 15_000 });
       await page.evaluate(() => document.fonts.ready);
       await expect(page.getByTestId('registration-page')).toHaveScreenshot(`registration-offer-${colorScheme}.png`, { animations: 'disabled' });
       expect(await seriousViolations(page, '[data-testid="registration-step-10"]')).toEqual([]);

@@ -168,6 +168,7 @@ export function PelkoUpsell({ isRegistration, isPending, isMember }: PelkoUpsell
   const cubit = useCubit(PelkoCardCubit);
   const state = useCubitState(cubit);
   const [tab, setTab] = useState<'0' | '1'>('0');
+  const dark = useKorTheme().brightness === 'dark';
   const mounted = useMounted();
   const shownNow = useIsPageShown();
   // The flows read these after each wait: the controller of the moment, and whether the panel still shows.
@@ -253,11 +254,18 @@ export function PelkoUpsell({ isRegistration, isPending, isMember }: PelkoUpsell
   }
 
   return (
-    <div className={styles.panel} data-testid="pelko-upsell">
+    <div className={`${styles.panel} ${dark ? styles.darkTabs : ''}`} data-testid="pelko-upsell">
       <div className={styles.tabs}>
         <KorTabBar tabs={tabs} selected={tab} onChanged={setTab} aria-label={t('pelkoCardPage.nonPelkoTitle')} />
       </div>
-      <div className={styles.tabView} key={tab} data-testid={`pelko-tab-${tab}`}>
+      <div
+        className={styles.tabView}
+        key={tab}
+        role="tabpanel"
+        aria-label={tabs.find((entry) => entry.value === tab)?.label}
+        tabIndex={0}
+        data-testid={`pelko-tab-${tab}`}
+      >
         {view}
       </div>
       <div className={styles.footerBar} data-testid="pelko-cta">
