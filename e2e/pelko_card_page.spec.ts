@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
-import { demoMember, proMember, resetSim, sim, signInToHome, type SeededMember } from './support/sign_in';
+import { demoMember, flushSession, proMember, resetSim, sim, signInToHome, type SeededMember } from './support/sign_in';
 
 // The Pelko card page and the Pro tier page in Chromium against the gateway simulator: what the
 // panel shows for each kind of customer, the two enrolment flows into the hosted page, the page
@@ -142,9 +142,15 @@ test.describe('the Pelko card page', () => {
     await expect(page.getByTestId('link-bank-account-dialog')).toHaveCount(0);
   });
 
-  test('a 17-year-old who reaches the page is sent back', async ({ page }) => {
+  test('a 17-year-old who reaches the page is sent back, and home when the page was opened directly', async ({ page }) => {
     await openFromHub(page, seventeen, PELKO_CARD);
     await expect(page).toHaveURL(/\/home\/my-stuff$/);
+    await expect(page.getByTestId('pelko-card-page')).toHaveCount(0);
+
+    await flushSession(page);
+    await page.goto(PELKO_CARD);
+    await expect(page).toHaveURL(/\/home\/my-stuff$/);
+    await expect(page.getByTestId('home-page')).toBeVisible();
     await expect(page.getByTestId('pelko-card-page')).toHaveCount(0);
   });
 });
