@@ -9,7 +9,7 @@ import { ApiClient } from '../core/api/api_client';
 import { registerAppConverters } from './converters';
 import { ErrorHandler } from '../core/errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from '../core/service_locator';
-import { LocationSheetsStandIn, StandIn } from './stand_ins';
+import { LocationSheetsStandIn } from './stand_ins';
 import { ServiceKeys as K } from './service_keys';
 import { ThemeCubit } from '../core/application/theme_cubit';
 import { attachNavigation, createApplicationCubit } from './app_shell';
@@ -81,14 +81,6 @@ interface Row {
   kind: Kind;
   register(kor: ServiceLocator): void;
 }
-
-const lookUp = (kor: ServiceLocator, deps: AnyKey[]) => deps.map((dep) => kor.get(dep as Key<unknown>));
-
-/** A stand-in recipe that looks up what the real type is made from. */
-const standIn =
-  (key: AnyKey, ...deps: AnyKey[]) =>
-  (kor: ServiceLocator) =>
-    new StandIn(key.name, lookUp(kor, deps));
 
 function lazy<T>(key: Key<T>, make: (kor: ServiceLocator) => T): Row {
   return { name: key.name, kind: 'lazy', register: (kor) => kor.registerLazySingleton(key, () => make(kor)) };

@@ -60,9 +60,6 @@ import type { UsePointsCubit } from '../features/wallets/presentation/cubit/use_
 import type { AgeVerificationUseCases } from '../features/age_verification/domain/usecases/age_verification_use_cases';
 import type { AgeVerificationCubit } from '../features/age_verification/presentation/cubit/age_verification_cubit';
 import type { VerifyIdentityCubit } from '../features/age_verification/presentation/cubit/verify_identity_cubit';
-import type { StandIn } from './stand_ins';
-
-const key = (name: string) => token<StandIn>(name);
 
 /** Every registry key, typed by its class once it is built, else by its stand-in. */
 export const ServiceKeys = {
