@@ -5,16 +5,16 @@
 (function () {
   function stored(key) {
     try {
-      var text = window.localStorage.getItem('CapacitorStorage.' + key);
+      const text = window.localStorage.getItem('CapacitorStorage.' + key);
       return text === null ? undefined : JSON.parse(text);
-    } catch (error) {
+    } catch {
       return undefined;
     }
   }
-  var mode = stored('themeMode');
-  var systemDark = !!(window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches);
-  var dark = mode === 'dark' || (mode !== 'light' && systemDark);
-  var look = [dark ? 'dark' : 'light'];
+  const mode = stored('themeMode');
+  const systemDark = !!(window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches);
+  const dark = mode === 'dark' || (mode !== 'light' && systemDark);
+  const look = [dark ? 'dark' : 'light'];
   if (stored('lastUserWasProTier') === true) look.push('pro');
   document.documentElement.setAttribute('data-splash', look.join(' '));
 })();
