@@ -9,7 +9,7 @@ import { ApiClient } from '../core/api/api_client';
 import { registerAppConverters } from './converters';
 import { ErrorHandler } from '../core/errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from '../core/service_locator';
-import { LocationSheetsStandIn, StandIn } from './stand_ins';
+import { LocationSheetsStandIn } from './stand_ins';
 import { ServiceKeys as K } from './service_keys';
 import { ThemeCubit } from '../core/application/theme_cubit';
 import { attachNavigation, createApplicationCubit } from './app_shell';
@@ -54,6 +54,7 @@ import { showPrivacyDialog } from '../core/presentation/kor_dialogs';
 import { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 import { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
 import { pelkoCardDependencies } from '../features/loyalty/presentation/loyalty_services';
+import { ZarvoCardCubit } from '../features/loyalty/presentation/cubit/zarvo_card_cubit';
 import { ScanPayUseCases } from '../features/scan_pay/domain/usecases/scan_pay_use_cases';
 import { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_cubit';
 import { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
@@ -80,14 +81,6 @@ interface Row {
   kind: Kind;
   register(kor: ServiceLocator): void;
 }
-
-const lookUp = (kor: ServiceLocator, deps: AnyKey[]) => deps.map((dep) => kor.get(dep as Key<unknown>));
-
-/** A stand-in recipe that looks up what the real type is made from. */
-const standIn =
-  (key: AnyKey, ...deps: AnyKey[]) =>
-  (kor: ServiceLocator) =>
-    new StandIn(key.name, lookUp(kor, deps));
 
 function lazy<T>(key: Key<T>, make: (kor: ServiceLocator) => T): Row {
   return { name: key.name, kind: 'lazy', register: (kor) => kor.registerLazySingleton(key, () => make(kor)) };
@@ -330,7 +323,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       K.PelkoCardCubit,
       (kor, customer) => new PelkoCardCubit(pelkoCardDependencies(kor), customer),
     ),
-    factory(K.ZarvoCardCubit, standIn(K.ZarvoCardCubit, K.LoyaltyUseCases)),
+    factory(K.ZarvoCardCubit, (kor) => new ZarvoCardCubit(kor.get(K.LoyaltyUseCases))),
     lazy(K.GameUseCases, (kor) => new GameUseCases(kor.get(K.ApiClient))),
     lazy(K.LocationsUseCases, (kor) => new LocationsUseCases(kor.get(K.ApiClient))),
     lazy(K.LocationsCubit, (kor) => new LocationsCubit(kor.get(K.LocationsUseCases))),
