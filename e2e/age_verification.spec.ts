@@ -88,7 +88,7 @@ test('an unverified member checks their identity: phone, a wrong and a right cod
   await page.getByTestId('verify-submit').click();
 
   await expect(page.getByTestId('verify-step-4')).toBeVisible();
-  await expect(page.getByTestId('kor-app-bar-back')).toHaveCount(0);
+  await expect(page.getByTestId('verify-identity-page').getByTestId('kor-app-bar-back')).toHaveCount(0);
   expect(await seriousViolations(page, '[data-testid="verify-identity-page"]', '[data-testid="kor-snack-bar"]')).toEqual([]);
   // One "code sent" for the one code sent: none after the failed check.
   expect((await snacks(page)).filter((text) => text.includes('Code sent'))).toHaveLength(1);
@@ -115,7 +115,7 @@ test('back from the form goes to the phone step; an under-21 birth date cannot b
   await page.getByTestId('verify-certify-21').getByRole('checkbox').click();
   await expect(page.getByTestId('verify-submit')).toBeDisabled();
 
-  await page.getByTestId('kor-app-bar-back').click();
+  await page.getByTestId('verify-identity-page').getByTestId('kor-app-bar-back').click();
   await expect(page.getByTestId('verify-step-1')).toBeVisible();
   await expect(page.getByTestId('verify-progress')).toHaveAttribute('aria-valuenow', '1');
 });
