@@ -10,6 +10,7 @@ import { AlcoholOffersListTile, PersonalizedTobaccoOffersListTile, TobaccoOffers
 beforeAll(() => initLocalization());
 afterEach(() => cleanup());
 
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const OFF = { alcoholOffers: 'false', tobaccoOffers: 'false', tailoredTobaccoOffers: 'false' };
 
 async function signedIn(customer: Record<string, unknown>): Promise<SessionHarness> {
@@ -83,5 +84,24 @@ describe('the 21+ offer switches', () => {
     const [profile] = kit.sentProfiles;
     expect([profile?.tobaccoOffers, profile?.tailoredTobaccoOffers]).toEqual(['true', 'true']);
     expect(session.useCases.callsOf('fetchCustomer').length).toBeGreaterThan(1);
+  });
+});
+
+describe('the personalised offers’ info bubble', () => {
+  it('opens from the icon for a verified member and closes on a tap on it or outside it', async () => {
+    await mount(OFF);
+    const icon = screen.getByTestId('personalized-info');
+    await act(async () => fireEvent.click(icon));
+    const bubble = await screen.findByTestId('personalized-info-bubble');
+    expect(bubble.textContent).toContain('privacy notice');
+    // The bubble listens for taps from the next turn on, so the opening tap does not close it.
+    await settle();
+    await act(async () => fireEvent.pointerDown(bubble.firstElementChild!));
+    expect(screen.queryByTestId('personalized-info-bubble')).toBeNull();
+    await act(async () => fireEvent.click(icon));
+    await screen.findByTestId('personalized-info-bubble');
+    await settle();
+    await act(async () => fireEvent.pointerDown(document.body));
+    expect(screen.queryByTestId('personalized-info-bubble')).toBeNull();
   });
 });

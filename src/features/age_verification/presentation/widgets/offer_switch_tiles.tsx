@@ -157,12 +157,18 @@ function PersonalizedTitle({ isVerified, label }: { isVerified: boolean; label: 
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const anchor = useRef<HTMLSpanElement>(null);
+  const bubble = useRef<HTMLSpanElement>(null);
 
   // A tap anywhere closes the bubble, on it or outside it.
   useEffect(() => {
     if (!open) return;
     const close = (event: PointerEvent) => {
-      if (anchor.current?.contains(event.target as Node) && !(event.target as Element).closest('a')) return;
+      // The title and the icon toggle the bubble themselves; a tap anywhere else, on the bubble
+      // included, closes it.
+      const target = event.target as Node;
+      if (anchor.current?.contains(target) && !bubble.current?.contains(target)) return;
+      // A link closes it as it opens (below); closing first would take the link away.
+      if (bubble.current?.contains(target) && (target as Element).closest?.('a')) return;
       setOpen(false);
     };
     const timer = setTimeout(() => document.addEventListener('pointerdown', close), 0);
@@ -193,7 +199,7 @@ function PersonalizedTitle({ isVerified, label }: { isVerified: boolean; label: 
         <KorIcon icon={AgeVerificationIcons.infoOutline} size={22} />
       </button>
       {open && (
-        <span className={styles.bubble} role="tooltip" data-testid="personalized-info-bubble">
+        <span ref={bubble} className={styles.bubble} role="tooltip" data-testid="personalized-info-bubble">
           <SafeHtml
             as="span"
             className={styles.bubbleText}
