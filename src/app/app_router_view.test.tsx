@@ -210,9 +210,9 @@ describe('the app page table', () => {
 
   it('shows the placeholder naming the feature, with the tabs of the stand-in home shell', () => {
     const router = createAppRouter(deps);
-    // the app's own home page and spend-points tab need a signed-in session; the stand-in shell
-    // shows the placeholders
-    const { usePoints: _sessionPage, ...pages } = appPageTable.pages;
+    // the app's own home page, spend-points tab and 21+ page need a signed-in session; the
+    // stand-in shell and the placeholders show instead
+    const { usePoints: _sessionPage, ageVerification: _agePage, ...pages } = appPageTable.pages;
     const table: PageTable = { ...appPageTable, pages, shells: { homeShell: PlaceholderHomeShell } };
     router.go('/home/use-points');
     // the app's table wraps the shell in the session-expiry wrapper, which reads the shell's services
