@@ -44,6 +44,8 @@ test.beforeEach(async () => {
 });
 
 test('an unverified member checks their identity: phone, a wrong and a right code, the prefilled form, done', async ({ page }) => {
+  // The whole journey with five accessibility scans, on a machine that may be busy.
+  test.setTimeout(90_000);
   await recordSnacks(page);
   await openAgePage(page, demoMember);
   await expect(page.getByTestId('age-not-verified')).toBeVisible();
