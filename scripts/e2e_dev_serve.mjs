@@ -1,36 +1,47 @@
 // The dev server for the dev-server browser project: Vite in development mode (StrictMode's
-// double run of effects on), with the settings `npm start` uses, pointed at the gateway simulator
-// that scripts/e2e_serve.mjs starts. The port comes from E2E_DEV_PORT, the simulator's and the
-// fake game hosts' from the same variables the builds use (playwright.config.ts picks them).
-import { spawn } from 'node:child_process';
+// double run of effects on), with the settings `npm start` uses. Like the builds it names the
+// simulator and the game hosts by the fixed addresses of e2e_addresses.mjs, which each shard's
+// browser maps onto its own servers (scripts/e2e_serve.mjs starts them). The port comes from
+// E2E_DEV_PORT (playwright.config.ts picks it).
+import { createServer } from 'vite';
+import { builtAddresses } from './e2e_addresses.mjs';
 import { devServerEnv } from './dev_server_env.mjs';
 
 const devPort = Number(process.env.E2E_DEV_PORT ?? 5174);
-const simUrl = `http://127.0.0.1:${process.env.E2E_SIM_PORT ?? 4010}`;
-const host = (variable, fallback) => `http://127.0.0.1:${process.env[variable] ?? fallback}`;
+const sim = builtAddresses.sim;
 
-// Vite allows one dev server per project unless told otherwise; this one takes no lock, so
-// `npm start` (a developer's, or the start-up check's) runs beside it.
-const vite = spawn('npx', ['vite', '--port', String(devPort), '--strictPort', '--clearScreen', 'false', '--bypass-lock'], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    ...devServerEnv({
-      simUrl,
-      gameHostA: host('E2E_GAME_A_PORT', 4176),
-      gameHostB: host('E2E_GAME_B_PORT', 4177),
-      gameAutologin: host('E2E_GAME_LINK_PORT', 4178),
-    }),
-    // The map draws the simulator's tiles, as in the test builds: the machine may have no network.
-    APP_MAP_TILE_URL: `${simUrl}/map-tiles/light/{z}/{x}/{y}.png`,
-    APP_MAP_TILE_URL_DARK: `${simUrl}/map-tiles/dark/{z}/{x}/{y}.png`,
+// vite.config.ts reads the flavor settings from the environment.
+Object.assign(process.env, {
+  ...devServerEnv({
+    simUrl: sim,
+    gameHostA: builtAddresses.gameHostA,
+    gameHostB: builtAddresses.gameHostB,
+    gameAutologin: builtAddresses.gameAutologin,
+  }),
+  // The map draws the simulator's tiles, as in the test builds: the machine may have no network.
+  APP_MAP_TILE_URL: `${sim}/map-tiles/light/{z}/{x}/{y}.png`,
+  APP_MAP_TILE_URL_DARK: `${sim}/map-tiles/dark/{z}/{x}/{y}.png`,
+});
+
+// Started through the API, Vite takes no one-server lock, so `npm start` (a developer's) and the
+// other shards' dev servers run beside it. Two things differ from `npm start`, both about its
+// dependency cache: each shard keeps its own (servers sharing one rewrite it under each other),
+// and every source file is scanned for dependencies at start. Otherwise a dependency first met
+// on a lazily loaded page is bundled then and the page reloads, which ends a journey half-way.
+const shard = (process.env.E2E_OUTPUT_DIR ?? 'single').replace(/[^\w-]+/g, '-');
+const server = await createServer({
+  clearScreen: false,
+  cacheDir: `node_modules/.vite-e2e/${shard}`,
+  server: { port: devPort, strictPort: true },
+  optimizeDeps: {
+    entries: ['index.html', 'src/**/*.{ts,tsx}', 'packages/*/index.ts', '!**/*.test.{ts,tsx}', '!**/testing/**'],
   },
 });
-vite.on('exit', (code) => process.exit(code ?? 1));
+await server.listen();
+server.printUrls();
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    vite.kill('SIGTERM');
-    process.exit(0);
+    void server.close().finally(() => process.exit(0));
   });
 }
