@@ -172,6 +172,24 @@ describe('RouterView', () => {
     expect(lazyLoads).toBe(1);
   });
 
+  it('shows the loading ring, never an empty frame, while a page’s code is still on its way', async () => {
+    let arrive!: () => void;
+    const Slow = lazy(
+      () =>
+        new Promise<{ default: () => ReactNode }>((resolve) => {
+          arrive = () => resolve({ default: () => <p>slow page</p> });
+        }),
+    );
+    const router = makeRouter();
+    router.go('/home');
+    render(<RouterView router={router} table={{ ...table, pages: { ...table.pages, later: Slow } }} />);
+    await act(async () => void router.push('/later'));
+    expect(screen.getByTestId('page-loading')).toContainElement(screen.getByRole('progressbar'));
+    await act(async () => arrive());
+    expect(await screen.findByText('slow page')).toBeVisible();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
+
   it('fills the navigator key while mounted', () => {
     const key = new NavigatorKey<RootNavigator>('root');
     const router = makeRouter();
