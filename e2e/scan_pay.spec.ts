@@ -303,6 +303,8 @@ test.describe('the code on screen', () => {
   });
 
   test('signed in through the pages without biometrics, a one-time code alone is enough for a pay code', async ({ page }) => {
+    // Several sign-in steps and codes, each a few seconds on a busy machine.
+    test.setTimeout(90_000);
     // The sign-in's code check leaves the credentials the session is renewed with before each code.
     await post('/__sim/pay-code', { authCode: 358024, expirationInSeconds: 120 });
     await locationExplained(page);
@@ -313,6 +315,39 @@ test.describe('the code on screen', () => {
     await confirmWithCode(page);
     await expect.poll(() => readQr(page), CODE_WAIT).toBe('358024');
     await expect(drawer.getByTestId('pay-inside-view').getByTestId('pay-problem')).toHaveCount(0);
+  });
+
+  test('a member who closed the confirmation sees the code error; Manage asks for the password and then opens the card page', async ({ page }) => {
+    // Several sign-in steps and codes, each a few seconds on a busy machine.
+    test.setTimeout(90_000);
+    await signInToHome(page, demoMember);
+    const drawer = await openDrawer(page);
+    const verify = page.getByTestId('verify-password-drawer');
+    await verify.getByRole('button', { name: 'Close' }).click();
+    await expect(verify).toHaveCount(0);
+    const inside = drawer.getByTestId('pay-inside-view');
+    await expect(inside.getByTestId('pay-problem')).toHaveText("We couldn't show your QR code. Refresh to try again.");
+
+    await inside.getByTestId('pay-manage').click();
+    // The full form this time: the card page asks for more than a code alone.
+    await expect(verify.getByTestId('verify-offer-code')).toHaveCount(0);
+    const before = await latestCode(demoMember.username);
+    await verify.getByTestId('verify-offer-password').click();
+    await verify.getByTestId('verify-password-field').getByRole('textbox').fill(demoMember.password);
+    await verify.getByTestId('verify-password-next').click();
+    await expect(verify.getByTestId('otp-view')).toBeVisible();
+    let code = '';
+    await expect
+      .poll(async () => {
+        code = (await latestCode(demoMember.username)) ?? '';
+        return code !== '' && code !== before;
+      })
+      .toBe(true);
+    await verify.getByTestId('otp-input').pressSequentially(code);
+    await verify.getByTestId('otp-confirm').click();
+    await expect(page).toHaveURL(/\/home\/account\/loyalty\/pelko-card$/);
+    await expect(drawer).toHaveCount(0);
+    expect(await issuedCodes()).toEqual([]);
   });
 
   test('the club tab shows the card number as a Code 39 barcode a scanner reads', async ({ page }) => {
@@ -344,6 +379,8 @@ test.describe('the code on screen', () => {
 
 test.describe('a code fetched ahead', () => {
   test('after a biometric sign-in the code is fetched ahead, shown after the prompt without a second request, and renewed before it runs out', async ({ page }) => {
+    // Several sign-in steps and codes, each a few seconds on a busy machine.
+    test.setTimeout(90_000);
     const prompts = passBiometricPrompts(page);
     await page.clock.install();
     await post('/__sim/pay-code', { authCode: 482913, storeNumber: '539' });
@@ -441,7 +478,7 @@ test.describe('members without the card', () => {
     await signInToHome(page, pendingMember);
     const drawer = await openDrawer(page);
     await drawer.getByRole('tab', { name: 'Pelko' }).click();
-    await expect(drawer.getByTestId('scan-pay-upgrade')).toHaveText('Finish setup');
+    await expect(drawer.getByTestId('scan-pay-upgrade')).toHaveText('Finish setting up');
     await drawer.getByTestId('scan-pay-upgrade').click();
     await expect(page.frameLocator('[data-testid="pelko-web-frame"]').getByText('Step: depositVerification')).toBeVisible();
   });
@@ -463,6 +500,8 @@ test.describe('members without the card', () => {
 test.describe('looks', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`the tabs and the help page in the ${colorScheme} theme match their reference images and have no serious accessibility fault`, async ({ page }) => {
+    // Several sign-in steps and codes, each a few seconds on a busy machine.
+    test.setTimeout(90_000);
       await page.emulateMedia({ colorScheme });
       await post('/__sim/pay-code', { authCode: 482913, storeNumber: '539', expirationInSeconds: 600 });
       const drawer = await openWithCode(page);

@@ -9,11 +9,13 @@ import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
+import { overlayHistorySettled } from '../../../../core/presentation/kor_overlay_history';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import { useCubitState } from '../../../../core/state/cubit_provider';
 import { DebugLogger } from '../../../../utils/debug_logger';
+import { showVerifyPasswordDrawer } from '../../../auth/presentation/views/verify_password_view';
 import { ScanPayError, ScanPayInitial, ScanPayLoading, ScanPayExpired, type ScanPayState } from '../cubit/scan_pay_state';
 import { isCodeHidden, isExpiredForDisplay, showsCountdownLine, showsLoadingRing } from './pay_display';
 import styles from './pay_views.module.css';
@@ -54,8 +56,19 @@ export function PelkoScanPayWidget(props: PelkoScanPayWidgetProps) {
   const { isPayInside, defaultTabIndex, checkLocationPermissions, authorize, authAttempted, isAuthorized, isLocationDenied, close } = props;
   const { t } = useTranslation();
   const cubit = useService(K.ScanPayCubit);
+  const auth = useService(K.AuthCubit);
   const prefs = useService(K.SharedPrefs);
   const permissions = useService(K.PermissionsService);
+  const biometrics = useService(K.BiometricsService);
+  const [customer] = useState(() => auth.state.customer);
+  // Answers that arrive after the view has gone are dropped.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const { settings } = useService(K.ScanPayServices);
   const mapHelper = useServiceLookup(K.MapHelper);
   const router = useRouter();
@@ -92,14 +105,27 @@ export function PelkoScanPayWidget(props: PelkoScanPayWidgetProps) {
       authorize();
     }
   };
-  const onManage = () => {
-    if (!authorised) {
-      // Manage needs the member confirmed as well; until then refresh asks for it.
-      onRefresh();
+  // A page opened at once would be undone by the sheet's own step back in the browser history.
+  const closeAndOpen = async (path: string) => {
+    close();
+    await overlayHistorySettled();
+    await overlayHistorySettled();
+    await router.push(path);
+  };
+  const openCardPage = () => void closeAndOpen(Routes.pelkoCard.path);
+  // The card page needs the member confirmed; that confirmation does not show the code here.
+  const onManage = async () => {
+    if (authorised) {
+      openCardPage();
       return;
     }
-    close();
-    void router.push(Routes.pelkoCard.path);
+    let confirmed: boolean;
+    if (biometrics.canAuthenticateWithBiometrics && customer !== undefined && prefs.isBiometricsEnabledForUser(customer) === true) {
+      confirmed = await biometrics.authenticate().catch(() => false);
+    } else {
+      confirmed = (await showVerifyPasswordDrawer()) === true;
+    }
+    if (confirmed && shown.current) openCardPage();
   };
 
   const problem = showRetry || hasLocationProblem || (authAttempted && !authorised);
@@ -219,17 +245,14 @@ export function PelkoScanPayWidget(props: PelkoScanPayWidgetProps) {
           <KorIcon icon={ScanPayIcons.refresh} size={32} />
           {t(isPayInside ? 'scanPay.payInside.refreshQR' : 'scanPay.payAtPump.refreshCode')}
         </button>
-        <button type="button" className={styles.action} disabled={refreshDisabled} onClick={onManage} data-testid="pay-manage">
+        <button type="button" className={styles.action} disabled={refreshDisabled} onClick={() => void onManage()} data-testid="pay-manage">
           <KorIcon icon={ScanPayIcons.settings} size={32} />
           {t('scanPay.manage')}
         </button>
         <button
           type="button"
           className={styles.action}
-          onClick={() => {
-            close();
-            void router.push(Routes.scanPayHelp.path);
-          }}
+          onClick={() => void closeAndOpen(Routes.scanPayHelp.path)}
           data-testid="pay-about"
         >
           <KorIcon icon={ScanPayIcons.info} size={32} />

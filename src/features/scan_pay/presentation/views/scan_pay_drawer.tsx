@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
+import { overlayHistorySettled } from '../../../../core/presentation/kor_overlay_history';
 import { useService } from '../../../../core/presentation/use_service';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
@@ -21,6 +22,7 @@ import { useListenable, type Listenable } from '../../../loyalty/presentation/us
 import { ScanPayError, ScanPayInitial, ScanPayPreloaded } from '../cubit/scan_pay_state';
 import { PelkoScanPayWidget } from './pelko_scan_pay_widget';
 import styles from './scan_pay_drawer.module.css';
+import { upgradeToPelko } from './scan_pay_upgrade';
 import { PelkoSignUpWidget, ZarvoClubPayWidget } from './zarvo_club_pay_widget';
 
 export interface ScanPayDrawerProps {
@@ -91,19 +93,9 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit }: ScanPayDr
     screenBrightness.setFull().catch(() => DebugLogger.w({ title: 'ScanPayDrawer.initState - setScreenBrightness' }));
   }, [screenBrightness]);
 
-  // A pending enrolment goes on to the deposit check; otherwise a new digital card, the way the
-  // bank is linked, and the enrolment. The home page opens the hosted page that follows.
   const upgrade = useCallback(async () => {
     if (!pelkoCardCubit || !customer) return;
-    if (customer.isPelkoPending) {
-      await pelkoCardCubit.pelkoManualDeposit();
-      return;
-    }
-    const cardNumber = await pelkoCardCubit.fetchNextDigitalCardNumber();
-    if (!cardNumber || !open.current) return;
-    const choice = await showLinkBankAccountDialog(cardNumber);
-    if (choice === undefined || !open.current) return;
-    await pelkoCardCubit.enrollPelkoCard(cardNumber, choice === 'manual');
+    await upgradeToPelko({ controller: pelkoCardCubit, customer, askBankLink: (cardNumber) => showLinkBankAccountDialog(cardNumber), isOpen: () => open.current });
   }, [customer, pelkoCardCubit]);
 
   const authorize = useCallback(async () => {
@@ -256,7 +248,10 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit }: ScanPayDr
                 : {
                     onPressed: () => {
                       close();
-                      void router.push(Routes.pelkoCard.path);
+                      // After the sheet's step back in the browser history, which would undo it.
+                      void overlayHistorySettled()
+                        .then(() => overlayHistorySettled())
+                        .then(() => router.push(Routes.pelkoCard.path));
                     },
                   })}
               data-testid="scan-pay-explore-pelko"
