@@ -81,6 +81,16 @@ describe('openUrl', () => {
     expect(logs).toEqual([{ level: 'warning', title: 'openUrl(https://zarvo.example/reset)' }]);
   });
 
+  it.each([
+    ['mailto:dee@example.com?subject=Hi', 'openUrl(mailto:…)'],
+    ['tel:+18005550199', 'openUrl(tel:…)'],
+    ['sms:5124380143?body=STOP', 'openUrl(sms:…)'],
+  ])('logs only the scheme of %s when the device fails', async (url, line) => {
+    launcher.answer = new Error('no activity');
+    await expect(openUrl(url)).resolves.toBe(false);
+    expect(logs).toEqual([{ level: 'warning', title: line }]);
+  });
+
   it('answers false when no launcher is installed', async () => {
     while (undo.length) undo.pop()!();
     await expect(openUrl('https://zarvo.example/')).resolves.toBe(false);
@@ -109,11 +119,11 @@ describe('openDialer', () => {
     expect(logs.map((e) => e.level)).toEqual(['warning']);
   });
 
-  it('tells the member, and logs the number, when opening the dialer fails', async () => {
+  it('tells the member, and logs the scheme but never the number, when opening the dialer fails', async () => {
     launcher.answer = new Error('no telephony');
     await expect(openDialer('18005550199')).resolves.toBeUndefined();
     expect(warnings).toHaveLength(1);
-    expect(logs).toEqual([{ level: 'warning', title: 'openDialer(18005550199)' }]);
+    expect(logs).toEqual([{ level: 'warning', title: 'openDialer(tel:…) failed' }]);
   });
 
   it('never throws without a messenger', async () => {

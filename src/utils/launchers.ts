@@ -21,8 +21,13 @@ export function isLaunchableUrl(url: URL): boolean {
   return ALLOWED_SCHEMES.has(scheme) || scheme === appLinkScheme();
 }
 
-/** The address for a log line: no query and no fragment, which may carry one-time tokens. */
+/**
+ * The address for a log line: no query and no fragment, which may carry one-time tokens; of an
+ * address that is no web page (a phone number, an e-mail address) only its scheme.
+ */
 function forLog(text: string): string {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)?.[1];
+  if (scheme && !/^https?$/i.test(scheme)) return `${scheme.toLowerCase()}:…`;
   return text.split(/[?#]/, 1)[0] ?? '';
 }
 
@@ -98,7 +103,8 @@ export async function openDialer(number: string): Promise<void> {
       showDialerUnavailable();
     }
   } catch {
-    DebugLogger.w({ title: `openDialer(${number})` });
+    // The scheme only: the number is the member's or one they typed.
+    DebugLogger.w({ title: 'openDialer(tel:…) failed' });
     showDialerUnavailable();
   }
 }
