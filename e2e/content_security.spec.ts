@@ -26,8 +26,12 @@ test.beforeEach(async () => {
   await resetSim();
 });
 
-test('signing in and the home screen break no rule of the policy', async ({ page }) => {
+test('signing in and the home screen break no rule of the policy and ask for nothing missing', async ({ page }) => {
   const violations = await watchPolicy(page);
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+  });
   await locationExplained(page);
   await page.goto(`${prodAppUrl}/`);
   await page.getByRole('button', { name: 'Sign In' }).click();
@@ -45,6 +49,7 @@ test('signing in and the home screen break no rule of the policy', async ({ page
   await expect(page.getByRole('heading', { name: 'Hi, Dee!' })).toBeVisible();
   await expect(page.getByTestId('tile-points')).toBeVisible();
   expect(await violations()).toEqual([]);
+  expect(missing).toEqual([]);
 });
 
 test('registering up to the confirmed e-mail code breaks no rule of the policy', async ({ page }) => {

@@ -15,6 +15,7 @@ import { HydratedCubit } from '../core/state/hydrated_cubit';
 import { PersistedStateStore } from '../core/state/persisted_state_store';
 import { StateKeyKeeper } from '../core/state/state_cipher';
 import type { StartupDeps } from './startup';
+import { ErrorHandler } from '../core/errors/error_handler';
 
 export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderStartupError'> {
   // The key of the persisted states lives in the secure store, never beside them.
@@ -36,8 +37,9 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
     initDependencies: async () => {
       setParserWorkerFactory(() => new Worker(new URL('./converter_worker.ts', import.meta.url), { type: 'module' }));
       await initDependencies(devicePlatforms(Environment.instance));
-      // The first run of an installation empties the secure store while the registry is made.
-      await stateKey.keep();
+      // The first run of an installation empties the secure store while the registry is made;
+      // the key goes back beside the tokens without holding up the first screen.
+      void stateKey.keep().catch((error: unknown) => ErrorHandler.handleError(error));
       exposeForDebug('kor', kor);
       exposeForDebug('keys', ServiceKeys);
       exposeForDebug('persistedState', HydratedCubit.storage);
