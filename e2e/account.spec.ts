@@ -250,6 +250,58 @@ test.describe('the account details', () => {
   });
 });
 
+test.describe('the favourite stores', () => {
+  const FAVORITES = '/kor-ptx-account/fav-stores';
+
+  async function favoritesTab(page: Page) {
+    await page.getByRole('tab', { name: 'Favorite Stores' }).click();
+  }
+
+  test('with a loaded store list and no favourites: the empty text without the error banner', async ({ page }) => {
+    await openDetails(page, demoMember);
+    await favoritesTab(page);
+    const empty = page.getByTestId('favorite-stores-empty');
+    await expect(empty).toContainText('No favorite stores yet');
+    await expect(page.getByTestId('favorite-stores-error')).toHaveCount(0);
+  });
+
+  test('a favourites read that fails shows the banner; refresh reads them again', async ({ page }) => {
+    await openDetails(page, demoMember);
+    await sim('/__sim/faults', { method: 'POST', body: JSON.stringify({ method: 'GET', path: FAVORITES, status: 500, body: { message: 'Resting.' } }) });
+    await page.evaluate(async () => {
+      const d = window.__korDebug as any;
+      await d.kor.get(d.keys.FavoriteLocationsCubit).loadFavoriteLocations();
+    });
+    await favoritesTab(page);
+    await expect(page.getByTestId('favorite-stores-error')).toContainText('We could not load the stores.');
+    await page.getByTestId('favorite-stores-refresh').click();
+    await expect(page.getByTestId('favorite-stores-error')).toHaveCount(0);
+    await expect(page.getByTestId('favorite-stores-empty')).toContainText('No favorite stores yet');
+  });
+
+  test('a favourite store is listed; a tap shows it on the store map', async ({ page }) => {
+    const { locations } = (await (await sim('/zc-loc/location/all')).json()) as { locations: Array<{ code: string; name: string }> };
+    const store = locations[0]!;
+    await openDetails(page, demoMember);
+    await page.evaluate(async (code) => {
+      const d = window.__korDebug as any;
+      const favorites = d.kor.get(d.keys.FavoriteLocationsCubit);
+      await favorites.loadFavoriteLocations();
+      await favorites.toggleFavoriteLocation(code);
+    }, store.code);
+    await favoritesTab(page);
+    const row = page.getByTestId('favorite-stores').getByRole('listitem');
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText('Edit');
+    await row.click();
+    await expect(page).toHaveURL(/\/home\/locations$/);
+    await expect(page.getByTestId('account-details-page')).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => (window.__korDebug as any).kor.get((window.__korDebug as any).keys.MapHelper).searchController.value))
+      .not.toBe('');
+  });
+});
+
 test.describe('help and customer support', () => {
   test('every help row opens its page outside the app', async ({ page }) => {
     await openAccountTab(page, demoMember);
