@@ -52,7 +52,8 @@ export function FavoriteStoresTab() {
 
   const stores = favorites.favoriteLocations;
   const open = (store: KorLocation) => {
-    router.pop();
+    // Going to the store map replaces the stack, so the details page goes with it; popping first
+    // would leave the browser's history a step behind the shown page.
     router.go(Routes.locations.path);
     void mapHelper.onTapLocationTile(store, { zoom: 12 });
   };
