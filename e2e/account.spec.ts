@@ -73,7 +73,7 @@ test.beforeEach(async () => {
 
 test.describe('the hub', () => {
   const cases = [
-    { tier: 10, member: noBirthDate, rows: ['Account Details', 'Zarvo Club Card', '21+ Offers', 'Settings', 'Points History', 'Help'] },
+    { tier: 10, member: noBirthDate, rows: ['Account Details', 'Zarvo Club', '21+ Offers', 'Settings', 'Points History', 'Help'] },
     { tier: 11, member: proMember, rows: ['Account Details', 'Loyalty Cards', '21+ Offers', 'Settings', 'Points History', 'Help', 'Fleet Cards'] },
   ];
   for (const { tier, member, rows } of cases) {
@@ -85,7 +85,7 @@ test.describe('the hub', () => {
 
   test('a 16-year-old without the card sees the card row for members under 18; the rows open their pages', async ({ page }) => {
     await openAccountTab(page, sixteen);
-    await expect(page.getByTestId('account-row-loyalty')).toHaveText('Zarvo Club Card');
+    await expect(page.getByTestId('account-row-loyalty')).toHaveText('Zarvo Club');
     await page.getByTestId('account-row-help').click();
     await expect(page).toHaveURL(/\/home\/account\/help$/);
     await expect(page.getByTestId('help-page')).toBeVisible();
@@ -198,7 +198,7 @@ test.describe('the account details', () => {
     await openDetails(page, demoMember);
     await page.getByTestId('account-details-nickname').getByRole('textbox').fill('Danny');
     await page.getByTestId('account-details-save').click();
-    await expect(page.getByText('Your account details were saved.')).toBeVisible();
+    await expect(page.getByText('Your changes were saved.')).toBeVisible();
     const [saved] = await profileSaves();
     expect(saved?.body).toMatchObject({ nickname: 'Danny' });
     expect(saved?.body).not.toHaveProperty('dateOfBirth', '');
@@ -233,7 +233,7 @@ test.describe('the account details', () => {
     await page.getByTestId('account-details-city').getByRole('textbox').fill('Round Rock');
     await page.getByTestId('account-details-save').click();
     await expect(phoneField).toContainText('Please enter a valid phone number.');
-    await expect(page.getByText('Your details were not saved')).toBeVisible();
+    await expect(page.getByText('We could not save your changes')).toBeVisible();
   });
 
   test('the ZIP code\'s error follows the chosen state', async ({ page }) => {
