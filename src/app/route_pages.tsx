@@ -47,6 +47,8 @@ export const appPageTable: PageTable = {
     accountDetails: lazy(() => import('../features/account/presentation/pages/account_details_page')),
     help: lazy(() => import('../features/account/presentation/pages/help_page')),
     customerSupport: lazy(() => import('../features/account/presentation/pages/customer_support_page')),
+    ageVerification: lazy(() => import('../features/age_verification/presentation/pages/age_verification_page')),
+    verifyIdentity: lazy(() => import('../features/age_verification/presentation/pages/verify_identity_page')),
     scanPayHelp: lazy(() => import('../features/scan_pay/presentation/pages/about_scan_pay_page')),
     redBull2024: lazy(() => import('../features/games/presentation/pages/game_routes').then((m) => ({ default: m.RedBull2024Route }))),
     redBull2025: lazy(() => import('../features/games/presentation/pages/game_routes').then((m) => ({ default: m.RedBull2025Route }))),
