@@ -37,6 +37,8 @@ export default defineConfig(({ command }) => {
       }),
       // Compile-time switch for debug-only pages: dead code in builds without it.
       __KOR_SHOW_DEBUG_PAGES__: JSON.stringify(showDebugPages),
+      // Which monitoring agent the bundle carries; the others are dead code.
+      __KOR_MONITORING_AGENT__: JSON.stringify(settings.monitoringAgent),
     },
     worker: { format: 'es' },
     build: {

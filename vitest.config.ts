@@ -26,6 +26,7 @@ export default defineConfig({
     __KOR_DEBUG__: JSON.stringify(true),
     __KOR_PACKAGE_INFO__: JSON.stringify({ id: 'club.zarvo.member', version: '0.1.0', buildNumber: '1' }),
     __KOR_SHOW_DEBUG_PAGES__: JSON.stringify(true),
+    __KOR_MONITORING_AGENT__: JSON.stringify('none'),
   },
   test: {
     globals: true,

@@ -15,6 +15,7 @@ declare const __KOR_APP_SETTINGS__: Record<string, string>;
 declare const __KOR_DEBUG__: boolean;
 declare const __KOR_PACKAGE_INFO__: { id: string; version: string; buildNumber: string };
 declare const __KOR_SHOW_DEBUG_PAGES__: boolean;
+declare const __KOR_MONITORING_AGENT__: 'simulator' | 'newrelic' | 'none';
 
 declare module '*.module.css' {
   const classes: Record<string, string>;

@@ -9,13 +9,14 @@ import type { AppShellServices } from '../core/presentation/shell_services';
 import type { GlobalProviderProps } from './global_provider';
 import { AppRouter } from '../core/routing/app_router';
 import { DeeplinkMiddleware } from '../core/routing/deeplink_middleware';
+import { appRouteObservers } from '../core/routing/route_observers';
 import type { ServiceLocator } from '../core/service_locator';
 import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
 import { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
 import { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
 import { AuthStateAuthenticated, AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
-import { NoopMonitoringAgent } from '../core/services/monitoring_agent';
+import type { MonitoringAgent } from '../core/services/monitoring_agent';
 import { ServiceKeys as K } from './service_keys';
 
 /** The package as the build knows it: the fallback where the platform cannot tell. */
@@ -34,10 +35,13 @@ export function sessionLink(kor: ServiceLocator): SessionLink {
 }
 
 /** The application controller from the finished registry, with an account-settings controller of its own. */
-export function createApplicationCubit(kor: ServiceLocator, platforms: { backends: { deviceInfo: AppInfoSource } }): ApplicationCubit {
+export function createApplicationCubit(
+  kor: ServiceLocator,
+  platforms: { backends: { deviceInfo: AppInfoSource }; monitoring: MonitoringAgent },
+): ApplicationCubit {
   const env = kor.get(Environment);
   const session = sessionLink(kor);
-  const monitoring = new NoopMonitoringAgent();
+  const monitoring = platforms.monitoring;
   return new ApplicationCubit(
     kor.get(K.SharedPrefs),
     kor.get(K.ConnectivityService),
@@ -82,6 +86,14 @@ export function attachNavigation(kor: ServiceLocator): void {
     logout: () => controller.logout(),
     logEvent: (name, params) => analytics.logEvent(name, { params }),
   });
+  AppRouter.setObservers(
+    appRouteObservers({
+      analyticsActive: analytics.isActive,
+      analytics,
+      monitoringConfigured: kor.get(Environment).hasNewRelic,
+      monitoring: kor.get(K.MonitoringAgent),
+    }),
+  );
   exposeForDebug('router', AppRouter.router);
   // Its callers (the pay code, the card and account pages) open it; debug builds may open it too.
   if (__KOR_DEBUG__) {

@@ -17,7 +17,7 @@ import type { DependencyPlatforms } from '../core/platform/dependency_platforms'
 import { AnalyticsService } from '../core/services/analytics_service';
 import { FirebaseService } from '../core/services/firebase_service';
 import { PushNotificationService } from '../core/services/push_notification_service';
-import { createMetaConversionsService } from '../core/services/platform_services';
+import { createMetaConversionsService, metaGraphBaseUrl } from '../core/services/platform_services';
 import { AppIconService } from '../core/services/app_icon_service';
 import { AppReviewService } from '../core/services/app_review_service';
 import { BiometricsService } from '../core/services/biometrics_service';
@@ -34,7 +34,7 @@ import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
 import { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
 import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
-import { NoopMonitoringAgent } from '../core/services/monitoring_agent';
+import { ApiErrorInterceptor } from '../core/api/api_error_interceptor';
 import { PdfService } from '../core/services/pdf_service';
 import { AppRouter } from '../core/routing/app_router';
 import { registryHomeServices } from '../features/home/presentation/home_services';
@@ -148,10 +148,16 @@ function backgroundSingleton<T extends { initialize(): Promise<void> }>(
 
 /** The registrations, in the order they are made. */
 export function registrationTable(platforms: DependencyPlatforms): Row[] {
+  const monitoring = platforms.monitoring;
   // The receipt files: the receipt screen writes them, a sign-out deletes them.
-  const receiptFiles = new PdfService({ files: platforms.backends.files, loadFont: platforms.loadReceiptFont });
+  const receiptFiles = new PdfService({
+    files: platforms.backends.files,
+    loadFont: platforms.loadReceiptFont,
+    monitoring: platforms.environment.hasNewRelic ? monitoring : undefined,
+  });
   return [
     { name: 'Environment', kind: 'singleton', register: (kor) => kor.registerSingleton(Environment, platforms.environment) },
+    { name: 'MonitoringAgent', kind: 'singleton', register: (kor) => kor.registerSingleton(K.MonitoringAgent, monitoring) },
     lazy(K.SecureStorage, () => new SecureStorage(platforms.secureKeyStore)),
     asyncSingleton(K.SharedPrefs, async (kor) => {
       const prefs = await new SharedPrefs(kor.get(K.SecureStorage), platforms.keyValueStore).initialize();
@@ -161,12 +167,15 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     }),
     asyncSingleton(
       K.ApiClient,
-      (kor) => new ApiClient(kor.get(K.SecureStorage), kor.get(K.SharedPrefs), { environment: kor.get(Environment) }).initialize(),
+      (kor) =>
+        new ApiClient(kor.get(K.SecureStorage), kor.get(K.SharedPrefs), { environment: kor.get(Environment), monitoring }).initialize(),
       [K.SharedPrefs],
     ),
     lazy(K.FirebaseService, () => new FirebaseService(platforms.backends.documentStore, platforms.environment.fbFlagsDocId)),
     lazy(K.AnalyticsService, () => new AnalyticsService(platforms.backends.analytics)),
-    backgroundSingleton(K.MetaConversionsService, () => createMetaConversionsService(platforms.environment, platforms.backends)),
+    backgroundSingleton(K.MetaConversionsService, () =>
+      createMetaConversionsService(platforms.environment, platforms.backends, conversionsErrorInterceptor(platforms)),
+    ),
     lazy(K.MessengerService, () => {
       const messenger = new MessengerService();
       setLauncherMessenger(messenger);
@@ -203,10 +212,11 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     ),
     backgroundSingleton(
       K.AppReviewService,
-      // The review interval comes from the session's feature flags once the session controller exists.
+      // The interval is read from the session's feature flags at each request.
       (kor) =>
         new AppReviewService(platforms.appReview, kor.get(K.SharedPrefs), kor.get(K.AnalyticsService), {
           flavor: kor.get(Environment).flavor,
+          intervalInDays: () => kor.get(K.AuthCubit).state.featureFlags?.appReviewIntervalInDaysInt,
         }),
       [K.SharedPrefs],
     ),
@@ -226,7 +236,10 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     ),
     lazy(K.AuthUseCases, (kor) => new AuthUseCases(kor.get(K.ApiClient))),
     factory(K.ForgotPasswordCubit, (kor) => new ForgotPasswordCubit(kor.get(K.AuthUseCases))),
-    factory(K.ResetPasswordCubit, (kor) => new ResetPasswordCubit(kor.get(K.AuthUseCases))),
+    factory(
+      K.ResetPasswordCubit,
+      (kor) => new ResetPasswordCubit(kor.get(K.AuthUseCases), { environment: () => kor.get(Environment), monitoring: () => monitoring }),
+    ),
     lazy(
       K.AuthCubit,
       (kor) =>
@@ -245,7 +258,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
             appIcon: () => kor.get(K.AppIconService),
             mapHelper: () => kor.get(K.MapHelper),
             environment: () => kor.get(Environment),
-            monitoring: () => new NoopMonitoringAgent(),
+            monitoring: () => monitoring,
             navigator: () => AppRouter.router,
             favoriteLocations: () => kor.get(K.FavoriteLocationsCubit),
             locations: () => kor.get(K.LocationsCubit),
@@ -361,6 +374,15 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     })),
     lazy(K.AccountServices, (kor) => registryAccountServices({ get: (key) => kor.get(key), isAvailable: (key) => kor.isRegistered(key) && kor.isReady(key) })),
   ];
+}
+
+/**
+ * The conversions calls report their transport failures to monitoring the way the gateway's
+ * calls do; the address is the graph API's, which carries no token.
+ */
+function conversionsErrorInterceptor(platforms: DependencyPlatforms): ApiErrorInterceptor {
+  const env = platforms.environment;
+  return new ApiErrorInterceptor(platforms.monitoring, () => env, () => metaGraphBaseUrl(env));
 }
 
 /** The map helper over the store controller, the device position and the map's settings. */

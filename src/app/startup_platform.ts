@@ -1,6 +1,6 @@
-// The start-up steps as this build runs them. Steps whose service is not built yet are no-ops
-// here and are filled in when it lands: the monitoring agent; the tester switch is read from the
-// preferences.
+// The start-up steps as this build runs them: the build's monitoring agent (the same one every
+// service records with), the push project, the persisted state, the translations, the registry
+// and the tester switch read from the preferences.
 import { Environment } from '../config/environment';
 import { initDependencies } from './init_dependencies';
 import { initLocalization } from '../core/localization/i18n';
@@ -14,14 +14,16 @@ import { devicePlatforms, platformProcessControl, platformScreenOrientation } fr
 import { HydratedCubit } from '../core/state/hydrated_cubit';
 import { PersistedStateStore } from '../core/state/persisted_state_store';
 import type { StartupDeps } from './startup';
+import { appMonitoringAgent } from './monitoring';
 
 export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderStartupError'> {
+  const monitoring = appMonitoringAgent(() => Environment.instance);
   return {
     errorTarget: window,
     environment: () => Environment.instance,
     processControl: platformProcessControl(),
     screenOrientation: platformScreenOrientation(),
-    monitoringAgent: undefined,
+    monitoringAgent: monitoring,
     // A failed set-up is logged there and the app runs on without the project.
     initPushProject: async () => {
       await initFirebaseApp();
@@ -32,7 +34,7 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
     initLocalization,
     initDependencies: async () => {
       setParserWorkerFactory(() => new Worker(new URL('./converter_worker.ts', import.meta.url), { type: 'module' }));
-      await initDependencies(devicePlatforms(Environment.instance));
+      await initDependencies(devicePlatforms(Environment.instance, monitoring));
       exposeForDebug('kor', kor);
       exposeForDebug('keys', ServiceKeys);
       exposeForDebug('persistedState', HydratedCubit.storage);

@@ -95,10 +95,12 @@ export function platformSystemSettings(platform: string): SystemSettings {
 }
 
 import { loadReceiptFont } from '../services/receipt_font';
+import type { MonitoringAgent } from '../services/monitoring_agent';
 
-export function devicePlatforms(environment: Environment): DependencyPlatforms {
+export function devicePlatforms(environment: Environment, monitoring: MonitoringAgent): DependencyPlatforms {
   const native = onDevice;
   return {
+    monitoring,
     environment,
     keyValueStore: new CapacitorKeyValueStore(),
     secureKeyStore: new CapacitorSecureKeyStore(),
@@ -135,7 +137,8 @@ export function platformBackends(env: Environment, native: boolean = onDevice): 
     clipboard: new CapacitorClipboard(),
     screenOrientation: platformScreenOrientation(native),
   };
-  if (env.flavor === 'local') {
+  // The build's own flavor is known when it is made: other builds carry none of the simulator's code.
+  if (__KOR_FLAVOR__ === 'local' && env.flavor === 'local') {
     return {
       ...common,
       pushMessaging: new SimPushMessaging(env.korApiBaseUrl),

@@ -87,6 +87,7 @@ export class AppRouter {
   private static deps: AppRouteDeps = defaultDeps();
   private static instance: Router | undefined;
   private static back: BackNavigation | undefined;
+  private static removeObservers: Array<() => void> = [];
 
   // The router reads its collaborators through this object, so a later `configure` takes effect
   // from the next navigation on.
@@ -106,6 +107,12 @@ export class AppRouter {
 
   static configure(deps: Partial<AppRouteDeps>): void {
     AppRouter.deps = { ...AppRouter.deps, ...deps };
+  }
+
+  /** Replaces the observers the composition root attached before (told in the given order). */
+  static setObservers(observers: readonly RouteObserver[]): void {
+    for (const remove of AppRouter.removeObservers) remove();
+    AppRouter.removeObservers = observers.map((observer) => AppRouter.router.addObserver(observer));
   }
 
   /** The one router, built on first use. */
@@ -143,6 +150,7 @@ export class AppRouter {
 
   static resetForTests(): void {
     AppRouter.instance = undefined;
+    AppRouter.removeObservers = [];
     AppRouter.back = undefined;
     AppRouter.deps = defaultDeps();
     AppRouter.rootNavKey.current = undefined;
