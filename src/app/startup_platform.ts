@@ -15,6 +15,7 @@ import { HydratedCubit } from '../core/state/hydrated_cubit';
 import { PersistedStateStore } from '../core/state/persisted_state_store';
 import type { StartupDeps } from './startup';
 import { appMonitoringAgent } from './monitoring';
+import { CapacitorKeyValueStore } from '../core/platform/key_value_store_capacitor';
 
 export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderStartupError'> {
   const monitoring = appMonitoringAgent(() => Environment.instance);
@@ -31,7 +32,7 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
     openPersistedStore: async () => {
       HydratedCubit.storage = await PersistedStateStore.open();
     },
-    initLocalization,
+    initLocalization: () => initLocalization(new CapacitorKeyValueStore()),
     initDependencies: async () => {
       setParserWorkerFactory(() => new Worker(new URL('./converter_worker.ts', import.meta.url), { type: 'module' }));
       await initDependencies(devicePlatforms(Environment.instance, monitoring));
