@@ -10,11 +10,13 @@ import type { GlobalProviderProps } from './global_provider';
 import { AppRouter } from '../core/routing/app_router';
 import { DeeplinkMiddleware } from '../core/routing/deeplink_middleware';
 import { appRouteObservers } from '../core/routing/route_observers';
+import { preloadPayCodeOnSignIn } from '../features/auth/presentation/cubit/sign_in_preload';
 import type { ServiceLocator } from '../core/service_locator';
 import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
 import { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
 import { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
+import { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_cubit';
 import { AuthStateAuthenticated, AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
 import type { MonitoringAgent } from '../core/services/monitoring_agent';
 import { ServiceKeys as K } from './service_keys';
@@ -82,6 +84,7 @@ export function attachNavigation(kor: ServiceLocator): void {
       saveIsNewUserRegistration: (value) => prefs.saveIsNewUserRegistration(value),
     },
   });
+  preloadPayCodeOnSignIn(kor.get(K.AuthCubit), () => kor.get(K.ScanPayCubit));
   DeeplinkMiddleware.configure({
     logout: () => controller.logout(),
     logEvent: (name, params) => analytics.logEvent(name, { params }),
@@ -118,13 +121,13 @@ export function globalProviderProps(kor: ServiceLocator): Omit<GlobalProviderPro
     themeCubit: kor.get(K.ThemeCubit),
     applicationCubit: kor.get(K.ApplicationCubit),
     services,
-    // The other app-wide controllers join as they are built (scan and pay, age verification),
-    // each made at its first lookup.
+    // Each made at its first lookup. The age-verification controller joins when it is built.
     lazyCubits: [
       { type: AuthCubit, get: () => kor.get(K.AuthCubit) },
-      { type: CouponsCubit, get: () => kor.get(K.CouponsCubit) },
       { type: LocationsCubit, get: () => kor.get(K.LocationsCubit) },
       { type: FavoriteLocationsCubit, get: () => kor.get(K.FavoriteLocationsCubit) },
+      { type: ScanPayCubit, get: () => kor.get(K.ScanPayCubit) },
+      { type: CouponsCubit, get: () => kor.get(K.CouponsCubit) },
     ],
   };
 }

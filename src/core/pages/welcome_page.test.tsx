@@ -90,7 +90,7 @@ describe('WelcomePage', () => {
     act(() => router.go('/welcome', { message: 'again' }));
     // the same message arriving twice (the ended refresh and the sign-out) shows once
     act(() => router.go('/welcome', { message: 'again' }));
-    expect(services.messenger.dialogs.map((d) => d.title)).toEqual(['Signed out', undefined]);
+    expect(services.messenger.dialogs.map((d) => d.title)).toEqual(['Signed out', null]);
     render(<>{services.messenger.dialogs[0]!.message}</>);
     expect(screen.getByTestId('welcome-message')).toHaveTextContent('Something went wrong. Please try again.');
   });

@@ -73,7 +73,8 @@ export function WelcomePage() {
         onLinkTap={(url) => void openUrl(url, { launchMode: 'externalApplication' })}
         data-testid="welcome-message"
       />,
-      { title: welcome.messageTitle, barrierDismissible: false },
+      // A message without a title gets a dialog without one.
+      { title: welcome.messageTitle ?? null, barrierDismissible: false },
     );
   }, [extra, messenger, dark]);
 
