@@ -1,7 +1,8 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installUrlLauncher } from './core/platform/url_launcher';
-import { platformUrlLauncher } from './core/platform/platform_chooser';
+import { platformSystemUi, platformUrlLauncher } from './core/platform/platform_chooser';
+import { installSystemUi } from './core/platform/system_ui';
 import { ErrorScreen } from './core/presentation/error_screen';
 import { bindLocalizationToViews } from './core/presentation/localization_binding';
 import { rootErrorHooks } from './core/presentation/root_error_hooks';
@@ -10,6 +11,7 @@ import { runStartup } from './app/startup';
 import { platformStartupDeps } from './app/startup_platform';
 
 installUrlLauncher(platformUrlLauncher());
+installSystemUi(platformSystemUi());
 bindLocalizationToViews();
 // Debug builds expose the platform services to browser checks; release builds drop this.
 if (__KOR_DEBUG__) void import('./core/services/platform_services_probe').then((probe) => probe.exposePlatformServices());

@@ -66,6 +66,8 @@ import { CapacitorBackButton } from './back_button_capacitor';
 import { WebBackButton } from './back_button_web';
 import type { UrlLauncher } from './url_launcher';
 import { CapacitorUrlLauncher } from './url_launcher_capacitor';
+import { browserSystemUi, type SystemUi } from './system_ui';
+import { CapacitorSystemUi } from './system_ui_capacitor';
 
 /** Decided once: the app runs inside the Android shell. */
 const onDevice = Capacitor.isNativePlatform();
@@ -174,6 +176,11 @@ export function platformNavigation(win: Window | undefined, native: boolean = on
 }
 
 /** Opens links and the dialer; the plugin opens a browser tab on the web as well. */
+/** The system's text size and the status bar: the plugins on Android, the browser's own elsewhere. */
+export function platformSystemUi(native: boolean = onDevice, platform: string = Capacitor.getPlatform()): SystemUi {
+  return native && platform === 'android' ? new CapacitorSystemUi() : browserSystemUi;
+}
+
 export function platformUrlLauncher(): UrlLauncher {
   return new CapacitorUrlLauncher();
 }
