@@ -168,7 +168,11 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     asyncSingleton(
       K.ApiClient,
       (kor) =>
-        new ApiClient(kor.get(K.SecureStorage), kor.get(K.SharedPrefs), { environment: kor.get(Environment), monitoring }).initialize(),
+        new ApiClient(kor.get(K.SecureStorage), kor.get(K.SharedPrefs), {
+          environment: kor.get(Environment),
+          monitoring,
+          fetch: platforms.backends.httpFetch,
+        }).initialize(),
       [K.SharedPrefs],
     ),
     lazy(K.FirebaseService, () => new FirebaseService(platforms.backends.documentStore, platforms.environment.fbFlagsDocId)),

@@ -66,6 +66,7 @@ import { CapacitorBackButton } from './back_button_capacitor';
 import { WebBackButton } from './back_button_web';
 import type { UrlLauncher } from './url_launcher';
 import { CapacitorUrlLauncher } from './url_launcher_capacitor';
+import { nativeFetch } from './native_http';
 import { browserSystemUi, type SystemUi } from './system_ui';
 import { CapacitorSystemUi } from './system_ui_capacitor';
 
@@ -138,6 +139,7 @@ export function platformBackends(env: Environment, native: boolean = onDevice): 
     // The plugin writes to the browser's clipboard on the web.
     clipboard: new CapacitorClipboard(),
     screenOrientation: platformScreenOrientation(native),
+    httpFetch: native ? nativeFetch() : undefined,
   };
   // The build's own flavor is known when it is made: other builds carry none of the simulator's code.
   if (__KOR_FLAVOR__ === 'local' && env.flavor === 'local') {
