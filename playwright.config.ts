@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { hostMappingFlag } from './scripts/e2e_addresses.mjs';
 
 // Free loopback ports, chosen once by the main process; workers inherit them through the env.
 function freePort(): string {
@@ -19,9 +20,19 @@ process.env.E2E_GAME_LINK_PORT ??= freePort();
 process.env.E2E_GAME_FOREIGN_PORT ??= freePort();
 
 const appUrl = `http://127.0.0.1:${process.env.E2E_APP_PORT}`;
+// The builds name the simulator and game hosts by fixed addresses; this run's browser reaches
+// this run's servers there, so several runs can share one set of builds side by side.
+const hostMapping = hostMappingFlag({
+  sim: process.env.E2E_SIM_PORT,
+  gameHostA: process.env.E2E_GAME_A_PORT,
+  gameHostB: process.env.E2E_GAME_B_PORT,
+  gameAutologin: process.env.E2E_GAME_LINK_PORT,
+});
 
 export default defineConfig({
   testDir: 'e2e',
+  // Each shard of a side-by-side run keeps its traces and failure shots apart.
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   fullyParallel: false,
   workers: 1,
   forbidOnly: !!process.env.CI,
@@ -35,7 +46,13 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        hostMapping,
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
   },
   projects: [

@@ -38,6 +38,25 @@ async function countUpDone(page: Page) {
   await page.waitForTimeout(2200);
 }
 
+/** A drag of 250 px down from (x, y), with the mouse or one finger. */
+async function pullDown(page: Page, input: 'mouse' | 'touch', x: number, y: number) {
+  if (input === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
+    await expect(page.getByTestId('pull-to-refresh')).toBeVisible();
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const point = (dy: number) => [{ x, y: y + dy, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(step * 25) });
+  await expect(page.getByTestId('pull-to-refresh')).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test.beforeEach(async () => {
   await resetSim();
 });
@@ -115,6 +134,21 @@ test.describe('the demo member', () => {
     await expect.poll(accountReads).toBe(before + 1);
     await expect(page.getByTestId('pull-to-refresh')).toHaveCount(0);
   });
+
+  for (const input of ['mouse', 'touch'] as const) {
+    test(`refreshes on every pull by ${input}, and the spinner always goes`, async ({ page }) => {
+      await signInToHome(page, demoMember);
+      await homeShows(page);
+      await countUpDone(page);
+      const box = (await page.getByTestId('home-branches').boundingBox())!;
+      for (let pull = 1; pull <= 2; pull++) {
+        const before = await accountReads();
+        await pullDown(page, input, box.x + box.width / 2, box.y + 380);
+        await expect.poll(accountReads).toBe(before + 1);
+        await expect(page.getByTestId('pull-to-refresh')).toHaveCount(0);
+      }
+    });
+  }
 
   test('keeps a dismissed prompt card dismissed after a reload', async ({ page }) => {
     await signInToHome(page, demoMember);

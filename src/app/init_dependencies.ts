@@ -54,6 +54,7 @@ import { showPrivacyDialog } from '../core/presentation/kor_dialogs';
 import { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 import { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
 import { pelkoCardDependencies } from '../features/loyalty/presentation/loyalty_services';
+import { ZarvoCardCubit } from '../features/loyalty/presentation/cubit/zarvo_card_cubit';
 import { ScanPayUseCases } from '../features/scan_pay/domain/usecases/scan_pay_use_cases';
 import { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_cubit';
 import { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
@@ -342,7 +343,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       K.PelkoCardCubit,
       (kor, customer) => new PelkoCardCubit(pelkoCardDependencies(kor), customer),
     ),
-    factory(K.ZarvoCardCubit, standIn(K.ZarvoCardCubit, K.LoyaltyUseCases)),
+    factory(K.ZarvoCardCubit, (kor) => new ZarvoCardCubit(kor.get(K.LoyaltyUseCases))),
     lazy(K.GameUseCases, (kor) => new GameUseCases(kor.get(K.ApiClient))),
     lazy(K.LocationsUseCases, (kor) => new LocationsUseCases(kor.get(K.ApiClient))),
     lazy(K.LocationsCubit, (kor) => new LocationsCubit(kor.get(K.LocationsUseCases))),

@@ -44,6 +44,7 @@ import type { MapHelper } from '../features/locations/presentation/map/map_helpe
 import type { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
 import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 import type { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
+import type { ZarvoCardCubit } from '../features/loyalty/presentation/cubit/zarvo_card_cubit';
 import type { Customer } from '../features/auth/domain/entities/customer';
 import type { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
 import type { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
@@ -110,7 +111,7 @@ export const ServiceKeys = {
   VerifyIdentityCubit: key('VerifyIdentityCubit'),
   LoyaltyUseCases: token<LoyaltyUseCases>('LoyaltyUseCases'),
   PelkoCardCubit: token<PelkoCardCubit, [customer: Customer]>('PelkoCardCubit'),
-  ZarvoCardCubit: key('ZarvoCardCubit'),
+  ZarvoCardCubit: token<ZarvoCardCubit>('ZarvoCardCubit'),
   GameUseCases: token<GameUseCases>('GameUseCases'),
   LocationsUseCases: token<LocationsUseCases>('LocationsUseCases'),
   LocationsCubit: token<LocationsCubit>('LocationsCubit'),

@@ -30,7 +30,7 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
       await initFirebaseApp();
     },
     openPersistedStore: async () => {
-      HydratedCubit.storage = await PersistedStateStore.open();
+      HydratedCubit.storage = await PersistedStateStore.openOrMemory();
     },
     initLocalization: () => initLocalization(new CapacitorKeyValueStore()),
     initDependencies: async () => {
