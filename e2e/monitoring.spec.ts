@@ -75,4 +75,16 @@ test.describe('the release build', () => {
       expect(text, name).not.toContain('/__sim/');
     }
   });
+
+  test('the flavors own gateway addresses are not in its code in clear', () => {
+    const dir = join('dist-e2e-prod', 'assets');
+    const addresses = ['dev', 'test', 'stage', 'prod'].map(
+      (flavor) => /^FLAVOR_BASE_URL=(.+)$/m.exec(readFileSync(`.env.${flavor}`, 'utf8'))?.[1]?.trim() ?? '',
+    );
+    expect(addresses.every((a) => a.startsWith('https://'))).toBe(true);
+    for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+      const text = readFileSync(join(dir, name), 'latin1');
+      for (const address of addresses) expect(text, name).not.toContain(new URL(address).host);
+    }
+  });
 });
