@@ -62,7 +62,7 @@ test.beforeEach(async () => {
 });
 
 test.describe('the demo member', () => {
-  test('sees the points, tier and fuel discount the simulator holds', async ({ page }) => {
+  test('sees the points, tier and fuel discount the simulator holds', { tag: '@dev-server' }, async ({ page }) => {
     const seeded = (await (await sim(`/__sim/members/${demoMember.username}`)).json()) as {
       customer: { vemlaPoints: number; tierLabel: string; fuelDiscount: number };
     };
@@ -84,7 +84,7 @@ test.describe('the demo member', () => {
     await expect(sheet.getByTestId('vemla-points-overview-card')).toContainText(`${points} pts`);
   });
 
-  test('opens every tab and finds each where it left it', async ({ page }) => {
+  test('opens every tab and finds each where it left it', { tag: '@dev-server' }, async ({ page }) => {
     await signInToHome(page, demoMember);
     await homeShows(page);
     const myStuff = tab(page, 'myStuff');
@@ -189,7 +189,7 @@ test.describe('the demo member', () => {
 });
 
 test.describe('a new member', () => {
-  test('is offered the education drawer once', async ({ page }) => {
+  test('is offered the education drawer once', { tag: '@dev-server' }, async ({ page }) => {
     await signInToHome(page, newMember, { newRegistration: true });
     await homeShows(page);
     const banner = page.getByTestId('education-banner');

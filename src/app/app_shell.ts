@@ -20,6 +20,7 @@ import { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_c
 import { AuthStateAuthenticated, AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
 import type { MonitoringAgent } from '../core/services/monitoring_agent';
 import { ServiceKeys as K } from './service_keys';
+import { AgeVerificationCubit } from '../features/age_verification/presentation/cubit/age_verification_cubit';
 
 /** The package as the build knows it: the fallback where the platform cannot tell. */
 export function buildPackageInfo(): AppPackageInfo {
@@ -121,13 +122,14 @@ export function globalProviderProps(kor: ServiceLocator): Omit<GlobalProviderPro
     themeCubit: kor.get(K.ThemeCubit),
     applicationCubit: kor.get(K.ApplicationCubit),
     services,
-    // Each made at its first lookup. The age-verification controller joins when it is built.
+    // The six app-wide controllers, each made at its first lookup.
     lazyCubits: [
       { type: AuthCubit, get: () => kor.get(K.AuthCubit) },
       { type: LocationsCubit, get: () => kor.get(K.LocationsCubit) },
       { type: FavoriteLocationsCubit, get: () => kor.get(K.FavoriteLocationsCubit) },
       { type: ScanPayCubit, get: () => kor.get(K.ScanPayCubit) },
       { type: CouponsCubit, get: () => kor.get(K.CouponsCubit) },
+      { type: AgeVerificationCubit, get: () => kor.get(K.AgeVerificationCubit) },
     ],
   };
 }
