@@ -34,6 +34,8 @@ test.beforeEach(async ({ page, context }) => {
 });
 
 test('password and code, then the biometric prompt: one preload after each sign-in', async ({ page }) => {
+  // Two sign-ins and a reload in one journey.
+  test.slow();
   await page.goto('/');
   await openSignIn(page);
   const passwordPage = page.getByTestId('password-page');

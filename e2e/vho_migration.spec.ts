@@ -46,6 +46,8 @@ test.describe('Vho migration', () => {
     const otpId = await confirmedOtpId();
     await page.goto('/');
     await page.waitForFunction(() => window.__korDebug?.router !== undefined);
+    // Past the splash: its own move to the first page would replace the one asked for here.
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
     await page.evaluate(
       ({ username, otpId }) => (window.__korDebug as any).router.go('/login/migration', { username, otpId }),
       { username: vho.username, otpId },

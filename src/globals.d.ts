@@ -12,7 +12,7 @@ declare const __KOR_FLAVOR_VALUES__: Record<
   }
 >;
 /** The same values scrambled (a built app, where `__KOR_FLAVOR_VALUES__` is null); null in tests. */
-declare const __KOR_FLAVOR_VALUES_SCRAMBLED__: Record<string, import('./config/scrambled_values').ScrambledText> | null;
+declare const __KOR_FLAVOR_VALUES_SCRAMBLED__: Record<string, { readonly key: string; readonly data: string }> | null;
 declare const __KOR_APP_SETTINGS__: Record<string, string>;
 declare const __KOR_DEBUG__: boolean;
 declare const __KOR_PACKAGE_INFO__: { id: string; version: string; buildNumber: string };
