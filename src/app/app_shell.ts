@@ -20,6 +20,7 @@ import { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_c
 import { AuthStateAuthenticated, AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
 import type { MonitoringAgent } from '../core/services/monitoring_agent';
 import { ServiceKeys as K } from './service_keys';
+import { setAppPathOpener } from '../utils/launchers';
 import { AgeVerificationCubit } from '../features/age_verification/presentation/cubit/age_verification_cubit';
 
 /** The package as the build knows it: the fallback where the platform cannot tell. */
@@ -98,6 +99,12 @@ export function attachNavigation(kor: ServiceLocator): void {
       monitoring: kor.get(K.MonitoringAgent),
     }),
   );
+  // A link to one of the app's own pages (a relative link in server HTML) opens that page; the
+  // router's redirect maps it as it maps a deep link.
+  setAppPathOpener((path) => {
+    void AppRouter.router.push(path);
+    return true;
+  });
   exposeForDebug('router', AppRouter.router);
   // Its callers (the pay code, the card and account pages) open it; debug builds may open it too.
   if (__KOR_DEBUG__) {

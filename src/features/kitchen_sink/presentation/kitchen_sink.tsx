@@ -28,6 +28,7 @@ import { KorTextButton } from '../../../core/presentation/kor_text_button';
 import { KorTextField } from '../../../core/presentation/kor_text_field';
 import { SafeHtml } from '../../../core/presentation/safe_html';
 import { TextController, useControllerText } from '../../../core/presentation/text_controller';
+import { useOwned } from '../../../core/presentation/view_hooks';
 import styles from './kitchen_sink.module.css';
 import { useRegistryKitchenSinkDeps, useKitchenSinkDeps, type KitchenSinkDeps } from './kitchen_sink_deps';
 
@@ -231,7 +232,7 @@ function ProgressIndicators() {
 
 function FormFields({ deps }: { deps: KitchenSinkDeps }) {
   // the page's own controller: made once, disposed with the page
-  const [passwordController] = useState(() => new TextController(deps.demoPassword ?? ''));
+  const passwordController = useOwned(() => new TextController(deps.demoPassword ?? ''), (controller) => controller.dispose());
   const password = useControllerText(passwordController);
   // Fields 1, 2 and 4 keep nothing between builds: each build of the page makes them afresh with
   // their first text, so what was typed into them goes with the next change anywhere on the page.
@@ -240,7 +241,6 @@ function FormFields({ deps }: { deps: KitchenSinkDeps }) {
   const build = builds.current;
   const [selectedGender, setSelectedGender] = useState<Gender | undefined>(undefined);
   const [selectedState, setSelectedState] = useState<string | undefined>(undefined);
-  useEffect(() => () => passwordController.dispose(), [passwordController]);
   return (
     <div className={styles.fields}>
       <KorTextField
