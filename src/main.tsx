@@ -1,6 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installUrlLauncher } from './core/platform/url_launcher';
+import { exposeForDebug } from './core/debug_hooks';
 import { platformSystemUi, platformUrlLauncher } from './core/platform/platform_chooser';
 import { installSystemUi } from './core/platform/system_ui';
 import { ErrorScreen } from './core/presentation/error_screen';
@@ -13,6 +14,8 @@ import { platformStartupDeps } from './app/startup_platform';
 
 installUrlLauncher(platformUrlLauncher());
 installSystemUi(platformSystemUi());
+// Debug builds let a browser check put its own launcher in, to see what would have been opened.
+if (__KOR_DEBUG__) exposeForDebug('installUrlLauncher', installUrlLauncher);
 bindLocalizationToViews();
 // Debug builds expose the platform services to browser checks; release builds drop this.
 if (__KOR_DEBUG__) void import('./core/services/platform_services_probe').then((probe) => probe.exposePlatformServices());
