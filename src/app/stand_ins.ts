@@ -3,7 +3,6 @@
 // stands for; when that class lands, its key in service_keys.ts and its row's recipe in
 // init_dependencies.ts are typed by the class, and the stand-in goes.
 import type { SessionAgeVerification } from '../features/auth/presentation/cubit/auth_cubit_dependencies';
-import type { LocationSheets } from '../features/locations/presentation/map/map_helper';
 
 export class StandIn {
   constructor(
@@ -37,23 +36,6 @@ export class AgeVerificationCubitStandIn extends StandIn implements SessionAgeVe
   }
   onLogOut(): void {
     this.calls.push('onLogOut');
-  }
-}
-
-/**
- * Stands for the store details sheet and the map-app chooser (the store screens): nothing is
- * shown yet, and the call ends at once.
- */
-export class LocationSheetsStandIn extends StandIn implements LocationSheets {
-  readonly calls: string[] = [];
-  constructor() {
-    super('LocationSheets');
-  }
-  async showLocationDetails(): Promise<void> {
-    this.calls.push('showLocationDetails');
-  }
-  async showAvailableMaps(): Promise<void> {
-    this.calls.push('showAvailableMaps');
   }
 }
 
