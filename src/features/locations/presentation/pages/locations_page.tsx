@@ -136,7 +136,7 @@ export default function LocationsPage() {
       setDragHeight(next);
       return start;
     },
-    { axis: 'y', filterTaps: true, pointer: { touch: true } },
+    { axis: 'y', filterTaps: true },
   );
 
   return (

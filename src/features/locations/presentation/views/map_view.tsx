@@ -72,7 +72,9 @@ export function MapView({ onBack }: { onBack: () => void }) {
 
   useEffect(() => mapHelper.updateMapStyle(themeMode), [mapHelper, themeMode]);
 
-  // Granting location while the page is open moves the map to the device.
+  // Granting location while the page is open moves the map to the device. Checked after every
+  // draw: the permission is the platform's, not a state the view could depend on.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => {
     const now = permissions.isLocationUsable;
     if (now === usable) return;
