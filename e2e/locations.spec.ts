@@ -4,7 +4,7 @@
 // favourites kept on the server, directions, the faults the map shows, and the card.
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
-import { demoMember, proMember, resetSim, sim, signInToHome, type SeededMember } from './support/sign_in';
+import { acceptLocationExplanation, appReady, demoMember, proMember, resetSim, sessionToken, sim, signInToHome, type SeededMember } from './support/sign_in';
 
 const HQ = { latitude: 40.765345, longitude: -111.887898 };
 
@@ -104,6 +104,24 @@ test.describe('the store map', () => {
     await expect(details).toHaveCount(0);
     await page.getByTestId('locations-back').click();
     await expect(page).toHaveURL(/\/home\/my-stuff$/);
+  });
+});
+
+test.describe('clusters and the bare map', () => {
+  test('a cluster’s tap zooms in to its stores, and a tap on the bare map closes the info window', async ({ page }) => {
+    await openLocations(page);
+    await moveMap(page, 40.6, -111.9, 8);
+    const cluster = page.locator('[data-icon-key^="cluster_"]').first();
+    await expect(cluster).toBeVisible();
+    await cluster.click();
+    await expect.poll(() => helperValue<number>(page, 'helper.cameraPosition.zoom')).toBeGreaterThan(8);
+
+    await moveMap(page, HQ.latitude, HQ.longitude, 16);
+    await page.locator(`[data-marker-id="${HQ_PIN}"]`).click();
+    await expect(page.getByTestId('info-window')).toBeVisible();
+    const box = (await page.locator('.leaflet-container').boundingBox())!;
+    await page.mouse.click(box.x + 30, box.y + box.height - 30);
+    await expect(page.getByTestId('info-window')).toHaveCount(0);
   });
 });
 
@@ -273,4 +291,208 @@ test.describe('a Pro member', () => {
     await expect(page.locator('[data-marker-id="LatLng(40.62, -111.87)"]')).toHaveAttribute('data-icon-key', /_#1B1B1B_false$/);
     await expect(page.getByTestId('status-strip')).toHaveCSS('background-color', 'rgb(0, 136, 63)');
   });
+});
+
+test.describe('the location button', () => {
+  test('a first visit explains, asks the browser, then locates; the button follows and pauses', async ({ page }) => {
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 40.2338, longitude: -111.6585 });
+    // Straight to the map, so nothing on the home screen has explained location first.
+    const token = await sessionToken(demoMember);
+    await page.goto('/');
+    await appReady(page);
+    await page.evaluate(async (token) => {
+      const d = window.__korDebug as any;
+      await d.kor.get(d.keys.SecureStorage).saveAuthToken(token);
+      if (await d.kor.get(d.keys.AuthCubit).authenticateCustomer()) d.router.go('/home/locations');
+    }, token);
+    await acceptLocationExplanation(page);
+    await mapReady(page);
+    await expect
+      .poll(() => page.evaluate(() => (window.__korDebug as any).kor.get((window.__korDebug as any).keys.MapHelper).deviceLatLng?.latitude))
+      .toBeCloseTo(40.2338, 3);
+    const button = page.getByTestId('location-button');
+    await button.click();
+    await expect(button).toHaveAttribute('aria-pressed', 'true');
+    await page.context().setGeolocation({ latitude: 40.3, longitude: -111.7 });
+    await expect
+      .poll(() => page.evaluate(() => (window.__korDebug as any).kor.get((window.__korDebug as any).keys.MapHelper).deviceLatLng?.latitude))
+      .toBeCloseTo(40.3, 3);
+    await button.click();
+    await expect(button).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('with location refused, the button leads to the denied dialog', async ({ page }) => {
+    await page.context().clearPermissions();
+    await signInToHome(page, demoMember);
+    await page.getByTestId('tab-2').click();
+    await mapReady(page);
+    const button = page.getByTestId('location-button');
+    await button.click();
+    const dialog = page.getByTestId('kor-dialog');
+    if (!(await dialog.isVisible())) await button.click();
+    await expect(dialog).toContainText('is not allowed to use your location');
+    await expect(button).toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
+test.describe('the filters', () => {
+  test('apply the grade at once and keep it, apply amenities only with the button, and keep the button red', async ({ page }) => {
+    await openLocations(page);
+    const button = page.getByTestId('filter-button');
+    await button.click();
+    const filters = page.getByTestId('location-filters');
+    await expect(filters).toBeVisible();
+    await expect(filters.getByTestId('filters-reset')).toBeDisabled();
+    await filters.getByTestId('filter-grade').getByRole('button').click();
+    await page.getByRole('option', { name: 'Premium' }).or(page.getByText('Premium', { exact: true }).last()).click();
+    const grade = () => page.evaluate(() => (window.__korDebug as any).kor.get((window.__korDebug as any).keys.MapHelper).selectedFuelType);
+    await expect.poll(grade).toBe('premium');
+    await filters.getByTestId('filters-close').click();
+    await expect(filters).toHaveCount(0);
+    expect(await grade()).toBe('premium');
+
+    await button.click();
+    await filters.getByRole('checkbox', { name: 'Pizza', exact: true }).click();
+    await expect(filters.getByTestId('filters-reset')).toBeEnabled();
+    const applied = () => page.evaluate(() => [...(window.__korDebug as any).kor.get((window.__korDebug as any).keys.MapHelper).amenityFilters]);
+    expect(await applied()).toEqual([]);
+    await filters.getByTestId('filters-apply').click();
+    await expect(filters).toHaveCount(0);
+    expect(await applied()).toEqual(['Pizza']);
+    await expect(button).toHaveAttribute('data-filtered', 'true');
+    await expect(button).toHaveCSS('color', 'rgb(210, 52, 64)');
+
+    await button.click();
+    await filters.getByTestId('filters-reset').click();
+    await expect(filters).toBeVisible();
+    expect(await applied()).toEqual([]);
+    await expect(filters.getByTestId('filters-reset')).toBeDisabled();
+  });
+});
+
+test.describe('directions', () => {
+  async function setApps(page: Page, count: number) {
+    await page.evaluate((count) => {
+      const apps = (window.__korDebug as any).mapApps;
+      apps.apps = [{ id: 'nav-one', name: 'Road Guide' }, { id: 'nav-two', name: 'Trail Maps' }].slice(0, count);
+      apps.opened.length = 0;
+    }, count);
+  }
+  const opened = (page: Page) => page.evaluate(() => (window.__korDebug as any).mapApps.opened.map((o: any) => o.app.id));
+
+  test('with no app the directions page opens; one app opens at once; two open the chooser', async ({ page }) => {
+    await openLocations(page);
+    await openDetailsFromPin(page, HQ.latitude, HQ.longitude, HQ_PIN);
+    await setApps(page, 0);
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('details-directions').click();
+    expect((await popup).url()).toBe('https://maps.google.com/maps?saddr=My+Location&daddr=40.765345%2C-111.887898');
+
+    await setApps(page, 1);
+    await page.getByTestId('details-directions').click();
+    await expect.poll(() => opened(page)).toEqual(['nav-one']);
+    await expect(page.getByTestId('available-maps')).toHaveCount(0);
+
+    await setApps(page, 2);
+    await page.getByTestId('details-directions').click();
+    const chooser = page.getByTestId('available-maps');
+    await expect(chooser).toBeVisible();
+    expect(await seriousViolations(page, '[data-testid="available-maps-sheet"]')).toEqual([]);
+    await chooser.getByRole('button', { name: 'Trail Maps' }).click();
+    await expect.poll(() => opened(page)).toEqual(['nav-two']);
+    await expect(chooser).toHaveCount(0);
+  });
+});
+
+async function helperValue<T>(page: Page, read: string): Promise<T> {
+  return page.evaluate((read) => {
+    const d = window.__korDebug as any;
+    return new Function('helper', `return ${read}`)(d.kor.get(d.keys.MapHelper)) as T;
+  }, read);
+}
+
+async function visibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test.describe('the nearest-store card, as the member moves', () => {
+  test('a new position and a return after a pause move the card only once the store’s prices came', async ({ page }) => {
+    await openLocations(page);
+    await page.getByTestId('locations-back').click();
+    const card = page.getByTestId('nearest-location');
+    await expect(card).toHaveAttribute('data-store-code', '539');
+
+    await page.context().setGeolocation({ latitude: 40.2338, longitude: -111.6585 });
+    await sim('/__sim/requests', { method: 'DELETE' });
+    await fault({ path: '/zc-loc/location/fuel/1*', method: 'GET', delayMs: 1500, times: 5 });
+    await visibility(page, 'hidden');
+    await visibility(page, 'visible');
+    await expect.poll(() => helperValue<number | undefined>(page, 'helper.currentLocation.value?.latitude')).toBeCloseTo(40.2338, 3);
+    // Asked for, not answered yet: the card stays where it was.
+    await expect(card).toHaveAttribute('data-store-code', '539');
+    await expect(card).not.toHaveAttribute('data-store-code', '539', { timeout: 10_000 });
+    const moved = await card.getAttribute('data-store-code');
+    const asked = (await requests()).filter((r) => r.path.startsWith('/zc-loc/location/fuel/') && r.path !== '/zc-loc/location/fuel/all');
+    expect(asked.map((r) => r.path)).toEqual([`/zc-loc/location/fuel/${moved}`]);
+  });
+
+  test('a grade the store does not sell links to the map, which shows the nearest store selling it', async ({ page }) => {
+    await openLocations(page);
+    await page.getByTestId('locations-back').click();
+    const card = page.getByTestId('nearest-location');
+    await expect(card).toHaveAttribute('data-store-code', '539');
+    await card.getByTestId('nearest-grade').click();
+    const chooser = page.getByTestId('grade-chooser');
+    await expect(chooser).toBeVisible();
+    expect(await seriousViolations(page, '[data-testid="grade-chooser-sheet"]')).toEqual([]);
+    const e15 = chooser.locator('div').filter({ has: page.getByRole('radio', { name: 'E15' }) }).last();
+    await e15.getByTestId('find-grade-elsewhere').click();
+    await expect(page).toHaveURL(/\/home\/locations$/);
+    await mapReady(page);
+    await expect.poll(() => helperValue<string | undefined>(page, 'helper.selectedLocation?.code')).toBe('621');
+    expect(await helperValue<string>(page, 'helper.selectedFuelType')).toBe('e15');
+    await expect(page.getByTestId('info-window')).toContainText('#621');
+  });
+});
+
+test.describe('the screens’ looks', () => {
+  test('pass the accessibility scan with the sheet low and raised, and with the filters open', async ({ page }) => {
+    await openLocations(page);
+    await moveMap(page, HQ.latitude, HQ.longitude, 14);
+    expect(await seriousViolations(page, '[data-testid="locations-page"]')).toEqual([]);
+    await dragSheet(page, -300);
+    await expect(page.getByTestId('sheet-lists')).toHaveCSS('opacity', '1');
+    expect(await seriousViolations(page, '[data-testid="locations-page"]')).toEqual([]);
+    await page.getByTestId('filter-button').click();
+    await expect(page.getByTestId('location-filters')).toBeVisible();
+    expect(await seriousViolations(page, '[data-testid="location-filters"]')).toEqual([]);
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`match their reference images in the ${theme} theme`, async ({ page }) => {
+      await openLocations(page);
+      await page.evaluate((theme) => {
+        const d = window.__korDebug as any;
+        return d.kor.get(d.keys.ThemeCubit).updateTheme(theme);
+      }, theme);
+      await moveMap(page, HQ.latitude, HQ.longitude, 15);
+      const hq = page.locator(`[data-marker-id="${HQ_PIN}"]`);
+      await expect(hq).toBeVisible();
+      await expect(page.locator('img.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
+      await expect(page.getByTestId('locations-page')).toHaveScreenshot(`locations_${theme}.png`, { animations: 'disabled', caret: 'hide' });
+      await hq.click();
+      await expect(page.getByTestId('info-window')).toBeVisible();
+      await expect(page.getByTestId('info-window')).toHaveScreenshot(`info_window_${theme}.png`, { animations: 'disabled' });
+      await page.getByTestId('info-window').click();
+      await expect(page.getByTestId('location-details')).toBeVisible();
+      await expect(page.getByTestId('location-details-sheet')).toHaveScreenshot(`details_${theme}.png`, { animations: 'disabled', caret: 'hide' });
+      await page.keyboard.press('Escape');
+      await page.getByTestId('locations-back').click();
+      await expect(page.getByTestId('nearest-location')).toHaveScreenshot(`nearest_card_${theme}.png`, { animations: 'disabled' });
+    });
+  }
 });
