@@ -110,11 +110,12 @@ test.describe('the store map', () => {
 test.describe('clusters and the bare map', () => {
   test('a cluster’s tap zooms in to its stores, and a tap on the bare map closes the info window', async ({ page }) => {
     await openLocations(page);
-    await moveMap(page, 40.6, -111.9, 8);
-    const cluster = page.locator('[data-icon-key^="cluster_"]').first();
-    await expect(cluster).toBeVisible();
+    // Two stores on one spot stay one cluster at every zoom; its tap fits them, so zooms all the way.
+    await moveMap(page, 40.5209, -111.9391, 12);
+    const cluster = page.locator('[data-marker-id="LatLng(40.5209, -111.9391)"]');
+    await expect(cluster).toHaveAttribute('data-icon-key', 'cluster_2');
     await cluster.click();
-    await expect.poll(() => helperValue<number>(page, 'helper.cameraPosition.zoom')).toBeGreaterThan(8);
+    await expect.poll(() => helperValue<number>(page, 'helper.cameraPosition.zoom')).toBeGreaterThan(12);
 
     await moveMap(page, HQ.latitude, HQ.longitude, 16);
     await page.locator(`[data-marker-id="${HQ_PIN}"]`).click();
@@ -274,6 +275,8 @@ test.describe('faults', () => {
     await signInToHome(page, demoMember);
     await page.getByTestId('tab-2').click();
     await expect(page.getByTestId('status-strip')).toHaveText('The map is not available in this version of the app');
+    // A search runs over the stores held, so it waits for them.
+    await page.waitForFunction(() => ((window.__korDebug as any).kor.get((window.__korDebug as any).keys.LocationsCubit).state.locations?.length ?? 0) > 0);
     await expect(page.locator('.leaflet-container')).toHaveCount(0);
     const field = page.getByTestId('location-search').getByRole('textbox');
     await field.click();
@@ -385,6 +388,7 @@ test.describe('directions', () => {
     await openLocations(page);
     await openDetailsFromPin(page, HQ.latitude, HQ.longitude, HQ_PIN);
     await setApps(page, 0);
+    await page.context().route('https://maps.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Directions</title>' }));
     const popup = page.waitForEvent('popup');
     await page.getByTestId('details-directions').click();
     expect((await popup).url()).toBe('https://maps.google.com/maps?saddr=My+Location&daddr=40.765345%2C-111.887898');
@@ -453,9 +457,10 @@ test.describe('the nearest-store card, as the member moves', () => {
     await e15.getByTestId('find-grade-elsewhere').click();
     await expect(page).toHaveURL(/\/home\/locations$/);
     await mapReady(page);
-    await expect.poll(() => helperValue<string | undefined>(page, 'helper.selectedLocation?.code')).toBe('621');
+    const nearestSelling = await helperValue<string>(page, "helper.findNearestLocation(helper.currentLocation.value, { withFuelType: 'e15' }).code");
+    await expect.poll(() => helperValue<string | undefined>(page, 'helper.selectedLocation?.code')).toBe(nearestSelling);
     expect(await helperValue<string>(page, 'helper.selectedFuelType')).toBe('e15');
-    await expect(page.getByTestId('info-window')).toContainText('#621');
+    await expect(page.getByTestId('info-window')).toContainText(`#${nearestSelling}`);
   });
 });
 

@@ -8,7 +8,6 @@ import { KorCheckbox } from '../../../../core/presentation/kor_checkbox';
 import { KorCloseButton } from '../../../../core/presentation/kor_close_button';
 import { KorDropdownDrawer } from '../../../../core/presentation/kor_dropdown_drawer';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
-import { KorListTile } from '../../../../core/presentation/kor_list_tile';
 import { KorRadio } from '../../../../core/presentation/kor_radio';
 import { useKorTheme } from '../../../../core/presentation/kor_theme';
 import { useService } from '../../../../core/presentation/use_service';
@@ -16,6 +15,9 @@ import { useCubit } from '../../../../core/state/cubit_provider';
 import { fuelTypeLabel, fuelTypesInOrder, type FuelTypes } from '../../domain/fuel_types';
 import { LocationsCubit } from '../cubit/locations_cubit';
 import { amenityIcon } from '../widgets/location_icons';
+
+// The box's name for assistive technology; the row shows the text before it.
+const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
 const gradeChoices: ReadonlyMap<string, FuelTypes> = new Map(fuelTypesInOrder.map((grade) => [fuelTypeLabel(grade), grade]));
 
@@ -63,16 +65,28 @@ export function LocationFiltersDrawer({ onClose }: { onClose: () => void }) {
         {allAmenities.map((amenity) => {
           const icon = amenityIcon(mapHelper.mapAmenityIcon(amenity));
           return (
-            <KorListTile
+            // The row takes taps for the box beside its text; keyboards reach the box itself.
+            <div
               key={amenity}
-              padding="6px 16px"
-              color="transparent"
-              isBordered={false}
-              onTap={() => toggle(amenity)}
-              leading={icon ? <KorIcon icon={icon} size={24} color={dark ? '#FFFFFF' : '#C8102E'} style={{ marginRight: 16 }} /> : undefined}
-              titleWidget={<span style={{ font: 'var(--kor-text-body-small-font)', fontWeight: 700 }}>{amenity}</span>}
-              end={<KorCheckbox value={chosen.has(amenity)} onChanged={() => toggle(amenity)} activeColor="#C8102E" checkColor="#FFFFFF" label={amenity} />}
-            />
+              style={{ display: 'flex', alignItems: 'center', padding: '6px 16px', cursor: 'pointer' }}
+              onClick={() => toggle(amenity)}
+              data-testid="amenity-row"
+            >
+              {icon ? <KorIcon icon={icon} size={24} color={dark ? '#FFFFFF' : '#C8102E'} style={{ marginRight: 16 }} /> : null}
+              <span style={{ flex: 1, font: 'var(--kor-text-body-small-font)', fontWeight: 700 }} aria-hidden>
+                {amenity}
+              </span>
+              {/* The row's own tap toggles too; the box's click must not reach it as a second one. */}
+              <span onClick={(event) => event.stopPropagation()}>
+                <KorCheckbox
+                  value={chosen.has(amenity)}
+                  onChanged={() => toggle(amenity)}
+                  activeColor="#C8102E"
+                  checkColor="#FFFFFF"
+                  labelWidget={<span style={visuallyHidden}>{amenity}</span>}
+                />
+              </span>
+            </div>
           );
         })}
       </div>
