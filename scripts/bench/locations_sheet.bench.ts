@@ -4,6 +4,8 @@
 // 50 stores, reporting the longest task (PerformanceObserver 'longtask') and the time until the
 // raised list shows its rows. The list draws only the rows in sight, so 5,000 stores should cost
 // about what 50 do (target: no long task over 50 ms more than with 50 stores).
+// Page functions reach the app through its debug hooks, which carry no types outside the app.
+/* eslint-disable @typescript-eslint/no-explicit-any */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
