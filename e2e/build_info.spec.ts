@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { prodAppUrl, simUrl } from './support/urls';
+import { gatewayUrl, prodAppUrl } from './support/urls';
 
 // The content-security policy names the gateway a build talks to.
 const policy = (page: Page) =>
@@ -9,7 +9,7 @@ test.describe('the build', () => {
   test('a local build names its flavor in the ribbon and talks to the simulator', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('flavor-ribbon')).toHaveAccessibleName('LOCAL');
-    expect(await policy(page)).toContain(simUrl);
+    expect(await policy(page)).toContain(gatewayUrl);
   });
 
   test('a prod build shows no ribbon', async ({ page }) => {

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { acceptLocationExplanation, appReady, demoMember, newMember, resetSim, sessionToken, sim, type SeededMember } from './support/sign_in';
-import { simUrl } from './support/urls';
+import { gatewayUrl } from './support/urls';
 
 // The coupon offers on the My Stuff tab, as the demo member meets them against the simulator's
 // vendor: the location explanation and prompt, the offers near the device, the list page, the
@@ -248,7 +248,7 @@ test.describe('looks', () => {
 
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`carousel, list and sheet in the ${colorScheme} theme match their reference images and have no serious accessibility fault`, async ({ page }) => {
-      const media = `${simUrl}/koupon-media`;
+      const media = `${gatewayUrl}/koupon-media`;
       const offers = JSON.parse(JSON.stringify(FIXED_OFFERS).replaceAll('MEDIA', media)) as unknown[];
       await sim('/__sim/coupons', { method: 'POST', body: JSON.stringify({ identifier: demoMember.username, offers }) });
       await page.emulateMedia({ colorScheme });

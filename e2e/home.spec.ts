@@ -38,12 +38,31 @@ async function countUpDone(page: Page) {
   await page.waitForTimeout(2200);
 }
 
+/** A drag of 250 px down from (x, y), with the mouse or one finger. */
+async function pullDown(page: Page, input: 'mouse' | 'touch', x: number, y: number) {
+  if (input === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
+    await expect(page.getByTestId('pull-to-refresh')).toBeVisible();
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const point = (dy: number) => [{ x, y: y + dy, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(step * 25) });
+  await expect(page.getByTestId('pull-to-refresh')).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test.beforeEach(async () => {
   await resetSim();
 });
 
 test.describe('the demo member', () => {
-  test('sees the points, tier and fuel discount the simulator holds', async ({ page }) => {
+  test('sees the points, tier and fuel discount the simulator holds', { tag: '@dev-server' }, async ({ page }) => {
     const seeded = (await (await sim(`/__sim/members/${demoMember.username}`)).json()) as {
       customer: { vemlaPoints: number; tierLabel: string; fuelDiscount: number };
     };
@@ -65,7 +84,7 @@ test.describe('the demo member', () => {
     await expect(sheet.getByTestId('vemla-points-overview-card')).toContainText(`${points} pts`);
   });
 
-  test('opens every tab and finds each where it left it', async ({ page }) => {
+  test('opens every tab and finds each where it left it', { tag: '@dev-server' }, async ({ page }) => {
     await signInToHome(page, demoMember);
     await homeShows(page);
     const myStuff = tab(page, 'myStuff');
@@ -116,6 +135,21 @@ test.describe('the demo member', () => {
     await expect(page.getByTestId('pull-to-refresh')).toHaveCount(0);
   });
 
+  for (const input of ['mouse', 'touch'] as const) {
+    test(`refreshes on every pull by ${input}, and the spinner always goes`, async ({ page }) => {
+      await signInToHome(page, demoMember);
+      await homeShows(page);
+      await countUpDone(page);
+      const box = (await page.getByTestId('home-branches').boundingBox())!;
+      for (let pull = 1; pull <= 2; pull++) {
+        const before = await accountReads();
+        await pullDown(page, input, box.x + box.width / 2, box.y + 380);
+        await expect.poll(accountReads).toBe(before + 1);
+        await expect(page.getByTestId('pull-to-refresh')).toHaveCount(0);
+      }
+    });
+  }
+
   test('keeps a dismissed prompt card dismissed after a reload', async ({ page }) => {
     await signInToHome(page, demoMember);
     await homeShows(page);
@@ -155,7 +189,7 @@ test.describe('the demo member', () => {
 });
 
 test.describe('a new member', () => {
-  test('is offered the education drawer once', async ({ page }) => {
+  test('is offered the education drawer once', { tag: '@dev-server' }, async ({ page }) => {
     await signInToHome(page, newMember, { newRegistration: true });
     await homeShows(page);
     const banner = page.getByTestId('education-banner');

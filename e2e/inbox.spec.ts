@@ -67,6 +67,17 @@ test.beforeEach(async () => {
   await resetSim();
 });
 
+test('every pull of the inbox reads it again and the spinner always goes', async ({ page }) => {
+  await openInbox(page, '/home/inbox');
+  await expect(row(page, NEAR_A)).toBeVisible();
+  for (let pull = 1; pull <= 2; pull++) {
+    const before = await inboxReads();
+    await pullToRefresh(page);
+    await expect.poll(inboxReads).toBe(before + 1);
+    await expect(page.getByTestId('refresh-spinner')).toHaveCount(0);
+  }
+});
+
 test('a deep link opens its message once; deleting it closes the sheet and sends that exact code', async ({ page }) => {
   await openInbox(page, `/home/inbox/${NEAR_A}`);
   const sheet = page.getByTestId('message-details');

@@ -51,7 +51,8 @@ test.describe('background conversion in the browser', () => {
     expect(probe).toMatchObject({
       side: 'left',
       failureKind: 'IsolateParserFailure',
-      message: 'JsonConversionError: locationsResponse.locations[49].latitude: expected a text, got a number',
+      // What went wrong goes to the log; the member only hears that something did.
+      message: 'Something went wrong. Please try again.',
       workers: 1,
     });
   });

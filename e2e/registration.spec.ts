@@ -131,7 +131,7 @@ test.beforeEach(async () => {
   await sim('/__sim/reset', { method: 'POST' });
 });
 
-test('a new member registers through every step, ends signed in, signs out and signs in again with the new password', async ({ page }) => {
+test('a new member registers through every step, ends signed in, signs out and signs in again with the new password', { tag: '@dev-server' }, async ({ page }) => {
   await registerUpToPassword(page);
   await expect(step(page, 8)).toBeVisible();
   // Signed in: no way back into the collected steps.

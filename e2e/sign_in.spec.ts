@@ -121,7 +121,7 @@ test.beforeEach(async () => {
 });
 
 test.describe('signing in with password and code', () => {
-  test('user name, password and the SMS code sign the member in; a reload keeps them signed in', async ({ page }) => {
+  test('user name, password and the SMS code sign the member in; a reload keeps them signed in', { tag: '@dev-server' }, async ({ page }) => {
     await signInToCodeDrawer(page);
     await expect(page.getByTestId('otp-line')).toContainText('We sent it to');
     const code = await latestCode();
@@ -248,7 +248,7 @@ test.describe('the re-authentication drawer', () => {
     await page.getByTestId('otp-confirm').click();
   }
 
-  test('with the prompt and a code (biometric sign-in switched on), with password and code, or with a code alone', async ({ page }) => {
+  test('with the prompt and a code (biometric sign-in switched on), with password and code, or with a code alone', { tag: '@dev-server' }, async ({ page }) => {
     test.setTimeout(60_000);
     const prompts = passBiometricPrompts(page);
     await signIn(page);

@@ -28,6 +28,22 @@ test.describe('start-up', () => {
     expect(lines.join('\n')).toContain('Environment configuration');
   });
 
+  test('a state store that never opens still lets the app start, without persistence', async ({ page }) => {
+    const lines = consoleOf(page);
+    // A web view whose IndexedDB never answers: the open request neither succeeds nor fails.
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = function open() {
+        // Takes its handlers and never calls one.
+        return { addEventListener() {}, removeEventListener() {} } as unknown as IDBOpenDBRequest;
+      };
+    });
+    await page.goto('/');
+    // Past the store's time limit the first page shows instead of an empty root.
+    await expect(page.getByTestId('welcome-page')).toBeVisible({ timeout: 15_000 });
+    expect(lines.join('\n')).toContain('PersistedStateStore - the store did not open in time');
+    expect(caughtErrors(lines)).toBe(0);
+  });
+
   test('a build without a gateway base URL stops before any view, with the fatal log', async ({ page }) => {
     const lines = consoleOf(page);
     await page.goto(`${noUrlAppUrl}/`);

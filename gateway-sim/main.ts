@@ -26,6 +26,17 @@ function gamePort(name: string): number {
   return value;
 }
 
+/** Where the browser reaches a game host, when not at its own port: SIM_GAME_HOST_A_ADDRESS and so on. */
+function gameAddress(name: string): string | undefined {
+  return process.env[`SIM_GAME_${name.toUpperCase().replace(/-/g, '_')}_ADDRESS`] || undefined;
+}
+
+const addresses = {
+  hostA: gameAddress('host-a'),
+  hostB: gameAddress('host-b'),
+  autologin: gameAddress('autologin'),
+};
+
 const sim = await createSim({
   port,
   host: option('host') ?? process.env.SIM_HOST,
@@ -35,6 +46,7 @@ const sim = await createSim({
     autologin: gamePort('autologin'),
     foreign: gamePort('foreign'),
   },
+  gameHostAddresses: Object.fromEntries(Object.entries(addresses).filter(([, url]) => url !== undefined)),
 });
 console.log(`gateway-sim listening on ${sim.url}`);
 

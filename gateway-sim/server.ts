@@ -22,6 +22,11 @@ export interface SimOptions {
   routes?: RegisterRoutes[];
   /** Ports of the fake game hosts (0 or absent: free ones); they run with the full route list. */
   gameHostPorts?: GameHostPorts;
+  /**
+   * The addresses under which the browser reaches the game hosts, where they differ from the
+   * ports the hosts listen on (a browser whose host mapping sends fixed addresses to them).
+   */
+  gameHostAddresses?: Partial<GameHostUrls>;
 }
 
 export interface Sim {
@@ -76,7 +81,7 @@ export async function createSim(options: SimOptions = {}): Promise<Sim> {
   const gameHosts: GameHostUrls = { hostA: '', hostB: '', autologin: '', foreign: '' };
   const app = buildApp({ state, gameHosts }, options.routes);
   const hosts = options.routes ? undefined : await startGameHosts(state, options.gameHostPorts);
-  if (hosts) Object.assign(gameHosts, hosts.urls);
+  if (hosts) Object.assign(gameHosts, hosts.urls, options.gameHostAddresses);
   const server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -1,6 +1,7 @@
 // `npm start`: the gateway simulator and the app (local flavor, dev server) together.
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { devServerEnv } from './dev_server_env.mjs';
 import { spawnGroup, stopGroup } from './process_groups.mjs';
 
 function portFree(port) {
@@ -51,14 +52,15 @@ run(['tsx', 'gateway-sim/main.ts', '--port', String(simPort)], {
   SIM_GAME_AUTOLOGIN_PORT: String(gameLink),
   SIM_GAME_FOREIGN_PORT: String(gameForeign),
 });
-run(['vite', '--port', String(appPort), '--strictPort'], {
-  KOR_FLAVOR: 'local',
-  KOR_API_BASE_URL: simUrl,
-  KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
-  APP_GAME_HOST_A: `http://127.0.0.1:${gameA}`,
-  APP_GAME_HOST_B: `http://127.0.0.1:${gameB}`,
-  APP_GAME_ORIGINS: `http://127.0.0.1:${gameLink}`,
-});
+run(
+  ['vite', '--port', String(appPort), '--strictPort'],
+  devServerEnv({
+    simUrl,
+    gameHostA: `http://127.0.0.1:${gameA}`,
+    gameHostB: `http://127.0.0.1:${gameB}`,
+    gameAutologin: `http://127.0.0.1:${gameLink}`,
+  }),
+);
 
 const demoFile = new URL('../gateway-sim/seed/demo_member.json', import.meta.url);
 setTimeout(() => {

@@ -6,6 +6,7 @@ import { ErrorScreen } from './core/presentation/error_screen';
 import { bindLocalizationToViews } from './core/presentation/localization_binding';
 import { rootErrorHooks } from './core/presentation/root_error_hooks';
 import { RootView } from './app/root_view';
+import { prefetchWhileIdle } from './app/idle_prefetch';
 import { runStartup } from './app/startup';
 import { platformStartupDeps } from './app/startup_platform';
 
@@ -29,7 +30,10 @@ if (__KOR_SHOW_DEBUG_PAGES__ && location.pathname === '/kit-preview') {
 } else {
   void runStartup({
     ...platformStartupDeps(),
-    renderRoot: () => show(<RootView />),
+    renderRoot: () => {
+      show(<RootView />);
+      prefetchWhileIdle();
+    },
     renderStartupError: () => show(<ErrorScreen />),
   });
 }

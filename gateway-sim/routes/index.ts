@@ -1,5 +1,6 @@
 // Every feature's gateway paths. A feature adds routes/<feature>.ts and one line here.
 import type { RegisterRoutes } from '../context.ts';
+import { register as ageVerification } from './age_verification.ts';
 import { register as coupons } from './coupons.ts';
 import { register as account } from './account.ts';
 import { register as documents } from './documents.ts';
@@ -27,6 +28,7 @@ export const featureRoutes: RegisterRoutes[] = [
   meta,
   session,
   coupons,
+  ageVerification,
   games,
   account,
   locations,

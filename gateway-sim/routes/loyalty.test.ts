@@ -127,3 +127,33 @@ describe('accepted results', () => {
     expect(await customer(token)).toMatchObject({ fdStatus: 'p' });
   });
 });
+
+describe('the club card and the tier choice', () => {
+  const NON_MEMBER = { username: 'asolberg', password: 'NoPelkoYet2026!' };
+
+  it.each<[string, string, number, Record<string, unknown>]>([
+    ['a free number', '412345678905', 200, { success: true }],
+    ['the number answered 201', '500000002013', 201, { success: true }],
+    ['a card on another account', '6035710048291537', 409, { message: 'This card is already on an account.' }],
+    ['the number the service fails on', '500000005008', 500, { message: 'The club card service is resting. Try again soon.' }],
+  ])('adding %s answers %s', async (_case, card, status, body) => {
+    const token = await signIn(NON_MEMBER.username, NON_MEMBER.password);
+    const answer = await call('GET', `/zc-acct/card/addcard/${card}`, undefined, { 'AUTH-TOKEN': token });
+    expect([answer.status, answer.json]).toEqual([status, body]);
+    expect((await customer(token)).primaryCardNumber).toBe(status === 200 ? card : '6035710073308812');
+  });
+
+  it.each<[string, string, string, number, number, number]>([
+    ['a plain member choosing Pro', NON_MEMBER.username, NON_MEMBER.password, 0, 11, 11],
+    ['a Pelko member choosing Pro', 'dwhitfield', 'ZarvoDemo2026!', 1, 12, 12],
+    ['a Pro member choosing personal', 'moyelaran', 'ProTierDemo2026!', 11, 0, 0],
+    ['a save that repeats the stored choice', 'dwhitfield', 'ZarvoDemo2026!', 1, 1, 1],
+  ])('%s: the next read shows the tier', async (_case, username, password, before, setTier, after) => {
+    const token = await signIn(username, password);
+    const record = await customer(token);
+    expect(record.tierCode).toBe(before);
+    const saved = await call('PUT', '/kor-ptx-account/account/profile', { ...record, setTier }, { 'AUTH-TOKEN': token, 'API-VERSION': '2' });
+    expect(saved.status).toBe(200);
+    expect((await customer(token)).tierCode).toBe(after);
+  });
+});

@@ -60,6 +60,12 @@ const opaque = (prefix: string) => `${prefix}-${randomBytes(12).toString('base64
 const header = (c: SimCtx, name: string) => c.req.header(name)?.trim() || undefined;
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** Club-card numbers (valid to the app's check) with a fixed answer, so every outcome can be shown. */
+export const CLUB_CARD_ANSWERS: Readonly<Record<string, { status: number; body: Record<string, unknown> }>> = {
+  '500000002013': { status: 201, body: { success: true } },
+  '500000005008': { status: 500, body: { message: 'The club card service is resting. Try again soon.' } },
+};
+
 export function register(app: SimApp, ctx: SimContext): void {
   const { state } = ctx;
   const loyalty = state.define<LoyaltyRuntime>('loyalty', freshLoyalty);
@@ -180,6 +186,8 @@ export function register(app: SimApp, ctx: SimContext): void {
     if (member instanceof Response) return member;
     const card = c.req.param('cardNumber');
     if (!/^\d{12,19}$/.test(card)) return sendJson(c, 400, { message: 'This is not a Zarvo Club card number.' });
+    const scripted = CLUB_CARD_ANSWERS[card];
+    if (scripted) return sendJson(c, scripted.status, scripted.body);
     if (cardInUse(card)) return sendJson(c, 409, { message: 'This card is already on an account.' });
     member.customer.primaryCardNumber = card;
     return sendJson(c, 200, { success: true });

@@ -17,6 +17,7 @@ import { LocationsCubit } from '../features/locations/presentation/cubit/locatio
 import { AuthStateAuthenticated, AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
 import { NoopMonitoringAgent } from '../core/services/monitoring_agent';
 import { ServiceKeys as K } from './service_keys';
+import { AgeVerificationCubit } from '../features/age_verification/presentation/cubit/age_verification_cubit';
 
 /** The package as the build knows it: the fallback where the platform cannot tell. */
 export function buildPackageInfo(): AppPackageInfo {
@@ -113,6 +114,7 @@ export function globalProviderProps(kor: ServiceLocator): Omit<GlobalProviderPro
       { type: CouponsCubit, get: () => kor.get(K.CouponsCubit) },
       { type: LocationsCubit, get: () => kor.get(K.LocationsCubit) },
       { type: FavoriteLocationsCubit, get: () => kor.get(K.FavoriteLocationsCubit) },
+      { type: AgeVerificationCubit, get: () => kor.get(K.AgeVerificationCubit) },
     ],
   };
 }

@@ -35,6 +35,7 @@ import { HydratedCubit } from '../core/state/hydrated_cubit';
 import { memoryStateBackend, PersistedStateStore } from '../core/state/persisted_state_store';
 import { Customer } from '../features/auth/domain/entities/customer';
 import { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
+import { ZarvoCardCubit } from '../features/loyalty/presentation/cubit/zarvo_card_cubit';
 import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
 import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
 import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
@@ -226,6 +227,9 @@ describe('the filled registry', () => {
     expect(card).toBeInstanceOf(PelkoCardCubit);
     expect(card.state.customer).toBe(customer);
     expect(kor.getWith(K.PelkoCardCubit, customer)).not.toBe(card);
+    const club = kor.get(K.ZarvoCardCubit);
+    expect(club).toBeInstanceOf(ZarvoCardCubit);
+    expect(kor.get(K.ZarvoCardCubit)).not.toBe(club);
   });
 
   it('the application controller is made from the ten inputs, with its own account-settings controller', () => {
@@ -288,10 +292,11 @@ describe('the filled registry', () => {
     // No gateway answers here: the identity request ends in the error state, which sign-out clears.
     await own.get(K.CouponsCubit).fetchConsumerIdentity('ZC-100482915');
     expect(own.get(K.CouponsCubit).state).toBeInstanceOf(CouponsStateError);
+    const forgetCredentials = vi.spyOn(own.get(K.AgeVerificationCubit), 'onLogOut');
     await own.get(K.AuthCubit).logout();
     expect(own.get(K.AuthCubit).state).toBeInstanceOf(AuthStateLoggedOut);
     expect(own.get(K.CouponsCubit).state).toBeInstanceOf(CouponsStateInitial);
-    expect(own.get(K.AgeVerificationCubit).calls).toEqual(['onLogOut']);
+    expect(forgetCredentials).toHaveBeenCalledOnce();
     expect(own.get(K.FavoriteLocationsCubit).state.favorites).toBeUndefined();
     expect(HydratedCubit.storage.read('FavoriteLocationsCubit')).toBeUndefined();
     expect(own.get(K.LocationsCubit).state.nearestLocation).toBeUndefined();

@@ -9,7 +9,6 @@ import { ApiClient } from '../core/api/api_client';
 import { registerAppConverters } from './converters';
 import { ErrorHandler } from '../core/errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from '../core/service_locator';
-import { AgeVerificationCubitStandIn, StandIn } from './stand_ins';
 import { exposeForDebug } from '../core/debug_hooks';
 import { ServiceKeys as K } from './service_keys';
 import { ThemeCubit } from '../core/application/theme_cubit';
@@ -55,6 +54,7 @@ import { showPrivacyDialog } from '../core/presentation/kor_dialogs';
 import { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 import { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
 import { pelkoCardDependencies } from '../features/loyalty/presentation/loyalty_services';
+import { ZarvoCardCubit } from '../features/loyalty/presentation/cubit/zarvo_card_cubit';
 import { ScanPayUseCases } from '../features/scan_pay/domain/usecases/scan_pay_use_cases';
 import { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_cubit';
 import { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
@@ -69,6 +69,9 @@ import { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
 import { PurchasesPointsUseCases } from '../features/purchases_points/domain/usecases/purchases_points_use_cases';
 import { PurchasesPointsCubit } from '../features/purchases_points/presentation/cubit/purchases_points_cubit';
 import { TransactionsEmailCubit } from '../features/purchases_points/presentation/cubit/transactions_email_cubit';
+import { AgeVerificationUseCases } from '../features/age_verification/domain/usecases/age_verification_use_cases';
+import { AgeVerificationCubit } from '../features/age_verification/presentation/cubit/age_verification_cubit';
+import { VerifyIdentityCubit } from '../features/age_verification/presentation/cubit/verify_identity_cubit';
 
 type AnyKey = Key<unknown, never>;
 type Kind = 'singleton' | 'lazy' | 'async' | 'factory' | 'factoryParam';
@@ -78,20 +81,6 @@ interface Row {
   kind: Kind;
   register(kor: ServiceLocator): void;
 }
-
-const lookUp = (kor: ServiceLocator, deps: AnyKey[]) => deps.map((dep) => kor.get(dep as Key<unknown>));
-
-/** A stand-in recipe that looks up what the real type is made from. */
-const standIn =
-  (key: AnyKey, ...deps: AnyKey[]) =>
-  (kor: ServiceLocator) =>
-    new StandIn(key.name, lookUp(kor, deps));
-
-/** A stand-in of the given class, for a type whose callers already need some of its members. */
-const standInOf =
-  <T extends StandIn>(Of: new (standsFor: string, madeFrom: readonly unknown[]) => T, key: AnyKey, ...deps: AnyKey[]) =>
-  (kor: ServiceLocator) =>
-    new Of(key.name, lookUp(kor, deps));
 
 function lazy<T>(key: Key<T>, make: (kor: ServiceLocator) => T): Row {
   return { name: key.name, kind: 'lazy', register: (kor) => kor.registerLazySingleton(key, () => make(kor)) };
@@ -306,27 +295,35 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     // The same files a sign-out deletes.
     lazy(K.PdfService, () => receiptFiles),
     lazy(K.FileShare, () => platforms.backends.share),
-    lazy(K.AgeVerificationUseCases, standIn(K.AgeVerificationUseCases, K.ApiClient)),
+    lazy(K.AgeVerificationUseCases, (kor) => new AgeVerificationUseCases(kor.get(K.ApiClient))),
     lazy(
       K.AgeVerificationCubit,
-      standInOf(
-        AgeVerificationCubitStandIn,
-        K.AgeVerificationCubit,
-        K.SharedPrefs,
-        K.AgeVerificationUseCases,
-        K.AccountDetailsUseCases,
-        K.AuthUseCases,
-        K.CouponsCubit,
-        K.PermissionsService,
-      ),
+      (kor) =>
+        new AgeVerificationCubit({
+          prefs: kor.get(K.SharedPrefs),
+          useCases: kor.get(K.AgeVerificationUseCases),
+          accountDetails: kor.get(K.AccountDetailsUseCases),
+          auth: kor.get(K.AuthUseCases),
+          coupons: kor.get(K.CouponsCubit),
+          permissions: kor.get(K.PermissionsService),
+          geolocation: platforms.geolocation,
+          analytics: kor.get(K.AnalyticsService),
+          loyaltyWebDomain: () => kor.get(Environment).loyaltyWebDomain,
+        }),
     ),
-    factory(K.VerifyIdentityCubit, standIn(K.VerifyIdentityCubit, K.SharedPrefs)),
+    factory(
+      K.VerifyIdentityCubit,
+      (kor) =>
+        new VerifyIdentityCubit(kor.get(K.SharedPrefs), {
+          monitoring: () => (kor.get(Environment).hasNewRelic ? new NoopMonitoringAgent() : undefined),
+        }),
+    ),
     lazy(K.LoyaltyUseCases, (kor) => new LoyaltyUseCases(kor.get(K.ApiClient))),
     factoryParam1(
       K.PelkoCardCubit,
       (kor, customer) => new PelkoCardCubit(pelkoCardDependencies(kor), customer),
     ),
-    factory(K.ZarvoCardCubit, standIn(K.ZarvoCardCubit, K.LoyaltyUseCases)),
+    factory(K.ZarvoCardCubit, (kor) => new ZarvoCardCubit(kor.get(K.LoyaltyUseCases))),
     lazy(K.GameUseCases, (kor) => new GameUseCases(kor.get(K.ApiClient))),
     lazy(K.LocationsUseCases, (kor) => new LocationsUseCases(kor.get(K.ApiClient))),
     lazy(K.LocationsCubit, (kor) => new LocationsCubit(kor.get(K.LocationsUseCases))),

@@ -54,6 +54,8 @@ export const appPageTable: PageTable = {
       import('../features/purchases_points/presentation/pages/purchases_points_page').then((m) => ({ default: m.ExpiringPointsRoutePage })),
     ),
     purchaseDetails: lazy(() => import('../features/purchases_points/presentation/pages/invoice_details_page')),
+    loyalty: lazy(() => import('../features/loyalty/presentation/pages/loyalty_page')),
+    zarvoClub: lazy(() => import('../features/loyalty/presentation/pages/zarvo_club_card_page')),
   },
   missing: PlaceholderPage,
   shells: { [HOME_SHELL]: lazy(() => import('../features/home/presentation/pages/home_page')) },

@@ -44,6 +44,7 @@ import type { MapHelper } from '../features/locations/presentation/map/map_helpe
 import type { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
 import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 import type { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
+import type { ZarvoCardCubit } from '../features/loyalty/presentation/cubit/zarvo_card_cubit';
 import type { Customer } from '../features/auth/domain/entities/customer';
 import type { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
 import type { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
@@ -56,12 +57,9 @@ import type { ScanPayUseCases } from '../features/scan_pay/domain/usecases/scan_
 import type { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_cubit';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import type { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
-import type {
-  AgeVerificationCubitStandIn,
-  StandIn,
-} from './stand_ins';
-
-const key = (name: string) => token<StandIn>(name);
+import type { AgeVerificationUseCases } from '../features/age_verification/domain/usecases/age_verification_use_cases';
+import type { AgeVerificationCubit } from '../features/age_verification/presentation/cubit/age_verification_cubit';
+import type { VerifyIdentityCubit } from '../features/age_verification/presentation/cubit/verify_identity_cubit';
 
 /** Every registry key, typed by its class once it is built, else by its stand-in. */
 export const ServiceKeys = {
@@ -103,12 +101,12 @@ export const ServiceKeys = {
   TransactionsEmailCubit: token<TransactionsEmailCubit>('TransactionsEmailCubit'),
   PdfService: token<PdfService>('PdfService'),
   FileShare: token<FileShare>('FileShare'),
-  AgeVerificationUseCases: key('AgeVerificationUseCases'),
-  AgeVerificationCubit: token<AgeVerificationCubitStandIn>('AgeVerificationCubit'),
-  VerifyIdentityCubit: key('VerifyIdentityCubit'),
+  AgeVerificationUseCases: token<AgeVerificationUseCases>('AgeVerificationUseCases'),
+  AgeVerificationCubit: token<AgeVerificationCubit>('AgeVerificationCubit'),
+  VerifyIdentityCubit: token<VerifyIdentityCubit>('VerifyIdentityCubit'),
   LoyaltyUseCases: token<LoyaltyUseCases>('LoyaltyUseCases'),
   PelkoCardCubit: token<PelkoCardCubit, [customer: Customer]>('PelkoCardCubit'),
-  ZarvoCardCubit: key('ZarvoCardCubit'),
+  ZarvoCardCubit: token<ZarvoCardCubit>('ZarvoCardCubit'),
   GameUseCases: token<GameUseCases>('GameUseCases'),
   LocationsUseCases: token<LocationsUseCases>('LocationsUseCases'),
   LocationsCubit: token<LocationsCubit>('LocationsCubit'),

@@ -2,7 +2,6 @@
 // the registration order, lifetimes and waits are in force from the start. Each names what it
 // stands for; when that class lands, its key in service_keys.ts and its row's recipe in
 // init_dependencies.ts are typed by the class, and the stand-in goes.
-import type { SessionAgeVerification } from '../features/auth/presentation/cubit/auth_cubit_dependencies';
 
 export class StandIn {
   constructor(
@@ -21,21 +20,6 @@ export class StandIn {
 export class BackgroundStandIn extends StandIn {
   initialize(): Promise<void> {
     return Promise.resolve();
-  }
-}
-
-// The neighbours the session controller calls. Each takes the calls and does the least the real
-// one would; the named later work replaces it.
-
-/** Stands for `AgeVerificationCubit` (age verification): nobody counts as verified yet. */
-export class AgeVerificationCubitStandIn extends StandIn implements SessionAgeVerification {
-  readonly calls: string[] = [];
-  async isUserAgeVerified(_accountId: string): Promise<boolean> {
-    this.calls.push('isUserAgeVerified');
-    return false;
-  }
-  onLogOut(): void {
-    this.calls.push('onLogOut');
   }
 }
 

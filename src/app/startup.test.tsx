@@ -200,6 +200,39 @@ describe('the start-up run', () => {
     expect(events).not.toContain('root view');
   });
 
+  const never = () => new Promise<never>(() => {});
+  const limits = { optionalStepMs: 50, requiredStepMs: 80 };
+
+  it.each([
+    ['the push project set-up', { initPushProject: never }, FB_KEY],
+    ['the monitoring agent', { monitoringAgent: { start: never, recordError: vi.fn() } }, NR_TOKEN],
+    ['the tester switch', { readEnvOverride: never }, {}],
+  ])('when %s never answers, start-up goes on without it and shows the root view', async (_, overrides, defines) => {
+    const handled = vi.spyOn(ErrorHandler, 'handleError');
+    const env = environment({ ...MAP_KEYS, ...defines });
+    Environment.resetForTests(env);
+    await expect(runStartup(harness(env, { ...overrides, limits }).deps)).resolves.toBe('started');
+    expect(handled).toHaveBeenCalledWith(expect.objectContaining({ name: 'StartupStepTimeout' }));
+    expect(screen.getByTestId('root-view')).toBeInTheDocument();
+  });
+
+  it('a portrait lock that never answers does not keep the root view away', async () => {
+    const { deps, screenOrientation } = harness(environment(), { limits });
+    screenOrientation.lockPortrait = never;
+    await expect(runStartup(deps)).resolves.toBe('started');
+    expect(screen.getByTestId('root-view')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the persisted store', { openPersistedStore: never }],
+    ['the texts', { initLocalization: never }],
+    ['the registry', { initDependencies: never }],
+  ])('when %s never answers, the error screen shows instead of the splash', async (_, overrides) => {
+    await expect(runStartup(harness(environment(), { ...overrides, limits }).deps)).resolves.toBe('failed');
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong. Please try again.');
+    expect(events).not.toContain('root view');
+  });
+
   it('runs once however often it is started', async () => {
     const { deps } = harness(environment());
     const first = runStartup(deps);

@@ -33,11 +33,61 @@ export interface StartupDeps {
   renderRoot(): void;
   /** A plain screen with the generic error text, for a start-up that broke. */
   renderStartupError(): void;
+  /** Replaces the time limits (tests). */
+  limits?: Partial<StartupLimits>;
+}
+
+/**
+ * How long start-up waits on a step before giving up on it, so the splash is always left. A step
+ * the app can do without (monitoring, push, the tester switch, the portrait lock) is skipped when
+ * it fails or runs out; one it cannot (the registry, the texts, the state store) ends in the error
+ * screen.
+ * The state store answers within its own, shorter limit by running without persistence.
+ */
+export interface StartupLimits {
+  optionalStepMs: number;
+  requiredStepMs: number;
+}
+
+export const STARTUP_LIMITS: StartupLimits = { optionalStepMs: 5_000, requiredStepMs: 20_000 };
+
+/** A start-up step that did not finish in time. */
+export class StartupStepTimeout extends Error {
+  constructor(step: string) {
+    super(`Start-up step timed out: ${step}`);
+    this.name = 'StartupStepTimeout';
+  }
+}
+
+function within<T>(step: string, ms: number, work: () => T | Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new StartupStepTimeout(step)), ms);
+    Promise.resolve()
+      .then(work)
+      .then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+  });
 }
 
 export type StartupOutcome = 'started' | 'exited' | 'failed';
 
 async function start(deps: StartupDeps): Promise<StartupOutcome> {
+  const limits = { ...STARTUP_LIMITS, ...deps.limits };
+  const required = <T>(step: string, work: () => T | Promise<T>) => within(step, limits.requiredStepMs, work);
+  /** Reports a failure or time-out of the step and goes on without its result. */
+  const optional = <T>(step: string, work: () => T | Promise<T>): Promise<T | undefined> =>
+    within(step, limits.optionalStepMs, work).catch((error: unknown) => {
+      ErrorHandler.handleError(error);
+      return undefined;
+    });
   installGuardedScope(deps.errorTarget);
   DebugLogger.t({ title: 'App Launched' });
   try {
@@ -51,23 +101,27 @@ async function start(deps: StartupDeps): Promise<StartupOutcome> {
     if (!env.googleMapsApiKeyAndroid) DebugLogger.w({ title: 'Environment missing GOOGLE_MAPS_API_KEY_ANDROID value' });
     DebugLogger.i({ title: 'Environment configuration' });
 
-    if (env.hasNewRelic && deps.monitoringAgent) {
-      await deps.monitoringAgent.start();
-      ErrorHandler.monitoringStarted(deps.monitoringAgent);
+    const agent = deps.monitoringAgent;
+    if (env.hasNewRelic && agent) {
+      const started = await optional('monitoring', async () => {
+        await agent.start();
+        return true;
+      });
+      if (started) ErrorHandler.monitoringStarted(agent);
     }
     if (env.fbAndroidApiKey) {
       // Without the platform's project file the set-up fails; the app runs on without push.
-      await deps.initPushProject().catch((error: unknown) => ErrorHandler.handleError(error));
+      await optional('push project', () => deps.initPushProject());
     }
-    await deps.openPersistedStore();
-    await deps.initLocalization();
-    await deps.initDependencies();
+    await required('persisted store', () => deps.openPersistedStore());
+    await required('localization', () => deps.initLocalization());
+    await required('registry', () => deps.initDependencies());
 
-    const override = await deps.readEnvOverride();
-    if (override !== undefined) await env.overrideFlavor(override);
+    const override = await optional('tester switch', () => deps.readEnvOverride());
+    if (override !== undefined) await required('tester switch', () => env.overrideFlavor(override));
 
     // A refused lock leaves the page usable; it must not keep the root view away.
-    await deps.screenOrientation.lockPortrait().catch((error: unknown) => ErrorHandler.handleError(error));
+    await optional('portrait lock', () => deps.screenOrientation.lockPortrait());
     deps.renderRoot();
     return 'started';
   } catch (error) {

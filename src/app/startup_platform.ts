@@ -27,7 +27,7 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
       await initFirebaseApp();
     },
     openPersistedStore: async () => {
-      HydratedCubit.storage = await PersistedStateStore.open();
+      HydratedCubit.storage = await PersistedStateStore.openOrMemory();
     },
     initLocalization,
     initDependencies: async () => {

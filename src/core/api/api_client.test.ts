@@ -22,7 +22,10 @@ const threeStrikes = translate('PELKO.ERROR.THREE_STRIKES');
 const HTML_WITH_TITLE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad</h1></body></html>';
 const HTML_WITHOUT_TITLE = '<html><body><h1>Service Unavailable</h1></body></html>';
 
-type Outcome = 'timeout' | 'network';
+/** Longer than a dialog may show; every character differs from its neighbour's position. */
+const LONG_TEXT = Array.from({ length: 2000 }, (_, i) => String.fromCharCode(97 + (i % 26))).join('');
+
+type Outcome = 'timeout' | 'network' | 'longTransport';
 
 let logs: LogEntry[] = [];
 let restoreLogger: () => void;
@@ -157,23 +160,33 @@ const rows: Row[] = [
   { name: 'a JSON list body', answer: { status: 500, body: ['a'] },
     expected: { side: 'left', kind: 'ServerFailure', message: { prod: generic, dev: `${generic}\n\n["a"]` } } },
   { name: 'an empty body', answer: { status: 500 }, expected: { side: 'left', kind: 'ServerFailure', message: generic } },
+  { name: 'a long plain-text body is cut', answer: { status: 500, body: LONG_TEXT },
+    expected: { side: 'left', kind: 'ServerFailure', message: { prod: generic, dev: `${generic}\n\n${LONG_TEXT.slice(0, 299)}…` } } },
+  { name: 'a long HTML title is cut', answer: { status: 500, body: `<html><head><title>${LONG_TEXT}</title></head></html>`, contentType: 'text/html' },
+    expected: { side: 'left', kind: 'ServerFailure', message: { prod: generic, dev: `${generic}\n\n${LONG_TEXT.slice(0, 299)}…` } } },
+  { name: 'a long text to an ignore401 caller is cut', request: { headers: { ignore401: true } }, answer: { status: 401, body: LONG_TEXT },
+    expected: { side: 'left', kind: 'ServerFailure', message: `${LONG_TEXT.slice(0, 299)}…` } },
+  { name: 'a long 502 text on the account read is cut', path: '/kor-ptx-account/account', answer: { status: 502, body: LONG_TEXT },
+    expected: { side: 'left', kind: 'RefreshFailure', message: `${LONG_TEXT.slice(0, 299)}…` } },
 
   // transport errors
   { name: 'a time-out', answer: 'timeout',
     expected: { side: 'left', kind: 'ServerFailure', message: { prod: generic, dev: 'timeout of 60000ms exceeded' } } },
   { name: 'a lost connection', answer: 'network',
     expected: { side: 'left', kind: 'ServerFailure', message: { prod: generic, dev: 'Network Error' } } },
+  { name: 'a long transport text is cut', answer: 'longTransport',
+    expected: { side: 'left', kind: 'ServerFailure', message: { prod: generic, dev: `${LONG_TEXT.slice(0, 299)}…` } } },
 
   // conversion
   { name: 'a converter that fails on the calling thread', answer: { status: 200, body: { not: 'a list' } },
     request: { converter: (json: unknown) => (json as unknown[]).map((x) => x) },
-    expected: { side: 'left', kind: 'ServerFailure', message: 'TypeError: json.map is not a function' } },
+    expected: { side: 'left', kind: 'ServerFailure', message: generic } },
   { name: 'a converter that fails in the background', answer: { status: 200, body: { result: 'OK', locations: [{ code: 539 }] } },
     request: { converter: 'locations' },
-    expected: { side: 'left', kind: 'IsolateParserFailure', message: 'JsonConversionError: locationsResponse.locations[0].code: expected a text, got a number' } },
+    expected: { side: 'left', kind: 'IsolateParserFailure', message: generic } },
   { name: 'a background conversion of a text list', answer: { status: 200, body: '[]', contentType: 'text/plain' },
     request: { converter: 'locations' },
-    expected: { side: 'left', kind: 'ServerFailure', message: 'TypeError: The answer is not a JSON object' } },
+    expected: { side: 'left', kind: 'ServerFailure', message: generic } },
   { name: 'a background conversion of unreadable JSON', answer: { status: 200, body: '{"a":', contentType: 'text/plain' },
     request: { converter: 'locations' }, expected: { side: 'left', kind: 'ServerFailure' } },
 ];
@@ -181,6 +194,7 @@ const rows: Row[] = [
 function outcome(answer: FakeAnswer | Outcome, timeout: number | undefined): FakeAnswer {
   if (answer === 'timeout') throw new TransportFault('ECONNABORTED', `timeout of ${timeout}ms exceeded`);
   if (answer === 'network') throw new TransportFault('ERR_NETWORK', 'Network Error');
+  if (answer === 'longTransport') throw new TransportFault('ERR_NETWORK', LONG_TEXT);
   return answer;
 }
 
@@ -344,7 +358,7 @@ describe('ApiClient requests', () => {
     const { client, tokens } = makeClient('dev', () => ({ status: 200, body: {} }));
     tokens.fetchAuthToken = () => Promise.reject(new Error('keystore locked'));
     const result = await client.request('/x');
-    expect(result.leftOrUndefined?.message).toBe('Error: keystore locked');
+    expect(result.leftOrUndefined?.message).toBe(generic);
   });
 
   it('converts a store list in the background and passes a list on as a list', async () => {
@@ -371,7 +385,7 @@ describe('ApiClient requests', () => {
     const { client } = makeClient('dev', () => ({ status: 200, body: storeListBody(0) }), { parseRunner: runner });
     const result = await client.request('/zc-loc/location/all', { converter: 'locations' });
     expect(result.leftOrUndefined?.kind).toBe('ServerFailure');
-    expect(result.leftOrUndefined?.message).toBe('Error: SecurityError: workers are not allowed');
+    expect(result.leftOrUndefined?.message).toBe(generic);
   });
 });
 

@@ -239,13 +239,38 @@ function bodyMessage(body: Record<string, unknown>): string | undefined {
   return undefined;
 }
 
+/** How much of a server body or transport text may reach a dialog (a debug build shows them). */
+export const SHOWN_TEXT_LIMIT = 300;
+/** How far into a body the HTML checks look: an error page says what it is near its start. */
+const HTML_SCAN_LIMIT = 4096;
+
 /** An HTML page: a "<" with a lower-case letter or "/" after it, and a ">" later on. */
 function looksLikeHtml(text: string): boolean {
-  return /<[a-z/][\s\S]*>/.test(text);
+  return /<[a-z/][\s\S]*>/.test(text.slice(0, HTML_SCAN_LIMIT));
 }
 
 function htmlTitle(text: string): string {
-  return (/<title>(.*?)<\/title>/.exec(text)?.[1] ?? '').trim();
+  return capped((/<title>(.*?)<\/title>/.exec(text.slice(0, HTML_SCAN_LIMIT))?.[1] ?? '').trim());
+}
+
+/** At most `SHOWN_TEXT_LIMIT` characters, with an ellipsis where it was cut. */
+export function capped(text: string): string {
+  return text.length <= SHOWN_TEXT_LIMIT ? text : `${text.slice(0, SHOWN_TEXT_LIMIT - 1)}…`;
+}
+
+/**
+ * What a log line may say of a failed conversion: a conversion error names where in the body it
+ * failed and what kind of value it met (never the value); any other error only its kind, since
+ * its text may quote the body (a JSON syntax error does).
+ */
+function conversionDetail(name: string, message: string): string {
+  return name === 'JsonConversionError' ? `${name} at ${message}` : name || 'Error';
+}
+
+function converterLabel(converter: AnyRequestOptions['converter']): string {
+  if (typeof converter === 'string') return converter;
+  if (typeof converter === 'function') return converter.name || 'an inline converter';
+  return 'no converter';
 }
 
 /** The text of a key, or the generic text when the key has none (never the bare key). */
@@ -337,7 +362,7 @@ export class ApiClient {
     try {
       return await this.send(path, options);
     } catch (error) {
-      return left(this.toFailure(error));
+      return left(this.toFailure(error, path, options));
     }
   }
 
@@ -407,7 +432,7 @@ export class ApiClient {
         return left(new AuthenticationFailure(textForm(body.message), integerOr(body.attemptsLeft, 1)));
       }
       if (hasHeader(ownHeaders, 'ignore401')) {
-        const message = body ? (present(body.message) ? textForm(body.message) : undefined) : response.text;
+        const message = body ? (present(body.message) ? textForm(body.message) : undefined) : capped(response.text);
         return left(new ServerFailure(message === '' ? undefined : message, status));
       }
       return left(this.sessionEnded());
@@ -433,7 +458,7 @@ export class ApiClient {
         // Lossless converters need the text, which only the job decodes the way they expect.
         const reply = runParseJob({ converter, text: response.text, declaredJson: response.declaredJson });
         if (reply.ok) return reply.value;
-        if (reply.stage === 'convert') throw new IsolateParserException(`${reply.name}: ${reply.message}`);
+        if (reply.stage === 'convert') throw new IsolateParserException(`${reply.name}: ${reply.message}`, reply.name, reply.message);
         throw Object.assign(new Error(reply.message), { name: reply.name });
       }
       // The text goes to the worker undecoded: decoding a large body here would stall the UI thread.
@@ -454,7 +479,7 @@ export class ApiClient {
     if (body) return bodyMessage(body) ?? generic();
     const text = response.text;
     if (text.trim() === '' || looksLikeHtml(text)) return generic();
-    return text;
+    return capped(text);
   }
 
   private sessionEnded(): RefreshFailure {
@@ -466,10 +491,20 @@ export class ApiClient {
     return failure;
   }
 
-  private toFailure(error: unknown): Failure {
-    if (error instanceof IsolateParserException) return new IsolateParserFailure(error.message);
+  private toFailure(error: unknown, path: string, options: AnyRequestOptions): Failure {
     const isHttpError = error instanceof GatewayStatusError || isAxiosError(error);
-    if (!isHttpError) return new ServerFailure(String(error));
+    if (!isHttpError) {
+      // A conversion or programming error means nothing to the member, and its text may quote
+      // the body: the member gets the apology, the log names the converter and the error's kind.
+      const where = `${maskUrl(path, 'drop')} (${converterLabel(options.converter)})`;
+      if (error instanceof IsolateParserException) {
+        DebugLogger.e({ title: `ApiClient - conversion failed in the background: ${where}: ${conversionDetail(error.errorName, error.detail)}` });
+        return new IsolateParserFailure(generic());
+      }
+      const detail = error instanceof Error ? conversionDetail(error.name, error.message) : typeof error;
+      DebugLogger.e({ title: `ApiClient - request failed outside HTTP: ${where}: ${detail}` });
+      return new ServerFailure(generic());
+    }
 
     const response =
       error instanceof GatewayStatusError
@@ -492,14 +527,14 @@ export class ApiClient {
         if (!this.isProd) {
           const text = response.text;
           if (looksLikeHtml(text)) message += `\n\n${htmlTitle(text) || `Status Code: ${response.status}`}`;
-          else message += `\n\n${text}`;
+          else message += `\n\n${capped(text)}`;
         }
       }
     } else if (this.isProd) {
       message = '';
     } else {
       // A status error has no description of its own; a transport error has the client's text.
-      message = error instanceof GatewayStatusError ? '' : error.message;
+      message = error instanceof GatewayStatusError ? '' : capped(error.message);
     }
     return new ServerFailure(message === '' ? generic() : message, response?.status);
   }

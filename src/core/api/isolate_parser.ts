@@ -8,9 +8,15 @@ import { runParseJob, type ParseJob, type ParseReply, type WorkerMessage } from 
 
 /** The conversion itself failed; the client turns it into an `IsolateParserFailure`. */
 export class IsolateParserException extends Error {
-  constructor(message: string) {
+  /** The kind of the converter's error ("JsonConversionError", "TypeError", …). */
+  readonly errorName: string;
+  /** The converter's own text, apart from its kind. */
+  readonly detail: string;
+  constructor(message: string, errorName = '', detail = '') {
     super(message);
     this.name = 'IsolateParserException';
+    this.errorName = errorName;
+    this.detail = detail;
   }
 }
 
@@ -133,7 +139,7 @@ export class IsolateParser<N extends ConverterName> {
     else job.json = this.input.json;
     const reply = await this.runner.run(job);
     if (reply.ok) return reply.value as ConverterResult<N>;
-    if (reply.stage === 'convert') throw new IsolateParserException(`${reply.name}: ${reply.message}`);
+    if (reply.stage === 'convert') throw new IsolateParserException(`${reply.name}: ${reply.message}`, reply.name, reply.message);
     // The body was no JSON the client accepts: thrown as the error it was, for a ServerFailure.
     const error = new Error(reply.message);
     error.name = reply.name;

@@ -23,6 +23,8 @@ export function KorRefreshIndicator({ onRefresh, children, color, strokeWidth = 
   const ref = scrollRef ?? ownRef;
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  // Outlives a re-run of the effect below, so a refresh still running is never started again.
+  const busy = useRef(false);
   const latest = useRef(onRefresh);
   useEffect(() => {
     latest.current = onRefresh;
@@ -33,9 +35,8 @@ export function KorRefreshIndicator({ onRefresh, children, color, strokeWidth = 
     if (!area) return;
     let startY: number | undefined;
     let distance = 0;
-    let busy = false;
     const begin = (y: number) => {
-      startY = !busy && area.scrollTop <= 0 ? y : undefined;
+      startY = !busy.current && area.scrollTop <= 0 ? y : undefined;
       distance = 0;
     };
     const move = (y: number) => {
@@ -51,14 +52,14 @@ export function KorRefreshIndicator({ onRefresh, children, color, strokeWidth = 
         setPull(0);
         return;
       }
-      busy = true;
+      busy.current = true;
       setRefreshing(true);
       setPull(TRIGGER * 0.5);
       void Promise.resolve()
         .then(() => latest.current())
         .catch(() => undefined)
         .finally(() => {
-          busy = false;
+          busy.current = false;
           setRefreshing(false);
           setPull(0);
         });
@@ -72,21 +73,32 @@ export function KorRefreshIndicator({ onRefresh, children, color, strokeWidth = 
     const up = (e: PointerEvent) => {
       if (e.pointerType !== 'touch') end();
     };
+    // A mouse drag over text the last pull selected would start the browser's drag and drop, which
+    // cancels the pointer and sends no "up": keep the drag for the pull, and end it either way.
+    const dragStart = (e: DragEvent) => {
+      if (startY !== undefined) e.preventDefault();
+    };
     const touchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
     const touchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0);
     area.addEventListener('pointerdown', down);
     window.addEventListener('pointermove', pointerMove);
     window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
+    area.addEventListener('dragstart', dragStart);
     area.addEventListener('touchstart', touchStart, { passive: true });
     area.addEventListener('touchmove', touchMove, { passive: true });
     area.addEventListener('touchend', end);
+    area.addEventListener('touchcancel', end);
     return () => {
       area.removeEventListener('pointerdown', down);
       window.removeEventListener('pointermove', pointerMove);
       window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+      area.removeEventListener('dragstart', dragStart);
       area.removeEventListener('touchstart', touchStart);
       area.removeEventListener('touchmove', touchMove);
       area.removeEventListener('touchend', end);
+      area.removeEventListener('touchcancel', end);
     };
   }, [ref]);
 

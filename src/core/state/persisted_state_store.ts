@@ -4,6 +4,10 @@
 import { createStore, entries, set, del, clear } from 'idb-keyval';
 import { KeyedSerialQueue } from '../../utils/keyed_serial_queue';
 import { DebugLogger } from '../../utils/debug_logger';
+import { errorName } from '../errors/failure_texts';
+
+/** How long start-up waits for the backing store before it goes on without it. */
+export const STORE_OPEN_LIMIT_MS = 5_000;
 
 /** Where the JSON texts of the states are kept. */
 export interface StateBackend {
@@ -63,6 +67,30 @@ export class PersistedStateStore {
   /** Loads every stored entry; the store is ready for synchronous reads when this completes. */
   static async open(backend: StateBackend = indexedDbStateBackend()): Promise<PersistedStateStore> {
     return new PersistedStateStore(backend, await backend.entries());
+  }
+
+  /**
+   * Like `open`, but a backing store that fails or does not answer within `timeoutMs` (a web
+   * view whose IndexedDB never opens) leaves this run with a store in memory only: the app starts
+   * without the states of the last run rather than not at all.
+   */
+  static async openOrMemory(
+    backend: () => StateBackend = () => indexedDbStateBackend(),
+    { timeoutMs = STORE_OPEN_LIMIT_MS }: { timeoutMs?: number } = {},
+  ): Promise<PersistedStateStore> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('timeout')), timeoutMs);
+    });
+    try {
+      return await Promise.race([PersistedStateStore.open(backend()), timedOut]);
+    } catch (error) {
+      const why = error instanceof Error && error.message === 'timeout' ? 'did not open in time' : `failed (${errorName(error)})`;
+      DebugLogger.e({ title: `PersistedStateStore - the store ${why}; this run keeps states in memory only` });
+      return new PersistedStateStore(memoryStateBackend(), []);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** The stored JSON value under `key`; absent when nothing (readable) is stored. */

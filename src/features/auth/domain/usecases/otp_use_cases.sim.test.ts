@@ -306,7 +306,7 @@ describe('validateRegistrationOtp', () => {
     const { otp } = useCases();
     const failure = (await otp.validateRegistrationOtp('123456', 'otk-1')).leftOrUndefined;
     expect(failure?.kind).toBe('ServerFailure');
-    expect(failure?.message).toMatch(/expected a text/);
+    expect(failure?.message).toBe(translate('exceptions.generic'));
   });
 });
 

@@ -175,6 +175,11 @@ export function usePullToRefresh(branches: HTMLElement | null, enabled: boolean,
     const onPointerUp = (e: PointerEvent) => {
       if (e.pointerType !== 'touch') end();
     };
+    // A mouse drag over text the last pull selected would start the browser's drag and drop, which
+    // cancels the pointer and sends no "up": keep the drag for the pull, and end it either way.
+    const onDragStart = (e: DragEvent) => {
+      if (startY !== undefined) e.preventDefault();
+    };
     // Touch keeps its own events: the browser takes a vertical drag for a pan and cancels the pointer.
     const onTouchStart = (e: TouchEvent) => {
       if (e.touches.length === 1) begin(e.touches[0]!.clientY);
@@ -187,6 +192,8 @@ export function usePullToRefresh(branches: HTMLElement | null, enabled: boolean,
     branches.addEventListener('pointerdown', onPointerDown);
     window.addEventListener('pointermove', onPointerMove);
     window.addEventListener('pointerup', onPointerUp);
+    window.addEventListener('pointercancel', onPointerUp);
+    branches.addEventListener('dragstart', onDragStart);
     branches.addEventListener('touchstart', onTouchStart, { passive: true });
     branches.addEventListener('touchmove', onTouchMove, { passive: false });
     branches.addEventListener('touchend', onTouchEnd);
@@ -195,6 +202,8 @@ export function usePullToRefresh(branches: HTMLElement | null, enabled: boolean,
       branches.removeEventListener('pointerdown', onPointerDown);
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerUp);
+      branches.removeEventListener('dragstart', onDragStart);
       branches.removeEventListener('touchstart', onTouchStart);
       branches.removeEventListener('touchmove', onTouchMove);
       branches.removeEventListener('touchend', onTouchEnd);

@@ -1,0 +1,36 @@
+// The builds the browser scenarios run against: a debug build of the local flavor and a release
+// build of the prod flavor, both pointed at the simulator, and a debug build with an empty gateway
+// base URL. They name the simulator and the game hosts by the fixed addresses of e2e_addresses.mjs.
+import { spawnSync } from 'node:child_process';
+import { builtAddresses } from './e2e_addresses.mjs';
+
+export const buildDirs = { app: 'dist-e2e', prod: 'dist-e2e-prod', noUrl: 'dist-e2e-nourl' };
+
+function build(flavor, outDir, extraEnv) {
+  const sim = builtAddresses.sim;
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      KOR_FLAVOR: flavor,
+      KOR_OUT_DIR: outDir,
+      KOR_API_BASE_URL: sim,
+      KOR_FLAVOR_LOCAL_BASE_URL: sim,
+      // The builds list the game hosts; the foreign host is left off on purpose.
+      APP_GAME_HOST_A: builtAddresses.gameHostA,
+      APP_GAME_HOST_B: builtAddresses.gameHostB,
+      APP_GAME_ORIGINS: builtAddresses.gameAutologin,
+      // The map draws the simulator's tiles in every test build.
+      APP_MAP_TILE_URL: `${sim}/map-tiles/light/{z}/{x}/{y}.png`,
+      APP_MAP_TILE_URL_DARK: `${sim}/map-tiles/dark/{z}/{x}/{y}.png`,
+      ...extraEnv,
+    },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+export function buildAll() {
+  build('local', buildDirs.app, { KOR_DEBUG_BUILD: 'true' });
+  build('prod', buildDirs.prod, { KOR_DEBUG_BUILD: 'false' });
+  build('local', buildDirs.noUrl, { KOR_DEBUG_BUILD: 'true', KOR_API_BASE_URL: '' });
+}
