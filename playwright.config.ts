@@ -73,12 +73,13 @@ export default defineConfig({
       use: { ...devices['Pixel 7'], browserName: 'chromium', channel: undefined },
     },
     {
-      // The main member journeys once more under the dev server, as `npm start` serves them: faults
-      // that only development React shows (StrictMode mounts, unmounts and mounts again) break here.
+      // The main member journeys (and a snack bar's error) once more under the dev server, as
+      // `npm start` serves them: faults that only development React shows (StrictMode mounts,
+      // unmounts and mounts again) break here.
       // Only the journeys tagged @dev-server run twice, to keep the run short; checks of build
       // output, release builds and reference images stay with the builds.
       name: 'dev-server',
-      testMatch: ['sign_in.spec.ts', 'registration.spec.ts', 'home.spec.ts'],
+      testMatch: ['sign_in.spec.ts', 'registration.spec.ts', 'home.spec.ts', 'password_reset.spec.ts'],
       grep: /@dev-server/,
       // Development React is several times slower than a build (every module a request of its
       // own, also in each background worker): the same journeys get more time.

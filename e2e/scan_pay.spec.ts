@@ -1,18 +1,30 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import zxing from '@zxing/library';
 import jsQR from 'jsqr';
-import { demoMember, latestCode, resetSim, signInToHome, sim } from './support/sign_in';
+import { seriousViolations } from './support/axe';
+import { demoMember, latestCode, locationExplained, resetSim, signIn, signInToHome, sim, type SeededMember } from './support/sign_in';
 
 // Scan-and-pay as a Pelko member uses it: standing at an open store with location allowed, the
 // member opens the drawer from the home screen, confirms with a one-time code, and the register
 // reads the QR code the simulator issued.
 const STORE = { latitude: 40.765345, longitude: -111.887898 };
+// Two kilometres north of the store: the nearest open store is still the head office.
+const TWO_KM_NORTH = { latitude: 40.78333, longitude: -111.887898 };
+
+const pendingMember: SeededMember = { username: 'tnakamura', password: 'PendingPelko2026!', accountId: 'ZC-100733021' };
+const nonMember: SeededMember = { username: 'asolberg', password: 'NoPelkoYet2026!', accountId: 'ZC-100733088' };
+const youngMember: SeededMember = { username: 'kbrennan', password: 'YoungMember2026!', accountId: '' };
+
+// A code takes several steps before it shows (position, store list, session renewal, request,
+// status reads a second apart): more than the default wait on a busy machine.
+const CODE_WAIT = { timeout: 15_000 };
 
 async function post(path: string, body: unknown): Promise<void> {
   expect((await sim(path, { method: 'POST', body: JSON.stringify(body) })).status).toBe(200);
 }
 
-async function issuedCodes(): Promise<{ authCode: number; storeNumber: string }[]> {
-  return (await (await sim('/__sim/pay-code')).json()) as { authCode: number; storeNumber: string }[];
+async function issuedCodes(): Promise<{ authCode: number; storeNumber: string; ttl?: string }[]> {
+  return (await (await sim('/__sim/pay-code')).json()) as { authCode: number; storeNumber: string; ttl?: string }[];
 }
 
 /** What a scanner reads off the pay-inside canvas, or undefined when nothing decodes. */
@@ -84,12 +96,12 @@ test('a Pelko member at the store gets a pay code whose QR code the register rea
   await expect(drawer.getByRole('tab')).toHaveText(['Zarvo Club', 'Pay Inside', 'Pay at Pump']);
   await expect(drawer.getByRole('tab', { name: 'Pay Inside' })).toHaveAttribute('aria-selected', 'true');
 
-  await expect(inside.getByTestId('pay-qr')).toHaveAttribute('data-hidden', 'false');
+  await expect(inside.getByTestId('pay-qr')).toHaveAttribute('data-hidden', 'false', CODE_WAIT);
   await expect(inside.getByTestId('pay-countdown')).toHaveText(/^QR code expires in \d+ seconds?$/);
   await expect(inside).toContainText('Store: 539');
   const issued = await issuedCodes();
   expect(issued.map((c) => c.authCode)).toEqual([482913]);
-  await expect.poll(() => readQr(page)).toBe('482913');
+  await expect.poll(() => readQr(page), CODE_WAIT).toBe('482913');
 
   // The pump shows the same code in two halves.
   await drawer.getByRole('tab', { name: 'Pay at Pump' }).click();
@@ -99,7 +111,7 @@ test('a Pelko member at the store gets a pay code whose QR code the register rea
   await post('/__sim/pay-code', { authCode: 731406, expirationInSeconds: 120 });
   await drawer.getByRole('tab', { name: 'Pay Inside' }).click();
   await inside.getByTestId('pay-refresh').click();
-  await expect.poll(() => readQr(page)).toBe('731406');
+  await expect.poll(() => readQr(page), CODE_WAIT).toBe('731406');
   expect((await issuedCodes()).map((c) => c.authCode)).toEqual([482913, 731406]);
 });
 
@@ -128,4 +140,405 @@ test('the help page explains both ways to pay and leads to customer support', as
   await expect(help.getByRole('heading', { level: 3 })).toHaveText(['Sign in', 'Enter your code', 'Sign in', 'Scan your QR code']);
   await help.getByTestId('about-scan-pay-support').click();
   await expect(page).toHaveURL(/\/home\/account\/help\/customer-support$/);
+});
+
+// --- more helpers ---
+
+// The barcode library is a CommonJS package: its names come off the default export.
+const { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } = zxing;
+
+/** Opens the drawer from the home screen's button. */
+async function openDrawer(page: Page): Promise<Locator> {
+  await page.getByTestId('scan-pay-fab').click();
+  const drawer = page.getByTestId('scan-pay-drawer');
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+/** Signs the demo member in, opens the drawer and confirms with a code: the pay code follows. */
+async function openWithCode(page: Page): Promise<Locator> {
+  await signInToHome(page, demoMember);
+  await keepBiometricCredentials(page);
+  const drawer = await openDrawer(page);
+  await confirmWithCode(page);
+  return drawer;
+}
+
+async function closeDrawer(drawer: Locator): Promise<void> {
+  await drawer.getByTestId('scan-pay-close').click();
+  await expect(drawer).toHaveCount(0);
+}
+
+/** The level the app last asked of the screen ('full' or 'system'; nothing before any ask). */
+function screenBrightness(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => document.documentElement.dataset.screenBrightness);
+}
+
+/** What a Code 39 scanner reads off a screenshot of the element, or undefined. */
+async function readCode39(page: Page, element: Locator): Promise<string | undefined> {
+  const png = (await element.screenshot()).toString('base64');
+  const image = await page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    const grey: number[] = [];
+    for (let i = 0; i < pixels.length; i += 4) grey.push(Math.round((pixels[i]! + pixels[i + 1]! + pixels[i + 2]!) / 3));
+    return { width: canvas.width, height: canvas.height, grey };
+  }, png);
+  const source = new RGBLuminanceSource(Uint8ClampedArray.from(image.grey), image.width, image.height);
+  const reader = new MultiFormatReader();
+  const hints = new Map<zxing.DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_39]]]);
+  try {
+    return reader.decode(new BinaryBitmap(new HybridBinarizer(source)), hints).getText();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Lets the stand-in biometric prompt (the browser's confirmation dialog) pass. */
+function passBiometricPrompts(page: Page): string[] {
+  const prompts: string[] = [];
+  page.on('dialog', (dialog) => {
+    prompts.push(dialog.message());
+    void dialog.accept();
+  });
+  return prompts;
+}
+
+/** Through the sign-in pages with biometric sign-in switched on; ends on the home screen. */
+async function signInWithBiometrics(page: Page): Promise<void> {
+  await locationExplained(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-page').getByRole('textbox').fill(demoMember.username);
+  await page.getByTestId('login-continue').click();
+  await page.getByTestId('password-page').getByLabel('Password', { exact: false }).first().fill(demoMember.password);
+  await page.getByTestId('password-continue').click();
+  await expect(page.getByTestId('login-verify-page')).toBeVisible();
+  await page.getByTestId('verify-biometrics').getByRole('checkbox').click();
+  const before = await latestCode(demoMember.username);
+  await page.getByTestId('verify-send').click();
+  await expect(page.getByTestId('otp-drawer')).toBeVisible();
+  let code = '';
+  await expect
+    .poll(async () => {
+      code = (await latestCode(demoMember.username)) ?? '';
+      return code !== '' && code !== before;
+    })
+    .toBe(true);
+  await page.getByTestId('otp-input').click();
+  await page.keyboard.type(code);
+  await page.getByTestId('otp-confirm').click();
+  await expect(page).toHaveURL(/\/home\/my-stuff$/);
+}
+
+// --- the code's life on screen ---
+
+test.describe('the code on screen', () => {
+  test('the screen is at full brightness while the drawer is open; a code that ran out reads as expired and is gone after closing', async ({ page }) => {
+    await page.clock.install();
+    await post('/__sim/pay-code', { authCode: 482913, storeNumber: '539', expirationInSeconds: 30 });
+    const drawer = await openWithCode(page);
+    expect(await screenBrightness(page)).toBe('full');
+    const inside = drawer.getByTestId('pay-inside-view');
+    await expect(inside.getByTestId('pay-countdown')).toHaveText(/^QR code expires in (30|29|28) seconds$/, CODE_WAIT);
+
+    await page.clock.fastForward(31_000);
+    await expect(inside.getByTestId('pay-countdown')).toHaveText('This QR code has expired.');
+    await expect(inside.getByTestId('pay-qr')).toHaveAttribute('data-hidden', 'true');
+    expect(await readQr(page)).toBe('Korvane');
+    await drawer.getByRole('tab', { name: 'Pay at Pump' }).click();
+    const pump = drawer.getByTestId('pay-at-pump-view');
+    await expect(pump.getByTestId('pay-countdown')).toHaveText('This pump code has expired.');
+    await expect(pump.getByTestId('pay-pump-code')).toHaveText('KORVANE');
+
+    await closeDrawer(drawer);
+    expect(await screenBrightness(page)).toBe('system');
+    // The next opening starts over: no expired line, and the member is asked again.
+    const again = await openDrawer(page);
+    await expect(page.getByTestId('verify-password-drawer')).toBeVisible();
+    await expect(again.getByTestId('pay-countdown')).toHaveCount(0);
+  });
+
+  test('a code the gateway cannot give shows the code error; Refresh then gets one', async ({ page }) => {
+    expect((await sim('/__sim/faults', { method: 'POST', body: JSON.stringify({ method: 'GET', path: '/pelko/sign/auth-code', status: 500, body: { message: 'Down for a moment.' } }) })).status).toBe(201);
+    await post('/__sim/pay-code', { authCode: 604127, expirationInSeconds: 120 });
+    const drawer = await openWithCode(page);
+    const inside = drawer.getByTestId('pay-inside-view');
+    await expect(inside.getByTestId('pay-problem')).toHaveText("We couldn't show your QR code. Refresh to try again.", CODE_WAIT);
+    await expect(inside.getByTestId('pay-qr')).toHaveCount(0);
+    await expect(drawer.getByTestId('pay-at-pump-view').getByTestId('pay-problem')).toHaveText("We couldn't show your pump code. Refresh to try again.");
+    expect(await issuedCodes()).toEqual([]);
+
+    await inside.getByTestId('pay-refresh').click();
+    await expect.poll(() => readQr(page), CODE_WAIT).toBe('604127');
+    await expect(inside.getByTestId('pay-problem')).toHaveCount(0);
+  });
+
+  test('offline the renewal fails: the banner, the error and no code; back online Refresh gets a new code', async ({ page, context }) => {
+    await post('/__sim/pay-code', { authCode: 482913, expirationInSeconds: 120 });
+    const drawer = await openWithCode(page);
+    const inside = drawer.getByTestId('pay-inside-view');
+    await expect.poll(() => readQr(page), CODE_WAIT).toBe('482913');
+
+    await context.setOffline(true);
+    await expect(page.getByTestId('no-connection-banner')).toBeVisible();
+    await inside.getByTestId('pay-refresh').click();
+    await expect(inside.getByTestId('pay-problem')).toHaveText("We couldn't show your QR code. Refresh to try again.", CODE_WAIT);
+    await expect(inside.getByTestId('pay-qr')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expect(page.getByTestId('no-connection-banner')).toHaveCount(0);
+    await post('/__sim/pay-code', { authCode: 731406, expirationInSeconds: 120 });
+    await inside.getByTestId('pay-refresh').click();
+    await expect.poll(() => readQr(page), CODE_WAIT).toBe('731406');
+    expect((await issuedCodes()).map((c) => c.authCode)).toEqual([482913, 731406]);
+  });
+
+  test('signed in through the pages without biometrics, a one-time code alone is enough for a pay code', async ({ page }) => {
+    // Several sign-in steps and codes, each a few seconds on a busy machine.
+    test.setTimeout(90_000);
+    // The sign-in's code check leaves the credentials the session is renewed with before each code.
+    await post('/__sim/pay-code', { authCode: 358024, expirationInSeconds: 120 });
+    await locationExplained(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await signIn(page, demoMember.username, demoMember.password);
+    const drawer = await openDrawer(page);
+    await confirmWithCode(page);
+    await expect.poll(() => readQr(page), CODE_WAIT).toBe('358024');
+    await expect(drawer.getByTestId('pay-inside-view').getByTestId('pay-problem')).toHaveCount(0);
+  });
+
+  test('a member who closed the confirmation sees the code error; Manage asks for the password and then opens the card page', async ({ page }) => {
+    // Several sign-in steps and codes, each a few seconds on a busy machine.
+    test.setTimeout(90_000);
+    await signInToHome(page, demoMember);
+    const drawer = await openDrawer(page);
+    const verify = page.getByTestId('verify-password-drawer');
+    await verify.getByRole('button', { name: 'Close' }).click();
+    await expect(verify).toHaveCount(0);
+    const inside = drawer.getByTestId('pay-inside-view');
+    await expect(inside.getByTestId('pay-problem')).toHaveText("We couldn't show your QR code. Refresh to try again.");
+
+    await inside.getByTestId('pay-manage').click();
+    // The full form this time: the card page asks for more than a code alone.
+    await expect(verify.getByTestId('verify-offer-code')).toHaveCount(0);
+    const before = await latestCode(demoMember.username);
+    await verify.getByTestId('verify-offer-password').click();
+    await verify.getByTestId('verify-password-field').getByRole('textbox').fill(demoMember.password);
+    await verify.getByTestId('verify-password-next').click();
+    await expect(verify.getByTestId('otp-view')).toBeVisible();
+    let code = '';
+    await expect
+      .poll(async () => {
+        code = (await latestCode(demoMember.username)) ?? '';
+        return code !== '' && code !== before;
+      })
+      .toBe(true);
+    await verify.getByTestId('otp-input').pressSequentially(code);
+    await verify.getByTestId('otp-confirm').click();
+    await expect(page).toHaveURL(/\/home\/account\/loyalty\/pelko-card$/);
+    await expect(drawer).toHaveCount(0);
+    expect(await issuedCodes()).toEqual([]);
+  });
+
+  test('the club tab shows the card number as a Code 39 barcode a scanner reads', async ({ page }) => {
+    const drawer = await openWithCode(page);
+    await drawer.getByRole('tab', { name: 'Zarvo Club' }).click();
+    const club = drawer.getByTestId('zarvo-club-view');
+    await expect(club.getByTestId('club-card-number')).toHaveText('6035710048291537');
+    expect(await readCode39(page, club.getByTestId('club-barcode'))).toBe('6035710048291537');
+  });
+
+  test('making the pump the default stores it: the next opening starts on the pump tab', async ({ page }) => {
+    const drawer = await openWithCode(page);
+    await drawer.getByRole('tab', { name: 'Pay at Pump' }).click();
+    const pump = drawer.getByTestId('pay-at-pump-view');
+    await expect(pump.getByTestId('pay-make-default')).toHaveText('Make default');
+    await pump.getByTestId('pay-make-default').click();
+    await expect(pump.getByTestId('pay-make-default')).toHaveText('Default');
+    await expect(pump.getByTestId('pay-make-default')).toBeDisabled();
+    await drawer.getByRole('tab', { name: 'Pay Inside' }).click();
+    await expect(drawer.getByTestId('pay-inside-view').getByTestId('pay-make-default')).toHaveText('Make default');
+
+    await closeDrawer(drawer);
+    const again = await openDrawer(page);
+    // The confirmation drawer opens over it, so the tabs are outside the accessibility tree for now.
+    await expect(page.getByTestId('verify-password-drawer')).toBeVisible();
+    await expect(again.getByRole('tab', { name: 'Pay at Pump', includeHidden: true })).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test.describe('a code fetched ahead', () => {
+  test('after a biometric sign-in the code is fetched ahead, shown after the prompt without a second request, and renewed before it runs out', async ({ page }) => {
+    // Several sign-in steps and codes, each a few seconds on a busy machine.
+    test.setTimeout(90_000);
+    const prompts = passBiometricPrompts(page);
+    await page.clock.install();
+    await post('/__sim/pay-code', { authCode: 482913, storeNumber: '539' });
+    await signInWithBiometrics(page);
+    // Fetched with its lifetime before the member asked for it.
+    await expect.poll(issuedCodes).toEqual([expect.objectContaining({ authCode: 482913, ttl: '180' })]);
+
+    const drawer = await openDrawer(page);
+    const inside = drawer.getByTestId('pay-inside-view');
+    await expect.poll(() => readQr(page), CODE_WAIT).toBe('482913');
+    expect(prompts.length).toBeGreaterThan(0);
+    expect(await issuedCodes()).toHaveLength(1);
+
+    // Twenty seconds before the end a renewal goes out; the old code stays on show meanwhile.
+    await post('/__sim/pay-code', { authCode: 915260, storeNumber: '539', statuses: ['ACCEPTED'] });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const left = Number((await inside.getByTestId('pay-countdown').textContent())?.match(/\d+/)?.[0]);
+    await page.clock.runFor((left - 19) * 1000);
+    await expect.poll(async () => (await issuedCodes()).map((c) => [c.authCode, c.ttl])).toEqual([
+      [482913, '180'],
+      [915260, '180'],
+    ]);
+    await expect(inside.getByTestId('pay-qr')).toHaveAttribute('data-hidden', 'false');
+    await expect(inside.getByRole('progressbar')).toHaveCount(0);
+    expect(await readQr(page)).toBe('482913');
+
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000);
+        return readQr(page);
+      })
+      .toBe('915260');
+    await expect(inside.getByRole('progressbar')).toHaveCount(0);
+  });
+});
+
+test.describe('where the member stands', () => {
+  test('a refused location permission shows why, with a way to the settings, and fetches nothing', async ({ page, context }) => {
+    await context.clearPermissions();
+    await signInToHome(page, demoMember);
+    const drawer = await openDrawer(page);
+    const inside = drawer.getByTestId('pay-inside-view');
+    await expect(inside.getByTestId('pay-problem')).toHaveText(/not allowed to use your location/);
+    await expect(page.getByTestId('verify-password-drawer')).toHaveCount(0);
+    await inside.getByTestId('pay-open-settings').click();
+    await expect(drawer).toHaveCount(0);
+    expect(await issuedCodes()).toEqual([]);
+  });
+
+  test('two kilometres from the nearest store: the member is told to come to a store and can open it', async ({ page, context }) => {
+    await context.setGeolocation(TWO_KM_NORTH);
+    const drawer = await openWithCode(page);
+    const inside = drawer.getByTestId('pay-inside-view');
+    await expect(inside.getByTestId('pay-problem')).toHaveText('You need to be at a store to get a pay code.', CODE_WAIT);
+    expect(await issuedCodes()).toEqual([]);
+
+    await page.evaluate(() => {
+      const d = window.__korDebug as any;
+      const helper = d.kor.get(d.keys.MapHelper);
+      helper.showLocationDetails = (location: { code: string }, options: unknown) => {
+        (window as any).__shownStore = { code: location.code, options };
+        return Promise.resolve();
+      };
+    });
+    await inside.getByTestId('pay-nearest-store').click();
+    await expect(drawer).toHaveCount(0);
+    expect(await page.evaluate(() => (window as any).__shownStore)).toEqual({ code: '539', options: { showMapButton: true } });
+  });
+});
+
+test.describe('members without the card', () => {
+  test('a member without the card gets the club card and the sign-up panel, and upgrades from it', async ({ page }) => {
+    await signInToHome(page, nonMember);
+    await expect(page.getByTestId('scan-pay-fab')).toHaveText('Scan & Pay');
+    const drawer = await openDrawer(page);
+    await expect(drawer.getByRole('tab')).toHaveText(['Zarvo Club', 'Pelko']);
+    await expect(drawer.getByRole('tab', { name: 'Zarvo Club' })).toHaveAttribute('aria-selected', 'true');
+    await expect(drawer.getByTestId('zarvo-club-view').getByTestId('pay-make-default')).toHaveCount(0);
+    await expect(drawer.getByTestId('scan-pay-upgrade')).toHaveCount(0);
+
+    await drawer.getByRole('tab', { name: 'Pelko' }).click();
+    await expect(drawer.getByTestId('scan-pay-close')).toHaveCount(0);
+    await expect(drawer.getByTestId('scan-pay-explore-pelko')).toHaveText('Explore Pelko');
+    await drawer.getByTestId('scan-pay-upgrade').click();
+    await expect(page.getByTestId('debug-card-number')).toHaveText(/^Debug Card Num: 782\d{15}$/);
+    await page.getByTestId('link-bank').click();
+    await expect(page.getByTestId('pelko-web-sheet')).toBeVisible();
+    await expect(page.frameLocator('[data-testid="pelko-web-frame"]').getByText('Step: enrollBankOnly')).toBeVisible();
+    await expect(drawer).toHaveCount(0);
+    // No location was asked for and no code fetched for a member without the card.
+    expect(await issuedCodes()).toEqual([]);
+  });
+
+  test('a member whose enrolment is pending finishes the set-up from the sign-up panel', async ({ page }) => {
+    await signInToHome(page, pendingMember);
+    const drawer = await openDrawer(page);
+    await drawer.getByRole('tab', { name: 'Pelko' }).click();
+    await expect(drawer.getByTestId('scan-pay-upgrade')).toHaveText('Finish setting up');
+    await drawer.getByTestId('scan-pay-upgrade').click();
+    await expect(page.frameLocator('[data-testid="pelko-web-frame"]').getByText('Step: depositVerification')).toBeVisible();
+  });
+
+  test('a member under 18 without the card gets the club card alone, behind a plain Scan button', async ({ page }) => {
+    const birthDate = `${new Date().getFullYear() - 16}-03-01`;
+    expect((await sim(`/__sim/members/${youngMember.username}`, { method: 'PATCH', body: JSON.stringify({ customer: { dateOfBirth: birthDate } }) })).status).toBe(200);
+    await signInToHome(page, youngMember);
+    await expect(page.getByTestId('scan-pay-fab')).toHaveText('Scan');
+    const drawer = await openDrawer(page);
+    await expect(drawer.getByRole('tab')).toHaveCount(0);
+    await expect(drawer.getByTestId('zarvo-club-view')).toBeVisible();
+    await expect(drawer.getByTestId('scan-pay-close')).toBeVisible();
+  });
+});
+
+// --- looks ---
+
+test.describe('looks', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the tabs and the help page in the ${colorScheme} theme match their reference images and have no serious accessibility fault`, async ({ page }) => {
+    // Several sign-in steps and codes, each a few seconds on a busy machine.
+    test.setTimeout(90_000);
+      await page.emulateMedia({ colorScheme });
+      await post('/__sim/pay-code', { authCode: 482913, storeNumber: '539', expirationInSeconds: 600 });
+      const drawer = await openWithCode(page);
+      await expect.poll(() => readQr(page), CODE_WAIT).toBe('482913');
+      await page.evaluate(() => document.fonts.ready);
+      const shot = async (name: string) => {
+        // The countdown moves on every second; the rest of the view stands still.
+        await expect(drawer).toHaveScreenshot(`scan-pay-${name}-${colorScheme}.png`, { animations: 'disabled', mask: [drawer.getByTestId('pay-countdown')] });
+        expect(await seriousViolations(page, '[data-testid="scan-pay-drawer"]')).toEqual([]);
+      };
+      await shot('pay-inside');
+      await drawer.getByRole('tab', { name: 'Pay at Pump' }).click();
+      await expect(drawer.getByTestId('pay-at-pump-view').getByTestId('pay-pump-code')).toHaveText('482  913');
+      await shot('pay-at-pump');
+      await drawer.getByRole('tab', { name: 'Zarvo Club' }).click();
+      await expect(drawer.getByTestId('club-barcode')).toBeVisible();
+      await shot('zarvo-club');
+      await closeDrawer(drawer);
+
+      await page.evaluate(() => {
+        void (window.__korDebug as any).router.push('/home/scan-pay-help');
+      });
+      const help = page.getByTestId('about-scan-pay-page');
+      await expect(help).toBeVisible();
+      await expect(page).toHaveScreenshot(`scan-pay-help-${colorScheme}.png`, { animations: 'disabled' });
+      expect(await seriousViolations(page, '[data-testid="about-scan-pay-page"]')).toEqual([]);
+    });
+
+    test(`the sign-up panel in the ${colorScheme} theme matches its reference image and has no serious accessibility fault`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await signInToHome(page, nonMember);
+      const drawer = await openDrawer(page);
+      await drawer.getByRole('tab', { name: 'Pelko' }).click();
+      await expect(drawer.getByTestId('scan-pay-upgrade')).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      await expect(drawer).toHaveScreenshot(`scan-pay-sign-up-${colorScheme}.png`, { animations: 'disabled' });
+      expect(await seriousViolations(page, '[data-testid="scan-pay-drawer"]')).toEqual([]);
+    });
+  }
 });

@@ -172,6 +172,24 @@ describe('RouterView', () => {
     expect(lazyLoads).toBe(1);
   });
 
+  it('shows the loading ring, never an empty frame, while a page’s code is still on its way', async () => {
+    let arrive!: () => void;
+    const Slow = lazy(
+      () =>
+        new Promise<{ default: () => ReactNode }>((resolve) => {
+          arrive = () => resolve({ default: () => <p>slow page</p> });
+        }),
+    );
+    const router = makeRouter();
+    router.go('/home');
+    render(<RouterView router={router} table={{ ...table, pages: { ...table.pages, later: Slow } }} />);
+    await act(async () => void router.push('/later'));
+    expect(screen.getByTestId('page-loading')).toContainElement(screen.getByRole('progressbar'));
+    await act(async () => arrive());
+    expect(await screen.findByText('slow page')).toBeVisible();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
+
   it('fills the navigator key while mounted', () => {
     const key = new NavigatorKey<RootNavigator>('root');
     const router = makeRouter();
@@ -210,9 +228,9 @@ describe('the app page table', () => {
 
   it('shows the placeholder naming the feature, with the tabs of the stand-in home shell', () => {
     const router = createAppRouter(deps);
-    // the app's own home page and spend-points tab need a signed-in session; the stand-in shell
-    // shows the placeholders
-    const { usePoints: _sessionPage, ...pages } = appPageTable.pages;
+    // the app's own home page, spend-points tab and 21+ page need a signed-in session; the
+    // stand-in shell and the placeholders show instead
+    const { usePoints: _sessionPage, ageVerification: _agePage, ...pages } = appPageTable.pages;
     const table: PageTable = { ...appPageTable, pages, shells: { homeShell: PlaceholderHomeShell } };
     router.go('/home/use-points');
     // the app's table wraps the shell in the session-expiry wrapper, which reads the shell's services

@@ -17,6 +17,7 @@ import { LocationsCubit } from '../features/locations/presentation/cubit/locatio
 import { AuthStateAuthenticated, AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
 import { NoopMonitoringAgent } from '../core/services/monitoring_agent';
 import { ServiceKeys as K } from './service_keys';
+import { setAppPathOpener } from '../utils/launchers';
 import { AgeVerificationCubit } from '../features/age_verification/presentation/cubit/age_verification_cubit';
 
 /** The package as the build knows it: the fallback where the platform cannot tell. */
@@ -82,6 +83,12 @@ export function attachNavigation(kor: ServiceLocator): void {
   DeeplinkMiddleware.configure({
     logout: () => controller.logout(),
     logEvent: (name, params) => analytics.logEvent(name, { params }),
+  });
+  // A link to one of the app's own pages (a relative link in server HTML) opens that page; the
+  // router's redirect maps it as it maps a deep link.
+  setAppPathOpener((path) => {
+    void AppRouter.router.push(path);
+    return true;
   });
   exposeForDebug('router', AppRouter.router);
   // Its callers (the pay code, the card and account pages) open it; debug builds may open it too.

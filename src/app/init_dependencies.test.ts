@@ -98,6 +98,7 @@ const EXPECTED: [string, string][] = [
   ['ScreenOrientation', 'lazy'],
   ['HomeServices', 'lazy'],
   ['CouponServices', 'lazy'],
+  ['ScanPayServices', 'lazy'],
   ['AccountServices', 'lazy'],
 ];
 

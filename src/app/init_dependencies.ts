@@ -357,6 +357,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       prefs: kor.get(K.SharedPrefs),
       settings: platforms.systemSettings,
     })),
+    lazy(K.ScanPayServices, () => ({ screenBrightness: platforms.screenBrightness, settings: platforms.systemSettings })),
     lazy(K.AccountServices, (kor) => registryAccountServices({ get: (key) => kor.get(key), isAvailable: (key) => kor.isRegistered(key) && kor.isReady(key) })),
   ];
 }

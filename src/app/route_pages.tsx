@@ -42,6 +42,8 @@ export const appPageTable: PageTable = {
     registration: lazy(() => import('../features/registration/presentation/pages/registration_page')),
     couponsList: lazy(() => import('../features/coupons/presentation/pages/coupons_list_page')),
     settings: lazy(() => import('../features/account/presentation/pages/account_settings_page')),
+    ageVerification: lazy(() => import('../features/age_verification/presentation/pages/age_verification_page')),
+    verifyIdentity: lazy(() => import('../features/age_verification/presentation/pages/verify_identity_page')),
     scanPayHelp: lazy(() => import('../features/scan_pay/presentation/pages/about_scan_pay_page')),
     redBull2024: lazy(() => import('../features/games/presentation/pages/game_routes').then((m) => ({ default: m.RedBull2024Route }))),
     redBull2025: lazy(() => import('../features/games/presentation/pages/game_routes').then((m) => ({ default: m.RedBull2025Route }))),

@@ -35,6 +35,7 @@ import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import type { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
 import type { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
 import type { CouponServices } from '../features/coupons/presentation/coupon_services';
+import type { ScanPayServices } from '../features/scan_pay/presentation/scan_pay_services';
 import type { HomeServices } from '../features/home/presentation/home_services';
 import type { AccountServices } from '../features/account/presentation/account_services';
 import type { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
@@ -121,5 +122,7 @@ export const ServiceKeys = {
   HomeServices: token<HomeServices>('HomeServices'),
   // What the coupon views use of the above.
   CouponServices: token<CouponServices>('CouponServices'),
+  // What the scan-and-pay views use of the device.
+  ScanPayServices: token<ScanPayServices>('ScanPayServices'),
   AccountServices: token<AccountServices>('AccountServices'),
 } satisfies Record<string, Token<unknown, never>>;

@@ -10,12 +10,16 @@ import { exposeForDebug } from '../core/debug_hooks';
 import { setParserWorkerFactory } from '../core/api/isolate_parser';
 import { isolateParserProbe } from '../core/api/isolate_parser_probe';
 import { ServiceKeys } from './service_keys';
-import { devicePlatforms, platformProcessControl, platformScreenOrientation } from '../core/platform/platform_chooser';
+import { devicePlatforms, platformProcessControl, platformScreenOrientation, platformSecureKeyStore } from '../core/platform/platform_chooser';
 import { HydratedCubit } from '../core/state/hydrated_cubit';
 import { PersistedStateStore } from '../core/state/persisted_state_store';
+import { StateKeyKeeper } from '../core/state/state_cipher';
 import type { StartupDeps } from './startup';
+import { ErrorHandler } from '../core/errors/error_handler';
 
 export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderStartupError'> {
+  // The key of the persisted states lives in the secure store, never beside them.
+  const stateKey = new StateKeyKeeper(platformSecureKeyStore());
   return {
     errorTarget: window,
     environment: () => Environment.instance,
@@ -27,12 +31,15 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
       await initFirebaseApp();
     },
     openPersistedStore: async () => {
-      HydratedCubit.storage = await PersistedStateStore.openOrMemory();
+      HydratedCubit.storage = await PersistedStateStore.openOrMemory(undefined, { cipher: () => stateKey.cipher() });
     },
     initLocalization,
     initDependencies: async () => {
       setParserWorkerFactory(() => new Worker(new URL('./converter_worker.ts', import.meta.url), { type: 'module' }));
       await initDependencies(devicePlatforms(Environment.instance));
+      // The first run of an installation empties the secure store while the registry is made;
+      // the key goes back beside the tokens without holding up the first screen.
+      void stateKey.keep().catch((error: unknown) => ErrorHandler.handleError(error));
       exposeForDebug('kor', kor);
       exposeForDebug('keys', ServiceKeys);
       exposeForDebug('persistedState', HydratedCubit.storage);

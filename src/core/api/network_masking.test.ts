@@ -57,6 +57,25 @@ describe('what a log or an event may carry', () => {
     ).toEqual({ password: MASK, user: { email: MASK, firstName: MASK, tier: 3 }, list: [{ resetCode: MASK }], walletTitle: 'Fuel' });
   });
 
+  it.each([
+    ['fdCustomerID', 'FD-7730019'],
+    ['fdAccountID', 'FDA-55120874'],
+    ['accountId', 'ZC-100482915'],
+    ['customerId', 'CUST-1'],
+    ['consumer_identity', 'c-77'],
+    ['consumerIdentity', 'c-77'],
+    ['identity', '5124380143'],
+    ['cid', 'k-9'],
+    ['udid', 'device-1'],
+    ['vendorid', 'v-3'],
+  ])('masks the member id under "%s"', (key, value) => {
+    expect(maskJson({ data: { [key]: value, tier: 1 } })).toEqual({ data: { [key]: MASK, tier: 1 } });
+  });
+
+  it.each(['storeId', 'offerId', 'tranId', 'id'])('keeps the id of a thing that is no member, "%s"', (key) => {
+    expect(maskJson({ [key]: '539' })).toEqual({ [key]: '539' });
+  });
+
   it('describes bodies masked, cut short or withheld', () => {
     expect(describeBody('https://gw.test/x', '{"pass":"p","a":1}')).toBe(`{"pass":"${MASK}","a":1}`);
     expect(describeBody('https://gw.test/x', 'x'.repeat(30), 10)).toBe(`${'x'.repeat(10)}… (30 chars)`);

@@ -32,6 +32,7 @@ import { platformBrightness } from './platform_brightness';
 import { CapacitorScreenBrightness } from './screen_brightness_capacitor';
 import { WebScreenBrightness } from './screen_brightness_web';
 import { CapacitorSecureKeyStore } from './secure_key_store_capacitor';
+import type { SecureKeyStore } from './secure_key_store';
 import { NoSystemSettings, type SystemSettings } from './system_settings';
 import { CapacitorSystemSettings } from './system_settings_capacitor';
 import { FirebaseAnalyticsBackend } from './analytics_firebase';
@@ -95,6 +96,11 @@ export function platformSystemSettings(platform: string): SystemSettings {
 }
 
 import { loadReceiptFont } from '../services/receipt_font';
+
+/** The secure store, for start-up's own use before the registry exists (the key of the persisted states). */
+export function platformSecureKeyStore(): SecureKeyStore {
+  return new CapacitorSecureKeyStore();
+}
 
 export function devicePlatforms(environment: Environment): DependencyPlatforms {
   const native = onDevice;

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { initLocalization, translate } from '../localization/i18n';
 import { ChangeNotifier } from '../state/change_notifier';
 import { KorButton } from './kor_button';
@@ -63,6 +64,27 @@ describe('KorMessenger snack bars', () => {
     expect(snackTexts()).toEqual(['Uh-oh!']);
     act(() => vi.advanceTimersByTime(4500));
     expect(snackTexts()).toEqual([]);
+  });
+
+  it('shows snack bars after StrictMode mounted it, unmounted it and mounted it again, and none once it has gone', async () => {
+    const view = render(
+      <StrictMode>
+        <KorMessenger overlays={new KorOverlays()}>
+          <p>page</p>
+        </KorMessenger>
+      </StrictMode>,
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const messenger = KorMessenger.globalKey.current as KorMessengerState;
+    act(() => messenger.showError({ title: 'Uh-oh!' }));
+    expect(snackTexts()).toEqual(['Uh-oh!']);
+    view.unmount();
+    await Promise.resolve();
+    expect(KorMessenger.globalKey.current).toBeNull();
+    // The gone messenger's timers never fire into a view that no longer exists.
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('runs an action without closing the bar, and still closes it at 4 s', () => {

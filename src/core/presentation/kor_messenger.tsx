@@ -3,14 +3,13 @@
 // messenger service forwards there); while it is not mounted the key is empty and calls do nothing.
 import {
   isValidElement,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { useOnOpen } from './view_hooks';
+import { useOnOpen, useOwned } from './view_hooks';
 import { cssColor } from '../../utils/color_utils';
 import { translate } from '../localization/i18n';
 import { ChangeNotifier } from '../state/change_notifier';
@@ -182,7 +181,8 @@ export interface KorMessengerProps {
 }
 
 export function KorMessenger({ children, bannerFlag, connectivity, overlays = korOverlays, timers }: KorMessengerProps) {
-  const [snacks] = useState(() => new SnackBarQueue<SnackContent>(timers));
+  // Under the development double run the queue outlives the first unmount; a disposed queue shows nothing.
+  const snacks = useOwned(() => new SnackBarQueue<SnackContent>(timers), (queue) => queue.dispose());
   const [banners] = useState(() => new BannerQueue());
   const shown = useNotifier(snacks, () => snacks.current);
   const banner = useNotifier(banners, () => banners.current);
@@ -229,8 +229,6 @@ export function KorMessenger({ children, bannerFlag, connectivity, overlays = ko
       if (KorMessenger.globalKey.current === state) KorMessenger.globalKey.current = null;
     };
   }, [state]);
-
-  useEffect(() => () => snacks.dispose(), [snacks]);
 
   useOnOpen(() => {
     if (!connectivity) return;

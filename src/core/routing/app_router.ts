@@ -7,6 +7,7 @@ import {
   appRouteTable,
   bottomNavigationPaths,
   protectedPaths,
+  revisitedLocation,
   type AppRouteDeps,
   type RouterPreferences,
   type RouterSession,
@@ -118,6 +119,11 @@ export class AppRouter {
   static get backNavigation(): BackNavigation {
     AppRouter.back ??= new BackNavigation(() => AppRouter.router);
     return AppRouter.back;
+  }
+
+  /** Where the browser's history leads when it returns to an entry of an earlier page stack. */
+  static revisit(location: string): string {
+    return revisitedLocation(AppRouter.liveDeps, location);
   }
 
   /** The path part (no query) of the current location. */

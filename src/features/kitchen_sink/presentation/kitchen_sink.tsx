@@ -28,6 +28,7 @@ import { KorTextButton } from '../../../core/presentation/kor_text_button';
 import { KorTextField } from '../../../core/presentation/kor_text_field';
 import { SafeHtml } from '../../../core/presentation/safe_html';
 import { TextController, useControllerText, useTextController } from '../../../core/presentation/text_controller';
+import { useOwned } from '../../../core/presentation/view_hooks';
 import styles from './kitchen_sink.module.css';
 import { useRegistryKitchenSinkDeps, useKitchenSinkDeps, type KitchenSinkDeps } from './kitchen_sink_deps';
 
@@ -231,14 +232,13 @@ function ProgressIndicators() {
 
 function FormFields({ deps }: { deps: KitchenSinkDeps }) {
   // the page's own controller: made once, disposed with the page
-  const [passwordController] = useState(() => new TextController(deps.demoPassword ?? ''));
+  const passwordController = useOwned(() => new TextController(deps.demoPassword ?? ''), (controller) => controller.dispose());
   const password = useControllerText(passwordController);
   const requiredController = useTextController('');
   const errorController = useTextController('Invalid value');
   const loadingController = useTextController('Loading...');
   const [selectedGender, setSelectedGender] = useState<Gender | undefined>(undefined);
   const [selectedState, setSelectedState] = useState<string | undefined>(undefined);
-  useEffect(() => () => passwordController.dispose(), [passwordController]);
   return (
     <div className={styles.fields}>
       <KorTextField controller={requiredController} isRequired label="Required Text Field" hint="Enter Text" autovalidateMode="onUserInteraction" data-testid="field-required" />

@@ -11,7 +11,8 @@ import type { MonitoringAgent } from '../../../../core/services/monitoring_agent
 import type { SharedPrefs } from '../../../../core/services/shared_prefs';
 import { Cubit } from '../../../../core/state/cubit';
 import { DebugLogger } from '../../../../utils/debug_logger';
-import type { KouponUserInfo, KouponVerificationResponse } from '../../domain/entities/koupon_identity';
+import type { KouponVerificationResponseModel } from '../../data/models/koupon_identity_models';
+import type { KouponUserInfo } from '../../domain/entities/koupon_identity';
 import type { AgeVerificationCubit } from './age_verification_cubit';
 import {
   VerifyIdentityCompleteState,
@@ -78,7 +79,7 @@ interface VendorAccess {
 export class VerifyIdentityCubit extends Cubit<VerifyIdentityState> {
   #ageVerificationCubit: AgeVerificationCubit | undefined;
   #phone: string | undefined;
-  #verificationResponse: KouponVerificationResponse | undefined;
+  #verificationResponse: KouponVerificationResponseModel | undefined;
 
   constructor(
     private readonly prefs: Pick<SharedPrefs, 'saveIsUserAgeVerified'>,
@@ -109,7 +110,7 @@ export class VerifyIdentityCubit extends Cubit<VerifyIdentityState> {
   }
 
   /** The vendor's record from the last successful code confirmation. */
-  get verificationResponse(): KouponVerificationResponse | undefined {
+  get verificationResponse(): KouponVerificationResponseModel | undefined {
     return this.#verificationResponse;
   }
 

@@ -2,7 +2,7 @@
 // 4 done); busy states and errors carry the step they happened on, so the step on show stays.
 // States compare by kind and step only.
 import { Equatable } from '../../../../core/state/equatable';
-import type { KouponVerificationResponse } from '../../domain/entities/koupon_identity';
+import type { KouponVerificationResponseModel } from '../../data/models/koupon_identity_models';
 
 export abstract class VerifyIdentityState extends Equatable {
   constructor(readonly step: number) {
@@ -43,7 +43,7 @@ export class VerifyIdentityOtpConfirmingState extends VerifyIdentityState {
 }
 
 export class VerifyIdentityFormState extends VerifyIdentityState {
-  constructor(readonly response: KouponVerificationResponse) {
+  constructor(readonly response: KouponVerificationResponseModel) {
     super(3);
     Object.freeze(this);
   }

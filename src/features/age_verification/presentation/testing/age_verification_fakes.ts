@@ -97,6 +97,8 @@ export interface AgeCubitKit {
   permissions: { isLocationUsable: boolean };
   sentProfiles: Customer[];
   profileAnswer: Answer<CustomerResponseModel>;
+  /** While set, profile updates wait for it before they answer. */
+  profileGate: Promise<void> | undefined;
   ott: Answer<string>;
   identityFetches: string[];
   events: Array<{ name: string; params: Record<string, string> | undefined }>;
@@ -116,6 +118,7 @@ export function ageCubitKit(overrides: Partial<AgeVerificationDependencies> = {}
     sentProfiles: [] as Customer[],
     profileAnswer: right(new CustomerResponseModel(true)) as Answer<CustomerResponseModel>,
     ott: right('zo-SENTINEL-ott') as Answer<string>,
+    profileGate: undefined,
     identityFetches: [] as string[],
     events: [] as AgeCubitKit['events'],
     clock,
@@ -126,6 +129,7 @@ export function ageCubitKit(overrides: Partial<AgeVerificationDependencies> = {}
     accountDetails: {
       updateCustomerData: async (customer) => {
         kit.sentProfiles.push(customer);
+        await kit.profileGate;
         return kit.profileAnswer;
       },
     },

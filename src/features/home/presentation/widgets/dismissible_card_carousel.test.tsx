@@ -132,6 +132,8 @@ describe('DismissibleCardCarousel', () => {
     view.unmount();
     renderHome(<DismissibleCardCarousel />, home);
     expect(listed()).not.toContain('emailOptIn');
+    // The closing waits a microtask, in case the view comes straight back (the development double run).
+    await act(async () => {});
     expect(home.fakes.accountSettings[0]!.closed).toBe(true);
   });
 });

@@ -7,7 +7,6 @@
 // key do nothing. Once signed in (steps 8 to 10) the back key goes home.
 import { useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KorAppBar } from '../../../../core/presentation/kor_app_bar';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { KorPage } from '../../../../core/presentation/kor_page';
 import { SafeHtml } from '../../../../core/presentation/safe_html';
@@ -30,7 +29,7 @@ import {
   OtpStateValidating,
   type OtpState,
 } from '../../../auth/presentation/cubit/otp_state';
-import { MountainLogo } from '../../../auth/presentation/widgets/mountain_logo';
+import { LogoAppBar } from '../../../auth/presentation/widgets/logo_app_bar';
 import { RegistrationCubit, type RegistrationNavigator } from '../cubit/registration_cubit';
 import {
   RegistrationError,
@@ -188,18 +187,7 @@ export function RegistrationPage() {
   };
 
   const lastStep = step === 10;
-  const appBar = (
-    <KorAppBar
-      height={80}
-      hideBackButton={step === 8 || step === 10}
-      onBack={goBack}
-      flexibleSpace={
-        <div className={styles.logo}>
-          <MountainLogo width={70} label={t('app.name')} />
-        </div>
-      }
-    />
-  );
+  const appBar = <LogoAppBar height={80} hideBackButton={step === 8 || step === 10} onBack={goBack} label={t('app.name')} />;
 
   return (
     <CubitListener cubit={registration} listener={onRegistration}>

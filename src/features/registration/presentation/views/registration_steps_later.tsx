@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
 import { KorTextField } from '../../../../core/presentation/kor_text_field';
-import { useControllerText, useTextController } from '../../../../core/presentation/text_controller';
+import { useTextController } from '../../../../core/presentation/text_controller';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import { ServiceKeys as K } from '../../../../app/service_keys';
@@ -15,7 +15,7 @@ import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../
 import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { isOfAge } from '../../../../utils/age';
 import { phoneNumberMaskedFormatter } from '../../../../utils/input_masks';
-import { getCleanedNumber, passwordValidator, phoneValidator } from '../../../../utils/validators';
+import { getCleanedNumber, phoneValidator } from '../../../../utils/validators';
 import { OtpParams } from '../../../auth/domain/entities/otp_params';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { AuthStateLoading, AuthStateRefreshing } from '../../../auth/presentation/cubit/auth_state';
@@ -23,6 +23,7 @@ import { OtpCubit } from '../../../auth/presentation/cubit/otp_cubit';
 import { OtpStateSending, OtpStateSent } from '../../../auth/presentation/cubit/otp_state';
 import { OtpDisclaimer } from '../../../auth/presentation/views/otp_disclaimer';
 import { OtpView } from '../../../auth/presentation/views/otp_view';
+import { NewPasswordFields, useNewPasswordPair } from '../../../auth/presentation/widgets/new_password_fields';
 import { AccountSettingsScope } from '../../../account/presentation/account_settings_scope';
 import { AccountSettingsCubit } from '../../../account/presentation/cubit/account_settings_cubit';
 import { AccountSettingsStateError, AccountSettingsStateLoading, type AccountSettingsState } from '../../../account/presentation/cubit/account_settings_state';
@@ -105,30 +106,18 @@ export function Step7() {
   const registration = useCubit(RegistrationCubit);
   const state = useCubitState(registration);
   const form = useKorFormController();
-  const password = useTextController(state.password ?? '');
-  const confirmation = useTextController('');
-  const [passwordError, setPasswordError] = useState<Error>();
-  const [confirmationError, setConfirmationError] = useState<Error>();
-  const passwordText = useControllerText(password);
-  const confirmationText = useControllerText(confirmation);
-
-  const storeErrors = () => {
-    setPasswordError(passwordValidator(password.text));
-    setConfirmationError(passwordValidator(confirmation.text, password.text));
-  };
+  const pair = useNewPasswordPair(state.password ?? '');
 
   // A password kept from an earlier visit is checked at once.
   const checkedKept = useRef(false);
   useOnOpen(() => {
     if (checkedKept.current) return;
     checkedKept.current = true;
-    if (password.text !== '') storeErrors();
+    if (pair.password.text !== '') pair.storeErrors();
   });
 
-  const onPasswordChanged = (text: string) => {
-    const error = passwordValidator(text);
-    setPasswordError(error);
-    setConfirmationError(passwordValidator(confirmation.text, text));
+  // The registration keeps a valid password only.
+  const keepPassword = (text: string, error: string | undefined) => {
     const stored = registration.state.password;
     if (error === undefined) {
       if (text !== stored) registration.updateStep7(text);
@@ -137,14 +126,12 @@ export function Step7() {
     }
   };
 
-  const enabled = passwordText !== '' && confirmationText !== '' && passwordText === confirmationText && !passwordError && !confirmationError;
-
   const press = () => {
     if (!form.validate()) {
-      storeErrors();
+      pair.storeErrors();
       return;
     }
-    registration.updateStep7(password.text);
+    registration.updateStep7(pair.password.text);
     void registration.registerCustomer(registerCustomerModelOf(registration.state, registration));
   };
 
@@ -152,34 +139,14 @@ export function Step7() {
     <StepColumn testId="registration-step-7">
       <StepTitle text={t('registration.step7.title')} />
       <KorForm controller={form}>
-        <KorTextField
-          controller={password}
-          label={t('passwordPage.textFieldLabel')}
-          hint={t('passwordPage.textFieldLabel')}
-          isRequired
-          obscureText
-          autofillHints={['newPassword']}
-          errorText={passwordError}
-          validator={(text) => passwordValidator(text)}
-          onChanged={onPasswordChanged}
-          data-testid="registration-password"
-        />
-        <Gap size={16} />
-        <KorTextField
-          controller={confirmation}
-          label={t('migratePage.confirmPassword')}
-          hint={t('migratePage.confirmPassword')}
-          isRequired
-          obscureText
-          autofillHints={['newPassword']}
-          errorText={confirmationError}
-          validator={(text) => passwordValidator(text, password.text)}
-          onChanged={(text) => setConfirmationError(passwordValidator(text, password.text))}
-          data-testid="registration-password-confirmation"
+        <NewPasswordFields
+          pair={pair}
+          onPasswordChanged={keepPassword}
+          testIds={{ password: 'registration-password', confirmation: 'registration-password-confirmation' }}
         />
       </KorForm>
       <p className={styles.disclaimer}>{t('registration.step7.disclaimer')}</p>
-      <NextButton onPressed={enabled ? press : undefined} />
+      <NextButton onPressed={pair.matches ? press : undefined} />
     </StepColumn>
   );
 }

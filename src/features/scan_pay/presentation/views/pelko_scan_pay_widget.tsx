@@ -6,13 +6,16 @@ import QRCode from 'qrcode';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ServiceKeys as K } from '../../../../app/service_keys';
+import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
-import { useService } from '../../../../core/presentation/use_service';
+import { overlayHistorySettled } from '../../../../core/presentation/kor_overlay_history';
+import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import { useCubitState } from '../../../../core/state/cubit_provider';
 import { DebugLogger } from '../../../../utils/debug_logger';
+import { showVerifyPasswordDrawer } from '../../../auth/presentation/views/verify_password_view';
 import { ScanPayError, ScanPayInitial, ScanPayLoading, ScanPayExpired, type ScanPayState } from '../cubit/scan_pay_state';
 import { isCodeHidden, isExpiredForDisplay, showsCountdownLine, showsLoadingRing } from './pay_display';
 import styles from './pay_views.module.css';
@@ -53,8 +56,21 @@ export function PelkoScanPayWidget(props: PelkoScanPayWidgetProps) {
   const { isPayInside, defaultTabIndex, checkLocationPermissions, authorize, authAttempted, isAuthorized, isLocationDenied, close } = props;
   const { t } = useTranslation();
   const cubit = useService(K.ScanPayCubit);
+  const auth = useService(K.AuthCubit);
   const prefs = useService(K.SharedPrefs);
   const permissions = useService(K.PermissionsService);
+  const biometrics = useService(K.BiometricsService);
+  const [customer] = useState(() => auth.state.customer);
+  // Answers that arrive after the view has gone are dropped.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const { settings } = useService(K.ScanPayServices);
+  const mapHelper = useServiceLookup(K.MapHelper);
   const router = useRouter();
   const state: ScanPayState = useCubitState(cubit);
   useSyncExternalStore(
@@ -89,31 +105,78 @@ export function PelkoScanPayWidget(props: PelkoScanPayWidgetProps) {
       authorize();
     }
   };
-  const onManage = () => {
-    if (!authorised) {
-      // Manage needs the member confirmed as well; until then refresh asks for it.
-      onRefresh();
+  // A page opened at once would be undone by the sheet's own step back in the browser history.
+  const closeAndOpen = async (path: string) => {
+    close();
+    await overlayHistorySettled();
+    await overlayHistorySettled();
+    await router.push(path);
+  };
+  const openCardPage = () => void closeAndOpen(Routes.pelkoCard.path);
+  // The card page needs the member confirmed; that confirmation does not show the code here.
+  const onManage = async () => {
+    if (authorised) {
+      openCardPage();
       return;
     }
-    close();
-    void router.push(Routes.pelkoCard.path);
+    let confirmed: boolean;
+    if (biometrics.canAuthenticateWithBiometrics && customer !== undefined && prefs.isBiometricsEnabledForUser(customer) === true) {
+      confirmed = await biometrics.authenticate().catch(() => false);
+    } else {
+      confirmed = (await showVerifyPasswordDrawer()) === true;
+    }
+    if (confirmed && shown.current) openCardPage();
   };
 
   const problem = showRetry || hasLocationProblem || (authAttempted && !authorised);
   let middle;
   if (problem) {
     let text: string;
+    let action;
     if (isLocationDenied) {
-      text = permissions.isLocationServiceEnabled ? t('locationsPage.locationPermissionsDenied') : t('locationsPage.locationServiceDisabled');
+      const serviceOn = permissions.isLocationServiceEnabled;
+      text = serviceOn ? t('locationsPage.locationPermissionsDenied') : t('locationsPage.locationServiceDisabled');
+      // The permission is the app's own setting; a switched-off location service is the device's.
+      action = (
+        <KorButton
+          isFullWidth={false}
+          text={t('generic.openAppSettings')}
+          onPressed={() => {
+            close();
+            const opened = serviceOn ? settings.openAppSettings() : settings.openLocationSettings();
+            opened.catch(() => DebugLogger.w({ title: 'PelkoScanPayWidget - open settings' }));
+          }}
+          data-testid="pay-open-settings"
+        />
+      );
     } else if (state instanceof ScanPayError && state.isLocationError) {
       text = state.message;
+      const nearest = cubit.nearestLocation;
+      if (nearest) {
+        action = (
+          <KorButton
+            isFullWidth={false}
+            text={t('scanPay.viewNearestLocation')}
+            onPressed={() => {
+              close();
+              mapHelper()
+                .showLocationDetails(nearest, { showMapButton: true })
+                .catch(() => DebugLogger.w({ title: 'PelkoScanPayWidget - showLocationDetails' }));
+            }}
+            data-testid="pay-nearest-store"
+          />
+        );
+      }
     } else {
       text = t(`scanPay.${kind}.codeError`);
     }
     middle = (
-      <p className={styles.problem} role="alert" data-testid="pay-problem">
-        {text}
-      </p>
+      <div className={styles.problemPart}>
+        <p className={styles.problem} role="alert" data-testid="pay-problem">
+          {text}
+        </p>
+        {action}
+      </div>
     );
   } else {
     const code = state.authCode?.authCode;
@@ -182,17 +245,14 @@ export function PelkoScanPayWidget(props: PelkoScanPayWidgetProps) {
           <KorIcon icon={ScanPayIcons.refresh} size={32} />
           {t(isPayInside ? 'scanPay.payInside.refreshQR' : 'scanPay.payAtPump.refreshCode')}
         </button>
-        <button type="button" className={styles.action} disabled={refreshDisabled} onClick={onManage} data-testid="pay-manage">
+        <button type="button" className={styles.action} disabled={refreshDisabled} onClick={() => void onManage()} data-testid="pay-manage">
           <KorIcon icon={ScanPayIcons.settings} size={32} />
           {t('scanPay.manage')}
         </button>
         <button
           type="button"
           className={styles.action}
-          onClick={() => {
-            close();
-            void router.push(Routes.scanPayHelp.path);
-          }}
+          onClick={() => void closeAndOpen(Routes.scanPayHelp.path)}
           data-testid="pay-about"
         >
           <KorIcon icon={ScanPayIcons.info} size={32} />

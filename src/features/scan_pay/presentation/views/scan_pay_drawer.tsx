@@ -1,26 +1,40 @@
 // The scan-and-pay drawer: the club card, and either the Pelko sign-up panel or the two pay views.
 // It decides the member's tabs, checks the location permission and confirms a Pelko member
 // (biometrics, else a one-time code) before a pay code is fetched or a preloaded one is shown.
+// While it is open the screen is at full brightness, so a register or pump can read the code.
+// A member without the card can start the card's enrolment from the sign-up tab.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
+import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
+import { overlayHistorySettled } from '../../../../core/presentation/kor_overlay_history';
 import { useService } from '../../../../core/presentation/use_service';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import { DebugLogger } from '../../../../utils/debug_logger';
 import type { Customer } from '../../../auth/domain/entities/customer';
 import { showVerifyPasswordDrawer } from '../../../auth/presentation/views/verify_password_view';
+import type { PelkoCardController } from '../../../home/presentation/home_neighbours';
+import { PelkoCardStateLoading } from '../../../loyalty/presentation/cubit/pelko_card_state';
+import { showLinkBankAccountDialog } from '../../../loyalty/presentation/views/pelko_card_dialogs';
+import { useListenable, type Listenable } from '../../../loyalty/presentation/use_listenable';
 import { ScanPayError, ScanPayInitial, ScanPayPreloaded } from '../cubit/scan_pay_state';
 import { PelkoScanPayWidget } from './pelko_scan_pay_widget';
 import styles from './scan_pay_drawer.module.css';
+import { upgradeToPelko } from './scan_pay_upgrade';
 import { PelkoSignUpWidget, ZarvoClubPayWidget } from './zarvo_club_pay_widget';
 
 export interface ScanPayDrawerProps {
   /** The drawer's height as a share of the screen height. */
   heightFactor: number;
   close: () => void;
+  /** The home page's payment-card controller: the sign-up tab's enrolment runs on it. */
+  pelkoCardCubit?: PelkoCardController | undefined;
 }
+
+/** Stands for the payment-card controller where the drawer opens without one: never loading. */
+const NO_CARD_CONTROLLER: Listenable<unknown> = { state: undefined, subscribe: () => () => undefined };
 
 interface Setup {
   customer: Customer | undefined;
@@ -29,14 +43,16 @@ interface Setup {
   initialTab: number;
 }
 
-export function ScanPayDrawer({ heightFactor, close }: ScanPayDrawerProps) {
+export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit }: ScanPayDrawerProps) {
   const { t } = useTranslation();
   const auth = useService(K.AuthCubit);
   const cubit = useService(K.ScanPayCubit);
   const prefs = useService(K.SharedPrefs);
   const permissions = useService(K.PermissionsService);
   const biometrics = useService(K.BiometricsService);
+  const { screenBrightness } = useService(K.ScanPayServices);
   const router = useRouter();
+  const cardLoading = useListenable<unknown>(pelkoCardCubit ?? NO_CARD_CONTROLLER) instanceof PelkoCardStateLoading;
 
   const [setup] = useState<Setup>(() => {
     const customer = auth.state.customer;
@@ -71,6 +87,16 @@ export function ScanPayDrawer({ heightFactor, close }: ScanPayDrawerProps) {
       open.current = false;
     };
   }, []);
+
+  // The button that opened the drawer gives the screen its own brightness back when it closes.
+  useEffect(() => {
+    screenBrightness.setFull().catch(() => DebugLogger.w({ title: 'ScanPayDrawer.initState - setScreenBrightness' }));
+  }, [screenBrightness]);
+
+  const upgrade = useCallback(async () => {
+    if (!pelkoCardCubit || !customer) return;
+    await upgradeToPelko({ controller: pelkoCardCubit, customer, askBankLink: (cardNumber) => showLinkBankAccountDialog(cardNumber), isOpen: () => open.current });
+  }, [customer, pelkoCardCubit]);
 
   const authorize = useCallback(async () => {
     if (!customer) return;
@@ -170,6 +196,7 @@ export function ScanPayDrawer({ heightFactor, close }: ScanPayDrawerProps) {
   ];
 
   const signUpShown = tabCount === 2 && tab === 1;
+  const upgradeLabel = customer?.isPelkoPending ? t('pelkoCardPage.finishSetup') : t('scanPay.pelkoUpsell.upgradeToPelko');
   return (
     <div className={styles.drawer} style={{ height: `calc(${heightFactor * 100}dvh - 42px)` }} data-testid="scan-pay-drawer">
       {tabCount > 1 && (
@@ -216,20 +243,29 @@ export function ScanPayDrawer({ heightFactor, close }: ScanPayDrawerProps) {
             <KorButton
               isOutlined
               text={t('scanPay.pelkoUpsell.explorePelko')}
-              onPressed={() => {
-                close();
-                void router.push(Routes.pelkoCard.path);
-              }}
+              {...(cardLoading
+                ? {}
+                : {
+                    onPressed: () => {
+                      close();
+                      // After the sheet's step back in the browser history, which would undo it.
+                      void overlayHistorySettled()
+                        .then(() => overlayHistorySettled())
+                        .then(() => router.push(Routes.pelkoCard.path));
+                    },
+                  })}
               data-testid="scan-pay-explore-pelko"
             />
-            {/* Enrolment starts from the payment-card page until the drawer can run it itself. */}
             <KorButton
-              text={customer?.isPelkoPending ? t('pelkoCardPage.finishSetup', { defaultValue: t('scanPay.pelkoUpsell.upgradeToPelko') }) : t('scanPay.pelkoUpsell.upgradeToPelko')}
+              text={upgradeLabel}
+              aria-label={upgradeLabel}
+              {...(cardLoading ? { child: <KorLoadingIndicator.button /> } : {})}
+              {...(cardLoading || !pelkoCardCubit ? {} : { onPressed: () => void upgrade().catch(() => DebugLogger.w({ title: 'ScanPayDrawer - upgrade' })) })}
               data-testid="scan-pay-upgrade"
             />
           </>
         ) : (
-          <KorButton text={t('scanPay.close')} onPressed={close} data-testid="scan-pay-close" />
+          <KorButton text={t('scanPay.close')} {...(cardLoading ? {} : { onPressed: close })} data-testid="scan-pay-close" />
         )}
       </div>
     </div>

@@ -1,13 +1,14 @@
-// The home screen's floating scan button: opens the scan-and-pay drawer, and on every close puts
-// the screen's review prompt and a failed or expired code behind it.
+// The home screen's floating scan button: opens the scan-and-pay drawer, and on every close gives
+// the screen its own brightness back, asks for a review and puts a failed or expired code behind it.
 import { useTranslation } from 'react-i18next';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
-import { showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
+import { KorBottomSheet, showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
 import { useServiceLookup } from '../../../../core/presentation/use_service';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { useCubitState } from '../../../../core/state/cubit_provider';
 import { DebugLogger } from '../../../../utils/debug_logger';
+import { useHomePage } from '../../../home/presentation/home_page_context';
 import type { Customer } from '../../../auth/domain/entities/customer';
 import type { FeatureFlags } from '../../../auth/domain/entities/feature_flags';
 import { ScanPayError, ScanPayExpired } from '../cubit/scan_pay_state';
@@ -30,6 +31,8 @@ export function ScanPayFab() {
   const messenger = useServiceLookup(K.MessengerService);
   const appReview = useServiceLookup(K.AppReviewService);
   const scanPay = useServiceLookup(K.ScanPayCubit);
+  const device = useServiceLookup(K.ScanPayServices);
+  const pelkoCardCubit = useHomePage()?.pelkoCardCubit;
   const didHidePelkoUpsell = prefs.isAvailable() ? prefs().didHidePelkoUpsell : false;
   const label = t(scanPayLabelKey(session.featureFlags, session.customer, didHidePelkoUpsell));
 
@@ -37,17 +40,22 @@ export function ScanPayFab() {
     const banner = messenger().isShowingBanner;
     const sheetFactor = banner ? 0.95 : 0.85;
     const drawerFactor = banner ? 0.8 : 0.825;
-    void showKorBottomSheet<void>((close) => <ScanPayDrawer heightFactor={drawerFactor} close={() => close()} />, {
+    const drawer = (close: () => void) => (
+      <KorBottomSheet scrollable={false} child={<ScanPayDrawer heightFactor={drawerFactor} close={close} pelkoCardCubit={pelkoCardCubit} />} />
+    );
+    void showKorBottomSheet<void>((close) => drawer(() => close()), {
       heightFactor: sheetFactor,
       enableDrag: false,
       label: t('scanPay.title'),
     }).finally(() => {
+      const dropped = () => DebugLogger.w({ title: 'ScanPayFab - ScanPayDrawer dismissed - resetScreenBrightness' });
       try {
+        device().screenBrightness.resetToSystem().catch(dropped);
         const cubit = scanPay();
         void appReview().requestReview('scan_pay').catch(() => undefined);
         if (cubit.state instanceof ScanPayError || cubit.state instanceof ScanPayExpired) cubit.reset();
       } catch {
-        DebugLogger.w({ title: 'ScanPayFab - ScanPayDrawer dismissed - resetScreenBrightness' });
+        dropped();
       }
     });
   };
