@@ -1,6 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installUrlLauncher } from './core/platform/url_launcher';
+import { exposeForDebug } from './core/debug_hooks';
 import { platformUrlLauncher } from './core/platform/platform_chooser';
 import { ErrorScreen } from './core/presentation/error_screen';
 import { bindLocalizationToViews } from './core/presentation/localization_binding';
@@ -11,6 +12,8 @@ import { runStartup } from './app/startup';
 import { platformStartupDeps } from './app/startup_platform';
 
 installUrlLauncher(platformUrlLauncher());
+// Debug builds let a browser check put its own launcher in, to see what would have been opened.
+if (__KOR_DEBUG__) exposeForDebug('installUrlLauncher', installUrlLauncher);
 bindLocalizationToViews();
 // Debug builds expose the platform services to browser checks; release builds drop this.
 if (__KOR_DEBUG__) void import('./core/services/platform_services_probe').then((probe) => probe.exposePlatformServices());

@@ -95,6 +95,10 @@ export class BrowserHistorySync {
       this.follow(() => {
         for (let depth = this.depth; depth > marker.depth && this.router.canPop(); depth -= 1) this.router.pop();
       });
+      // The page left on top may have changed with the app's own pop (a go from a pushed page to
+      // another tab of the shell): the entry moved back to still names what it showed before.
+      const { pathname, search } = this.win.location;
+      if (this.router.location?.uri !== `${pathname}${search}`) this.write('replace');
       return;
     }
     const { pathname, search } = this.win.location;
