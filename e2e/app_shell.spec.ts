@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoMember, locationExplained, signIn as signInThroughPages, signInToHome } from './support/sign_in';
+import { simSessionToken } from '../gateway-sim/testing/code_sign_in';
 import { prodAppUrl, simUrl } from './support/urls';
 
 // The app shell in Chromium against the gateway simulator: the first screen, the redirects a
@@ -37,19 +38,8 @@ async function sim(path: string, init: RequestInit = {}): Promise<Response> {
 const demo = { username: 'dwhitfield', password: 'ZarvoDemo2026!', accountId: 'ZC-100482915' };
 
 /** A session token issued the way the sign-in's code check gets one. */
-async function sessionToken(): Promise<string> {
-  const headers = { 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE', PLATFORM: 'android', 'APP-ID': 'ZCLB' };
-  const body = JSON.stringify({ username: demo.username, password: demo.password });
-  expect((await sim('/api/otp/requestToken', { method: 'POST', headers: { ...headers, 'CLIENT-ACTION': 'GENERATE_SMS' }, body })).status).toBe(200);
-  const { latest } = (await (await sim(`/__sim/codes/${demo.username}`)).json()) as { latest: string };
-  const checked = await sim('/api/otp/requestToken', {
-    method: 'POST',
-    headers: { ...headers, 'CLIENT-ACTION': 'VALIDATE' },
-    body: JSON.stringify({ username: demo.username, password: latest }),
-  });
-  const token = checked.headers.get('auth-token');
-  expect(token).toBeTruthy();
-  return token!;
+function sessionToken(): Promise<string> {
+  return simSessionToken(simUrl, demo.username, demo.password);
 }
 
 /** Signs the demo member in through the session controller and keeps the session for the next start. */

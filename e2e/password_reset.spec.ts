@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import en from '../assets/localization/en.json' with { type: 'json' };
+import { simSessionToken } from '../gateway-sim/testing/code_sign_in';
 import { sim, signIn } from './support/sign_in';
+import { simUrl } from './support/urls';
 
 // Password help and the reset link in Chromium, against the gateway simulator: a reset asked for
 // by user name, e-mail or phone; the link the simulator recorded opened; a new password set and
@@ -114,19 +116,7 @@ test.describe('the password help and the reset page', () => {
   });
 
   test('a member still signed in on the device is signed out, and the reset page stays', async ({ page }) => {
-    const headers = { 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE' };
-    await sim('/api/otp/requestToken', {
-      method: 'POST',
-      headers: { ...headers, 'CLIENT-ACTION': 'GENERATE_SMS' },
-      body: JSON.stringify({ username: demo.username, password: 'ZarvoDemo2026!' }),
-    });
-    const { latest } = (await (await sim(`/__sim/codes/${demo.username}`)).json()) as { latest: string };
-    const checked = await sim('/api/otp/requestToken', {
-      method: 'POST',
-      headers: { ...headers, 'CLIENT-ACTION': 'VALIDATE' },
-      body: JSON.stringify({ username: demo.username, password: latest }),
-    });
-    const token = checked.headers.get('auth-token');
+    const token = await simSessionToken(simUrl, demo.username, 'ZarvoDemo2026!');
     await page.goto('/');
     await page.waitForFunction(() => window.__korDebug?.kor !== undefined);
     const signedIn = await page.evaluate(async (token) => {

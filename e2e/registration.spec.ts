@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { codeSignIn } from '../gateway-sim/testing/code_sign_in';
 import { simUrl } from './support/urls';
 
 // A new member's registration in the browser, against the gateway simulator: every step with the
@@ -113,16 +114,8 @@ function session(page: Page) {
 }
 
 /** A session token for a member, the way the sign-in's code check gets one. */
-async function signInToken(username: string, pass: string): Promise<Response> {
-  const headers = { 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE', PLATFORM: 'android', 'APP-ID': 'ZCLB' };
-  const body = JSON.stringify({ username, password: pass });
-  const sent = await sim('/api/otp/requestToken', { method: 'POST', headers: { ...headers, 'CLIENT-ACTION': 'GENERATE_SMS' }, body });
-  if (sent.status !== 200) return sent;
-  return sim('/api/otp/requestToken', {
-    method: 'POST',
-    headers: { ...headers, 'CLIENT-ACTION': 'VALIDATE' },
-    body: JSON.stringify({ username, password: await latestCode(username) }),
-  });
+function signInToken(username: string, pass: string): Promise<Response> {
+  return codeSignIn(simUrl, username, pass);
 }
 
 test.beforeEach(async () => {

@@ -176,7 +176,7 @@ describe('HomePage', () => {
   it('opens the hosted page when the payment card asks, closing an open sheet first, and tells its errors', async () => {
     const { home } = await showHome();
     const cubit = home.fakes.pelkoCards[0]!;
-    void showKorBottomSheet(() => <p>scan and pay</p>);
+    act(() => void showKorBottomSheet(() => <p>scan and pay</p>));
     await settle();
     expect(korOverlays.hasOpenOverlay).toBe(true);
     act(() => cubit.publish(new PelkoCardStateManualDeposit(cubit.customer, 'https://pay.example/fiserv-enroll?t=secret', FiservConfigKey.manualDepositDev)));
