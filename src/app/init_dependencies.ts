@@ -9,7 +9,7 @@ import { ApiClient } from '../core/api/api_client';
 import { registerAppConverters } from './converters';
 import { ErrorHandler } from '../core/errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from '../core/service_locator';
-import { LocationSheetsStandIn } from './stand_ins';
+import { exposeForDebug } from '../core/debug_hooks';
 import { ServiceKeys as K } from './service_keys';
 import { ThemeCubit } from '../core/application/theme_cubit';
 import { attachNavigation, createApplicationCubit } from './app_shell';
@@ -60,7 +60,7 @@ import { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_c
 import { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
 import { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
 import { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
-import { MapHelper } from '../features/locations/presentation/map/map_helper';
+import { MapHelper, type LocationSheets } from '../features/locations/presentation/map/map_helper';
 import { loadMapStyle } from '../features/locations/presentation/map/map_styles';
 import { HttpPlacesClient, NoPlacesClient } from '../core/platform/places_client_http';
 import { openUrl } from '../utils/launchers';
@@ -388,6 +388,26 @@ function conversionsErrorInterceptor(platforms: DependencyPlatforms): ApiErrorIn
   return new ApiErrorInterceptor(platforms.monitoring, () => env, () => metaGraphBaseUrl(env));
 }
 
+/** The store sheets, whose views load with the first sheet opened. */
+function lazyLocationSheets(mapApps: DependencyPlatforms['mapApps']): LocationSheets {
+  let sheets: Promise<LocationSheets> | undefined;
+  const load = () => (sheets ??= import('../features/locations/presentation/views/location_sheets').then((m) => m.locationSheets(mapApps)));
+  return {
+    showLocationDetails: (options) => load().then((s) => s.showLocationDetails(options)),
+    showAvailableMaps: (options) => load().then((s) => s.showAvailableMaps(options)),
+  };
+}
+
+/** Debug builds can run without a map setting, to show how the lists work without a map. */
+function mapSettingSwitchedOff(): boolean {
+  if (!__KOR_DEBUG__) return false;
+  try {
+    return globalThis.localStorage?.getItem('debug.noMapSetting') === 'true';
+  } catch {
+    return false;
+  }
+}
+
 /** The map helper over the store controller, the device position and the map's settings. */
 function makeMapHelper(kor: ServiceLocator, platforms: DependencyPlatforms): MapHelper {
   const environment = kor.get(Environment);
@@ -395,7 +415,10 @@ function makeMapHelper(kor: ServiceLocator, platforms: DependencyPlatforms): Map
   const placesBase = setting('APP_PLACES_BASE_URL');
   const placesKey = environment.googlePlacesApiKeyAndroid;
   const hasMapsApiKey =
-    setting('APP_MAP_ENGINE')?.toLowerCase() === 'google' ? Boolean(environment.googleMapsApiKeyAndroid) : setting('APP_MAP_TILE_URL') !== undefined;
+    !mapSettingSwitchedOff() &&
+    (setting('APP_MAP_ENGINE')?.toLowerCase() === 'google' ? Boolean(environment.googleMapsApiKeyAndroid) : setting('APP_MAP_TILE_URL') !== undefined);
+  // The testers' tools and the browser scenarios set which navigation apps a browser "has".
+  if (__KOR_DEBUG__) exposeForDebug('mapApps', platforms.mapApps);
   return new MapHelper({
     prefs: kor.get(K.SharedPrefs),
     permissions: kor.get(K.PermissionsService),
@@ -404,7 +427,7 @@ function makeMapHelper(kor: ServiceLocator, platforms: DependencyPlatforms): Map
     places: placesBase && placesKey ? new HttpPlacesClient(placesBase, placesKey) : new NoPlacesClient(),
     mapApps: platforms.mapApps,
     analytics: kor.get(K.AnalyticsService),
-    sheets: new LocationSheetsStandIn(),
+    sheets: lazyLocationSheets(platforms.mapApps),
     openExternal: (url) => openUrl(url, { launchMode: 'externalApplication' }),
     loadStyle: loadMapStyle,
     themeMode: () => kor.get(K.ThemeCubit).state,
