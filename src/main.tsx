@@ -2,7 +2,8 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installUrlLauncher } from './core/platform/url_launcher';
 import { exposeForDebug } from './core/debug_hooks';
-import { platformUrlLauncher } from './core/platform/platform_chooser';
+import { platformSystemUi, platformUrlLauncher } from './core/platform/platform_chooser';
+import { installSystemUi } from './core/platform/system_ui';
 import { ErrorScreen } from './core/presentation/error_screen';
 import { bindLocalizationToViews } from './core/presentation/localization_binding';
 import { rootErrorHooks } from './core/presentation/root_error_hooks';
@@ -12,6 +13,7 @@ import { runStartup } from './app/startup';
 import { platformStartupDeps } from './app/startup_platform';
 
 installUrlLauncher(platformUrlLauncher());
+installSystemUi(platformSystemUi());
 // Debug builds let a browser check put its own launcher in, to see what would have been opened.
 if (__KOR_DEBUG__) exposeForDebug('installUrlLauncher', installUrlLauncher);
 bindLocalizationToViews();

@@ -11,6 +11,7 @@ import { register as loyalty } from './loyalty.ts';
 import { register as inbox } from './inbox.ts';
 import { register as mapTiles } from './map_tiles.ts';
 import { register as meta } from './meta.ts';
+import { register as monitoring } from './monitoring.ts';
 import { register as payCode } from './pay_code.ts';
 import { register as purchasesPoints } from './purchases_points.ts';
 import { register as push } from './push.ts';
@@ -26,6 +27,7 @@ export const featureRoutes: RegisterRoutes[] = [
   documents,
   push,
   meta,
+  monitoring,
   session,
   coupons,
   ageVerification,

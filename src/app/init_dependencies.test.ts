@@ -43,6 +43,7 @@ import { RegistrationCubit } from '../features/registration/presentation/cubit/r
 // The registry's order and lifetimes as the app needs them ([name, lifetime]).
 const EXPECTED: [string, string][] = [
   ['Environment', 'singleton'],
+  ['MonitoringAgent', 'singleton'],
   ['SecureStorage', 'lazy'],
   ['SharedPrefs', 'async'],
   ['ApiClient', 'async'],

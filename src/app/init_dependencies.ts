@@ -9,7 +9,7 @@ import { ApiClient } from '../core/api/api_client';
 import { registerAppConverters } from './converters';
 import { ErrorHandler } from '../core/errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from '../core/service_locator';
-import { LocationSheetsStandIn } from './stand_ins';
+import { exposeForDebug } from '../core/debug_hooks';
 import { ServiceKeys as K } from './service_keys';
 import { ThemeCubit } from '../core/application/theme_cubit';
 import { attachNavigation, createApplicationCubit } from './app_shell';
@@ -17,7 +17,7 @@ import type { DependencyPlatforms } from '../core/platform/dependency_platforms'
 import { AnalyticsService } from '../core/services/analytics_service';
 import { FirebaseService } from '../core/services/firebase_service';
 import { PushNotificationService } from '../core/services/push_notification_service';
-import { createMetaConversionsService } from '../core/services/platform_services';
+import { createMetaConversionsService, metaGraphBaseUrl } from '../core/services/platform_services';
 import { AppIconService } from '../core/services/app_icon_service';
 import { AppReviewService } from '../core/services/app_review_service';
 import { BiometricsService } from '../core/services/biometrics_service';
@@ -34,7 +34,7 @@ import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
 import { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
 import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
-import { NoopMonitoringAgent } from '../core/services/monitoring_agent';
+import { ApiErrorInterceptor } from '../core/api/api_error_interceptor';
 import { PdfService } from '../core/services/pdf_service';
 import { AppRouter } from '../core/routing/app_router';
 import { registryHomeServices } from '../features/home/presentation/home_services';
@@ -60,7 +60,7 @@ import { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_c
 import { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
 import { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
 import { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
-import { MapHelper } from '../features/locations/presentation/map/map_helper';
+import { MapHelper, type LocationSheets } from '../features/locations/presentation/map/map_helper';
 import { loadMapStyle } from '../features/locations/presentation/map/map_styles';
 import { HttpPlacesClient, NoPlacesClient } from '../core/platform/places_client_http';
 import { openUrl } from '../utils/launchers';
@@ -138,10 +138,16 @@ function backgroundSingleton<T extends { initialize(): Promise<void> }>(
 
 /** The registrations, in the order they are made. */
 export function registrationTable(platforms: DependencyPlatforms): Row[] {
+  const monitoring = platforms.monitoring;
   // The receipt files: the receipt screen writes them, a sign-out deletes them.
-  const receiptFiles = new PdfService({ files: platforms.backends.files, loadFont: platforms.loadReceiptFont });
+  const receiptFiles = new PdfService({
+    files: platforms.backends.files,
+    loadFont: platforms.loadReceiptFont,
+    monitoring: platforms.environment.hasNewRelic ? monitoring : undefined,
+  });
   return [
     { name: 'Environment', kind: 'singleton', register: (kor) => kor.registerSingleton(Environment, platforms.environment) },
+    { name: 'MonitoringAgent', kind: 'singleton', register: (kor) => kor.registerSingleton(K.MonitoringAgent, monitoring) },
     lazy(K.SecureStorage, () => new SecureStorage(platforms.secureKeyStore)),
     asyncSingleton(K.SharedPrefs, async (kor) => {
       const prefs = await new SharedPrefs(kor.get(K.SecureStorage), platforms.keyValueStore).initialize();
@@ -151,12 +157,19 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     }),
     asyncSingleton(
       K.ApiClient,
-      (kor) => new ApiClient(kor.get(K.SecureStorage), kor.get(K.SharedPrefs), { environment: kor.get(Environment) }).initialize(),
+      (kor) =>
+        new ApiClient(kor.get(K.SecureStorage), kor.get(K.SharedPrefs), {
+          environment: kor.get(Environment),
+          monitoring,
+          fetch: platforms.backends.httpFetch,
+        }).initialize(),
       [K.SharedPrefs],
     ),
     lazy(K.FirebaseService, () => new FirebaseService(platforms.backends.documentStore, platforms.environment.fbFlagsDocId)),
     lazy(K.AnalyticsService, () => new AnalyticsService(platforms.backends.analytics)),
-    backgroundSingleton(K.MetaConversionsService, () => createMetaConversionsService(platforms.environment, platforms.backends)),
+    backgroundSingleton(K.MetaConversionsService, () =>
+      createMetaConversionsService(platforms.environment, platforms.backends, conversionsErrorInterceptor(platforms)),
+    ),
     lazy(K.MessengerService, () => {
       const messenger = new MessengerService();
       setLauncherMessenger(messenger);
@@ -193,10 +206,11 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     ),
     backgroundSingleton(
       K.AppReviewService,
-      // The review interval comes from the session's feature flags once the session controller exists.
+      // The interval is read from the session's feature flags at each request.
       (kor) =>
         new AppReviewService(platforms.appReview, kor.get(K.SharedPrefs), kor.get(K.AnalyticsService), {
           flavor: kor.get(Environment).flavor,
+          intervalInDays: () => kor.get(K.AuthCubit).state.featureFlags?.appReviewIntervalInDaysInt,
         }),
       [K.SharedPrefs],
     ),
@@ -216,7 +230,10 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     ),
     lazy(K.AuthUseCases, (kor) => new AuthUseCases(kor.get(K.ApiClient))),
     factory(K.ForgotPasswordCubit, (kor) => new ForgotPasswordCubit(kor.get(K.AuthUseCases))),
-    factory(K.ResetPasswordCubit, (kor) => new ResetPasswordCubit(kor.get(K.AuthUseCases))),
+    factory(
+      K.ResetPasswordCubit,
+      (kor) => new ResetPasswordCubit(kor.get(K.AuthUseCases), { environment: () => kor.get(Environment), monitoring: () => monitoring }),
+    ),
     lazy(
       K.AuthCubit,
       (kor) =>
@@ -235,7 +252,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
             appIcon: () => kor.get(K.AppIconService),
             mapHelper: () => kor.get(K.MapHelper),
             environment: () => kor.get(Environment),
-            monitoring: () => new NoopMonitoringAgent(),
+            monitoring: () => monitoring,
             navigator: () => AppRouter.router,
             favoriteLocations: () => kor.get(K.FavoriteLocationsCubit),
             locations: () => kor.get(K.LocationsCubit),
@@ -315,7 +332,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
       K.VerifyIdentityCubit,
       (kor) =>
         new VerifyIdentityCubit(kor.get(K.SharedPrefs), {
-          monitoring: () => (kor.get(Environment).hasNewRelic ? new NoopMonitoringAgent() : undefined),
+          monitoring: () => (kor.get(Environment).hasNewRelic ? monitoring : undefined),
         }),
     ),
     lazy(K.LoyaltyUseCases, (kor) => new LoyaltyUseCases(kor.get(K.ApiClient))),
@@ -362,6 +379,35 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
   ];
 }
 
+/**
+ * The conversions calls report their transport failures to monitoring the way the gateway's
+ * calls do; the address is the graph API's, which carries no token.
+ */
+function conversionsErrorInterceptor(platforms: DependencyPlatforms): ApiErrorInterceptor {
+  const env = platforms.environment;
+  return new ApiErrorInterceptor(platforms.monitoring, () => env, () => metaGraphBaseUrl(env));
+}
+
+/** The store sheets, whose views load with the first sheet opened. */
+function lazyLocationSheets(mapApps: DependencyPlatforms['mapApps']): LocationSheets {
+  let sheets: Promise<LocationSheets> | undefined;
+  const load = () => (sheets ??= import('../features/locations/presentation/views/location_sheets').then((m) => m.locationSheets(mapApps)));
+  return {
+    showLocationDetails: (options) => load().then((s) => s.showLocationDetails(options)),
+    showAvailableMaps: (options) => load().then((s) => s.showAvailableMaps(options)),
+  };
+}
+
+/** Debug builds can run without a map setting, to show how the lists work without a map. */
+function mapSettingSwitchedOff(): boolean {
+  if (!__KOR_DEBUG__) return false;
+  try {
+    return globalThis.localStorage?.getItem('debug.noMapSetting') === 'true';
+  } catch {
+    return false;
+  }
+}
+
 /** The map helper over the store controller, the device position and the map's settings. */
 function makeMapHelper(kor: ServiceLocator, platforms: DependencyPlatforms): MapHelper {
   const environment = kor.get(Environment);
@@ -369,7 +415,10 @@ function makeMapHelper(kor: ServiceLocator, platforms: DependencyPlatforms): Map
   const placesBase = setting('APP_PLACES_BASE_URL');
   const placesKey = environment.googlePlacesApiKeyAndroid;
   const hasMapsApiKey =
-    setting('APP_MAP_ENGINE')?.toLowerCase() === 'google' ? Boolean(environment.googleMapsApiKeyAndroid) : setting('APP_MAP_TILE_URL') !== undefined;
+    !mapSettingSwitchedOff() &&
+    (setting('APP_MAP_ENGINE')?.toLowerCase() === 'google' ? Boolean(environment.googleMapsApiKeyAndroid) : setting('APP_MAP_TILE_URL') !== undefined);
+  // The testers' tools and the browser scenarios set which navigation apps a browser "has".
+  if (__KOR_DEBUG__) exposeForDebug('mapApps', platforms.mapApps);
   return new MapHelper({
     prefs: kor.get(K.SharedPrefs),
     permissions: kor.get(K.PermissionsService),
@@ -378,7 +427,7 @@ function makeMapHelper(kor: ServiceLocator, platforms: DependencyPlatforms): Map
     places: placesBase && placesKey ? new HttpPlacesClient(placesBase, placesKey) : new NoPlacesClient(),
     mapApps: platforms.mapApps,
     analytics: kor.get(K.AnalyticsService),
-    sheets: new LocationSheetsStandIn(),
+    sheets: lazyLocationSheets(platforms.mapApps),
     openExternal: (url) => openUrl(url, { launchMode: 'externalApplication' }),
     loadStyle: loadMapStyle,
     themeMode: () => kor.get(K.ThemeCubit).state,

@@ -29,8 +29,7 @@ export const appPageTable: PageTable = {
     usePoints: lazy(() => import('../features/wallets/presentation/views/use_points_view')),
     walletList: lazy(() => import('../features/wallets/presentation/pages/wallet_list_page')),
     tikaDoList: lazy(() => import('../features/wallets/presentation/pages/tika_do_list_page')),
-    // The store map's tab until the map lands: its back arrow returns to the tab before.
-    locations: lazy(() => import('../features/home/presentation/later_views').then((m) => ({ default: m.LocationsPage }))),
+    locations: lazy(() => import('../features/locations/presentation/pages/locations_page')),
     rewards: lazy(() => import('../features/home/presentation/pages/rewards_page')),
     welcomeProTier: lazy(() => import('../features/home/presentation/pages/welcome_pro_tier_page')),
     loginHelp: lazy(() => import('../features/auth/presentation/pages/forgot_password_page')),

@@ -53,6 +53,7 @@ import type { PurchasesPointsUseCases } from '../features/purchases_points/domai
 import type { PurchasesPointsCubit } from '../features/purchases_points/presentation/cubit/purchases_points_cubit';
 import type { TransactionsEmailCubit } from '../features/purchases_points/presentation/cubit/transactions_email_cubit';
 import type { PdfService } from '../core/services/pdf_service';
+import type { MonitoringAgent } from '../core/services/monitoring_agent';
 import type { FileShare } from '../core/platform/share';
 import type { ScanPayUseCases } from '../features/scan_pay/domain/usecases/scan_pay_use_cases';
 import type { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_cubit';
@@ -64,6 +65,7 @@ import type { VerifyIdentityCubit } from '../features/age_verification/presentat
 
 /** Every registry key, typed by its class once it is built, else by its stand-in. */
 export const ServiceKeys = {
+  MonitoringAgent: token<MonitoringAgent>('MonitoringAgent'),
   SecureStorage: token<SecureStorage>('SecureStorage'),
   SharedPrefs: token<SharedPrefs>('SharedPrefs'),
   ApiClient: token<ApiClient>('ApiClient'),

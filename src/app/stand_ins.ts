@@ -2,7 +2,6 @@
 // the registration order, lifetimes and waits are in force from the start. Each names what it
 // stands for; when that class lands, its key in service_keys.ts and its row's recipe in
 // init_dependencies.ts are typed by the class, and the stand-in goes.
-import type { LocationSheets } from '../features/locations/presentation/map/map_helper';
 
 export class StandIn {
   constructor(
@@ -21,23 +20,6 @@ export class StandIn {
 export class BackgroundStandIn extends StandIn {
   initialize(): Promise<void> {
     return Promise.resolve();
-  }
-}
-
-/**
- * Stands for the store details sheet and the map-app chooser (the store screens): nothing is
- * shown yet, and the call ends at once.
- */
-export class LocationSheetsStandIn extends StandIn implements LocationSheets {
-  readonly calls: string[] = [];
-  constructor() {
-    super('LocationSheets');
-  }
-  async showLocationDetails(): Promise<void> {
-    this.calls.push('showLocationDetails');
-  }
-  async showAvailableMaps(): Promise<void> {
-    this.calls.push('showAvailableMaps');
   }
 }
 

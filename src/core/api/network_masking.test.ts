@@ -1,4 +1,4 @@
-import { MASK, allowedHeaders, describeBody, isBodyWithheld, maskJson, maskUrl, maskedHeaders } from './network_masking';
+import { MASK, allowedHeaders, describeBody, isBodyWithheld, maskJson, maskMonitoringAttributes, maskUrl, maskedHeaders } from './network_masking';
 
 describe('maskUrl', () => {
   it.each([
@@ -81,5 +81,25 @@ describe('what a log or an event may carry', () => {
     expect(describeBody('https://gw.test/x', 'x'.repeat(30), 10)).toBe(`${'x'.repeat(10)}… (30 chars)`);
     expect(describeBody('https://gw.test/ott', 'the-one-time-token')).toBe('<withheld>');
     expect(describeBody('https://gw.test/x', '')).toBe('');
+  });
+});
+
+describe('maskMonitoringAttributes', () => {
+  it('masks every address inside a value and leaves the rest', () => {
+    expect(
+      maskMonitoringAttributes({
+        requestUrl: 'https://gw.test/api/otp/123456?user=jo',
+        message: 'timeout of 30000ms at https://gw.test/api/code/ab12 (retry)',
+        statusCode: 500,
+        fatal: false,
+        name: 'Error Resetting Password',
+      }),
+    ).toEqual({
+      requestUrl: 'https://gw.test/api/otp/***?user=***',
+      message: 'timeout of 30000ms at https://gw.test/api/code/*** (retry)',
+      statusCode: 500,
+      fatal: false,
+      name: 'Error Resetting Password',
+    });
   });
 });

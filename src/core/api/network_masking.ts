@@ -206,3 +206,22 @@ export function scrubText(text: string, rawUrl: string | undefined): string {
   }
   return out;
 }
+
+/** An address inside a text: scheme and host, then anything up to a space or a quote. */
+const URL_IN_TEXT = /\bhttps?:\/\/[^\s"'<>]+/gi;
+
+/**
+ * What a monitoring agent hands on: every address inside a value masked as the network log
+ * masks it (code and identity segments, query values), whoever built the attributes.
+ */
+export function maskMonitoringAttributes<T extends Record<string, string | number | boolean>>(attributes: T): T {
+  const out: Record<string, string | number | boolean> = {};
+  for (const [key, value] of Object.entries(attributes)) {
+    out[key] = typeof value === 'string' ? maskUrlsInText(value) : value;
+  }
+  return out as T;
+}
+
+export function maskUrlsInText(text: string): string {
+  return text.replace(URL_IN_TEXT, (url) => maskUrl(url));
+}

@@ -115,7 +115,7 @@ describe('KorMessenger snack bars', () => {
     ['title only: icon at the top', { title: 'T' }, ['T'], true],
     ['body only: icon centred', { body: '<b>B</b>' }, ['B'], false],
     ['neither: just the icon', {}, [], false],
-    ['empty title and body are left out', { title: '', body: '' }, [], false],
+    ['an empty title that was given still shows; an empty body is left out', { title: '', body: '' }, [''], true],
   ])('error bar, %s', (_name, args, lines, top) => {
     const { messenger } = mountMessenger();
     act(() => messenger.showError(args));
@@ -339,6 +339,16 @@ describe('KorMessenger dialogs', () => {
     await tap(within(dialog).getByTestId('customer-support'));
     expect(links.openDialer).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('a post-frame error dialog told to have no title shows none', async () => {
+    const { messenger } = mountMessenger();
+    messenger.showPostFrameErrorDialog(<p>Signed out</p>, { title: null });
+    const dialog = await screen.findByRole('dialog');
+    await settle();
+    expect(within(dialog).queryByRole('heading')).toBeNull();
+    expect(within(dialog).queryByText('Something went wrong')).toBeNull();
+    expect(within(dialog).getByText('Signed out')).toBeInTheDocument();
   });
 });
 

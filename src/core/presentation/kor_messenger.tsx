@@ -36,6 +36,7 @@ export interface KorBannerController {
 }
 
 export interface PostFrameErrorDialogOptions {
+  /** Absent: "exceptions.somethingWentWrong"; null: the dialog has no title. */
   title?: ReactNode;
   barrierDismissible?: boolean;
   appendCustomerSupport?: boolean;
@@ -127,7 +128,8 @@ function useNotifier<T>(notifier: ChangeNotifier, read: () => T): T {
 }
 
 function MessageSnack({ content }: { content: Extract<SnackContent, { kind: 'error' | 'success' | 'warning' }> }) {
-  const hasTitle = content.title !== undefined && content.title !== '';
+  // An error shows a title that was given even when it is empty; the others only a non-empty one.
+  const hasTitle = content.title !== undefined && (content.kind === 'error' || content.title !== '');
   const hasBody = content.body !== undefined && content.body !== '';
   const icon =
     content.kind === 'error' ? (
@@ -209,7 +211,8 @@ export function KorMessenger({ children, bannerFlag, connectivity, overlays = ko
           void showKorDialog(
             {
               message,
-              title: title ?? translate('exceptions.somethingWentWrong'),
+              // No title given: the apology; null: no title bar at all.
+              title: title === undefined ? translate('exceptions.somethingWentWrong') : (title ?? undefined),
               barrierDismissible: barrierDismissible ?? true,
               showCloseButton: true,
               showOkButton: true,

@@ -88,6 +88,7 @@ export class AppRouter {
   private static deps: AppRouteDeps = defaultDeps();
   private static instance: Router | undefined;
   private static back: BackNavigation | undefined;
+  private static removeObservers: Array<() => void> = [];
 
   // The router reads its collaborators through this object, so a later `configure` takes effect
   // from the next navigation on.
@@ -107,6 +108,12 @@ export class AppRouter {
 
   static configure(deps: Partial<AppRouteDeps>): void {
     AppRouter.deps = { ...AppRouter.deps, ...deps };
+  }
+
+  /** Replaces the observers the composition root attached before (told in the given order). */
+  static setObservers(observers: readonly RouteObserver[]): void {
+    for (const remove of AppRouter.removeObservers) remove();
+    AppRouter.removeObservers = observers.map((observer) => AppRouter.router.addObserver(observer));
   }
 
   /** The one router, built on first use. */
@@ -149,6 +156,7 @@ export class AppRouter {
 
   static resetForTests(): void {
     AppRouter.instance = undefined;
+    AppRouter.removeObservers = [];
     AppRouter.back = undefined;
     AppRouter.deps = defaultDeps();
     AppRouter.rootNavKey.current = undefined;
