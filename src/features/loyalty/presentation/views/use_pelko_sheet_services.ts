@@ -10,12 +10,14 @@ export function usePelkoSheetServices(): PelkoSheetServices {
   const conversions = useServiceLookup(K.MetaConversionsService);
   const review = useServiceLookup(K.AppReviewService);
   const auth = useServiceLookup(K.AuthCubit);
+  const monitoring = useServiceLookup(K.MonitoringAgent);
   return useMemo(() => {
     const lookups = new Map<unknown, () => unknown>([
       [K.AnalyticsService, analytics],
       [K.MetaConversionsService, conversions],
       [K.AppReviewService, review],
       [K.AuthCubit, auth],
+      [K.MonitoringAgent, monitoring],
     ]);
     const get = ((key: unknown) => {
       const lookup = lookups.get(key);
@@ -23,5 +25,5 @@ export function usePelkoSheetServices(): PelkoSheetServices {
       return lookup();
     }) as ServiceSource['get'];
     return registryPelkoSheetServices({ get });
-  }, [analytics, conversions, review, auth]);
+  }, [analytics, conversions, review, auth, monitoring]);
 }

@@ -8,6 +8,7 @@ import type { Router } from '../../../../core/routing/router';
 import { RouterContext } from '../../../../core/routing/router_hooks';
 import { kor } from '../../../../core/service_locator';
 import { ServiceKeys as K } from '../../../../app/service_keys';
+import { NoopMonitoringAgent } from '../../../../core/services/monitoring_agent';
 import { CubitProvider } from '../../../../core/state/cubit_provider';
 import { AuthTokenCredentials } from '../../../auth/domain/entities/auth_token_credentials';
 import { Customer } from '../../../auth/domain/entities/customer';
@@ -53,6 +54,7 @@ async function mount({ atStep }: { atStep?: (cubit: RegistrationCubit) => void }
     metaConversions: () => ({ sendEvent: async () => undefined }),
   });
   kor.registerSingleton(K.PermissionsService, { notificationStatus: 'denied' } as never);
+  kor.registerSingleton(K.MonitoringAgent, new NoopMonitoringAgent());
   // Step 10's payment-card controller, for the new member, over calls these tests do not make.
   kor.registerFactoryParam(K.PelkoCardCubit, (customer) => pelkoWorld(customer).cubit);
   account = accountFakes(kit.session.prefs, () => kit.newOtpCubit());
