@@ -1,8 +1,5 @@
 // The composition root: fills the registry once at start-up, in a fixed order, then makes the
 // application controller from the finished registry.
-//
-// Rows still holding a stand-in (stand_ins.ts) keep the place, lifetime and lookups of the type
-// they stand for; when a type lands, its row gets the real recipe and nothing else moves.
 import { Environment } from '../config/environment';
 import { setLauncherMessenger } from '../utils/launchers';
 import { ApiClient } from '../core/api/api_client';

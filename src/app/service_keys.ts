@@ -1,6 +1,5 @@
 // The names of the registry's objects: the one address book the composition root fills
-// (init_dependencies.ts) and views read through `useService`. A key is typed by its class once
-// the class exists, else by the stand-in that holds its place (stand_ins.ts).
+// (init_dependencies.ts) and views read through `useService`. Each key is typed by its class.
 import { token, type Token } from '../core/service_locator';
 import type { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
 import type { RequestNotificationsCubit } from '../features/account/presentation/cubit/request_notifications_cubit';
@@ -63,7 +62,7 @@ import type { AgeVerificationUseCases } from '../features/age_verification/domai
 import type { AgeVerificationCubit } from '../features/age_verification/presentation/cubit/age_verification_cubit';
 import type { VerifyIdentityCubit } from '../features/age_verification/presentation/cubit/verify_identity_cubit';
 
-/** Every registry key, typed by its class once it is built, else by its stand-in. */
+/** Every registry key, typed by its class. */
 export const ServiceKeys = {
   MonitoringAgent: token<MonitoringAgent>('MonitoringAgent'),
   SecureStorage: token<SecureStorage>('SecureStorage'),
