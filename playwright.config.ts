@@ -3,10 +3,20 @@ import { execFileSync } from 'node:child_process';
 import { hostMappingFlag } from './scripts/e2e_addresses.mjs';
 
 // Free loopback ports, chosen once by the main process; workers inherit them through the env.
+// They come from below the system's range for outgoing connections (32768 and up on Linux), so a
+// port found free is not taken by some connection's local end before its server binds it, which
+// happened when several runs went side by side.
 function freePort(): string {
   return execFileSync(process.execPath, [
     '-e',
-    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})",
+    `const net = require('net');
+     const tryPort = (left) => {
+       const port = 20000 + Math.floor(Math.random() * 12000);
+       const s = net.createServer();
+       s.once('error', () => { if (left > 0) tryPort(left - 1); else process.exit(1); });
+       s.listen(port, '127.0.0.1', () => { process.stdout.write(String(port)); s.close(); });
+     };
+     tryPort(50);`,
   ]).toString();
 }
 process.env.E2E_SIM_PORT ??= freePort();
@@ -63,12 +73,13 @@ export default defineConfig({
       use: { ...devices['Pixel 7'], browserName: 'chromium', channel: undefined },
     },
     {
-      // The main member journeys once more under the dev server, as `npm start` serves them: faults
-      // that only development React shows (StrictMode mounts, unmounts and mounts again) break here.
+      // The main member journeys (and a snack bar's error) once more under the dev server, as
+      // `npm start` serves them: faults that only development React shows (StrictMode mounts,
+      // unmounts and mounts again) break here.
       // Only the journeys tagged @dev-server run twice, to keep the run short; checks of build
       // output, release builds and reference images stay with the builds.
       name: 'dev-server',
-      testMatch: ['sign_in.spec.ts', 'registration.spec.ts', 'home.spec.ts'],
+      testMatch: ['sign_in.spec.ts', 'registration.spec.ts', 'home.spec.ts', 'password_reset.spec.ts'],
       grep: /@dev-server/,
       // Development React is several times slower than a build (every module a request of its
       // own, also in each background worker): the same journeys get more time.

@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { loadBuildSettings } from './scripts/build_settings.ts';
 import { cspPlugin } from './scripts/csp.ts';
+import { scrambleTable } from './src/config/scrambled_values.ts';
 
 // KOR_FLAVOR picks the flavor (local, dev, test, stage or prod): local for the dev server,
 // prod for a build unless told otherwise. Vite's own `mode` cannot be "local".
@@ -26,7 +28,9 @@ export default defineConfig(({ command }) => {
     define: {
       __KOR_FLAVOR__: JSON.stringify(settings.flavor),
       __KOR_DEFINES__: JSON.stringify(settings.defines),
-      __KOR_FLAVOR_VALUES__: JSON.stringify(settings.flavorValues),
+      // The flavors' own values only in their scrambled form, with a new key at every build.
+      __KOR_FLAVOR_VALUES__: JSON.stringify(null),
+      __KOR_FLAVOR_VALUES_SCRAMBLED__: JSON.stringify(scrambleTable(settings.flavorValues, (length) => new Uint8Array(randomBytes(length)))),
       __KOR_APP_SETTINGS__: JSON.stringify(appSettings),
       __KOR_DEBUG__: JSON.stringify(settings.debugBuild),
       // The package facts of a browser build (a phone reads its own).
@@ -37,6 +41,8 @@ export default defineConfig(({ command }) => {
       }),
       // Compile-time switch for debug-only pages: dead code in builds without it.
       __KOR_SHOW_DEBUG_PAGES__: JSON.stringify(showDebugPages),
+      // Which monitoring agent the bundle carries; the others are dead code.
+      __KOR_MONITORING_AGENT__: JSON.stringify(settings.monitoringAgent),
     },
     worker: { format: 'es' },
     build: {

@@ -22,10 +22,12 @@ export default defineConfig({
       stage: { baseUrl: 'https://stage.gateway.test', logNetworkRequests: false, logNetworkResponses: false, logRouting: false, showDebugSideDrawer: false },
       prod: { baseUrl: 'https://gateway.test', logNetworkRequests: false, logNetworkResponses: false, logRouting: false, showDebugSideDrawer: false },
     }),
+    __KOR_FLAVOR_VALUES_SCRAMBLED__: JSON.stringify(null),
     __KOR_APP_SETTINGS__: JSON.stringify({}),
     __KOR_DEBUG__: JSON.stringify(true),
     __KOR_PACKAGE_INFO__: JSON.stringify({ id: 'club.zarvo.member', version: '0.1.0', buildNumber: '1' }),
     __KOR_SHOW_DEBUG_PAGES__: JSON.stringify(true),
+    __KOR_MONITORING_AGENT__: JSON.stringify('none'),
   },
   test: {
     globals: true,

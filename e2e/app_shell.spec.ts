@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { locationExplained } from './support/sign_in';
+import { demoMember, locationExplained, signIn as signInThroughPages, signInToHome } from './support/sign_in';
+import { simSessionToken } from '../gateway-sim/testing/code_sign_in';
 import { prodAppUrl, simUrl } from './support/urls';
 
 // The app shell in Chromium against the gateway simulator: the first screen, the redirects a
@@ -37,19 +38,8 @@ async function sim(path: string, init: RequestInit = {}): Promise<Response> {
 const demo = { username: 'dwhitfield', password: 'ZarvoDemo2026!', accountId: 'ZC-100482915' };
 
 /** A session token issued the way the sign-in's code check gets one. */
-async function sessionToken(): Promise<string> {
-  const headers = { 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE', PLATFORM: 'android', 'APP-ID': 'ZCLB' };
-  const body = JSON.stringify({ username: demo.username, password: demo.password });
-  expect((await sim('/api/otp/requestToken', { method: 'POST', headers: { ...headers, 'CLIENT-ACTION': 'GENERATE_SMS' }, body })).status).toBe(200);
-  const { latest } = (await (await sim(`/__sim/codes/${demo.username}`)).json()) as { latest: string };
-  const checked = await sim('/api/otp/requestToken', {
-    method: 'POST',
-    headers: { ...headers, 'CLIENT-ACTION': 'VALIDATE' },
-    body: JSON.stringify({ username: demo.username, password: latest }),
-  });
-  const token = checked.headers.get('auth-token');
-  expect(token).toBeTruthy();
-  return token!;
+function sessionToken(): Promise<string> {
+  return simSessionToken(simUrl, demo.username, demo.password);
 }
 
 /** Signs the demo member in through the session controller and keeps the session for the next start. */
@@ -297,5 +287,64 @@ test.describe('the ribbons', () => {
     await page.goto(`${prodAppUrl}/`);
     await expect(page.getByTestId('welcome-page')).toBeVisible();
     await expect(page.locator('[data-testid$="-ribbon"]')).toHaveCount(0);
+  });
+});
+
+test.describe('back, once signed in', () => {
+  const onHome = async (page: Page, path = /\/home\/my-stuff$/) => {
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page).toHaveURL(path);
+    for (const signInPage of ['welcome-page', 'login-page', 'password-page', 'login-verify-page']) {
+      await expect(page.getByTestId(signInPage)).toHaveCount(0);
+    }
+    expect(await page.evaluate(() => (window.__korDebug as any).kor.get((window.__korDebug as any).keys.AuthCubit).state.hasCustomer)).toBe(true);
+  };
+
+  async function signInFromWelcome(page: Page) {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await signInThroughPages(page, demoMember.username, demoMember.password);
+  }
+
+  test('browser back right after signing in stays signed in on home, however often it is pressed', async ({ page }) => {
+    await signInFromWelcome(page);
+    await onHome(page);
+    // The sign-in pages and the welcome screen are still behind home in the browser's history.
+    for (let presses = 0; presses < 3; presses++) {
+      await page.goBack();
+      await onHome(page);
+    }
+  });
+
+  test('browser back from the locations tab leads home, never to a sign-in page', async ({ page }) => {
+    await signInFromWelcome(page);
+    await page.getByTestId('tab-2').click();
+    await expect(page).toHaveURL(/\/home\/locations$/);
+    await page.goBack();
+    await onHome(page);
+  });
+
+  test('the testers\' drawer closes on browser back and leaves the page where it was; closed in place, it leaves no entry behind', async ({ page }) => {
+    await signInToHome(page, demoMember);
+    await onHome(page);
+    const drawer = page.getByTestId('customer-debug-drawer');
+    const badge = page.getByTestId('tier-badge');
+    const openDrawer = async () => {
+      const box = (await badge.boundingBox())!;
+      await page.mouse.move(box.x + 8, box.y + 8);
+      await page.mouse.down();
+      await expect(drawer).toBeVisible();
+      await page.mouse.up();
+    };
+    await openDrawer();
+    await page.goBack();
+    await expect(drawer).toHaveCount(0);
+    await onHome(page);
+
+    await openDrawer();
+    await page.keyboard.press('Escape');
+    await expect(drawer).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => (history.state as Record<string, unknown> | null)?.korOverlay)).toBeUndefined();
+    await onHome(page);
   });
 });

@@ -254,7 +254,7 @@ test.describe('a Pro member', () => {
     await expect(step(page, 9)).toBeVisible();
     await next(page).click();
     await expect(step(page, 10)).toBeVisible();
-    await page.getByTestId('registration-not-now').click();
+    await page.getByTestId('pelko-not-now').click();
 
     const welcome = page.getByTestId('welcome-pro-tier-page');
     await expect(welcome).toBeVisible();

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import en from '../assets/localization/en.json' with { type: 'json' };
+import { simSessionToken } from '../gateway-sim/testing/code_sign_in';
 import { sim, signIn } from './support/sign_in';
+import { simUrl } from './support/urls';
 
 // Password help and the reset link in Chromium, against the gateway simulator: a reset asked for
 // by user name, e-mail or phone; the link the simulator recorded opened; a new password set and
@@ -114,19 +116,7 @@ test.describe('the password help and the reset page', () => {
   });
 
   test('a member still signed in on the device is signed out, and the reset page stays', async ({ page }) => {
-    const headers = { 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE' };
-    await sim('/api/otp/requestToken', {
-      method: 'POST',
-      headers: { ...headers, 'CLIENT-ACTION': 'GENERATE_SMS' },
-      body: JSON.stringify({ username: demo.username, password: 'ZarvoDemo2026!' }),
-    });
-    const { latest } = (await (await sim(`/__sim/codes/${demo.username}`)).json()) as { latest: string };
-    const checked = await sim('/api/otp/requestToken', {
-      method: 'POST',
-      headers: { ...headers, 'CLIENT-ACTION': 'VALIDATE' },
-      body: JSON.stringify({ username: demo.username, password: latest }),
-    });
-    const token = checked.headers.get('auth-token');
+    const token = await simSessionToken(simUrl, demo.username, 'ZarvoDemo2026!');
     await page.goto('/');
     await page.waitForFunction(() => window.__korDebug?.kor !== undefined);
     const signedIn = await page.evaluate(async (token) => {
@@ -182,5 +172,86 @@ test.describe('the password help and the reset page', () => {
     await expect(page).toHaveURL(/\/reset-pass\//);
     expect(lines.some((line) => line.includes('Router: go resetPassword'))).toBe(true);
     for (const secret of ['0123456789abcdef', demo.card, 'a good new password']) expect(lines.join('\n')).not.toContain(secret);
+  });
+});
+
+test.describe('a failed reset', () => {
+  /** A link the simulator issued for the demo member, as the e-mail would carry it. */
+  async function issuedLink(): Promise<ResetLink> {
+    await sim('/send-reset', { method: 'POST', body: JSON.stringify({ userInfo: demo.username }) });
+    const [link] = await resetLinks();
+    return link!;
+  }
+
+  async function resetsSent(): Promise<number> {
+    const sent = (await (await sim('/__sim/requests')).json()) as Array<{ path: string }>;
+    return sent.filter((r) => r.path === '/do-reset').length;
+  }
+
+  const password = 'a good new password';
+  const answers: Array<{ answer: string; fail: () => Promise<unknown>; secondTry: 'succeeds' | 'fails' }> = [
+    {
+      answer: 'a 200 whose result is "unsuccessful"',
+      fail: () => sim('/__sim/faults', { method: 'POST', body: JSON.stringify({ path: '/do-reset', status: 200, body: { result: 'unsuccessful' } }) }),
+      secondTry: 'succeeds',
+    },
+    {
+      answer: 'a 400 with the server\'s own message',
+      fail: () =>
+        sim('/__sim/faults', {
+          method: 'POST',
+          body: JSON.stringify({ path: '/do-reset', status: 400, body: { result: 'failed', message: '<b>Reset refused</b> by the gateway' } }),
+        }),
+      secondTry: 'succeeds',
+    },
+    {
+      answer: 'an expired link',
+      fail: () => sim('/__sim/clock', { method: 'POST', body: JSON.stringify({ advanceMs: 2 * 60 * 60 * 1000 }) }),
+      secondTry: 'fails',
+    },
+  ];
+
+  for (const { answer, fail, secondTry } of answers) {
+    test(`${answer} shows the generic error once, keeps both passwords and lets the member try again`, async ({ page }) => {
+      const link = await issuedLink();
+      await fail();
+      await page.goto(link.link);
+      await expect(page.getByTestId('reset-password-page')).toBeVisible();
+      await field(page, 'reset-password-field').fill(password);
+      await field(page, 'reset-password-confirmation').fill(password);
+      // A second press while the first is on its way sends nothing more.
+      await page.getByTestId('reset-password-send').dblclick();
+
+      const snack = page.getByTestId('kor-snack-bar');
+      await expect(snack.getByText(t('exceptions.generic'))).toBeVisible();
+      await expect(snack).toHaveCount(1);
+      await expect(page.getByText('Reset refused')).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await resetsSent()).toBe(1);
+      await expect(page).toHaveURL(/\/reset-pass\//);
+      await expect(field(page, 'reset-password-field')).toHaveValue(password);
+      await expect(field(page, 'reset-password-confirmation')).toHaveValue(password);
+
+      await page.getByTestId('reset-password-send').click();
+      await expect.poll(resetsSent).toBe(2);
+      if (secondTry === 'succeeds') {
+        await expect(page.getByRole('dialog').getByText(t('resetPasswordPage.successMessage'))).toBeVisible();
+      } else {
+        await expect(page.getByTestId('kor-snack-bar').getByText(t('exceptions.generic')).first()).toBeVisible();
+        await expect(page.getByTestId('reset-password-send')).toBeEnabled();
+        expect((await resetLinks())[0]?.used).toBe(false);
+      }
+    });
+  }
+
+  test('after a failure the member can leave by the back arrow', { tag: '@dev-server' }, async ({ page }) => {
+    await page.goto(`/reset-pass/0123456789abcdef?cardNumber=${demo.card}`);
+    await expect(page.getByTestId('reset-password-page')).toBeVisible();
+    await field(page, 'reset-password-field').fill(password);
+    await field(page, 'reset-password-confirmation').fill(password);
+    await page.getByTestId('reset-password-send').click();
+    await expect(page.getByTestId('kor-snack-bar').getByText(t('exceptions.generic'))).toBeVisible();
+    await page.getByTestId('kor-app-bar-back').click();
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { demoMember, flushSession, resetSim, signInToHome, sim } from './support/sign_in';
 
 // What a member's device keeps between visits: preferences, the session token and persisted
 // controller state all survive a reload.
@@ -27,4 +28,49 @@ test('preferences, a token and persisted controller state survive a reload', asy
     };
   });
   expect(kept).toEqual({ theme: 'dark', token: 'token-kept-across-reload', state: { visits: 1 } });
+});
+
+test.describe('the session kept on the device', () => {
+  test.beforeEach(async () => {
+    await resetSim();
+  });
+
+  test('holds none of the customer record in clear, and a reload still restores the session', async ({ page }) => {
+    const seeded = ((await (await sim(`/__sim/members/${demoMember.username}`)).json()) as { customer: Record<string, unknown> }).customer;
+    await signInToHome(page, demoMember);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await flushSession(page);
+
+    // What a copy of the web view's storage would show.
+    const stored = await page.evaluate(
+      () =>
+        new Promise<Record<string, string>>((resolve, reject) => {
+          const opening = indexedDB.open('zarvo_club');
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const all: Record<string, string> = {};
+            const cursor = opening.result.transaction('persisted_state').objectStore('persisted_state').openCursor();
+            cursor.onerror = () => reject(cursor.error);
+            cursor.onsuccess = () => {
+              const at = cursor.result;
+              if (!at) return resolve(all);
+              all[String(at.key)] = String(at.value);
+              at.continue();
+            };
+          };
+        }),
+    );
+    expect(Object.keys(stored)).toContain('AuthCubit');
+    const text = Object.values(stored).join('\n');
+    const fields = ['firstName', 'lastName', 'email', 'phone', 'dateOfBirth', 'address1', 'primaryCardNumber', 'pelkoCardNumber', 'fdCustomerID', 'fdAccountID', 'pushToken'];
+    for (const field of fields) {
+      const value = String(seeded[field]);
+      expect(value.length, field).toBeGreaterThan(3);
+      expect(text, field).not.toContain(value);
+    }
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/home\/my-stuff$/);
+    await expect(page.getByRole('heading', { name: 'Hi, Dee!' })).toBeVisible();
+  });
 });

@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { codeSignIn } from '../gateway-sim/testing/code_sign_in';
+import { seriousViolations } from './support/axe';
 import { simUrl } from './support/urls';
 
 // A new member's registration in the browser, against the gateway simulator: every step with the
@@ -113,16 +115,8 @@ function session(page: Page) {
 }
 
 /** A session token for a member, the way the sign-in's code check gets one. */
-async function signInToken(username: string, pass: string): Promise<Response> {
-  const headers = { 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE', PLATFORM: 'android', 'APP-ID': 'ZCLB' };
-  const body = JSON.stringify({ username, password: pass });
-  const sent = await sim('/api/otp/requestToken', { method: 'POST', headers: { ...headers, 'CLIENT-ACTION': 'GENERATE_SMS' }, body });
-  if (sent.status !== 200) return sent;
-  return sim('/api/otp/requestToken', {
-    method: 'POST',
-    headers: { ...headers, 'CLIENT-ACTION': 'VALIDATE' },
-    body: JSON.stringify({ username, password: await latestCode(username) }),
-  });
+function signInToken(username: string, pass: string): Promise<Response> {
+  return codeSignIn(simUrl, username, pass);
 }
 
 test.beforeEach(async () => {
@@ -143,7 +137,12 @@ test('a new member registers through every step, ends signed in, signs out and s
   await expect(step(page, 9)).toBeVisible();
   await next(page).click();
   await expect(step(page, 10)).toBeVisible();
-  await page.getByTestId('registration-not-now').click();
+  // The card offer in its registration form: the mobile-pay card alone in the footer, and its three ways on.
+  const offer = page.getByTestId('registration-step-10');
+  await expect(offer.getByTestId('pelko-footer').locator('[data-testid]')).toHaveCount(1);
+  await expect(offer.getByTestId('pelko-footer').getByTestId('pelko-mobile-pay-card')).toBeVisible();
+  await expect(offer.getByTestId('pelko-cta').getByRole('button')).toHaveText(['Not now', 'Get the Pelko card', 'Explore the Pelko card benefits']);
+  await page.getByTestId('pelko-not-now').click();
   await expect(page).toHaveURL(/\/home/);
 
   const [registered] = await requests('/kor-register/register');
@@ -342,4 +341,24 @@ test('a Pro choice sends the Pro tier', async ({ page }) => {
   const [registered] = await requests('/kor-register/register');
   expect(registered?.body).toMatchObject({ setTier: 11 });
   expect(await session(page)).toMatchObject({ tierCode: 11 });
+});
+
+test.describe('the card offer’s looks', () => {
+  test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`step 10 in the ${colorScheme} theme`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await registerUpToPassword(page);
+      await next(page).click();
+      await next(page).click();
+      const offer = step(page, 10);
+      await expect(offer).toBeVisible();
+      // The code step's snack bar has gone before the picture is taken.
+      await expect(page.getByTestId('kor-snack-bar')).toHaveCount(0, { timeout: 15_000 });
+      await page.evaluate(() => document.fonts.ready);
+      await expect(page.getByTestId('registration-page')).toHaveScreenshot(`registration-offer-${colorScheme}.png`, { animations: 'disabled' });
+      expect(await seriousViolations(page, '[data-testid="registration-step-10"]')).toEqual([]);
+    });
+  }
 });

@@ -1,8 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import zxing from '@zxing/library';
 import jsQR from 'jsqr';
+import { codeSignIn } from '../gateway-sim/testing/code_sign_in';
 import { seriousViolations } from './support/axe';
 import { demoMember, latestCode, locationExplained, resetSim, signIn, signInToHome, sim, type SeededMember } from './support/sign_in';
+import { simUrl } from './support/urls';
 
 // Scan-and-pay as a Pelko member uses it: standing at an open store with location allowed, the
 // member opens the drawer from the home screen, confirms with a one-time code, and the register
@@ -41,14 +43,7 @@ async function readQr(page: Page): Promise<string | undefined> {
  * with these credentials before each code.
  */
 async function keepBiometricCredentials(page: Page): Promise<void> {
-  const headers = { 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE', PLATFORM: 'android', 'APP-ID': 'ZCLB' };
-  const credentials = JSON.stringify({ username: demoMember.username, password: demoMember.password });
-  expect((await sim('/api/otp/requestToken', { method: 'POST', headers: { ...headers, 'CLIENT-ACTION': 'GENERATE_SMS' }, body: credentials })).status).toBe(200);
-  const checked = await sim('/api/otp/requestToken', {
-    method: 'POST',
-    headers: { ...headers, 'CLIENT-ACTION': 'VALIDATE' },
-    body: JSON.stringify({ username: demoMember.username, password: await latestCode(demoMember.username) }),
-  });
+  const checked = await codeSignIn(simUrl, demoMember.username, demoMember.password);
   const token = checked.headers.get('credentials');
   expect(token).toBeTruthy();
   await page.evaluate(async (value) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { simSessionToken } from '../gateway-sim/testing/code_sign_in';
 import { simUrl } from './support/urls';
 
 // A member's session in the browser, against the gateway simulator: signed in, still signed in
@@ -20,20 +21,8 @@ async function sim(path: string, init: RequestInit = {}): Promise<Response> {
 }
 
 /** A session token issued the way the sign-in's code check gets one. */
-async function sessionToken(): Promise<string> {
-  const headers = { 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE', PLATFORM: 'android', 'APP-ID': 'ZCLB' };
-  const body = JSON.stringify({ username: demo.username, password: demo.password });
-  const sent = await sim('/api/otp/requestToken', { method: 'POST', headers: { ...headers, 'CLIENT-ACTION': 'GENERATE_SMS' }, body });
-  expect(sent.status).toBe(200);
-  const { latest } = (await (await sim(`/__sim/codes/${demo.username}`)).json()) as { latest: string };
-  const checked = await sim('/api/otp/requestToken', {
-    method: 'POST',
-    headers: { ...headers, 'CLIENT-ACTION': 'VALIDATE' },
-    body: JSON.stringify({ username: demo.username, password: latest }),
-  });
-  const token = checked.headers.get('auth-token');
-  expect(token).toBeTruthy();
-  return token!;
+function sessionToken(): Promise<string> {
+  return simSessionToken(simUrl, demo.username, demo.password);
 }
 
 /** What the session controller holds now (class names do not survive a release build). */

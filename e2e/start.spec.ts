@@ -12,19 +12,6 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitFor(url: string, timeoutMs: number): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
 test.describe('npm start', () => {
   let child: ChildProcess | undefined;
   test.afterEach(() => {
@@ -37,11 +24,17 @@ test.describe('npm start', () => {
     const appPort = await freePort();
     child = spawn('npm', ['start'], {
       detached: true,
-      stdio: 'ignore',
+      stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, SIM_PORT: String(simPort), APP_PORT: String(appPort) },
     });
-    await waitFor(`http://127.0.0.1:${simPort}/__sim/health`, 60_000);
-    await waitFor(`http://127.0.0.1:${appPort}/`, 60_000);
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.resume();
+    // The demo sign-in is printed once both servers answer: by then each answers at the first try.
+    await expect.poll(() => output, { timeout: 60_000 }).toContain('sign in:  dwhitfield / ZarvoDemo2026!');
+    expect((await fetch(`http://127.0.0.1:${simPort}/__sim/health`)).ok).toBe(true);
+    expect((await fetch(`http://127.0.0.1:${appPort}/`)).ok).toBe(true);
+    expect(output).toContain(`app:      http://127.0.0.1:${appPort}/`);
 
     await page.goto(`http://127.0.0.1:${appPort}/`);
     await expect(page.getByTestId('welcome-page')).toBeVisible();

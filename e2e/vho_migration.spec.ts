@@ -45,7 +45,8 @@ test.describe('Vho migration', () => {
   test('a Vho member is offered the migration, migrates and ends signed in', async ({ page }) => {
     const otpId = await confirmedOtpId();
     await page.goto('/');
-    await page.waitForFunction(() => window.__korDebug?.router !== undefined);
+    // Past the splash: start-up's own move to the welcome page would otherwise undo this one.
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
     await page.evaluate(
       ({ username, otpId }) => (window.__korDebug as any).router.go('/login/migration', { username, otpId }),
       { username: vho.username, otpId },

@@ -2,7 +2,7 @@
 // the request log and the fault queue (canned answers served before normal routing).
 import type { MiddlewareHandler } from 'hono';
 import type { SimApp, SimContext, SimEnv } from './context.ts';
-import { maskBody, maskHeaders, maskQuery } from './mask.ts';
+import { MASK, isWithheldBodyPath, maskBody, maskHeaders, maskPath, maskQuery } from './mask.ts';
 import { sendBody, sendJson, sleep, type SimCtx } from './respond.ts';
 import type { Fault, SimState } from './state.ts';
 import { MAP_TILES_PREFIX } from './routes/map_tiles.ts';
@@ -20,13 +20,15 @@ export function logRequests(state: SimState): MiddlewareHandler<SimEnv> {
     const url = new URL(c.req.url);
     const query = maskQuery(url.searchParams, url.pathname);
     const search = new URLSearchParams(query).toString();
+    const path = maskPath(url.pathname);
+    const body = await readBody(c);
     state.requests.push({
       method: c.req.method,
-      url: url.pathname + (search ? `?${search}` : ''),
-      path: url.pathname,
+      url: path + (search ? `?${search}` : ''),
+      path,
       query,
       headers: maskHeaders(c.req.raw.headers),
-      body: maskBody(await readBody(c)),
+      body: isWithheldBodyPath(url.pathname) && body !== null ? MASK : maskBody(body),
       at: new Date().toISOString(),
     });
     return next();

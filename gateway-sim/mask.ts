@@ -59,3 +59,18 @@ export function maskBody(value: unknown): unknown {
     Object.entries(value).map(([key, inner]) => [key, isSecretField(key) ? MASK : maskBody(inner)]),
   );
 }
+
+/** The identity vendor's calls carry a bearer token, ids, a phone and a code after the operation. */
+const IDENTITY_CALL = /^(\/kor-koupon\/api\/(?:verification|credentials|submit-phone|confirm-phone|submit-info))\/(.+)$/;
+
+/** A path for the request log: the identity calls' segments after the operation masked. */
+export function maskPath(path: string): string {
+  const match = IDENTITY_CALL.exec(path);
+  if (!match) return path;
+  return `${match[1]}/${match[2]!.split('/').map(() => MASK).join('/')}`;
+}
+
+/** The identity check's personal data is never logged, field by field or whole. */
+export function isWithheldBodyPath(path: string): boolean {
+  return IDENTITY_CALL.test(path);
+}

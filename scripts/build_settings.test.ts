@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { BuildSettingsError, loadBuildSettings } from './build_settings';
+import { BuildSettingsError, loadBuildSettings, monitoringAgentOf } from './build_settings';
 
 function root(files: Record<string, string>) {
   const dir = mkdtempSync(join(tmpdir(), 'kor-settings-'));
@@ -55,5 +55,26 @@ describe('build settings', () => {
     expect(load).toThrow(/prod build cannot show the debug drawer/);
     // the other flavors may
     expect(() => loadBuildSettings({ root: dir, flavor: 'dev', processEnv, debugDefault: false })).not.toThrow();
+  });
+});
+
+describe('which monitoring agent a build carries', () => {
+  const token = { NEWRELIC_ANDROID_API_KEY: 'AA0000000000000000000000000000000000000000-NRMA' };
+  const ids = { APP_NEWRELIC_APPLICATION_ID: '601234', APP_NEWRELIC_ACCOUNT_ID: '3300111' };
+  it.each<[string, string, Record<string, string>, Record<string, string>, string]>([
+    ['local with the token', 'local', token, {}, 'simulator'],
+    ['local without it', 'local', {}, ids, 'none'],
+    ['prod with token and ids', 'prod', token, ids, 'newrelic'],
+    ['prod with the token only', 'prod', token, {}, 'none'],
+    ['prod with an empty token', 'prod', { NEWRELIC_ANDROID_API_KEY: '' }, ids, 'none'],
+    ['stage with a blank account id', 'stage', token, { ...ids, APP_NEWRELIC_ACCOUNT_ID: ' ' }, 'none'],
+  ])('%s', (_, flavor, defines, appSettings, expected) => {
+    expect(monitoringAgentOf(flavor, defines, appSettings)).toBe(expected);
+  });
+
+  it('is part of the settings read from the flavor files', () => {
+    const dir = root({ '.env.prod': 'NEWRELIC_ANDROID_API_KEY=AA00-NRMA\nAPP_NEWRELIC_APPLICATION_ID=1\nAPP_NEWRELIC_ACCOUNT_ID=2\n' });
+    expect(loadBuildSettings({ root: dir, flavor: 'prod', processEnv: {}, debugDefault: false }).monitoringAgent).toBe('newrelic');
+    expect(loadBuildSettings({ root: dir, flavor: 'prod', processEnv: { NEWRELIC_ANDROID_API_KEY: '' }, debugDefault: false }).monitoringAgent).toBe('none');
   });
 });

@@ -35,6 +35,27 @@ export interface BuildSettings {
   appSettings: Record<string, string>;
   /** Debug builds print logs; release builds print nothing. */
   debugBuild: boolean;
+  /** Which monitoring agent the build carries (see `monitoringAgentOf`). */
+  monitoringAgent: MonitoringAgentChoice;
+}
+
+/**
+ * The monitoring agent a build carries: the simulator's recorder in the local flavor; the
+ * monitoring service's browser agent when its token and its application and account ids are
+ * given; none otherwise, and then the bundle holds no agent code at all.
+ */
+export type MonitoringAgentChoice = 'simulator' | 'newrelic' | 'none';
+
+export const NEWRELIC_APP_SETTINGS = ['APP_NEWRELIC_APPLICATION_ID', 'APP_NEWRELIC_ACCOUNT_ID'] as const;
+
+export function monitoringAgentOf(
+  flavor: string,
+  defines: Partial<Record<DefineName, string>>,
+  appSettings: Readonly<Record<string, string>>,
+): MonitoringAgentChoice {
+  if (!defines.NEWRELIC_ANDROID_API_KEY) return 'none';
+  if (flavor === 'local') return 'simulator';
+  return NEWRELIC_APP_SETTINGS.every((name) => (appSettings[name] ?? '').trim() !== '') ? 'newrelic' : 'none';
 }
 
 export class BuildSettingsError extends Error {}
@@ -118,5 +139,5 @@ export function loadBuildSettings(options: {
   const debugBuild =
     debugText === undefined ? options.debugDefault : parseSwitch('KOR_DEBUG_BUILD', debugText);
 
-  return { flavor, defines, flavorValues, appSettings, debugBuild };
+  return { flavor, defines, flavorValues, appSettings, debugBuild, monitoringAgent: monitoringAgentOf(flavor, defines, appSettings) };
 }

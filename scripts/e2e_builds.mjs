@@ -23,6 +23,9 @@ function build(flavor, outDir, extraEnv) {
       // The map draws the simulator's tiles in every test build.
       APP_MAP_TILE_URL: `${sim}/map-tiles/light/{z}/{x}/{y}.png`,
       APP_MAP_TILE_URL_DARK: `${sim}/map-tiles/dark/{z}/{x}/{y}.png`,
+      // The search bar's town and ZIP suggestions come from the simulator's places stand-in.
+      APP_PLACES_BASE_URL: `${sim}/places`,
+      GOOGLE_PLACES_API_KEY_ANDROID: 'sim-places-key',
       ...extraEnv,
     },
   });

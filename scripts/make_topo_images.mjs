@@ -1,5 +1,6 @@
-// Draws the topographic backgrounds (assets/images/topo_bg.jpg and topo_bg_light.jpg): contour
-// lines of a seeded noise field, rendered in Chromium's canvas so the output is reproducible.
+// Draws the topographic backgrounds (assets/images/topo_bg.jpg and topo_bg_light.jpg) and the 21+
+// page's header lines (verify_age_topo.png, white on transparent): contour lines of a seeded noise
+// field, rendered in Chromium's canvas so the output is reproducible.
 // Run: node scripts/make_topo_images.mjs   (needs /usr/bin/chromium or CHROMIUM_PATH)
 import { chromium } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
@@ -8,7 +9,7 @@ import { resolve } from 'node:path';
 const WIDTH = 720;
 const HEIGHT = 1280;
 
-function draw({ width, height, background, line, seed }) {
+function draw({ width, height, background, line, seed, mime = 'image/jpeg' }) {
   // mulberry32: a small seeded generator, so every run draws the same map
   let s = seed >>> 0;
   const rand = () => {
@@ -92,7 +93,7 @@ function draw({ width, height, background, line, seed }) {
     }
   }
   ctx.stroke();
-  return canvas.toDataURL('image/jpeg', 0.8);
+  return canvas.toDataURL(mime, 0.8);
 }
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
@@ -100,9 +101,10 @@ const page = await browser.newPage();
 const outputs = [
   { file: 'topo_bg_light.jpg', background: '#ffffff', line: '#b4b4b4' },
   { file: 'topo_bg.jpg', background: '#1b1b1b', line: '#5a5a5a' },
+  { file: 'verify_age_topo.png', background: 'rgba(0,0,0,0)', line: '#ffffff', width: 860, height: 288, mime: 'image/png' },
 ];
-for (const { file, background, line } of outputs) {
-  const dataUrl = await page.evaluate(draw, { width: WIDTH, height: HEIGHT, background, line, seed: 20240611 });
+for (const { file, background, line, width = WIDTH, height = HEIGHT, mime } of outputs) {
+  const dataUrl = await page.evaluate(draw, { width, height, background, line, seed: 20240611, mime });
   const bytes = Buffer.from(dataUrl.split(',')[1], 'base64');
   writeFileSync(resolve(import.meta.dirname, '../assets/images', file), bytes);
   console.log(`${file}: ${bytes.length} bytes`);

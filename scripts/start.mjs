@@ -63,16 +63,34 @@ run(
 );
 
 const demoFile = new URL('../gateway-sim/seed/demo_member.json', import.meta.url);
-setTimeout(() => {
+const appUrl = `http://127.0.0.1:${appPort}/`;
+
+/** True once `url` answers at all (any status: the server is up). */
+async function answers(url) {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// The addresses and the demo sign-in are printed once both servers answer, so they are the last
+// lines before the member's first request, not lost among the servers' start-up lines.
+async function printWhenReady() {
+  while (!((await answers(`${simUrl}/__sim/health`)) && (await answers(appUrl)))) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
   console.log('\n  Zarvo Club (local flavor)');
-  console.log(`  app:      http://127.0.0.1:${appPort}/`);
+  console.log(`  app:      ${appUrl}`);
   console.log(`  gateway:  ${simUrl}`);
   if (existsSync(demoFile)) {
     const demo = JSON.parse(readFileSync(demoFile, 'utf8'));
     console.log(`  sign in:  ${demo.userName} / ${demo.password} (codes: ${simUrl}/__sim/codes)`);
   }
   console.log('');
-}, 1500);
+}
+void printWhenReady();
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

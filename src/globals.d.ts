@@ -11,10 +11,13 @@ declare const __KOR_FLAVOR_VALUES__: Record<
     showDebugSideDrawer: boolean;
   }
 >;
+/** The same values scrambled (a built app, where `__KOR_FLAVOR_VALUES__` is null); null in tests. */
+declare const __KOR_FLAVOR_VALUES_SCRAMBLED__: Record<string, { readonly key: string; readonly data: string }> | null;
 declare const __KOR_APP_SETTINGS__: Record<string, string>;
 declare const __KOR_DEBUG__: boolean;
 declare const __KOR_PACKAGE_INFO__: { id: string; version: string; buildNumber: string };
 declare const __KOR_SHOW_DEBUG_PAGES__: boolean;
+declare const __KOR_MONITORING_AGENT__: 'simulator' | 'newrelic' | 'none';
 
 declare module '*.module.css' {
   const classes: Record<string, string>;

@@ -1,15 +1,21 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installUrlLauncher } from './core/platform/url_launcher';
-import { platformUrlLauncher } from './core/platform/platform_chooser';
+import { exposeForDebug } from './core/debug_hooks';
+import { platformSystemUi, platformUrlLauncher } from './core/platform/platform_chooser';
+import { installSystemUi } from './core/platform/system_ui';
 import { ErrorScreen } from './core/presentation/error_screen';
 import { bindLocalizationToViews } from './core/presentation/localization_binding';
 import { rootErrorHooks } from './core/presentation/root_error_hooks';
 import { RootView } from './app/root_view';
+import { prefetchWhileIdle } from './app/idle_prefetch';
 import { runStartup } from './app/startup';
 import { platformStartupDeps } from './app/startup_platform';
 
 installUrlLauncher(platformUrlLauncher());
+installSystemUi(platformSystemUi());
+// Debug builds let a browser check put its own launcher in, to see what would have been opened.
+if (__KOR_DEBUG__) exposeForDebug('installUrlLauncher', installUrlLauncher);
 bindLocalizationToViews();
 // Debug builds expose the platform services to browser checks; release builds drop this.
 if (__KOR_DEBUG__) void import('./core/services/platform_services_probe').then((probe) => probe.exposePlatformServices());
@@ -29,7 +35,10 @@ if (__KOR_SHOW_DEBUG_PAGES__ && location.pathname === '/kit-preview') {
 } else {
   void runStartup({
     ...platformStartupDeps(),
-    renderRoot: () => show(<RootView />),
+    renderRoot: () => {
+      show(<RootView />);
+      prefetchWhileIdle();
+    },
     renderStartupError: () => show(<ErrorScreen />),
   });
 }

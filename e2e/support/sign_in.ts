@@ -2,6 +2,7 @@
 // simulator sent, or without them (the simulator issues a session token the way the code check
 // does, and the debug hooks of a debug build hand it to the app's session controller).
 import { expect, type Page } from '@playwright/test';
+import { latestSimCode, simSessionToken } from '../../gateway-sim/testing/code_sign_in';
 import { simUrl } from './urls';
 
 export interface SeededMember {
@@ -23,20 +24,8 @@ export async function resetSim(): Promise<void> {
 }
 
 /** A session token issued the way the sign-in's code check gets one. */
-export async function sessionToken(member: SeededMember): Promise<string> {
-  const headers = { 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE', PLATFORM: 'android', 'APP-ID': 'ZCLB' };
-  const credentials = JSON.stringify({ username: member.username, password: member.password });
-  const sent = await sim('/api/otp/requestToken', { method: 'POST', headers: { ...headers, 'CLIENT-ACTION': 'GENERATE_SMS' }, body: credentials });
-  expect(sent.status).toBe(200);
-  const { latest } = (await (await sim(`/__sim/codes/${member.username}`)).json()) as { latest: string };
-  const checked = await sim('/api/otp/requestToken', {
-    method: 'POST',
-    headers: { ...headers, 'CLIENT-ACTION': 'VALIDATE' },
-    body: JSON.stringify({ username: member.username, password: latest }),
-  });
-  const token = checked.headers.get('auth-token');
-  expect(token).toBeTruthy();
-  return token!;
+export function sessionToken(member: SeededMember): Promise<string> {
+  return simSessionToken(simUrl, member.username, member.password);
 }
 
 export async function appReady(page: Page): Promise<void> {
@@ -75,8 +64,8 @@ export async function flushSession(page: Page): Promise<void> {
 }
 
 /** The newest code the simulator sent the member, if any. */
-export async function latestCode(username: string): Promise<string | undefined> {
-  return ((await (await sim(`/__sim/codes/${encodeURIComponent(username)}`)).json()) as { latest?: string }).latest;
+export function latestCode(username: string): Promise<string | undefined> {
+  return latestSimCode(simUrl, username);
 }
 
 /** From the sign-in page on: identifier, password, an SMS code; ends on the home screen. */

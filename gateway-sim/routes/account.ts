@@ -6,15 +6,20 @@
 //                                            never taken from the body). Refusals answer 200
 //                                            {success: false, error: {errorMessage}}: "invalid-zipcode"
 //                                            (not five digits, or not a ZIP of the member's state),
-//                                            "invalid-phone" (not ten digits). A wrong field type is a 400.
+//                                            "invalid-phone" (not ten digits), "age-not-verified" (a
+//                                            21+ offer switch turned on for a member the identity
+//                                            vendor has not verified). A wrong field type is a 400.
 //                                            A changed setTier of 0, 1, 11 or 12 becomes the tierCode.
 //   POST /kor-ptx-account/push-opt-in        {token, platform: "android"}: the token becomes the
 //                                            member's pushToken
 //   POST /kor-ptx-account/push-opt-out       the same body: clears pushToken when it is this token
 import type { SimApp, SimContext } from '../context.ts';
 import { sendJson, type SimCtx } from '../respond.ts';
-import { phoneDigits, type CustomerJson, type Json } from '../session/members.ts';
+import { accountIdOf, phoneDigits, type CustomerJson, type Json } from '../session/members.ts';
 import { signedIn } from '../session/signed_in.ts';
+import { isVendorVerified } from './age_verification.ts';
+
+const AGE_SWITCHES = ['alcoholOffers', 'tobaccoOffers', 'tailoredTobaccoOffers'] as const;
 
 type Body = Record<string, unknown>;
 
@@ -116,6 +121,12 @@ export function register(app: SimApp, { state }: SimContext): void {
     const changes: CustomerJson = {};
     for (const key of [...TEXT_FIELDS, ...INTEGER_FIELDS, 'gameData', 'perks'] as const) {
       if (key in body) changes[key] = structuredClone(body[key]) as Json;
+    }
+    // The 21+ offers are for members the identity vendor has verified: a switch turned on for
+    // anyone else is refused, whatever the app believes.
+    const turnedOn = AGE_SWITCHES.some((key) => changes[key] === 'true' && member.customer[key] !== 'true');
+    if (turnedOn && !isVendorVerified(state, accountIdOf(member))) {
+      return sendJson(c, 200, { success: false, data: null, error: { errorMessage: 'age-not-verified' } });
     }
     const merged = { ...member.customer, ...changes };
     applyTierChoice(member.customer, merged);

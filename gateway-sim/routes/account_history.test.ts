@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import demo from '../seed/demo_member.json';
 import { createSim, type Sim } from '../server.ts';
+import { codeSignIn } from '../testing/code_sign_in';
 
 let sim: Sim;
 beforeAll(async () => {
@@ -11,7 +12,6 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 beforeEach(() => fetch(`${sim.url}/__sim/reset`, { method: 'POST' }));
 
-const OTP = { 'content-type': 'application/json', 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE' };
 
 async function call(method: string, path: string, headers: Record<string, string> = {}, body?: unknown) {
   const answer = await fetch(`${sim.url}${path}`, {
@@ -24,14 +24,7 @@ async function call(method: string, path: string, headers: Record<string, string
 }
 
 async function signIn(username: string, password: string): Promise<string> {
-  await call('POST', '/api/otp/requestToken', { ...OTP, 'CLIENT-ACTION': 'GENERATE_SMS' }, { username, password });
-  const { latest } = (await call('GET', `/__sim/codes/${username}`)).json as { latest: string };
-  const answer = await fetch(`${sim.url}/api/otp/requestToken`, {
-    method: 'POST',
-    headers: { ...OTP, 'CLIENT-ACTION': 'VALIDATE' },
-    body: JSON.stringify({ username, password: latest }),
-  });
-  return answer.headers.get('auth-token') ?? '';
+  return (await codeSignIn(sim.url, username, password)).headers.get('auth-token') ?? '';
 }
 
 describe('the inbox', () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSim, type Sim } from '../server.ts';
+import { simSessionToken } from '../testing/code_sign_in';
 
 const HEADERS = { 'content-type': 'application/json', 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE', PLATFORM: 'android', 'APP-ID': 'ZCLB' };
 const DEMO = { username: 'dwhitfield', password: 'ZarvoDemo2026!', accountId: 'ZC-100482915', identity: 'kc-7f3a91d2' };
@@ -9,15 +10,7 @@ describe('the coupon vendor', () => {
   let token: string;
   beforeEach(async () => {
     sim = await createSim();
-    const credentials = JSON.stringify({ username: DEMO.username, password: DEMO.password });
-    await fetch(`${sim.url}/api/otp/requestToken`, { method: 'POST', headers: { ...HEADERS, 'CLIENT-ACTION': 'GENERATE_SMS' }, body: credentials });
-    const { latest } = (await (await fetch(`${sim.url}/__sim/codes/${DEMO.username}`)).json()) as { latest: string };
-    const checked = await fetch(`${sim.url}/api/otp/requestToken`, {
-      method: 'POST',
-      headers: { ...HEADERS, 'CLIENT-ACTION': 'VALIDATE' },
-      body: JSON.stringify({ username: DEMO.username, password: latest }),
-    });
-    token = checked.headers.get('auth-token')!;
+    token = await simSessionToken(sim.url, DEMO.username, DEMO.password);
   });
   afterEach(async () => {
     await sim.close();

@@ -1,5 +1,6 @@
 // Every feature's gateway paths. A feature adds routes/<feature>.ts and one line here.
 import type { RegisterRoutes } from '../context.ts';
+import { register as ageVerification } from './age_verification.ts';
 import { register as coupons } from './coupons.ts';
 import { register as account } from './account.ts';
 import { register as documents } from './documents.ts';
@@ -10,6 +11,7 @@ import { register as loyalty } from './loyalty.ts';
 import { register as inbox } from './inbox.ts';
 import { register as mapTiles } from './map_tiles.ts';
 import { register as meta } from './meta.ts';
+import { register as monitoring } from './monitoring.ts';
 import { register as payCode } from './pay_code.ts';
 import { register as purchasesPoints } from './purchases_points.ts';
 import { register as push } from './push.ts';
@@ -25,8 +27,10 @@ export const featureRoutes: RegisterRoutes[] = [
   documents,
   push,
   meta,
+  monitoring,
   session,
   coupons,
+  ageVerification,
   games,
   account,
   locations,

@@ -2,6 +2,7 @@
 // keeps its address out of logs and referrers; accepted results move the member's enrolment on.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSim, type Sim } from '../server.ts';
+import { codeSignIn } from '../testing/code_sign_in';
 
 let sim: Sim;
 beforeAll(async () => {
@@ -10,7 +11,6 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 beforeEach(() => fetch(`${sim.url}/__sim/reset`, { method: 'POST' }));
 
-const OTP = { 'content-type': 'application/json', 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE' };
 const PENDING = { username: 'tnakamura', password: 'PendingPelko2026!', cid: 'FD-7730250' };
 const CONFIG = {
   bank: '359750fd-65eb-4e00-9d5d-d724f19edcce',
@@ -37,10 +37,7 @@ async function call(method: string, path: string, body?: unknown, headers: Recor
 }
 
 async function signIn(username: string, password: string): Promise<string> {
-  await call('POST', '/api/otp/requestToken', { username, password }, { ...OTP, 'CLIENT-ACTION': 'GENERATE_SMS' });
-  const { latest } = (await call('GET', `/__sim/codes/${username}`)).json as { latest: string };
-  const checked = await call('POST', '/api/otp/requestToken', { username, password: latest }, { ...OTP, 'CLIENT-ACTION': 'VALIDATE' });
-  return checked.headers.get('auth-token') ?? '';
+  return (await codeSignIn(sim.url, username, password)).headers.get('auth-token') ?? '';
 }
 
 async function processorSession(token: string) {

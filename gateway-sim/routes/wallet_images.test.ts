@@ -1,6 +1,7 @@
 // The wallets' pictures, the members' wallets and the flags as tests steer them.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSim, type Sim } from '../server.ts';
+import { codeSignIn } from '../testing/code_sign_in';
 
 let sim: Sim;
 beforeAll(async () => {
@@ -20,11 +21,7 @@ async function call(method: string, path: string, body?: unknown, headers: Recor
 }
 
 async function signIn(username: string, password: string): Promise<string> {
-  const otp = { 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE' };
-  await call('POST', '/api/otp/requestToken', { username, password }, { ...otp, 'CLIENT-ACTION': 'GENERATE_SMS' });
-  const { latest } = (await call('GET', `/__sim/codes/${username}`)).json as { latest: string };
-  const answer = await call('POST', '/api/otp/requestToken', { username, password: latest }, { ...otp, 'CLIENT-ACTION': 'VALIDATE' });
-  return answer.headers.get('auth-token') ?? '';
+  return (await codeSignIn(sim.url, username, password)).headers.get('auth-token') ?? '';
 }
 
 const wallets = async (token: string) =>

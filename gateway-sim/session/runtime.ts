@@ -3,8 +3,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 export type Channel = 'sms' | 'email';
-/** What a code was sent for: a password sign-in, a check without password, a registration. */
-export type Purpose = 'sign-in' | 'no-password' | 'registration';
+/** What a code was sent for: a password sign-in, a check without password, a registration, the identity vendor's phone check. */
+export type Purpose = 'sign-in' | 'no-password' | 'registration' | 'identity';
 
 export interface IssuedCode {
   /** Whose attempts count: "acct:<accountId>", or "reg:<identifier>" for a registration. */

@@ -1,24 +1,34 @@
-// Start-up: the time from navigation start to the first rendered screen of the app (release
-// build of the local flavor, against a fresh gateway simulator), side by side with a bare React
-// page built by the same toolchain. Both are served by the same static server and loaded in the
-// same Chromium with the same flags and device; each run gets a fresh browser context, so the
-// cache is cold. The first screen counts as rendered at the first frame after the root element
-// got its first child: a marker that holds whatever the root view shows first.
+// Start-up of the app's release build (local flavor, against a fresh gateway simulator), side by
+// side with a bare React page built by the same toolchain. Both are served by the same static
+// server and loaded in the same Chromium with the same flags and device; each load gets a fresh
+// browser context, so the cache is cold. Measured, as medians:
+//   - first paint: the first contentful paint (the app's is the splash index.html draws);
+//   - welcome usable: a signed-out member's welcome page with its two buttons present and enabled,
+//     against the bare page's first rendered screen;
+//   - home with points: the home header's points tile for a member whose session is persisted
+//     (signed in once through the pages; each load starts from that storage, cache cold);
+//   - the longest main-thread task from navigation to the welcome page being usable;
+//   - the JavaScript the welcome route loads, gzipped.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, devices } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type BrowserContextOptions, chromium, devices, type Page } from 'playwright-core';
 import { serveStatic } from '../static_server.mjs';
 
 const RUNS = 7;
-const RATIO_TARGET = 1.5;
+const FIRST_PAINT_TARGET = 1.3;
+const WELCOME_TARGET = 1.5;
+const WELCOME_JS_TARGET_BYTES = 150_000;
+const LONG_TASK_TARGET_MS = 50;
 const LOAD_TIMEOUT_MS = 30_000;
 /** bench.mjs runs every bench from the project's root. */
 const root = process.cwd();
 const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+const DEMO = { username: 'dwhitfield', password: 'ZarvoDemo2026!' };
 
 function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {
@@ -57,39 +67,55 @@ function startSim(port: number): Promise<ChildProcess> {
   });
 }
 
-/** Resolves with `performance.now()` (milliseconds since navigation start) after the first frame with content in #root. */
-const FIRST_SCREEN_PROBE = `
-  window.__firstScreen = new Promise((resolve, reject) => {
-    setTimeout(() => reject(new Error('no first screen within ${LOAD_TIMEOUT_MS} ms')), ${LOAD_TIMEOUT_MS});
-    const observer = new MutationObserver(() => {
-      const rootElement = document.getElementById('root');
-      if (!rootElement || !rootElement.firstElementChild) return;
-      observer.disconnect();
+/**
+ * Installs `window.__reached(selector)`: resolves with `performance.now()` (milliseconds since
+ * navigation start) after the first frame in which `selector` matches; and collects long tasks.
+ */
+const PROBE = `
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (error) {}
+  window.__reached = (selector) => new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('nothing matched ' + selector + ' within ${LOAD_TIMEOUT_MS} ms')), ${LOAD_TIMEOUT_MS});
+    const check = () => {
+      if (!document.querySelector(selector)) return false;
       // A message posted from the frame callback arrives once that frame has been produced.
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => resolve(performance.now());
         channel.port2.postMessage(null);
       });
-    });
-    observer.observe(document, { childList: true, subtree: true });
+      return true;
+    };
+    if (check()) return;
+    const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
   });
 `;
 
+const WELCOME_USABLE = '[data-testid="welcome-page"] button:not([disabled]) ~ button:not([disabled])';
+const BARE_SCREEN = '#root main';
+const HOME_POINTS = '[data-testid="tile-points"]';
+
 interface Sample {
-  firstScreen: number;
+  reached: number;
   firstContentfulPaint: number;
+  longestTask: number;
+  scripts: string[];
 }
 
-async function measure(browser: Browser, url: string, check?: string): Promise<Sample> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+async function measure(browser: Browser, url: string, selector: string, options: BrowserContextOptions = {}): Promise<Sample> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], ...options });
   try {
     const page = await context.newPage();
-    await page.addInitScript(FIRST_SCREEN_PROBE);
+    await page.addInitScript(PROBE);
     await page.goto(url, { waitUntil: 'commit' });
-    const firstScreen = await page.evaluate(() => (window as unknown as { __firstScreen: Promise<number> }).__firstScreen);
-    // A start-up that broke shows the error screen first; that is no measurement of start-up.
-    if (check && (await page.locator(check).count()) > 0) throw new Error(`${url} showed ${check} instead of its first screen`);
+    const reached = await page.evaluate((s) => (window as unknown as { __reached(s: string): Promise<number> }).__reached(s), selector);
+    // A start-up that broke shows the error screen; that is no measurement of start-up.
+    if ((await page.locator('[data-testid="error-screen"]').count()) > 0) throw new Error(`${url} showed the error screen`);
     const firstContentfulPaint = await page.evaluate(
       (timeout) =>
         new Promise<number>((resolvePaint, reject) => {
@@ -103,10 +129,54 @@ async function measure(browser: Browser, url: string, check?: string): Promise<S
         }),
       LOAD_TIMEOUT_MS,
     );
-    return { firstScreen, firstContentfulPaint };
+    const { longestTask, scripts } = await page.evaluate((until) => {
+      const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+      const tasks = w.__longTasks.filter((task) => task.start < until);
+      const loaded = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < until && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname);
+      return { longestTask: Math.max(0, ...tasks.map((task) => task.duration)), scripts: loaded };
+    }, reached);
+    return { reached, firstContentfulPaint, longestTask, scripts };
   } finally {
     await context.close();
   }
+}
+
+/** Signs the demo member in through the pages once and returns the storage a later start finds. */
+async function persistedSession(browser: Browser, appUrl: string, simUrl: string): Promise<BrowserContextOptions['storageState']> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByTestId('login-page').getByRole('textbox').fill(DEMO.username);
+    await page.getByTestId('login-continue').click();
+    await page.getByTestId('password-page').getByLabel('Password', { exact: false }).first().fill(DEMO.password);
+    await page.getByTestId('password-continue').click();
+    await page.getByTestId('verify-send').click();
+    const code = await latestCode(page, simUrl);
+    await page.getByTestId('otp-input').click();
+    await page.keyboard.type(code);
+    await page.getByTestId('otp-confirm').click();
+    await page.locator(HOME_POINTS).waitFor();
+    // The persisted state is written after a short quiet time; reloading proves it was.
+    await page.reload();
+    await page.locator(HOME_POINTS).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+
+async function latestCode(page: Page, simUrl: string): Promise<string> {
+  for (let tries = 0; tries < 100; tries++) {
+    const answer = (await (await fetch(`${simUrl}/__sim/codes/${DEMO.username}`)).json()) as { latest?: string };
+    if (answer.latest) return answer.latest;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the simulator sent no code');
 }
 
 function median(values: number[]): number {
@@ -115,6 +185,13 @@ function median(values: number[]): number {
 }
 
 const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
+
+/** Gzipped bytes of the named scripts of a build. */
+function gzippedBytes(dir: string, scripts: string[]): number {
+  return [...new Set(scripts)].reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path))).length, 0);
+}
+
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 export async function run(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'zarvo-bench-startup-'));
@@ -146,31 +223,44 @@ export async function run(): Promise<void> {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: BROWSER_ARGS,
     });
-    const app: Sample[] = [];
+    const storageState = await persistedSession(browser, appUrl, simUrl);
+    const welcome: Sample[] = [];
+    const home: Sample[] = [];
     const bare: Sample[] = [];
     // One unrecorded load of each first (the server's files and the browser process warm up);
-    // then the two alternate, so drift in the machine's load falls on both alike.
-    await measure(browser, appUrl, '[data-testid="error-screen"]');
-    await measure(browser, bareUrl);
+    // then they alternate, so drift in the machine's load falls on all alike.
+    await measure(browser, appUrl, WELCOME_USABLE);
+    await measure(browser, bareUrl, BARE_SCREEN);
     for (let i = 0; i < RUNS; i++) {
-      app.push(await measure(browser, appUrl, '[data-testid="error-screen"]'));
-      bare.push(await measure(browser, bareUrl));
+      welcome.push(await measure(browser, appUrl, WELCOME_USABLE));
+      home.push(await measure(browser, appUrl, HOME_POINTS, { storageState }));
+      bare.push(await measure(browser, bareUrl, BARE_SCREEN));
     }
 
-    const appScreen = median(app.map((s) => s.firstScreen));
-    const bareScreen = median(bare.map((s) => s.firstScreen));
-    const appPaint = median(app.map((s) => s.firstContentfulPaint));
-    const barePaint = median(bare.map((s) => s.firstContentfulPaint));
-    const ratio = appScreen / bareScreen;
-    console.log(`Start-up: navigation to first rendered screen, ${browser.version()}, median of ${RUNS} cold loads`);
-    console.log('page                  first screen   first contentful paint');
-    console.log(`bare React page       ${ms(bareScreen)}       ${ms(barePaint)}`);
+    const m = (samples: Sample[], pick: (s: Sample) => number) => median(samples.map(pick));
+    const barePaint = m(bare, (s) => s.firstContentfulPaint);
+    const bareScreen = m(bare, (s) => s.reached);
+    const appPaint = m(welcome, (s) => s.firstContentfulPaint);
+    const welcomeAt = m(welcome, (s) => s.reached);
+    const homeAt = m(home, (s) => s.reached);
+    const longest = Math.max(...welcome.map((s) => s.longestTask));
+    const welcomeBytes = gzippedBytes(appDir, welcome[0]!.scripts);
+    const paintRatio = appPaint / barePaint;
+    const welcomeRatio = welcomeAt / bareScreen;
+    const homeRatio = homeAt / bareScreen;
+
+    console.log(`Start-up: ${browser.version()}, medians of ${RUNS} cold loads`);
+    console.log('                                   bare React    app (release, local)');
+    console.log(`first paint                        ${ms(barePaint)}      ${ms(appPaint)}  ${paintRatio.toFixed(2)}×`);
+    console.log(`welcome usable / bare first screen ${ms(bareScreen)}      ${ms(welcomeAt)}  ${welcomeRatio.toFixed(2)}×`);
+    console.log(`home with points (session kept)    ${ms(bareScreen)}      ${ms(homeAt)}  ${homeRatio.toFixed(2)}×`);
+    console.log(`longest task until welcome usable  ${ms(longest)} (worst load)`);
+    console.log(`welcome route's JavaScript         ${(welcomeBytes / 1000).toFixed(1)} kB gzipped in ${new Set(welcome[0]!.scripts).size} files`);
     console.log(
-      `app (release, local)  ${ms(appScreen)} (${ratio.toFixed(2)}×)   ${ms(appPaint)} (${(appPaint / barePaint).toFixed(2)}×)`,
-    );
-    console.log(
-      `target: the app's first screen at most ${RATIO_TARGET}× the bare React page's: ` +
-        `${ratio <= RATIO_TARGET ? 'met' : 'NOT met'} (${ratio.toFixed(2)}×).`,
+      `targets: first paint at most ${FIRST_PAINT_TARGET}×: ${verdict(paintRatio <= FIRST_PAINT_TARGET)}; ` +
+        `welcome usable at most ${WELCOME_TARGET}×: ${verdict(welcomeRatio <= WELCOME_TARGET)}; ` +
+        `welcome JavaScript at most ${WELCOME_JS_TARGET_BYTES / 1000} kB: ${verdict(welcomeBytes <= WELCOME_JS_TARGET_BYTES)}; ` +
+        `no task over ${LONG_TASK_TARGET_MS} ms: ${verdict(longest <= LONG_TASK_TARGET_MS)}.`,
     );
   } finally {
     await browser?.close();

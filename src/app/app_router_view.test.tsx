@@ -172,6 +172,24 @@ describe('RouterView', () => {
     expect(lazyLoads).toBe(1);
   });
 
+  it('shows the loading ring, never an empty frame, while a page’s code is still on its way', async () => {
+    let arrive!: () => void;
+    const Slow = lazy(
+      () =>
+        new Promise<{ default: () => ReactNode }>((resolve) => {
+          arrive = () => resolve({ default: () => <p>slow page</p> });
+        }),
+    );
+    const router = makeRouter();
+    router.go('/home');
+    render(<RouterView router={router} table={{ ...table, pages: { ...table.pages, later: Slow } }} />);
+    await act(async () => void router.push('/later'));
+    expect(screen.getByTestId('page-loading')).toContainElement(screen.getByRole('progressbar'));
+    await act(async () => arrive());
+    expect(await screen.findByText('slow page')).toBeVisible();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
+
   it('fills the navigator key while mounted', () => {
     const key = new NavigatorKey<RootNavigator>('root');
     const router = makeRouter();
@@ -201,18 +219,20 @@ describe('the app page table', () => {
     mapDeeplink: () => undefined,
   };
 
-  it('names the feature of every route that has a page', () => {
+  it('names the feature of every route that has a page but no view yet, and of every tab of the stand-in shell', () => {
     const features = en.routing.placeholder.features as Record<string, string>;
+    const tabs = appRouteTable(deps).flatMap((entry) => ('branches' in entry ? entry.branches : []));
     const names = appRouteTable(deps).flatMap((entry) => ('branches' in entry ? entry.branches : entry.hasPage ? [entry] : []));
     expect(names).toHaveLength(41);
-    for (const { name } of names) expect(features[name], name).toBeTruthy();
+    const waiting = names.filter(({ name }) => !(name in appPageTable.pages));
+    for (const { name } of [...waiting, ...tabs]) expect(features[name], name).toBeTruthy();
   });
 
   it('shows the placeholder naming the feature, with the tabs of the stand-in home shell', () => {
     const router = createAppRouter(deps);
-    // the app's own home page and spend-points tab need a signed-in session; the stand-in shell
-    // shows the placeholders
-    const { usePoints: _sessionPage, ...pages } = appPageTable.pages;
+    // the app's own home page, spend-points and account tabs and 21+ page need a signed-in
+    // session; the stand-in shell and the placeholders show instead
+    const { usePoints: _sessionPage, account: _accountTab, ageVerification: _agePage, ...pages } = appPageTable.pages;
     const table: PageTable = { ...appPageTable, pages, shells: { homeShell: PlaceholderHomeShell } };
     router.go('/home/use-points');
     // the app's table wraps the shell in the session-expiry wrapper, which reads the shell's services
@@ -252,13 +272,14 @@ describe('AppRouterView', () => {
         </WithShellServices>
       </StrictMode>,
     );
-    expect(await screen.findByRole('heading', { name: 'Customer support' })).toBeVisible();
+    // the page's module is loaded on first use, which takes a while on a busy machine
+    expect(await screen.findByTestId('customer-support-page', {}, { timeout: 10_000 })).toBeVisible();
     expect(starts).toEqual(['go']);
     expect(AppRouter.rootNavKey.current?.router).toBe(AppRouter.router);
 
     act(() => void AppRouter.router.push('/home/inbox'));
     act(() => backButton.press());
-    expect(screen.getByRole('heading', { name: 'Customer support' })).toBeVisible();
+    expect(screen.getByTestId('customer-support-page')).toBeVisible();
     expect(backButton.exits).toBe(0);
     act(() => backButton.press());
     expect(backButton.exits).toBe(1);

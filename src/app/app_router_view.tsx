@@ -14,7 +14,7 @@ export interface AppRouterViewProps {
 export function AppRouterView({ platform, table = appPageTable }: AppRouterViewProps) {
   const router = AppRouter.router;
   useEffect(
-    () => startRouter(router, platform ?? routerPlatform(), AppRouter.backNavigation),
+    () => startRouter(router, platform ?? routerPlatform(), AppRouter.backNavigation, (location) => AppRouter.revisit(location)),
     [router, platform],
   );
   return <RouterView router={router} table={table} navigatorKey={AppRouter.rootNavKey} />;

@@ -9,14 +9,19 @@ import type { AppShellServices } from '../core/presentation/shell_services';
 import type { GlobalProviderProps } from './global_provider';
 import { AppRouter } from '../core/routing/app_router';
 import { DeeplinkMiddleware } from '../core/routing/deeplink_middleware';
+import { appRouteObservers } from '../core/routing/route_observers';
+import { preloadPayCodeOnSignIn } from '../features/auth/presentation/cubit/sign_in_preload';
 import type { ServiceLocator } from '../core/service_locator';
 import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
 import { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
 import { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
+import { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_cubit';
 import { AuthStateAuthenticated, AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
-import { NoopMonitoringAgent } from '../core/services/monitoring_agent';
+import type { MonitoringAgent } from '../core/services/monitoring_agent';
 import { ServiceKeys as K } from './service_keys';
+import { setAppPathOpener } from '../utils/launchers';
+import { AgeVerificationCubit } from '../features/age_verification/presentation/cubit/age_verification_cubit';
 
 /** The package as the build knows it: the fallback where the platform cannot tell. */
 export function buildPackageInfo(): AppPackageInfo {
@@ -34,10 +39,13 @@ export function sessionLink(kor: ServiceLocator): SessionLink {
 }
 
 /** The application controller from the finished registry, with an account-settings controller of its own. */
-export function createApplicationCubit(kor: ServiceLocator, platforms: { backends: { deviceInfo: AppInfoSource } }): ApplicationCubit {
+export function createApplicationCubit(
+  kor: ServiceLocator,
+  platforms: { backends: { deviceInfo: AppInfoSource }; monitoring: MonitoringAgent },
+): ApplicationCubit {
   const env = kor.get(Environment);
   const session = sessionLink(kor);
-  const monitoring = new NoopMonitoringAgent();
+  const monitoring = platforms.monitoring;
   return new ApplicationCubit(
     kor.get(K.SharedPrefs),
     kor.get(K.ConnectivityService),
@@ -78,9 +86,24 @@ export function attachNavigation(kor: ServiceLocator): void {
       saveIsNewUserRegistration: (value) => prefs.saveIsNewUserRegistration(value),
     },
   });
+  preloadPayCodeOnSignIn(kor.get(K.AuthCubit), () => kor.get(K.ScanPayCubit));
   DeeplinkMiddleware.configure({
     logout: () => controller.logout(),
     logEvent: (name, params) => analytics.logEvent(name, { params }),
+  });
+  AppRouter.setObservers(
+    appRouteObservers({
+      analyticsActive: analytics.isActive,
+      analytics,
+      monitoringConfigured: kor.get(Environment).hasNewRelic,
+      monitoring: kor.get(K.MonitoringAgent),
+    }),
+  );
+  // A link to one of the app's own pages (a relative link in server HTML) opens that page; the
+  // router's redirect maps it as it maps a deep link.
+  setAppPathOpener((path) => {
+    void AppRouter.router.push(path);
+    return true;
   });
   exposeForDebug('router', AppRouter.router);
   // Its callers (the pay code, the card and account pages) open it; debug builds may open it too.
@@ -106,13 +129,14 @@ export function globalProviderProps(kor: ServiceLocator): Omit<GlobalProviderPro
     themeCubit: kor.get(K.ThemeCubit),
     applicationCubit: kor.get(K.ApplicationCubit),
     services,
-    // The other app-wide controllers join as they are built (scan and pay, age verification),
-    // each made at its first lookup.
+    // The six app-wide controllers, each made at its first lookup.
     lazyCubits: [
       { type: AuthCubit, get: () => kor.get(K.AuthCubit) },
-      { type: CouponsCubit, get: () => kor.get(K.CouponsCubit) },
       { type: LocationsCubit, get: () => kor.get(K.LocationsCubit) },
       { type: FavoriteLocationsCubit, get: () => kor.get(K.FavoriteLocationsCubit) },
+      { type: ScanPayCubit, get: () => kor.get(K.ScanPayCubit) },
+      { type: CouponsCubit, get: () => kor.get(K.CouponsCubit) },
+      { type: AgeVerificationCubit, get: () => kor.get(K.AgeVerificationCubit) },
     ],
   };
 }

@@ -3,6 +3,7 @@
 // join the core's `ConverterTable` (plain JSON) and `LosslessConverterTable` (integers beyond
 // 2^53 kept exact). A feature adds its table here.
 import { registerConverters } from '../core/api/converter_registry';
+import { ageVerificationConverters } from '../features/age_verification/data/age_verification_converters';
 import { authConverters } from '../features/auth/data/auth_converters';
 import { couponConverters } from '../features/coupons/data/coupon_converters';
 import { gameConverters } from '../features/games/data/game_converters';
@@ -11,6 +12,7 @@ import { locationsConverters } from '../features/locations/data/locations_conver
 import { purchasesPointsConverters } from '../features/purchases_points/data/purchases_points_converters';
 
 export const appConverters = {
+  ...ageVerificationConverters,
   ...authConverters,
   ...couponConverters,
   ...gameConverters,

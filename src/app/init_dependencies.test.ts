@@ -43,6 +43,7 @@ import { RegistrationCubit } from '../features/registration/presentation/cubit/r
 // The registry's order and lifetimes as the app needs them ([name, lifetime]).
 const EXPECTED: [string, string][] = [
   ['Environment', 'singleton'],
+  ['MonitoringAgent', 'singleton'],
   ['SecureStorage', 'lazy'],
   ['SharedPrefs', 'async'],
   ['ApiClient', 'async'],
@@ -293,10 +294,11 @@ describe('the filled registry', () => {
     // No gateway answers here: the identity request ends in the error state, which sign-out clears.
     await own.get(K.CouponsCubit).fetchConsumerIdentity('ZC-100482915');
     expect(own.get(K.CouponsCubit).state).toBeInstanceOf(CouponsStateError);
+    const forgetCredentials = vi.spyOn(own.get(K.AgeVerificationCubit), 'onLogOut');
     await own.get(K.AuthCubit).logout();
     expect(own.get(K.AuthCubit).state).toBeInstanceOf(AuthStateLoggedOut);
     expect(own.get(K.CouponsCubit).state).toBeInstanceOf(CouponsStateInitial);
-    expect(own.get(K.AgeVerificationCubit).calls).toEqual(['onLogOut']);
+    expect(forgetCredentials).toHaveBeenCalledOnce();
     expect(own.get(K.FavoriteLocationsCubit).state.favorites).toBeUndefined();
     expect(HydratedCubit.storage.read('FavoriteLocationsCubit')).toBeUndefined();
     expect(own.get(K.LocationsCubit).state.nearestLocation).toBeUndefined();

@@ -1,15 +1,12 @@
 // The composition root: fills the registry once at start-up, in a fixed order, then makes the
 // application controller from the finished registry.
-//
-// Rows still holding a stand-in (stand_ins.ts) keep the place, lifetime and lookups of the type
-// they stand for; when a type lands, its row gets the real recipe and nothing else moves.
 import { Environment } from '../config/environment';
 import { setLauncherMessenger } from '../utils/launchers';
 import { ApiClient } from '../core/api/api_client';
 import { registerAppConverters } from './converters';
 import { ErrorHandler } from '../core/errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from '../core/service_locator';
-import { AgeVerificationCubitStandIn, LocationSheetsStandIn, StandIn } from './stand_ins';
+import { exposeForDebug } from '../core/debug_hooks';
 import { ServiceKeys as K } from './service_keys';
 import { ThemeCubit } from '../core/application/theme_cubit';
 import { attachNavigation, createApplicationCubit } from './app_shell';
@@ -17,7 +14,7 @@ import type { DependencyPlatforms } from '../core/platform/dependency_platforms'
 import { AnalyticsService } from '../core/services/analytics_service';
 import { FirebaseService } from '../core/services/firebase_service';
 import { PushNotificationService } from '../core/services/push_notification_service';
-import { createMetaConversionsService } from '../core/services/platform_services';
+import { createMetaConversionsService, metaGraphBaseUrl } from '../core/services/platform_services';
 import { AppIconService } from '../core/services/app_icon_service';
 import { AppReviewService } from '../core/services/app_review_service';
 import { BiometricsService } from '../core/services/biometrics_service';
@@ -34,7 +31,7 @@ import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
 import { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
 import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
-import { NoopMonitoringAgent } from '../core/services/monitoring_agent';
+import { ApiErrorInterceptor } from '../core/api/api_error_interceptor';
 import { PdfService } from '../core/services/pdf_service';
 import { AppRouter } from '../core/routing/app_router';
 import { registryHomeServices } from '../features/home/presentation/home_services';
@@ -60,7 +57,7 @@ import { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_c
 import { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
 import { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
 import { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
-import { MapHelper } from '../features/locations/presentation/map/map_helper';
+import { MapHelper, type LocationSheets } from '../features/locations/presentation/map/map_helper';
 import { loadMapStyle } from '../features/locations/presentation/map/map_styles';
 import { HttpPlacesClient, NoPlacesClient } from '../core/platform/places_client_http';
 import { openUrl } from '../utils/launchers';
@@ -69,6 +66,9 @@ import { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
 import { PurchasesPointsUseCases } from '../features/purchases_points/domain/usecases/purchases_points_use_cases';
 import { PurchasesPointsCubit } from '../features/purchases_points/presentation/cubit/purchases_points_cubit';
 import { TransactionsEmailCubit } from '../features/purchases_points/presentation/cubit/transactions_email_cubit';
+import { AgeVerificationUseCases } from '../features/age_verification/domain/usecases/age_verification_use_cases';
+import { AgeVerificationCubit } from '../features/age_verification/presentation/cubit/age_verification_cubit';
+import { VerifyIdentityCubit } from '../features/age_verification/presentation/cubit/verify_identity_cubit';
 
 type AnyKey = Key<unknown, never>;
 type Kind = 'singleton' | 'lazy' | 'async' | 'factory' | 'factoryParam';
@@ -78,20 +78,6 @@ interface Row {
   kind: Kind;
   register(kor: ServiceLocator): void;
 }
-
-const lookUp = (kor: ServiceLocator, deps: AnyKey[]) => deps.map((dep) => kor.get(dep as Key<unknown>));
-
-/** A stand-in recipe that looks up what the real type is made from. */
-const standIn =
-  (key: AnyKey, ...deps: AnyKey[]) =>
-  (kor: ServiceLocator) =>
-    new StandIn(key.name, lookUp(kor, deps));
-
-/** A stand-in of the given class, for a type whose callers already need some of its members. */
-const standInOf =
-  <T extends StandIn>(Of: new (standsFor: string, madeFrom: readonly unknown[]) => T, key: AnyKey, ...deps: AnyKey[]) =>
-  (kor: ServiceLocator) =>
-    new Of(key.name, lookUp(kor, deps));
 
 function lazy<T>(key: Key<T>, make: (kor: ServiceLocator) => T): Row {
   return { name: key.name, kind: 'lazy', register: (kor) => kor.registerLazySingleton(key, () => make(kor)) };
@@ -149,10 +135,16 @@ function backgroundSingleton<T extends { initialize(): Promise<void> }>(
 
 /** The registrations, in the order they are made. */
 export function registrationTable(platforms: DependencyPlatforms): Row[] {
+  const monitoring = platforms.monitoring;
   // The receipt files: the receipt screen writes them, a sign-out deletes them.
-  const receiptFiles = new PdfService({ files: platforms.backends.files, loadFont: platforms.loadReceiptFont });
+  const receiptFiles = new PdfService({
+    files: platforms.backends.files,
+    loadFont: platforms.loadReceiptFont,
+    monitoring: platforms.environment.hasNewRelic ? monitoring : undefined,
+  });
   return [
     { name: 'Environment', kind: 'singleton', register: (kor) => kor.registerSingleton(Environment, platforms.environment) },
+    { name: 'MonitoringAgent', kind: 'singleton', register: (kor) => kor.registerSingleton(K.MonitoringAgent, monitoring) },
     lazy(K.SecureStorage, () => new SecureStorage(platforms.secureKeyStore)),
     asyncSingleton(K.SharedPrefs, async (kor) => {
       const prefs = await new SharedPrefs(kor.get(K.SecureStorage), platforms.keyValueStore).initialize();
@@ -162,12 +154,19 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     }),
     asyncSingleton(
       K.ApiClient,
-      (kor) => new ApiClient(kor.get(K.SecureStorage), kor.get(K.SharedPrefs), { environment: kor.get(Environment) }).initialize(),
+      (kor) =>
+        new ApiClient(kor.get(K.SecureStorage), kor.get(K.SharedPrefs), {
+          environment: kor.get(Environment),
+          monitoring,
+          fetch: platforms.backends.httpFetch,
+        }).initialize(),
       [K.SharedPrefs],
     ),
     lazy(K.FirebaseService, () => new FirebaseService(platforms.backends.documentStore, platforms.environment.fbFlagsDocId)),
     lazy(K.AnalyticsService, () => new AnalyticsService(platforms.backends.analytics)),
-    backgroundSingleton(K.MetaConversionsService, () => createMetaConversionsService(platforms.environment, platforms.backends)),
+    backgroundSingleton(K.MetaConversionsService, () =>
+      createMetaConversionsService(platforms.environment, platforms.backends, conversionsErrorInterceptor(platforms)),
+    ),
     lazy(K.MessengerService, () => {
       const messenger = new MessengerService();
       setLauncherMessenger(messenger);
@@ -204,10 +203,11 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     ),
     backgroundSingleton(
       K.AppReviewService,
-      // The review interval comes from the session's feature flags once the session controller exists.
+      // The interval is read from the session's feature flags at each request.
       (kor) =>
         new AppReviewService(platforms.appReview, kor.get(K.SharedPrefs), kor.get(K.AnalyticsService), {
           flavor: kor.get(Environment).flavor,
+          intervalInDays: () => kor.get(K.AuthCubit).state.featureFlags?.appReviewIntervalInDaysInt,
         }),
       [K.SharedPrefs],
     ),
@@ -227,7 +227,10 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     ),
     lazy(K.AuthUseCases, (kor) => new AuthUseCases(kor.get(K.ApiClient))),
     factory(K.ForgotPasswordCubit, (kor) => new ForgotPasswordCubit(kor.get(K.AuthUseCases))),
-    factory(K.ResetPasswordCubit, (kor) => new ResetPasswordCubit(kor.get(K.AuthUseCases))),
+    factory(
+      K.ResetPasswordCubit,
+      (kor) => new ResetPasswordCubit(kor.get(K.AuthUseCases), { environment: () => kor.get(Environment), monitoring: () => monitoring }),
+    ),
     lazy(
       K.AuthCubit,
       (kor) =>
@@ -246,7 +249,7 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
             appIcon: () => kor.get(K.AppIconService),
             mapHelper: () => kor.get(K.MapHelper),
             environment: () => kor.get(Environment),
-            monitoring: () => new NoopMonitoringAgent(),
+            monitoring: () => monitoring,
             navigator: () => AppRouter.router,
             favoriteLocations: () => kor.get(K.FavoriteLocationsCubit),
             locations: () => kor.get(K.LocationsCubit),
@@ -306,21 +309,29 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
     // The same files a sign-out deletes.
     lazy(K.PdfService, () => receiptFiles),
     lazy(K.FileShare, () => platforms.backends.share),
-    lazy(K.AgeVerificationUseCases, standIn(K.AgeVerificationUseCases, K.ApiClient)),
+    lazy(K.AgeVerificationUseCases, (kor) => new AgeVerificationUseCases(kor.get(K.ApiClient))),
     lazy(
       K.AgeVerificationCubit,
-      standInOf(
-        AgeVerificationCubitStandIn,
-        K.AgeVerificationCubit,
-        K.SharedPrefs,
-        K.AgeVerificationUseCases,
-        K.AccountDetailsUseCases,
-        K.AuthUseCases,
-        K.CouponsCubit,
-        K.PermissionsService,
-      ),
+      (kor) =>
+        new AgeVerificationCubit({
+          prefs: kor.get(K.SharedPrefs),
+          useCases: kor.get(K.AgeVerificationUseCases),
+          accountDetails: kor.get(K.AccountDetailsUseCases),
+          auth: kor.get(K.AuthUseCases),
+          coupons: kor.get(K.CouponsCubit),
+          permissions: kor.get(K.PermissionsService),
+          geolocation: platforms.geolocation,
+          analytics: kor.get(K.AnalyticsService),
+          loyaltyWebDomain: () => kor.get(Environment).loyaltyWebDomain,
+        }),
     ),
-    factory(K.VerifyIdentityCubit, standIn(K.VerifyIdentityCubit, K.SharedPrefs)),
+    factory(
+      K.VerifyIdentityCubit,
+      (kor) =>
+        new VerifyIdentityCubit(kor.get(K.SharedPrefs), {
+          monitoring: () => (kor.get(Environment).hasNewRelic ? monitoring : undefined),
+        }),
+    ),
     lazy(K.LoyaltyUseCases, (kor) => new LoyaltyUseCases(kor.get(K.ApiClient))),
     factoryParam1(
       K.PelkoCardCubit,
@@ -365,6 +376,35 @@ export function registrationTable(platforms: DependencyPlatforms): Row[] {
   ];
 }
 
+/**
+ * The conversions calls report their transport failures to monitoring the way the gateway's
+ * calls do; the address is the graph API's, which carries no token.
+ */
+function conversionsErrorInterceptor(platforms: DependencyPlatforms): ApiErrorInterceptor {
+  const env = platforms.environment;
+  return new ApiErrorInterceptor(platforms.monitoring, () => env, () => metaGraphBaseUrl(env));
+}
+
+/** The store sheets, whose views load with the first sheet opened. */
+function lazyLocationSheets(mapApps: DependencyPlatforms['mapApps']): LocationSheets {
+  let sheets: Promise<LocationSheets> | undefined;
+  const load = () => (sheets ??= import('../features/locations/presentation/views/location_sheets').then((m) => m.locationSheets(mapApps)));
+  return {
+    showLocationDetails: (options) => load().then((s) => s.showLocationDetails(options)),
+    showAvailableMaps: (options) => load().then((s) => s.showAvailableMaps(options)),
+  };
+}
+
+/** Debug builds can run without a map setting, to show how the lists work without a map. */
+function mapSettingSwitchedOff(): boolean {
+  if (!__KOR_DEBUG__) return false;
+  try {
+    return globalThis.localStorage?.getItem('debug.noMapSetting') === 'true';
+  } catch {
+    return false;
+  }
+}
+
 /** The map helper over the store controller, the device position and the map's settings. */
 function makeMapHelper(kor: ServiceLocator, platforms: DependencyPlatforms): MapHelper {
   const environment = kor.get(Environment);
@@ -372,7 +412,10 @@ function makeMapHelper(kor: ServiceLocator, platforms: DependencyPlatforms): Map
   const placesBase = setting('APP_PLACES_BASE_URL');
   const placesKey = environment.googlePlacesApiKeyAndroid;
   const hasMapsApiKey =
-    setting('APP_MAP_ENGINE')?.toLowerCase() === 'google' ? Boolean(environment.googleMapsApiKeyAndroid) : setting('APP_MAP_TILE_URL') !== undefined;
+    !mapSettingSwitchedOff() &&
+    (setting('APP_MAP_ENGINE')?.toLowerCase() === 'google' ? Boolean(environment.googleMapsApiKeyAndroid) : setting('APP_MAP_TILE_URL') !== undefined);
+  // The testers' tools and the browser scenarios set which navigation apps a browser "has".
+  if (__KOR_DEBUG__) exposeForDebug('mapApps', platforms.mapApps);
   return new MapHelper({
     prefs: kor.get(K.SharedPrefs),
     permissions: kor.get(K.PermissionsService),
@@ -381,7 +424,7 @@ function makeMapHelper(kor: ServiceLocator, platforms: DependencyPlatforms): Map
     places: placesBase && placesKey ? new HttpPlacesClient(placesBase, placesKey) : new NoPlacesClient(),
     mapApps: platforms.mapApps,
     analytics: kor.get(K.AnalyticsService),
-    sheets: new LocationSheetsStandIn(),
+    sheets: lazyLocationSheets(platforms.mapApps),
     openExternal: (url) => openUrl(url, { launchMode: 'externalApplication' }),
     loadStyle: loadMapStyle,
     themeMode: () => kor.get(K.ThemeCubit).state,

@@ -17,6 +17,7 @@ import { AppRouter } from '../core/routing/app_router';
 import { DeeplinkMiddleware } from '../core/routing/deeplink_middleware';
 import { kor } from '../core/service_locator';
 import { installCarouselStubs } from '../core/testing/carousel_stubs';
+import { installSystemUi } from '../core/platform/system_ui';
 
 function Broken(): never {
   throw new Error('render failed');
@@ -88,6 +89,22 @@ describe('a view that fails while rendering', () => {
       expect(container.querySelector('[data-testid="korvane-app"]')).not.toBeNull();
       expect(container.querySelector('[data-testid="failed-view"]')).not.toBeNull();
       expect(logs).toContainEqual({ level: 'error', title: 'Caught error (Error)' });
+    });
+
+    it.each([
+      [0.85, '0.85'],
+      [1.3, '1'],
+      [undefined, '1'],
+    ])('draws the app at the system text scale %s, capped on this screen: %s', async (system, drawn) => {
+      const uninstall = installSystemUi({ preferredTextScale: async () => system, setStatusBarIcons: async () => undefined });
+      try {
+        await act(async () => root.render(<RootView />));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+        const app = container.querySelector<HTMLElement>('[data-testid="korvane-app"]')!;
+        expect(app.style.getPropertyValue('--kor-text-scale')).toBe(drawn);
+      } finally {
+        uninstall();
+      }
     });
 
     it('without the hook the app starts on the welcome screen without errors', async () => {

@@ -1,6 +1,5 @@
 // The names of the registry's objects: the one address book the composition root fills
-// (init_dependencies.ts) and views read through `useService`. A key is typed by its class once
-// the class exists, else by the stand-in that holds its place (stand_ins.ts).
+// (init_dependencies.ts) and views read through `useService`. Each key is typed by its class.
 import { token, type Token } from '../core/service_locator';
 import type { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
 import type { RequestNotificationsCubit } from '../features/account/presentation/cubit/request_notifications_cubit';
@@ -53,20 +52,19 @@ import type { PurchasesPointsUseCases } from '../features/purchases_points/domai
 import type { PurchasesPointsCubit } from '../features/purchases_points/presentation/cubit/purchases_points_cubit';
 import type { TransactionsEmailCubit } from '../features/purchases_points/presentation/cubit/transactions_email_cubit';
 import type { PdfService } from '../core/services/pdf_service';
+import type { MonitoringAgent } from '../core/services/monitoring_agent';
 import type { FileShare } from '../core/platform/share';
 import type { ScanPayUseCases } from '../features/scan_pay/domain/usecases/scan_pay_use_cases';
 import type { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_cubit';
 import type { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import type { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
-import type {
-  AgeVerificationCubitStandIn,
-  StandIn,
-} from './stand_ins';
+import type { AgeVerificationUseCases } from '../features/age_verification/domain/usecases/age_verification_use_cases';
+import type { AgeVerificationCubit } from '../features/age_verification/presentation/cubit/age_verification_cubit';
+import type { VerifyIdentityCubit } from '../features/age_verification/presentation/cubit/verify_identity_cubit';
 
-const key = (name: string) => token<StandIn>(name);
-
-/** Every registry key, typed by its class once it is built, else by its stand-in. */
+/** Every registry key, typed by its class. */
 export const ServiceKeys = {
+  MonitoringAgent: token<MonitoringAgent>('MonitoringAgent'),
   SecureStorage: token<SecureStorage>('SecureStorage'),
   SharedPrefs: token<SharedPrefs>('SharedPrefs'),
   ApiClient: token<ApiClient>('ApiClient'),
@@ -105,9 +103,9 @@ export const ServiceKeys = {
   TransactionsEmailCubit: token<TransactionsEmailCubit>('TransactionsEmailCubit'),
   PdfService: token<PdfService>('PdfService'),
   FileShare: token<FileShare>('FileShare'),
-  AgeVerificationUseCases: key('AgeVerificationUseCases'),
-  AgeVerificationCubit: token<AgeVerificationCubitStandIn>('AgeVerificationCubit'),
-  VerifyIdentityCubit: key('VerifyIdentityCubit'),
+  AgeVerificationUseCases: token<AgeVerificationUseCases>('AgeVerificationUseCases'),
+  AgeVerificationCubit: token<AgeVerificationCubit>('AgeVerificationCubit'),
+  VerifyIdentityCubit: token<VerifyIdentityCubit>('VerifyIdentityCubit'),
   LoyaltyUseCases: token<LoyaltyUseCases>('LoyaltyUseCases'),
   PelkoCardCubit: token<PelkoCardCubit, [customer: Customer]>('PelkoCardCubit'),
   ZarvoCardCubit: token<ZarvoCardCubit>('ZarvoCardCubit'),

@@ -1,6 +1,6 @@
-// The start-up steps as this build runs them. Steps whose service is not built yet are no-ops
-// here and are filled in when it lands: the monitoring agent; the tester switch is read from the
-// preferences.
+// The start-up steps as this build runs them: the build's monitoring agent (the same one every
+// service records with), the push project, the persisted state, the translations, the registry
+// and the tester switch read from the preferences.
 import { Environment } from '../config/environment';
 import { initDependencies } from './init_dependencies';
 import { initLocalization } from '../core/localization/i18n';
@@ -10,29 +10,39 @@ import { exposeForDebug } from '../core/debug_hooks';
 import { setParserWorkerFactory } from '../core/api/isolate_parser';
 import { isolateParserProbe } from '../core/api/isolate_parser_probe';
 import { ServiceKeys } from './service_keys';
-import { devicePlatforms, platformProcessControl, platformScreenOrientation } from '../core/platform/platform_chooser';
+import { devicePlatforms, platformProcessControl, platformScreenOrientation, platformSecureKeyStore } from '../core/platform/platform_chooser';
 import { HydratedCubit } from '../core/state/hydrated_cubit';
 import { PersistedStateStore } from '../core/state/persisted_state_store';
+import { StateKeyKeeper } from '../core/state/state_cipher';
 import type { StartupDeps } from './startup';
+import { appMonitoringAgent } from './monitoring';
+import { CapacitorKeyValueStore } from '../core/platform/key_value_store_capacitor';
+import { ErrorHandler } from '../core/errors/error_handler';
 
 export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderStartupError'> {
+  const monitoring = appMonitoringAgent(() => Environment.instance);
+  // The key of the persisted states lives in the secure store, never beside them.
+  const stateKey = new StateKeyKeeper(platformSecureKeyStore());
   return {
     errorTarget: window,
     environment: () => Environment.instance,
     processControl: platformProcessControl(),
     screenOrientation: platformScreenOrientation(),
-    monitoringAgent: undefined,
+    monitoringAgent: monitoring,
     // A failed set-up is logged there and the app runs on without the project.
     initPushProject: async () => {
       await initFirebaseApp();
     },
     openPersistedStore: async () => {
-      HydratedCubit.storage = await PersistedStateStore.openOrMemory();
+      HydratedCubit.storage = await PersistedStateStore.openOrMemory(undefined, { cipher: () => stateKey.cipher() });
     },
-    initLocalization,
+    initLocalization: () => initLocalization(new CapacitorKeyValueStore()),
     initDependencies: async () => {
       setParserWorkerFactory(() => new Worker(new URL('./converter_worker.ts', import.meta.url), { type: 'module' }));
-      await initDependencies(devicePlatforms(Environment.instance));
+      await initDependencies(devicePlatforms(Environment.instance, monitoring));
+      // The first run of an installation empties the secure store while the registry is made;
+      // the key goes back beside the tokens without holding up the first screen.
+      void stateKey.keep().catch((error: unknown) => ErrorHandler.handleError(error));
       exposeForDebug('kor', kor);
       exposeForDebug('keys', ServiceKeys);
       exposeForDebug('persistedState', HydratedCubit.storage);

@@ -1,6 +1,8 @@
 // The flavors' own values: a gateway base URL and four debugging switches each.
-// The values themselves are build settings (.env.<flavor>), embedded for all five flavors.
+// The values themselves are build settings (.env.<flavor>), embedded for all five flavors in a
+// scrambled form (scrambled_values.ts).
 import { Flavor, flavorFromName } from './flavor';
+import { unscrambleTable, type ScrambledText } from './scrambled_values';
 
 export interface AppEnvValues {
   baseUrl: string;
@@ -11,6 +13,35 @@ export interface AppEnvValues {
 }
 
 export type FlavorValueTable = Record<string, AppEnvValues>;
+
+function isValues(value: unknown): value is AppEnvValues {
+  if (value === null || typeof value !== 'object') return false;
+  const v = value as Record<string, unknown>;
+  return (
+    typeof v.baseUrl === 'string' &&
+    ['logNetworkRequests', 'logNetworkResponses', 'logRouting', 'showDebugSideDrawer'].every((name) => typeof v[name] === 'boolean')
+  );
+}
+
+/** The flavors' values read back from their scrambled form; an entry of another shape is left out. */
+export function flavorValuesFrom(scrambled: Readonly<Record<string, ScrambledText>>): FlavorValueTable {
+  const table: FlavorValueTable = {};
+  for (const [name, value] of Object.entries(unscrambleTable(scrambled))) {
+    if (isValues(value)) table[name] = value;
+  }
+  return table;
+}
+
+let buildTable: FlavorValueTable | undefined;
+
+/**
+ * The five flavors' own values as the build gave them: read back from their scrambled form in a
+ * built app; tests give them in clear.
+ */
+export function buildFlavorValues(): FlavorValueTable {
+  buildTable ??= __KOR_FLAVOR_VALUES_SCRAMBLED__ === null ? __KOR_FLAVOR_VALUES__ : flavorValuesFrom(__KOR_FLAVOR_VALUES_SCRAMBLED__);
+  return buildTable;
+}
 
 const EMPTY: AppEnvValues = {
   baseUrl: '',
@@ -40,7 +71,7 @@ export abstract class AppEnv implements AppEnvValues {
 
   /** The flavor values of the build's flavor, made on first use. */
   static get instance(): AppEnv {
-    AppEnv.cached ??= AppEnv.forFlavorName(__KOR_FLAVOR__, __KOR_FLAVOR_VALUES__);
+    AppEnv.cached ??= AppEnv.forFlavorName(__KOR_FLAVOR__, buildFlavorValues());
     return AppEnv.cached;
   }
 
@@ -52,7 +83,7 @@ export abstract class AppEnv implements AppEnvValues {
   }
 
   /** The values of a flavor by index: 0 local … 3 stage, 4 and above prod. */
-  static override(flavor: Flavor, table: FlavorValueTable = __KOR_FLAVOR_VALUES__): AppEnv {
+  static override(flavor: Flavor, table: FlavorValueTable = buildFlavorValues()): AppEnv {
     switch (flavor) {
       case Flavor.local:
         return new LocalEnv(table.local ?? EMPTY);

@@ -3,7 +3,7 @@
 // from the flavor's own values. A tester can switch the gateway environment while the app runs.
 import { DebugLogger } from '../utils/debug_logger';
 import { ChangeNotifier } from '../core/state/change_notifier';
-import { AppEnv, type FlavorValueTable } from './app_env';
+import { AppEnv, buildFlavorValues, type FlavorValueTable } from './app_env';
 import { DEFINE_NAMES, SWITCH_NAMES } from './build_defines';
 import type { Flavor } from './flavor';
 
@@ -73,7 +73,7 @@ export class Environment extends ChangeNotifier {
     Environment.current ??= new Environment({
       flavor: __KOR_FLAVOR__,
       defines: __KOR_DEFINES__,
-      flavorValues: __KOR_FLAVOR_VALUES__,
+      flavorValues: buildFlavorValues(),
       appSettings: __KOR_APP_SETTINGS__,
     });
     return Environment.current;

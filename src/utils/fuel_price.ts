@@ -123,3 +123,17 @@ export function fuelPriceForDisplay({
   const shown = price < 0n ? 0n : price;
   return currency.format(Number(shown) / 100) + (withSuperscriptNine ? '⁹' : '');
 }
+
+/**
+ * A price text in whole cents, truncated ("3.599" is 359; unreadable texts count as 0), less a
+ * discount in cents per gallon taken off before the cut ("3.599" less 10 is 349).
+ */
+export function priceTextCents(text: string | null | undefined, discountCentsPerGallon: bigint = 0n): bigint {
+  return cents(subtract(priceOf(text), { units: discountCentsPerGallon, scale: 2 }));
+}
+
+/** "$3.49⁹" for 349 cents (a negative price shows as nothing off the pump: $0.00). */
+export function centsForDisplay(value: bigint, withSuperscriptNine = true): string {
+  const shown = value < 0n ? 0n : value;
+  return currency.format(Number(shown) / 100) + (withSuperscriptNine ? '⁹' : '');
+}

@@ -27,6 +27,14 @@ describe('dateMaskedFormatter', () => {
     field.clear();
     expect(field.text).toBe('');
   });
+
+  it('shapes a text as the mask would show it without changing what the field holds', () => {
+    const field = dateMaskedFormatter({ initialText: '01' });
+    expect(field.maskText('12312000')).toBe('12/31/2000');
+    expect(field.maskText('1231')).toBe('12/31');
+    expect(phoneNumberMaskedFormatter().maskText('5125550199')).toBe('(512) 555-0199');
+    expect(field.text).toBe('01');
+  });
 });
 
 describe('phoneNumberMaskedFormatter', () => {

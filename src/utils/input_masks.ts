@@ -16,6 +16,8 @@ export interface InputFormatter {
   readonly options: Readonly<MaskOptions>;
   /** Shapes a new field value, remembers it as the current text and answers it. */
   format(value: string): string;
+  /** A text as the mask would show it; the current text stays as it is. */
+  maskText(value: string): string;
   clear(): void;
 }
 
@@ -53,6 +55,10 @@ class MaskedFormatter implements InputFormatter {
   format(value: string): string {
     this.current = this.mask.masked(value);
     return this.current;
+  }
+
+  maskText(value: string): string {
+    return this.mask.masked(value);
   }
 
   clear(): void {

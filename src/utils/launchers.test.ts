@@ -4,7 +4,7 @@ import { translate } from '../core/localization/i18n';
 import { installUrlLauncher } from '../core/platform/url_launcher';
 import { MemoryUrlLauncher } from '../core/platform/url_launcher_memory';
 import { DebugLogger, type LogEntry } from './debug_logger';
-import { dialableNumber, dialerUnavailableIcon, openDialer, openUrl, setLauncherMessenger, type LauncherMessenger } from './launchers';
+import { dialableNumber, dialerUnavailableIcon, openDialer, openUrl, setAppPathOpener, setLauncherMessenger, type LauncherMessenger } from './launchers';
 
 let launcher: MemoryUrlLauncher;
 let logs: LogEntry[];
@@ -64,7 +64,7 @@ describe('openUrl', () => {
     expect(launcher.launches.map((l) => l.url)).toEqual(['zarvoclub://rewards/offers']);
   });
 
-  it.each(['', 'not an address', 'rewards/locations/map'])('answers false for the unreadable address %j', async (url) => {
+  it.each(['', 'not an address'])('answers false for the unreadable address %j', async (url) => {
     await expect(openUrl(url)).resolves.toBe(false);
     expect(launcher.launches).toEqual([]);
     expect(logs).toEqual([{ level: 'warning', title: `openUrl(${url})` }]);
@@ -79,6 +79,56 @@ describe('openUrl', () => {
     launcher.answer = new Error('no activity');
     await expect(openUrl('https://zarvo.example/reset?code=482913&user=a%40b.c#token=abc')).resolves.toBe(false);
     expect(logs).toEqual([{ level: 'warning', title: 'openUrl(https://zarvo.example/reset)' }]);
+  });
+
+  it.each([
+    ['mailto:dee@example.com?subject=Hi', 'openUrl(mailto:…)'],
+    ['tel:+18005550199', 'openUrl(tel:…)'],
+    ['sms:5124380143?body=STOP', 'openUrl(sms:…)'],
+  ])('logs only the scheme of %s when the device fails', async (url, line) => {
+    launcher.answer = new Error('no activity');
+    await expect(openUrl(url)).resolves.toBe(false);
+    expect(logs).toEqual([{ level: 'warning', title: line }]);
+  });
+
+  describe('a path of the app itself', () => {
+    let shown: string[];
+    let answer: boolean;
+    beforeEach(() => {
+      shown = [];
+      answer = true;
+      undo.push(
+        setAppPathOpener((path) => {
+          shown.push(path);
+          return answer;
+        }),
+      );
+    });
+
+    it.each([
+      ['/home/account/help', '/home/account/help'],
+      ['/rewards/locations/map?store=539', '/rewards/locations/map?store=539'],
+      ['rewards/locations/map', 'rewards/locations/map'],
+    ])('%s opens in the app, never on the device', async (url, path) => {
+      await expect(openUrl(url, { launchMode: 'externalApplication' })).resolves.toBe(true);
+      expect(shown).toEqual([path]);
+      expect(launcher.launches).toEqual([]);
+    });
+
+    it.each(['//evil.example/home', '/\\evil.example/home', 'javascript:alert(1)', 'home/inbox'])(
+      '%s is no path of the app and opens nowhere',
+      async (url) => {
+        await expect(openUrl(url)).resolves.toBe(false);
+        expect(shown).toEqual([]);
+        expect(launcher.launches).toEqual([]);
+      },
+    );
+
+    it('answers false, logging the path without its query, when the app has no page for it', async () => {
+      answer = false;
+      await expect(openUrl('/home/nowhere?token=abc')).resolves.toBe(false);
+      expect(logs).toEqual([{ level: 'warning', title: 'openUrl(/home/nowhere) not shown: the app has no page for it' }]);
+    });
   });
 
   it('answers false when no launcher is installed', async () => {
@@ -109,11 +159,11 @@ describe('openDialer', () => {
     expect(logs.map((e) => e.level)).toEqual(['warning']);
   });
 
-  it('tells the member, and logs the number, when opening the dialer fails', async () => {
+  it('tells the member, and logs the scheme but never the number, when opening the dialer fails', async () => {
     launcher.answer = new Error('no telephony');
     await expect(openDialer('18005550199')).resolves.toBeUndefined();
     expect(warnings).toHaveLength(1);
-    expect(logs).toEqual([{ level: 'warning', title: 'openDialer(18005550199)' }]);
+    expect(logs).toEqual([{ level: 'warning', title: 'openDialer(tel:…) failed' }]);
   });
 
   it('never throws without a messenger', async () => {

@@ -6,6 +6,7 @@ import { Environment } from '../config/environment';
 import { translate } from '../core/localization/i18n';
 import { urlLauncher, type LaunchMode } from '../core/platform/url_launcher';
 import { DebugLogger } from './debug_logger';
+import { matchDeeplink } from '../core/routing/deeplink_middleware';
 
 const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'market:']);
 
@@ -21,19 +22,66 @@ export function isLaunchableUrl(url: URL): boolean {
   return ALLOWED_SCHEMES.has(scheme) || scheme === appLinkScheme();
 }
 
-/** The address for a log line: no query and no fragment, which may carry one-time tokens. */
+/**
+ * The address for a log line: no query and no fragment, which may carry one-time tokens; of an
+ * address that is no web page (a phone number, an e-mail address) only its scheme.
+ */
 function forLog(text: string): string {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)?.[1];
+  if (scheme && !/^https?$/i.test(scheme)) return `${scheme.toLowerCase()}:…`;
   return text.split(/[?#]/, 1)[0] ?? '';
 }
 
+/** Shows a path of the app itself; the composition root attaches the router here. */
+export type AppPathOpener = (path: string) => boolean | Promise<boolean>;
+
+let appPathOpener: AppPathOpener | undefined;
+
+/** Attaches the in-app navigation; returns a function that detaches it. */
+export function setAppPathOpener(opener: AppPathOpener): () => void {
+  appPathOpener = opener;
+  return () => {
+    if (appPathOpener === opener) appPathOpener = undefined;
+  };
+}
+
 /**
- * Opens an address in `launchMode`. True when the device opened it; false, with a warning log,
+ * The path in the app an address stands for: a same-site path ("/home/inbox", never "//host" or
+ * "/\\host"), a link of the "rewards…" family, or an address on the app's own origin. Absent for
+ * every other address.
+ */
+export function appPathOf(address: string): string | undefined {
+  if (/^\/(?![/\\])/.test(address)) return address;
+  if (matchDeeplink(address) !== undefined) return address;
+  const origin = typeof window === 'undefined' ? undefined : window.location?.origin;
+  if (!origin || origin === 'null' || !/^https?:/i.test(address)) return undefined;
+  try {
+    const url = new URL(address);
+    return url.origin === origin ? `${url.pathname}${url.search}${url.hash}` : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Opens an address in `launchMode`. A path of the app itself is shown in the app, through the
+ * deep-link mapping. True when the device (or the app) opened it; false, with a warning log,
  * when the address cannot be read, its scheme is not allowed, or the device fails. Never throws.
  */
 export async function openUrl(
   address: string,
   { launchMode = 'platformDefault' }: { launchMode?: LaunchMode } = {},
 ): Promise<boolean> {
+  const inApp = appPathOf(address);
+  if (inApp !== undefined) {
+    try {
+      if (appPathOpener && (await appPathOpener(inApp))) return true;
+    } catch {
+      // told below like any other refusal
+    }
+    DebugLogger.w({ title: `openUrl(${forLog(inApp)}) not shown: the app has no page for it` });
+    return false;
+  }
   let url: URL;
   try {
     url = new URL(address);
@@ -98,7 +146,8 @@ export async function openDialer(number: string): Promise<void> {
       showDialerUnavailable();
     }
   } catch {
-    DebugLogger.w({ title: `openDialer(${number})` });
+    // The scheme only: the number is the member's or one they typed.
+    DebugLogger.w({ title: 'openDialer(tel:…) failed' });
     showDialerUnavailable();
   }
 }

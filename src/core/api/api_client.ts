@@ -124,6 +124,8 @@ export interface ApiClientOptions {
   monitoring?: MonitoringAgent;
   /** The HTTP transport; the fetch adapter by default. */
   adapter?: AxiosAdapter;
+  /** The fetch the default adapter uses (the phone's own HTTP on a device); the page's by default. */
+  fetch?: typeof fetch | undefined;
   parseRunner?: ParseRunner;
   /** Replaces the flavor's time limit (tests against a slow simulator). */
   timeoutMs?: number;
@@ -321,6 +323,7 @@ export class ApiClient {
         responseType: 'text',
         transformResponse: [(data: unknown) => data],
         adapter: this.options.adapter ?? 'fetch',
+        ...(this.options.fetch ? { env: { fetch: this.options.fetch } } : {}),
         // Answers differ per session token: never serve one from a cache.
         fetchOptions: { cache: 'no-store' },
       });

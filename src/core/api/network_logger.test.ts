@@ -80,7 +80,9 @@ describe('sentinel secrets', () => {
   const OTP = '731946';
   const USERNAME = 's3nt.member@example.com';
   const PHONE = '4025550199';
-  const sentinels = [SESSION, ROTATED, BIO, PASSWORD, OTT, OTP, USERNAME, PHONE];
+  const FD_CUSTOMER = 'S3NT-fd-customer-Q6';
+  const FD_ACCOUNT = 'S3NT-fd-account-Q7';
+  const sentinels = [SESSION, ROTATED, BIO, PASSWORD, OTT, OTP, USERNAME, PHONE, FD_CUSTOMER, FD_ACCOUNT];
 
   it('leave no trace in any log line or monitoring event', async () => {
     const handler: FakeHandler = (req): FakeAnswer => {
@@ -89,6 +91,9 @@ describe('sentinel secrets', () => {
         return { status: 200, body: ROTATED, headers: { 'AUTH-TOKEN': ROTATED, CREDENTIALS: BIO } };
       }
       if (path.startsWith('/api/code/')) return { status: 401, body: { message: 'Wrong code', attemptsLeft: 2, code: OTP } };
+      if (path === '/kor-ptx-account/account/profile') {
+        return { status: 200, body: { success: true, data: { fdCustomerID: FD_CUSTOMER, fdAccountID: FD_ACCOUNT, tierCode: 1 } } };
+      }
       if (path === '/kor-ptx-account/account') {
         return { status: 500, body: { message: 'failed', email: USERNAME, phone: PHONE }, headers: { 'AUTH-TOKEN': ROTATED } };
       }
@@ -107,6 +112,7 @@ describe('sentinel secrets', () => {
     });
     await api.request(`/api/code/${USERNAME}/${OTP}`, { method: HttpMethod.put, headers: { ignore401: true, CREDENTIALS: BIO } });
     await api.request('/kor-ptx-account/account', { headers: { ott: OTT, USERNAME, TTL: 30 } });
+    await api.request('/kor-ptx-account/account/profile');
     await api.request('/do-reset', { method: HttpMethod.post, includeAuthToken: false, data: { resetCode: OTP, pass: PASSWORD } });
     await api.request(`/kor-koupon/api/credentials/${OTT}/1001`, { responseKind: 'raw' });
     await api.request('/api/oauth/requestToken', { method: HttpMethod.put, includeAuthToken: false, headers: { 'AUTH-TOKEN': BIO }, queryParameters: { a: BIO } });

@@ -1,4 +1,4 @@
-import { MASK, allowedHeaders, describeBody, isBodyWithheld, maskJson, maskUrl, maskedHeaders } from './network_masking';
+import { MASK, allowedHeaders, describeBody, isBodyWithheld, maskJson, maskMonitoringAttributes, maskUrl, maskedHeaders } from './network_masking';
 
 describe('maskUrl', () => {
   it.each([
@@ -57,10 +57,49 @@ describe('what a log or an event may carry', () => {
     ).toEqual({ password: MASK, user: { email: MASK, firstName: MASK, tier: 3 }, list: [{ resetCode: MASK }], walletTitle: 'Fuel' });
   });
 
+  it.each([
+    ['fdCustomerID', 'FD-7730019'],
+    ['fdAccountID', 'FDA-55120874'],
+    ['accountId', 'ZC-100482915'],
+    ['customerId', 'CUST-1'],
+    ['consumer_identity', 'c-77'],
+    ['consumerIdentity', 'c-77'],
+    ['identity', '5124380143'],
+    ['cid', 'k-9'],
+    ['udid', 'device-1'],
+    ['vendorid', 'v-3'],
+  ])('masks the member id under "%s"', (key, value) => {
+    expect(maskJson({ data: { [key]: value, tier: 1 } })).toEqual({ data: { [key]: MASK, tier: 1 } });
+  });
+
+  it.each(['storeId', 'offerId', 'tranId', 'id'])('keeps the id of a thing that is no member, "%s"', (key) => {
+    expect(maskJson({ [key]: '539' })).toEqual({ [key]: '539' });
+  });
+
   it('describes bodies masked, cut short or withheld', () => {
     expect(describeBody('https://gw.test/x', '{"pass":"p","a":1}')).toBe(`{"pass":"${MASK}","a":1}`);
     expect(describeBody('https://gw.test/x', 'x'.repeat(30), 10)).toBe(`${'x'.repeat(10)}… (30 chars)`);
     expect(describeBody('https://gw.test/ott', 'the-one-time-token')).toBe('<withheld>');
     expect(describeBody('https://gw.test/x', '')).toBe('');
+  });
+});
+
+describe('maskMonitoringAttributes', () => {
+  it('masks every address inside a value and leaves the rest', () => {
+    expect(
+      maskMonitoringAttributes({
+        requestUrl: 'https://gw.test/api/otp/123456?user=jo',
+        message: 'timeout of 30000ms at https://gw.test/api/code/ab12 (retry)',
+        statusCode: 500,
+        fatal: false,
+        name: 'Error Resetting Password',
+      }),
+    ).toEqual({
+      requestUrl: 'https://gw.test/api/otp/***?user=***',
+      message: 'timeout of 30000ms at https://gw.test/api/code/*** (retry)',
+      statusCode: 500,
+      fatal: false,
+      name: 'Error Resetting Password',
+    });
   });
 });

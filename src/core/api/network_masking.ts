@@ -64,6 +64,16 @@ const WITHHELD_BODY_PATHS = [
 const SENSITIVE_KEY =
   /pass|pwd|otp|code|token|ott|secret|credential|ssn|mail|phone|mobile|birth|dob|name|card|address|street|zip|fdid|accid|accountnum|optkey|public_?key|api_?key|answer/i;
 
+/**
+ * Keys of the ids that name the member at the gateway or at its partners: the account, the
+ * payment processor's customer and account, the coupon vendor's consumer and device.
+ */
+const IDENTITY_KEY = /^(fd(customer|account)id|account_?id|customer_?id|consumer_?identity|identity|cid|udid|vendor_?id)$/i;
+
+function isSensitiveKey(key: string): boolean {
+  return SENSITIVE_KEY.test(key) || IDENTITY_KEY.test(key);
+}
+
 interface SplitUrl {
   head: string;
   path: string;
@@ -160,7 +170,7 @@ export function maskJson(value: unknown, depth = 0): unknown {
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value)) {
-      out[key] = SENSITIVE_KEY.test(key) && item !== null ? MASK : maskJson(item, depth + 1);
+      out[key] = isSensitiveKey(key) && item !== null ? MASK : maskJson(item, depth + 1);
     }
     return out;
   }
@@ -195,4 +205,23 @@ export function scrubText(text: string, rawUrl: string | undefined): string {
     if (raw.length > 1 && out.includes(raw)) out = out.split(raw).join(maskUrl(raw));
   }
   return out;
+}
+
+/** An address inside a text: scheme and host, then anything up to a space or a quote. */
+const URL_IN_TEXT = /\bhttps?:\/\/[^\s"'<>]+/gi;
+
+/**
+ * What a monitoring agent hands on: every address inside a value masked as the network log
+ * masks it (code and identity segments, query values), whoever built the attributes.
+ */
+export function maskMonitoringAttributes<T extends Record<string, string | number | boolean>>(attributes: T): T {
+  const out: Record<string, string | number | boolean> = {};
+  for (const [key, value] of Object.entries(attributes)) {
+    out[key] = typeof value === 'string' ? maskUrlsInText(value) : value;
+  }
+  return out as T;
+}
+
+export function maskUrlsInText(text: string): string {
+  return text.replace(URL_IN_TEXT, (url) => maskUrl(url));
 }

@@ -3,15 +3,45 @@
 // texts once presentation/localization_binding.ts has bound them.
 import i18next, { type i18n as I18n, type TOptions } from 'i18next';
 import en from '../../../assets/localization/en.json';
+import type { KeyValueStore } from '../platform/key_value_store';
+import { DebugLogger } from '../../utils/debug_logger';
 
 export const i18n: I18n = i18next.createInstance();
 
-let ready: Promise<unknown> | undefined;
+export const SUPPORTED_LOCALES = ['en'] as const;
+/** The preference that keeps the chosen locale between starts. */
+export const LOCALE_PREFERENCE = 'locale';
 
-export function initLocalization(): Promise<unknown> {
-  ready ??= i18n.init({
-    lng: 'en',
-    supportedLngs: ['en'],
+let ready: Promise<unknown> | undefined;
+let remembered: Promise<unknown> | undefined;
+
+/**
+ * Loads the translations (at once, so texts can be read before anything is awaited). With the
+ * preferences given, a saved choice of a supported locale is taken and the locale in force is
+ * saved; a store that fails leaves English and the start goes on.
+ */
+export function initLocalization(preferences?: Pick<KeyValueStore, 'get' | 'set'>): Promise<unknown> {
+  ready ??= initTranslations('en');
+  if (preferences) remembered ??= ready.then(() => rememberLocale(preferences));
+  return remembered ?? ready;
+}
+
+async function rememberLocale(preferences: Pick<KeyValueStore, 'get' | 'set'>): Promise<void> {
+  const saved = await preferences.get(LOCALE_PREFERENCE).catch(() => undefined);
+  const locale = SUPPORTED_LOCALES.find((code) => code === saved) ?? 'en';
+  if (i18n.language !== locale) await i18n.changeLanguage(locale);
+  await preferences.set(LOCALE_PREFERENCE, locale).catch(() => DebugLogger.w({ title: 'Localization - locale not saved' }));
+}
+
+/** Test hook: forget the remembered locale, so a test can start again with its own store. */
+export function resetLocaleMemoryForTests(): void {
+  remembered = undefined;
+}
+
+function initTranslations(locale: string): Promise<unknown> {
+  return i18n.init({
+    lng: locale,
+    supportedLngs: [...SUPPORTED_LOCALES],
     fallbackLng: false,
     resources: { en: { translation: en } },
     keySeparator: '.',
@@ -20,7 +50,6 @@ export function initLocalization(): Promise<unknown> {
     initAsync: false,
     interpolation: { escapeValue: false },
   });
-  return ready;
 }
 
 /** The English text of a key; the key itself when there is none. */

@@ -49,7 +49,7 @@ describe('SplashScreen', () => {
     ['not Pro in the dark theme', { tierCode: 1, mode: 'dark' as const }, false],
   ])('%s: the lockup is white: %s', (_what, options, white) => {
     splash(options);
-    expect(screen.getByTestId('splash-lockup').classList.contains('lockupWhite')).toBe(white);
+    expect(screen.getByTestId('splash-lockup').classList.contains('kor-splash__lockup--white')).toBe(white);
   });
 
   it('hides its loading indicator while an update is required', () => {

@@ -1,13 +1,13 @@
 // Shows while start-up runs. It never navigates by itself (start-up does) and hides its loading
 // indicator while an update is required. A Pro member (or, signed out, the last member when that
-// one was Pro) sees it on the tread plate.
+// one was Pro) sees it on the tread plate. Its styles are global (splash_screen.css, linked from
+// index.html), shared with the copy index.html draws before any script runs.
 import { useTranslation } from 'react-i18next';
 import { ApplicationCubit } from '../application/application_cubit';
 import { useSessionState, useShellServices } from '../presentation/shell_services';
 import { KorLoadingIndicator } from '../presentation/kor_loading_indicator';
 import { useKorTheme } from '../presentation/kor_theme';
 import { useCubitState } from '../state/cubit_provider';
-import styles from './splash_screen.module.css';
 
 const PRO_TIER = 11;
 
@@ -19,26 +19,21 @@ export function SplashScreen() {
   const dark = useKorTheme().brightness === 'dark';
   const pro = customer ? (customer.tierCode ?? 0) >= PRO_TIER : prefs.lastUserWasProTier;
 
-  const look = [styles.splash, dark ? styles.dark : styles.light, pro && styles.pro].filter(Boolean).join(' ');
+  const look = ['kor-splash', dark && 'kor-splash--dark', pro && 'kor-splash--pro'].filter(Boolean).join(' ');
   return (
     <main className={look} data-testid="splash-screen" data-look={pro ? 'pro' : 'normal'} aria-busy={appState !== 'updateRequired'}>
-      {pro ? (
-        <div className={styles.plate} aria-hidden />
-      ) : (
-        <>
-          <div className={`${styles.topo} ${dark ? styles.topoDark : styles.topoLight}`} aria-hidden />
-          <div className={styles.veil} aria-hidden />
-        </>
-      )}
-      <div className={styles.lockupBox}>
+      <div className="kor-splash__plate" aria-hidden />
+      <div className="kor-splash__topo" aria-hidden />
+      <div className="kor-splash__veil" aria-hidden />
+      <div className="kor-splash__lockup-box">
         <div
-          className={[styles.lockup, pro && dark && styles.lockupWhite].filter(Boolean).join(' ')}
+          className={pro && dark ? 'kor-splash__lockup kor-splash__lockup--white' : 'kor-splash__lockup'}
           role="img"
           aria-label={t('app.name')}
           data-testid="splash-lockup"
         />
       </div>
-      <div className={styles.indicatorBox}>
+      <div className="kor-splash__indicator-box">
         {appState === 'updateRequired' ? null : <KorLoadingIndicator width={50} height={50} strokeWidth={4} />}
       </div>
     </main>

@@ -10,6 +10,7 @@ import { RouterErrorPage } from '../routing/router_error_page';
 import { installCarouselStubs } from '../testing/carousel_stubs';
 import { fakeShellServices, WithShellServices, type FakeShellServices } from '../testing/shell_fakes';
 import { WelcomePage } from './welcome_page';
+import { installSystemUi } from '../platform/system_ui';
 
 installCarouselStubs();
 beforeAll(async () => {
@@ -90,7 +91,7 @@ describe('WelcomePage', () => {
     act(() => router.go('/welcome', { message: 'again' }));
     // the same message arriving twice (the ended refresh and the sign-out) shows once
     act(() => router.go('/welcome', { message: 'again' }));
-    expect(services.messenger.dialogs.map((d) => d.title)).toEqual(['Signed out', undefined]);
+    expect(services.messenger.dialogs.map((d) => d.title)).toEqual(['Signed out', null]);
     render(<>{services.messenger.dialogs[0]!.message}</>);
     expect(screen.getByTestId('welcome-message')).toHaveTextContent('Something went wrong. Please try again.');
   });
@@ -102,5 +103,20 @@ describe('WelcomePage', () => {
     router.go('/welcome');
     render(view);
     expect(screen.getByTestId('welcome-page')).toHaveAttribute('data-look', 'pro');
+  });
+
+  it('asks for light status-bar icons while it shows and gives the bar back when it goes', async () => {
+    const asked: string[] = [];
+    const uninstall = installSystemUi({ preferredTextScale: async () => 1, setStatusBarIcons: async (icons) => void asked.push(icons) });
+    try {
+      const { router, view } = welcome();
+      router.go('/welcome');
+      const shown = render(view);
+      expect(asked).toEqual(['light']);
+      shown.unmount();
+      expect(asked).toEqual(['light', 'default']);
+    } finally {
+      uninstall();
+    }
   });
 });

@@ -14,6 +14,7 @@ import { useShrinkToFit } from '../presentation/use_shrink_to_fit';
 import { Routes } from '../routing/routes';
 import { useRouteExtra, useRouter } from '../routing/router_hooks';
 import { translate } from '../localization/i18n';
+import { systemUi } from '../platform/system_ui';
 import gasPump from '../../../assets/svg/gas_pump.svg';
 import mountainLogo from '../../../assets/svg/mountain_logo.svg';
 import redeemTag from '../../../assets/svg/redeem_tag.svg';
@@ -44,7 +45,17 @@ function makerPage(path: string): string {
   return `https://${Environment.instance.appSetting('APP_MAKER_WEB_DOMAIN') ?? ''}${path}`;
 }
 
+/** The page's photograph runs under the status bar: its icons are light while the page is up. */
+function useLightStatusBarIcons(): void {
+  useEffect(() => {
+    const ui = systemUi();
+    void ui.setStatusBarIcons('light').catch(() => undefined);
+    return () => void ui.setStatusBarIcons('default').catch(() => undefined);
+  }, []);
+}
+
 export function WelcomePage() {
+  useLightStatusBarIcons();
   const { t } = useTranslation();
   const router = useRouter();
   const extra = useRouteExtra();
@@ -73,7 +84,8 @@ export function WelcomePage() {
         onLinkTap={(url) => void openUrl(url, { launchMode: 'externalApplication' })}
         data-testid="welcome-message"
       />,
-      { title: welcome.messageTitle, barrierDismissible: false },
+      // A message without a title gets a dialog without one.
+      { title: welcome.messageTitle ?? null, barrierDismissible: false },
     );
   }, [extra, messenger, dark]);
 

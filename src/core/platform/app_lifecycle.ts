@@ -2,4 +2,6 @@
 export interface AppLifecycle {
   /** Calls `listener` on every return to the foreground; returns the function that stops it. */
   onResume(listener: () => void): () => void;
+  /** Calls `listener` each time the app goes to the background (paused, not just interrupted). */
+  onPause(listener: () => void): () => void;
 }

@@ -9,4 +9,11 @@ export class CapacitorAppLifecycle implements AppLifecycle {
       void handle.then((h) => h.remove()).catch(() => undefined);
     };
   }
+
+  onPause(listener: () => void): () => void {
+    const handle = App.addListener('pause', () => listener());
+    return () => {
+      void handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  }
 }

@@ -11,4 +11,12 @@ export class WebAppLifecycle implements AppLifecycle {
     this.doc.addEventListener('visibilitychange', onChange);
     return () => this.doc.removeEventListener('visibilitychange', onChange);
   }
+
+  onPause(listener: () => void): () => void {
+    const onChange = () => {
+      if (this.doc.visibilityState === 'hidden') listener();
+    };
+    this.doc.addEventListener('visibilitychange', onChange);
+    return () => this.doc.removeEventListener('visibilitychange', onChange);
+  }
 }

@@ -16,6 +16,7 @@ import type { ScreenBrightness } from './screen_brightness';
 import type { SecureKeyStore } from './secure_key_store';
 import type { SystemSettings } from './system_settings';
 import type { AppLifecycle } from './app_lifecycle';
+import type { MonitoringAgent } from '../services/monitoring_agent';
 
 /** The device capabilities the recipes build on; tests pass in-memory ones. */
 export interface DependencyPlatforms {
@@ -38,4 +39,6 @@ export interface DependencyPlatforms {
   /** Push, analytics, the document store, files, sharing and device info. */
   backends: PlatformBackends;
   loadReceiptFont: () => Promise<Uint8Array>;
+  /** The one monitoring agent; it records only once start-up has started it. */
+  monitoring: MonitoringAgent;
 }

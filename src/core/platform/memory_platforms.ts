@@ -25,6 +25,7 @@ import { MemoryScreenBrightness } from './screen_brightness_memory';
 import { MemorySecureKeyStore } from './secure_key_store_memory';
 import { MemorySystemSettings } from './system_settings_memory';
 import { MemoryAppLifecycle } from './app_lifecycle_memory';
+import { MemoryMonitoringAgent } from '../services/monitoring_agent';
 
 export interface MemoryPlatforms extends DependencyPlatforms {
   keyValueStore: MemoryKeyValueStore;
@@ -42,6 +43,7 @@ export interface MemoryPlatforms extends DependencyPlatforms {
   appIcon: MemoryAppIcon;
   /** What `brightness()` answers. */
   deviceBrightness: Brightness;
+  monitoring: MemoryMonitoringAgent;
 }
 
 /** Push, analytics and the document store in memory, as a configured project would have them. */
@@ -81,6 +83,7 @@ export function memoryPlatforms(environment: Environment, overrides: Partial<Mem
     brightness: () => platforms.deviceBrightness,
     backends: memoryBackends(),
     loadReceiptFont: async () => new Uint8Array(),
+    monitoring: new MemoryMonitoringAgent(),
     ...overrides,
   };
   return platforms;

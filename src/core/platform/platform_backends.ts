@@ -26,4 +26,6 @@ export interface PlatformBackends {
   screenOrientation: ScreenOrientation;
   /** Sets up the project's cloud app (the background handlers use it); absent when not configured. */
   initCloudApp: (() => Promise<unknown>) | undefined;
+  /** The phone's own HTTP for the gateway and the ad platform; absent in a browser (its fetch). */
+  httpFetch?: typeof fetch | undefined;
 }

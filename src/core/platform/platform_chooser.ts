@@ -32,6 +32,7 @@ import { platformBrightness } from './platform_brightness';
 import { CapacitorScreenBrightness } from './screen_brightness_capacitor';
 import { WebScreenBrightness } from './screen_brightness_web';
 import { CapacitorSecureKeyStore } from './secure_key_store_capacitor';
+import type { SecureKeyStore } from './secure_key_store';
 import { NoSystemSettings, type SystemSettings } from './system_settings';
 import { CapacitorSystemSettings } from './system_settings_capacitor';
 import { FirebaseAnalyticsBackend } from './analytics_firebase';
@@ -66,6 +67,9 @@ import { CapacitorBackButton } from './back_button_capacitor';
 import { WebBackButton } from './back_button_web';
 import type { UrlLauncher } from './url_launcher';
 import { CapacitorUrlLauncher } from './url_launcher_capacitor';
+import { nativeFetch } from './native_http';
+import { browserSystemUi, type SystemUi } from './system_ui';
+import { CapacitorSystemUi } from './system_ui_capacitor';
 
 /** Decided once: the app runs inside the Android shell. */
 const onDevice = Capacitor.isNativePlatform();
@@ -95,10 +99,17 @@ export function platformSystemSettings(platform: string): SystemSettings {
 }
 
 import { loadReceiptFont } from '../services/receipt_font';
+import type { MonitoringAgent } from '../services/monitoring_agent';
 
-export function devicePlatforms(environment: Environment): DependencyPlatforms {
+/** The secure store, for start-up's own use before the registry exists (the key of the persisted states). */
+export function platformSecureKeyStore(): SecureKeyStore {
+  return new CapacitorSecureKeyStore();
+}
+
+export function devicePlatforms(environment: Environment, monitoring: MonitoringAgent): DependencyPlatforms {
   const native = onDevice;
   return {
+    monitoring,
     environment,
     keyValueStore: new CapacitorKeyValueStore(),
     secureKeyStore: new CapacitorSecureKeyStore(),
@@ -134,8 +145,10 @@ export function platformBackends(env: Environment, native: boolean = onDevice): 
     // The plugin writes to the browser's clipboard on the web.
     clipboard: new CapacitorClipboard(),
     screenOrientation: platformScreenOrientation(native),
+    httpFetch: native ? nativeFetch() : undefined,
   };
-  if (env.flavor === 'local') {
+  // The build's own flavor is known when it is made: other builds carry none of the simulator's code.
+  if (__KOR_FLAVOR__ === 'local' && env.flavor === 'local') {
     return {
       ...common,
       pushMessaging: new SimPushMessaging(env.korApiBaseUrl),
@@ -171,6 +184,11 @@ export function platformNavigation(win: Window | undefined, native: boolean = on
 }
 
 /** Opens links and the dialer; the plugin opens a browser tab on the web as well. */
+/** The system's text size and the status bar: the plugins on Android, the browser's own elsewhere. */
+export function platformSystemUi(native: boolean = onDevice, platform: string = Capacitor.getPlatform()): SystemUi {
+  return native && platform === 'android' ? new CapacitorSystemUi() : browserSystemUi;
+}
+
 export function platformUrlLauncher(): UrlLauncher {
   return new CapacitorUrlLauncher();
 }

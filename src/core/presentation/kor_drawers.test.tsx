@@ -263,7 +263,7 @@ describe('KorStateSelectorDrawer', () => {
     await tap(screen.getByRole('button', { name: /State/ }));
     const sheet = await screen.findByTestId('kor-sheet');
     expect(within(sheet).getAllByRole('radio')).toHaveLength(52);
-    act(() => {
+    await act(async () => {
       screen.getByText('remove').click();
     });
     expect(within(sheet).queryAllByRole('radio')).toHaveLength(0);

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { initLocalization, translate } from '../localization/i18n';
 import { ChangeNotifier } from '../state/change_notifier';
 import { KorButton } from './kor_button';
@@ -65,6 +66,27 @@ describe('KorMessenger snack bars', () => {
     expect(snackTexts()).toEqual([]);
   });
 
+  it('shows snack bars after StrictMode mounted it, unmounted it and mounted it again, and none once it has gone', async () => {
+    const view = render(
+      <StrictMode>
+        <KorMessenger overlays={new KorOverlays()}>
+          <p>page</p>
+        </KorMessenger>
+      </StrictMode>,
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const messenger = KorMessenger.globalKey.current as KorMessengerState;
+    act(() => messenger.showError({ title: 'Uh-oh!' }));
+    expect(snackTexts()).toEqual(['Uh-oh!']);
+    view.unmount();
+    await Promise.resolve();
+    expect(KorMessenger.globalKey.current).toBeNull();
+    // The gone messenger's timers never fire into a view that no longer exists.
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('runs an action without closing the bar, and still closes it at 4 s', () => {
     const { messenger } = mountMessenger();
     const onPressed = vi.fn();
@@ -93,7 +115,7 @@ describe('KorMessenger snack bars', () => {
     ['title only: icon at the top', { title: 'T' }, ['T'], true],
     ['body only: icon centred', { body: '<b>B</b>' }, ['B'], false],
     ['neither: just the icon', {}, [], false],
-    ['empty title and body are left out', { title: '', body: '' }, [], false],
+    ['an empty title that was given still shows; an empty body is left out', { title: '', body: '' }, [''], true],
   ])('error bar, %s', (_name, args, lines, top) => {
     const { messenger } = mountMessenger();
     act(() => messenger.showError(args));
@@ -317,6 +339,16 @@ describe('KorMessenger dialogs', () => {
     await tap(within(dialog).getByTestId('customer-support'));
     expect(links.openDialer).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('a post-frame error dialog told to have no title shows none', async () => {
+    const { messenger } = mountMessenger();
+    messenger.showPostFrameErrorDialog(<p>Signed out</p>, { title: null });
+    const dialog = await screen.findByRole('dialog');
+    await settle();
+    expect(within(dialog).queryByRole('heading')).toBeNull();
+    expect(within(dialog).queryByText('Something went wrong')).toBeNull();
+    expect(within(dialog).getByText('Signed out')).toBeInTheDocument();
   });
 });
 

@@ -3,14 +3,13 @@
 // messenger service forwards there); while it is not mounted the key is empty and calls do nothing.
 import {
   isValidElement,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { useOnOpen } from './view_hooks';
+import { useOnOpen, useOwned } from './view_hooks';
 import { cssColor } from '../../utils/color_utils';
 import { translate } from '../localization/i18n';
 import { ChangeNotifier } from '../state/change_notifier';
@@ -37,6 +36,7 @@ export interface KorBannerController {
 }
 
 export interface PostFrameErrorDialogOptions {
+  /** Absent: "exceptions.somethingWentWrong"; null: the dialog has no title. */
   title?: ReactNode;
   barrierDismissible?: boolean;
   appendCustomerSupport?: boolean;
@@ -128,7 +128,8 @@ function useNotifier<T>(notifier: ChangeNotifier, read: () => T): T {
 }
 
 function MessageSnack({ content }: { content: Extract<SnackContent, { kind: 'error' | 'success' | 'warning' }> }) {
-  const hasTitle = content.title !== undefined && content.title !== '';
+  // An error shows a title that was given even when it is empty; the others only a non-empty one.
+  const hasTitle = content.title !== undefined && (content.kind === 'error' || content.title !== '');
   const hasBody = content.body !== undefined && content.body !== '';
   const icon =
     content.kind === 'error' ? (
@@ -182,7 +183,8 @@ export interface KorMessengerProps {
 }
 
 export function KorMessenger({ children, bannerFlag, connectivity, overlays = korOverlays, timers }: KorMessengerProps) {
-  const [snacks] = useState(() => new SnackBarQueue<SnackContent>(timers));
+  // Under the development double run the queue outlives the first unmount; a disposed queue shows nothing.
+  const snacks = useOwned(() => new SnackBarQueue<SnackContent>(timers), (queue) => queue.dispose());
   const [banners] = useState(() => new BannerQueue());
   const shown = useNotifier(snacks, () => snacks.current);
   const banner = useNotifier(banners, () => banners.current);
@@ -209,7 +211,8 @@ export function KorMessenger({ children, bannerFlag, connectivity, overlays = ko
           void showKorDialog(
             {
               message,
-              title: title ?? translate('exceptions.somethingWentWrong'),
+              // No title given: the apology; null: no title bar at all.
+              title: title === undefined ? translate('exceptions.somethingWentWrong') : (title ?? undefined),
               barrierDismissible: barrierDismissible ?? true,
               showCloseButton: true,
               showOkButton: true,
@@ -229,8 +232,6 @@ export function KorMessenger({ children, bannerFlag, connectivity, overlays = ko
       if (KorMessenger.globalKey.current === state) KorMessenger.globalKey.current = null;
     };
   }, [state]);
-
-  useEffect(() => () => snacks.dispose(), [snacks]);
 
   useOnOpen(() => {
     if (!connectivity) return;

@@ -115,6 +115,47 @@ describe('OverlayHistory', () => {
   });
 });
 
+describe('an overlay a view draws itself (a side drawer)', () => {
+  it('is closed by the browser’s back button, the back key and a sweep of every overlay, like a sheet', async () => {
+    for (const close of [
+      (_: KorOverlays, win: FakeWindow) => win.back(),
+      (overlays: KorOverlays) => overlays.handleBack(),
+      (overlays: KorOverlays) => overlays.closeAll(),
+    ]) {
+      const { overlays, win } = setUp();
+      const onClosed = vi.fn();
+      const release = overlays.hold(onClosed);
+      await flush();
+      expect(win.entries).toHaveLength(2);
+      close(overlays, win);
+      await flush();
+      win.land();
+      expect(onClosed).toHaveBeenCalledOnce();
+      expect(win.index).toBe(0);
+      release();
+      expect(overlays.snapshot).toEqual([]);
+    }
+  });
+
+  it('closed in place takes its entry off the history and is not told it was closed', async () => {
+    const { overlays, win } = setUp();
+    const onClosed = vi.fn();
+    const sheet = overlays.open(() => null);
+    await flush();
+    const release = overlays.hold(onClosed);
+    await flush();
+    expect(win.index).toBe(2);
+    release();
+    await flush();
+    win.land();
+    expect(win.index).toBe(1);
+    expect(onClosed).not.toHaveBeenCalled();
+    // the sheet below is still there for the next back
+    win.back();
+    await expect(sheet).resolves.toBeUndefined();
+  });
+});
+
 describe('overlayHistorySettled', () => {
   it('waits for the step back of a closed overlay to land, and answers at once on a page entry', async () => {
     const { overlays, win } = setUp();

@@ -85,6 +85,7 @@ function SheetView({ entry, overlays, route }: { entry: OverlayEntry; overlays: 
 
 function OverlayView({ entry, overlays }: { entry: OverlayEntry; overlays: KorOverlays }) {
   const route = useMemo<KorRoute>(() => ({ pop: (result) => overlays.close(entry.id, result) }), [entry.id, overlays]);
+  if (entry.kind === 'held') return null;
   return entry.kind === 'sheet' ? (
     <SheetView entry={entry} overlays={overlays} route={route} />
   ) : (

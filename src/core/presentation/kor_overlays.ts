@@ -7,7 +7,8 @@ import { ChangeNotifier } from '../state/change_notifier';
 
 export type CloseOverlay = (result?: unknown) => void;
 
-export type OverlayKind = 'dialog' | 'sheet';
+/** `held`: drawn by a view of its own (a page's side drawer); the stack only holds its place. */
+export type OverlayKind = 'dialog' | 'sheet' | 'held';
 
 /** How a bottom sheet sits on the screen. */
 export interface SheetOptions {
@@ -96,6 +97,25 @@ export class KorOverlays extends ChangeNotifier {
     this.entries = [...this.entries, entry];
     this.notifyListeners();
     return promise;
+  }
+
+  /**
+   * Gives an overlay that a view draws itself (a page's side drawer) its place on the stack, so
+   * the back key, the browser's back button and a sweep of every overlay close it as they close
+   * the kit's sheets; `onClosed` hears of that. The answer takes it off again when the view closes
+   * it in place.
+   */
+  hold(onClosed: () => void, label?: string): () => void {
+    if (!this.isHostMounted) return () => {};
+    const id = this.nextId++;
+    this.pending.set(id, { resolve: () => onClosed() });
+    this.entries = [...this.entries, { id, render: () => null, barrierDismissible: true, kind: 'held', sheet: {}, label, open: true }];
+    this.notifyListeners();
+    return () => {
+      this.pending.delete(id);
+      this.entries = this.entries.filter((e) => e.id !== id);
+      this.notifyListeners();
+    };
   }
 
   /** Closes one overlay with a result; later calls for the same overlay do nothing. */

@@ -2,11 +2,12 @@
 // and the optional end drawer, floating button and bottom bar. A tap that no control takes drops
 // the keyboard focus.
 import { Drawer } from '@base-ui/react/drawer';
-import { createContext, useContext, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import diamondPlate from '../../../assets/images/diamond_plate.png';
 import styles from './kor_page.module.css';
 import { KorAppBar } from './kor_app_bar';
 import { cssInsets, type Insets } from './kor_insets';
+import { korOverlays } from './kor_overlays';
 import { TopoContainer } from './topo_container';
 import { dropFocus, isTapOnEmptySpace, useKeyboardInset } from './use_keyboard_inset';
 
@@ -62,6 +63,11 @@ export function KorPage({
     () => ({ openEndDrawer: () => setDrawerOpen(true), closeEndDrawer: () => setDrawerOpen(false) }),
     [],
   );
+  // While open, the drawer holds a place on the overlay stack: back closes it as it closes a sheet.
+  useEffect(() => {
+    if (!drawerOpen) return;
+    return korOverlays.hold(() => setDrawerOpen(false));
+  }, [drawerOpen]);
   const style: CSSProperties = resizeToAvoidBottomInset && keyboard > 0 ? { height: `calc(100dvh - ${keyboard}px)` } : {};
 
   return (

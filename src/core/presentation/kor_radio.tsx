@@ -11,6 +11,8 @@ export interface KorRadioProps {
   onDisabledTap?: () => void;
   label?: string;
   activeColor?: string;
+  /** The radio's name when no label is shown beside it (a tile that names the choice itself). */
+  'aria-label'?: string;
   'data-testid'?: string;
 }
 
@@ -45,6 +47,7 @@ export function KorRadio({ value, groupValue, onChanged, onDisabledTap, label, a
         aria-checked={selected}
         aria-disabled={!enabled || undefined}
         aria-labelledby={showLabel ? labelId : undefined}
+        aria-label={showLabel ? undefined : rest['aria-label']}
         className={styles.target}
         style={{ width: TARGET * SCALE, height: TARGET * SCALE }}
         onClick={onRadioTap}

@@ -1,8 +1,8 @@
 // The state field of the sign-up and account forms: a dropdown of US states whose sheet can be
 // searched (by the start of a name or of a code) and scrolls to the chosen state when it opens.
 // Callers key it with their own selection, so a new choice builds it afresh.
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
-import { useOnOpen } from './view_hooks';
+import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { useOnOpen, useOwned } from './view_hooks';
 import { useTranslation } from 'react-i18next';
 import { translate } from '../localization/i18n';
 import { ChangeNotifier } from '../state/change_notifier';
@@ -174,14 +174,10 @@ export interface KorStateSelectorDrawerProps {
 
 export function KorStateSelectorDrawer({ initialValue, onChanged, errorText, heightFactor = 0.75, ...rest }: KorStateSelectorDrawerProps) {
   const { t } = useTranslation();
-  const [model, setModel] = useState(() => new StateSelectorModel(initialValue));
+  // Kept through the development double run (mount, unmount, mount again): a disposed model
+  // would draw an empty sheet.
+  const model = useOwned(() => new StateSelectorModel(initialValue), (owned) => owned.dispose());
   useModel(model);
-  useEffect(() => {
-    // Mounted again after an unmount (React's development double run): the model was disposed
-    // with the first mount, so this mount gets a fresh one holding the same choice.
-    if (model.disposed) setModel(new StateSelectorModel(model.selected));
-    return () => model.dispose();
-  }, [model]);
 
   const openSheet = async () => {
     const code = await showKorBottomSheet<string>((close) => <StateSheet model={model} close={close} />, {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { KorLinkContext, defaultLinkHandler, type KorLinkHandler } from './kor_links';
-import { SafeHtml, escapeHtml, sanitizeHtml } from './safe_html';
+import { SafeHtml, escapeHtml } from './safe_html';
+import { sanitizeHtml } from './safe_html_renderer';
 import { installUrlLauncher } from '../platform/url_launcher';
 
 function renderHtml(html: string, handler: Partial<KorLinkHandler> = {}) {

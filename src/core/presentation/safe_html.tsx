@@ -1,52 +1,21 @@
-// The one way server-sourced (and translated) HTML reaches the screen: sanitised by DOMPurify
-// against a short allow-list, then turned into React elements. Links never navigate the app's
-// own page: a tap goes to the link handler (the app's launcher).
-import DOMPurify, { type DOMPurify as DOMPurifyInstance } from 'dompurify';
-import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
-import { useMemo, type CSSProperties } from 'react';
+// The one way server-sourced (and translated) HTML reaches the screen: sanitised against a short
+// allow-list, then drawn as React elements (safe_html_renderer.tsx). The sanitiser and the parser
+// load on first use (or while the app is idle after its first screen, see `loadSafeHtml`); until
+// then the wrapper is drawn empty. Links never navigate the app's own page: a tap goes to the link
+// handler (the app's launcher).
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useKorLinks } from './kor_links';
+import type * as RendererModule from './safe_html_renderer';
 
-const ALLOWED_TAGS = ['p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'a'];
-const ALLOWED_ATTR = ['href', 'style'];
-// Web, mail, phone and text-message links, and same-site paths (never "//host" or "/\host").
-const ALLOWED_URI = /^(?:(?:https?|mailto|tel|sms):|\/(?![/\\]))/i;
-const TEXT_ALIGN = /^\s*text-align\s*:\s*(left|right|center|justify|start|end)\s*;?\s*$/i;
+type Renderer = typeof RendererModule;
 
-let purifier: DOMPurifyInstance | undefined;
+let renderer: Renderer | undefined;
+let loading: Promise<Renderer> | undefined;
 
-function getPurifier(): DOMPurifyInstance {
-  if (purifier) return purifier;
-  const instance = DOMPurify(window);
-  instance.addHook('uponSanitizeAttribute', (node, data) => {
-    if (data.attrName === 'href' && node.nodeName.toLowerCase() !== 'a') {
-      data.keepAttr = false;
-      return;
-    }
-    if (data.attrName !== 'style') return;
-    // Keep only a text-align declaration; everything else in `style` is dropped.
-    const kept = data.attrValue
-      .split(';')
-      .map((d) => d.trim())
-      .filter((d) => TEXT_ALIGN.test(d))
-      .map((d) => d.replace(/\s+/g, ' ').replace(/\s*:\s*/, ': '));
-    if (kept.length === 0) data.keepAttr = false;
-    else data.attrValue = kept[kept.length - 1] as string;
-  });
-  purifier = instance;
-  return instance;
-}
-
-/** The allowed part of an HTML text, as HTML text. */
-export function sanitizeHtml(html: string): string {
-  return getPurifier().sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP: ALLOWED_URI,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    KEEP_CONTENT: true,
-    RETURN_TRUSTED_TYPE: false,
-  }) as string;
+/** Loads the sanitiser and the parser once; every SafeHtml drawn before then fills in after. */
+export function loadSafeHtml(): Promise<Renderer> {
+  loading ??= import('./safe_html_renderer').then((module) => (renderer = module));
+  return loading;
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -69,35 +38,25 @@ export interface SafeHtmlProps {
 
 export function SafeHtml({ html, className, style, as = 'div', onLinkTap, ...rest }: SafeHtmlProps) {
   const links = useKorLinks();
-  const open = onLinkTap ?? ((url: string) => void links.openUrl(url));
+  const open = useRef<(url: string) => void>(() => undefined);
+  open.current = onLinkTap ?? ((url: string) => void links.openUrl(url));
+  const [ready, setReady] = useState(renderer !== undefined);
 
-  const content = useMemo(() => {
-    const clean = sanitizeHtml(html ?? '');
-    const options: HTMLReactParserOptions = {
-      replace(node) {
-        if (!(node instanceof Element) || node.name !== 'a') return undefined;
-        const href = node.attribs.href;
-        const children = domToReact(node.children as DOMNode[], options);
-        if (!href) return <span>{children}</span>;
-        return (
-          <a
-            href={href}
-            target="_blank"
-            rel="noopener noreferrer"
-            onClick={(e) => {
-              e.preventDefault();
-              open(href);
-            }}
-          >
-            {children}
-          </a>
-        );
-      },
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void loadSafeHtml().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
     };
-    return parse(clean, options);
-    // `open` changes identity on every render; the markup only depends on the text
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [html, onLinkTap, links]);
+  }, [ready]);
+
+  const content = useMemo(
+    () => (ready && renderer ? renderer.renderSafeHtml(html ?? '', (url) => open.current(url)) : null),
+    [html, ready],
+  );
 
   const Tag = as;
   return (

@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { blurFocus, useMounted, useOnOpen } from './view_hooks';
+import { blurFocus, useMounted, useOnOpen, useOwned } from './view_hooks';
 
 describe('useOnOpen', () => {
   it('runs with what the view drew first, not again on later draws, and cleans up when it goes', () => {
@@ -38,6 +38,42 @@ describe('useMounted', () => {
     expect(mounted.current).toBe(true);
     view.unmount();
     expect(mounted.current).toBe(false);
+  });
+});
+
+describe('useOwned', () => {
+  class Model {
+    released = 0;
+  }
+  function renderOwner(strict: boolean) {
+    const made: Model[] = [];
+    let seen: Model | undefined;
+    function View() {
+      seen = useOwned(
+        () => {
+          const model = new Model();
+          made.push(model);
+          return model;
+        },
+        (model) => (model.released += 1),
+      );
+      return null;
+    }
+    const view = render(strict ? <StrictMode><View /></StrictMode> : <View />);
+    return { view, made, seen: () => seen! };
+  }
+
+  it.each([
+    ['a plain mount', false],
+    ['StrictMode\'s mount, unmount and mount again', true],
+  ])('keeps its model live through %s and releases it once when the view goes', async (_, strict) => {
+    const { view, made, seen } = renderOwner(strict);
+    await Promise.resolve();
+    expect(seen().released).toBe(0);
+    view.rerender(strict ? <StrictMode><p /></StrictMode> : <p />);
+    await Promise.resolve();
+    expect(made.every((model) => model.released === (model === seen() ? 1 : 0))).toBe(true);
+    expect(seen().released).toBe(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import { DebugLogger, type LogEntry } from '../../utils/debug_logger';
-import { appRouteTable, type RouterCustomer } from './app_routes';
+import { appRouteTable, revisitedLocation, type RouterCustomer } from './app_routes';
 import { AppRouter, createAppRouter } from './app_router';
 import { DeeplinkMiddleware } from './deeplink_middleware';
 import type { PageEntry, RouteChange, Router } from './router';
@@ -394,6 +394,31 @@ describe('the redirects of single routes', () => {
     const visitor = makeRouter();
     visitor.router.go(location, extra);
     expect(stackOf(visitor.router)).toEqual(['welcome']);
+  });
+});
+
+describe('where the browser history leads back to, from an earlier page stack', () => {
+  const session = (signedIn: boolean) => ({
+    session: { isAppInitialized: () => true, isSignedIn: () => signedIn, customer: () => (signedIn ? member : undefined) },
+  });
+
+  it.each([
+    ['/login/password', '/home'],
+    ['/login/verify', '/home'],
+    ['/login', '/home'],
+    ['/login?from=link', '/home'],
+    ['/welcome', '/home'],
+    ['/login/migration', '/home'],
+    // Not a sign-in page: registration ends signed in and keeps its own steps.
+    ['/registration', '/registration'],
+    ['/home/account/settings', '/home/account/settings'],
+    ['/reset-pass/R3SET?cardNumber=6001', '/reset-pass/R3SET?cardNumber=6001'],
+  ])('a signed-in member landing on %s goes to %s', (location, expected) => {
+    expect(revisitedLocation(session(true), location)).toBe(expected);
+  });
+
+  it.each(['/login/password', '/welcome', '/login?from=link'])('a signed-out visitor lands on %s as it stands', (location) => {
+    expect(revisitedLocation(session(false), location)).toBe(location);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   appRouteTable,
   bottomNavigationPaths,
   protectedPaths,
+  revisitedLocation,
   type AppRouteDeps,
   type RouterPreferences,
   type RouterSession,
@@ -87,6 +88,7 @@ export class AppRouter {
   private static deps: AppRouteDeps = defaultDeps();
   private static instance: Router | undefined;
   private static back: BackNavigation | undefined;
+  private static removeObservers: Array<() => void> = [];
 
   // The router reads its collaborators through this object, so a later `configure` takes effect
   // from the next navigation on.
@@ -108,6 +110,12 @@ export class AppRouter {
     AppRouter.deps = { ...AppRouter.deps, ...deps };
   }
 
+  /** Replaces the observers the composition root attached before (told in the given order). */
+  static setObservers(observers: readonly RouteObserver[]): void {
+    for (const remove of AppRouter.removeObservers) remove();
+    AppRouter.removeObservers = observers.map((observer) => AppRouter.router.addObserver(observer));
+  }
+
   /** The one router, built on first use. */
   static get router(): Router {
     AppRouter.instance ??= createAppRouter(AppRouter.liveDeps, { logRouting: Environment.instance.logRouting });
@@ -118,6 +126,11 @@ export class AppRouter {
   static get backNavigation(): BackNavigation {
     AppRouter.back ??= new BackNavigation(() => AppRouter.router);
     return AppRouter.back;
+  }
+
+  /** Where the browser's history leads when it returns to an entry of an earlier page stack. */
+  static revisit(location: string): string {
+    return revisitedLocation(AppRouter.liveDeps, location);
   }
 
   /** The path part (no query) of the current location. */
@@ -143,6 +156,7 @@ export class AppRouter {
 
   static resetForTests(): void {
     AppRouter.instance = undefined;
+    AppRouter.removeObservers = [];
     AppRouter.back = undefined;
     AppRouter.deps = defaultDeps();
     AppRouter.rootNavKey.current = undefined;

@@ -68,6 +68,28 @@ export function appGlobalRedirect(deps: AppRouteDeps, location: RouterLocation):
   return path;
 }
 
+/** The sign-in pages: once the session has started, the browser's history never leads back to them. */
+const signInPaths: readonly string[] = [
+  Routes.welcome.path,
+  Routes.login.path,
+  Routes.loginHelp.path,
+  Routes.vhoSetPassword.path,
+  Routes.password.path,
+  Routes.loginVerify.path,
+  Routes.migration.path,
+];
+
+/**
+ * Where the browser's back or forward button leads when it lands on an entry of an earlier page
+ * stack. Those entries stay in the browser's history when the session starts (a sign-in goes
+ * home by replacing the stack), so a signed-in member who goes back would see the sign-in pages
+ * again: they go home instead. Everything else opens as it stands.
+ */
+export function revisitedLocation(deps: Pick<AppRouteDeps, 'session'>, location: string): string {
+  const path = location.split(/[?#]/, 1)[0] ?? location;
+  return deps.session.isSignedIn() && signInPaths.includes(path) ? Routes.home.path : location;
+}
+
 // --- extras that a page cannot be built without ---
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -3,7 +3,8 @@
 //
 // Each history entry the router writes carries a marker: the id of the stack it belongs to and
 // its depth there. A `go` starts a new stack, so entries left behind by an earlier stack are not
-// popped into; going back to one of them is a fresh navigation to its address (redirects run).
+// popped into; going back to one of them is a fresh navigation to its address (redirects run, and
+// the app may send it elsewhere: a signed-in member is not shown the sign-in pages again).
 import type { PageEntry, Router, RouterTransition } from './router';
 
 const MARKER = 'korRouter';
@@ -39,6 +40,8 @@ export class BrowserHistorySync {
   constructor(
     private readonly router: Router,
     private readonly win: Window = window,
+    /** Where an entry of an earlier stack leads now (the address as it stands by default). */
+    private readonly revisit: (location: string) => string = (location) => location,
   ) {}
 
   attach(): () => void {
@@ -92,10 +95,14 @@ export class BrowserHistorySync {
       this.follow(() => {
         for (let depth = this.depth; depth > marker.depth && this.router.canPop(); depth -= 1) this.router.pop();
       });
+      // The page left on top may have changed with the app's own pop (a go from a pushed page to
+      // another tab of the shell): the entry moved back to still names what it showed before.
+      const { pathname, search } = this.win.location;
+      if (this.router.location?.uri !== `${pathname}${search}`) this.write('replace');
       return;
     }
     const { pathname, search } = this.win.location;
-    this.follow(() => this.router.go(`${pathname}${search}`));
+    this.follow(() => this.router.go(this.revisit(`${pathname}${search}`)));
     this.startStack();
   }
 

@@ -162,6 +162,19 @@ describe('the browser history', () => {
     expect(address()).toBe('/home/rewards');
   });
 
+  it('a go from a page over one tab to another tab of the same shell ends on that tab\'s address', async () => {
+    const router = memberRouter();
+    start(router, 'https://zarvo.club/home/account');
+    await settle();
+    void router.push('/home/account/details');
+    // The account's favourite stores open the store map this way.
+    router.go('/home/locations');
+    await settle();
+    await settle();
+    expect(names(router)).toEqual(['locations']);
+    expect(address()).toBe('/home/locations');
+  });
+
   it('a tab switch replaces the address without adding an entry', async () => {
     const router = memberRouter();
     start(router, 'https://zarvo.club/home/my-stuff');

@@ -29,9 +29,10 @@ export function startRouter(
   router: Router,
   platform: RouterPlatform,
   back: BackNavigation = new BackNavigation(() => router),
+  revisit?: (location: string) => string,
 ): () => void {
   const stops: (() => void)[] = [];
-  if (platform.window) stops.push(new BrowserHistorySync(router, platform.window).attach());
+  if (platform.window) stops.push(new BrowserHistorySync(router, platform.window, revisit).attach());
   stops.push(back.attach(platform.backButton));
   stops.push(platform.links.addListener((url) => router.go(linkToLocation(url))));
   if (!router.started) {

@@ -6,6 +6,7 @@ import type { NavigatorKey, RootNavigator } from './app_router';
 import type { PageEntry, RouteDefinition, RouterErrorKind, RouteState, Router, ShellPage } from './router';
 import { PageShownContext, PageStateContext, RouterContext } from './router_hooks';
 import styles from './router_view.module.css';
+import { KorLoadingIndicator } from '../presentation/kor_loading_indicator';
 
 /** What a shell's view is given: the shell to read and switch, and the branches to place. */
 export interface HomeShell {
@@ -127,11 +128,20 @@ function RoutePageView({
   );
 }
 
+/** What a page shows while its code is still loading: the kit's ring, never an empty frame. */
+function PageLoading() {
+  return (
+    <div className={styles.loading} data-testid="page-loading">
+      <KorLoadingIndicator />
+    </div>
+  );
+}
+
 function PageFrame({ state, shown, children }: { state: RouteState; shown: boolean; children: ReactNode }) {
   return (
     <PageStateContext.Provider value={state}>
       <PageShownContext.Provider value={shown}>
-        <Suspense fallback={null}>{children}</Suspense>
+        <Suspense fallback={<PageLoading />}>{children}</Suspense>
       </PageShownContext.Provider>
     </PageStateContext.Provider>
   );

@@ -70,6 +70,11 @@ export class AnalyticsService {
     await this.backend?.logEvent(name, params);
   }
 
+  /** The standard screen view, named by the route shown (never its path). */
+  async logScreenView(screenName: string): Promise<void> {
+    await this.backend?.logEvent('screen_view', { firebase_screen: screenName, firebase_screen_class: screenName });
+  }
+
   /** Sets the user id, "tier" and "fd_status" at once; with no customer clears them ("tier" becomes ""). */
   async setUserProperties({ customer }: { customer?: AnalyticsCustomer } = {}): Promise<void> {
     const backend = this.backend;

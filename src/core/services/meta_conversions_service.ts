@@ -31,6 +31,8 @@ export interface MetaConversionsServiceDeps {
   deviceInfo: DeviceInfoSource;
   settings: MetaConversionsSettings;
   errorInterceptor?: TransportErrorInterceptor | undefined;
+  /** The HTTP transport (the phone's own on a device). */
+  fetch?: typeof fetch | undefined;
   now?: () => number;
 }
 
@@ -61,6 +63,7 @@ export class MetaConversionsService {
       packageInfo,
       timeoutMs: conversionsTimeoutMs(flavor),
       errorInterceptor: this.deps.errorInterceptor,
+      ...(this.deps.fetch ? { fetch: this.deps.fetch } : {}),
       ...(this.deps.now ? { now: this.deps.now } : {}),
     });
     this.client = client;

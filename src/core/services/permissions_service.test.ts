@@ -71,6 +71,8 @@ describe('PermissionsService.initialize', () => {
     expect(service.isLocationServiceEnabled).toBe(serviceOn);
     expect(service.canUseLocation).toBe(canUse);
     expect(service.notificationStatus).toBe('provisional');
+    // The names the coupon, map and age views read are views of the same fields.
+    expect([service.isLocationUsable, service.isLocationAvailable, service.locationPermissionStatus]).toEqual([canUse, canUse, location]);
   });
 
   it('copies both flags from the preferences, notifies and logs', async () => {
@@ -195,6 +197,7 @@ describe('PermissionsService.requestLocationPermission', () => {
     await expect(service.requestLocationPermission()).resolves.toBe(result);
     expect(location.requests).toBe(requests);
     expect(service.canUseLocation).toBe(canUse);
+    expect([service.isLocationAvailable, service.locationPermissionStatus]).toEqual([canUse, service.locationWhenInUseStatus]);
     // The last known service state is used, not read again.
     expect(location.serviceReads).toBe(serviceReads);
   });

@@ -44,6 +44,16 @@ export class PermissionsService extends ChangeNotifier {
     return this.canUseLocation;
   }
 
+  /** The same as `isLocationUsable`, under the name the coupon views read. */
+  get isLocationAvailable(): boolean {
+    return this.canUseLocation;
+  }
+
+  /** The location-while-in-use status as last read or requested. */
+  get locationPermissionStatus(): PermissionStatus {
+    return this.locationWhenInUseStatus;
+  }
+
   private notificationRequestRunning = false;
   private locationRequestRunning = false;
 

@@ -66,5 +66,6 @@ export function createMetaConversionsService(
       flavor: env.flavor,
     },
     errorInterceptor,
+    fetch: backends.httpFetch,
   });
 }

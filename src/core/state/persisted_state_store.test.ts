@@ -1,5 +1,6 @@
 import { DebugLogger, type LogEntry } from '../../utils/debug_logger';
 import { PersistedStateStore, type StateBackend, memoryStateBackend } from './persisted_state_store';
+import { AesGcmStateCipher, StateKeyKeeper, persistedStateKeyName } from './state_cipher';
 
 let logs: LogEntry[];
 let restore: () => void;
@@ -48,5 +49,106 @@ describe('opening the store with a time limit', () => {
     const store = await PersistedStateStore.openOrMemory(() => memoryStateBackend({ ThemeCubit: '{"theme":"light"}' }), { timeoutMs: 1000 });
     expect(store.read('ThemeCubit')).toEqual({ theme: 'light' });
     expect(logs).toEqual([]);
+  });
+});
+
+describe('the states sealed at rest', () => {
+  const customer = { customer: { firstName: 'Dee', email: 'dee@example.com', cardNumber: '6000123412341234', fdCustomerID: 'FD-77' } };
+
+  async function cipherOfNewKey() {
+    return AesGcmStateCipher.fromKeyText(await AesGcmStateCipher.generateKeyText());
+  }
+
+  it('round-trips a state through the backing store, which holds none of it in clear', async () => {
+    const cipher = await cipherOfNewKey();
+    const backend = memoryStateBackend();
+    const store = await PersistedStateStore.open(backend, cipher);
+    await store.write('AuthCubit', customer);
+    await store.flush();
+
+    const blob = backend.data.get('AuthCubit')!;
+    for (const value of ['Dee', 'dee@example.com', '6000123412341234', 'FD-77', 'firstName']) expect(blob).not.toContain(value);
+    const reopened = await PersistedStateStore.open(backend, cipher);
+    expect(reopened.read('AuthCubit')).toEqual(customer);
+  });
+
+  it('seals the same state differently each time', async () => {
+    const cipher = await cipherOfNewKey();
+    expect(await cipher.encrypt('AuthCubit', 'same')).not.toBe(await cipher.encrypt('AuthCubit', 'same'));
+  });
+
+  it.each<[string, (blob: string) => Promise<[string, string]>]>([
+    ['sealed under another key', async () => ['AuthCubit', await (await cipherOfNewKey()).encrypt('AuthCubit', JSON.stringify(customer))]],
+    ['damaged', async (blob) => ['AuthCubit', `${blob.slice(0, -6)}AAAAAA`]],
+    ['cut short', async (blob) => ['AuthCubit', blob.slice(0, 20)]],
+    ['moved under another name', async (blob) => ['ThemeCubit', blob]],
+    ['written in clear', async () => ['AuthCubit', JSON.stringify(customer)]],
+    ['not even base64', async () => ['AuthCubit', 'ag1.@@@.###']],
+  ])('an entry %s reads as absent and is removed from the backing store', async (_, planted) => {
+    const cipher = await cipherOfNewKey();
+    const good = await cipher.encrypt('AuthCubit', JSON.stringify(customer));
+    const [key, blob] = await planted(good);
+    const backend = memoryStateBackend({ [key]: blob, FavoritesCubit: await cipher.encrypt('FavoritesCubit', '{"storeIds":["9"]}') });
+
+    const store = await PersistedStateStore.open(backend, cipher);
+    await store.flush();
+
+    expect(store.read(key)).toBeUndefined();
+    expect(backend.data.has(key)).toBe(false);
+    // The entries that do open are kept.
+    expect(store.read('FavoritesCubit')).toEqual({ storeIds: ['9'] });
+    expect(logs.map((l) => l.title)).toContain(`PersistedStateStore - entry that does not decrypt removed: ${key}`);
+  });
+});
+
+describe('the key of the states', () => {
+  function secureStore(seed: Record<string, string> = {}) {
+    const data = new Map(Object.entries(seed));
+    return {
+      data,
+      get: async (key: string) => data.get(key),
+      set: async (key: string, value: string) => {
+        data.set(key, value);
+      },
+    };
+  }
+
+  it('is made once and kept, so the next start opens what this one sealed', async () => {
+    const secure = secureStore();
+    const sealed = await (await new StateKeyKeeper(secure).cipher()).encrypt('AuthCubit', 'state');
+    const kept = secure.data.get(persistedStateKeyName);
+    expect(kept).toBeDefined();
+
+    const again = await new StateKeyKeeper(secure).cipher();
+    expect(await again.decrypt('AuthCubit', sealed)).toBe('state');
+    expect(secure.data.get(persistedStateKeyName)).toBe(kept);
+  });
+
+  it('is written back when the secure store was emptied after the states were opened', async () => {
+    const secure = secureStore();
+    const keeper = new StateKeyKeeper(secure);
+    const sealed = await (await keeper.cipher()).encrypt('AuthCubit', 'state');
+    secure.data.clear();
+
+    await keeper.keep();
+
+    expect(await (await new StateKeyKeeper(secure).cipher()).decrypt('AuthCubit', sealed)).toBe('state');
+  });
+
+  it('a damaged key is replaced by a new one', async () => {
+    const secure = secureStore({ [persistedStateKeyName]: 'c2hvcnQ=' });
+    await new StateKeyKeeper(secure).cipher();
+    expect(secure.data.get(persistedStateKeyName)).not.toBe('c2hvcnQ=');
+  });
+
+  it('a store opened without its key keeps this run in memory, never in clear', async () => {
+    const backend = memoryStateBackend();
+    const store = await PersistedStateStore.openOrMemory(() => backend, {
+      cipher: () => Promise.reject(new Error('secure store unavailable')),
+    });
+    await store.write('AuthCubit', { customer: { firstName: 'Dee' } });
+    await store.flush();
+    expect(store.read('AuthCubit')).toEqual({ customer: { firstName: 'Dee' } });
+    expect(backend.data.size).toBe(0);
   });
 });

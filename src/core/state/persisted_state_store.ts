@@ -1,10 +1,13 @@
 // The single store of persisted controller state. Opened once at start-up: every entry is loaded
 // into memory, so a controller restores its state synchronously while it is being made. Writes
-// update the memory copy at once and reach the backing store in call order per key.
+// update the memory copy at once and reach the backing store in call order per key. With a
+// cipher, the backing store only ever holds sealed entries; one that does not open (another
+// key, damaged, written in clear) reads as absent and is removed.
 import { createStore, entries, set, del, clear } from 'idb-keyval';
 import { KeyedSerialQueue } from '../../utils/keyed_serial_queue';
 import { DebugLogger } from '../../utils/debug_logger';
 import { errorName } from '../errors/failure_texts';
+import type { StateCipher } from './state_cipher';
 
 /** How long start-up waits for the backing store before it goes on without it. */
 export const STORE_OPEN_LIMIT_MS = 5_000;
@@ -60,13 +63,24 @@ export class PersistedStateStore {
   private constructor(
     private readonly backend: StateBackend,
     loaded: Array<[string, string]>,
+    private readonly cipher: StateCipher | undefined,
   ) {
     this.memory = new Map(loaded);
   }
 
   /** Loads every stored entry; the store is ready for synchronous reads when this completes. */
-  static async open(backend: StateBackend = indexedDbStateBackend()): Promise<PersistedStateStore> {
-    return new PersistedStateStore(backend, await backend.entries());
+  static async open(backend: StateBackend = indexedDbStateBackend(), cipher?: StateCipher): Promise<PersistedStateStore> {
+    const stored = await backend.entries();
+    if (!cipher) return new PersistedStateStore(backend, stored, undefined);
+    const opened = await Promise.all(stored.map(async ([key, blob]) => [key, await cipher.decrypt(key, blob)] as const));
+    const loaded = opened.filter((entry): entry is [string, string] => entry[1] !== undefined);
+    const store = new PersistedStateStore(backend, loaded, cipher);
+    for (const [key, text] of opened) {
+      if (text !== undefined) continue;
+      DebugLogger.w({ title: `PersistedStateStore - entry that does not decrypt removed: ${key}` });
+      void store.delete(key).catch(() => {});
+    }
+    return store;
   }
 
   /**
@@ -76,18 +90,20 @@ export class PersistedStateStore {
    */
   static async openOrMemory(
     backend: () => StateBackend = () => indexedDbStateBackend(),
-    { timeoutMs = STORE_OPEN_LIMIT_MS }: { timeoutMs?: number } = {},
+    { timeoutMs = STORE_OPEN_LIMIT_MS, cipher }: { timeoutMs?: number; cipher?: () => Promise<StateCipher> } = {},
   ): Promise<PersistedStateStore> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error('timeout')), timeoutMs);
     });
+    // Without its key (no secure store, no WebCrypto) the store keeps nothing rather than keep it in clear.
+    const opening = async () => PersistedStateStore.open(backend(), cipher ? await cipher() : undefined);
     try {
-      return await Promise.race([PersistedStateStore.open(backend()), timedOut]);
+      return await Promise.race([opening(), timedOut]);
     } catch (error) {
       const why = error instanceof Error && error.message === 'timeout' ? 'did not open in time' : `failed (${errorName(error)})`;
       DebugLogger.e({ title: `PersistedStateStore - the store ${why}; this run keeps states in memory only` });
-      return new PersistedStateStore(memoryStateBackend(), []);
+      return new PersistedStateStore(memoryStateBackend(), [], undefined);
     } finally {
       clearTimeout(timer);
     }
@@ -110,7 +126,10 @@ export class PersistedStateStore {
     const text = JSON.stringify(value);
     if (text === undefined) return this.delete(key);
     this.memory.set(key, text);
-    return this.track(this.queue.run(key, () => this.backend.set(key, text)));
+    const cipher = this.cipher;
+    // Sealed inside the queue, so the entries reach the backing store in call order.
+    const store = cipher ? async () => this.backend.set(key, await cipher.encrypt(key, text)) : () => this.backend.set(key, text);
+    return this.track(this.queue.run(key, store));
   }
 
   delete(key: string): Promise<void> {

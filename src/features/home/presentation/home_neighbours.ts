@@ -3,6 +3,8 @@
 // views call. Until a controller lands, the registry holds a stand-in and the adaptor below answers
 // the way a controller in its first state would: nothing loaded, nothing to act on.
 import type { Customer } from '../../auth/domain/entities/customer';
+import { AgeVerificationCubit } from '../../age_verification/presentation/cubit/age_verification_cubit';
+import { AgeVerificationStateVerified } from '../../age_verification/presentation/cubit/age_verification_state';
 import type { FuelTypes } from '../../../core/services/fuel_types';
 import { AccountSettingsStateError, AccountSettingsStateLoading } from '../../account/presentation/cubit/account_settings_state';
 import type { PelkoCardState } from '../../loyalty/presentation/cubit/pelko_card_state';
@@ -74,7 +76,7 @@ export interface AgeVerificationController extends Listenable<unknown> {
 
 /** The state published once an identity verification has completed. */
 export function isAgeVerifiedState(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as { verified?: unknown }).verified === true;
+  return state instanceof AgeVerificationStateVerified;
 }
 
 // --- the store map ---
@@ -115,6 +117,7 @@ export function asAccountSettingsController(value: unknown): AccountSettingsCont
 }
 
 export function asAgeVerificationController(value: unknown): AgeVerificationController {
+  if (value instanceof AgeVerificationCubit) return value;
   if (isListenable(value) && typeof (value as AgeVerificationController).fetchAgeVerifiedOffersUrl === 'function') {
     return value as AgeVerificationController;
   }

@@ -225,6 +225,25 @@ describe('KitchenSink', () => {
     expect(screen.getByLabelText('Required Text Field', { exact: false })).toHaveValue('kept');
   });
 
+  it('a change of the password rebuilds the page: fields 1, 2 and 4 show their first text again', async () => {
+    const { deps } = fakeDeps({ demoPassword: 'dummy-demo' });
+    show(deps);
+    openSection('Form Fields');
+    const field = (label: string) => screen.getByLabelText(label, { exact: false }) as HTMLInputElement;
+    fireEvent.change(field('Required Text Field'), { target: { value: 'typed' } });
+    fireEvent.change(field('Text Field with Error'), { target: { value: 'changed' } });
+    expect([field('Required Text Field').value, field('Text Field with Error').value]).toEqual(['typed', 'changed']);
+
+    fireEvent.change(field('Required Password'), { target: { value: 'other' } });
+
+    expect([field('Required Text Field').value, field('Text Field with Error').value, field('Loading/Read-only Text Field').value]).toEqual([
+      '',
+      'Invalid value',
+      'Loading...',
+    ]);
+    expect(field('Required Password').value).toBe('other');
+  });
+
   it('closes the non-dismissible dialog from its OK action, then tells with a success bar', async () => {
     const { deps, calls } = fakeDeps();
     show(deps);

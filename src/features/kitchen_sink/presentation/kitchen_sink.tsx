@@ -1,7 +1,7 @@
 // The developers' and testers' showcase of the view kit and the themes, in one long list of cards.
 // Its texts are fixed English literals apart from a few translation keys. Only builds with debug
 // pages contain it.
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TEXT_ROLES, type TextRole } from '../../../config/themes/kor_text_theme';
 import { SHOWCASE_SWATCHES, StyleGuide } from '../../../config/themes/style_guide';
@@ -27,7 +27,8 @@ import { KorSwitch, KorSwitchListTile } from '../../../core/presentation/kor_swi
 import { KorTextButton } from '../../../core/presentation/kor_text_button';
 import { KorTextField } from '../../../core/presentation/kor_text_field';
 import { SafeHtml } from '../../../core/presentation/safe_html';
-import { TextController, useControllerText, useTextController } from '../../../core/presentation/text_controller';
+import { TextController, useControllerText } from '../../../core/presentation/text_controller';
+import { useOwned } from '../../../core/presentation/view_hooks';
 import styles from './kitchen_sink.module.css';
 import { useRegistryKitchenSinkDeps, useKitchenSinkDeps, type KitchenSinkDeps } from './kitchen_sink_deps';
 
@@ -231,18 +232,34 @@ function ProgressIndicators() {
 
 function FormFields({ deps }: { deps: KitchenSinkDeps }) {
   // the page's own controller: made once, disposed with the page
-  const [passwordController] = useState(() => new TextController(deps.demoPassword ?? ''));
+  const passwordController = useOwned(() => new TextController(deps.demoPassword ?? ''), (controller) => controller.dispose());
   const password = useControllerText(passwordController);
-  const requiredController = useTextController('');
-  const errorController = useTextController('Invalid value');
-  const loadingController = useTextController('Loading...');
+  // Fields 1, 2 and 4 keep nothing between builds: each build of the page makes them afresh with
+  // their first text, so what was typed into them goes with the next change anywhere on the page.
+  const builds = useRef(0);
+  builds.current += 1;
+  const build = builds.current;
   const [selectedGender, setSelectedGender] = useState<Gender | undefined>(undefined);
   const [selectedState, setSelectedState] = useState<string | undefined>(undefined);
-  useEffect(() => () => passwordController.dispose(), [passwordController]);
   return (
     <div className={styles.fields}>
-      <KorTextField controller={requiredController} isRequired label="Required Text Field" hint="Enter Text" autovalidateMode="onUserInteraction" data-testid="field-required" />
-      <KorTextField controller={errorController} isRequired label="Text Field with Error" errorText="This is some error text" data-testid="field-error" />
+      <KorTextField
+        key={`required-${build}`}
+        controller={new TextController('')}
+        isRequired
+        label="Required Text Field"
+        hint="Enter Text"
+        autovalidateMode="onUserInteraction"
+        data-testid="field-required"
+      />
+      <KorTextField
+        key={`error-${build}`}
+        controller={new TextController('Invalid value')}
+        isRequired
+        label="Text Field with Error"
+        errorText="This is some error text"
+        data-testid="field-error"
+      />
       <KorTextField
         controller={passwordController}
         isRequired
@@ -253,7 +270,14 @@ function FormFields({ deps }: { deps: KitchenSinkDeps }) {
         autofillHints={['password']}
         data-testid="field-password"
       />
-      <KorTextField controller={loadingController} readOnly isLoading label="Loading/Read-only Text Field" data-testid="field-loading" />
+      <KorTextField
+        key={`loading-${build}`}
+        controller={new TextController('Loading...')}
+        readOnly
+        isLoading
+        label="Loading/Read-only Text Field"
+        data-testid="field-loading"
+      />
       <KorDropdownDrawer<Gender>
         value={selectedGender}
         items={GENDER_OPTIONS}

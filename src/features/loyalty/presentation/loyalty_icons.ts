@@ -2,6 +2,7 @@
 import close from '@material-design-icons/svg/filled/close.svg?raw';
 import hourglass from '@material-design-icons/svg/filled/hourglass_empty.svg?raw';
 import info from '@material-design-icons/svg/outlined/info.svg?raw';
+import shield from '@material-design-icons/svg/filled/shield.svg?raw';
 import type { IconData } from '../../../core/presentation/kor_icons';
 
 function fromSvg(name: string, svg: string): IconData {
@@ -13,4 +14,5 @@ export const LoyaltyIcons = {
   close: fromSvg('close', close),
   hourglass: fromSvg('hourglass_empty', hourglass),
   info: fromSvg('info_outlined', info),
+  shield: fromSvg('shield', shield),
 } as const;

@@ -27,7 +27,7 @@ export function pelkoCardDependencies(kor: ServiceLocator): PelkoCardDependencie
     accountDetails: kor.get(K.AccountDetailsUseCases),
     session: kor.get(K.AuthCubit),
     analytics: kor.get(K.AnalyticsService),
-    monitoring: pelkoMonitoring(),
+    monitoring: pelkoMonitoring(kor.get(K.MonitoringAgent)),
     flavor: Environment.instance.flavor,
     pelkoWeb: () => LoyaltyEndpoints.pelkoWeb,
   };
@@ -35,7 +35,7 @@ export function pelkoCardDependencies(kor: ServiceLocator): PelkoCardDependencie
 
 /** What the hosted page's sheet calls out to, from the registry. */
 export function registryPelkoSheetServices(kor: Pick<ServiceSource, 'get'>): PelkoSheetServices {
-  const monitoring = pelkoMonitoring();
+  const monitoring = pelkoMonitoring(kor.get(K.MonitoringAgent));
   return {
     logEvent: (name, params) => void kor.get(K.AnalyticsService).logEvent(name, { params }).catch(() => undefined),
     sendConversion: (customer: Customer | undefined, eventName, customData) =>

@@ -3,6 +3,7 @@
 // code, so that a fresh biometric credentials token is stored. Registration, which has just
 // checked a code, skips that.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useOwned } from '../../../../core/presentation/view_hooks';
 import { useTranslation } from 'react-i18next';
 import { korOverlays } from '../../../../core/presentation/kor_overlays';
 import { SafeHtml } from '../../../../core/presentation/safe_html';
@@ -37,7 +38,7 @@ export function KorBiometricsListTile({ isRegistration }: { isRegistration: bool
   const [customer] = useState<Customer | undefined>(() => auth.state.customer);
   const [isEnabled, setIsEnabled] = useState(() => (customer ? (prefs.isBiometricsEnabledForUser(customer) ?? false) : false));
   const [isSms] = useState(() => !prefs.isOtpDestinationEmail);
-  const [otpCubit] = useState(() => services.makeOtpCubit());
+  const otpCubit = useOwned(() => services.makeOtpCubit(), (cubit) => void cubit.close());
   const isDrawerOpen = useRef(false);
   const mounted = useRef(true);
   const [, redraw] = useState(0);
@@ -48,7 +49,6 @@ export function KorBiometricsListTile({ isRegistration }: { isRegistration: bool
       mounted.current = false;
     };
   }, []);
-  useEffect(() => () => void otpCubit.close(), [otpCubit]);
   // The device's biometric capability may change while the switch shows (enrolment, lock-out).
   useEffect(() => {
     const onChange = () => redraw((n) => n + 1);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The password-help page under the app's router: when it lets the member send, what it sends,
 // and what the member sees for each answer.
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within, waitFor } from '@testing-library/react';
 import { left, right, type Either } from '../../../../core/errors/either';
 import { ServerFailure, type Failure } from '../../../../core/errors/failures';
 import { initLocalization, translate } from '../../../../core/localization/i18n';
@@ -82,7 +82,7 @@ describe('ForgotPasswordPage', () => {
     expect(screen.queryByTestId('forgot-password-page')).toBeNull();
     expect(made[0]?.isClosed).toBe(true);
     fireEvent.click(within(shown).getByRole('button', { name: translate('generic.ok') }));
-    await vi.waitFor(() => expect(dialog()).toBeNull());
+    await waitFor(() => expect(dialog()).toBeNull());
   });
 
   it.each<[string, () => Either<Failure, boolean>, string]>([

@@ -1,7 +1,8 @@
 // "/login": the member types the user name, e-mail or phone. Biometric sign-in, when switched on
 // for exactly that identifier, goes straight in; otherwise the password page follows. The page
 // stays mounted under the password and verify pages and keeps reacting to the session for them:
-// it pushes the password page and, once signed in, goes home and preloads a pay code.
+// it pushes the password page and, once signed in, goes home (the pay-code preload follows every
+// sign-in from the composition root, see sign_in_preload.ts).
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KorButton } from '../../../../core/presentation/kor_button';
@@ -13,11 +14,10 @@ import { useControllerText, useTextController } from '../../../../core/presentat
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import { ServiceKeys as K } from '../../../../app/service_keys';
-import { useService, useServiceLookup, type ServiceLookup } from '../../../../core/presentation/use_service';
+import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { DebugLogger } from '../../../../utils/debug_logger';
 import { emailPhoneValidator } from '../../../../utils/validators';
-import type { Customer } from '../../domain/entities/customer';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { AuthStateAuthenticated, AuthStateError, AuthStateLoading, AuthStatePassword, type AuthState } from '../cubit/auth_state';
 import { useMounted } from '../../../../core/presentation/view_hooks';
@@ -27,23 +27,6 @@ import styles from './sign_in_pages.module.css';
 /** Going home replaces the sign-in stack once; the page that comes second finds it done. */
 export function isOnSignInPath(path: string): boolean {
   return path === Routes.login.path || path.startsWith(`${Routes.login.path}/`);
-}
-
-interface PayCodePreloader {
-  preloadAuthCode(customer: Customer): unknown;
-}
-
-/** Asks the scan-and-pay controller for a pay code in advance (it decides whether to fetch one). */
-function preloadPayCode(scanPayCubit: ServiceLookup<unknown, []>, customer: Customer): void {
-  if (!scanPayCubit.isAvailable()) return;
-  const scanPay = scanPayCubit() as Partial<PayCodePreloader>;
-  // The scan-and-pay controller is a stand-in until that feature lands.
-  if (typeof scanPay.preloadAuthCode !== 'function') return;
-  try {
-    void Promise.resolve(scanPay.preloadAuthCode(customer)).catch(() => DebugLogger.w({ title: 'LoginPage - pay code preload failed' }));
-  } catch {
-    DebugLogger.w({ title: 'LoginPage - pay code preload failed' });
-  }
 }
 
 export default function LoginPage() {
@@ -56,7 +39,6 @@ export default function LoginPage() {
   const messenger = useService(K.MessengerService);
   const secureStorage = useServiceLookup(K.SecureStorage);
   const biometrics = useServiceLookup(K.BiometricsService);
-  const scanPay = useServiceLookup(K.ScanPayCubit);
   const entry = useTextController();
   const text = useControllerText(entry);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -97,7 +79,6 @@ export default function LoginPage() {
     } else if (next instanceof AuthStateAuthenticated) {
       if (!isOnSignInPath(router.currentPath)) return;
       router.go(Routes.home.path);
-      preloadPayCode(scanPay, next.customer);
     } else if (next instanceof AuthStateError) {
       // Only a biometric sign-in started here fails while this page is the one shown. The
       // session controller has already dropped a credentials token the gateway refused.

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The migration page under the app's router: when it opens, the submit rules with the three
 // pre-ticked boxes, what it sends, and what follows each answer.
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within, waitFor } from '@testing-library/react';
 import { left, right, type Either } from '../../../../core/errors/either';
 import { ServerFailure, type Failure } from '../../../../core/errors/failures';
 import { initLocalization, translate } from '../../../../core/localization/i18n';
@@ -121,7 +121,7 @@ describe('MigrateAccountPage', () => {
     expect(within(shown).getByText(translate('migratePage.welcomeToKorvane'))).toBeVisible();
     expect(within(shown).getByText(translate('migratePage.welcomeMessage'))).toBeVisible();
     fireEvent.click(within(shown).getByRole('button', { name: translate('generic.continue') }));
-    await vi.waitFor(() => expect(dialog()).toBeNull());
+    await waitFor(() => expect(dialog()).toBeNull());
   });
 
   it('shows the generic text, never the server message, when the migration fails', async () => {

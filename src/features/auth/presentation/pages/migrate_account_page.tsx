@@ -11,16 +11,14 @@ import { KorDivider } from '../../../../core/presentation/kor_divider';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { postFrame } from '../../../../core/presentation/kor_messenger';
 import { KorPage } from '../../../../core/presentation/kor_page';
-import { KorTextField } from '../../../../core/presentation/kor_text_field';
 import { escapeHtml, SafeHtml } from '../../../../core/presentation/safe_html';
-import { useControllerText, useTextController } from '../../../../core/presentation/text_controller';
 import { migrationArguments } from '../../../../core/routing/route_arguments';
 import { useLocation, useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
-import { passwordValidator } from '../../../../utils/validators';
+import { NewPasswordFields, useNewPasswordPair } from '../widgets/new_password_fields';
 import { MigrationCubit } from '../cubit/migration_cubit';
 import { MigrationStateError, MigrationStateMigrated, MigrationStateMigrating, type MigrationState } from '../cubit/migration_state';
 import styles from './migrate_account_page.module.css';
@@ -36,26 +34,21 @@ export function MigrateAccountPage() {
   const cubit = useCubit(MigrationCubit);
   const state = useCubitState(cubit);
   const messenger = useService(K.MessengerService);
-  const passwordField = useTextController();
-  const confirmationField = useTextController();
-  const password = useControllerText(passwordField);
-  const confirmation = useControllerText(confirmationField);
-  const [passwordError, setPasswordError] = useState<string | undefined>(undefined);
-  const [confirmationError, setConfirmationError] = useState<string | undefined>(undefined);
+  const pair = useNewPasswordPair();
   // The consent boxes start ticked.
   const [emailOptIn, setEmailOptIn] = useState(true);
   const [smsOptIn, setSmsOptIn] = useState(true);
   const [accepted, setAccepted] = useState(true);
 
   const migrating = state instanceof MigrationStateMigrating;
-  const canSubmit = password !== '' && confirmation !== '' && confirmation === password && !passwordError && !confirmationError && accepted;
+  const canSubmit = pair.matches && accepted;
 
   const react = (next: MigrationState) => {
     if (next instanceof MigrationStateMigrated) {
       router.go(Routes.login.path);
       postFrame(() => {
-        passwordField.clear();
-        confirmationField.clear();
+        pair.password.clear();
+        pair.confirmation.clear();
         void messenger.showKorDialog({
           title: t('migratePage.welcomeToKorvane'),
           message: t('migratePage.welcomeMessage'),
@@ -83,33 +76,7 @@ export function MigrateAccountPage() {
             <p className={styles.welcome}>{t('migratePage.vhoWelcome')}</p>
             <h2 className={styles.heading}>{t('migratePage.vhoCreatePassword')}</h2>
             <p className={styles.help}>{t('migratePage.vhoPasswordHelp')}</p>
-            <KorTextField
-              controller={passwordField}
-              label={t('passwordPage.textFieldLabel')}
-              hint={t('passwordPage.textFieldLabel')}
-              isRequired
-              obscureText
-              autofillHints={['newPassword']}
-              validator={(value) => passwordValidator(value)}
-              errorText={passwordError}
-              onChanged={(value) => {
-                setPasswordError(passwordValidator(value));
-                setConfirmationError(passwordValidator(confirmationField.text, value));
-              }}
-              data-testid="migration-password"
-            />
-            <KorTextField
-              controller={confirmationField}
-              label={t('migratePage.confirmPassword')}
-              hint={t('migratePage.confirmPassword')}
-              isRequired
-              obscureText
-              autofillHints={['newPassword']}
-              validator={(value) => passwordValidator(value, passwordField.text)}
-              errorText={confirmationError}
-              onChanged={(value) => setConfirmationError(passwordValidator(value, passwordField.text))}
-              data-testid="migration-confirmation"
-            />
+            <NewPasswordFields pair={pair} gap={0} testIds={{ password: 'migration-password', confirmation: 'migration-confirmation' }} />
             <p className={styles.requirements}>{t('validation.passwordRequirements')}</p>
             <h3 className={styles.prefs}>{t('migratePage.communicationPrefs')}</h3>
             <KorCheckbox
@@ -134,7 +101,7 @@ export function MigrateAccountPage() {
             <KorButton
               text={t('generic.submit')}
               child={migrating ? <KorLoadingIndicator.button /> : undefined}
-              onPressed={canSubmit && !migrating ? () => void cubit.migrateAccount(passwordField.text, emailOptIn, smsOptIn) : undefined}
+              onPressed={canSubmit && !migrating ? () => void cubit.migrateAccount(pair.password.text, emailOptIn, smsOptIn) : undefined}
               data-testid="migration-submit"
             />
             <div className={styles.bottomGap} />

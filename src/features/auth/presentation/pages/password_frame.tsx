@@ -1,9 +1,8 @@
 // The frame of the password-help and reset pages: no topographic background, the page shrinks
 // for the keyboard, an app bar 100 high with the mountain mark at its bottom centre.
 import type { ReactNode } from 'react';
-import { KorAppBar } from '../../../../core/presentation/kor_app_bar';
 import { KorPage } from '../../../../core/presentation/kor_page';
-import { MountainLogo } from '../widgets/mountain_logo';
+import { LogoAppBar } from '../widgets/logo_app_bar';
 import styles from './password_pages.module.css';
 
 export function PasswordFrame({ onBack, children, testId }: { onBack?: () => void; children: ReactNode; testId: string }) {
@@ -13,17 +12,7 @@ export function PasswordFrame({ onBack, children, testId }: { onBack?: () => voi
       resizeToAvoidBottomInset
       padding={0}
       data-testid={testId}
-      appBar={
-        <KorAppBar
-          height={100}
-          onBack={onBack}
-          flexibleSpace={
-            <div className={styles.logoBar}>
-              <MountainLogo width={70} />
-            </div>
-          }
-        />
-      }
+      appBar={<LogoAppBar onBack={onBack} />}
       body={<div className={styles.scroll}>{children}</div>}
     />
   );

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The page a reset link opens, under the app's router: which links show it, the field rules, what
 // is sent, and where the member goes after each answer.
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within, waitFor } from '@testing-library/react';
 import { right, type Either } from '../../../../core/errors/either';
 import type { Failure } from '../../../../core/errors/failures';
 import { initLocalization, translate } from '../../../../core/localization/i18n';
@@ -120,7 +120,7 @@ describe('ResetPasswordPage', () => {
     typeIn('reset-password-field', 'abcdefghijkl');
     typeIn('reset-password-confirmation', 'abcdefghijkl');
     fireEvent.click(button());
-    await vi.waitFor(() => expect(within(screen.getByTestId('kor-snack-bar')).getByText(translate('exceptions.generic'))).toBeVisible());
+    await waitFor(() => expect(within(screen.getByTestId('kor-snack-bar')).getByText(translate('exceptions.generic'))).toBeVisible());
     expect(dialog()).toBeNull();
     expect(router.currentPath).toBe('/reset-pass/c0ffee42');
     expect(input('reset-password-field')).toHaveValue('abcdefghijkl');

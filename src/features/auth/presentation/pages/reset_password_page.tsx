@@ -1,7 +1,7 @@
 // "/reset-pass/:resetCode?cardNumber=…": the page a reset link opens. The member chooses a new
 // password; the controller sends it with the link's code and card number. A member still signed
 // in on this device is signed out first, and the page stays.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useOnOpen } from '../../../../core/presentation/view_hooks';
 import { useTranslation } from 'react-i18next';
 import { useShellServices } from '../../../../core/presentation/shell_services';
@@ -9,15 +9,13 @@ import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
 import { overlayHistorySettled } from '../../../../core/presentation/kor_overlay_history';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
-import { KorTextField } from '../../../../core/presentation/kor_text_field';
-import { useControllerText, useTextController } from '../../../../core/presentation/text_controller';
 import { resetPasswordArguments } from '../../../../core/routing/route_arguments';
 import { useLocation, useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
-import { passwordValidator } from '../../../../utils/validators';
+import { NewPasswordFields, useNewPasswordPair } from '../widgets/new_password_fields';
 import { ResetPasswordCubit } from '../cubit/reset_password_cubit';
 import { ResetPasswordStateError, ResetPasswordStateLoading, ResetPasswordStateSuccess, type ResetPasswordState } from '../cubit/reset_password_state';
 import { PasswordFrame } from './password_frame';
@@ -31,12 +29,7 @@ export function ResetPasswordPage() {
   const state = useCubitState(cubit);
   const messenger = useService(K.MessengerService);
   const form = useKorFormController();
-  const passwordField = useTextController();
-  const confirmationField = useTextController();
-  const password = useControllerText(passwordField);
-  const confirmation = useControllerText(confirmationField);
-  const [passwordError, setPasswordError] = useState<string | undefined>(undefined);
-  const [confirmationError, setConfirmationError] = useState<string | undefined>(undefined);
+  const pair = useNewPasswordPair();
   const onScreen = useRef(false);
 
   useEffect(() => {
@@ -52,16 +45,11 @@ export function ResetPasswordPage() {
   });
 
   const loading = state instanceof ResetPasswordStateLoading;
-  const canSend = password !== '' && confirmation !== '' && password === confirmation && !passwordError && !confirmationError && !loading;
-
-  const passwordChanged = (value: string) => {
-    setPasswordError(passwordValidator(value));
-    setConfirmationError(passwordValidator(confirmationField.text, value));
-  };
+  const canSend = pair.matches && !loading;
 
   const send = () => {
-    if (form.validate()) void cubit.resetPassword(passwordField.text);
-    else passwordChanged(passwordField.text);
+    if (form.validate()) void cubit.resetPassword(pair.password.text);
+    else pair.storeErrors();
   };
 
   const react = (next: ResetPasswordState) => {
@@ -88,31 +76,7 @@ export function ResetPasswordPage() {
         <KorForm controller={form}>
           <h1 className={styles.resetTitle}>{t('resetPasswordPage.title')}</h1>
           <p className={styles.resetDescription}>{t('resetPasswordPage.description')}</p>
-          <KorTextField
-            controller={passwordField}
-            label={t('passwordPage.textFieldLabel')}
-            hint={t('passwordPage.textFieldLabel')}
-            isRequired
-            obscureText
-            autofillHints={['newPassword']}
-            validator={(value) => passwordValidator(value)}
-            errorText={passwordError}
-            onChanged={passwordChanged}
-            data-testid="reset-password-field"
-          />
-          <div className={styles.gap16} />
-          <KorTextField
-            controller={confirmationField}
-            label={t('migratePage.confirmPassword')}
-            hint={t('migratePage.confirmPassword')}
-            isRequired
-            obscureText
-            autofillHints={['newPassword']}
-            validator={(value) => passwordValidator(value, passwordField.text)}
-            errorText={confirmationError}
-            onChanged={(value) => setConfirmationError(passwordValidator(value, passwordField.text))}
-            data-testid="reset-password-confirmation"
-          />
+          <NewPasswordFields pair={pair} testIds={{ password: 'reset-password-field', confirmation: 'reset-password-confirmation' }} />
           <div className={styles.gap16} />
           <p className={styles.requirements}>{t('validation.passwordRequirements')}</p>
           <div className={styles.resetButton}>

@@ -1,9 +1,8 @@
 // The frame of the sign-in pages: an app bar 100 high with the mountain mark at its bottom centre
 // and the page's back action, then a scrolling column with the page's bold title.
 import type { ReactNode } from 'react';
-import { KorAppBar } from '../../../../core/presentation/kor_app_bar';
 import { KorPage } from '../../../../core/presentation/kor_page';
-import { MountainLogo } from '../widgets/mountain_logo';
+import { LogoAppBar } from '../widgets/logo_app_bar';
 import styles from './sign_in_pages.module.css';
 
 export interface SignInFrameProps {
@@ -20,17 +19,7 @@ export function SignInFrame({ title, onBack, children, testId }: SignInFrameProp
       padding={0}
       resizeToAvoidBottomInset
       data-testid={testId}
-      appBar={
-        <KorAppBar
-          height={100}
-          onBack={onBack}
-          flexibleSpace={
-            <div className={styles.logoBar}>
-              <MountainLogo width={70} />
-            </div>
-          }
-        />
-      }
+      appBar={<LogoAppBar onBack={onBack} />}
       body={
         <main className={styles.scroll}>
           <h1 className={styles.title}>{title}</h1>

@@ -189,7 +189,7 @@ describe('OtpView', () => {
     await mount();
     const held = gate<never>();
     kit.session.useCases.answer('fetchCustomer', () => held.promise);
-    void kit.session.cubit.authenticateCustomer();
+    act(() => void kit.session.cubit.authenticateCustomer());
     await typeCode('123456');
     await settle();
     expect(confirm()).toHaveAttribute('aria-busy', 'true');

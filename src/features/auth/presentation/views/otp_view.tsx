@@ -22,6 +22,7 @@ import { OtpCubit, type OtpFlow } from '../cubit/otp_cubit';
 import { OtpStateSending, OtpStateSent, OtpStateValidated, OtpStateValidating, type OtpState } from '../cubit/otp_state';
 import { OtpDisclaimer } from './otp_disclaimer';
 import styles from './otp_view.module.css';
+import './one_time_code_styles';
 
 export const OTP_LENGTH = 6;
 

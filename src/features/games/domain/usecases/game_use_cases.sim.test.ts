@@ -2,21 +2,13 @@
 import { HttpMethod } from '../../../../core/api/api_client';
 import { members, sessionSimForFile } from '../../../auth/testing/session_sim';
 import { GameUseCases } from './game_use_cases';
+import { simSessionToken } from '../../../../../gateway-sim/testing/code_sign_in';
 
 const sim = sessionSimForFile();
-const HEADERS = { 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE', PLATFORM: 'android', 'APP-ID': 'ZCLB', 'content-type': 'application/json' };
 
 /** A session token for the demo member, the way the sign-in's code check issues one. */
-async function demoSession(): Promise<string> {
-  const credentials = JSON.stringify({ username: members.demo.username, password: members.demo.password });
-  await fetch(`${sim.sim.url}/api/otp/requestToken`, { method: 'POST', headers: { ...HEADERS, 'CLIENT-ACTION': 'GENERATE_SMS' }, body: credentials });
-  const code = await sim.latestCode(members.demo.username);
-  const checked = await fetch(`${sim.sim.url}/api/otp/requestToken`, {
-    method: 'POST',
-    headers: { ...HEADERS, 'CLIENT-ACTION': 'VALIDATE' },
-    body: JSON.stringify({ username: members.demo.username, password: code }),
-  });
-  return checked.headers.get('auth-token')!;
+function demoSession(): Promise<string> {
+  return simSessionToken(sim.sim.url, members.demo.username, members.demo.password);
 }
 
 interface Wallet {

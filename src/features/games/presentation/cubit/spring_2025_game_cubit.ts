@@ -15,7 +15,7 @@ export class Spring2025GameCubit extends GameCubit {
 
   constructor(deps: GameDependencies, platform?: GamePlatform) {
     super(deps);
-    this.platform = platform ?? new EngagedNationClient().initialize();
+    this.platform = platform ?? new EngagedNationClient({ monitoring: deps.monitoring }).initialize();
   }
 
   get gameAccountCode(): string {

@@ -4,7 +4,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { Environment } from '../../../../config/environment';
-import { NoopMonitoringAgent } from '../../../../core/services/monitoring_agent';
 import { useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitProvider } from '../../../../core/state/cubit_provider';
 import { gameSettings } from '../../domain/game_settings';
@@ -25,6 +24,7 @@ function useGameDependencies(): () => GameDependencies {
   const session = useServiceLookup(K.AuthCubit);
   const analytics = useServiceLookup(K.AnalyticsService);
   const environment = useServiceLookup(Environment);
+  const monitoring = useServiceLookup(K.MonitoringAgent);
   return useMemo(
     () => () => {
       const env = environment();
@@ -35,13 +35,12 @@ function useGameDependencies(): () => GameDependencies {
         session: session(),
         analytics: analytics(),
         environment: env,
-        // The web build has no monitoring agent.
-        monitoring: new NoopMonitoringAgent(),
+        monitoring: monitoring(),
         settings: gameSettings(env),
         now: () => new Date(),
       };
     },
-    [prefs, links, gameUseCases, session, analytics, environment],
+    [prefs, links, gameUseCases, session, analytics, environment, monitoring],
   );
 }
 

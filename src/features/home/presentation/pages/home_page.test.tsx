@@ -7,7 +7,7 @@ import { RouterView, type PageTable } from '../../../../core/routing/router_view
 import { PlaceholderPage } from '../../../../core/routing/placeholder_page';
 import { RouterErrorPage } from '../../../../core/routing/router_error_page';
 import { accountAnswer, ok } from '../../../auth/presentation/cubit/testing/session_fakes';
-import { LocationsPage } from '../later_views';
+import { useHomePage } from '../home_page_context';
 import { FiservConfigKey } from '../../../loyalty/domain/entities/fiserv_config_key';
 import { PelkoCardStateEnroll, PelkoCardStateError, PelkoCardStateManualDeposit } from '../../../loyalty/presentation/cubit/pelko_card_state';
 import { openPelkoWebModal } from '../../../loyalty/presentation/views/pelko_web_modal';
@@ -15,6 +15,17 @@ import { captureLogs, cleanupHome, homeRouter, renderHome, settle, signedInHome 
 import { HomePage } from './home_page';
 
 vi.mock('../../../loyalty/presentation/views/pelko_web_modal', () => ({ openPelkoWebModal: vi.fn(() => undefined) }));
+// The store map and the nearest-store card read the store controller and the map helper, which
+// their own tests cover; here only where the home page places them matters.
+vi.mock('../../../locations/presentation/views/nearest_location', () => ({
+  NearestLocation: () => <div data-testid="nearest-location" />,
+}));
+
+/** The Locations tab as the home page sees it: a back arrow that asks to return. */
+function LocationsPage() {
+  const home = useHomePage();
+  return <button type="button" data-testid="locations-back" onClick={() => home?.returnFromLocations()} />;
+}
 
 const logs = captureLogs();
 beforeAll(async () => {
@@ -126,10 +137,10 @@ describe('HomePage', () => {
 
   it('leaves the nearest-store card out when the member switched it off', async () => {
     await showHome();
-    expect(document.querySelector('[data-stand-in="NearestLocation"]')).not.toBeNull();
+    expect(screen.queryByTestId('nearest-location')).not.toBeNull();
     cleanupHome();
     await showHome({ prefs: (home) => home.prefs.saveShowNearestLocation(false) });
-    expect(document.querySelector('[data-stand-in="NearestLocation"]')).toBeNull();
+    expect(screen.queryByTestId('nearest-location')).toBeNull();
   });
 
   it('offers the education drawer from the banner once, and clears the member’s entry when it closes', async () => {
@@ -165,7 +176,7 @@ describe('HomePage', () => {
   it('opens the hosted page when the payment card asks, closing an open sheet first, and tells its errors', async () => {
     const { home } = await showHome();
     const cubit = home.fakes.pelkoCards[0]!;
-    void showKorBottomSheet(() => <p>scan and pay</p>);
+    act(() => void showKorBottomSheet(() => <p>scan and pay</p>));
     await settle();
     expect(korOverlays.hasOpenOverlay).toBe(true);
     act(() => cubit.publish(new PelkoCardStateManualDeposit(cubit.customer, 'https://pay.example/fiserv-enroll?t=secret', FiservConfigKey.manualDepositDev)));

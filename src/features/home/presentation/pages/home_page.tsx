@@ -15,7 +15,6 @@ import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import type { Customer } from '../../../auth/domain/entities/customer';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { isProTier } from '../home_formatting';
-import type { PelkoCardController } from '../home_neighbours';
 import { PelkoCardStateError, PelkoCardStateWeb } from '../../../loyalty/presentation/cubit/pelko_card_state';
 import { openPelkoWebModal } from '../../../loyalty/presentation/views/pelko_web_modal';
 import { startPelkoEnrolment } from '../../../loyalty/presentation/views/pelko_enrolment';
@@ -23,6 +22,7 @@ import { exposeForDebug } from '../../../../core/debug_hooks';
 import { HomePageContext, type HomePageHandle } from '../home_page_context';
 import { useHomeScope } from '../home_scope';
 import { useHomeServices } from '../home_services';
+import { useOwned } from '../../../../core/presentation/view_hooks';
 import { ScanPayFab } from '../../../scan_pay/presentation/views/scan_pay_fab';
 import { BottomNavBarM3 } from '../widgets/bottom_nav_bar_m3';
 import { NewUserEducationDrawer } from '../widgets/new_user_education_drawer';
@@ -39,23 +39,6 @@ function tabOf(shell: HomeShell): TabKind {
   if (AppRouter.isLocations(shell)) return 'locations';
   if (AppRouter.isAccount(shell)) return 'account';
   return 'myStuff';
-}
-
-/** The page's payment-card controller: made once at page start, closed when the page goes. */
-function useOwnedPelkoCardCubit(make: () => PelkoCardController): PelkoCardController {
-  const [cubit] = useState(make);
-  const mounts = useRef(0);
-  useEffect(() => {
-    mounts.current += 1;
-    return () => {
-      mounts.current -= 1;
-      // StrictMode unmounts and mounts again at once; close only when the page stays gone.
-      queueMicrotask(() => {
-        if (mounts.current === 0) void cubit.close();
-      });
-    };
-  }, [cubit]);
-  return cubit;
 }
 
 /** Closes the bottom sheets on top (the top overlays while they are sheets). */
@@ -85,7 +68,11 @@ export function HomePage({ shell, branches }: ShellViewProps) {
   const customer = state.customer;
 
   // --- page start ---
-  const pelkoCardCubit = useOwnedPelkoCardCubit(() => services.makePelkoCardCubit(auth.state.customer as Customer));
+  // The page's payment-card controller: made once at page start, closed when the page goes.
+  const pelkoCardCubit = useOwned(
+    () => services.makePelkoCardCubit(auth.state.customer as Customer),
+    (cubit) => void cubit.close(),
+  );
   const [showEducationBanner, setShowEducationBanner] = useState(() => prefs.isNewUserEducation(auth.state.customer?.accountId));
 
   // --- the tab shown before the store map ---

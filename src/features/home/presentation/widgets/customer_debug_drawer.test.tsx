@@ -103,6 +103,8 @@ describe('CustomerDebugDrawer', () => {
     const home = await signedInHome();
     const router = homeRouter(home, '/kitchen-sink');
     renderHome(<CustomerDebugDrawer customer={home.cubit.state.customer!} />, home, { router });
+    // The drawer's stored values are read once it shows.
+    await act(async () => {});
     expect(screen.queryByRole('button', { name: 'Kitchen Sink' })).toBeNull();
     act(() => router.go('/home/my-stuff'));
     fireEvent.click(screen.getByRole('button', { name: 'Kitchen Sink' }));

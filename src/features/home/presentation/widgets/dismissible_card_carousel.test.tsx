@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { AccountSettingsStateError, AccountSettingsStateLoading } from '../../../account/presentation/cubit/account_settings_state';
 import { initLocalization } from '../../../../core/localization/i18n';
+import { AgeVerificationStateVerified } from '../../../age_verification/presentation/cubit/age_verification_state';
 import { accountAnswer, ok } from '../../../auth/presentation/cubit/testing/session_fakes';
 import { captureLogs, cleanupHome, renderHome, settle, signedInHome } from '../testing/home_test_kit';
 import { DismissibleCardCarousel } from './dismissible_card_carousel';
@@ -77,7 +78,7 @@ describe('DismissibleCardCarousel', () => {
   it('dismisses the age card when an identity verification completes elsewhere', async () => {
     const home = await signedInHome({ customer: eligible });
     renderHome(<DismissibleCardCarousel />, home);
-    act(() => home.fakes.ageVerification.publish({ verified: true }));
+    act(() => home.fakes.ageVerification.publish(new AgeVerificationStateVerified()));
     act(() => home.fakes.ageVerification.publish({ verified: false }));
     await settle();
     expect(listed()).toEqual(['emailOptIn', 'pushNotificationOptIn']);
@@ -131,6 +132,8 @@ describe('DismissibleCardCarousel', () => {
     view.unmount();
     renderHome(<DismissibleCardCarousel />, home);
     expect(listed()).not.toContain('emailOptIn');
+    // The closing waits a microtask, in case the view comes straight back (the development double run).
+    await act(async () => {});
     expect(home.fakes.accountSettings[0]!.closed).toBe(true);
   });
 });

@@ -3,6 +3,7 @@
 // dismissed card shrinks away and is remembered on the device; when the last one goes, the whole
 // row folds away.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useOwned } from '../../../../core/presentation/view_hooks';
 import { useTranslation } from 'react-i18next';
 import { useKorTheme } from '../../../../core/presentation/kor_theme';
 import { useRouter } from '../../../../core/routing/router_hooks';
@@ -28,7 +29,7 @@ export function DismissibleCardCarousel() {
   const auth = useCubit(AuthCubit);
   const customer = useCubitState(AuthCubit).customer;
   const brightness = useKorTheme().brightness;
-  const [settings] = useState(() => services.makeAccountSettingsCubit());
+  const settings = useOwned(() => services.makeAccountSettingsCubit(), (cubit) => void cubit.close());
   const [shownKinds, setShownKinds] = useState<readonly DismissibleCardType[]>([]);
   const [collapsed, setCollapsed] = useState(false);
   const [appeared, setAppeared] = useState(false);
@@ -45,7 +46,6 @@ export function DismissibleCardCarousel() {
       mounted.current = false;
     };
   }, []);
-  useEffect(() => () => void settings.close(), [settings]);
 
   // Worked out on placement and on a theme change; a new session state does not change the list.
   useLayoutEffect(() => {

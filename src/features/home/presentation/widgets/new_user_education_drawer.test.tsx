@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { initLocalization } from '../../../../core/localization/i18n';
 import { showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
 import { korOverlays } from '../../../../core/presentation/kor_overlays';
@@ -27,7 +27,10 @@ describe('NewUserEducationDrawer', () => {
   it('closes itself before opening the Pelko card page', async () => {
     const home = await signedInHome({ customer: { tierCode: 0 } });
     const view = renderHome(<div />, home);
-    const closed = showKorBottomSheet(() => <NewUserEducationDrawer />);
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = showKorBottomSheet(() => <NewUserEducationDrawer />);
+    });
     await settle();
     fireEvent.click(await screen.findByTestId('become-pelko-member'));
     await closed;

@@ -44,7 +44,7 @@ async function showInbox(messageCode: string) {
     </ProvideServices>,
     home,
   );
-  inbox.cubit.initialize('dwhitfield');
+  act(() => inbox.cubit.initialize('dwhitfield'));
   await settle();
   return inbox;
 }
@@ -57,7 +57,7 @@ describe('InboxPage', () => {
     await inbox.answer([B]);
     await settle();
     expect(sheet()).toBeNull();
-    void inbox.cubit.fetchMessages();
+    act(() => void inbox.cubit.fetchMessages());
     await inbox.answer([A, B]);
     await settle();
     expect(sheet()).toHaveTextContent('This weekend only');
@@ -66,7 +66,7 @@ describe('InboxPage', () => {
   it('opens nothing for code 0, and keeps the shown list while a refresh loads', async () => {
     const inbox = await showInbox('0');
     await inbox.answer([A, B]);
-    void inbox.cubit.fetchMessages();
+    act(() => void inbox.cubit.fetchMessages());
     await settle();
     expect(screen.getAllByTestId('inbox-item')).toHaveLength(2);
     expect(screen.queryByRole('progressbar')).toBeNull();

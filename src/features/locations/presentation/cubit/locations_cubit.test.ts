@@ -129,6 +129,21 @@ describe('the nearest store', () => {
     expect(cubit.state.nearestLocationFuelPrices?.storeCode).toBe('1');
   });
 
+  it('asks once per store while a request for it runs; a second store and a later ask go out', async () => {
+    const { cubit, calls } = make();
+    await cubit.initialize();
+    const answer = held<ReturnType<typeof right<never, ReturnType<typeof prices>[number]>>>();
+    calls.single.then(() => answer.promise);
+    const first = cubit.refreshNearestLocationFuelPrices(stores('1')[0]!);
+    const again = cubit.refreshNearestLocationFuelPrices(stores('1')[0]!);
+    const other = cubit.refreshNearestLocationFuelPrices(stores('2')[0]!);
+    expect(calls.single.calls).toEqual([['1'], ['2']]);
+    answer.release(right(prices('1')[0]!));
+    await Promise.all([first, again, other]);
+    await cubit.refreshNearestLocationFuelPrices(stores('1')[0]!);
+    expect(calls.single.calls).toEqual([['1'], ['2'], ['1']]);
+  });
+
   it('on failure moves the store with the prices already held, logging its code only', async () => {
     const { cubit, calls } = make();
     await cubit.initialize();

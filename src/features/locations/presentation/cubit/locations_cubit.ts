@@ -45,6 +45,7 @@ export class LocationsCubit extends HydratedCubit<LocationsState> {
   private lastFetch: Date | undefined;
   private pendingWrite: LocationsState | undefined;
   private writeScheduled = false;
+  private readonly nearestRequests = new Map<string, Promise<void>>();
 
   constructor(
     private readonly useCases: LocationsCalls,
@@ -113,8 +114,20 @@ export class LocationsCubit extends HydratedCubit<LocationsState> {
     this.loaded(this.state.locations ?? [], prices.value);
   }
 
-  /** Makes `store` the nearest store, with its prices fetched afresh (or those already held). */
-  async refreshNearestLocationFuelPrices(store: KorLocation): Promise<void> {
+  /**
+   * Makes `store` the nearest store, with its prices fetched afresh (or those already held).
+   * One request per store runs at a time: asking again while it runs joins it (the card asks on
+   * every redraw until the answer comes).
+   */
+  refreshNearestLocationFuelPrices(store: KorLocation): Promise<void> {
+    const running = this.nearestRequests.get(store.code);
+    if (running) return running;
+    const request = this.loadNearest(store).finally(() => this.nearestRequests.delete(store.code));
+    this.nearestRequests.set(store.code, request);
+    return request;
+  }
+
+  private async loadNearest(store: KorLocation): Promise<void> {
     const result = await this.useCases.loadSingleLocationFuelPrices(store.code);
     const s = this.state;
     if (result.isLeft()) {

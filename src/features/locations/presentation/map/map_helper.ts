@@ -273,6 +273,23 @@ export class MapHelper extends ChangeNotifier {
     }
   }
 
+  /**
+   * The position now, within `timeoutMs`, else the last known one; put into the shared position
+   * notifier. Absent when neither is to be had.
+   */
+  async locateQuickly(timeoutMs: number): Promise<LatLng | undefined> {
+    let position: DevicePosition | undefined;
+    try {
+      position = await this.deps.geolocation.currentPosition({ timeoutMs });
+    } catch {
+      position = await this.deps.geolocation.lastKnownPosition().catch(() => undefined);
+    }
+    if (!position) return undefined;
+    const latLng = toLatLng(position);
+    this.currentLocation.value = latLng;
+    return latLng;
+  }
+
   animateToCoordinates(position: LatLng, { zoom }: { zoom?: number } = {}): Promise<void> {
     return this.animate({ kind: 'target', target: position, zoom: zoom ?? this.zoomNow });
   }

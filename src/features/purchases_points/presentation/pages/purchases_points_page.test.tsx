@@ -44,7 +44,8 @@ async function showHistory(customer: Record<string, unknown> = {}, showExpiringT
     </ProvideServices>,
     home,
   );
-  void history.cubit.fetchTransactions();
+  // The page shows the loading state the fetch publishes at once.
+  act(() => void history.cubit.fetchTransactions());
   await settle();
   return { history, errors };
 }

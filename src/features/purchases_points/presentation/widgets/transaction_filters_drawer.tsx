@@ -1,14 +1,15 @@
 // The history's filter sheet: the kind of purchase, the range of days (custom days typed or
 // picked), a reset, and the e-mailed export. Every choice applies at once to the history behind
 // the sheet; the apply button only closes it. The export runs on the sheet's own controller.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorCloseButton } from '../../../../core/presentation/kor_close_button';
 import { KorDateField } from '../../../../core/presentation/kor_date_field';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
-import { useTextController } from '../../../../core/presentation/text_controller';
+import { TextController } from '../../../../core/presentation/text_controller';
+import { useOwned } from '../../../../core/presentation/view_hooks';
 import { dropFocus, isTapOnEmptySpace } from '../../../../core/presentation/use_keyboard_inset';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { dateMaskedFormatter } from '../../../../utils/input_masks';
@@ -102,15 +103,8 @@ function FiltersContent({ close }: { close: () => void }) {
   const [endDate, setEndDate] = useState<Date | undefined>(initial?.endDate);
   const mask = useMemo(() => [dateMaskedFormatter()], []);
   const masked = (date: Date | undefined) => (date ? dateMaskedFormatter().format(formatUsDate(date)) : '');
-  const startField = useTextController(masked(initial?.startDate));
-  const endField = useTextController(masked(initial?.endDate));
-  useEffect(
-    () => () => {
-      startField.dispose();
-      endField.dispose();
-    },
-    [startField, endField],
-  );
+  const startField = useOwned(() => new TextController(masked(initial?.startDate)), (field) => field.dispose());
+  const endField = useOwned(() => new TextController(masked(initial?.endDate)), (field) => field.dispose());
 
   const earliest = history.earliestTransactionDate;
   const latest = history.latestTransactionDate;

@@ -8,6 +8,7 @@ import type { Router } from '../../../../core/routing/router';
 import { RouterContext } from '../../../../core/routing/router_hooks';
 import { kor } from '../../../../core/service_locator';
 import { ServiceKeys as K } from '../../../../app/service_keys';
+import { NoopMonitoringAgent } from '../../../../core/services/monitoring_agent';
 import { CubitProvider } from '../../../../core/state/cubit_provider';
 import { AuthTokenCredentials } from '../../../auth/domain/entities/auth_token_credentials';
 import { Customer } from '../../../auth/domain/entities/customer';
@@ -15,10 +16,11 @@ import { accountAnswer, gate, signInAnswers } from '../../../auth/presentation/c
 import { makeSignInKit, resetSignInKit, sentAnswer, settle, type SignInKit } from '../../../auth/presentation/views/testing/sign_in_kit';
 import { RegistrationCubit, type RegistrationUseCases } from '../cubit/registration_cubit';
 import { RegistrationError, registrationStep } from '../cubit/registration_state';
-import { RegistrationPage } from './registration_page';
+import { RegistrationPage, registrationBack } from './registration_page';
 import { AccountServicesProvider } from '../../../account/presentation/account_services';
 import { AccountSettingsCubit } from '../../../account/presentation/cubit/account_settings_cubit';
 import { accountFakes, type AccountFakes } from '../../../account/presentation/testing/account_test_kit';
+import { pelkoWorld } from '../../../loyalty/testing/pelko_fakes';
 
 const t = (key: string, options?: Record<string, unknown>) => translate(key, options);
 
@@ -52,6 +54,9 @@ async function mount({ atStep }: { atStep?: (cubit: RegistrationCubit) => void }
     metaConversions: () => ({ sendEvent: async () => undefined }),
   });
   kor.registerSingleton(K.PermissionsService, { notificationStatus: 'denied' } as never);
+  kor.registerSingleton(K.MonitoringAgent, new NoopMonitoringAgent());
+  // Step 10's payment-card controller, for the new member, over calls these tests do not make.
+  kor.registerFactoryParam(K.PelkoCardCubit, (customer) => pelkoWorld(customer).cubit);
   account = accountFakes(kit.session.prefs, () => kit.newOtpCubit());
   // Step 9's own settings controller, over gateway calls that are not made in these tests.
   kor.registerFactory(
@@ -148,12 +153,13 @@ describe('the frame', () => {
     expect(backArrow()).toBeNull();
   });
 
-  it('the back key goes one step back before signing in, and home at steps 8 to 10', async () => {
+  it('before signing in the back key is left to the router; at steps 8 to 10 it goes home', async () => {
     await mount({ atStep: (cubit) => toStep(2, cubit) });
     await act(async () => {
-      expect(AppRouter.backNavigation.handleBack()).toBe(true);
+      // Nothing below the registration here, so the router has nothing to pop either.
+      expect(AppRouter.backNavigation.handleBack()).toBe(false);
     });
-    expect(stepShown()).toBe(1);
+    expect(stepShown()).toBe(2);
     await act(async () => {
       (registration as unknown as { emit(s: unknown): void }).emit(registrationStep(9, { customer: new Customer({}) }));
     });
@@ -165,8 +171,32 @@ describe('the frame', () => {
   });
 });
 
+describe('registrationBack', () => {
+  // [via, step, code sent or checked / member loading, registration request running, outcome]
+  it.each<[via: 'arrow' | 'key', step: number, codeBusy: boolean, registering: boolean, outcome: string]>([
+    ['arrow', 0, false, false, 'stepBack'],
+    ['arrow', 4, false, false, 'stepBack'],
+    ['arrow', 3, true, false, 'leave'],
+    ['arrow', 6, true, false, 'leave'],
+    ['arrow', 7, false, true, 'nothing'],
+    ['arrow', 7, true, true, 'leave'],
+    ['arrow', 8, false, false, 'nothing'],
+    ['arrow', 9, false, false, 'stepBack'],
+    ['arrow', 9, true, false, 'leave'],
+    ['arrow', 10, false, false, 'nothing'],
+    ['key', 0, false, false, 'router'],
+    ['key', 5, true, false, 'router'],
+    ['key', 7, false, true, 'router'],
+    ['key', 8, false, false, 'home'],
+    ['key', 9, true, false, 'home'],
+    ['key', 10, false, false, 'home'],
+  ])('%s at step %i (code busy %s, registering %s): %s', (via, step, codeBusy, registering, outcome) => {
+    expect(registrationBack(via, { step, codeBusy, registering })).toBe(outcome);
+  });
+});
+
 describe('the e-mail step and its code', () => {
-  it('moves to the code only once it is sent; while sending, back keeps the step and the data', async () => {
+  it('moves to the code only once it is sent; while sending, the back arrow leaves the registration', async () => {
     const otp = await mount({ atStep: (cubit) => toStep(3, cubit) });
     const sending = gate<ReturnType<typeof right>>();
     kit.otpCalls.answer('sendRegistrationOtp', () => sending.promise as never);
@@ -175,11 +205,8 @@ describe('the e-mail step and its code', () => {
     expect(stepShown()).toBe(3);
 
     await press(backArrow()!);
-    await act(async () => {
-      expect(AppRouter.backNavigation.handleBack()).toBe(true);
-    });
+    expect(router.log).toEqual(['pop']);
     expect(stepShown()).toBe(3);
-    expect(router.log).toEqual([]);
     expect(registration.state.customer.email).toBe('ada@example.com');
 
     await act(async () => {
@@ -242,6 +269,15 @@ describe('the password step', () => {
     expect(next()).toBeEnabled();
   });
 
+  it('while a code is sent and nothing is below the registration, the arrow goes home', async () => {
+    await mount({ atStep: (cubit) => toStep(5, cubit) });
+    router.canPop = () => false;
+    kit.otpCalls.answer('sendRegistrationOtp', () => gate<ReturnType<typeof right>>().promise as never);
+    await press(next());
+    await press(backArrow()!);
+    expect(router.log).toEqual(['go /home']);
+  });
+
   it('registers under the busy layer, signs the member in and continues at step 8', async () => {
     await mount({ atStep: (cubit) => toStep(7, cubit) });
     signInAnswers(kit.session.useCases);
@@ -251,10 +287,8 @@ describe('the password step', () => {
     await type('registration-password-confirmation', 'abcdefghijkl');
     await press(next());
     expect(screen.getByTestId('registration-busy')).toBeInTheDocument();
-    // Busy: neither back nor the back key throws the steps away.
-    await act(async () => {
-      expect(AppRouter.backNavigation.handleBack()).toBe(true);
-    });
+    // Under the busy layer the arrow does nothing; the step waits for the answer.
+    await press(backArrow()!);
     expect(stepShown()).toBe(7);
     expect(router.log).toEqual([]);
 

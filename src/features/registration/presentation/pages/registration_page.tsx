@@ -2,12 +2,13 @@
 // progress bar, the step on show, a busy layer, and the reactions to the registration, session
 // and one-time-code controllers that move the member from step to step.
 //
-// Back never throws collected data away while something is under way: while a code is being sent
-// or checked, the registration is sent or the new member is being loaded, the arrow and the back
-// key do nothing. Once signed in (steps 8 to 10) the back key goes home.
+// The back arrow goes one step back; while a code is being sent or checked, or the new member
+// is being loaded, it leaves the registration as any app bar's arrow does (pop, or "/home" when
+// nothing is below). Signed in (steps 8 to 10) there is no way back into the collected steps: the
+// arrow is hidden at 8 and 10 and the back key goes home. Before that the back key is the
+// router's own.
 import { useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KorAppBar } from '../../../../core/presentation/kor_app_bar';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { KorPage } from '../../../../core/presentation/kor_page';
 import { SafeHtml } from '../../../../core/presentation/safe_html';
@@ -30,7 +31,7 @@ import {
   OtpStateValidating,
   type OtpState,
 } from '../../../auth/presentation/cubit/otp_state';
-import { MountainLogo } from '../../../auth/presentation/widgets/mountain_logo';
+import { LogoAppBar } from '../../../auth/presentation/widgets/logo_app_bar';
 import { RegistrationCubit, type RegistrationNavigator } from '../cubit/registration_cubit';
 import {
   RegistrationError,
@@ -104,6 +105,21 @@ function StepView({ step, goBack }: { step: number; goBack: () => void }) {
   }
 }
 
+export type RegistrationBackOutcome = 'stepBack' | 'leave' | 'home' | 'router' | 'nothing';
+
+/** What the back arrow or the device's back key does at a step, given what is under way. */
+export function registrationBack(
+  via: 'arrow' | 'key',
+  { step, codeBusy, registering }: { step: number; codeBusy: boolean; registering: boolean },
+): RegistrationBackOutcome {
+  if (via === 'key') return step >= 8 ? 'home' : 'router';
+  // The arrow is hidden at steps 8 and 10.
+  if (step === 8 || step === 10) return 'nothing';
+  if (codeBusy) return 'leave';
+  // The registration request is under the busy layer; its answer decides the next step.
+  return registering ? 'nothing' : 'stepBack';
+}
+
 export function RegistrationPage() {
   const { t } = useTranslation();
   const router = useRouter();
@@ -118,11 +134,8 @@ export function RegistrationPage() {
   const backwards = useRef(false);
 
   const step = state.step;
-  const busy =
-    state instanceof RegistrationRegistering ||
-    authState instanceof AuthStateLoading ||
-    otpState instanceof OtpStateSending ||
-    otpState instanceof OtpStateValidating;
+  const codeBusy = authState instanceof AuthStateLoading || otpState instanceof OtpStateSending || otpState instanceof OtpStateValidating;
+  const registering = state instanceof RegistrationRegistering;
 
   const navigator = useMemo<RegistrationNavigator>(
     () => ({
@@ -135,29 +148,36 @@ export function RegistrationPage() {
     [router],
   );
 
-  const latest = useRef({ busy, step, shown });
-  latest.current = { busy, step, shown };
+  const latest = useRef({ codeBusy, registering, step, shown });
+  latest.current = { codeBusy, registering, step, shown };
 
   const goBack = useMemo(
     () => () => {
-      if (latest.current.busy) return;
-      registration.goBack(navigator);
+      const now = latest.current;
+      switch (registrationBack('arrow', now)) {
+        case 'stepBack':
+          registration.goBack(navigator);
+          return;
+        case 'leave':
+          if (router.canPop()) router.pop();
+          else router.go(Routes.home.path);
+          return;
+        default:
+          return;
+      }
     },
-    [registration, navigator],
+    [registration, navigator, router],
   );
 
-  // The device's back key: one step back, home once signed in, nothing while busy.
   useEffect(
     () =>
       AppRouter.backNavigation.addHandler(() => {
-        const { busy: isBusy, step: at, shown: isShown } = latest.current;
-        if (!isShown) return false;
-        if (isBusy) return true;
-        if (at >= 8) router.go(Routes.home.path);
-        else registration.goBack(navigator);
+        const now = latest.current;
+        if (!now.shown || registrationBack('key', now) !== 'home') return false;
+        router.go(Routes.home.path);
         return true;
       }),
-    [registration, navigator, router],
+    [router],
   );
 
   const onRegistration = (next: RegistrationState, previous: RegistrationState) => {
@@ -188,18 +208,7 @@ export function RegistrationPage() {
   };
 
   const lastStep = step === 10;
-  const appBar = (
-    <KorAppBar
-      height={80}
-      hideBackButton={step === 8 || step === 10}
-      onBack={goBack}
-      flexibleSpace={
-        <div className={styles.logo}>
-          <MountainLogo width={70} label={t('app.name')} />
-        </div>
-      }
-    />
-  );
+  const appBar = <LogoAppBar height={80} hideBackButton={step === 8 || step === 10} onBack={goBack} label={t('app.name')} />;
 
   return (
     <CubitListener cubit={registration} listener={onRegistration}>

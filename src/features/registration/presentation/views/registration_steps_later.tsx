@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
 import { KorTextField } from '../../../../core/presentation/kor_text_field';
-import { useControllerText, useTextController } from '../../../../core/presentation/text_controller';
+import { useTextController } from '../../../../core/presentation/text_controller';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import { ServiceKeys as K } from '../../../../app/service_keys';
@@ -15,7 +15,7 @@ import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../
 import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { isOfAge } from '../../../../utils/age';
 import { phoneNumberMaskedFormatter } from '../../../../utils/input_masks';
-import { getCleanedNumber, passwordValidator, phoneValidator } from '../../../../utils/validators';
+import { getCleanedNumber, phoneValidator } from '../../../../utils/validators';
 import { OtpParams } from '../../../auth/domain/entities/otp_params';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { AuthStateLoading, AuthStateRefreshing } from '../../../auth/presentation/cubit/auth_state';
@@ -23,6 +23,7 @@ import { OtpCubit } from '../../../auth/presentation/cubit/otp_cubit';
 import { OtpStateSending, OtpStateSent } from '../../../auth/presentation/cubit/otp_state';
 import { OtpDisclaimer } from '../../../auth/presentation/views/otp_disclaimer';
 import { OtpView } from '../../../auth/presentation/views/otp_view';
+import { NewPasswordFields, useNewPasswordPair } from '../../../auth/presentation/widgets/new_password_fields';
 import { AccountSettingsScope } from '../../../account/presentation/account_settings_scope';
 import { AccountSettingsCubit } from '../../../account/presentation/cubit/account_settings_cubit';
 import { AccountSettingsStateError, AccountSettingsStateLoading, type AccountSettingsState } from '../../../account/presentation/cubit/account_settings_state';
@@ -34,6 +35,12 @@ import {
 } from '../../../account/presentation/widgets/notification_tiles';
 import { RegistrationCubit } from '../cubit/registration_cubit';
 import { registerCustomerModelOf } from '../cubit/registration_request';
+import { generic } from '../../../../core/errors/failure_texts';
+import { PelkoCardCubit } from '../../../loyalty/presentation/cubit/pelko_card_cubit';
+import { PelkoCardStateError, PelkoCardStateWeb, type PelkoCardState } from '../../../loyalty/presentation/cubit/pelko_card_state';
+import { openPelkoWebModal } from '../../../loyalty/presentation/views/pelko_web_modal';
+import { PelkoUpsell } from '../../../loyalty/presentation/views/pelko_upsell';
+import { usePelkoSheetServices } from '../../../loyalty/presentation/views/use_pelko_sheet_services';
 import styles from './registration_steps.module.css';
 import { useOtpRegistrationHost } from './registration_steps_first';
 import { Gap, NextButton, StepColumn, StepSubtitle, StepTitle } from './step_parts';
@@ -105,30 +112,18 @@ export function Step7() {
   const registration = useCubit(RegistrationCubit);
   const state = useCubitState(registration);
   const form = useKorFormController();
-  const password = useTextController(state.password ?? '');
-  const confirmation = useTextController('');
-  const [passwordError, setPasswordError] = useState<Error>();
-  const [confirmationError, setConfirmationError] = useState<Error>();
-  const passwordText = useControllerText(password);
-  const confirmationText = useControllerText(confirmation);
-
-  const storeErrors = () => {
-    setPasswordError(passwordValidator(password.text));
-    setConfirmationError(passwordValidator(confirmation.text, password.text));
-  };
+  const pair = useNewPasswordPair(state.password ?? '');
 
   // A password kept from an earlier visit is checked at once.
   const checkedKept = useRef(false);
   useOnOpen(() => {
     if (checkedKept.current) return;
     checkedKept.current = true;
-    if (password.text !== '') storeErrors();
+    if (pair.password.text !== '') pair.storeErrors();
   });
 
-  const onPasswordChanged = (text: string) => {
-    const error = passwordValidator(text);
-    setPasswordError(error);
-    setConfirmationError(passwordValidator(confirmation.text, text));
+  // The registration keeps a valid password only.
+  const keepPassword = (text: string, error: string | undefined) => {
     const stored = registration.state.password;
     if (error === undefined) {
       if (text !== stored) registration.updateStep7(text);
@@ -137,14 +132,12 @@ export function Step7() {
     }
   };
 
-  const enabled = passwordText !== '' && confirmationText !== '' && passwordText === confirmationText && !passwordError && !confirmationError;
-
   const press = () => {
     if (!form.validate()) {
-      storeErrors();
+      pair.storeErrors();
       return;
     }
-    registration.updateStep7(password.text);
+    registration.updateStep7(pair.password.text);
     void registration.registerCustomer(registerCustomerModelOf(registration.state, registration));
   };
 
@@ -152,34 +145,14 @@ export function Step7() {
     <StepColumn testId="registration-step-7">
       <StepTitle text={t('registration.step7.title')} />
       <KorForm controller={form}>
-        <KorTextField
-          controller={password}
-          label={t('passwordPage.textFieldLabel')}
-          hint={t('passwordPage.textFieldLabel')}
-          isRequired
-          obscureText
-          autofillHints={['newPassword']}
-          errorText={passwordError}
-          validator={(text) => passwordValidator(text)}
-          onChanged={onPasswordChanged}
-          data-testid="registration-password"
-        />
-        <Gap size={16} />
-        <KorTextField
-          controller={confirmation}
-          label={t('migratePage.confirmPassword')}
-          hint={t('migratePage.confirmPassword')}
-          isRequired
-          obscureText
-          autofillHints={['newPassword']}
-          errorText={confirmationError}
-          validator={(text) => passwordValidator(text, password.text)}
-          onChanged={(text) => setConfirmationError(passwordValidator(text, password.text))}
-          data-testid="registration-password-confirmation"
+        <NewPasswordFields
+          pair={pair}
+          onPasswordChanged={keepPassword}
+          testIds={{ password: 'registration-password', confirmation: 'registration-password-confirmation' }}
         />
       </KorForm>
       <p className={styles.disclaimer}>{t('registration.step7.disclaimer')}</p>
-      <NextButton onPressed={enabled ? press : undefined} />
+      <NextButton onPressed={pair.matches ? press : undefined} />
     </StepColumn>
   );
 }
@@ -258,27 +231,40 @@ function NotificationsStep() {
 }
 
 /**
- * The Pelko card offer of a new adult member: not now (home), or the card's page to learn more.
- * The enrolment itself starts from the payment-card controller once it exists.
+ * The Pelko card offer of a new adult member: the card panel in its registration form, over a
+ * payment-card controller of its own for the new member. An enrolment opens the hosted page
+ * marked as coming from registration, so closing it goes home.
  */
 export function Step10() {
-  const { t } = useTranslation();
-  const router = useRouter();
   const authState = useCubitState(AuthCubit);
+  const makePelkoCard = useServiceLookup(K.PelkoCardCubit);
   const customer = authState.customer;
   // The page sends younger members home; they never see the offer, not even for a frame.
   if (!customer || !isOfAge(customer.dateOfBirth ?? '', 18)) return null;
   return (
-    <div className={styles.offer} data-testid="registration-step-10">
-      <StepTitle text={t('registration.step10.title')} />
-      <p className={styles.offerText}>{t('registration.step10.description')}</p>
-      <KorButton text={t('pelkoCardPage.upgradeToPelko')} data-testid="registration-pelko-upgrade" />
-      <button type="button" className={styles.link} onClick={() => router.go(Routes.pelkoCard.path)} data-testid="registration-pelko-explore">
-        {t('registration.step10.explorePelkoBenefits')}
-      </button>
-      <KorButton text={t('generic.notNow')} isOutlined onPressed={() => router.go(Routes.home.path)} data-testid="registration-not-now" />
-      <div className={styles.bottomSpace} />
-    </div>
+    <CubitProvider create={() => makePelkoCard(customer)}>
+      <RegistrationPelkoOffer />
+    </CubitProvider>
+  );
+}
+
+function RegistrationPelkoOffer() {
+  const messenger = useService(K.MessengerService);
+  const sheetServices = usePelkoSheetServices();
+  const card = useCubit(PelkoCardCubit);
+  const onCardState = (next: PelkoCardState) => {
+    if (next instanceof PelkoCardStateWeb) {
+      openPelkoWebModal(next.configKey, card, next.cardNumber, next.url, { services: sheetServices, isFromRegistration: true });
+    } else if (next instanceof PelkoCardStateError) {
+      messenger.showError({ title: next.error || generic() });
+    }
+  };
+  return (
+    <CubitListener cubit={card} listener={onCardState}>
+      <div className={styles.pelkoOffer} data-testid="registration-step-10">
+        <PelkoUpsell isRegistration isPending={false} isMember={false} />
+      </div>
+    </CubitListener>
   );
 }
 

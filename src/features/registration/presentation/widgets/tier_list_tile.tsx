@@ -44,12 +44,12 @@ function TierListTile({
     ? { background: dark ? grey(600) : grey(100), border: `1px solid ${dark ? grey(500) : BRAND_RED}` }
     : { background: 'var(--kor-scaffold-background)', border: `1px solid ${dark ? grey(500) : grey(200)}` };
   return (
-    <div className={styles.box} style={box} data-testid={testId} data-selected={selected}>
+    // The radio is the control a keyboard or screen reader uses; a tap anywhere on the box does the same.
+    <div className={styles.box} style={box} data-testid={testId} data-selected={selected} onClick={onTap}>
       <KorListTile
         padding={16}
         isBordered={false}
         color="transparent"
-        onTap={onTap}
         leading={<TierIcon src={icon} tint={selected ? (dark ? '#ffffff' : BRAND_RED) : undefined} />}
         titleWidget={
           <div className={styles.content}>
@@ -57,7 +57,7 @@ function TierListTile({
             <span className={styles.description}>{t(descriptionKey)}</span>
           </div>
         }
-        end={<KorRadio value={tierValue} groupValue={value} onChanged={onChanged} data-testid={`${testId}-radio`} />}
+        end={<KorRadio value={tierValue} groupValue={value} onChanged={onChanged} aria-label={t(titleKey)} data-testid={`${testId}-radio`} />}
       />
     </div>
   );

@@ -1,7 +1,7 @@
 // Draws the app's pages under a real router and the app messenger (reached through the registry's
 // messenger service), so a page test sees what the member sees: the redirects, the stack and the
 // dialogs. Each test fills the registry with its own controllers.
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { ShellServicesProvider, type AppShellServices } from '../../../../../core/presentation/shell_services';
 import { KorLinkContext, type KorLinkHandler } from '../../../../../core/presentation/kor_links';
@@ -78,7 +78,7 @@ export const dialog = () => screen.queryByRole('dialog');
 
 /** The dialog on top once it has opened (dialogs open after the frame). */
 export async function shownDialog(): Promise<HTMLElement> {
-  return vi.waitFor(() => {
+  return waitFor(() => {
     const shown = dialog();
     if (!shown) throw new Error('no dialog is open');
     return shown;
@@ -87,7 +87,7 @@ export async function shownDialog(): Promise<HTMLElement> {
 
 /** Waits until the router shows `path` (some navigations wait for a dialog's history to settle). */
 export async function landsOn(router: Router, path: string): Promise<void> {
-  await vi.waitFor(() => {
+  await waitFor(() => {
     if (router.currentPath !== path) throw new Error(`still on ${router.currentPath}`);
   });
 }

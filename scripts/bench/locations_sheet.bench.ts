@@ -1,0 +1,180 @@
+// The Locations tab in Chromium (debug build of the local flavor, Leaflet over the simulator's
+// tiles, Pixel 7 viewport, zoomed out to 4 so every store lies in view): raising the sheet from
+// its lowest to its highest position with 5,000 stores in the Nearby list, against the same with
+// 50 stores, reporting the longest task (PerformanceObserver 'longtask') and the time until the
+// raised list shows its rows. The list draws only the rows in sight, so 5,000 stores should cost
+// about what 50 do (target: no long task over 50 ms more than with 50 stores).
+// Page functions reach the app through its debug hooks, which carry no types outside the app.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type Page, chromium, devices } from 'playwright-core';
+import { serveStatic } from '../static_server.mjs';
+
+const root = process.cwd();
+const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+const HQ = { latitude: 40.765345, longitude: -111.887898 };
+const member = { username: 'dwhitfield', password: 'ZarvoDemo2026!' };
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+function startSim(port: number): Promise<ChildProcess> {
+  const sim = spawn(process.execPath, ['--import', 'tsx', 'gateway-sim/main.ts', '--port', String(port)], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolveSim, reject) => {
+    let output = '';
+    sim.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('listening on')) resolveSim(sim);
+    });
+    sim.on('error', reject);
+    sim.on('exit', (code) => reject(new Error(`gateway-sim stopped before listening (exit ${code})`)));
+  });
+}
+
+async function sessionToken(simUrl: string): Promise<string> {
+  const headers = { 'content-type': 'application/json', 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE', PLATFORM: 'android', 'APP-ID': 'ZCLB' };
+  await fetch(`${simUrl}/api/otp/requestToken`, { method: 'POST', headers: { ...headers, 'CLIENT-ACTION': 'GENERATE_SMS' }, body: JSON.stringify(member) });
+  const { latest } = (await (await fetch(`${simUrl}/__sim/codes/${member.username}`)).json()) as { latest: string };
+  const checked = await fetch(`${simUrl}/api/otp/requestToken`, {
+    method: 'POST',
+    headers: { ...headers, 'CLIENT-ACTION': 'VALIDATE' },
+    body: JSON.stringify({ username: member.username, password: latest }),
+  });
+  const token = checked.headers.get('auth-token');
+  if (!token) throw new Error('the simulator gave no session token');
+  return token;
+}
+
+interface Raise {
+  nearby: number;
+  longestTask: number;
+  longTasks: number;
+  rowsAfter: number;
+}
+
+async function openMap(page: Page, appUrl: string, token: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.waitForFunction(() => (window as any).__korDebug?.kor !== undefined && (window as any).__korDebug?.router !== undefined);
+  await page.evaluate(async (token) => {
+    const d = (window as any).__korDebug;
+    await d.kor.get(d.keys.SecureStorage).saveAuthToken(token);
+    if (await d.kor.get(d.keys.AuthCubit).authenticateCustomer()) d.router.go('/home/locations');
+  }, token);
+  await page.waitForFunction(() => {
+    const d = (window as any).__korDebug;
+    return d.kor.isRegistered(d.keys.MapHelper) && d.kor.get(d.keys.MapHelper).isMapInitialized === true;
+  });
+  await page.evaluate(async () => {
+    const d = (window as any).__korDebug;
+    const helper = d.kor.get(d.keys.MapHelper);
+    const LatLng = helper.initialPosition.target.constructor;
+    await helper.mapController.moveCamera({ kind: 'target', target: new LatLng(40.5, -108), zoom: 4 });
+  });
+}
+
+async function raise(page: Page, stores: number): Promise<Raise> {
+  await page.waitForFunction((n) => {
+    const d = (window as any).__korDebug;
+    const helper = d.kor.get(d.keys.MapHelper);
+    return helper.mapBounds !== undefined && helper.nearbyLocations.length === n;
+  }, stores);
+  await page.waitForSelector('[data-marker-id]');
+  const nearby = await page.evaluate(() => {
+    const d = (window as any).__korDebug;
+    const helper = d.kor.get(d.keys.MapHelper);
+    return helper.nearbyLocations.filter((s: any) => helper.mapBounds.contains(s.latLng)).length as number;
+  });
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__benchTasks = [];
+    w.__benchObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__benchTasks.push(entry.duration);
+    });
+    w.__benchObserver.observe({ type: 'longtask' });
+  });
+  const grab = (await page.locator('[data-testid="sheet-grab"]').boundingBox())!;
+  const x = grab.x + grab.width / 2;
+  const y = grab.y + grab.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 600, { steps: 30 });
+  await page.mouse.up();
+  await page.waitForSelector('[data-testid="locations-page"][data-snap="2"]');
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="sheet-lists"]')!).opacity === '1');
+  await page.waitForSelector('[data-testid="sheet-list"] [data-testid="location-tile"]');
+  return page.evaluate(async (n) => {
+    await new Promise((r) => setTimeout(r, 0));
+    const w = window as any;
+    w.__benchObserver.disconnect();
+    const tasks: number[] = w.__benchTasks;
+    return { nearby: n, longestTask: Math.max(0, ...tasks), longTasks: tasks.length, rowsAfter: document.querySelectorAll('[data-testid="sheet-list"] [data-testid="location-tile"]').length };
+  }, nearby);
+}
+
+const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
+
+export async function run(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'zarvo-bench-sheet-'));
+  const appDir = join(work, 'app');
+  let sim: ChildProcess | undefined;
+  let server: Server | undefined;
+  let browser: Browser | undefined;
+  try {
+    const simUrl = `http://127.0.0.1:${await freePort()}`;
+    sim = await startSim(Number(new URL(simUrl).port));
+    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        KOR_OUT_DIR: appDir,
+        KOR_FLAVOR: 'local',
+        KOR_DEBUG_BUILD: 'true',
+        KOR_API_BASE_URL: simUrl,
+        KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
+        APP_MAP_TILE_URL: `${simUrl}/map-tiles/light/{z}/{x}/{y}.png`,
+        APP_MAP_TILE_URL_DARK: `${simUrl}/map-tiles/dark/{z}/{x}/{y}.png`,
+      },
+    });
+    if (built.status !== 0) throw new Error('vite build failed');
+    server = await serveStatic(appDir, 0);
+    const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: BROWSER_ARGS });
+    console.log(`Locations sheet in ${browser.version()}: raising the sheet to its highest position at zoom 4`);
+    console.log('stores  in view   rows drawn   long tasks   longest task');
+    const results: Raise[] = [];
+    for (const count of [50, 5000]) {
+      await fetch(`${simUrl}/__sim/locations`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count }) });
+      const token = await sessionToken(simUrl);
+      const context = await browser.newContext({ ...devices['Pixel 7'], geolocation: HQ, permissions: ['geolocation'] });
+      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.didShowLocationPermissionRequest', 'true'));
+      const page = await context.newPage();
+      await openMap(page, appUrl, token);
+      const result = await raise(page, count);
+      results.push(result);
+      console.log(`${String(count).padStart(6)}  ${String(result.nearby).padStart(7)}   ${String(result.rowsAfter).padStart(10)}   ${String(result.longTasks).padStart(10)}   ${ms(result.longestTask)}`);
+      await context.close();
+    }
+    const [few, many] = results as [Raise, Raise];
+    const extra = many.longestTask - few.longestTask;
+    console.log(`longest task with 5,000 stores against 50: ${extra <= 50 ? 'within' : 'NOT within'} 50 ms (${extra.toFixed(0)} ms more)`);
+  } finally {
+    await browser?.close();
+    server?.close();
+    sim?.kill('SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,51 @@
+// The local flavor's monitoring agent: every record goes to the gateway simulator
+// (`GET /__sim/monitoring` lists them), so a developer sees what a release build would send.
+// Only the local flavor loads this module.
+import { maskMonitoringAttributes, maskUrlsInText } from '../api/network_masking';
+import type { MonitoringAgent, MonitoringAttributes } from './monitoring_agent';
+
+export type SimMonitoringKind = 'event' | 'error' | 'breadcrumb';
+
+export interface SimMonitoringRecord {
+  kind: SimMonitoringKind;
+  name: string;
+  attributes: MonitoringAttributes;
+}
+
+export class SimMonitoringAgent implements MonitoringAgent {
+  constructor(
+    private readonly simBaseUrl: string,
+    private readonly post: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  async start(): Promise<void> {}
+
+  recordCustomEvent(name: string, attributes: MonitoringAttributes): void {
+    this.send({ kind: 'event', name, attributes });
+  }
+
+  recordError(error: unknown, _stack?: string, fatal = false): void {
+    const name = error instanceof Error ? error.name || 'Error' : typeof error;
+    const message = error instanceof Error ? error.message : '';
+    this.send({ kind: 'error', name, attributes: { message, fatal } });
+  }
+
+  recordBreadcrumb(name: string, attributes: MonitoringAttributes): void {
+    this.send({ kind: 'breadcrumb', name, attributes });
+  }
+
+  private send(record: SimMonitoringRecord): void {
+    const body: SimMonitoringRecord = {
+      kind: record.kind,
+      name: maskUrlsInText(record.name),
+      attributes: maskMonitoringAttributes(record.attributes),
+    };
+    // Fire and forget: a simulator that is down must not disturb the app.
+    void this.post(`${this.simBaseUrl}/__sim/monitoring`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+      keepalive: true,
+    }).catch(() => undefined);
+  }
+}

@@ -1,0 +1,356 @@
+// The member's profile, in two tabs: the personal details form and the favourite stores. A changed
+// e-mail address or phone number is saved only once the member agrees to be signed out after it.
+import { useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import { KorButton } from '../../../../core/presentation/kor_button';
+import { KorDateField } from '../../../../core/presentation/kor_date_field';
+import { KorDropdownDrawer } from '../../../../core/presentation/kor_dropdown_drawer';
+import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
+import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
+import { KorPage } from '../../../../core/presentation/kor_page';
+import { KorStateSelectorDrawer } from '../../../../core/presentation/kor_state_selector_drawer';
+import { KorTabBar } from '../../../../core/presentation/kor_tab_bar';
+import { KorTextField } from '../../../../core/presentation/kor_text_field';
+import { SafeHtml } from '../../../../core/presentation/safe_html';
+import { useTextController } from '../../../../core/presentation/text_controller';
+import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
+import { blurFocus, useMounted, useOnOpen } from '../../../../core/presentation/view_hooks';
+import { useRouter } from '../../../../core/routing/router_hooks';
+import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
+import { DebugLogger } from '../../../../utils/debug_logger';
+import { dateMaskedFormatter, phoneNumberMaskedFormatter } from '../../../../utils/input_masks';
+import {
+  dateOfBirthValidator,
+  emailValidator,
+  firstNameValidator,
+  lastNameValidator,
+  phoneValidator,
+  zipValidator,
+} from '../../../../utils/validators';
+import type { Customer } from '../../../auth/domain/entities/customer';
+import { Gender } from '../../../auth/domain/entities/gender';
+import { ShirtSize } from '../../../auth/domain/entities/shirt_size';
+import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
+import { AuthStateAuthenticated, AuthStateError, AuthStateLoading, AuthStateRefreshing, type AuthState } from '../../../auth/presentation/cubit/auth_state';
+import { changesSignIn, editedCustomer, initialValues } from '../account_details_form';
+import { AccountDetailsCubit } from '../cubit/account_details_cubit';
+import { AccountDetailsStateError, AccountDetailsStateSaved, AccountDetailsStateSaving, type AccountDetailsState } from '../cubit/account_details_state';
+import { FavoriteStoresTab } from '../views/favorite_stores_tab';
+import styles from './account_details_page.module.css';
+
+/** The route's view: an account-details controller of its own, closed with the route. */
+export default function AccountDetailsRoute() {
+  const auth = useService(K.AuthCubit);
+  const makeDetails = useServiceLookup(K.AccountDetailsCubit);
+  return (
+    <CubitProvider value={auth}>
+      <CubitProvider create={makeDetails}>
+        <AccountDetailsPage />
+      </CubitProvider>
+    </CubitProvider>
+  );
+}
+
+type Tab = 'personal' | 'favorites';
+type Error = string | undefined;
+
+const GENDERS: ReadonlyMap<string, Gender> = new Map(Gender.values.map((gender) => [gender.text, gender]));
+const SHIRT_SIZES: ReadonlyMap<string, ShirtSize> = new Map(ShirtSize.values.map((size) => [size.value, size]));
+
+export function AccountDetailsPage() {
+  const { t } = useTranslation();
+  const auth = useCubit(AuthCubit);
+  const router = useRouter();
+  const customer = auth.state.customer;
+  const [tab, setTab] = useState<Tab>('personal');
+
+  // Without a member there is nothing to edit: back to the page before.
+  useOnOpen(() => {
+    if (!customer && router.canPop()) router.pop();
+  });
+
+  return (
+    <KorPage
+      appBarTitle={t('accountDetailsPage.title')}
+      padding={0}
+      data-testid="account-details-page"
+      body={
+        <div className={styles.page}>
+          <KorTabBar<Tab>
+            tabs={[
+              { value: 'personal', label: t('accountDetailsPage.personalInfo') },
+              { value: 'favorites', label: t('accountDetailsPage.favStores') },
+            ]}
+            selected={tab}
+            onChanged={setTab}
+            aria-label={t('accountDetailsPage.title')}
+          />
+          {/* Both tabs stay mounted, so switching keeps what was typed. */}
+          <div className={styles.tabView} hidden={tab !== 'personal'} role="tabpanel" aria-label={t('accountDetailsPage.personalInfo')}>
+            {customer && <PersonalInfoForm customer={customer} />}
+          </div>
+          <div className={styles.tabView} hidden={tab !== 'favorites'} role="tabpanel" aria-label={t('accountDetailsPage.favStores')}>
+            {tab === 'favorites' && <FavoriteStoresTab />}
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+function PersonalInfoForm({ customer }: { customer: Customer }) {
+  const { t } = useTranslation();
+  const auth = useCubit(AuthCubit);
+  const authState = useCubitState(AuthCubit);
+  const details = useCubit(AccountDetailsCubit);
+  const detailsState = useCubitState(AccountDetailsCubit);
+  const messenger = useService(K.MessengerService);
+  const mounted = useMounted();
+  const form = useKorFormController();
+
+  const [initial] = useState(() => initialValues(customer));
+  const firstName = useTextController(initial.firstName);
+  const lastName = useTextController(initial.lastName);
+  const email = useTextController(initial.email);
+  const phone = useTextController(initial.phone);
+  const birthDate = useTextController(initial.birthDate);
+  const zip = useTextController(initial.zip);
+  const nickname = useTextController(initial.nickname);
+  const address = useTextController(initial.address);
+  const city = useTextController(initial.city);
+  const phoneMask = useMemo(() => [phoneNumberMaskedFormatter({ initialText: initial.phone })], [initial.phone]);
+  const dateMask = useMemo(() => [dateMaskedFormatter({ initialText: initial.birthDate })], [initial.birthDate]);
+
+  const [chosenState, setChosenState] = useState<string | undefined>(initial.state);
+  const [gender, setGender] = useState<Gender | undefined>(initial.gender);
+  const [shirtSize, setShirtSize] = useState<ShirtSize | undefined>(initial.shirtSize);
+  const [firstNameError, setFirstNameError] = useState<Error>();
+  const [lastNameError, setLastNameError] = useState<Error>();
+  const [emailError, setEmailError] = useState<Error>();
+  const [phoneError, setPhoneError] = useState<Error>();
+  const [stateError, setStateError] = useState<Error>();
+  const [zipError, setZipError] = useState<Error>();
+  // Once the member agreed to be signed out, every later save on this page signs out.
+  const signOutAfterSave = useRef(false);
+  // The record being edited follows the session; the texts typed stay as they are.
+  const currentCustomer = useRef(customer);
+
+  const busy = authState instanceof AuthStateLoading || authState instanceof AuthStateRefreshing || detailsState instanceof AccountDetailsStateSaving;
+
+  const values = () => ({
+    firstName: firstName.text,
+    lastName: lastName.text,
+    email: email.text,
+    phone: phone.text,
+    birthDate: birthDate.text,
+    state: chosenState,
+    zip: zip.text,
+    gender,
+    shirtSize,
+    nickname: nickname.text,
+    address: address.text,
+    city: city.text,
+  });
+
+  const save = async () => {
+    if (!form.validate()) {
+      if (firstName.text === '') setFirstNameError(firstNameValidator(''));
+      if (lastName.text === '') setLastNameError(lastNameValidator(''));
+      if (email.text === '') setEmailError(emailValidator(''));
+      if (phone.text === '') setPhoneError(phoneValidator(''));
+      setStateError(chosenState ? undefined : t('validation.stateIsRequired'));
+      setZipError(zipValidator(zip.text, chosenState));
+      return;
+    }
+    blurFocus();
+    const typed = values();
+    if (changesSignIn(currentCustomer.current, typed)) {
+      const agreed = await messenger.showKorDialog<boolean>({
+        title: t('generic.areYouSure'),
+        message: <p className={styles.bold}>{t('accountDetailsPage.confirmLogOut')}</p>,
+        primaryButton: <KorButton text={t('accountDetailsPage.saveAndLogOut')} isFullWidth onPressed={() => undefined} data-testid="account-details-save-and-log-out" />,
+        primaryButtonValue: true,
+        showCancelButton: true,
+      });
+      if (agreed !== true) return;
+      signOutAfterSave.current = true;
+      if (!mounted.current) return;
+    }
+    await details.saveCustomerData(editedCustomer(currentCustomer.current, typed));
+  };
+
+  const onDetailsState = (next: AccountDetailsState) => {
+    if (next instanceof AccountDetailsStateSaved) {
+      if (signOutAfterSave.current) {
+        void auth.logout();
+        return;
+      }
+      messenger.showSuccess(t('accountDetailsPage.infoUpdated'), { body: t('accountDetailsPage.infoSaved') });
+      void auth.refreshCustomerData().then((refreshed) => {
+        if (!refreshed) DebugLogger.w({ title: 'AccountDetailsPage - the customer was not refreshed after a save' });
+      });
+    } else if (next instanceof AccountDetailsStateError) {
+      if (next.isZipInvalid) setZipError(next.message);
+      else if (next.isPhoneInvalid) setPhoneError(next.message);
+      messenger.showError({ title: t('accountDetailsPage.errorSaving'), body: next.showDoubleCheck ? t('accountDetailsPage.doubleCheckInfo') : next.message });
+    }
+  };
+
+  const onAuthState = (next: AuthState) => {
+    if (next instanceof AuthStateAuthenticated && next.customer) currentCustomer.current = next.customer;
+    else if (next instanceof AuthStateError) {
+      messenger.showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />, { title: t('generic.apologies') });
+    }
+  };
+
+  return (
+    <CubitListener cubit={auth} listener={onAuthState}>
+      <CubitListener cubit={details} listener={onDetailsState}>
+        <div className={styles.form} data-testid="account-details-form">
+          <KorForm controller={form}>
+            <div className={styles.row}>
+              <KorTextField
+                controller={firstName}
+                label={t('signupPage.firstNameLabel')}
+                hint={t('signupPage.firstNameLabel')}
+                isRequired
+                textCapitalization="words"
+                autovalidateMode="always"
+                errorText={firstNameError}
+                validator={(text) => firstNameValidator(text.trim())}
+                onChanged={(text) => setFirstNameError(firstNameValidator(text.trim()))}
+                data-testid="account-details-first-name"
+              />
+              <KorTextField
+                controller={lastName}
+                label={t('signupPage.lastNameLabel')}
+                hint={t('signupPage.lastNameLabel')}
+                isRequired
+                textCapitalization="words"
+                autovalidateMode="always"
+                errorText={lastNameError}
+                validator={(text) => lastNameValidator(text.trim())}
+                onChanged={(text) => setLastNameError(lastNameValidator(text.trim()))}
+                data-testid="account-details-last-name"
+              />
+            </div>
+            <KorTextField
+              controller={email}
+              label={t('signupPage.emailLabel')}
+              hint={t('signupPage.emailLabel')}
+              isRequired
+              keyboardType="emailAddress"
+              autovalidateMode="always"
+              errorText={emailError}
+              validator={(text) => emailValidator(text.trim())}
+              onChanged={(text) => setEmailError(emailValidator(text.trim()))}
+              data-testid="account-details-email"
+            />
+            <KorTextField
+              controller={phone}
+              label={t('signupPage.phoneLabel')}
+              hint={t('signupPage.phoneLabel')}
+              isRequired
+              keyboardType="phone"
+              maxLength={14}
+              inputFormatters={phoneMask}
+              autovalidateMode="always"
+              errorText={phoneError}
+              validator={(text) => phoneValidator(text.trim())}
+              onChanged={(text) => setPhoneError(phoneValidator(text.trim()))}
+              data-testid="account-details-phone"
+            />
+            <KorDateField
+              controller={birthDate}
+              label={t('signupPage.birthDateLabel')}
+              hint={t('signupPage.birthDateFormat')}
+              isRequired
+              readOnly
+              autovalidateMode="always"
+              inputFormatters={dateMask}
+              validator={(text) => dateOfBirthValidator(text)}
+              data-testid="account-details-birth-date"
+            />
+            <KorStateSelectorDrawer
+              key={`accountDetails.${chosenState ?? ''}`}
+              initialValue={chosenState}
+              errorText={stateError}
+              onChanged={(code) => {
+                setChosenState(code);
+                setStateError(undefined);
+                setZipError(zipValidator(zip.text.trim(), code));
+              }}
+              data-testid="account-details-state"
+            />
+            <KorTextField
+              controller={zip}
+              label={t('accountDetailsPage.zipCode')}
+              hint={t('accountDetailsPage.zipCode')}
+              isRequired
+              keyboardType="number"
+              maxLength={5}
+              autovalidateMode="always"
+              errorText={zipError}
+              validator={(text) => zipValidator(text.trim(), chosenState)}
+              onChanged={(text) => setZipError(zipValidator(text.trim(), chosenState))}
+              data-testid="account-details-zip"
+            />
+            <p className={styles.note}>{t('accountDetailsPage.zipCodeDisclaimer')}</p>
+            <p className={styles.usOnly}>{t('signupPage.availableToUS')}</p>
+            <KorDropdownDrawer<Gender>
+              value={gender}
+              items={GENDERS}
+              label={t('accountDetailsPage.gender')}
+              hint={t('generic.selectOne')}
+              heightFactor={0.67}
+              onChanged={setGender}
+              data-testid="account-details-gender"
+            />
+            <KorDropdownDrawer<ShirtSize>
+              value={shirtSize}
+              items={SHIRT_SIZES}
+              label={t('signupPage.shirtSizeLabel')}
+              hint={t('generic.selectOne')}
+              heightFactor={0.67}
+              onChanged={setShirtSize}
+              data-testid="account-details-shirt-size"
+            />
+            <KorTextField
+              controller={nickname}
+              label={t('accountDetailsPage.preferredName')}
+              hint={t('accountDetailsPage.preferredName')}
+              textCapitalization="words"
+              data-testid="account-details-nickname"
+            />
+            <KorTextField
+              controller={address}
+              label={t('accountDetailsPage.streetAddress')}
+              hint={t('accountDetailsPage.streetAddress')}
+              textCapitalization="words"
+              data-testid="account-details-address"
+            />
+            <KorTextField
+              controller={city}
+              label={t('accountDetailsPage.city')}
+              hint={t('accountDetailsPage.city')}
+              textCapitalization="words"
+              data-testid="account-details-city"
+            />
+          </KorForm>
+          <div className={styles.save}>
+            <KorButton
+              text={t('generic.save')}
+              aria-label={busy ? t('generic.save') : undefined}
+              isFullWidth
+              onPressed={busy ? undefined : () => void save()}
+              child={busy ? <KorLoadingIndicator.button /> : undefined}
+              data-testid="account-details-save"
+            />
+          </div>
+          <div className={styles.bottomSpace} />
+        </div>
+      </CubitListener>
+    </CubitListener>
+  );
+}

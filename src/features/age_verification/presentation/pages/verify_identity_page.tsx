@@ -1,0 +1,133 @@
+// The frame of the four-step identity check: the app bar with the wizard's back action, the
+// progress bar, the wizard's success and error messages, and the step on show. The wizard's
+// controller is made with the route and closed with it; the page hands it the app-wide
+// age-verification controller once, when it opens.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import { KorAppBar } from '../../../../core/presentation/kor_app_bar';
+import { KorPage } from '../../../../core/presentation/kor_page';
+import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
+import { useRouter } from '../../../../core/routing/router_hooks';
+import { Routes } from '../../../../core/routing/routes';
+import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
+import { AgeVerificationCubit } from '../cubit/age_verification_cubit';
+import { VERIFY_IDENTITY_STEP_COUNT, VerifyIdentityCubit, type VerifyIdentityNavigator } from '../cubit/verify_identity_cubit';
+import { isVerifyIdentityBusy, VerifyIdentityOtpState, VerifyIdentityStateError, type VerifyIdentityState } from '../cubit/verify_identity_state';
+import { VerifyIdentityStep1, VerifyIdentityStep2, VerifyIdentityStep3, VerifyIdentityStep4 } from '../views/verify_identity_steps';
+import styles from './verify_identity_page.module.css';
+
+/** The route's view: a wizard controller of its own, closed with the route. */
+export default function VerifyIdentityRoute() {
+  const auth = useService(K.AuthCubit);
+  const age = useService(K.AgeVerificationCubit);
+  const makeWizard = useServiceLookup(K.VerifyIdentityCubit);
+  return (
+    <CubitProvider value={auth}>
+      <CubitProvider value={age}>
+        <CubitProvider create={() => makeWizard()}>
+          <VerifyIdentityPage />
+        </CubitProvider>
+      </CubitProvider>
+    </CubitProvider>
+  );
+}
+
+function StepView({ step }: { step: number }) {
+  switch (step) {
+    case 1:
+      return <VerifyIdentityStep1 />;
+    case 2:
+      return <VerifyIdentityStep2 />;
+    case 3:
+      return <VerifyIdentityStep3 />;
+    case 4:
+      return <VerifyIdentityStep4 />;
+    default:
+      return null;
+  }
+}
+
+export function VerifyIdentityPage() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const messenger = useService(K.MessengerService);
+  const wizard = useCubit(VerifyIdentityCubit);
+  const age = useCubit(AgeVerificationCubit);
+  const state = useCubitState(wizard);
+  // Once, as the page opens (a second mount under StrictMode hands over the same controller).
+  useState(() => {
+    wizard.ageVerificationCubit = age;
+    return true;
+  });
+  const [shownStep, setShownStep] = useState(1);
+  const goingBack = useRef(false);
+  const lastWasError = useRef(false);
+  // The bar grows from nothing to the first step as the page opens.
+  const [barStep, setBarStep] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setBarStep(shownStep));
+    return () => cancelAnimationFrame(frame);
+  }, [shownStep]);
+
+  const navigator = useMemo<VerifyIdentityNavigator>(
+    () => ({
+      pop: () => (router.canPop() ? router.pop() : router.go(Routes.home.path)),
+      go: (path) => router.go(path),
+    }),
+    [router],
+  );
+
+  const onState = (next: VerifyIdentityState) => {
+    const back = next.step < shownStep;
+    if (next instanceof VerifyIdentityOtpState && !back && !lastWasError.current) {
+      messenger.showSuccess(t('verifyIdentityPage.step1.codeSent'));
+    } else if (next instanceof VerifyIdentityStateError) {
+      messenger.showError({ title: next.message });
+    }
+    goingBack.current = back;
+    lastWasError.current = next instanceof VerifyIdentityStateError;
+    setShownStep(next.step);
+  };
+
+  const busy = isVerifyIdentityBusy(state);
+  return (
+    <CubitListener cubit={wizard} listener={onState}>
+      <KorPage
+        hideTopo
+        resizeToAvoidBottomInset
+        padding={0}
+        appBar={
+          <KorAppBar
+            title={t('verifyIdentityPage.title')}
+            hideBackButton={state.step === 4}
+            onBack={busy ? undefined : () => wizard.goBack(navigator)}
+          />
+        }
+        data-testid="verify-identity-page"
+        body={
+          <div className={styles.frame}>
+            <div className={styles.progress}>
+              <div
+                className={styles.track}
+                role="progressbar"
+                aria-label={t('verifyIdentityPage.title')}
+                aria-valuemin={0}
+                aria-valuemax={VERIFY_IDENTITY_STEP_COUNT}
+                aria-valuenow={shownStep}
+                data-testid="verify-progress"
+              >
+                <div className={styles.bar} style={{ width: `${(Math.min(barStep, VERIFY_IDENTITY_STEP_COUNT) / VERIFY_IDENTITY_STEP_COUNT) * 100}%` }} />
+              </div>
+            </div>
+            <div className={styles.stepArea}>
+              <div key={shownStep} className={`${styles.step} ${goingBack.current ? styles.enterBackward : styles.enterForward}`} data-step={shownStep}>
+                <StepView step={shownStep} />
+              </div>
+            </div>
+          </div>
+        }
+      />
+    </CubitListener>
+  );
+}

@@ -1,0 +1,190 @@
+// The Locations tab: the store map behind a sheet the member drags between three heights, with the
+// location button riding on the sheet's top edge. The page starts loading stores, prices and
+// favourites, reacts to the store controller (error message, the price refresh timer, the map's
+// store list) and keeps the sheet, the keyboard and the location button out of each other's way.
+import { useDrag } from '@use-gesture/react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import { KorIcon } from '../../../../core/presentation/kor_icon';
+import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
+import { useKorTheme } from '../../../../core/presentation/kor_theme';
+import { useService } from '../../../../core/presentation/use_service';
+import { CubitListener, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
+import { useHomePage } from '../../../home/presentation/home_page_context';
+import { FavoriteLocationsCubit, FavoriteLocationsStateInitial } from '../cubit/favorite_locations_cubit';
+import { LocationsCubit } from '../cubit/locations_cubit';
+import { LocationsStateError, LocationsStateInitial, LocationsStateLoaded, LocationsStateLoading, LocationsStateRefreshing } from '../cubit/locations_state';
+import { LocationIcons } from '../widgets/location_icons';
+import { useNotifier } from '../widgets/use_notifier';
+import { DrawerBottom } from '../views/drawer_bottom';
+import { MapView } from '../views/map_view';
+import sheetStyles from '../views/locations_sheet.module.css';
+import { snapPositions, nearestSnap, sheetPositionOf } from './sheet_positions';
+
+const BUTTON_DELAY_MS = 300;
+
+function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(() => globalThis.innerHeight || 800);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setHeight(element.clientHeight || globalThis.innerHeight);
+    const observer = new ResizeObserver(() => setHeight(element.clientHeight || globalThis.innerHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, height];
+}
+
+function LocationButton() {
+  const mapHelper = useService(K.MapHelper);
+  const permissions = useService(K.PermissionsService);
+  useNotifier(mapHelper);
+  const state = useCubitState(LocationsCubit);
+  const busy = state instanceof LocationsStateLoading || state instanceof LocationsStateRefreshing;
+  const onPressed = async () => {
+    if (mapHelper.isTrackingLocation && permissions.isLocationUsable) {
+      mapHelper.pauseTrackingLocation();
+      return;
+    }
+    if (!(await permissions.checkLocationAccess())) return;
+    void mapHelper.getDeviceLocation({ zoom: 13 });
+    mapHelper.beginTrackingLocation();
+  };
+  return (
+    <button
+      type="button"
+      className={sheetStyles.locate}
+      onClick={() => void onPressed()}
+      aria-label={mapHelper.isTrackingLocation ? 'Following your location' : 'Show my location'}
+      aria-pressed={mapHelper.isTrackingLocation}
+      data-testid="location-button"
+      data-tracking={mapHelper.isTrackingLocation || undefined}
+    >
+      {busy ? (
+        <KorLoadingIndicator.button width={20} height={20} />
+      ) : (
+        <KorIcon icon={mapHelper.isTrackingLocation ? LocationIcons.myLocation : LocationIcons.nearMe} size={24} color="#FFFFFF" />
+      )}
+    </button>
+  );
+}
+
+export default function LocationsPage() {
+  const mapHelper = useService(K.MapHelper);
+  const messenger = useService(K.MessengerService);
+  const locations = useCubit(LocationsCubit);
+  const favorites = useCubit(FavoriteLocationsCubit);
+  const home = useHomePage();
+  const dark = useKorTheme().brightness === 'dark';
+  const [lowFactor] = useState(() => ((globalThis.devicePixelRatio || 1) > 2 ? 0.15 : 0.17));
+  const [root, pageHeight] = useHeight();
+  const positions = snapPositions(pageHeight, 0, lowFactor);
+  const [snapIndex, setSnapIndex] = useState(0);
+  const [dragHeight, setDragHeight] = useState<number | undefined>(undefined);
+  const [buttonHidden, setButtonHidden] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const height = dragHeight ?? positions[snapIndex]!;
+  const sheetPosition = sheetPositionOf(height, positions);
+  const timers = useRef<Set<ReturnType<typeof setTimeout>>>(new Set());
+
+  useEffect(() => {
+    const s = locations.state;
+    if (s instanceof LocationsStateInitial) void locations.initialize();
+    else if (s instanceof LocationsStateLoaded) void locations.refreshLocationsAndFuelPrices();
+    if (favorites.state instanceof FavoriteLocationsStateInitial) void favorites.loadFavoriteLocations();
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+    };
+  }, [locations, favorites]);
+
+  const later = (run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  };
+
+  const snapTo = (index: number) => {
+    setDragHeight(undefined);
+    setSnapIndex(index);
+  };
+
+  // The button hides while the sheet is nearly at the top, or while a field has the focus above
+  // the lowest position.
+  useEffect(() => {
+    setButtonHidden(sheetPosition > 0.9 || (focused && snapIndex !== 0));
+  }, [sheetPosition, focused, snapIndex]);
+
+  // The keyboard never opens over a sheet raised above the middle.
+  useEffect(() => {
+    if (!focused && snapIndex < 2 && buttonHidden && sheetPosition <= 0.9) setButtonHidden(false);
+    if (focused && dragHeight === undefined && snapIndex === 2) setSnapIndex(1);
+  }, [focused, snapIndex, buttonHidden, sheetPosition, dragHeight]);
+
+  const bindGrab = useDrag(
+    ({ first, last, movement: [, my], velocity: [, vy], direction: [, dy], memo }) => {
+      const start = first || memo === undefined ? height : (memo as number);
+      const next = Math.min(positions[2]!, Math.max(positions[0]!, start - my));
+      if (last) {
+        snapTo(nearestSnap(next, positions, vy > 0.5 ? -dy : 0));
+        return start;
+      }
+      setDragHeight(next);
+      return start;
+    },
+    { axis: 'y', filterTaps: true },
+  );
+
+  return (
+    <main
+      ref={root}
+      style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
+      onFocus={(event) => setFocused(event.target instanceof HTMLInputElement)}
+      onBlur={() => setFocused(false)}
+      data-testid="locations-page"
+      data-snap={snapIndex}
+    >
+      <CubitListener
+        cubit={locations}
+        listener={(state) => {
+          if (state instanceof LocationsStateError) {
+            messenger.showError({ title: state.message });
+            locations.cancelFuelPriceRefreshTimer();
+          } else if (state instanceof LocationsStateLoaded) {
+            mapHelper.updateLocations();
+            locations.startFuelPriceRefreshTimer();
+          }
+        }}
+      />
+      <div style={{ position: 'absolute', inset: `0 0 ${positions[0]! - 8}px 0` }}>
+        <MapView onBack={() => home?.returnFromLocations()} />
+      </div>
+      <section
+        className={[sheetStyles.sheet, dark && sheetStyles.dark, dragHeight === undefined && sheetStyles.snapping].filter(Boolean).join(' ')}
+        style={{ height }}
+        aria-label="Stores"
+        data-testid="locations-sheet"
+        data-position={sheetPosition.toFixed(2)}
+      >
+        <div className={[sheetStyles.strip, (buttonHidden || (focused && snapIndex !== 0)) && sheetStyles.stripHidden].filter(Boolean).join(' ')} data-testid="button-strip">
+          <LocationButton />
+        </div>
+        <DrawerBottom
+          snapTo={snapTo}
+          snapIndex={snapIndex}
+          sheetPosition={sheetPosition}
+          grabProps={bindGrab()}
+          onTap={() => {
+            if (snapIndex !== 1) snapTo(1);
+            else setButtonHidden(true);
+          }}
+          onTapOutside={() => later(() => setButtonHidden(false), BUTTON_DELAY_MS)}
+        />
+      </section>
+    </main>
+  );
+}

@@ -1,0 +1,235 @@
+// The content of the locations sheet: the search bar over either the search results or the
+// Nearby and Favorites tabs. The lists are virtualised (zoomed out, thousands of stores lie in
+// view). Pulling the list past its start or end moves the sheet one step; a browser sends no
+// overscroll notice, so the pull is read from pointer and wheel events.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import { KorIcon } from '../../../../core/presentation/kor_icon';
+import { useService } from '../../../../core/presentation/use_service';
+import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
+import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
+import type { KorLocation } from '../../domain/entities/kor_location';
+import { FavoriteLocationsCubit } from '../cubit/favorite_locations_cubit';
+import { LocationsCubit } from '../cubit/locations_cubit';
+import { LocationIcons } from '../widgets/location_icons';
+import { LocationListTile, NoFavoriteLocations, NoNearbyLocations } from '../widgets/location_list_tile';
+import { useNotifier } from '../widgets/use_notifier';
+import { DrawerTop } from './drawer_top';
+import { isProTier, pricesOf } from './location_looks';
+import styles from './locations_sheet.module.css';
+
+export interface DrawerBottomProps {
+  /** Snaps the sheet to the position of this index (0 lowest, 2 highest). */
+  snapTo: (index: number) => void;
+  /** The index of the position the sheet last snapped to. */
+  snapIndex: number;
+  /** 0 at the lowest position, 1 at the highest. */
+  sheetPosition: number;
+  onTap: () => void;
+  onTapOutside: (event: PointerEvent) => void;
+  grabProps?: Record<string, unknown>;
+}
+
+type Row =
+  | { kind: 'store'; store: KorLocation; amenities: boolean; onTap: () => void }
+  | { kind: 'place'; placeId: string; description: string; last: boolean }
+  | { kind: 'blank'; height: number }
+  | { kind: 'view'; view: ReactNode; id: string };
+
+const LOCK_OUT_MS = 1000;
+
+/** The one step an overscroll moves the sheet, or none. */
+export function overscrollStep(amount: number, threshold: number, snapIndex: number): number | undefined {
+  if (amount <= -threshold && snapIndex > 0) return snapIndex - 1;
+  if (amount >= threshold && snapIndex === 1) return 2;
+  return undefined;
+}
+
+export function DrawerBottom({ snapTo, snapIndex, sheetPosition, onTap, onTapOutside, grabProps }: DrawerBottomProps) {
+  const { t } = useTranslation();
+  const mapHelper = useService(K.MapHelper);
+  useNotifier(mapHelper);
+  const state = useCubitState(LocationsCubit);
+  const favoritesCubit = useCubit(FavoriteLocationsCubit);
+  useCubitState(favoritesCubit);
+  const customer = useCubitState(AuthCubit).customer;
+  const [favoritesTab, setFavoritesTab] = useState(false);
+  const scroll = useRef<HTMLDivElement>(null);
+  const pointer = useRef<{ down: boolean; startY: number; startTop: number }>({ down: false, startY: 0, startTop: 0 });
+  const snapping = useRef(false);
+  const wheel = useRef(0);
+  const step = useRef({ snapIndex, snapTo });
+  step.current = { snapIndex, snapTo };
+
+  const rowFor = (store: KorLocation, amenities: boolean, onTapRow: () => void): Row => ({ kind: 'store', store, amenities, onTap: onTapRow });
+  const rows: Row[] = [];
+  if (mapHelper.searchText !== '') {
+    mapHelper.placeResults.forEach((place, index) =>
+      rows.push({ kind: 'place', placeId: place.placeId, description: place.description, last: index === mapHelper.placeResults.length - 1 }),
+    );
+    rows.push({ kind: 'blank', height: 8 });
+    const zoom = (mapHelper.cameraPosition?.zoom ?? 12) + 2;
+    for (const store of mapHelper.locationResults) rows.push(rowFor(store, false, () => void mapHelper.onTapLocationTile(store, { zoom })));
+    rows.push({ kind: 'blank', height: 48 });
+    if (mapHelper.placeResults.length === 0 && mapHelper.locationResults.length === 0) {
+      rows.push({ kind: 'view', id: 'no-results', view: <p className={styles.noResults}>{t('generic.noResults')}</p> });
+    }
+  } else if (!favoritesTab) {
+    const bounds = mapHelper.mapBounds;
+    const nearby = bounds ? mapHelper.nearbyLocations.filter((store) => bounds.contains(store.latLng)) : [];
+    const pro = isProTier(customer?.tierCode);
+    if (nearby.length > 0) {
+      for (const store of nearby) rows.push(rowFor(store, pro, () => void mapHelper.onTapLocationTile(store, { animateToLocation: false })));
+      rows.push({ kind: 'blank', height: 48 });
+    } else {
+      rows.push({ kind: 'view', id: 'no-nearby', view: <NoNearbyLocations /> });
+    }
+  } else {
+    const favorites = favoritesCubit.favoriteLocations;
+    if (favorites.length > 0) {
+      for (const store of favorites) rows.push(rowFor(store, false, () => void mapHelper.onTapLocationTile(store)));
+      rows.push({ kind: 'blank', height: 48 });
+    } else {
+      rows.push({ kind: 'view', id: 'no-favorites', view: <NoFavoriteLocations /> });
+    }
+  }
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroll.current,
+    estimateSize: (index) => {
+      const row = rows[index];
+      if (!row) return 0;
+      if (row.kind === 'blank') return row.height;
+      if (row.kind === 'place') return 48;
+      if (row.kind === 'view') return 160;
+      return row.amenities ? 128 : 104;
+    },
+    getItemKey: (index) => {
+      const row = rows[index];
+      if (!row) return index;
+      if (row.kind === 'store') return `store-${row.store.code}`;
+      if (row.kind === 'place') return `place-${row.placeId}`;
+      if (row.kind === 'view') return row.id;
+      return `blank-${index}`;
+    },
+    overscan: 6,
+  });
+
+  // A new list starts at its top.
+  const listKey = `${mapHelper.searchText === '' ? (favoritesTab ? 'favorites' : 'nearby') : 'search'}`;
+  useEffect(() => {
+    scroll.current?.scrollTo({ top: 0 });
+  }, [listKey]);
+
+  const moveSheet = (target: number, toEnd: boolean) => {
+    snapping.current = true;
+    pointer.current.down = false;
+    step.current.snapTo(target);
+    const element = scroll.current;
+    element?.scrollTo({ top: toEnd ? element.scrollHeight : 0, behavior: 'smooth' });
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        snapping.current = false;
+      }, LOCK_OUT_MS),
+    );
+  };
+
+  const threshold = 60 / (globalThis.devicePixelRatio || 1);
+  const overscroll = (amount: number): boolean => {
+    if (snapping.current) return false;
+    const target = overscrollStep(amount, threshold, step.current.snapIndex);
+    if (target === undefined) return false;
+    moveSheet(target, amount > 0);
+    return true;
+  };
+
+  const atStart = () => (scroll.current?.scrollTop ?? 0) <= 0;
+  const atEnd = () => {
+    const element = scroll.current;
+    return !element || element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+  };
+
+  const listOpacity = sheetPosition < 0.1 ? 0 : 1;
+
+  return (
+    <>
+      <DrawerTop onTap={onTap} onTapOutside={onTapOutside} grabProps={grabProps} />
+      <div className={styles.listArea} style={{ opacity: listOpacity }} data-testid="sheet-lists" aria-hidden={listOpacity === 0 || undefined}>
+        {mapHelper.searchText === '' && (
+          <div className={styles.tabs} role="tablist">
+            <button type="button" role="tab" aria-selected={!favoritesTab} className={[styles.tab, !favoritesTab && styles.tabSelected].filter(Boolean).join(' ')} onClick={() => setFavoritesTab(false)}>
+              {t('locationsPage.nearby')}
+            </button>
+            <span className={styles.tabDivider} aria-hidden />
+            <button type="button" role="tab" aria-selected={favoritesTab} className={[styles.tab, favoritesTab && styles.tabSelected].filter(Boolean).join(' ')} onClick={() => setFavoritesTab(true)}>
+              {t('locationsPage.favorites')}
+            </button>
+          </div>
+        )}
+        <div
+          ref={scroll}
+          className={styles.scroll}
+          data-testid="sheet-list"
+          onPointerDown={(event) => {
+            pointer.current = { down: true, startY: event.clientY, startTop: scroll.current?.scrollTop ?? 0 };
+          }}
+          onPointerMove={(event) => {
+            const p = pointer.current;
+            if (!p.down || event.pointerType === 'mouse' && event.buttons === 0) return;
+            const pulled = p.startY - event.clientY; // up is positive, as a scroll past the end
+            if (pulled < 0 && atStart() && p.startTop <= 0) overscroll(pulled);
+            else if (pulled > 0 && atEnd()) overscroll(pulled);
+          }}
+          onPointerUp={() => (pointer.current.down = false)}
+          onPointerCancel={() => (pointer.current.down = false)}
+          onWheel={(event) => {
+            if ((event.deltaY < 0 && atStart()) || (event.deltaY > 0 && atEnd())) {
+              wheel.current += event.deltaY;
+              if (overscroll(wheel.current)) wheel.current = 0;
+            } else {
+              wheel.current = 0;
+            }
+          }}
+        >
+          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((item) => {
+              const row = rows[item.index]!;
+              return (
+                <div
+                  key={item.key}
+                  data-index={item.index}
+                  ref={virtualizer.measureElement}
+                  style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
+                >
+                  {row.kind === 'store' && (
+                    <div className={styles.row}>
+                      <button type="button" className={styles.rowButton} onClick={row.onTap}>
+                        <LocationListTile location={row.store} fuelPrices={pricesOf(state.fuelPrices, row.store)} showAmenities={row.amenities} />
+                      </button>
+                    </div>
+                  )}
+                  {row.kind === 'place' && (
+                    <button
+                      type="button"
+                      className={[styles.place, row.last && styles.placeLast].filter(Boolean).join(' ')}
+                      onClick={() => void mapHelper.onTapSuggestion(row.placeId, row.description)}
+                      data-testid="place-suggestion"
+                    >
+                      <KorIcon icon={LocationIcons.place} size={22} />
+                      {row.description}
+                    </button>
+                  )}
+                  {row.kind === 'blank' && <div style={{ height: row.height }} />}
+                  {row.kind === 'view' && row.view}
+                </div>
+              );
+            })}
+          </div>
+        </div>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,221 @@
+// The home screen's nearest-store card: the nearest open store (selling the card's grade, when one
+// is chosen), its distance and today's hours, and the member's price. The card computes the
+// nearest store and asks the store controller for its prices; it moves to that store only when
+// the controller answers. A return to the app after a pause checks the position again.
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ServiceKeys as K } from '../../../../app/service_keys';
+import { MapUtils } from '../../../../../packages/korvane_map';
+import { KorBottomSheet, showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
+import { KorCloseButton } from '../../../../core/presentation/kor_close_button';
+import { RadioMark } from '../../../../core/presentation/kor_dropdown_drawer';
+import { KorIcon } from '../../../../core/presentation/kor_icon';
+import { useKorTheme } from '../../../../core/presentation/kor_theme';
+import { useService } from '../../../../core/presentation/use_service';
+import { AppRouter } from '../../../../core/routing/app_router';
+import { Routes } from '../../../../core/routing/routes';
+import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
+import { fuelPriceForDisplay } from '../../../../utils/fuel_price';
+import type { Customer } from '../../../auth/domain/entities/customer';
+import type { KorLocationFuel } from '../../domain/entities/kor_location';
+import { isOpenClose24Hrs, isoWeekday } from '../../domain/entities/location_hours';
+import { fuelTypeLabel, fuelTypesInOrder, type FuelTypes } from '../../domain/fuel_types';
+import { LocationsCubit } from '../cubit/locations_cubit';
+import { LocationIcons } from '../widgets/location_icons';
+import { useNotifier } from '../widgets/use_notifier';
+import { isProTier } from './location_looks';
+import { followState, gradeAvailable, PauseResumeGate, priceLabel, type ShownStore } from './nearest_location_logic';
+import styles from './nearest_location.module.css';
+
+const QUICK_POSITION_MS = 5000;
+
+function GradeChooser({
+  selected,
+  prices,
+  onChoose,
+  onFindElsewhere,
+}: {
+  selected: FuelTypes | undefined;
+  prices: KorLocationFuel | undefined;
+  onChoose: (grade: FuelTypes | undefined) => void;
+  onFindElsewhere: (grade: FuelTypes) => void;
+}) {
+  const { t } = useTranslation();
+  const [value, setValue] = useState(selected);
+  const choices: Array<FuelTypes | undefined> = [undefined, ...fuelTypesInOrder];
+  return (
+    <div className={styles.chooser} role="radiogroup" aria-label={t('locationsPage.fuelGrade')} data-testid="grade-chooser">
+      {choices.map((grade) => {
+        const available = gradeAvailable(prices, grade);
+        const title = grade === undefined ? t('generic.any') : fuelTypeLabel(grade);
+        return (
+          <div key={grade ?? 'any'} className={styles.choice}>
+            <span className={styles.choiceText}>
+              <span className={available ? undefined : styles.struck}>{title}</span>
+              {!available && (
+                <>
+                  <span className={styles.unavailable}>{t('locationsPage.unavailableAtLocation')}</span>
+                  <button type="button" className={styles.link} onClick={() => onFindElsewhere(grade!)} data-testid="find-grade-elsewhere">
+                    {t('myStuff.findAKorvane')}
+                  </button>
+                </>
+              )}
+            </span>
+            <button
+              type="button"
+              role="radio"
+              aria-checked={value === grade}
+              aria-label={title}
+              style={{ border: 0, background: 'none', padding: 4, cursor: 'pointer', color: '#C8102E' }}
+              onClick={() => {
+                setValue(grade);
+                onChoose(grade);
+              }}
+            >
+              <RadioMark selected={value === grade} />
+            </button>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export function NearestLocation({ customer }: { customer: Customer }) {
+  const { t } = useTranslation();
+  const prefs = useService(K.SharedPrefs);
+  const permissions = useService(K.PermissionsService);
+  const mapHelper = useService(K.MapHelper);
+  const lifecycle = useService(K.AppLifecycle);
+  const locations = useCubit(LocationsCubit);
+  const state = useCubitState(locations);
+  useNotifier(mapHelper.currentLocation);
+  const dark = useKorTheme().brightness === 'dark';
+  const [selected, setSelected] = useState<FuelTypes | undefined>(() => prefs.nearestLocationSelectedFuelType);
+  const [shown, setShown] = useState<ShownStore>(() => followState(locations.state, { store: undefined, prices: undefined }));
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+  const [gate] = useState(() => new PauseResumeGate());
+
+  useEffect(() => locations.subscribe((next) => setShown((before) => followState(next, before))), [locations]);
+
+  const checkCurrentLocation = async () => {
+    if (!permissions.isLocationUsable) return;
+    const position = await mapHelper.locateQuickly(QUICK_POSITION_MS);
+    if (!position) return;
+    const nearest = mapHelper.findNearestLocation(position, { includeComingSoon: false, withFuelType: selectedRef.current });
+    if (nearest && nearest.code === shownRef.current.store?.code) void locations.refreshNearestLocationFuelPrices(nearest);
+  };
+  const check = useRef(checkCurrentLocation);
+  check.current = checkCurrentLocation;
+
+  useEffect(() => {
+    if (shownRef.current.store) void check.current();
+    const stopPause = lifecycle.onPause(() => gate.pause());
+    const stopResume = lifecycle.onResume(() => {
+      if (gate.resumed()) void check.current();
+    });
+    return () => {
+      stopPause();
+      stopResume();
+    };
+  }, [lifecycle, gate]);
+
+  const position = mapHelper.currentLocation.value;
+  const hasStores = (state.locations?.length ?? 0) > 0;
+  const nearest = hasStores && position ? mapHelper.findNearestLocation(position, { includeComingSoon: false, withFuelType: selected }) : undefined;
+  // A different nearest store is asked for; the card moves when the controller answers.
+  useEffect(() => {
+    if (nearest && nearest.code !== shown.store?.code) void locations.refreshNearestLocationFuelPrices(nearest);
+  });
+
+  const store = shown.store;
+  if (!hasStores || !position || !store) return null;
+
+  const priceText = fuelPriceForDisplay({ availableFuel: shown.prices, fuelTypeLabel: priceLabel(selected, mapHelper.selectedFuelType), customer });
+  const pro = isProTier(customer.tierCode);
+  const distance = MapUtils.distanceBetween(position.latitude, position.longitude, store.lat, store.lon).toFixed(1);
+  const hours = store.operationalHours;
+  const closing = hours?.storeClosingTimeToday;
+  const today = hours?.storeHours?.[isoWeekday(new Date()) - 1];
+
+  const openChooser = () => {
+    void showKorBottomSheet<void>(
+      (close) => (
+        <KorBottomSheet
+          data-testid="grade-chooser-sheet"
+          padding="0 16px"
+          header={
+            <div className={styles.chooserHeader}>
+              <span>{t('locationsPage.fuelGrade')}</span>
+              <KorCloseButton />
+            </div>
+          }
+          child={
+            <GradeChooser
+              selected={selected}
+              prices={shown.prices}
+              onChoose={(grade) => {
+                setSelected(grade);
+                void prefs.saveNearestLocationSelectedFuelType(grade);
+                close();
+              }}
+              onFindElsewhere={(grade) => {
+                close();
+                AppRouter.router.go(Routes.locations.path);
+                void mapHelper.zoomToNearestLocationWithFuelType(mapHelper.currentLocation.value ?? store.latLng, grade);
+              }}
+            />
+          }
+        />
+      ),
+      { maxHeightFactor: 0.85, useSafeArea: true, label: t('locationsPage.fuelGrade') },
+    );
+  };
+
+  return (
+    <div className={[styles.card, dark && styles.dark, pro && styles.pro].filter(Boolean).join(' ')} data-testid="nearest-location" data-store-code={store.code}>
+      <span className={styles.logo} aria-hidden>
+        <span className={styles.logoInner}>
+          <KorIcon icon={LocationIcons.mountain} size={22} color="#C8102E" />
+        </span>
+      </span>
+      <button
+        type="button"
+        className={styles.store}
+        onClick={() => void mapHelper.showLocationDetails(store, { selectedFuelType: selected, showMapButton: true })}
+        data-testid="nearest-store"
+      >
+        <span className={styles.name}>{store.displayName}</span>
+        <span className={styles.line}>
+          <span>{`${distance} mi`}</span>
+          {store.is24hr && (
+            <>
+              <span aria-hidden>•</span>
+              <span className={styles.green}>{t('locationsPage.open24Seven')}</span>
+            </>
+          )}
+          {hours && closing != null && (
+            <>
+              <span aria-hidden>•</span>
+              <span className={today && isOpenClose24Hrs(today) ? styles.green : styles.muted}>{closing}</span>
+            </>
+          )}
+        </span>
+      </button>
+      <button type="button" className={styles.grade} onClick={openChooser} data-testid="nearest-grade">
+        <span className={styles.gradeLine}>
+          {selected === undefined ? t('generic.any') : fuelTypeLabel(selected)}
+          <KorIcon icon={LocationIcons.arrowDown} size={18} />
+        </span>
+        <span className={styles.priceLine}>
+          <KorIcon icon={LocationIcons.fuelPump} size={18} />
+          <span data-testid="nearest-price">{priceText}</span>
+        </span>
+      </button>
+    </div>
+  );
+}
+
