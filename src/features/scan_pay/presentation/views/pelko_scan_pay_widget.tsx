@@ -226,11 +226,11 @@ export function PelkoScanPayWidget(props: PelkoScanPayWidgetProps) {
       <header className={styles.header} style={{ background: isPayInside ? '#404040' : '#101820' }}>
         {storeNumber && <span className={styles.store}>{`${t('generic.store')}: ${storeNumber}`}</span>}
         <div className={styles.brand}>
-          <img src={mobilePayMark} alt="" width={48} height={48} />
+          <img className={styles.logo} src={mobilePayMark} alt="" />
           <h3 className={styles.headerTitle}>{t(`scanPay.${kind}.tabTitle`)}</h3>
         </div>
         <span className={styles.pill}>
-          <img src={pointsMountain} alt="" width={17} height={14} />
+          <img className={styles.pillIcon} src={pointsMountain} alt="" />
           {t(`scanPay.${kind}.priceMessage`)}
         </span>
       </header>
