@@ -444,6 +444,46 @@ test.describe('members without the card', () => {
     expect(await issuedCodes()).toEqual([]);
   });
 
+  test('while the enrolment starts, browser back, Escape and a tap above the drawer leave it open; the hosted page then takes its place', async ({ page }) => {
+    await signInToHome(page, nonMember);
+    // The processor's session is held back until the member has tried to leave.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let asked!: () => void;
+    const sessionAsked = new Promise<void>((resolve) => (asked = resolve));
+    await page.route('**/kor-fiserv/fiserv/create-*', async (route) => {
+      asked();
+      await answered;
+      await route.continue();
+    });
+    const drawer = await openDrawer(page);
+    const sheet = page.getByTestId('kor-sheet').filter({ has: drawer });
+    await drawer.getByRole('tab', { name: 'Pelko' }).click();
+    await drawer.getByTestId('scan-pay-upgrade').click();
+    await page.getByTestId('link-bank').click();
+    await sessionAsked;
+    await expect(drawer.getByTestId('scan-pay-explore-pelko')).toBeDisabled();
+
+    const framesDrawn = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.goBack();
+    await framesDrawn();
+    await expect(sheet).toHaveAttribute('data-open', '');
+    await page.keyboard.press('Escape');
+    await framesDrawn();
+    await expect(sheet).toHaveAttribute('data-open', '');
+    await page.mouse.click(200, 20);
+    await framesDrawn();
+    await expect(sheet).toHaveAttribute('data-open', '');
+    await expect(page).toHaveURL(/\/home\/my-stuff$/);
+
+    answer();
+    await expect(page.frameLocator('[data-testid="pelko-web-frame"]').getByText('Step: enrollBankOnly')).toBeVisible();
+    await expect(drawer).toHaveCount(0);
+    // The hosted page is the top overlay again: back closes it.
+    await page.goBack();
+    await expect(page.getByTestId('pelko-web-sheet')).toHaveCount(0);
+  });
+
   test('a member whose enrolment is pending finishes the set-up from the sign-up panel', async ({ page }) => {
     await signInToHome(page, pendingMember);
     const drawer = await openDrawer(page);

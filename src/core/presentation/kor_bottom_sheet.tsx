@@ -6,7 +6,7 @@ import { createContext, useContext, type CSSProperties, type ReactNode } from 'r
 import styles from './kor_bottom_sheet.module.css';
 import { KorCloseButton } from './kor_close_button';
 import { cssInsets, type Insets } from './kor_insets';
-import { korOverlays, type KorOverlays, type SheetOptions } from './kor_overlays';
+import { korOverlays, type KorOverlays, type OverlayHandle, type SheetOptions } from './kor_overlays';
 import { dropFocus, isTapOnEmptySpace, useKeyboardInset } from './use_keyboard_inset';
 
 /** True inside a sheet of the overlay host, where the drag parts of the headless library apply. */
@@ -85,10 +85,11 @@ export function KorBottomSheet({
 
 /**
  * Opens a modal bottom sheet; resolves with the value it is closed with (undefined when it is
- * dragged away, closed by the barrier, the close button or the back action).
+ * dragged away, closed by the barrier, the close button or the back action). The content can
+ * hold the sheet's guard (`overlay.guard()`) while the member must not dismiss it.
  */
 export function showKorBottomSheet<T>(
-  render: (close: (result?: T) => void) => ReactNode,
+  render: (close: (result?: T) => void, overlay: OverlayHandle) => ReactNode,
   { label, barrierDismissible = true, overlays = korOverlays, ...sheet }: SheetOptions & { label?: string; barrierDismissible?: boolean; overlays?: KorOverlays } = {},
 ): Promise<T | undefined> {
   return overlays.open<T>(render, { kind: 'sheet', sheet, label, barrierDismissible });

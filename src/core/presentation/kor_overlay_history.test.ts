@@ -1,4 +1,4 @@
-import { KorOverlays } from './kor_overlays';
+import { KorOverlays, type OverlayHandle } from './kor_overlays';
 import { OverlayHistory, overlayHistorySettled } from './kor_overlay_history';
 
 /** A browser history whose traversals land when the test says (as a real one does, later). */
@@ -109,6 +109,38 @@ describe('OverlayHistory', () => {
     void overlays.open(() => null);
     await flush();
     overlays.closeAll();
+    await flush();
+    win.land();
+    expect(win.index).toBe(0);
+  });
+});
+
+describe('a guarded overlay', () => {
+  it('stays open on the browser’s back button and gets its entry back; released, the next back closes it', async () => {
+    const { overlays, win } = setUp();
+    let handle: OverlayHandle | undefined;
+    const drawer = overlays.open((_close, overlay) => {
+      handle = overlay;
+      return null;
+    });
+    overlays.snapshot[0]!.render(() => {});
+    const release = handle!.guard();
+    const dialog = overlays.open(() => null);
+    await flush();
+    expect(win.index).toBe(2);
+    // the dialog above it closes as ever
+    win.back();
+    await expect(dialog).resolves.toBeUndefined();
+    await flush();
+    win.back();
+    await flush();
+    expect(overlays.hasOpenOverlay).toBe(true);
+    expect(win.index).toBe(1);
+    expect(win.entries[1]).toMatchObject({ korRouter: { id: 'stack', depth: 0 }, korOverlay: 1 });
+
+    release();
+    win.back();
+    await expect(drawer).resolves.toBeUndefined();
     await flush();
     win.land();
     expect(win.index).toBe(0);

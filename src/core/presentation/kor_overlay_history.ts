@@ -92,11 +92,16 @@ export class OverlayHistory {
       this.ownPops -= 1;
       return;
     }
-    // every overlay opened after the entry we landed on closes, the newest first
+    // every overlay opened after the entry we landed on closes, the newest first, down to one
+    // that is guarded: that one and those below stay open and get their entries back
     const landed = overlayIdOf(state) ?? -1;
     const above = this.entries.filter((id) => id > landed);
     this.entries = this.entries.filter((id) => id <= landed);
-    for (const id of above.reverse()) this.overlays.close(id);
+    for (const id of above.reverse()) {
+      if (this.overlays.isGuarded(id)) break;
+      this.overlays.close(id);
+    }
+    this.sync();
   }
 }
 

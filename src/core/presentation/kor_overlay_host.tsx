@@ -21,7 +21,7 @@ function DialogView({ entry, overlays, route }: { entry: OverlayEntry; overlays:
     <Dialog.Root
       open={entry.open}
       onOpenChange={(open) => {
-        if (!open) overlays.close(entry.id);
+        if (!open) overlays.dismiss(entry.id);
       }}
       onOpenChangeComplete={(open) => {
         if (!open) overlays.remove(entry.id);
@@ -52,7 +52,7 @@ function SheetView({ entry, overlays, route }: { entry: OverlayEntry; overlays: 
     <Drawer.Root
       open={entry.open}
       onOpenChange={(open) => {
-        if (!open) overlays.close(entry.id);
+        if (!open) overlays.dismiss(entry.id);
       }}
       onOpenChangeComplete={(open) => {
         if (!open) overlays.remove(entry.id);

@@ -2,10 +2,22 @@
 // renders it. Opening returns a promise of the value the overlay is closed with (undefined when
 // it is dismissed without one). With no host mounted nothing can show, so opening resolves at
 // once. The back action (back key, browser back, app-bar arrow) closes the top one first.
+// An overlay in the middle of work it must not be torn from can hold a guard: while it does, the
+// member's ways of dismissing it (back, Escape, a tap on the barrier) leave it open, and the
+// app's own closes still close it.
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../state/change_notifier';
 
 export type CloseOverlay = (result?: unknown) => void;
+
+/** What an overlay's content gets besides its close function. */
+export interface OverlayHandle {
+  /**
+   * Keeps the member from dismissing this overlay until the answer is called (each guard is
+   * released once; the overlay is dismissible again when none is held).
+   */
+  guard(): () => void;
+}
 
 /** `held`: drawn by a view of its own (a page's side drawer); the stack only holds its place. */
 export type OverlayKind = 'dialog' | 'sheet' | 'held';
@@ -57,6 +69,8 @@ export class KorOverlays extends ChangeNotifier {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private hosts = 0;
+  /** Guards held per overlay id. */
+  private readonly guards = new Map<number, number>();
 
   get snapshot(): readonly OverlayEntry[] {
     return this.entries;
@@ -79,15 +93,16 @@ export class KorOverlays extends ChangeNotifier {
     };
   }
 
-  open<T>(render: (close: (result?: T) => void) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+  open<T>(render: (close: (result?: T) => void, overlay: OverlayHandle) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
     if (!this.isHostMounted) return Promise.resolve(undefined);
     const id = this.nextId++;
     const promise = new Promise<T | undefined>((resolve) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void });
     });
+    const handle: OverlayHandle = { guard: () => this.guard(id) };
     const entry: OverlayEntry = {
       id,
-      render: render as (close: CloseOverlay) => ReactNode,
+      render: (close) => render(close as (result?: T) => void, handle),
       barrierDismissible: options.barrierDismissible ?? true,
       kind: options.kind ?? 'dialog',
       sheet: options.sheet ?? {},
@@ -118,11 +133,37 @@ export class KorOverlays extends ChangeNotifier {
     };
   }
 
+  private guard(id: number): () => void {
+    if (!this.pending.has(id)) return () => {};
+    this.guards.set(id, (this.guards.get(id) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.guards.get(id) ?? 1) - 1;
+      if (left > 0) this.guards.set(id, left);
+      else this.guards.delete(id);
+    };
+  }
+
+  /** Whether the member is kept from dismissing this overlay. */
+  isGuarded(id: number): boolean {
+    return this.guards.has(id);
+  }
+
+  /** The member dismisses an overlay (Escape, a tap on the barrier, a drag): refused while it is guarded. */
+  dismiss(id: number): boolean {
+    if (this.isGuarded(id)) return false;
+    this.close(id);
+    return true;
+  }
+
   /** Closes one overlay with a result; later calls for the same overlay do nothing. */
   close(id: number, result?: unknown): void {
     const pending = this.pending.get(id);
     if (!pending) return;
     this.pending.delete(id);
+    this.guards.delete(id);
     this.entries = this.entries.map((e) => (e.id === id ? { ...e, open: false } : e));
     this.notifyListeners();
     pending.resolve(result);
@@ -136,9 +177,15 @@ export class KorOverlays extends ChangeNotifier {
     return true;
   }
 
-  /** The back action: closes the top overlay (barrier or not, as the toolkit does); false when none is open. */
+  /**
+   * The back action: closes the top overlay (barrier or not, as the toolkit does); false when none
+   * is open. A guarded top overlay takes the press and stays open.
+   */
   handleBack(): boolean {
-    return this.closeTop();
+    const top = [...this.entries].reverse().find((e) => e.open);
+    if (!top) return false;
+    this.dismiss(top.id);
+    return true;
   }
 
   closeAll(): void {

@@ -31,6 +31,8 @@ export interface ScanPayDrawerProps {
   close: () => void;
   /** The home page's payment-card controller: the sign-up tab's enrolment runs on it. */
   pelkoCardCubit?: PelkoCardController | undefined;
+  /** Keeps the member from dismissing the drawer's sheet until the answer is called. */
+  guardOverlay?: (() => () => void) | undefined;
 }
 
 /** Stands for the payment-card controller where the drawer opens without one: never loading. */
@@ -43,7 +45,7 @@ interface Setup {
   initialTab: number;
 }
 
-export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit }: ScanPayDrawerProps) {
+export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverlay }: ScanPayDrawerProps) {
   const { t } = useTranslation();
   const auth = useService(K.AuthCubit);
   const cubit = useService(K.ScanPayCubit);
@@ -87,6 +89,10 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit }: ScanPayDr
       open.current = false;
     };
   }, []);
+
+  // While the card's enrolment starts, back leaves the drawer open: the hosted page that follows
+  // replaces it, and would otherwise open over a drawer already gone.
+  useEffect(() => (cardLoading ? guardOverlay?.() : undefined), [cardLoading, guardOverlay]);
 
   // The button that opened the drawer gives the screen its own brightness back when it closes.
   useEffect(() => {

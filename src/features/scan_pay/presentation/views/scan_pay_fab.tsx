@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorBottomSheet, showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
+import type { OverlayHandle } from '../../../../core/presentation/kor_overlays';
 import { useServiceLookup } from '../../../../core/presentation/use_service';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { useCubitState } from '../../../../core/state/cubit_provider';
@@ -40,10 +41,13 @@ export function ScanPayFab() {
     const banner = messenger().isShowingBanner;
     const sheetFactor = banner ? 0.95 : 0.85;
     const drawerFactor = banner ? 0.8 : 0.825;
-    const drawer = (close: () => void) => (
-      <KorBottomSheet scrollable={false} child={<ScanPayDrawer heightFactor={drawerFactor} close={close} pelkoCardCubit={pelkoCardCubit} />} />
+    const drawer = (close: () => void, overlay: OverlayHandle) => (
+      <KorBottomSheet
+        scrollable={false}
+        child={<ScanPayDrawer heightFactor={drawerFactor} close={close} pelkoCardCubit={pelkoCardCubit} guardOverlay={overlay.guard} />}
+      />
     );
-    void showKorBottomSheet<void>((close) => drawer(() => close()), {
+    void showKorBottomSheet<void>((close, overlay) => drawer(() => close(), overlay), {
       heightFactor: sheetFactor,
       enableDrag: false,
       label: t('scanPay.title'),
