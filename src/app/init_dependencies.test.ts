@@ -7,6 +7,7 @@ import { ErrorHandler } from '../core/errors/error_handler';
 import { initDependencies, registrationTable } from './init_dependencies';
 import { featureCodeReady } from './feature_code';
 import { ApiClient } from '../core/api/api_client';
+import { DeferredGatewayClient } from '../core/api/gateway_client';
 import { ApplicationCubit } from '../core/application/application_cubit';
 import { ServiceLocator } from '../core/service_locator';
 import { CouponsStateError, CouponsStateInitial } from '../features/coupons/presentation/cubit/coupons_state';
@@ -146,9 +147,15 @@ describe('initDependencies', () => {
     for (const later of ['ApiClient', 'PermissionsService', 'AppReviewService']) {
       expect(ready.indexOf(later)).toBeGreaterThan(ready.indexOf('SharedPrefs'));
     }
-    const client = kor.get(K.ApiClient);
+    // The client itself is loaded with the first request, from the registry's stores, raising
+    // the signal the shell listens to from the start.
+    const deferred = kor.get(K.ApiClient);
+    expect(deferred).toBeInstanceOf(DeferredGatewayClient);
+    const client = await (deferred as DeferredGatewayClient).warmUp();
     expect(client).toBeInstanceOf(ApiClient);
-    expect([client.secureStorage, client.sharedPrefs]).toEqual([kor.get(K.SecureStorage), kor.get(K.SharedPrefs)]);
+    const real = client as ApiClient;
+    expect([real.secureStorage, real.sharedPrefs, real.refreshFailure]).toEqual([kor.get(K.SecureStorage), kor.get(K.SharedPrefs), deferred.refreshFailure]);
+    expect(real.refreshFailure).toBe(deferred.refreshFailure);
   });
 
   it('completes with every asynchronous instance ready and the preferences loaded', async () => {

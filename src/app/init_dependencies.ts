@@ -2,8 +2,7 @@
 // application controller from the finished registry.
 import { Environment } from '../config/environment';
 import { setLauncherMessenger } from '../utils/launchers';
-import { ApiClient } from '../core/api/api_client';
-import { registerAppConverters } from './converters';
+import { DeferredGatewayClient } from '../core/api/gateway_client';
 import { ErrorHandler } from '../core/errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from '../core/service_locator';
 import { ServiceKeys as K } from './service_keys';
@@ -151,12 +150,7 @@ export function registrationTable(platforms: DependencyPlatforms, code: FeatureC
     }),
     asyncSingleton(
       K.ApiClient,
-      (kor) =>
-        new ApiClient(kor.get(K.SecureStorage), kor.get(K.SharedPrefs), {
-          environment: kor.get(Environment),
-          monitoring,
-          fetch: platforms.backends.httpFetch,
-        }).initialize(),
+      (kor) => new DeferredGatewayClient((refreshFailure) => import('./gateway').then((m) => m.makeGatewayClient(kor, platforms, refreshFailure))),
       [K.SharedPrefs],
     ),
     lazy(K.FirebaseService, () => new FirebaseService(platforms.backends.documentStore, platforms.environment.fbFlagsDocId)),
@@ -301,7 +295,6 @@ function conversionsErrorInterceptor(platforms: DependencyPlatforms): ApiErrorIn
  * the session and the preferences.
  */
 export async function initDependencies(platforms: DependencyPlatforms, kor: ServiceLocator = globalKor): Promise<void> {
-  registerAppConverters();
   const code = featureCodeFor(platforms);
   attachFeatureCode(kor, code);
   for (const row of registrationTable(platforms, code)) row.register(kor);
