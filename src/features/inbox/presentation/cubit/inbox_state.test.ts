@@ -19,5 +19,4 @@ describe('inbox states', () => {
   ])('%s: equal is %s', (_, first, second, equal) => {
     expect(first.equals(second)).toBe(equal);
   });
-
 });
