@@ -13,7 +13,7 @@ function fakeClient(): GatewayClient & { paths: string[] } {
       paths.push(path);
       return Promise.resolve(right({ ok: path }));
     },
-  } as GatewayClient & { paths: string[] };
+  } as unknown as GatewayClient & { paths: string[] };
 }
 
 describe('DeferredGatewayClient', () => {
