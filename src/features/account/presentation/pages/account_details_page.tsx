@@ -33,6 +33,7 @@ import { Gender } from '../../../auth/domain/entities/gender';
 import { ShirtSize } from '../../../auth/domain/entities/shirt_size';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { AuthStateAuthenticated, AuthStateError, AuthStateLoading, AuthStateRefreshing, type AuthState } from '../../../auth/presentation/cubit/auth_state';
+import { MemberDetailField } from '../../../auth/presentation/widgets/member_detail_fields';
 import { changesSignIn, editedCustomer, initialValues } from '../account_details_form';
 import { AccountDetailsCubit } from '../cubit/account_details_cubit';
 import { AccountDetailsStateError, AccountDetailsStateSaved, AccountDetailsStateSaving, type AccountDetailsState } from '../cubit/account_details_state';
@@ -210,55 +211,42 @@ function PersonalInfoForm({ customer }: { customer: Customer }) {
         <div className={styles.form} data-testid="account-details-form">
           <KorForm controller={form}>
             <div className={styles.row}>
-              <KorTextField
+              <MemberDetailField
+                detail="firstName"
                 controller={firstName}
-                label={t('signupPage.firstNameLabel')}
-                hint={t('signupPage.firstNameLabel')}
-                isRequired
-                textCapitalization="words"
+                autofill={false}
                 autovalidateMode="always"
-                errorText={firstNameError}
-                validator={(text) => firstNameValidator(text.trim())}
-                onChanged={(text) => setFirstNameError(firstNameValidator(text.trim()))}
+                error={firstNameError}
+                onError={setFirstNameError}
                 data-testid="account-details-first-name"
               />
-              <KorTextField
+              <MemberDetailField
+                detail="lastName"
                 controller={lastName}
-                label={t('signupPage.lastNameLabel')}
-                hint={t('signupPage.lastNameLabel')}
-                isRequired
-                textCapitalization="words"
+                autofill={false}
                 autovalidateMode="always"
-                errorText={lastNameError}
-                validator={(text) => lastNameValidator(text.trim())}
-                onChanged={(text) => setLastNameError(lastNameValidator(text.trim()))}
+                error={lastNameError}
+                onError={setLastNameError}
                 data-testid="account-details-last-name"
               />
             </div>
-            <KorTextField
+            <MemberDetailField
+              detail="email"
               controller={email}
-              label={t('signupPage.emailLabel')}
-              hint={t('signupPage.emailLabel')}
-              isRequired
-              keyboardType="emailAddress"
+              autofill={false}
               autovalidateMode="always"
-              errorText={emailError}
-              validator={(text) => emailValidator(text.trim())}
-              onChanged={(text) => setEmailError(emailValidator(text.trim()))}
+              error={emailError}
+              onError={setEmailError}
               data-testid="account-details-email"
             />
-            <KorTextField
+            <MemberDetailField
+              detail="phone"
               controller={phone}
-              label={t('signupPage.phoneLabel')}
-              hint={t('signupPage.phoneLabel')}
-              isRequired
-              keyboardType="phone"
-              maxLength={14}
-              inputFormatters={phoneMask}
+              autofill={false}
               autovalidateMode="always"
-              errorText={phoneError}
-              validator={(text) => phoneValidator(text.trim())}
-              onChanged={(text) => setPhoneError(phoneValidator(text.trim()))}
+              inputFormatters={phoneMask}
+              error={phoneError}
+              onError={setPhoneError}
               data-testid="account-details-phone"
             />
             <KorDateField
@@ -283,17 +271,14 @@ function PersonalInfoForm({ customer }: { customer: Customer }) {
               }}
               data-testid="account-details-state"
             />
-            <KorTextField
+            <MemberDetailField
+              detail="zip"
               controller={zip}
-              label={t('accountDetailsPage.zipCode')}
-              hint={t('accountDetailsPage.zipCode')}
-              isRequired
-              keyboardType="number"
-              maxLength={5}
+              stateCode={chosenState}
+              autofill={false}
               autovalidateMode="always"
-              errorText={zipError}
-              validator={(text) => zipValidator(text.trim(), chosenState)}
-              onChanged={(text) => setZipError(zipValidator(text.trim(), chosenState))}
+              error={zipError}
+              onError={setZipError}
               data-testid="account-details-zip"
             />
             <p className={styles.note}>{t('accountDetailsPage.zipCodeDisclaimer')}</p>

@@ -5,7 +5,6 @@ import { useOnOpen } from '../../../../core/presentation/view_hooks';
 import { useTranslation } from 'react-i18next';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
-import { KorTextField } from '../../../../core/presentation/kor_text_field';
 import { useTextController } from '../../../../core/presentation/text_controller';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
@@ -23,6 +22,7 @@ import { OtpCubit } from '../../../auth/presentation/cubit/otp_cubit';
 import { OtpStateSending, OtpStateSent } from '../../../auth/presentation/cubit/otp_state';
 import { OtpDisclaimer } from '../../../auth/presentation/views/otp_disclaimer';
 import { OtpView } from '../../../auth/presentation/views/otp_view';
+import { MemberDetailField } from '../../../auth/presentation/widgets/member_detail_fields';
 import { NewPasswordFields, useNewPasswordPair } from '../../../auth/presentation/widgets/new_password_fields';
 import { AccountSettingsScope } from '../../../account/presentation/account_settings_scope';
 import { AccountSettingsCubit } from '../../../account/presentation/cubit/account_settings_cubit';
@@ -73,18 +73,13 @@ export function Step5() {
       <StepTitle text={t('registration.step5.title')} />
       <StepSubtitle text={t('registration.step5.subtitle')} />
       <KorForm controller={form}>
-        <KorTextField
+        <MemberDetailField
+          detail="phone"
           controller={phone}
           label={t('registration.step5.mobileNumber')}
-          hint={t('registration.step5.mobileNumber')}
-          isRequired
-          keyboardType="phone"
-          maxLength={14}
           inputFormatters={[mask]}
-          autofillHints={['telephoneNumber']}
-          errorText={phoneError}
-          validator={(text) => phoneValidator(text.trim())}
-          onChanged={(text) => setPhoneError(phoneValidator(text.trim()))}
+          error={phoneError}
+          onError={setPhoneError}
           data-testid="registration-phone"
         />
       </KorForm>
