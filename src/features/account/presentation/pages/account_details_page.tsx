@@ -58,6 +58,8 @@ type Error = string | undefined;
 
 const GENDERS: ReadonlyMap<string, Gender> = new Map(Gender.values.map((gender) => [gender.text, gender]));
 const SHIRT_SIZES: ReadonlyMap<string, ShirtSize> = new Map(ShirtSize.values.map((size) => [size.value, size]));
+// The record being edited shows its faults at once; the browser offers nothing remembered over it.
+const CHECKED_AS_TYPED = { autofill: false, autovalidateMode: 'always' } as const;
 
 export function AccountDetailsPage() {
   const { t } = useTranslation();
@@ -211,44 +213,11 @@ function PersonalInfoForm({ customer }: { customer: Customer }) {
         <div className={styles.form} data-testid="account-details-form">
           <KorForm controller={form}>
             <div className={styles.row}>
-              <MemberDetailField
-                detail="firstName"
-                controller={firstName}
-                autofill={false}
-                autovalidateMode="always"
-                error={firstNameError}
-                onError={setFirstNameError}
-                data-testid="account-details-first-name"
-              />
-              <MemberDetailField
-                detail="lastName"
-                controller={lastName}
-                autofill={false}
-                autovalidateMode="always"
-                error={lastNameError}
-                onError={setLastNameError}
-                data-testid="account-details-last-name"
-              />
+              <MemberDetailField {...CHECKED_AS_TYPED} detail="firstName" controller={firstName} error={firstNameError} onError={setFirstNameError} data-testid="account-details-first-name" />
+              <MemberDetailField {...CHECKED_AS_TYPED} detail="lastName" controller={lastName} error={lastNameError} onError={setLastNameError} data-testid="account-details-last-name" />
             </div>
-            <MemberDetailField
-              detail="email"
-              controller={email}
-              autofill={false}
-              autovalidateMode="always"
-              error={emailError}
-              onError={setEmailError}
-              data-testid="account-details-email"
-            />
-            <MemberDetailField
-              detail="phone"
-              controller={phone}
-              autofill={false}
-              autovalidateMode="always"
-              inputFormatters={phoneMask}
-              error={phoneError}
-              onError={setPhoneError}
-              data-testid="account-details-phone"
-            />
+            <MemberDetailField {...CHECKED_AS_TYPED} detail="email" controller={email} error={emailError} onError={setEmailError} data-testid="account-details-email" />
+            <MemberDetailField {...CHECKED_AS_TYPED} detail="phone" controller={phone} inputFormatters={phoneMask} error={phoneError} onError={setPhoneError} data-testid="account-details-phone" />
             <KorDateField
               controller={birthDate}
               label={t('signupPage.birthDateLabel')}
@@ -271,16 +240,7 @@ function PersonalInfoForm({ customer }: { customer: Customer }) {
               }}
               data-testid="account-details-state"
             />
-            <MemberDetailField
-              detail="zip"
-              controller={zip}
-              stateCode={chosenState}
-              autofill={false}
-              autovalidateMode="always"
-              error={zipError}
-              onError={setZipError}
-              data-testid="account-details-zip"
-            />
+            <MemberDetailField {...CHECKED_AS_TYPED} detail="zip" controller={zip} stateCode={chosenState} error={zipError} onError={setZipError} data-testid="account-details-zip" />
             <p className={styles.note}>{t('accountDetailsPage.zipCodeDisclaimer')}</p>
             <p className={styles.usOnly}>{t('signupPage.availableToUS')}</p>
             <KorDropdownDrawer<Gender>
