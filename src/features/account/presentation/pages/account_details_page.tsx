@@ -26,14 +26,13 @@ import {
   firstNameValidator,
   lastNameValidator,
   phoneValidator,
-  zipValidator,
 } from '../../../../utils/validators';
 import type { Customer } from '../../../auth/domain/entities/customer';
 import { Gender } from '../../../auth/domain/entities/gender';
 import { ShirtSize } from '../../../auth/domain/entities/shirt_size';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { AuthStateAuthenticated, AuthStateError, AuthStateLoading, AuthStateRefreshing, type AuthState } from '../../../auth/presentation/cubit/auth_state';
-import { MemberDetailField } from '../../../auth/presentation/widgets/member_detail_fields';
+import { MemberDetailField, memberDetailError } from '../../../auth/presentation/widgets/member_detail_fields';
 import { changesSignIn, editedCustomer, initialValues } from '../account_details_form';
 import { AccountDetailsCubit } from '../cubit/account_details_cubit';
 import { AccountDetailsStateError, AccountDetailsStateSaved, AccountDetailsStateSaving, type AccountDetailsState } from '../cubit/account_details_state';
@@ -163,7 +162,7 @@ function PersonalInfoForm({ customer }: { customer: Customer }) {
       if (email.text === '') setEmailError(emailValidator(''));
       if (phone.text === '') setPhoneError(phoneValidator(''));
       setStateError(chosenState ? undefined : t('validation.stateIsRequired'));
-      setZipError(zipValidator(zip.text, chosenState));
+      setZipError(memberDetailError('zip', zip.text, chosenState));
       return;
     }
     blurFocus();
@@ -236,7 +235,7 @@ function PersonalInfoForm({ customer }: { customer: Customer }) {
               onChanged={(code) => {
                 setChosenState(code);
                 setStateError(undefined);
-                setZipError(zipValidator(zip.text.trim(), code));
+                setZipError(memberDetailError('zip', zip.text, code));
               }}
               data-testid="account-details-state"
             />

@@ -31,11 +31,10 @@ import {
   getCleanedNumber,
   lastNameValidator,
   phoneValidator,
-  zipValidator,
 } from '../../../../utils/validators';
 import otpStyles from '../../../auth/presentation/views/otp_view.module.css';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
-import { BirthDateField, MemberDetailField } from '../../../auth/presentation/widgets/member_detail_fields';
+import { BirthDateField, MemberDetailField, memberDetailError } from '../../../auth/presentation/widgets/member_detail_fields';
 import { KouponUserInfo } from '../../domain/entities/koupon_identity';
 import { AgeVerificationCubit } from '../cubit/age_verification_cubit';
 import { VerifyIdentityCubit } from '../cubit/verify_identity_cubit';
@@ -236,7 +235,7 @@ export function VerifyIdentityStep3() {
         ...(address.text === '' ? { address: addressValidator('') } : {}),
         ...(city.text === '' ? { city: cityValidator('') } : {}),
         state: chosen === undefined ? t('validation.stateIsRequired') : undefined,
-        zip: zipValidator(zip.text.trim(), chosen),
+        zip: memberDetailError('zip', zip.text, chosen),
         birth: dateOfBirth21Validator(birth.text),
       }));
       return;
@@ -277,7 +276,7 @@ export function VerifyIdentityStep3() {
           errorText={errors.state}
           onChanged={(code) => {
             setChosen(code);
-            setErrors((was) => ({ ...was, state: undefined, zip: zipValidator(zip.text.trim(), code) }));
+            setErrors((was) => ({ ...was, state: undefined, zip: memberDetailError('zip', zip.text, code) }));
           }}
           data-testid="verify-state"
         />

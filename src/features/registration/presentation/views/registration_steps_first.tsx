@@ -10,12 +10,12 @@ import { useControllerText, useTextController } from '../../../../core/presentat
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { dateMaskedFormatter, maskedIsoDate } from '../../../../utils/input_masks';
 import { formatIsoDate, parseUsDate } from '../../../../utils/local_dates';
-import { dateOfBirthValidator, emailValidator, firstNameValidator, lastNameValidator, zipValidator } from '../../../../utils/validators';
+import { dateOfBirthValidator, firstNameValidator, lastNameValidator } from '../../../../utils/validators';
 import { OtpParams } from '../../../auth/domain/entities/otp_params';
 import { OtpCubit } from '../../../auth/presentation/cubit/otp_cubit';
 import { OtpStateSending, OtpStateSent } from '../../../auth/presentation/cubit/otp_state';
 import { OtpView, type OtpRegistrationHost } from '../../../auth/presentation/views/otp_view';
-import { BirthDateField, MemberDetailField } from '../../../auth/presentation/widgets/member_detail_fields';
+import { BirthDateField, MemberDetailField, memberDetailError } from '../../../auth/presentation/widgets/member_detail_fields';
 import { RegistrationCubit } from '../cubit/registration_cubit';
 import { RegistrationRegistering } from '../cubit/registration_state';
 import { PersonalTierListTile, ProfessionalTierListTile } from '../widgets/tier_list_tile';
@@ -126,7 +126,7 @@ export function Step2() {
       return;
     }
     setStateError(chosen === undefined ? t('validation.stateIsRequired') : undefined);
-    setZipError(zipValidator(zip.text, chosen));
+    setZipError(memberDetailError('zip', zip.text, chosen));
   };
 
   return (
@@ -141,7 +141,7 @@ export function Step2() {
           onChanged={(code) => {
             setChosen(code);
             setStateError(undefined);
-            setZipError(zipValidator(zip.text, code));
+            setZipError(memberDetailError('zip', zip.text, code));
           }}
           data-testid="registration-state"
         />
@@ -179,7 +179,7 @@ export function Step3() {
       void otp.sendRegistrationOtp(false, new OtpParams({ username: address, email: address }));
       return;
     }
-    setEmailError(emailValidator(email.text));
+    setEmailError(memberDetailError('email', email.text));
   };
 
   return (

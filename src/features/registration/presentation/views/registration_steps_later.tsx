@@ -14,7 +14,7 @@ import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../
 import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { isOfAge } from '../../../../utils/age';
 import { phoneNumberMaskedFormatter } from '../../../../utils/input_masks';
-import { getCleanedNumber, phoneValidator } from '../../../../utils/validators';
+import { getCleanedNumber } from '../../../../utils/validators';
 import { OtpParams } from '../../../auth/domain/entities/otp_params';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { AuthStateLoading, AuthStateRefreshing } from '../../../auth/presentation/cubit/auth_state';
@@ -22,7 +22,7 @@ import { OtpCubit } from '../../../auth/presentation/cubit/otp_cubit';
 import { OtpStateSending, OtpStateSent } from '../../../auth/presentation/cubit/otp_state';
 import { OtpDisclaimer } from '../../../auth/presentation/views/otp_disclaimer';
 import { OtpView } from '../../../auth/presentation/views/otp_view';
-import { MemberDetailField } from '../../../auth/presentation/widgets/member_detail_fields';
+import { MemberDetailField, memberDetailError } from '../../../auth/presentation/widgets/member_detail_fields';
 import { NewPasswordFields, useNewPasswordPair } from '../../../auth/presentation/widgets/new_password_fields';
 import { AccountSettingsScope } from '../../../account/presentation/account_settings_scope';
 import { AccountSettingsCubit } from '../../../account/presentation/cubit/account_settings_cubit';
@@ -65,7 +65,7 @@ export function Step5() {
       void otp.sendRegistrationOtp(true, new OtpParams({ username: digits, phone: digits }));
       return;
     }
-    setPhoneError(phoneValidator(phone.text));
+    setPhoneError(memberDetailError('phone', phone.text));
   };
 
   return (
