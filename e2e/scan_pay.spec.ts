@@ -3,7 +3,7 @@ import zxing from '@zxing/library';
 import jsQR from 'jsqr';
 import { codeSignIn } from '../gateway-sim/testing/code_sign_in';
 import { seriousViolations } from './support/axe';
-import { demoMember, latestCode, locationExplained, resetSim, signIn, signInToHome, sim, type SeededMember } from './support/sign_in';
+import { demoMember, enterSentCode, locationExplained, resetSim, signIn, signInToHome, sim, type SeededMember } from './support/sign_in';
 import { simUrl } from './support/urls';
 
 // Scan-and-pay as a Pelko member uses it: standing at an open store with location allowed, the
@@ -56,18 +56,10 @@ async function keepBiometricCredentials(page: Page): Promise<void> {
 async function confirmWithCode(page: Page) {
   const drawer = page.getByTestId('verify-password-drawer');
   await expect(drawer).toBeVisible();
-  const before = await latestCode(demoMember.username);
-  await drawer.getByTestId('verify-offer-code').click();
-  await expect(drawer.getByTestId('otp-view')).toBeVisible();
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = (await latestCode(demoMember.username)) ?? '';
-      return code !== '' && code !== before;
-    })
-    .toBe(true);
-  await drawer.getByTestId('otp-input').pressSequentially(code);
-  await drawer.getByTestId('otp-confirm').click();
+  await enterSentCode(drawer, demoMember.username, async () => {
+    await drawer.getByTestId('verify-offer-code').click();
+    await expect(drawer.getByTestId('otp-view')).toBeVisible();
+  });
   await expect(drawer).toHaveCount(0);
 }
 
@@ -218,19 +210,10 @@ async function signInWithBiometrics(page: Page): Promise<void> {
   await page.getByTestId('password-continue').click();
   await expect(page.getByTestId('login-verify-page')).toBeVisible();
   await page.getByTestId('verify-biometrics').getByRole('checkbox').click();
-  const before = await latestCode(demoMember.username);
-  await page.getByTestId('verify-send').click();
-  await expect(page.getByTestId('otp-drawer')).toBeVisible();
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = (await latestCode(demoMember.username)) ?? '';
-      return code !== '' && code !== before;
-    })
-    .toBe(true);
-  await page.getByTestId('otp-input').click();
-  await page.keyboard.type(code);
-  await page.getByTestId('otp-confirm').click();
+  await enterSentCode(page, demoMember.username, async () => {
+    await page.getByTestId('verify-send').click();
+    await expect(page.getByTestId('otp-drawer')).toBeVisible();
+  });
   await expect(page).toHaveURL(/\/home\/my-stuff$/);
 }
 
@@ -326,20 +309,12 @@ test.describe('the code on screen', () => {
     await inside.getByTestId('pay-manage').click();
     // The full form this time: the card page asks for more than a code alone.
     await expect(verify.getByTestId('verify-offer-code')).toHaveCount(0);
-    const before = await latestCode(demoMember.username);
-    await verify.getByTestId('verify-offer-password').click();
-    await verify.getByTestId('verify-password-field').getByRole('textbox').fill(demoMember.password);
-    await verify.getByTestId('verify-password-next').click();
-    await expect(verify.getByTestId('otp-view')).toBeVisible();
-    let code = '';
-    await expect
-      .poll(async () => {
-        code = (await latestCode(demoMember.username)) ?? '';
-        return code !== '' && code !== before;
-      })
-      .toBe(true);
-    await verify.getByTestId('otp-input').pressSequentially(code);
-    await verify.getByTestId('otp-confirm').click();
+    await enterSentCode(verify, demoMember.username, async () => {
+      await verify.getByTestId('verify-offer-password').click();
+      await verify.getByTestId('verify-password-field').getByRole('textbox').fill(demoMember.password);
+      await verify.getByTestId('verify-password-next').click();
+      await expect(verify.getByTestId('otp-view')).toBeVisible();
+    });
     await expect(page).toHaveURL(/\/home\/account\/loyalty\/pelko-card$/);
     await expect(drawer).toHaveCount(0);
     expect(await issuedCodes()).toEqual([]);
@@ -495,8 +470,8 @@ test.describe('members without the card', () => {
 test.describe('looks', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`the tabs and the help page in the ${colorScheme} theme match their reference images and have no serious accessibility fault`, async ({ page }) => {
-    // Several sign-in steps and codes, each a few seconds on a busy machine.
-    test.setTimeout(90_000);
+      // Several sign-in steps and codes, each a few seconds on a busy machine.
+      test.setTimeout(90_000);
       await page.emulateMedia({ colorScheme });
       await post('/__sim/pay-code', { authCode: 482913, storeNumber: '539', expirationInSeconds: 600 });
       const drawer = await openWithCode(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoMember, latestCode, locationExplained, resetSim, sim } from './support/sign_in';
+import { demoMember, enterSentCode, locationExplained, resetSim, sim } from './support/sign_in';
 
 // A Pelko member with biometric sign-in, standing at a store with location allowed: every sign-in
 // has a pay code fetched ahead of time, once, whether it was made with password and code or with
@@ -43,18 +43,10 @@ test('password and code, then the biometric prompt: one preload after each sign-
   await page.getByTestId('password-continue').click();
   await expect(page.getByTestId('login-verify-page')).toBeVisible();
   await page.getByTestId('verify-biometrics').getByRole('checkbox').click();
-  const before = await latestCode(demoMember.username);
-  await page.getByTestId('verify-send').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = (await latestCode(demoMember.username)) ?? '';
-      return code !== '' && code !== before;
-    })
-    .toBe(true);
-  await page.getByTestId('otp-input').click();
-  await page.keyboard.type(code);
-  await page.getByTestId('otp-confirm').click();
+  await enterSentCode(page, demoMember.username, async () => {
+    await page.getByTestId('verify-send').click();
+    await expect(page.getByTestId('otp-drawer')).toBeVisible();
+  });
   await expect(page).toHaveURL(/\/home\/my-stuff$/);
   await expect.poll(preloads).toBe(1);
   // Moving on through the app asks for no other.

@@ -1,7 +1,7 @@
 // Signing a seeded member in for a browser scenario: through the sign-in pages with the code the
 // simulator sent, or without them (the simulator issues a session token the way the code check
 // does, and the debug hooks of a debug build hand it to the app's session controller).
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { latestSimCode, simSessionToken } from '../../gateway-sim/testing/code_sign_in';
 import { simUrl } from './urls';
 
@@ -77,9 +77,21 @@ export async function signIn(page: Page, username: string, password: string) {
   await page.getByTestId('password-page').getByLabel('Password', { exact: false }).first().fill(password);
   await page.getByTestId('password-continue').click();
   await expect(page.getByTestId('login-verify-page')).toBeVisible();
+  await enterSentCode(page, username, async () => {
+    await page.getByTestId('verify-send').click();
+    await expect(page.getByTestId('otp-drawer')).toBeVisible();
+  });
+  await expect(page).toHaveURL(/\/home\/my-stuff$/);
+}
+
+/**
+ * Has a one-time code sent (`send` asks for it and waits for the code field), waits until the
+ * simulator has sent the member a code newer than any before, types it into the code field within
+ * `scope` and confirms.
+ */
+export async function enterSentCode(scope: Page | Locator, username: string, send: () => Promise<void>): Promise<void> {
   const before = await latestCode(username);
-  await page.getByTestId('verify-send').click();
-  await expect(page.getByTestId('otp-drawer')).toBeVisible();
+  await send();
   let code = '';
   await expect
     .poll(async () => {
@@ -87,10 +99,8 @@ export async function signIn(page: Page, username: string, password: string) {
       return code !== '' && code !== before;
     })
     .toBe(true);
-  await page.getByTestId('otp-input').click();
-  await page.keyboard.type(code);
-  await page.getByTestId('otp-confirm').click();
-  await expect(page).toHaveURL(/\/home\/my-stuff$/);
+  await scope.getByTestId('otp-input').pressSequentially(code);
+  await scope.getByTestId('otp-confirm').click();
 }
 
 /**

@@ -3,6 +3,8 @@
 // code, and make-default, refresh, manage and help. A hidden code is drawn from a placeholder, so
 // the real code is never on screen, in the page or in the accessibility tree until it is shown.
 import QRCode from 'qrcode';
+import mobilePayMark from '../../../../../assets/svg/pelko_mobile_pay.svg';
+import pointsMountain from '../../../../../assets/svg/vemla_points_mountain.svg';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ServiceKeys as K } from '../../../../app/service_keys';
@@ -223,8 +225,14 @@ export function PelkoScanPayWidget(props: PelkoScanPayWidgetProps) {
     <section className={styles.card} data-testid={isPayInside ? 'pay-inside-view' : 'pay-at-pump-view'}>
       <header className={styles.header} style={{ background: isPayInside ? '#404040' : '#101820' }}>
         {storeNumber && <span className={styles.store}>{`${t('generic.store')}: ${storeNumber}`}</span>}
-        <h3 className={styles.headerTitle}>{t(`scanPay.${kind}.tabTitle`)}</h3>
-        <span className={styles.pill}>{t(`scanPay.${kind}.priceMessage`)}</span>
+        <div className={styles.brand}>
+          <img className={styles.logo} src={mobilePayMark} alt="" />
+          <h3 className={styles.headerTitle}>{t(`scanPay.${kind}.tabTitle`)}</h3>
+        </div>
+        <span className={styles.pill}>
+          <img className={styles.pillIcon} src={pointsMountain} alt="" />
+          {t(`scanPay.${kind}.priceMessage`)}
+        </span>
       </header>
       <p className={styles.instruction}>{t(isPayInside ? 'scanPay.payInside.scanAtRegister' : 'scanPay.payAtPump.enterAtPump')}</p>
       <div className={styles.middle}>{middle}</div>

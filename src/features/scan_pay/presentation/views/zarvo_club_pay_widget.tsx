@@ -1,6 +1,10 @@
 // The club card as the register scans it: a Code 39 barcode of the member's card number, the
 // number itself under it, and with three tabs the make-default control.
 import JsBarcode from 'jsbarcode';
+import signUpPicture from '../../../../../assets/images/pelko_mobile_pay.png';
+import mobilePayMark from '../../../../../assets/svg/pelko_mobile_pay.svg';
+import pointsMountain from '../../../../../assets/svg/vemla_points_mountain.svg';
+import clubLogo from '../../../../../assets/svg/zarvo_club.svg';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ServiceKeys as K } from '../../../../app/service_keys';
@@ -41,8 +45,14 @@ export function ZarvoClubPayWidget({ showMakeDefault, defaultTabIndex }: { showM
   return (
     <section className={styles.card} data-testid="zarvo-club-view">
       <header className={styles.header} style={{ background: '#c8102e' }}>
-        <h3 className={styles.headerTitle}>{t('scanPay.zarvoClub.tabTitle')}</h3>
-        <span className={styles.pill}>{t('scanPay.zarvoClub.priceMessage')}</span>
+        <div className={styles.brand}>
+          <img className={styles.logo} src={clubLogo} alt="" />
+          <h3 className={styles.headerTitle}>{t('scanPay.zarvoClub.tabTitle')}</h3>
+        </div>
+        <span className={styles.pill}>
+          <img className={styles.pillIcon} src={pointsMountain} alt="" />
+          {t('scanPay.zarvoClub.priceMessage')}
+        </span>
       </header>
       <p className={styles.instruction}>{t('scanPay.zarvoClub.scanCodeMessage')}</p>
       <div className={styles.barcodePanel}>
@@ -83,10 +93,14 @@ export function PelkoSignUpWidget() {
   return (
     <section className={styles.card} style={{ background: '#101820', color: '#fff' }} data-testid="pelko-sign-up-view">
       <header className={styles.header}>
-        <h3 className={styles.headerTitle}>{t('scanPay.pelkoUpsell.title')}</h3>
+        <img className={styles.signUpLogo} src={mobilePayMark} alt="" />
+        <h3 className={styles.signUpTitle}>{t('scanPay.pelkoUpsell.title')}</h3>
       </header>
       <div className={styles.middle} style={{ background: '#c8102e' }}>
         <p className={styles.problem}>{t('scanPay.pelkoUpsell.description')}</p>
+        <div className={styles.signUpPicture}>
+          <img src={signUpPicture} alt="" width={400} height={260} />
+        </div>
       </div>
     </section>
   );
