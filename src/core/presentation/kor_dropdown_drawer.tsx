@@ -7,6 +7,7 @@ import styles from './kor_dropdown_drawer.module.css';
 import { showKorBottomSheet } from './kor_bottom_sheet';
 import { KorBottomSheet } from './kor_bottom_sheet';
 import { KorCloseButton } from './kor_close_button';
+import { KorFieldFrame } from './kor_field_frame';
 import { KorIcon } from './kor_icon';
 import { Icons } from './kor_icons';
 
@@ -34,20 +35,6 @@ export function dropdownShownText<V>(value: V | undefined, items: ReadonlyMap<st
 }
 
 export const clampHeightFactor = (f: number) => Math.min(1, Math.max(0.1, f));
-
-/** The label row of the kit's fields: a red star when required, then the label. */
-export function FieldLabel({ label, isRequired, htmlFor, id }: { label: string; isRequired: boolean; htmlFor?: string; id?: string }) {
-  return (
-    <label className={styles.label} htmlFor={htmlFor} id={id}>
-      {isRequired && (
-        <span className={styles.required} aria-hidden>
-          *
-        </span>
-      )}
-      {label}
-    </label>
-  );
-}
 
 /** A radio mark that shows the choice and takes no taps of its own. */
 export function RadioMark({ selected }: { selected: boolean }) {
@@ -172,8 +159,7 @@ function DropdownField({
   const labelId = `${id}-label`;
   const errorId = `${id}-error`;
   return (
-    <div className={styles.field} data-testid={rest['data-testid']}>
-      {label !== undefined && <FieldLabel label={label} isRequired={isRequired} htmlFor={id} id={labelId} />}
+    <KorFieldFrame label={label} isRequired={isRequired} htmlFor={id} labelId={labelId} data-testid={rest['data-testid']}>
       <button
         type="button"
         id={id}
@@ -192,6 +178,6 @@ function DropdownField({
           {errorText}
         </span>
       )}
-    </div>
+    </KorFieldFrame>
   );
 }

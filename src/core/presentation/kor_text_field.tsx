@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useTranslation } from 'react-i18next';
+import { KorFieldFrame } from './kor_field_frame';
 import styles from './kor_text_field.module.css';
 import { errorOf, useKorForm, type AutovalidateMode, type FieldValidator } from './kor_form';
 import { KorIcon } from './kor_icon';
@@ -296,17 +297,7 @@ export function KorTextField(props: KorTextFieldProps) {
   const autoComplete = autofillHints?.map((h) => AUTOFILL[h] ?? h).join(' ');
 
   return (
-    <div className={styles.field} data-testid={props['data-testid']}>
-      {label !== undefined && (
-        <label className={styles.label} htmlFor={inputId}>
-          {isRequired && (
-            <span className={styles.required} aria-hidden>
-              *
-            </span>
-          )}
-          {label}
-        </label>
-      )}
+    <KorFieldFrame label={label} isRequired={isRequired} htmlFor={inputId} data-testid={props['data-testid']}>
       <div
         className={[styles.box, shownError !== undefined && styles.error, readOnly && styles.readOnly, endView !== null && styles.withEnd]
           .filter(Boolean)
@@ -365,6 +356,6 @@ export function KorTextField(props: KorTextFieldProps) {
           {counter !== undefined && <span className={styles.counter}>{counter}</span>}
         </div>
       )}
-    </div>
+    </KorFieldFrame>
   );
 }

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorAppBar } from '../../../../core/presentation/kor_app_bar';
 import { KorPage } from '../../../../core/presentation/kor_page';
+import { KorStepFrame } from '../../../../core/presentation/kor_step_frame';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
@@ -15,7 +16,6 @@ import { AgeVerificationCubit } from '../cubit/age_verification_cubit';
 import { VERIFY_IDENTITY_STEP_COUNT, VerifyIdentityCubit, type VerifyIdentityNavigator } from '../cubit/verify_identity_cubit';
 import { isVerifyIdentityBusy, VerifyIdentityOtpState, VerifyIdentityStateError, type VerifyIdentityState } from '../cubit/verify_identity_state';
 import { VerifyIdentityStep1, VerifyIdentityStep2, VerifyIdentityStep3, VerifyIdentityStep4 } from '../views/verify_identity_steps';
-import styles from './verify_identity_page.module.css';
 
 /** The route's view: a wizard controller of its own, closed with the route. */
 export default function VerifyIdentityRoute() {
@@ -106,26 +106,19 @@ export function VerifyIdentityPage() {
         }
         data-testid="verify-identity-page"
         body={
-          <div className={styles.frame}>
-            <div className={styles.progress}>
-              <div
-                className={styles.track}
-                role="progressbar"
-                aria-label={t('verifyIdentityPage.title')}
-                aria-valuemin={0}
-                aria-valuemax={VERIFY_IDENTITY_STEP_COUNT}
-                aria-valuenow={shownStep}
-                data-testid="verify-progress"
-              >
-                <div className={styles.bar} style={{ width: `${(Math.min(barStep, VERIFY_IDENTITY_STEP_COUNT) / VERIFY_IDENTITY_STEP_COUNT) * 100}%` }} />
-              </div>
-            </div>
-            <div className={styles.stepArea}>
-              <div key={shownStep} className={`${styles.step} ${goingBack.current ? styles.enterBackward : styles.enterForward}`} data-step={shownStep}>
-                <StepView step={shownStep} />
-              </div>
-            </div>
-          </div>
+          <KorStepFrame
+            step={shownStep}
+            stepCount={VERIFY_IDENTITY_STEP_COUNT}
+            barStep={barStep}
+            backwards={goingBack.current}
+            progressLabel={t('verifyIdentityPage.title')}
+            progressTestId="verify-progress"
+            progressPadding="8px 16px"
+            trackHeight={4}
+            barRadius={2}
+          >
+            <StepView step={shownStep} />
+          </KorStepFrame>
         }
       />
     </CubitListener>

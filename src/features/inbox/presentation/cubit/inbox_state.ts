@@ -3,86 +3,54 @@ import { Equatable } from '../../../../core/state/equatable';
 import type { Message } from '../../domain/entities/message';
 
 export abstract class InboxState extends Equatable {
-  get messages(): readonly Message[] {
-    return [];
+  constructor(readonly messages: readonly Message[] = []) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.messages];
   }
 }
 
 export class InboxInitial extends InboxState {
-  get props(): readonly unknown[] {
-    return [];
+  constructor() {
+    super();
   }
 }
 
 /** A fetch runs; the list shown before it stays on screen. */
-export class InboxLoading extends InboxState {
-  constructor(private readonly shown: readonly Message[]) {
-    super();
-  }
-  override get messages(): readonly Message[] {
-    return this.shown;
-  }
-  get props(): readonly unknown[] {
-    return [this.shown];
-  }
-}
+export class InboxLoading extends InboxState {}
 
-export class InboxLoaded extends InboxState {
-  constructor(private readonly shown: readonly Message[]) {
-    super();
-  }
-  override get messages(): readonly Message[] {
-    return this.shown;
-  }
-  get props(): readonly unknown[] {
-    return [this.shown];
-  }
-}
+export class InboxLoaded extends InboxState {}
 
 /** A call failed: empty after a fetch, the list as it was before a delete. */
 export class InboxError extends InboxState {
   constructor(
     readonly message: string,
-    private readonly shown: readonly Message[],
+    shown: readonly Message[],
   ) {
-    super();
+    super(shown);
   }
-  override get messages(): readonly Message[] {
-    return this.shown;
-  }
-  get props(): readonly unknown[] {
-    return [this.message, this.shown];
+  override get props(): readonly unknown[] {
+    return [this.message, this.messages];
   }
 }
 
-/** A delete runs; the list already lacks the message. */
-export class InboxDeleting extends InboxState {
+/** One step of a delete: the list already lacks `message`. */
+abstract class InboxDeleteStep extends InboxState {
   constructor(
-    private readonly shown: readonly Message[],
+    shown: readonly Message[],
     readonly message: Message,
   ) {
-    super();
+    super(shown);
   }
-  override get messages(): readonly Message[] {
-    return this.shown;
-  }
-  get props(): readonly unknown[] {
-    return [this.shown, this.message];
+  override get props(): readonly unknown[] {
+    return [this.messages, this.message];
   }
 }
+
+/** A delete runs. */
+export class InboxDeleting extends InboxDeleteStep {}
 
 /** The service confirmed the delete. */
-export class InboxDeleted extends InboxState {
-  constructor(
-    private readonly shown: readonly Message[],
-    readonly message: Message,
-  ) {
-    super();
-  }
-  override get messages(): readonly Message[] {
-    return this.shown;
-  }
-  get props(): readonly unknown[] {
-    return [this.shown, this.message];
-  }
-}
+export class InboxDeleted extends InboxDeleteStep {}

@@ -13,6 +13,7 @@ import {
   readObject,
   requiredText,
 } from '../../../../core/json/json_reader';
+import { fieldRecord } from '../../../../core/state/field_record';
 import {
   FuelType,
   type FuelTypeFields,
@@ -25,24 +26,18 @@ import {
 
 type Json = Record<string, unknown>;
 
-const ADDRESS_KEYS = ['address1', 'city', 'stateProvince', 'postalCode', 'country', 'phone', 'timeZone'] as const;
-
-export class KorLocationAddressModel implements KorLocationAddress {
-  readonly address1?: string;
-  readonly city?: string;
-  readonly stateProvince?: string;
-  readonly postalCode?: string;
-  readonly country?: string;
-  readonly phone?: string;
-  readonly timeZone?: string;
-
-  constructor(fields: KorLocationAddress) {
-    for (const key of ADDRESS_KEYS) if (fields[key] !== undefined) (this as Record<string, unknown>)[key] = fields[key];
-  }
-
+export class KorLocationAddressModel extends fieldRecord<KorLocationAddress>({
+  address1: true,
+  city: true,
+  stateProvince: true,
+  postalCode: true,
+  country: true,
+  phone: true,
+  timeZone: true,
+}) {
   static read(json: JsonRecord, path: string): KorLocationAddress {
     const fields: Record<string, string | undefined> = {};
-    for (const key of ADDRESS_KEYS) fields[key] = optionalText(json, key, path);
+    for (const key of KorLocationAddressModel.fieldNames) fields[key] = optionalText(json, key, path);
     return fields;
   }
 
@@ -57,7 +52,7 @@ export class KorLocationAddressModel implements KorLocationAddress {
   /** All seven keys, nulls included. */
   toJson(): Json {
     const json: Json = {};
-    for (const key of ADDRESS_KEYS) json[key] = this[key] ?? null;
+    for (const key of KorLocationAddressModel.fieldNames) json[key] = this[key] ?? null;
     return json;
   }
 }
@@ -134,8 +129,6 @@ export class KorLocationModel extends KorLocation {
   }
 }
 
-const FUEL_TYPE_KEYS = ['itemId', 'fuelType', 'originalPrice', 'zccPrice', 'pelkoPrice', 'cashPrice'] as const;
-
 export function readFuelType(json: JsonRecord, path: string): FuelTypeFields {
   return {
     itemId: requiredText(json, 'itemId', path),
@@ -158,7 +151,7 @@ export class FuelTypeModel extends FuelType {
 
   toJson(): Json {
     const json: Json = {};
-    for (const key of FUEL_TYPE_KEYS) json[key] = this[key] ?? null;
+    for (const key of FuelType.fieldNames) json[key] = this[key] ?? null;
     return json;
   }
 }

@@ -2,7 +2,8 @@
 // Records compare by identity: a fetched list never equals an earlier one.
 import { LatLng, type MapLocation } from '../../../../../packages/korvane_map';
 import { translate } from '../../../../core/localization/i18n';
-import type { FuelTypes} from '../fuel_types';
+import { fieldRecord } from '../../../../core/state/field_record';
+import type { FuelTypes } from '../fuel_types';
 import { fuelTypeLabel } from '../fuel_types';
 import { LocationHours } from './location_hours';
 
@@ -53,35 +54,24 @@ export interface KorLocationFields {
 const HQ_CODE = '539';
 const ALL_DAY_SUMMARY = '12:00AM - 12:00AM';
 
-export class KorLocation implements KorLocationFields, MapLocation {
-  readonly code: string;
-  readonly name: string;
-  readonly latitude: string;
-  readonly longitude: string;
-  readonly metadata?: readonly JsonObject[];
-  readonly amenities?: readonly string[];
-  readonly isPayByMobileActive?: boolean;
-  readonly hoursOfOperation?: string;
-  readonly openDate?: string;
-  readonly open?: boolean;
-  readonly locationHours?: JsonObject;
-  readonly address?: KorLocationAddress;
+export class KorLocation
+  extends fieldRecord<KorLocationFields>({
+    code: true,
+    name: true,
+    latitude: true,
+    longitude: true,
+    metadata: true,
+    amenities: true,
+    isPayByMobileActive: true,
+    hoursOfOperation: true,
+    openDate: true,
+    open: true,
+    locationHours: true,
+    address: true,
+  })
+  implements MapLocation
+{
   #latLng?: LatLng;
-
-  constructor(fields: KorLocationFields) {
-    this.code = fields.code;
-    this.name = fields.name;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.metadata = fields.metadata;
-    this.amenities = fields.amenities;
-    this.isPayByMobileActive = fields.isPayByMobileActive;
-    this.hoursOfOperation = fields.hoursOfOperation;
-    this.openDate = fields.openDate;
-    this.open = fields.open;
-    this.locationHours = fields.locationHours;
-    this.address = fields.address;
-  }
 
   get lat(): number {
     return coordinate(this.latitude, 'lat');
@@ -138,7 +128,7 @@ export class KorLocation implements KorLocationFields, MapLocation {
     return this.amenities?.some((amenity) => amenity.toLowerCase().includes(fragment)) ?? false;
   }
 
-  toString(): string {
+  override toString(): string {
     return `KorLocation(code: ${this.code}, name: ${this.name}, lat: ${String(parseDecimal(this.latitude))}, lon: ${String(parseDecimal(this.longitude))})`;
   }
 }
@@ -153,23 +143,14 @@ export interface FuelTypeFields {
 }
 
 /** One grade's price row at one store; prices are decimal texts. */
-export class FuelType implements FuelTypeFields {
-  readonly itemId: string;
-  readonly fuelType?: string;
-  readonly originalPrice: string;
-  readonly zccPrice: string;
-  readonly pelkoPrice: string;
-  readonly cashPrice: string;
-
-  constructor(fields: FuelTypeFields) {
-    this.itemId = fields.itemId;
-    this.fuelType = fields.fuelType;
-    this.originalPrice = fields.originalPrice;
-    this.zccPrice = fields.zccPrice;
-    this.pelkoPrice = fields.pelkoPrice;
-    this.cashPrice = fields.cashPrice;
-  }
-
+export class FuelType extends fieldRecord<FuelTypeFields>({
+  itemId: true,
+  fuelType: true,
+  originalPrice: true,
+  zccPrice: true,
+  pelkoPrice: true,
+  cashPrice: true,
+}) {
   get originalPriceNum(): number {
     return parseDecimal(this.originalPrice) ?? 0;
   }
@@ -187,7 +168,7 @@ export class FuelType implements FuelTypeFields {
     return this.fuelType === fuelTypeLabel(grade);
   }
 
-  toString(): string {
+  override toString(): string {
     return `FuelType(itemId: ${this.itemId}, type: ${String(this.fuelType)}, og: ${this.originalPrice}, zc: ${this.zccPrice}, pk: ${this.pelkoPrice})`;
   }
 }

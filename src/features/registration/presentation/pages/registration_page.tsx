@@ -11,6 +11,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { KorPage } from '../../../../core/presentation/kor_page';
+import { KorStepFrame } from '../../../../core/presentation/kor_step_frame';
 import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { AppRouter } from '../../../../core/routing/app_router';
 import { useIsPageShown, useRouter } from '../../../../core/routing/router_hooks';
@@ -221,35 +222,25 @@ export function RegistrationPage() {
             appBar={appBar}
             data-testid="registration-page"
             body={
-              <div className={styles.frame}>
-                <div className={styles.progress} style={{ paddingInline: lastStep ? 32 : 16 }}>
-                  <div
-                    className={styles.track}
-                    role="progressbar"
-                    aria-label={t('registration.progress')}
-                    aria-valuemin={0}
-                    aria-valuemax={registration.stepCount}
-                    aria-valuenow={step}
-                    data-testid="registration-progress"
-                  >
-                    <div className={styles.bar} style={{ width: `${(Math.min(step, registration.stepCount) / registration.stepCount) * 100}%` }} />
-                  </div>
-                </div>
-                <div className={styles.stepArea}>
-                  <div
-                    key={step}
-                    className={[styles.step, backwards.current ? styles.enterBackward : styles.enterForward, lastStep ? styles.fill : styles.scroll].join(' ')}
-                    data-step={step}
-                  >
-                    <StepView step={step} goBack={goBack} />
-                  </div>
-                </div>
-                {(state instanceof RegistrationRegistering || authState instanceof AuthStateLoading) && (
-                  <div className={styles.busy} data-testid="registration-busy">
-                    <KorLoadingIndicator width={50} height={50} strokeWidth={4} indicatorColor="#c8102e" />
-                  </div>
-                )}
-              </div>
+              <KorStepFrame
+                step={step}
+                stepCount={registration.stepCount}
+                backwards={backwards.current}
+                progressLabel={t('registration.progress')}
+                progressTestId="registration-progress"
+                progressPadding={lastStep ? '16px 32px' : '16px'}
+                trackHeight={3}
+                scrolls={!lastStep}
+                overlay={
+                  (state instanceof RegistrationRegistering || authState instanceof AuthStateLoading) && (
+                    <div className={styles.busy} data-testid="registration-busy">
+                      <KorLoadingIndicator width={50} height={50} strokeWidth={4} indicatorColor="#c8102e" />
+                    </div>
+                  )
+                }
+              >
+                <StepView step={step} goBack={goBack} />
+              </KorStepFrame>
             }
           />
         </CubitListener>

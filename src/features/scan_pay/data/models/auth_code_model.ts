@@ -1,6 +1,7 @@
 // The pay code the gateway issues to one member for one store, and its status as the store side
 // reads it. The code itself never appears in the record's text form.
 import { optionalInteger, optionalText, readObject } from '../../../../core/json/json_reader';
+import { fieldRecord } from '../../../../core/state/field_record';
 
 type Json = Record<string, unknown>;
 
@@ -15,21 +16,19 @@ export interface AuthCodeFields {
   readonly pollingDuration?: number;
 }
 
-const KEYS = ['id', 'storeNumber', 'authCode', 'status', 'expiration', 'expirationInSeconds', 'pollingRate', 'pollingDuration'] as const;
-
 /** Compared by identity: a state that carries a code compares the code object. */
-export class AuthCodeModel implements AuthCodeFields {
-  readonly id?: string;
-  readonly storeNumber?: string;
-  readonly authCode?: number;
-  readonly status?: string;
-  readonly expiration?: string;
-  readonly expirationInSeconds?: number;
-  readonly pollingRate?: number;
-  readonly pollingDuration?: number;
-
+export class AuthCodeModel extends fieldRecord<AuthCodeFields>({
+  id: true,
+  storeNumber: true,
+  authCode: true,
+  status: true,
+  expiration: true,
+  expirationInSeconds: true,
+  pollingRate: true,
+  pollingDuration: true,
+}) {
   constructor(fields: AuthCodeFields = {}) {
-    Object.assign(this, fields);
+    super(fields);
     Object.freeze(this);
   }
 
@@ -50,11 +49,11 @@ export class AuthCodeModel implements AuthCodeFields {
 
   toJson(): Json {
     const json: Json = {};
-    for (const key of KEYS) json[key] = this[key] ?? null;
+    for (const key of AuthCodeModel.fieldNames) json[key] = this[key] ?? null;
     return json;
   }
 
-  toString(): string {
+  override toString(): string {
     return `AuthCodeModel(id: ${String(this.id)}, storeNumber: ${String(this.storeNumber)}, status: ${String(this.status)}, expirationInSeconds: ${String(this.expirationInSeconds)})`;
   }
 
