@@ -32,10 +32,11 @@ async function homeShows(page: Page) {
   await expect(page).toHaveURL(/\/home\/my-stuff$/);
 }
 
+/** The header tiles have counted up to the demo member's points (they run 2 s from their first show). */
 async function countUpDone(page: Page) {
-  await expect(page.getByTestId('tile-points')).not.toHaveText(/Vemla Points0$/);
-  // The count-up runs 2 s from the tiles' first show.
-  await page.waitForTimeout(2200);
+  const seeded = (await (await sim(`/__sim/members/${demoMember.username}`)).json()) as { customer: { vemlaPoints: number } };
+  // Every figure on the way is smaller, so none reads as the final one.
+  await expect(page.getByTestId('tile-points')).toContainText(seeded.customer.vemlaPoints.toLocaleString('en-US'));
 }
 
 /** A drag of 250 px down from (x, y), with the mouse or one finger. */
@@ -176,10 +177,10 @@ test.describe('the demo member', () => {
     const box = (await badge.boundingBox())!;
     await page.mouse.move(box.x + 8, box.y + 8);
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    // A long press: the drawer opens while the badge is still held.
     const drawer = page.getByTestId('customer-debug-drawer');
     await expect(drawer).toBeVisible();
+    await page.mouse.up();
     for (const title of ['Auth Token', 'Customer JSON']) await drawer.getByRole('button', { name: title }).click();
     await expect(drawer.getByTestId('debug-section-Auth Token')).toContainText(`${'•'.repeat(token.length - 4)}${token.slice(-4)}`);
     const text = (await drawer.textContent()) ?? '';

@@ -54,29 +54,42 @@ async function swipe(page: Page, target: Locator, direction: 'endToStart' | 'sta
   await page.mouse.up();
 }
 
-async function pullToRefresh(page: Page) {
+/** A drag of 240 px down from the top of the list, with the mouse or one finger. */
+async function pullToRefresh(page: Page, input: 'mouse' | 'touch' = 'mouse') {
   const box = (await page.getByTestId('kor-refresh-indicator').boundingBox())!;
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 260, { steps: 12 });
-  await page.mouse.up();
+  if (input === 'mouse') {
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 260, { steps: 12 });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const point = (dy: number) => [{ x, y: box.y + 20 + dy, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let step = 1; step <= 12; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(step * 20) });
+  await expect(page.getByTestId('refresh-spinner')).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 test.beforeEach(async () => {
   await resetSim();
 });
 
-test('every pull of the inbox reads it again and the spinner always goes', async ({ page }) => {
-  await openInbox(page, '/home/inbox');
-  await expect(row(page, NEAR_A)).toBeVisible();
-  for (let pull = 1; pull <= 2; pull++) {
-    const before = await inboxReads();
-    await pullToRefresh(page);
-    await expect.poll(inboxReads).toBe(before + 1);
-    await expect(page.getByTestId('refresh-spinner')).toHaveCount(0);
-  }
-});
+for (const input of ['mouse', 'touch'] as const) {
+  test(`every pull of the inbox by ${input} reads it again and the spinner always goes`, async ({ page }) => {
+    await openInbox(page, '/home/inbox');
+    await expect(row(page, NEAR_A)).toBeVisible();
+    for (let pull = 1; pull <= 2; pull++) {
+      const before = await inboxReads();
+      await pullToRefresh(page, input);
+      await expect.poll(inboxReads).toBe(before + 1);
+      await expect(page.getByTestId('refresh-spinner')).toHaveCount(0);
+    }
+  });
+}
 
 test('a deep link opens its message once; deleting it closes the sheet and sends that exact code', async ({ page }) => {
   await openInbox(page, `/home/inbox/${NEAR_A}`);

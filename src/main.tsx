@@ -8,7 +8,9 @@ import { ErrorScreen } from './core/presentation/error_screen';
 import { bindLocalizationToViews } from './core/presentation/localization_binding';
 import { rootErrorHooks } from './core/presentation/root_error_hooks';
 import { RootView } from './app/root_view';
-import { prefetchWhileIdle } from './app/idle_prefetch';
+import { prefetchOnceStarted } from './app/idle_prefetch';
+import { kor } from './core/service_locator';
+import { ServiceKeys } from './app/service_keys';
 import { runStartup } from './app/startup';
 import { platformStartupDeps } from './app/startup_platform';
 
@@ -37,7 +39,7 @@ if (__KOR_SHOW_DEBUG_PAGES__ && location.pathname === '/kit-preview') {
     ...platformStartupDeps(),
     renderRoot: () => {
       show(<RootView />);
-      prefetchWhileIdle();
+      prefetchOnceStarted(kor.get(ServiceKeys.ApplicationCubit));
     },
     renderStartupError: () => show(<ErrorScreen />),
   });

@@ -4,24 +4,21 @@
 import { Environment } from '../config/environment';
 import type { SessionLink, SessionStates } from '../core/application/app_session';
 import { exposeForDebug } from '../core/debug_hooks';
-import { ApplicationCubit, type AppInfoSource, type AppPackageInfo } from '../core/application/application_cubit';
+import { ApplicationCubit, type AppInfoSource, type AppPackageInfo, type ApplicationScanPay } from '../core/application/application_cubit';
 import type { AppShellServices } from '../core/presentation/shell_services';
 import type { GlobalProviderProps } from './global_provider';
 import { AppRouter } from '../core/routing/app_router';
 import { DeeplinkMiddleware } from '../core/routing/deeplink_middleware';
 import { appRouteObservers } from '../core/routing/route_observers';
-import { preloadPayCodeOnSignIn } from '../features/auth/presentation/cubit/sign_in_preload';
-import type { ServiceLocator } from '../core/service_locator';
+import { preloadPayCodeOnSignIn, type PayCodePreloader } from '../features/auth/presentation/cubit/sign_in_preload';
+import type { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
+import { ServiceLocatorError, type ServiceLocator } from '../core/service_locator';
 import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
-import { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
-import { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
-import { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
-import { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_cubit';
 import { AuthStateAuthenticated, AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
 import type { MonitoringAgent } from '../core/services/monitoring_agent';
 import { ServiceKeys as K } from './service_keys';
+import { featureCodeOf, type FeatureCode } from './feature_code';
 import { setAppPathOpener } from '../utils/launchers';
-import { AgeVerificationCubit } from '../features/age_verification/presentation/cubit/age_verification_cubit';
 
 /** The package as the build knows it: the fallback where the platform cannot tell. */
 export function buildPackageInfo(): AppPackageInfo {
@@ -46,6 +43,10 @@ export function createApplicationCubit(
   const env = kor.get(Environment);
   const session = sessionLink(kor);
   const monitoring = platforms.monitoring;
+  const code = featureCode(kor);
+  // The application controller's one account-settings controller, made when it is first needed.
+  let settings: Promise<AccountSettingsCubit> | undefined;
+  const accountSettings = () => (settings ??= code.later(kor, K.AccountSettingsCubit));
   return new ApplicationCubit(
     kor.get(K.SharedPrefs),
     kor.get(K.ConnectivityService),
@@ -54,9 +55,12 @@ export function createApplicationCubit(
     kor.get(K.PermissionsService),
     kor.get(K.AnalyticsService),
     session.controller,
-    kor.get(K.AccountSettingsCubit),
-    kor.get(K.ScanPayCubit),
-    kor.get(K.LoyaltyUseCases),
+    {
+      optInNotifications: async () => (await accountSettings()).optInNotifications(),
+      optOutNotifications: async () => (await accountSettings()).optOutNotifications(),
+    },
+    laterPayCodePreloader(kor, code),
+    { checkPriorPendingStatus: async (account, customer) => (await code.later(kor, K.LoyaltyUseCases)).checkPriorPendingStatus(account, customer) },
     {
       infoSource: () => platforms.backends.deviceInfo,
       buildPackageInfo,
@@ -86,7 +90,8 @@ export function attachNavigation(kor: ServiceLocator): void {
       saveIsNewUserRegistration: (value) => prefs.saveIsNewUserRegistration(value),
     },
   });
-  preloadPayCodeOnSignIn(kor.get(K.AuthCubit), () => kor.get(K.ScanPayCubit));
+  const payCode = laterPayCodePreloader(kor, featureCode(kor));
+  preloadPayCodeOnSignIn(kor.get(K.AuthCubit), () => payCode);
   DeeplinkMiddleware.configure({
     logout: () => controller.logout(),
     logEvent: (name, params) => analytics.logEvent(name, { params }),
@@ -108,9 +113,11 @@ export function attachNavigation(kor: ServiceLocator): void {
   exposeForDebug('router', AppRouter.router);
   // Its callers (the pay code, the card and account pages) open it; debug builds may open it too.
   if (__KOR_DEBUG__) {
-    exposeForDebug('showVerifyPasswordDrawer', (options?: { isOtpOnly?: boolean }) =>
-      import('../features/auth/presentation/views/verify_password_view').then((m) => m.showVerifyPasswordDrawer(options)),
-    );
+    exposeForDebug('showVerifyPasswordDrawer', async (options?: { isOtpOnly?: boolean }) => {
+      await featureCode(kor).ready();
+      const view = await import('../features/auth/presentation/views/verify_password_view');
+      return view.showVerifyPasswordDrawer(options);
+    });
   }
 }
 
@@ -129,14 +136,20 @@ export function globalProviderProps(kor: ServiceLocator): Omit<GlobalProviderPro
     themeCubit: kor.get(K.ThemeCubit),
     applicationCubit: kor.get(K.ApplicationCubit),
     services,
-    // The six app-wide controllers, each made at its first lookup.
-    lazyCubits: [
-      { type: AuthCubit, get: () => kor.get(K.AuthCubit) },
-      { type: LocationsCubit, get: () => kor.get(K.LocationsCubit) },
-      { type: FavoriteLocationsCubit, get: () => kor.get(K.FavoriteLocationsCubit) },
-      { type: ScanPayCubit, get: () => kor.get(K.ScanPayCubit) },
-      { type: CouponsCubit, get: () => kor.get(K.CouponsCubit) },
-      { type: AgeVerificationCubit, get: () => kor.get(K.AgeVerificationCubit) },
-    ],
+    // The session controller, then the features' app-wide controllers (once their code has
+    // loaded), each made at its first lookup.
+    lazyCubits: [{ type: AuthCubit, get: () => kor.get(K.AuthCubit) }],
+    featureCubits: featureCode(kor).cubitDirectory(kor),
   };
+}
+
+function featureCode(kor: ServiceLocator): FeatureCode {
+  const code = featureCodeOf(kor);
+  if (!code) throw new ServiceLocatorError('The registry was filled without its feature code');
+  return code;
+}
+
+/** The pay code is preloaded once the scan-and-pay code has loaded. */
+function laterPayCodePreloader(kor: ServiceLocator, code: FeatureCode): ApplicationScanPay & PayCodePreloader {
+  return { preloadAuthCode: (customer) => code.later(kor, K.ScanPayCubit).then((scanPay) => scanPay.preloadAuthCode(customer)) };
 }

@@ -9,7 +9,7 @@ import { ShellServicesKey, type AppShellServices } from '../core/presentation/sh
 import { ProvideServices } from '../core/presentation/use_service';
 import { platformBrightness, type Brightness } from '../core/platform/platform_brightness';
 import type { AnyCubit } from '../core/state/cubit';
-import { CubitProvider, type LazyCubit } from '../core/state/cubit_provider';
+import { CubitProvider, type CubitDirectory, type LazyCubit } from '../core/state/cubit_provider';
 import { ErrorHandler } from '../core/errors/error_handler';
 
 
@@ -19,6 +19,8 @@ export interface GlobalProviderProps {
   readonly services: AppShellServices;
   /** The controllers made at their first lookup, in the order they are offered. */
   readonly lazyCubits?: readonly LazyCubit<AnyCubit>[];
+  /** Controllers whose classes come later; asked after `lazyCubits`. */
+  readonly featureCubits?: CubitDirectory;
   readonly brightness?: () => Brightness;
   readonly children: ReactNode;
 }
@@ -28,6 +30,7 @@ export function GlobalProvider({
   applicationCubit,
   services,
   lazyCubits = [],
+  featureCubits,
   brightness = platformBrightness,
   children,
 }: GlobalProviderProps) {
@@ -43,6 +46,7 @@ export function GlobalProvider({
   }, [themeCubit, applicationCubit, brightness]);
 
   let tree: ReactNode = failed ? <ErrorScreen /> : children;
+  if (featureCubits) tree = <CubitProvider directory={featureCubits}>{tree}</CubitProvider>;
   for (const lazy of [...lazyCubits].reverse()) tree = <CubitProvider lazy={lazy}>{tree}</CubitProvider>;
   const entries = useMemo(() => [[ShellServicesKey, services] as const], [services]);
   return (

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { prefetchWhileIdle } from './idle_prefetch';
+import { Cubit } from '../core/state/cubit';
+import { prefetchOnceStarted, prefetchWhileIdle } from './idle_prefetch';
 
 describe('prefetchWhileIdle', () => {
   it('loads one at a time, each in its own idle period, and goes on past a failed one', async () => {
@@ -24,5 +25,32 @@ describe('prefetchWhileIdle', () => {
     expect(started).toEqual(['a', 'b', 'c']);
     await runIdle();
     expect(idle).toEqual([]);
+  });
+});
+
+describe('prefetchOnceStarted', () => {
+  class App extends Cubit<string> {
+    move(state: string) {
+      this.emit(state);
+    }
+  }
+
+  it('starts once, when start-up has reached the first screen, not while the splash shows', () => {
+    const app = new App('uninitialized');
+    let starts = 0;
+    prefetchOnceStarted(app, () => (starts += 1));
+    expect(starts).toBe(0);
+    app.move('updateRequired');
+    expect(starts).toBe(0);
+    app.move('initialized');
+    app.move('updateRequired');
+    app.move('initialized');
+    expect(starts).toBe(1);
+  });
+
+  it('starts at once when start-up is already done', () => {
+    let starts = 0;
+    prefetchOnceStarted(new App('initialized'), () => (starts += 1));
+    expect(starts).toBe(1);
   });
 });

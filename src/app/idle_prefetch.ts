@@ -1,12 +1,16 @@
 // After the first screen, while the browser has nothing else to do, fetch the code the next taps
 // are likely to need (the pages a member opens from the welcome and home screens, the sanitiser
 // and parser of server HTML), one at a time, so no tap waits on a download it could have had and
-// the first screen never competes with them.
+// the first screen never competes with them. The features' code comes first: every page after
+// the first screen waits for it.
 import { loadSafeHtml } from '../core/presentation/safe_html';
+import { kor } from '../core/service_locator';
+import { featureCodeReady } from './feature_code';
 
 type Loader = () => Promise<unknown>;
 
 export const idlePrefetchList: readonly Loader[] = [
+  () => featureCodeReady(kor),
   loadSafeHtml,
   () => import('../features/auth/presentation/pages/login_page'),
   () => import('../features/registration/presentation/pages/registration_page'),
@@ -24,6 +28,24 @@ const whenIdle: IdleScheduler = (run) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 200);
 };
+
+interface StartupSource {
+  readonly state: string;
+  subscribe(listener: (state: string) => void): () => void;
+}
+
+/**
+ * Starts the prefetch once start-up has moved past the splash to the first real screen (never
+ * while the splash shows: that time belongs to start-up's own work).
+ */
+export function prefetchOnceStarted(app: StartupSource, start: () => void = () => prefetchWhileIdle()): void {
+  if (app.state === 'initialized') return start();
+  const stop = app.subscribe((state) => {
+    if (state !== 'initialized') return;
+    stop();
+    start();
+  });
+}
 
 /** Runs the loaders one after another, each in an idle period; a failed one is skipped. */
 export function prefetchWhileIdle(loaders: readonly Loader[] = idlePrefetchList, schedule: IdleScheduler = whenIdle): void {

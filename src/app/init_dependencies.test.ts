@@ -5,7 +5,9 @@ import { dialerUnavailableIcon, openDialer } from '../utils/launchers';
 import { DebugLogger, type LogEntry } from '../utils/debug_logger';
 import { ErrorHandler } from '../core/errors/error_handler';
 import { initDependencies, registrationTable } from './init_dependencies';
+import { featureCodeReady } from './feature_code';
 import { ApiClient } from '../core/api/api_client';
+import { DeferredGatewayClient } from '../core/api/gateway_client';
 import { ApplicationCubit } from '../core/application/application_cubit';
 import { ServiceLocator } from '../core/service_locator';
 import { CouponsStateError, CouponsStateInitial } from '../features/coupons/presentation/cubit/coupons_state';
@@ -145,9 +147,15 @@ describe('initDependencies', () => {
     for (const later of ['ApiClient', 'PermissionsService', 'AppReviewService']) {
       expect(ready.indexOf(later)).toBeGreaterThan(ready.indexOf('SharedPrefs'));
     }
-    const client = kor.get(K.ApiClient);
+    // The client itself is loaded with the first request, from the registry's stores, raising
+    // the signal the shell listens to from the start.
+    const deferred = kor.get(K.ApiClient);
+    expect(deferred).toBeInstanceOf(DeferredGatewayClient);
+    const client = await (deferred as DeferredGatewayClient).warmUp();
     expect(client).toBeInstanceOf(ApiClient);
-    expect([client.secureStorage, client.sharedPrefs]).toEqual([kor.get(K.SecureStorage), kor.get(K.SharedPrefs)]);
+    const real = client as ApiClient;
+    expect([real.secureStorage, real.sharedPrefs, real.refreshFailure]).toEqual([kor.get(K.SecureStorage), kor.get(K.SharedPrefs), deferred.refreshFailure]);
+    expect(real.refreshFailure).toBe(deferred.refreshFailure);
   });
 
   it('completes with every asynchronous instance ready and the preferences loaded', async () => {
@@ -186,9 +194,38 @@ describe('initDependencies', () => {
   });
 });
 
+describe('the features\' rows', () => {
+  it('are registered in their places but make their objects only once the feature code has loaded', async () => {
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
+    expect(kor.isRegistered(K.CouponsCubit)).toBe(true);
+    expect(() => kor.get(K.CouponsCubit)).toThrow('CouponsCubit was looked up before the feature code loaded');
+    expect(() => kor.getWith(K.PelkoCardCubit, new Customer({ accountId: '1' }))).toThrow('before the feature code loaded');
+    // The first screen's objects need none of it.
+    expect(kor.get(K.AuthCubit)).toBeInstanceOf(AuthCubit);
+    expect(kor.get(K.ApplicationCubit)).toBeInstanceOf(ApplicationCubit);
+    await featureCodeReady(kor);
+    expect(kor.get(K.CouponsCubit)).toBe(kor.get(K.CouponsCubit));
+  });
+
+  it('a sign-out in a run that never loaded them still clears the stores\' kept states', async () => {
+    HydratedCubit.storage = await PersistedStateStore.open(
+      memoryStateBackend({
+        FavoriteLocationsCubit: JSON.stringify({ favorites: ['539'] }),
+        LocationsCubit: JSON.stringify({ locations: null, fuelPrices: null, nearestLocation: { code: '539', name: 'Head Office', latitude: '40.7', longitude: '-111.9' } }),
+      }),
+    );
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
+    await kor.get(K.AuthCubit).logout();
+    expect(HydratedCubit.storage.read('FavoriteLocationsCubit')).toBeUndefined();
+    expect(kor.get(K.LocationsCubit).state.nearestLocation).toBeUndefined();
+    expect(kor.get(K.CouponsCubit).state).toBeInstanceOf(CouponsStateInitial);
+  });
+});
+
 describe('the filled registry', () => {
   beforeEach(async () => {
     await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
+    await featureCodeReady(kor);
   });
 
   it('hands out the session controller as one instance and the code controller anew', () => {
@@ -234,34 +271,27 @@ describe('the filled registry', () => {
     expect(kor.get(K.ZarvoCardCubit)).not.toBe(club);
   });
 
-  it('the application controller is made from the ten inputs, with its own account-settings controller', () => {
+  it('the application controller is made from the shared inputs; its pay-code, loyalty and account-settings calls reach the features', async () => {
     const app = kor.get(K.ApplicationCubit);
     expect(app).toBeInstanceOf(ApplicationCubit);
-    const held = [
-      app.sharedPrefs,
-      app.connectivityService,
-      app.firebaseService,
-      app.pushNotificationService,
-      app.permissionsService,
-      app.analyticsService,
-      app.authCubit,
-      app.scanPayCubit,
-      app.loyaltyUseCases,
-    ];
-    const shared = [
-      K.SharedPrefs,
-      K.ConnectivityService,
-      K.FirebaseService,
-      K.PushNotificationService,
-      K.PermissionsService,
-      K.AnalyticsService,
-      K.AuthCubit,
-      K.ScanPayCubit,
-      K.LoyaltyUseCases,
-    ];
+    const held = [app.sharedPrefs, app.connectivityService, app.firebaseService, app.pushNotificationService, app.permissionsService, app.analyticsService, app.authCubit];
+    const shared = [K.SharedPrefs, K.ConnectivityService, K.FirebaseService, K.PushNotificationService, K.PermissionsService, K.AnalyticsService, K.AuthCubit];
     shared.forEach((key, i) => expect(held[i], key.name).toBe(kor.get(key as typeof K.ApiClient)));
-    expect(app.accountSettingsCubit).toBeInstanceOf(AccountSettingsCubit);
-    expect(kor.get(K.AccountSettingsCubit)).not.toBe(app.accountSettingsCubit);
+    const preload = vi.spyOn(kor.get(K.ScanPayCubit), 'preloadAuthCode').mockResolvedValue(undefined);
+    const customer = new Customer({ accountId: '1' });
+    await app.scanPayCubit.preloadAuthCode(customer);
+    expect(preload).toHaveBeenCalledWith(customer);
+    const pending = vi.spyOn(kor.get(K.LoyaltyUseCases), 'checkPriorPendingStatus').mockResolvedValue(left(new NoDataFailure()));
+    await app.loyaltyUseCases.checkPriorPendingStatus('acc', 'cus');
+    expect(pending).toHaveBeenCalledWith('acc', 'cus');
+    // One account-settings controller of its own, made at its first use.
+    const optIn = vi.spyOn(AccountSettingsCubit.prototype, 'optInNotifications').mockResolvedValue(true);
+    const optOut = vi.spyOn(AccountSettingsCubit.prototype, 'optOutNotifications').mockResolvedValue(true);
+    await app.accountSettingsCubit.optInNotifications();
+    await app.accountSettingsCubit.optOutNotifications();
+    expect(optIn.mock.contexts[0]).toBeInstanceOf(AccountSettingsCubit);
+    expect(optOut.mock.contexts[0]).toBe(optIn.mock.contexts[0]);
+    expect(kor.get(K.AccountSettingsCubit)).not.toBe(optIn.mock.contexts[0]);
     expect(app.state).toBe('uninitialized');
   });
 
@@ -273,10 +303,14 @@ describe('the filled registry', () => {
     expect(kor.get(K.AuthCubit).authUseCases).toBe(kor.get(K.AuthUseCases));
   });
 
-  it('the session controller is made from the shared coupons and age-verification controllers', () => {
+  it('the session controller\'s coupon and age calls reach the shared coupons and age-verification controllers', async () => {
     const auth = kor.get(K.AuthCubit);
-    expect(auth.ageVerificationCubit).toBe(kor.get(K.AgeVerificationCubit));
-    expect(auth.couponsCubit).toBe(kor.get(K.CouponsCubit));
+    const verified = vi.spyOn(kor.get(K.AgeVerificationCubit), 'isUserAgeVerified').mockResolvedValue(true);
+    const offers = vi.spyOn(kor.get(K.CouponsCubit), 'fetchOffers').mockResolvedValue(undefined);
+    await expect(auth.ageVerificationCubit.isUserAgeVerified('ZC-1')).resolves.toBe(true);
+    await auth.couponsCubit.fetchOffers();
+    expect(verified).toHaveBeenCalledWith('ZC-1');
+    expect(offers).toHaveBeenCalledOnce();
   });
 
   it('a sign-out through the registry also empties the coupons, the favourite stores, the nearest store and the receipt files', async () => {
@@ -291,6 +325,7 @@ describe('the filled registry', () => {
     files.files.set(`${await files.tempDirectory()}/receipts/receipt_1a2b3c.pdf`, new Uint8Array([1]));
     const own = new ServiceLocator();
     await initDependencies(platforms, own);
+    await featureCodeReady(own);
     // No gateway answers here: the identity request ends in the error state, which sign-out clears.
     await own.get(K.CouponsCubit).fetchConsumerIdentity('ZC-100482915');
     expect(own.get(K.CouponsCubit).state).toBeInstanceOf(CouponsStateError);

@@ -6,7 +6,7 @@ import type { RequestNotificationsCubit } from '../features/account/presentation
 import type { AccountDetailsUseCases } from '../features/account/domain/usecases/account_details_use_cases';
 import type { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
 import type { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
-import type { ApiClient } from '../core/api/api_client';
+import type { GatewayClient } from '../core/api/gateway_client';
 import type { ScreenOrientation } from '../core/platform/screen_orientation';
 import type { ApplicationCubit } from '../core/application/application_cubit';
 import type { ThemeCubit } from '../core/application/theme_cubit';
@@ -67,7 +67,7 @@ export const ServiceKeys = {
   MonitoringAgent: token<MonitoringAgent>('MonitoringAgent'),
   SecureStorage: token<SecureStorage>('SecureStorage'),
   SharedPrefs: token<SharedPrefs>('SharedPrefs'),
-  ApiClient: token<ApiClient>('ApiClient'),
+  ApiClient: token<GatewayClient>('ApiClient'),
   FirebaseService: token<FirebaseService>('FirebaseService'),
   AnalyticsService: token<AnalyticsService>('AnalyticsService'),
   MetaConversionsService: token<MetaConversionsService>('MetaConversionsService'),

@@ -19,11 +19,10 @@ import {
   RefreshFailure,
   ServerFailure,
   TooManyAttemptsFailure,
-  failuresEqual,
 } from '../errors/failures';
 import { translate } from '../localization/i18n';
 import { type MonitoringAgent, NoopMonitoringAgent } from '../services/monitoring_agent';
-import { ValueNotifier } from '../state/value_notifier';
+import type { ValueNotifier } from '../state/value_notifier';
 import { ApiErrorInterceptor } from './api_error_interceptor';
 import { ApiResponseInterceptor } from './api_response_interceptor';
 import { type ConverterName, type ConverterResult, converters, isLosslessConverterName } from './converter_registry';
@@ -33,6 +32,29 @@ import { runParseJob } from './isolate_parser_job';
 import { NetworkLogger } from './network_logger';
 import { allowedHeaders, describeBody, maskUrl } from './network_masking';
 import { generic } from '../errors/failure_texts';
+import {
+  HttpMethod,
+  refreshFailureSignal,
+  type AnyRequestOptions,
+  type BodyOptions,
+  type FunctionConverterOptions,
+  type GatewayClient,
+  type NamedConverterOptions,
+  type RawResponse,
+  type RawResponseOptions,
+} from './gateway_client';
+
+// The request's shapes live with the light interface every use case holds.
+export {
+  HttpMethod,
+  httpMethodToString,
+  type BodyOptions,
+  type FunctionConverterOptions,
+  type HeaderValues,
+  type NamedConverterOptions,
+  type RawResponse,
+  type RawResponseOptions,
+} from './gateway_client';
 
 /** Where the session token is kept (the secure store). */
 export interface AuthTokenStore {
@@ -45,77 +67,10 @@ export interface ApiUrlOverrideSource {
   readonly apiUrlOverride: string | undefined;
 }
 
-export enum HttpMethod {
-  get = 'get',
-  post = 'post',
-  put = 'put',
-  delete = 'delete',
-}
-
-/** "HttpMethod.get" and so on. */
-export function httpMethodToString(method: HttpMethod): string {
-  return `HttpMethod.${method}`;
-}
-
 export const FIXED_HEADERS: Readonly<Record<string, string>> = {
   'content-type': 'application/json',
   PLATFORM: 'android',
   'APP-ID': 'ZCLB',
-};
-
-/** A gateway answer as received. */
-export interface RawResponse {
-  readonly status: number;
-  /** Names in lower case. */
-  readonly headers: Readonly<Record<string, string>>;
-  /** Decoded JSON when the gateway declared JSON, else the text. */
-  readonly data: unknown;
-  readonly text: string;
-}
-
-export type HeaderValues = Record<string, string | number | boolean>;
-
-interface BaseRequestOptions {
-  data?: unknown;
-  /** Added after the session token; may override the fixed headers. "ignore401" changes 401. */
-  headers?: HeaderValues;
-  includeAuthToken?: boolean;
-  method?: HttpMethod;
-  queryParameters?: Record<string, string | number | boolean>;
-}
-
-/** A registered converter: on a background worker unless `parseInBackground` is false. */
-export interface NamedConverterOptions<N extends ConverterName> extends BaseRequestOptions {
-  converter: N;
-  parseInBackground?: boolean;
-  responseKind?: undefined;
-}
-
-/** A local function cannot cross to a worker, so it always runs on the calling thread. */
-export interface FunctionConverterOptions<T> extends BaseRequestOptions {
-  converter: (json: unknown) => T;
-  parseInBackground?: false;
-  responseKind?: undefined;
-}
-
-/** No converter; the caller takes the raw answer (also for 403, 407, 409, 412 and 503). */
-export interface RawResponseOptions extends BaseRequestOptions {
-  responseKind: 'raw';
-  converter?: undefined;
-  parseInBackground?: undefined;
-}
-
-/** No converter; the caller takes the body as received and checks it itself. */
-export interface BodyOptions extends BaseRequestOptions {
-  responseKind?: 'body';
-  converter?: undefined;
-  parseInBackground?: undefined;
-}
-
-type AnyRequestOptions = BaseRequestOptions & {
-  converter?: ConverterName | ((json: unknown) => unknown);
-  parseInBackground?: boolean;
-  responseKind?: 'raw' | 'body';
 };
 
 export interface ApiClientOptions {
@@ -129,6 +84,8 @@ export interface ApiClientOptions {
   parseRunner?: ParseRunner;
   /** Replaces the flavor's time limit (tests against a slow simulator). */
   timeoutMs?: number;
+  /** The signal to raise when an answer ends the session, where a stand-in made it earlier. */
+  refreshFailure?: ValueNotifier<RefreshFailure | undefined>;
 }
 
 /** A status the client does not accept, with the answer that carried it. */
@@ -281,7 +238,7 @@ function translatedOrGeneric(key: string): string {
   return text === key || text === '' ? generic() : text;
 }
 
-export class ApiClient {
+export class ApiClient implements GatewayClient {
   readonly secureStorage: AuthTokenStore;
   readonly sharedPrefs: ApiUrlOverrideSource;
   private readonly options: ApiClientOptions;
@@ -289,7 +246,7 @@ export class ApiClient {
   /** Fixed when the client is made: 60 s for local, dev and test builds, else 30 s. */
   readonly timeoutMs: number;
   /** Holds a `RefreshFailure` for 50 ms after each answer that ends the session. */
-  readonly refreshFailure = new ValueNotifier<RefreshFailure | undefined>(undefined, failuresEqual);
+  readonly refreshFailure: ValueNotifier<RefreshFailure | undefined>;
   private http: AxiosInstance | undefined;
   private warnedOverride = false;
 
@@ -298,6 +255,7 @@ export class ApiClient {
     this.sharedPrefs = sharedPrefs;
     this.options = options;
     this.monitoring = options.monitoring ?? new NoopMonitoringAgent();
+    this.refreshFailure = options.refreshFailure ?? refreshFailureSignal();
     const flavor = this.environment.flavor;
     this.timeoutMs = options.timeoutMs ?? (['local', 'dev', 'test'].includes(flavor) ? 60_000 : 30_000);
   }

@@ -1,11 +1,19 @@
 // Reports every transport failure (time-outs, lost connections) to the monitoring agent before
 // the client turns it into a failure. What it reports is masked: no query values, no code or
 // identity path segments, nothing from the bodies of sensitive calls.
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import type { Environment } from '../../config/environment';
 import { DebugLogger } from '../../utils/debug_logger';
 import type { MonitoringAgent, MonitoringAttributes } from '../services/monitoring_agent';
 import { describeBody, maskUrl, scrubText } from './network_masking';
+
+/**
+ * The HTTP library's own test, without loading the library: this interceptor also serves the
+ * conversions calls, which come with start-up, long before the gateway's client is loaded.
+ */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 export type TransportFailureType =
   | 'receiveTimeout'

@@ -1,7 +1,7 @@
 // Debug builds only (startup_platform exposes it as `__korDebug.isolateParser`): lets the
 // browser scenarios run a store list through the registry's gateway client and the background
 // worker, and see which failure a broken list gives, before any screen uses the conversion.
-import type { ApiClient } from './api_client';
+import type { GatewayClient } from './gateway_client';
 import { WorkerParseRunner, defaultParseRunner } from './isolate_parser';
 
 export interface IsolateParserProbeResult {
@@ -20,7 +20,7 @@ export interface IsolateParserProbe {
   convertStores(path: string): Promise<IsolateParserProbeResult>;
 }
 
-export function isolateParserProbe(client: ApiClient): IsolateParserProbe {
+export function isolateParserProbe(client: GatewayClient): IsolateParserProbe {
   const started = () => {
     const runner = defaultParseRunner();
     return runner instanceof WorkerParseRunner ? runner.started : 0;

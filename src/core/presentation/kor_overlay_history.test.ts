@@ -1,4 +1,5 @@
 import { KorOverlays } from './kor_overlays';
+import { stepHistory } from '../routing/history_steps';
 import { OverlayHistory, overlayHistorySettled } from './kor_overlay_history';
 
 /** A browser history whose traversals land when the test says (as a real one does, later). */
@@ -112,6 +113,42 @@ describe('OverlayHistory', () => {
     await flush();
     win.land();
     expect(win.index).toBe(0);
+  });
+});
+
+describe('a step back of the router that lands late', () => {
+  /** A page pushed over the first and popped by the router: its step back lands when the test says. */
+  function poppedPage(win: FakeWindow) {
+    win.history.pushState({ korRouter: { id: 'stack', depth: 1 } });
+    return () => stepHistory(win as unknown as Window, 'router', -1);
+  }
+
+  it('leaves open an overlay opened after it was asked for, which keeps an entry for the back button', async () => {
+    const { overlays, win } = setUp();
+    poppedPage(win)();
+    // the page the app went on to shows its message at once
+    const message = overlays.open(() => null);
+    await flush();
+    win.land();
+    expect(overlays.hasOpenOverlay).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(win.history.state).toMatchObject({ korOverlay: 1 });
+
+    win.back();
+    await expect(message).resolves.toBeUndefined();
+    expect(win.index).toBe(1);
+    expect(win.history.state).not.toHaveProperty('korOverlay');
+  });
+
+  it('still closes an overlay that was open on the page the router left', async () => {
+    const { overlays, win } = setUp();
+    const pop = poppedPage(win);
+    const sheet = overlays.open(() => null);
+    await flush();
+    pop();
+    win.land();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(overlays.hasOpenOverlay).toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@
 // overlay gets a history entry of its own (a copy of the page's entry, so the router's history
 // sync sees the same page), and landing below an overlay's entry closes it. An overlay closed in
 // the app takes its entry back off the history.
+import { hasPendingStep, ownerOfPopState, stepHistory } from '../routing/history_steps';
 import type { KorOverlays } from './kor_overlays';
 
 const KEY = 'korOverlay';
@@ -18,6 +19,8 @@ export class OverlayHistory {
   private ownPops = 0;
   /** Where the history will stand once our own steps back have landed. */
   private landingId: number | undefined;
+  /** Overlays whose entries were written while a step back of the router was under way. */
+  private openedDuringRouterStep = new Set<number>();
 
   constructor(
     private readonly overlays: KorOverlays,
@@ -37,7 +40,7 @@ export class OverlayHistory {
         this.sync();
       });
     });
-    const onPopState = (event: PopStateEvent) => this.onPopState(event.state);
+    const onPopState = (event: PopStateEvent) => this.onPopState(event);
     this.win.addEventListener('popstate', onPopState);
     this.sync();
     return () => {
@@ -53,6 +56,7 @@ export class OverlayHistory {
   private sync(): void {
     const open = new Set(this.openIds());
     const history = this.win.history;
+    for (const id of this.openedDuringRouterStep) if (!open.has(id)) this.openedDuringRouterStep.delete(id);
     // closed from the top down: step back over their entries in one go
     let steps = 0;
     const currentId = this.ownPops > 0 ? this.landingId : overlayIdOf(history.state);
@@ -73,11 +77,13 @@ export class OverlayHistory {
     if (steps > 0) {
       this.ownPops += 1;
       this.landingId = this.entries[this.entries.length - 1];
-      history.go(-steps);
+      stepHistory(this.win, 'overlay', -steps);
     }
+    const routerStepping = hasPendingStep(this.win, 'router');
     for (const id of opened) {
       history.pushState(this.entryState(id), '', this.win.location.href);
       this.entries.push(id);
+      if (routerStepping) this.openedDuringRouterStep.add(id);
     }
   }
 
@@ -87,15 +93,26 @@ export class OverlayHistory {
     return { ...base, [KEY]: id };
   }
 
-  private onPopState(state: unknown): void {
-    if (this.ownPops > 0) {
+  private onPopState(event: PopStateEvent): void {
+    const owner = ownerOfPopState(this.win, event);
+    if (owner === 'overlay') {
       this.ownPops -= 1;
       return;
     }
     // every overlay opened after the entry we landed on closes, the newest first
-    const landed = overlayIdOf(state) ?? -1;
+    const landed = overlayIdOf(event.state) ?? -1;
     const above = this.entries.filter((id) => id > landed);
     this.entries = this.entries.filter((id) => id <= landed);
+    if (owner === 'router') {
+      // The router's own step back (a page it popped) answered late: an overlay opened since it
+      // was asked for (the welcome screen's message after a sign-out) is not the member's to lose.
+      // It stays, and gets an entry again once the router has written the entry it landed on.
+      const kept = above.filter((id) => this.openedDuringRouterStep.has(id));
+      if (!hasPendingStep(this.win, 'router')) this.openedDuringRouterStep.clear();
+      for (const id of above.filter((id) => !kept.includes(id)).reverse()) this.overlays.close(id);
+      if (kept.length > 0) setTimeout(() => this.sync(), 0);
+      return;
+    }
     for (const id of above.reverse()) this.overlays.close(id);
   }
 }

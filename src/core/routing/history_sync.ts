@@ -5,6 +5,7 @@
 // its depth there. A `go` starts a new stack, so entries left behind by an earlier stack are not
 // popped into; going back to one of them is a fresh navigation to its address (redirects run, and
 // the app may send it elsewhere: a signed-in member is not shown the sign-in pages again).
+import { ownerOfPopState, stepHistory } from './history_steps';
 import type { PageEntry, Router, RouterTransition } from './router';
 
 const MARKER = 'korRouter';
@@ -34,8 +35,6 @@ export class BrowserHistorySync {
   // The depth of the first entry this stack wrote; there are no entries of it below that depth.
   private baseDepth = 0;
   private followingBrowser = false;
-  // Moves back the app asked the browser for whose popstate has not arrived yet.
-  private pendingBacks = 0;
 
   constructor(
     private readonly router: Router,
@@ -47,7 +46,7 @@ export class BrowserHistorySync {
   attach(): () => void {
     if (this.router.snapshot.pages.length > 0) this.startStack();
     const unsubscribe = this.router.subscribe((transition) => this.onTransition(transition));
-    const onPopState = (event: PopStateEvent) => this.onPopState(event.state);
+    const onPopState = (event: PopStateEvent) => this.onPopState(event);
     this.win.addEventListener('popstate', onPopState);
     return () => {
       unsubscribe();
@@ -69,8 +68,7 @@ export class BrowserHistorySync {
       this.write('push');
     } else if (after.length === before.length - 1 && sameKeys(before, after, after.length) && after.length - 1 >= this.baseDepth) {
       // The entry behind is the page now shown; the popstate that follows is recognised by its depth.
-      this.pendingBacks += 1;
-      this.win.history.back();
+      stepHistory(this.win, 'router', -1);
     } else if (after.length === before.length && sameKeys(before, after, after.length)) {
       this.write('replace');
     } else {
@@ -78,10 +76,9 @@ export class BrowserHistorySync {
     }
   }
 
-  private onPopState(state: unknown): void {
-    const marker = readMarker(state);
-    if (this.pendingBacks > 0) {
-      this.pendingBacks -= 1;
+  private onPopState(event: PopStateEvent): void {
+    const marker = readMarker(event.state);
+    if (ownerOfPopState(this.win, event) === 'router') {
       // The app's own pop, answered after the app went on elsewhere (a sign-out pops, then goes to
       // the welcome screen): the entry the browser now shows is behind the app, so it is written
       // anew rather than followed, which would navigate away and lose that page's extra.

@@ -2,8 +2,8 @@
 import { StrictMode, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Cubit } from './cubit';
-import { CubitListener, CubitProvider, useCubit, useCubitState } from './cubit_provider';
+import { Cubit, type AnyCubit } from './cubit';
+import { CubitListener, CubitProvider, useCubit, useCubitState, type CubitDirectory, type CubitType } from './cubit_provider';
 
 class CounterCubit extends Cubit<number> {
   constructor(start = 0) {
@@ -102,6 +102,44 @@ describe('cubit React bindings', () => {
     );
     expect(screen.getByRole('button')).toHaveTextContent('count 7');
     expect(get).toHaveBeenCalled();
+  });
+
+  it('a directory is asked for types nothing nearer provides, and the lookup goes on above when it has none', () => {
+    const counter = new CounterCubit(4);
+    let loaded = false;
+    const asked: unknown[] = [];
+    const directory: CubitDirectory = {
+      find: <C extends AnyCubit>(type: CubitType<C>) => {
+        asked.push(type);
+        return loaded && (type as unknown) === CounterCubit ? (counter as unknown as C) : undefined;
+      },
+    };
+    function Both() {
+      return (
+        <span>
+          {useCubitState(OtherCubit)} / {useCubitState(CounterCubit)}
+        </span>
+      );
+    }
+    const tree = () => (
+      <CubitProvider value={new CounterCubit(1)}>
+        <CubitProvider directory={directory}>
+          <CubitProvider create={() => new OtherCubit()}>
+            <Both />
+          </CubitProvider>
+        </CubitProvider>
+      </CubitProvider>
+    );
+    const { unmount } = render(tree());
+    // Not loaded yet: the outer provider's counter answers.
+    expect(screen.getByText('other / 1')).toBeInTheDocument();
+    unmount();
+    loaded = true;
+    render(tree());
+    expect(screen.getByText('other / 4')).toBeInTheDocument();
+    // The nearer provider answered for OtherCubit; the directory was never asked for it.
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((type) => type === CounterCubit)).toBe(true);
   });
 
   it('fails loudly when no cubit of the type is provided', () => {

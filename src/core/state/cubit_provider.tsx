@@ -10,8 +10,8 @@ export type CubitType<C extends AnyCubit> = abstract new (...args: never[]) => C
 export type StateOf<C> = C extends Cubit<infer S> ? S : never;
 
 interface ProvidedCubit {
-  /** The cubit, or the function that makes it at its first lookup. */
-  readonly cubit: AnyCubit | LazyCubit<AnyCubit>;
+  /** The cubit, the function that makes it at its first lookup, or a directory of such. */
+  readonly cubit: AnyCubit | LazyCubit<AnyCubit> | CubitDirectory;
   readonly parent: ProvidedCubit | undefined;
 }
 
@@ -19,6 +19,14 @@ interface ProvidedCubit {
 export interface LazyCubit<C extends AnyCubit> {
   readonly type: CubitType<C>;
   readonly get: () => C;
+}
+
+/**
+ * Cubits owned elsewhere whose classes may not have loaded yet: `find` gives the one for a type
+ * (or a subclass of it) once it can, else nothing, and the lookup goes on above.
+ */
+export interface CubitDirectory {
+  find<C extends AnyCubit>(type: CubitType<C>): C | undefined;
 }
 
 const CubitContext = createContext<ProvidedCubit | undefined>(undefined);
@@ -29,6 +37,7 @@ export type CubitProviderProps<C extends AnyCubit> =
       create: () => C;
       value?: never;
       lazy?: never;
+      directory?: never;
       children?: ReactNode;
     }
   | {
@@ -36,6 +45,7 @@ export type CubitProviderProps<C extends AnyCubit> =
       value: C;
       create?: never;
       lazy?: never;
+      directory?: never;
       children?: ReactNode;
     }
   | {
@@ -43,6 +53,15 @@ export type CubitProviderProps<C extends AnyCubit> =
       lazy: LazyCubit<C>;
       value?: never;
       create?: never;
+      directory?: never;
+      children?: ReactNode;
+    }
+  | {
+      /** Asked at each lookup of a type nothing nearer provides; never closed by the provider. */
+      directory: CubitDirectory;
+      value?: never;
+      create?: never;
+      lazy?: never;
       children?: ReactNode;
     };
 
@@ -65,14 +84,18 @@ function useOwnedCubit<C extends AnyCubit>(create: (() => C) | undefined): C | u
 
 export function CubitProvider<C extends AnyCubit>(props: CubitProviderProps<C>) {
   const owned = useOwnedCubit(props.create);
-  const cubit = (props.value ?? props.lazy ?? owned) as AnyCubit | LazyCubit<AnyCubit>;
+  const cubit = (props.value ?? props.lazy ?? props.directory ?? owned) as ProvidedCubit['cubit'];
   const parent = useContext(CubitContext);
   const provided = useMemo<ProvidedCubit>(() => ({ cubit, parent }), [cubit, parent]);
   return <CubitContext.Provider value={provided}>{props.children}</CubitContext.Provider>;
 }
 
-function isLazy(provided: AnyCubit | LazyCubit<AnyCubit>): provided is LazyCubit<AnyCubit> {
+function isLazy(provided: ProvidedCubit['cubit']): provided is LazyCubit<AnyCubit> {
   return typeof (provided as LazyCubit<AnyCubit>).get === 'function' && 'type' in provided;
+}
+
+function isDirectory(provided: ProvidedCubit['cubit']): provided is CubitDirectory {
+  return typeof (provided as CubitDirectory).find === 'function' && !('state' in provided);
 }
 
 function findCubit<C extends AnyCubit>(node: ProvidedCubit | undefined, type: CubitType<C>): C {
@@ -80,6 +103,9 @@ function findCubit<C extends AnyCubit>(node: ProvidedCubit | undefined, type: Cu
     const provided = at.cubit;
     if (isLazy(provided)) {
       if (provided.type === type || provided.type.prototype instanceof type) return provided.get() as C;
+    } else if (isDirectory(provided)) {
+      const found = provided.find(type);
+      if (found) return found;
     } else if (provided instanceof type) {
       return provided as C;
     }

@@ -1,5 +1,5 @@
 // The profile update: one PUT that every screen changing the member's record goes through.
-import { type ApiClient, HttpMethod } from '../../../../core/api/api_client';
+import { type GatewayClient, HttpMethod } from '../../../../core/api/gateway_client';
 import type { Either } from '../../../../core/errors/either';
 import type { Failure } from '../../../../core/errors/failures';
 import type { Customer } from '../../../auth/domain/entities/customer';
@@ -9,7 +9,7 @@ import { UpdateCustomerModel } from '../../data/models/update_customer_model';
 export const PROFILE_PATH = '/kor-ptx-account/account/profile';
 
 export class AccountDetailsUseCases {
-  constructor(private readonly apiClient: ApiClient) {}
+  constructor(private readonly apiClient: GatewayClient) {}
 
   /**
    * Sends the profile fields of `customer` and hands back the gateway's envelope as it came; its

@@ -1,5 +1,5 @@
 // Registering and unregistering this device for push messages at the gateway.
-import { type ApiClient, HttpMethod } from '../../../../core/api/api_client';
+import { type GatewayClient, HttpMethod } from '../../../../core/api/gateway_client';
 import type { Either } from '../../../../core/errors/either';
 import type { Failure } from '../../../../core/errors/failures';
 import { readObject } from '../../../../core/json/json_reader';
@@ -11,7 +11,7 @@ function successOf(json: unknown): boolean {
 }
 
 export class NotificationsUseCases {
-  constructor(private readonly apiClient: ApiClient) {}
+  constructor(private readonly apiClient: GatewayClient) {}
 
   optInNotifications(token: string): Promise<Either<Failure, boolean>> {
     return this.send('/kor-ptx-account/push-opt-in', token);

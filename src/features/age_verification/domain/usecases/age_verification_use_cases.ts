@@ -2,7 +2,7 @@
 // check and its revocation (opting out), and the three steps of the identity check (phone, code,
 // personal data); plus the path of the 21+ offers page. Every value in a path is one encoded
 // segment, so a "/" in it can never add a segment. No call keeps state; none throws.
-import { type ApiClient, HttpMethod, type RawResponse } from '../../../../core/api/api_client';
+import { type GatewayClient, HttpMethod, type RawResponse } from '../../../../core/api/gateway_client';
 import { type Either, left, right } from '../../../../core/errors/either';
 import type { Failure } from '../../../../core/errors/failures';
 import { isJsonRecord } from '../../../../core/json/json_reader';
@@ -56,7 +56,7 @@ function bodyObject(answer: RawResponse): Record<string, unknown> | undefined {
 }
 
 export class AgeVerificationUseCases {
-  constructor(private readonly apiClient: ApiClient) {}
+  constructor(private readonly apiClient: GatewayClient) {}
 
   /** The vendor credentials of the account, or nothing on any failure. */
   async verifyAccount(accountId: string): Promise<KouponResponse | undefined> {

@@ -1,7 +1,7 @@
 // The member's account towards the gateway: account and profile reads, feature flags, the token
 // calls, the one-time token, closing the account, password reset, registration and points sales.
-// Every operation is one `ApiClient.request` and a fixed reading of its answer; none throws.
-import { type ApiClient, HttpMethod, type RawResponse } from '../../../../core/api/api_client';
+// Every operation is one `GatewayClient.request` and a fixed reading of its answer; none throws.
+import { type GatewayClient, HttpMethod, type RawResponse } from '../../../../core/api/gateway_client';
 import { type Either, left, right } from '../../../../core/errors/either';
 import {
   AuthenticationFailure,
@@ -44,7 +44,7 @@ export function isCredentialsTokenRefused(failure: Failure): boolean {
 }
 
 export class AuthUseCases {
-  constructor(private readonly apiClient: ApiClient) {}
+  constructor(private readonly apiClient: GatewayClient) {}
 
   /** The account envelope as sent; its `success` is the caller's to read. */
   async fetchCustomer(): Promise<Either<Failure, CustomerResponseModel>> {

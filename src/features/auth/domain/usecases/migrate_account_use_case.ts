@@ -1,7 +1,7 @@
 // Brings an account of the acquired Vho chain into the club: reads the "author" flag, then asks
 // the gateway to migrate the account identified by a one-time code. The answer's AUTH-TOKEN is
 // the member's new session token.
-import { type ApiClient, HttpMethod } from '../../../../core/api/api_client';
+import { type GatewayClient, HttpMethod } from '../../../../core/api/gateway_client';
 import { type Either, left, right } from '../../../../core/errors/either';
 import { type Failure, NoDataFailure } from '../../../../core/errors/failures';
 import { authorQuery } from './auth_use_cases';
@@ -16,7 +16,7 @@ export interface MigrationBody {
 }
 
 export class MigrateAccountUseCase {
-  constructor(private readonly apiClient: ApiClient) {}
+  constructor(private readonly apiClient: GatewayClient) {}
 
   /** The new session token; a migration answer without one is a `NoDataFailure`. */
   async call(body: MigrationBody, otpId: string, username: string): Promise<Either<Failure, string>> {

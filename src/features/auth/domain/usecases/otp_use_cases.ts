@@ -1,6 +1,6 @@
 // The one-time-code protocol: three ways to have a code sent (sign-in with a password, without
 // one, registration) and three ways to check a typed code. No call keeps state; none throws.
-import { type ApiClient, HttpMethod } from '../../../../core/api/api_client';
+import { type GatewayClient, HttpMethod } from '../../../../core/api/gateway_client';
 import { type Either, left, right } from '../../../../core/errors/either';
 import type { Failure } from '../../../../core/errors/failures';
 import { OtpParamsModel } from '../../data/models/otp_params_model';
@@ -15,7 +15,7 @@ import { bodyField, failedAnswer, firstHeaderValue, genericFailure, isSixDigitCo
 const OTP_TOKEN_PATH = '/api/otp/requestToken';
 
 export class OtpUseCases {
-  constructor(private readonly apiClient: ApiClient) {}
+  constructor(private readonly apiClient: GatewayClient) {}
 
   /** Sends a sign-in code on the channel of `action`, for the user name and password in `params`. */
   sendOtp(action: ClientAction, params: OtpParams): Promise<Either<Failure, OtpResponseModel>> {

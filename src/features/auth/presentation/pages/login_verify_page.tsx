@@ -1,26 +1,22 @@
 // "/login/verify": the member chooses SMS or e-mail for the one-time code, may switch biometric
 // sign-in on for next time, and types the code in the drawer that opens once it is sent.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KorButton } from '../../../../core/presentation/kor_button';
-import { KorCheckbox } from '../../../../core/presentation/kor_checkbox';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { korOverlays } from '../../../../core/presentation/kor_overlays';
-import { KorRadio } from '../../../../core/presentation/kor_radio';
 import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { useIsPageShown, useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import type { BiometricsService } from '../../../../core/services/biometrics_service';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
-import { DebugLogger } from '../../../../utils/debug_logger';
-import { ClientAction } from '../../domain/entities/client_action';
 import { OtpParams } from '../../domain/entities/otp_params';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { AuthStateAuthenticated, AuthStateError, AuthStateLoading, AuthStateVerify, type AuthState } from '../cubit/auth_state';
 import { OtpCubit } from '../cubit/otp_cubit';
 import { OtpStateError, OtpStateSending, OtpStateSent, type OtpState } from '../cubit/otp_state';
+import { CodeChannelChoice, useCodeChannel } from '../views/code_channel_choice';
 import { OtpDisclaimer } from '../views/otp_disclaimer';
 import { showOtpDrawer } from '../views/otp_drawer';
 import { isOnSignInPath } from './login_page';
@@ -28,19 +24,6 @@ import { usePagePopped } from './page_hooks';
 import { blurFocus, useMounted } from '../../../../core/presentation/view_hooks';
 import { SignInFrame } from './sign_in_frame';
 import styles from './sign_in_pages.module.css';
-
-/** What the device can do with biometrics, re-read whenever the service says it changed. */
-export function useBiometricsCapability(biometrics: BiometricsService): { canCheck: boolean; canAuthenticate: boolean } {
-  const canCheck = useSyncExternalStore(
-    (onChange) => biometrics.addListener(onChange),
-    () => biometrics.canCheck,
-  );
-  const canAuthenticate = useSyncExternalStore(
-    (onChange) => biometrics.addListener(onChange),
-    () => biometrics.canAuthenticateWithBiometrics,
-  );
-  return { canCheck, canAuthenticate };
-}
 
 function LoginVerifyView() {
   const { t } = useTranslation();
@@ -51,28 +34,19 @@ function LoginVerifyView() {
   const authState = useCubitState(auth);
   const otpCubit = useCubit(OtpCubit);
   const otpState = useCubitState(otpCubit);
-  const prefs = useService(K.SharedPrefs);
-  const biometrics = useService(K.BiometricsService);
   const messenger = useService(K.MessengerService);
-  const { canCheck, canAuthenticate } = useBiometricsCapability(biometrics);
+  const channel = useCodeChannel('LoginVerifyPage');
+  const { isSms, enableBiometrics } = channel;
 
   const [kept] = useState(() =>
     auth.state instanceof AuthStateVerify ? { username: auth.state.username, password: auth.state.password } : { username: '', password: '' },
   );
-  const [isSms, setIsSms] = useState(() => !prefs.isOtpDestinationEmail);
-  const [enableBiometrics, setEnableBiometrics] = useState(false);
   const drawerOpen = useRef(false);
   const choice = useRef(enableBiometrics);
   choice.current = enableBiometrics;
 
   const sending = otpState instanceof OtpStateSending;
   const busy = authState instanceof AuthStateLoading || sending;
-  const checkboxEnabled = canCheck && canAuthenticate && !sending;
-
-  // A device that can no longer check biometrics cannot have them switched on.
-  useEffect(() => {
-    if (enableBiometrics && !canCheck) setEnableBiometrics(false);
-  }, [enableBiometrics, canCheck]);
 
   usePagePopped(() => auth.backToPassword(kept));
   const onBack = () => {
@@ -88,21 +62,7 @@ function LoginVerifyView() {
     if (auth.state instanceof AuthStateLoading || otpCubit.state instanceof OtpStateSending) return;
     blurFocus();
     const current = auth.state instanceof AuthStateVerify ? auth.state : kept;
-    const params = new OtpParams({ username: current.username, password: current.password });
-    const action = isSms ? ClientAction.generateSms : ClientAction.generateEmail;
-    void prefs.saveIsOtpDestinationEmail(!isSms).catch(() => DebugLogger.w({ title: 'LoginVerifyPage - code channel not stored' }));
-    if (enableBiometrics) {
-      const passed = await biometrics.authenticate();
-      if (!passed || !mounted.current) return;
-    }
-    await otpCubit.sendOtp(action, params);
-  };
-
-  const onDisabledCheckboxTap = async () => {
-    if (sending) return;
-    // The prompt tells the member why biometrics cannot be used here.
-    await biometrics.authenticate();
-    if (mounted.current) setEnableBiometrics(false);
+    await channel.send(otpCubit, new OtpParams({ username: current.username, password: current.password }));
   };
 
   const openDrawer = async (params: OtpParams) => {
@@ -137,18 +97,7 @@ function LoginVerifyView() {
       <CubitListener cubit={otpCubit} listener={onOtpState}>
         <SignInFrame title={t('passwordPage.chooseHowToVerify')} onBack={onBack} testId="login-verify-page">
           <p className={styles.description}>{t('passwordPage.chooseHowDescription')}</p>
-          <div className={styles.radios} role="radiogroup" aria-label={t('passwordPage.chooseHowToVerify')}>
-            <KorRadio value groupValue={isSms} label={t('passwordPage.mobileSms')} onChanged={sending ? undefined : setIsSms} data-testid="verify-sms" />
-            <KorRadio value={false} groupValue={isSms} label={t('generic.email')} onChanged={sending ? undefined : setIsSms} data-testid="verify-email" />
-          </div>
-          <p className={styles.caption}>{t('passwordPage.skipVerification')}</p>
-          <KorCheckbox
-            value={enableBiometrics}
-            label={t('passwordPage.enableBiometricLogin')}
-            onChanged={checkboxEnabled ? (value) => setEnableBiometrics(value) : undefined}
-            onDisabledTap={sending ? undefined : () => void onDisabledCheckboxTap()}
-            data-testid="verify-biometrics"
-          />
+          <CodeChannelChoice channel={channel} busy={sending} testId="verify" />
           <KorButton
             text={t('passwordPage.sendCode')}
             aria-label={busy ? t('passwordPage.sendCode') : undefined}

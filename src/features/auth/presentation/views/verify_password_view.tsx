@@ -2,16 +2,14 @@
 // by the biometric prompt and a code, by the password and a code, or (code-only variant) by a
 // code alone; on the way biometric sign-in can be switched on. It completes with true once the
 // member is confirmed, with nothing when it is closed any other way.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useOnOpen } from '../../../../core/presentation/view_hooks';
 import { useTranslation } from 'react-i18next';
 import biometricIcons from '../../../../../assets/svg/biometric_icons.svg';
 import { translate } from '../../../../core/localization/i18n';
 import { KorBottomSheet, showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
 import { KorButton } from '../../../../core/presentation/kor_button';
-import { KorCheckbox } from '../../../../core/presentation/kor_checkbox';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
-import { KorRadio } from '../../../../core/presentation/kor_radio';
 import { useKorRoute } from '../../../../core/presentation/kor_route';
 import { KorTextField } from '../../../../core/presentation/kor_text_field';
 import { useKorTheme } from '../../../../core/presentation/kor_theme';
@@ -24,16 +22,16 @@ import { ServiceKeys as K } from '../../../../app/service_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { DebugLogger } from '../../../../utils/debug_logger';
-import { ClientAction } from '../../domain/entities/client_action';
 import type { Customer } from '../../domain/entities/customer';
 import { OtpParams } from '../../domain/entities/otp_params';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { OtpCubit } from '../cubit/otp_cubit';
 import { OtpStateError, OtpStateSending, OtpStateSent, OtpStateValidated, type OtpState } from '../cubit/otp_state';
-import { useBiometricsCapability } from '../pages/login_verify_page';
 import { useMounted } from '../../../../core/presentation/view_hooks';
+import { CodeChannelChoice, useCodeChannel } from './code_channel_choice';
 import { OtpDisclaimer } from './otp_disclaimer';
 import { OtpView } from './otp_view';
+import signInStyles from '../pages/sign_in_pages.module.css';
 import styles from './verify_password_view.module.css';
 
 export interface VerifyPasswordViewProps {
@@ -59,15 +57,14 @@ export function VerifyPasswordView({ isOtpOnly = false }: VerifyPasswordViewProp
   const prefs = useService(K.SharedPrefs);
   const biometrics = useService(K.BiometricsService);
   const messenger = useService(K.MessengerService);
-  const { canCheck, canAuthenticate } = useBiometricsCapability(biometrics);
+  const channel = useCodeChannel('VerifyPasswordView');
+  const { isSms, enableBiometrics } = channel;
 
   const [customer] = useState(() => auth.state.customer);
   const [step, setStep] = useState<Step>(() =>
     biometrics.canCheck && biometrics.canAuthenticateWithBiometrics ? 'offer' : 'password',
   );
-  const [isSms, setIsSms] = useState(() => !prefs.isOtpDestinationEmail);
   const [isBiometricOtp, setIsBiometricOtp] = useState(false);
-  const [enableBiometrics, setEnableBiometrics] = useState(false);
   const [otpParams, setOtpParams] = useState<OtpParams | undefined>(undefined);
   const [passwordError, setPasswordError] = useState<string | undefined>(undefined);
   const entry = useTextController();
@@ -88,10 +85,6 @@ export function VerifyPasswordView({ isOtpOnly = false }: VerifyPasswordViewProp
     }
     otpCubit.verifyPassword();
   });
-
-  useEffect(() => {
-    if (enableBiometrics && !canCheck) setEnableBiometrics(false);
-  }, [enableBiometrics, canCheck]);
 
   if (!customer) return null;
 
@@ -119,22 +112,7 @@ export function VerifyPasswordView({ isOtpOnly = false }: VerifyPasswordViewProp
     await otpCubit.sendNoPasswordOtp(isSms, params);
   };
 
-  const onNext = async () => {
-    const params = new OtpParams({ username: signInName(customer), password });
-    const action = isSms ? ClientAction.generateSms : ClientAction.generateEmail;
-    void prefs.saveIsOtpDestinationEmail(!isSms).catch(() => DebugLogger.w({ title: 'VerifyPasswordView - code channel not stored' }));
-    if (enableBiometrics) {
-      const passed = await biometrics.authenticate();
-      if (!passed || !mounted.current) return;
-    }
-    await otpCubit.sendOtp(action, params);
-  };
-
-  const onDisabledCheckboxTap = async () => {
-    if (busy) return;
-    await biometrics.authenticate();
-    if (mounted.current) setEnableBiometrics(false);
-  };
+  const onNext = () => channel.send(otpCubit, new OtpParams({ username: signInName(customer), password }));
 
   const onOtpState = async (next: OtpState) => {
     if (next instanceof OtpStateSent) {
@@ -227,7 +205,7 @@ export function VerifyPasswordView({ isOtpOnly = false }: VerifyPasswordViewProp
                 />
                 <button
                   type="button"
-                  className={styles.help}
+                  className={`${signInStyles.link} ${styles.help}`}
                   onClick={() => {
                     route.pop();
                     void AppRouter.router.push(Routes.loginHelp.path);
@@ -238,19 +216,7 @@ export function VerifyPasswordView({ isOtpOnly = false }: VerifyPasswordViewProp
                 </button>
                 <p className={styles.chooseTitle}>{t('passwordPage.chooseHowToVerify')}</p>
                 <p className={styles.chooseText}>{t('passwordPage.verifyDescription')}</p>
-                <div className={styles.radios} role="radiogroup" aria-label={t('passwordPage.chooseHowToVerify')}>
-                  <KorRadio value groupValue={isSms} label={t('passwordPage.mobileSms')} onChanged={busy ? undefined : setIsSms} data-testid="verify-password-sms" />
-                  <KorRadio value={false} groupValue={isSms} label={t('generic.email')} onChanged={busy ? undefined : setIsSms} data-testid="verify-password-email" />
-                </div>
-                <p className={styles.skip}>{t('passwordPage.skipVerification')}</p>
-                <KorCheckbox
-                  value={enableBiometrics}
-                  scale={1.2}
-                  label={t('passwordPage.enableBiometricLogin')}
-                  onChanged={canCheck && canAuthenticate && !busy ? (value) => setEnableBiometrics(value) : undefined}
-                  onDisabledTap={busy ? undefined : () => void onDisabledCheckboxTap()}
-                  data-testid="verify-password-biometrics"
-                />
+                <CodeChannelChoice channel={channel} busy={busy} compact testId="verify-password" />
                 <KorButton
                   text={t('generic.next')}
                   aria-label={busy ? t('generic.next') : undefined}

@@ -1,7 +1,7 @@
 // The coupon vendor's three calls through the gateway: the offers near a position, the member's
 // consumer registration (which carries the consumer identity) and the offer events. No call
 // keeps state; none throws.
-import { type ApiClient, HttpMethod } from '../../../../core/api/api_client';
+import { type GatewayClient, HttpMethod } from '../../../../core/api/gateway_client';
 import { type Either, left, right } from '../../../../core/errors/either';
 import type { Failure } from '../../../../core/errors/failures';
 import { genericFailure, pathSegment } from '../../../auth/domain/usecases/gateway_answers';
@@ -29,7 +29,7 @@ function idsSegment(offerIds: string): string | undefined {
 const ACCEPTED = new Set([200, 201, 401]);
 
 export class CouponsUseCases {
-  constructor(private readonly apiClient: ApiClient) {}
+  constructor(private readonly apiClient: GatewayClient) {}
 
   /** The offers the vendor holds for the consumer near the position (degrees). */
   async fetchOffers(consumerIdentity: string, latitude: number, longitude: number): Promise<Either<Failure, KouponOffersResponseModel>> {

@@ -1,9 +1,10 @@
 // The member's header over the My Stuff and Spend Points tabs, collapsing as the shown tab's content
-// scrolls (greeting, tiles, nearest-store card, education banner), and the pull-to-refresh of those
-// tabs. The tab content starts below the header's full height and is cut off under the header.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+// scrolls (greeting, tiles, nearest-store card, education banner), and the spinner of those tabs'
+// pull-to-refresh. The tab content starts below the header's full height and is cut off under the header.
+import { useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
+import { PULL_TRIGGER } from '../../../../core/presentation/kor_pull_to_refresh';
 import type { Customer } from '../../../auth/domain/entities/customer';
 import { useHomeServices } from '../home_services';
 import { NEAREST_LOCATION_HEIGHT, NearestLocation } from '../later_views';
@@ -106,112 +107,6 @@ export function HomeHeader({ customer, branches, tabIndex, showEducationBanner, 
     <RefreshSpinner top={layout.height} pull={pull} refreshing={refreshing} />
     </>
   );
-}
-
-const PULL_TRIGGER = 64;
-const PULL_MAX = 110;
-
-/**
- * Pull-to-refresh over the branches element: a drag down while the shown tab is at its top shows
- * the spinner; let go past the mark, it runs `refresh` and spins until that completes. A pull while
- * a refresh runs does nothing.
- */
-export function usePullToRefresh(branches: HTMLElement | null, enabled: boolean, refresh: () => Promise<unknown>) {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const busy = useRef(false);
-  const latest = useRef(refresh);
-  useEffect(() => {
-    latest.current = refresh;
-  });
-
-  useEffect(() => {
-    if (!branches || !enabled) return;
-    let startY: number | undefined;
-    let distance = 0;
-    const atTop = () => (shownBranch(branches)?.scrollTop ?? 0) <= 0;
-    const begin = (y: number) => {
-      startY = !busy.current && atTop() ? y : undefined;
-      distance = 0;
-    };
-    const move = (y: number): boolean => {
-      if (startY === undefined) return false;
-      const dy = y - startY;
-      if (dy <= 0 || !atTop()) {
-        distance = 0;
-        setPull(0);
-        return false;
-      }
-      distance = Math.min(PULL_MAX, dy * 0.5);
-      setPull(distance);
-      return true;
-    };
-    const end = () => {
-      if (startY === undefined) return;
-      startY = undefined;
-      if (distance < PULL_TRIGGER) {
-        setPull(0);
-        return;
-      }
-      busy.current = true;
-      setRefreshing(true);
-      setPull(PULL_TRIGGER);
-      void Promise.resolve()
-        .then(() => latest.current())
-        .catch(() => undefined)
-        .finally(() => {
-          busy.current = false;
-          setRefreshing(false);
-          setPull(0);
-        });
-    };
-
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch' && e.button === 0) begin(e.clientY);
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') move(e.clientY);
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') end();
-    };
-    // A mouse drag over text the last pull selected would start the browser's drag and drop, which
-    // cancels the pointer and sends no "up": keep the drag for the pull, and end it either way.
-    const onDragStart = (e: DragEvent) => {
-      if (startY !== undefined) e.preventDefault();
-    };
-    // Touch keeps its own events: the browser takes a vertical drag for a pan and cancels the pointer.
-    const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0]!.clientY);
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      if (e.touches.length === 1 && move(e.touches[0]!.clientY) && e.cancelable) e.preventDefault();
-    };
-    const onTouchEnd = () => end();
-
-    branches.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', onPointerUp);
-    branches.addEventListener('dragstart', onDragStart);
-    branches.addEventListener('touchstart', onTouchStart, { passive: true });
-    branches.addEventListener('touchmove', onTouchMove, { passive: false });
-    branches.addEventListener('touchend', onTouchEnd);
-    branches.addEventListener('touchcancel', onTouchEnd);
-    return () => {
-      branches.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
-      branches.removeEventListener('dragstart', onDragStart);
-      branches.removeEventListener('touchstart', onTouchStart);
-      branches.removeEventListener('touchmove', onTouchMove);
-      branches.removeEventListener('touchend', onTouchEnd);
-      branches.removeEventListener('touchcancel', onTouchEnd);
-    };
-  }, [branches, enabled]);
-
-  return { pull, refreshing };
 }
 
 function RefreshSpinner({ top, pull, refreshing }: { top: number; pull: number; refreshing: boolean }) {

@@ -9,6 +9,7 @@ import { showKorBottomSheet } from '../../../../core/presentation/kor_bottom_she
 import { KorAppBar } from '../../../../core/presentation/kor_app_bar';
 import { korOverlays } from '../../../../core/presentation/kor_overlays';
 import { KorPage, useKorPageScaffold } from '../../../../core/presentation/kor_page';
+import { usePullToRefresh } from '../../../../core/presentation/kor_pull_to_refresh';
 import { AppRouter } from '../../../../core/routing/app_router';
 import type { HomeShell, ShellViewProps } from '../../../../core/routing/router_view';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
@@ -26,7 +27,7 @@ import { useOwned } from '../../../../core/presentation/view_hooks';
 import { ScanPayFab } from '../../../scan_pay/presentation/views/scan_pay_fab';
 import { BottomNavBarM3 } from '../widgets/bottom_nav_bar_m3';
 import { NewUserEducationDrawer } from '../widgets/new_user_education_drawer';
-import { HomeHeader, usePullToRefresh } from './home_header';
+import { HomeHeader, shownBranch } from './home_header';
 import styles from './home_page.module.css';
 
 // The testers' drawer is compiled only into builds with debug pages.
@@ -134,7 +135,10 @@ export function HomePage({ shell, branches }: ShellViewProps) {
   // --- the branches and their pull-to-refresh ---
   const [branchesElement, setBranchesElement] = useState<HTMLDivElement | null>(null);
   const refresh = useCallback(() => auth.refreshCustomerData(), [auth]);
-  const { pull, refreshing } = usePullToRefresh(branchesElement, headerTab, refresh);
+  const { pull, refreshing } = usePullToRefresh(branchesElement, refresh, {
+    enabled: headerTab,
+    atTop: () => (shownBranch(branchesElement)?.scrollTop ?? 0) <= 0,
+  });
 
   const handle = useMemo<HomePageHandle>(
     () => ({

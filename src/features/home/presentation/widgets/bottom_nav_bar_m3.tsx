@@ -1,6 +1,8 @@
-// The home page's bottom tab bar. A tap shows that tab where it last was (each tab keeps its own
-// place); a tap on the tab already showing changes nothing.
+// The home page's bottom tab bar: the kit's navigation bar with the app's own pictures. A tap shows
+// that tab where it last was (each tab keeps its own place); a tap on the tab already showing
+// changes nothing.
 import { useTranslation } from 'react-i18next';
+import { KorNavigationBar } from '../../../../core/presentation/kor_navigation_bar';
 import type { HomeShell } from '../../../../core/routing/router_view';
 import accountActive from '../../../../../assets/svg/account_active.svg';
 import accountInactive from '../../../../../assets/svg/account_inactive.svg';
@@ -23,31 +25,26 @@ const DESTINATIONS = [
 export function BottomNavBarM3({ shell }: { shell: HomeShell }) {
   const { t } = useTranslation();
   return (
-    <nav className={styles.bar} aria-label={t('bottomNavigation.label')} data-testid="bottom-nav-bar">
-      {DESTINATIONS.map((destination, index) => {
-        const selected = shell.currentIndex === index;
-        return (
-          <button
-            key={destination.label}
-            type="button"
-            className={styles.item}
-            aria-current={selected ? 'page' : undefined}
-            onClick={() => {
-              if (!selected) shell.goBranch(index);
-            }}
-            data-testid={`tab-${index}`}
-          >
-            <span className={styles.indicator}>
-              {selected ? (
-                <SvgPicture src={destination.active} height={24} width={24} />
-              ) : (
-                <SvgPicture src={destination.inactive} height={24} width={24} tint="var(--kor-navigation-bar-unselected-icon)" />
-              )}
-            </span>
-            {t(destination.label)}
-          </button>
-        );
-      })}
-    </nav>
+    <KorNavigationBar
+      className={styles.bar}
+      aria-label={t('bottomNavigation.label')}
+      data-testid="bottom-nav-bar"
+      destinations={DESTINATIONS.map((destination, index) => ({
+        value: destination.label,
+        label: t(destination.label),
+        icon: (selected: boolean) =>
+          selected ? (
+            <SvgPicture src={destination.active} height={24} width={24} />
+          ) : (
+            <SvgPicture src={destination.inactive} height={24} width={24} tint="var(--kor-navigation-bar-unselected-icon)" />
+          ),
+        'data-testid': `tab-${index}`,
+      }))}
+      selected={DESTINATIONS[shell.currentIndex]?.label}
+      onSelected={(value) => {
+        const index = DESTINATIONS.findIndex((destination) => destination.label === value);
+        if (index !== shell.currentIndex) shell.goBranch(index);
+      }}
+    />
   );
 }

@@ -1,5 +1,5 @@
 // The inbox's two gateway calls. Neither keeps state; neither throws.
-import { type ApiClient, HttpMethod } from '../../../../core/api/api_client';
+import { type GatewayClient, HttpMethod } from '../../../../core/api/gateway_client';
 import type { Either } from '../../../../core/errors/either';
 import type { Failure } from '../../../../core/errors/failures';
 import { InboxModel } from '../../data/models/message_model';
@@ -7,7 +7,7 @@ import { InboxModel } from '../../data/models/message_model';
 export const NOTIFICATION_PATH = '/kor-notification/notification';
 
 export class InboxUseCases {
-  constructor(private readonly apiClient: ApiClient) {}
+  constructor(private readonly apiClient: GatewayClient) {}
 
   /** The member's messages, decoded on the background worker without rounding their codes. */
   async fetchMessages(): Promise<Either<Failure, InboxModel>> {

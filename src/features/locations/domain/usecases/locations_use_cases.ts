@@ -1,6 +1,6 @@
 // The store locator's gateway calls: the chain's stores and fuel prices (public, sent without the
 // session token) and the member's favourite stores. No call keeps state; none throws.
-import { type ApiClient, HttpMethod } from '../../../../core/api/api_client';
+import { type GatewayClient, HttpMethod } from '../../../../core/api/gateway_client';
 import { type Either, left, right } from '../../../../core/errors/either';
 import { type Failure, ServerFailure } from '../../../../core/errors/failures';
 import { isJsonRecord } from '../../../../core/json/json_reader';
@@ -38,7 +38,7 @@ export function favoriteCodesFromJson(json: unknown): string[] | undefined {
 }
 
 export class LocationsUseCases {
-  constructor(private readonly apiClient: ApiClient) {}
+  constructor(private readonly apiClient: GatewayClient) {}
 
   async loadLocations(): Promise<Either<Failure, KorLocation[]>> {
     const result = await this.apiClient.request('/zc-loc/location/all', { converter: 'locations', includeAuthToken: false });

@@ -1,7 +1,7 @@
 // The calls of the Pelko payment card and the Zarvo Club card: processor sessions, customer and
 // bank data at the processor, the hosted page's result, card numbers and the club card. Each is
 // one gateway request converted on the calling thread; none keeps state, retries or throws.
-import { type ApiClient, HttpMethod, type RawResponse } from '../../../../core/api/api_client';
+import { type GatewayClient, HttpMethod, type RawResponse } from '../../../../core/api/gateway_client';
 import { type Either, left, right } from '../../../../core/errors/either';
 import { type Failure, ServerFailure } from '../../../../core/errors/failures';
 import { isJsonRecord, type JsonRecord } from '../../../../core/json/json_reader';
@@ -35,7 +35,7 @@ function sessionHeaders(security: PelkoSecurityResponse): Record<string, string>
 }
 
 export class LoyaltyUseCases {
-  constructor(private readonly apiClient: ApiClient) {}
+  constructor(private readonly apiClient: GatewayClient) {}
 
   /** A new processor session. */
   createPelkoSession(): Promise<Either<Failure, PelkoSecurityResponse>> {

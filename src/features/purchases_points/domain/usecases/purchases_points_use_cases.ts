@@ -1,5 +1,5 @@
 // The history's three gateway calls: the rows, one receipt, and the e-mailed export. None throws.
-import { type ApiClient, HttpMethod } from '../../../../core/api/api_client';
+import { type GatewayClient, HttpMethod } from '../../../../core/api/gateway_client';
 import { type Either, left, right } from '../../../../core/errors/either';
 import { NoDataFailure, type Failure } from '../../../../core/errors/failures';
 import { InvoiceModel } from '../../data/models/invoice_model';
@@ -12,7 +12,7 @@ export const INVOICE_PATH = '/kor-rewards-txhistory/history';
 export const EMAIL_QUEUE_PATH = '/kor-transaction-emailer/transaction/queue';
 
 export class PurchasesPointsUseCases {
-  constructor(private readonly apiClient: ApiClient) {}
+  constructor(private readonly apiClient: GatewayClient) {}
 
   /** Every row, in the service's order; an answer without "transactions" is a `NoDataFailure`. */
   async fetchTransactions(): Promise<Either<Failure, TransactionModel[]>> {

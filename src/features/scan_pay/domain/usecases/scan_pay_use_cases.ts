@@ -1,6 +1,6 @@
 // The pay code's two gateway calls: ask for a new code near the member's position, and read the
 // status of one asked for. Both send the session token and convert on the calling thread.
-import { type ApiClient } from '../../../../core/api/api_client';
+import { type GatewayClient } from '../../../../core/api/gateway_client';
 import type { Either } from '../../../../core/errors/either';
 import type { Failure } from '../../../../core/errors/failures';
 import { AuthCodeModel } from '../../data/models/auth_code_model';
@@ -12,7 +12,7 @@ export function coordinateText(value: number): string {
 }
 
 export class ScanPayUseCases {
-  constructor(private readonly apiClient: ApiClient) {}
+  constructor(private readonly apiClient: GatewayClient) {}
 
   fetchAuthCode(latitude: number, longitude: number, ttlSeconds: number | undefined, username: string): Promise<Either<Failure, AuthCodeModel>> {
     const headers: Record<string, string> = { USERNAME: username };

@@ -1,0 +1,55 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ServiceLocator, token } from '../core/service_locator';
+import { Cubit } from '../core/state/cubit';
+import { FeatureCode, maker, type FeatureMakers } from './feature_code';
+
+class Counter extends Cubit<number> {}
+class SpecialCounter extends Counter {}
+const CounterKey = token<Counter>('Counter');
+
+const makers = (): FeatureMakers => ({
+  makers: new Map([maker(CounterKey, () => new SpecialCounter(3))]),
+  appWideCubits: [[SpecialCounter, CounterKey]],
+});
+
+function registryWith(code: FeatureCode): ServiceLocator {
+  const kor = new ServiceLocator();
+  kor.registerLazySingleton(CounterKey, () => code.make(CounterKey)(kor));
+  return kor;
+}
+
+describe('FeatureCode', () => {
+  it('loads its module once however many ask, and makes nothing before it has come', async () => {
+    const load = vi.fn(() => Promise.resolve(makers()));
+    const code = new FeatureCode(load);
+    const kor = registryWith(code);
+    expect(() => kor.get(CounterKey)).toThrow('Counter was looked up before the feature code loaded');
+    const [first, second] = await Promise.all([code.later(kor, CounterKey), code.later(kor, CounterKey)]);
+    expect(first).toBe(second);
+    expect(first.state).toBe(3);
+    await code.ready();
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('a load that failed (a dropped connection) is tried again at the next call', async () => {
+    const load = vi.fn<() => Promise<FeatureMakers>>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(makers());
+    const code = new FeatureCode(load);
+    await expect(code.ready()).rejects.toThrow('Failed to fetch');
+    expect(code.isLoaded).toBe(false);
+    await code.ready();
+    expect(code.isLoaded).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('its directory finds a controller by its class or a base class, only once loaded', async () => {
+    const code = new FeatureCode(() => Promise.resolve(makers()));
+    const kor = registryWith(code);
+    const directory = code.cubitDirectory(kor);
+    expect(directory.find(Counter)).toBeUndefined();
+    await code.ready();
+    expect(directory.find(Counter)).toBe(kor.get(CounterKey));
+    expect(directory.find(SpecialCounter)).toBe(kor.get(CounterKey));
+    class Unrelated extends Cubit<number> {}
+    expect(directory.find(Unrelated)).toBeUndefined();
+  });
+});

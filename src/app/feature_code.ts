@@ -1,0 +1,90 @@
+// The features' controllers and use cases are not part of the first screen's script: their
+// registry rows are registered at start-up like every other, but what makes their objects comes
+// in a module of its own, loaded after the first screen (or by the first page that needs it).
+// Until it has come, a lookup of one of those rows fails loudly; pages and the session's own
+// calls wait for it first.
+import { ServiceLocatorError, keyName, type Key, type ServiceLocator } from '../core/service_locator';
+import type { AnyCubit } from '../core/state/cubit';
+import type { CubitDirectory, CubitType } from '../core/state/cubit_provider';
+
+type AnyKey = Key<unknown, never>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a maker's lookup parameters vary per row
+type AnyMaker = (kor: ServiceLocator, ...params: any[]) => unknown;
+
+/** What the loaded module hands over: a maker per deferred row, and the app-wide controllers among them. */
+export interface FeatureMakers {
+  readonly makers: ReadonlyMap<AnyKey, AnyMaker>;
+  /** Offered to every view, each made at its first lookup, in this order. */
+  readonly appWideCubits: readonly (readonly [CubitType<AnyCubit>, Key<AnyCubit>])[];
+}
+
+/** One maker of the feature module, typed by its key. */
+export function maker<T, A extends unknown[]>(key: Key<T, A>, make: (kor: ServiceLocator, ...params: A) => T): readonly [AnyKey, AnyMaker] {
+  return [key as AnyKey, make as AnyMaker];
+}
+
+export class FeatureCode {
+  private loaded: FeatureMakers | undefined;
+  private loading: Promise<FeatureMakers> | undefined;
+
+  constructor(private readonly load: () => Promise<FeatureMakers>) {}
+
+  get isLoaded(): boolean {
+    return this.loaded !== undefined;
+  }
+
+  /** Loads the module once; a failed load (a dropped connection) is tried again at the next call. */
+  ready(): Promise<void> {
+    if (this.loaded) return Promise.resolve();
+    this.loading ??= this.load().then(
+      (makers) => (this.loaded = makers),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading.then(() => undefined);
+  }
+
+  /** The maker of a deferred row; only once the module has loaded. */
+  make<T, A extends unknown[]>(key: Key<T, A>): (kor: ServiceLocator, ...params: A) => T {
+    const make = this.loaded?.makers.get(key as AnyKey);
+    if (make) return make as (kor: ServiceLocator, ...params: A) => T;
+    throw new ServiceLocatorError(
+      this.loaded ? `${keyName(key as AnyKey)} has no maker in the feature code` : `${keyName(key as AnyKey)} was looked up before the feature code loaded`,
+    );
+  }
+
+  /** The registry's object for `key`, once the module has loaded. */
+  async later<T>(kor: ServiceLocator, key: Key<T>): Promise<T> {
+    await this.ready();
+    return kor.get(key);
+  }
+
+  /** The app-wide controllers for the view tree; empty until the module has loaded. */
+  cubitDirectory(kor: ServiceLocator): CubitDirectory {
+    return {
+      find: <C extends AnyCubit>(type: CubitType<C>): C | undefined => {
+        for (const [cubitType, key] of this.loaded?.appWideCubits ?? []) {
+          if (cubitType === type || cubitType.prototype instanceof type) return kor.get(key) as C;
+        }
+        return undefined;
+      },
+    };
+  }
+}
+
+const codes = new WeakMap<ServiceLocator, FeatureCode>();
+
+export function attachFeatureCode(kor: ServiceLocator, code: FeatureCode): void {
+  codes.set(kor, code);
+}
+
+export function featureCodeOf(kor: ServiceLocator): FeatureCode | undefined {
+  return codes.get(kor);
+}
+
+/** Resolves once the feature code of that registry has loaded (at once where it has none). */
+export function featureCodeReady(kor: ServiceLocator): Promise<void> {
+  return codes.get(kor)?.ready() ?? Promise.resolve();
+}

@@ -1,0 +1,239 @@
+// What makes the features' controllers and use cases: the other half of the registry's rows
+// (init_dependencies.ts registers every row in order; the rows named here make their objects
+// with these makers once this module has loaded, after the first screen).
+import { Environment } from '../config/environment';
+import { openUrl } from '../utils/launchers';
+import { exposeForDebug } from '../core/debug_hooks';
+import type { ServiceLocator } from '../core/service_locator';
+import type { DependencyPlatforms } from '../core/platform/dependency_platforms';
+import { HttpPlacesClient, NoPlacesClient } from '../core/platform/places_client_http';
+import { showPrivacyDialog } from '../core/presentation/kor_dialogs';
+import { ServiceKeys as K } from './service_keys';
+import { maker, type FeatureMakers } from './feature_code';
+import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
+import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
+import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
+import { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
+import { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
+import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
+import { registryHomeServices } from '../features/home/presentation/home_services';
+import { registryAccountServices } from '../features/account/presentation/account_services';
+import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
+import { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
+import { COUPONS_DEFAULT_POSITION_SETTING, defaultOfferPosition } from '../features/coupons/domain/default_position';
+import { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
+import { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
+import { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
+import { AccountDetailsUseCases } from '../features/account/domain/usecases/account_details_use_cases';
+import { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
+import { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
+import { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
+import { RequestNotificationsCubit } from '../features/account/presentation/cubit/request_notifications_cubit';
+import { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
+import { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
+import { pelkoCardDependencies } from '../features/loyalty/presentation/loyalty_services';
+import { ZarvoCardCubit } from '../features/loyalty/presentation/cubit/zarvo_card_cubit';
+import { ScanPayUseCases } from '../features/scan_pay/domain/usecases/scan_pay_use_cases';
+import { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_cubit';
+import { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
+import { FavoriteLocationsCubit } from '../features/locations/presentation/cubit/favorite_locations_cubit';
+import { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
+import { MapHelper, type LocationSheets } from '../features/locations/presentation/map/map_helper';
+import { loadMapStyle } from '../features/locations/presentation/map/map_styles';
+import { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
+import { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
+import { PurchasesPointsUseCases } from '../features/purchases_points/domain/usecases/purchases_points_use_cases';
+import { PurchasesPointsCubit } from '../features/purchases_points/presentation/cubit/purchases_points_cubit';
+import { TransactionsEmailCubit } from '../features/purchases_points/presentation/cubit/transactions_email_cubit';
+import { AgeVerificationUseCases } from '../features/age_verification/domain/usecases/age_verification_use_cases';
+import { AgeVerificationCubit } from '../features/age_verification/presentation/cubit/age_verification_cubit';
+import { VerifyIdentityCubit } from '../features/age_verification/presentation/cubit/verify_identity_cubit';
+
+export function featureMakers(platforms: DependencyPlatforms): FeatureMakers {
+  const monitoring = platforms.monitoring;
+  const makers = new Map([
+    maker(K.CouponsUseCases, (kor) => new CouponsUseCases(kor.get(K.ApiClient))),
+    maker(
+      K.CouponsCubit,
+      (kor) =>
+        new CouponsCubit(kor.get(K.CouponsUseCases), kor.get(K.PermissionsService), kor.get(K.SharedPrefs), {
+          geolocation: platforms.geolocation,
+          screenBrightness: platforms.screenBrightness,
+          defaultPosition: defaultOfferPosition(kor.get(Environment).appSetting(COUPONS_DEFAULT_POSITION_SETTING)),
+          // The sheet and its views load with the first offer opened.
+          presentOfferSheet: (offer, title, cubit) =>
+            import('../features/coupons/presentation/views/offer_details_sheet').then((m) => m.openOfferDetailSheet(offer, title, cubit)),
+        }),
+    ),
+    maker(K.ForgotPasswordCubit, (kor) => new ForgotPasswordCubit(kor.get(K.AuthUseCases))),
+    maker(
+      K.ResetPasswordCubit,
+      (kor) => new ResetPasswordCubit(kor.get(K.AuthUseCases), { environment: () => kor.get(Environment), monitoring: () => monitoring }),
+    ),
+    maker(
+      K.RegistrationCubit,
+      (kor) =>
+        new RegistrationCubit(kor.get(K.AuthUseCases), kor.get(K.SecureStorage), kor.get(K.SharedPrefs), {
+          analytics: () => kor.get(K.AnalyticsService),
+          metaConversions: () => kor.get(K.MetaConversionsService),
+        }),
+    ),
+    maker(K.MigrateAccountUseCase, (kor) => new MigrateAccountUseCase(kor.get(K.ApiClient))),
+    maker(K.OtpUseCases, (kor) => new OtpUseCases(kor.get(K.ApiClient))),
+    maker(K.OtpCubit, (kor) => new OtpCubit(kor.get(K.SecureStorage), kor.get(K.OtpUseCases), { flavor: kor.get(Environment).flavor })),
+    maker(
+      K.MigrationCubit,
+      (kor, username: string, otpId: string) => new MigrationCubit(kor.get(K.SecureStorage), kor.get(K.MigrateAccountUseCase), username, otpId),
+    ),
+    maker(K.ScanPayUseCases, (kor) => new ScanPayUseCases(kor.get(K.ApiClient))),
+    maker(
+      K.ScanPayCubit,
+      (kor) =>
+        new ScanPayCubit({
+          session: kor.get(K.AuthCubit),
+          biometrics: kor.get(K.BiometricsService),
+          permissions: kor.get(K.PermissionsService),
+          useCases: kor.get(K.ScanPayUseCases),
+          prefs: kor.get(K.SharedPrefs),
+          geolocation: platforms.geolocation,
+          // The store data is looked up when a code is first asked for, not when the controller is made.
+          locations: () => kor.get(K.LocationsCubit),
+          nearestOpenStore: (position) => kor.get(K.MapHelper).findNearestLocation(position, { includeComingSoon: false }),
+          analytics: kor.get(K.AnalyticsService),
+        }),
+    ),
+    maker(K.NotificationsUseCases, (kor) => new NotificationsUseCases(kor.get(K.ApiClient))),
+    maker(K.RequestNotificationsCubit, (kor) => new RequestNotificationsCubit(kor.get(K.PermissionsService))),
+    maker(
+      K.UsePointsCubit,
+      (kor) =>
+        new UsePointsCubit(kor.get(K.AuthUseCases), {
+          analytics: () => kor.get(K.AnalyticsService),
+          metaConversions: () => kor.get(K.MetaConversionsService),
+          appReview: () => kor.get(K.AppReviewService),
+          customer: () => kor.get(K.AuthCubit).state.customer,
+        }),
+    ),
+    maker(K.AccountDetailsUseCases, (kor) => new AccountDetailsUseCases(kor.get(K.ApiClient))),
+    maker(K.AccountDetailsCubit, (kor) => new AccountDetailsCubit(kor.get(K.AccountDetailsUseCases))),
+    maker(K.PurchasesPointsUseCases, (kor) => new PurchasesPointsUseCases(kor.get(K.ApiClient))),
+    maker(K.PurchasesPointsCubit, (kor) => new PurchasesPointsCubit(kor.get(K.PurchasesPointsUseCases))),
+    maker(K.TransactionsEmailCubit, (kor) => new TransactionsEmailCubit(kor.get(K.PurchasesPointsUseCases))),
+    maker(K.AgeVerificationUseCases, (kor) => new AgeVerificationUseCases(kor.get(K.ApiClient))),
+    maker(
+      K.AgeVerificationCubit,
+      (kor) =>
+        new AgeVerificationCubit({
+          prefs: kor.get(K.SharedPrefs),
+          useCases: kor.get(K.AgeVerificationUseCases),
+          accountDetails: kor.get(K.AccountDetailsUseCases),
+          auth: kor.get(K.AuthUseCases),
+          coupons: kor.get(K.CouponsCubit),
+          permissions: kor.get(K.PermissionsService),
+          geolocation: platforms.geolocation,
+          analytics: kor.get(K.AnalyticsService),
+          loyaltyWebDomain: () => kor.get(Environment).loyaltyWebDomain,
+        }),
+    ),
+    maker(
+      K.VerifyIdentityCubit,
+      (kor) =>
+        new VerifyIdentityCubit(kor.get(K.SharedPrefs), {
+          monitoring: () => (kor.get(Environment).hasNewRelic ? monitoring : undefined),
+        }),
+    ),
+    maker(K.LoyaltyUseCases, (kor) => new LoyaltyUseCases(kor.get(K.ApiClient))),
+    maker(K.PelkoCardCubit, (kor, customer) => new PelkoCardCubit(pelkoCardDependencies(kor), customer)),
+    maker(K.ZarvoCardCubit, (kor) => new ZarvoCardCubit(kor.get(K.LoyaltyUseCases))),
+    maker(K.GameUseCases, (kor) => new GameUseCases(kor.get(K.ApiClient))),
+    maker(K.LocationsUseCases, (kor) => new LocationsUseCases(kor.get(K.ApiClient))),
+    maker(K.LocationsCubit, (kor) => new LocationsCubit(kor.get(K.LocationsUseCases))),
+    maker(K.MapHelper, (kor) => makeMapHelper(kor, platforms)),
+    maker(
+      K.FavoriteLocationsCubit,
+      (kor) =>
+        new FavoriteLocationsCubit(kor.get(K.LocationsUseCases), {
+          locations: () => kor.get(K.LocationsCubit),
+          sortByDistance: (stores) => kor.get(K.MapHelper).sortByDistance(stores),
+        }),
+    ),
+    maker(
+      K.AccountSettingsCubit,
+      (kor) =>
+        new AccountSettingsCubit(
+          kor.get(K.SharedPrefs),
+          kor.get(K.PermissionsService),
+          kor.get(K.PushNotificationService),
+          kor.get(K.NotificationsUseCases),
+          kor.get(K.AccountDetailsUseCases),
+          async () => (await showPrivacyDialog()) === true,
+        ),
+    ),
+    maker(K.InboxUseCases, (kor) => new InboxUseCases(kor.get(K.ApiClient))),
+    maker(K.InboxCubit, (kor) => new InboxCubit(kor.get(K.InboxUseCases))),
+    maker(K.HomeServices, (kor) => registryHomeServices(kor, platforms.backends.clipboard)),
+    maker(K.AccountServices, (kor) =>
+      registryAccountServices({ get: (key) => kor.get(key), isAvailable: (key) => kor.isRegistered(key) && kor.isReady(key) }),
+    ),
+  ]);
+  return {
+    makers,
+    appWideCubits: [
+      [LocationsCubit, K.LocationsCubit],
+      [FavoriteLocationsCubit, K.FavoriteLocationsCubit],
+      [ScanPayCubit, K.ScanPayCubit],
+      [CouponsCubit, K.CouponsCubit],
+      [AgeVerificationCubit, K.AgeVerificationCubit],
+    ],
+  };
+}
+
+/** The store sheets, whose views load with the first sheet opened. */
+function lazyLocationSheets(mapApps: DependencyPlatforms['mapApps']): LocationSheets {
+  let sheets: Promise<LocationSheets> | undefined;
+  const load = () => (sheets ??= import('../features/locations/presentation/views/location_sheets').then((m) => m.locationSheets(mapApps)));
+  return {
+    showLocationDetails: (options) => load().then((s) => s.showLocationDetails(options)),
+    showAvailableMaps: (options) => load().then((s) => s.showAvailableMaps(options)),
+  };
+}
+
+/** Debug builds can run without a map setting, to show how the lists work without a map. */
+function mapSettingSwitchedOff(): boolean {
+  if (!__KOR_DEBUG__) return false;
+  try {
+    return globalThis.localStorage?.getItem('debug.noMapSetting') === 'true';
+  } catch {
+    return false;
+  }
+}
+
+/** The map helper over the store controller, the device position and the map's settings. */
+function makeMapHelper(kor: ServiceLocator, platforms: DependencyPlatforms): MapHelper {
+  const environment = kor.get(Environment);
+  const setting = (name: string) => environment.appSetting(name)?.trim() || undefined;
+  const placesBase = setting('APP_PLACES_BASE_URL');
+  const placesKey = environment.googlePlacesApiKeyAndroid;
+  const hasMapsApiKey =
+    !mapSettingSwitchedOff() &&
+    (setting('APP_MAP_ENGINE')?.toLowerCase() === 'google' ? Boolean(environment.googleMapsApiKeyAndroid) : setting('APP_MAP_TILE_URL') !== undefined);
+  // The testers' tools and the browser scenarios set which navigation apps a browser "has".
+  if (__KOR_DEBUG__) exposeForDebug('mapApps', platforms.mapApps);
+  return new MapHelper({
+    prefs: kor.get(K.SharedPrefs),
+    permissions: kor.get(K.PermissionsService),
+    locations: kor.get(K.LocationsCubit),
+    geolocation: platforms.geolocation,
+    places: placesBase && placesKey ? new HttpPlacesClient(placesBase, placesKey) : new NoPlacesClient(),
+    mapApps: platforms.mapApps,
+    analytics: kor.get(K.AnalyticsService),
+    sheets: lazyLocationSheets(platforms.mapApps),
+    openExternal: (url) => openUrl(url, { launchMode: 'externalApplication' }),
+    loadStyle: loadMapStyle,
+    themeMode: () => kor.get(K.ThemeCubit).state,
+    tierCode: () => (kor.isRegistered(K.AuthCubit) ? kor.get(K.AuthCubit).state.customer?.tierCode : undefined),
+    directionsHost: setting('APP_DIRECTIONS_HOST'),
+    hasMapsApiKey,
+    devicePixelRatio: () => globalThis.devicePixelRatio || 1,
+  });
+}
