@@ -516,6 +516,8 @@ test.describe('looks', () => {
       await post('/__sim/pay-code', { authCode: 482913, storeNumber: '539', expirationInSeconds: 600 });
       const drawer = await openWithCode(page);
       await expect.poll(() => readQr(page), CODE_WAIT).toBe('482913');
+      // The note that the one-time code was sent has gone from over the drawer's foot.
+      await expect(page.getByTestId('kor-snack-bar')).toHaveCount(0, { timeout: 15_000 });
       await page.evaluate(() => document.fonts.ready);
       const shot = async (name: string) => {
         // The countdown moves on every second; the rest of the view stands still.
