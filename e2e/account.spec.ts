@@ -292,7 +292,17 @@ test.describe('the favourite stores', () => {
     await favoritesTab(page);
     const row = page.getByTestId('favorite-stores').getByRole('listitem');
     await expect(row).toHaveCount(1);
-    await expect(row).toContainText('Edit');
+    // The store's row of the store lists: name, address and hours, with the Edit link in place
+    // of the price.
+    const tile = row.getByTestId('location-tile');
+    await expect(tile).toHaveAttribute('data-store-code', store.code);
+    await expect(tile).toContainText('Salt Lake City #539');
+    await expect(tile).toContainText('1 Main St');
+    await expect(tile).toContainText('Open until 11 PM');
+    await expect(tile).toContainText('Edit');
+    await expect(tile.getByTestId('tile-price')).toHaveCount(0);
+    await expect(tile.getByTestId('amenity-icons')).toHaveCount(0);
+    await expect(page.getByTestId('favorite-stores')).toHaveScreenshot('favorite-stores-light.png', { animations: 'disabled' });
     await row.click();
     await expect(page).toHaveURL(/\/home\/locations$/);
     await expect(page.getByTestId('account-details-page')).toHaveCount(0);

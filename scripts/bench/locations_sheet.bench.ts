@@ -6,43 +6,11 @@
 // about what 50 do (target: no long task over 50 ms more than with 50 stores).
 // Page functions reach the app through its debug hooks, which carry no types outside the app.
 /* eslint-disable @typescript-eslint/no-explicit-any */
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { createServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type Browser, type Page, chromium, devices } from 'playwright-core';
-import { serveStatic } from '../static_server.mjs';
+import { type Page, devices } from 'playwright-core';
+import { withBenchRig } from './bench_kit';
 
-const root = process.cwd();
-const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 const HQ = { latitude: 40.765345, longitude: -111.887898 };
 const member = { username: 'dwhitfield', password: 'ZarvoDemo2026!' };
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolvePort(port));
-    });
-  });
-}
-
-function startSim(port: number): Promise<ChildProcess> {
-  const sim = spawn(process.execPath, ['--import', 'tsx', 'gateway-sim/main.ts', '--port', String(port)], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolveSim, reject) => {
-    let output = '';
-    sim.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('listening on')) resolveSim(sim);
-    });
-    sim.on('error', reject);
-    sim.on('exit', (code) => reject(new Error(`gateway-sim stopped before listening (exit ${code})`)));
-  });
-}
 
 async function sessionToken(simUrl: string): Promise<string> {
   const headers = { 'content-type': 'application/json', 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE', PLATFORM: 'android', 'APP-ID': 'ZCLB' };
@@ -127,32 +95,11 @@ async function raise(page: Page, stores: number): Promise<Raise> {
 const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
 
 export async function run(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'zarvo-bench-sheet-'));
-  const appDir = join(work, 'app');
-  let sim: ChildProcess | undefined;
-  let server: Server | undefined;
-  let browser: Browser | undefined;
-  try {
-    const simUrl = `http://127.0.0.1:${await freePort()}`;
-    sim = await startSim(Number(new URL(simUrl).port));
-    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        KOR_OUT_DIR: appDir,
-        KOR_FLAVOR: 'local',
-        KOR_DEBUG_BUILD: 'true',
-        KOR_API_BASE_URL: simUrl,
-        KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
-        APP_MAP_TILE_URL: `${simUrl}/map-tiles/light/{z}/{x}/{y}.png`,
-        APP_MAP_TILE_URL_DARK: `${simUrl}/map-tiles/dark/{z}/{x}/{y}.png`,
-      },
-    });
-    if (built.status !== 0) throw new Error('vite build failed');
-    server = await serveStatic(appDir, 0);
-    const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: BROWSER_ARGS });
+  await withBenchRig('sheet', async ({ work, simUrl, buildDebugApp, serve, browser: launch }) => {
+    const appDir = `${work}/app`;
+    buildDebugApp(appDir);
+    const appUrl = await serve(appDir);
+    const browser = await launch();
     console.log(`Locations sheet in ${browser.version()}: raising the sheet to its highest position at zoom 4`);
     console.log('stores  in view   rows drawn   long tasks   longest task');
     const results: Raise[] = [];
@@ -171,10 +118,5 @@ export async function run(): Promise<void> {
     const [few, many] = results as [Raise, Raise];
     const extra = many.longestTask - few.longestTask;
     console.log(`longest task with 5,000 stores against 50: ${extra <= 50 ? 'within' : 'NOT within'} 50 ms (${extra.toFixed(0)} ms more)`);
-  } finally {
-    await browser?.close();
-    server?.close();
-    sim?.kill('SIGTERM');
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }

@@ -4,14 +4,8 @@
 // frame times (p50 / p95), long tasks (PerformanceObserver 'longtask', over 50 ms; target none)
 // and the longest marker build; then the time to a first full marker set for 10 and 60 pin
 // looks, and one pin picture through html-to-image against an SVG text drawn onto a canvas.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { createServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type Browser, type Page, chromium, devices } from 'playwright-core';
-import { serveStatic } from '../static_server.mjs';
+import { type Page, devices } from 'playwright-core';
+import { withBenchRig } from './bench_kit';
 
 const FRAMES = 120;
 
@@ -23,35 +17,6 @@ interface HarnessHooks {
 // Page functions run in the browser, so each names the page's hooks itself.
 type HarnessWindow = { __korDebug?: { mapHarness?: HarnessHooks } };
 const STORES = 5000;
-const root = process.cwd();
-const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolvePort(port));
-    });
-  });
-}
-
-function startSim(port: number): Promise<ChildProcess> {
-  const sim = spawn(process.execPath, ['--import', 'tsx', 'gateway-sim/main.ts', '--port', String(port)], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolveSim, reject) => {
-    let output = '';
-    sim.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('listening on')) resolveSim(sim);
-    });
-    sim.on('error', reject);
-    sim.on('exit', (code) => reject(new Error(`gateway-sim stopped before listening (exit ${code})`)));
-  });
-}
 
 /** Opens the harness, then sets it up through its address, and waits for its map. */
 async function openHarness(page: Page, appUrl: string, query: string, stores: number): Promise<number> {
@@ -109,32 +74,11 @@ async function pan(page: Page): Promise<Pan> {
 const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
 
 export async function run(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'zarvo-bench-map-'));
-  const appDir = join(work, 'app');
-  let sim: ChildProcess | undefined;
-  let server: Server | undefined;
-  let browser: Browser | undefined;
-  try {
-    const simUrl = `http://127.0.0.1:${await freePort()}`;
-    sim = await startSim(Number(new URL(simUrl).port));
-    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        KOR_OUT_DIR: appDir,
-        KOR_FLAVOR: 'local',
-        KOR_DEBUG_BUILD: 'true',
-        KOR_API_BASE_URL: simUrl,
-        KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
-        APP_MAP_TILE_URL: `${simUrl}/map-tiles/light/{z}/{x}/{y}.png`,
-        APP_MAP_TILE_URL_DARK: `${simUrl}/map-tiles/dark/{z}/{x}/{y}.png`,
-      },
-    });
-    if (built.status !== 0) throw new Error('vite build failed');
-    server = await serveStatic(appDir, 0);
-    const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: BROWSER_ARGS });
+  await withBenchRig('map', async (rig) => {
+    const appDir = `${rig.work}/app`;
+    rig.buildDebugApp(appDir);
+    const appUrl = await rig.serve(appDir);
+    const browser = await rig.browser();
     console.log(`Map in ${browser.version()}: a ${FRAMES}-frame pan over ${STORES.toLocaleString('en-US')} state-wide stores, Leaflet engine`);
     console.log('zoom  stores  markers   frame p50    frame p95   long tasks (longest)');
     let longTasks = 0;
@@ -179,10 +123,5 @@ export async function run(): Promise<void> {
     const times = await page.evaluate((n) => (window as unknown as HarnessWindow).__korDebug!.mapHarness!.timePictures(n), pictures);
     await context.close();
     console.log(`\nOne pin picture at DPR 2.625 (mean of ${pictures}, no settle): html-to-image ${ms(times.htmlToImage / pictures)}, SVG text to canvas ${ms(times.svgToCanvas / pictures)}`);
-  } finally {
-    await browser?.close();
-    server?.close();
-    sim?.kill('SIGTERM');
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }

@@ -9,15 +9,11 @@
 //     (signed in once through the pages; each load starts from that storage, cache cold);
 //   - the longest main-thread task from navigation to the welcome page being usable;
 //   - the JavaScript the welcome route loads, gzipped.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { createServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContextOptions, chromium, devices, type Page } from 'playwright-core';
-import { serveStatic } from '../static_server.mjs';
+import { type Browser, type BrowserContextOptions, devices, type Page } from 'playwright-core';
+import { withBenchRig } from './bench_kit';
 
 const RUNS = 7;
 const FIRST_PAINT_TARGET = 1.3;
@@ -25,47 +21,7 @@ const WELCOME_TARGET = 1.5;
 const WELCOME_JS_TARGET_BYTES = 150_000;
 const LONG_TASK_TARGET_MS = 50;
 const LOAD_TIMEOUT_MS = 30_000;
-/** bench.mjs runs every bench from the project's root. */
-const root = process.cwd();
-const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 const DEMO = { username: 'dwhitfield', password: 'ZarvoDemo2026!' };
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolvePort(port));
-    });
-  });
-}
-
-function viteBuild(outDir: string, args: string[], env: Record<string, string>): void {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, KOR_OUT_DIR: outDir, ...env },
-  });
-  if (result.status !== 0) throw new Error(`vite build for ${outDir} failed (${result.status ?? result.signal})`);
-}
-
-/** Starts the simulator as one Node process (no npx in between), so stopping it is one signal. */
-function startSim(port: number): Promise<ChildProcess> {
-  const sim = spawn(process.execPath, ['--import', 'tsx', 'gateway-sim/main.ts', '--port', String(port)], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolveSim, reject) => {
-    let output = '';
-    sim.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('listening on')) resolveSim(sim);
-    });
-    sim.on('error', reject);
-    sim.on('exit', (code) => reject(new Error(`gateway-sim stopped before listening (exit ${code})`)));
-  });
-}
 
 /**
  * Installs `window.__reached(selector)`: resolves with `performance.now()` (milliseconds since
@@ -186,43 +142,27 @@ function median(values: number[]): number {
 
 const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
 
-/** Gzipped bytes of the named scripts of a build. */
-function gzippedBytes(dir: string, scripts: string[]): number {
-  return [...new Set(scripts)].reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path))).length, 0);
+/** Gzipped bytes of each named script of a build, largest first. */
+function gzippedFiles(dir: string, scripts: string[]): [string, number][] {
+  return [...new Set(scripts)].map((path): [string, number] => [path, gzipSync(readFileSync(join(dir, path))).length]).sort((a, b) => b[1] - a[1]);
 }
 
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 export async function run(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'zarvo-bench-startup-'));
-  const appDir = join(work, 'app');
-  const bareDir = join(work, 'bare');
-  let sim: ChildProcess | undefined;
-  const servers: Server[] = [];
-  let browser: Browser | undefined;
-  try {
-    const simUrl = `http://127.0.0.1:${await freePort()}`;
-    sim = await startSim(Number(new URL(simUrl).port));
-    viteBuild(appDir, ['--emptyOutDir'], {
+  await withBenchRig('startup', async ({ work, simUrl, build, serve, browser: launch }) => {
+    const appDir = join(work, 'app');
+    const bareDir = join(work, 'bare');
+    build(appDir, ['--emptyOutDir'], {
       KOR_FLAVOR: 'local',
       KOR_DEBUG_BUILD: 'false',
       KOR_API_BASE_URL: simUrl,
       KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
     });
-    viteBuild(bareDir, ['--config', 'scripts/bench/bare_react/vite.config.ts'], {});
-
-    const urlOf = async (dir: string) => {
-      const server = await serveStatic(dir, 0);
-      servers.push(server);
-      return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    };
-    const appUrl = await urlOf(appDir);
-    const bareUrl = await urlOf(bareDir);
-
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: BROWSER_ARGS,
-    });
+    build(bareDir, ['--config', 'scripts/bench/bare_react/vite.config.ts'], {});
+    const appUrl = await serve(appDir);
+    const bareUrl = await serve(bareDir);
+    const browser = await launch();
     const storageState = await persistedSession(browser, appUrl, simUrl);
     const welcome: Sample[] = [];
     const home: Sample[] = [];
@@ -244,7 +184,8 @@ export async function run(): Promise<void> {
     const welcomeAt = m(welcome, (s) => s.reached);
     const homeAt = m(home, (s) => s.reached);
     const longest = Math.max(...welcome.map((s) => s.longestTask));
-    const welcomeBytes = gzippedBytes(appDir, welcome[0]!.scripts);
+    const welcomeFiles = gzippedFiles(appDir, welcome[0]!.scripts);
+    const welcomeBytes = welcomeFiles.reduce((sum, [, bytes]) => sum + bytes, 0);
     const paintRatio = appPaint / barePaint;
     const welcomeRatio = welcomeAt / bareScreen;
     const homeRatio = homeAt / bareScreen;
@@ -255,17 +196,13 @@ export async function run(): Promise<void> {
     console.log(`welcome usable / bare first screen ${ms(bareScreen)}      ${ms(welcomeAt)}  ${welcomeRatio.toFixed(2)}×`);
     console.log(`home with points (session kept)    ${ms(bareScreen)}      ${ms(homeAt)}  ${homeRatio.toFixed(2)}×`);
     console.log(`longest task until welcome usable  ${ms(longest)} (worst load)`);
-    console.log(`welcome route's JavaScript         ${(welcomeBytes / 1000).toFixed(1)} kB gzipped in ${new Set(welcome[0]!.scripts).size} files`);
+    console.log(`welcome route's JavaScript         ${(welcomeBytes / 1000).toFixed(1)} kB gzipped in ${welcomeFiles.length} files`);
+    for (const [path, bytes] of welcomeFiles) console.log(`  ${(bytes / 1000).toFixed(1).padStart(7)} kB  ${path}`);
     console.log(
       `targets: first paint at most ${FIRST_PAINT_TARGET}×: ${verdict(paintRatio <= FIRST_PAINT_TARGET)}; ` +
         `welcome usable at most ${WELCOME_TARGET}×: ${verdict(welcomeRatio <= WELCOME_TARGET)}; ` +
         `welcome JavaScript at most ${WELCOME_JS_TARGET_BYTES / 1000} kB: ${verdict(welcomeBytes <= WELCOME_JS_TARGET_BYTES)}; ` +
         `no task over ${LONG_TASK_TARGET_MS} ms: ${verdict(longest <= LONG_TASK_TARGET_MS)}.`,
     );
-  } finally {
-    await browser?.close();
-    for (const server of servers) server.close();
-    sim?.kill('SIGTERM');
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }

@@ -9,6 +9,22 @@ import { featureCodeReady } from './feature_code';
 
 type Loader = () => Promise<unknown>;
 
+/**
+ * A member whose session was kept goes from the splash straight home: the home page and the
+ * features' code are fetched at once, beside start-up's own session refresh, not after it.
+ */
+export const signedInStartList: readonly Loader[] = [
+  () => featureCodeReady(kor),
+  () => import('../features/home/presentation/pages/home_page'),
+  () => import('../features/home/presentation/views/my_stuff_view'),
+];
+
+/** Starts those loads when the session restored at start is a signed-in one; a failed load is left to its page. */
+export function preloadSignedInStart(isSignedIn: boolean, loaders: readonly Loader[] = signedInStartList): void {
+  if (!isSignedIn) return;
+  for (const load of loaders) void load().catch(() => undefined);
+}
+
 export const idlePrefetchList: readonly Loader[] = [
   () => featureCodeReady(kor),
   loadSafeHtml,

@@ -18,8 +18,8 @@ import {
   FavoriteLocationsStateLoading,
 } from '../../../locations/presentation/cubit/favorite_locations_cubit';
 import { LocationsStateError, LocationsStateInitial, LocationsStateLoading } from '../../../locations/presentation/cubit/locations_state';
+import { LocationListTile } from '../../../locations/presentation/widgets/location_list_tile';
 import { AccountIcons } from '../account_icons';
-import { FavoriteStoreRow } from './favorite_store_row';
 import styles from './favorite_stores_tab.module.css';
 
 export function FavoriteStoresTab() {
@@ -63,7 +63,9 @@ export function FavoriteStoresTab() {
       <ul className={styles.list} data-testid="favorite-stores">
         {stores.map((store) => (
           <li key={store.code}>
-            <FavoriteStoreRow location={store} onTap={() => open(store)} />
+            <button type="button" className={styles.row} onClick={() => open(store)} data-testid={`favorite-store-${store.code}`}>
+              <LocationListTile location={store} isInfoWindow={false} showEdit showAmenities={false} />
+            </button>
           </li>
         ))}
       </ul>

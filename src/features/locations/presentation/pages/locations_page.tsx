@@ -139,6 +139,8 @@ export default function LocationsPage() {
     { axis: 'y', filterTaps: true },
   );
 
+  const stripHidden = buttonHidden || (focused && snapIndex !== 0);
+
   return (
     <main
       ref={root}
@@ -170,8 +172,16 @@ export default function LocationsPage() {
         data-testid="locations-sheet"
         data-position={sheetPosition.toFixed(2)}
       >
-        <div className={[sheetStyles.strip, (buttonHidden || (focused && snapIndex !== 0)) && sheetStyles.stripHidden].filter(Boolean).join(' ')} data-testid="button-strip">
-          <LocationButton />
+        {/* The strip slides down behind the sheet's top edge, so its window cuts the button off. */}
+        <div className={sheetStyles.stripWindow}>
+          <div
+            className={[sheetStyles.strip, stripHidden && sheetStyles.stripHidden].filter(Boolean).join(' ')}
+            data-testid="button-strip"
+            data-hidden={stripHidden || undefined}
+            inert={stripHidden}
+          >
+            <LocationButton />
+          </div>
         </div>
         <DrawerBottom
           snapTo={snapTo}

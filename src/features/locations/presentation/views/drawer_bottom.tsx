@@ -39,6 +39,8 @@ type Row =
   | { kind: 'view'; view: ReactNode; id: string };
 
 const LOCK_OUT_MS = 1000;
+/** How far a press may travel and still count as a tap. */
+const DRAG_SLOP_PX = 10;
 
 /** The one step an overscroll moves the sheet, or none. */
 export function overscrollStep(amount: number, threshold: number, snapIndex: number): number | undefined {
@@ -57,8 +59,19 @@ export function DrawerBottom({ snapTo, snapIndex, sheetPosition, onTap, onTapOut
   const customer = useCubitState(AuthCubit).customer;
   const [favoritesTab, setFavoritesTab] = useState(false);
   const scroll = useRef<HTMLDivElement>(null);
-  const pointer = useRef<{ down: boolean; startY: number; startTop: number }>({ down: false, startY: 0, startTop: 0 });
+  const pointer = useRef<{ down: boolean; startY: number; startTop: number; dragged: boolean }>({ down: false, startY: 0, startTop: 0, dragged: false });
+  // Set from a step of the sheet until a second after the next frame; the ref answers at once,
+  // the state shows it.
   const snapping = useRef(false);
+  const [settling, setSettling] = useState(false);
+  const lockOut = useRef<{ frame?: number; timer?: ReturnType<typeof setTimeout> }>({});
+  useEffect(() => {
+    const pending = lockOut.current;
+    return () => {
+      if (pending.frame !== undefined) cancelAnimationFrame(pending.frame);
+      clearTimeout(pending.timer);
+    };
+  }, []);
   const wheel = useRef(0);
   const step = useRef({ snapIndex, snapTo });
   step.current = { snapIndex, snapTo };
@@ -126,15 +139,18 @@ export function DrawerBottom({ snapTo, snapIndex, sheetPosition, onTap, onTapOut
 
   const moveSheet = (target: number, toEnd: boolean) => {
     snapping.current = true;
+    setSettling(true);
     pointer.current.down = false;
     step.current.snapTo(target);
     const element = scroll.current;
     element?.scrollTo({ top: toEnd ? element.scrollHeight : 0, behavior: 'smooth' });
-    requestAnimationFrame(() =>
-      setTimeout(() => {
+    lockOut.current.frame = requestAnimationFrame(() => {
+      lockOut.current.frame = undefined;
+      lockOut.current.timer = setTimeout(() => {
         snapping.current = false;
-      }, LOCK_OUT_MS),
-    );
+        setSettling(false);
+      }, LOCK_OUT_MS);
+    });
   };
 
   const threshold = 60 / (globalThis.devicePixelRatio || 1);
@@ -150,6 +166,23 @@ export function DrawerBottom({ snapTo, snapIndex, sheetPosition, onTap, onTapOut
   const atEnd = () => {
     const element = scroll.current;
     return !element || element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+  };
+
+  // A finger's pull is followed through touch events: once the browser takes a touch for
+  // scrolling it cancels the pointer, but keeps sending touch moves.
+  const press = (y: number) => {
+    pointer.current = { down: true, startY: y, startTop: scroll.current?.scrollTop ?? 0, dragged: false };
+  };
+  const pull = (y: number) => {
+    const p = pointer.current;
+    if (!p.down) return;
+    const pulled = p.startY - y; // up is positive, as a scroll past the end
+    if (Math.abs(pulled) > DRAG_SLOP_PX) p.dragged = true;
+    if (pulled < 0 && atStart() && p.startTop <= 0) overscroll(pulled);
+    else if (pulled > 0 && atEnd()) overscroll(pulled);
+  };
+  const release = () => {
+    pointer.current.down = false;
   };
 
   const listOpacity = sheetPosition < 0.1 ? 0 : 1;
@@ -173,18 +206,37 @@ export function DrawerBottom({ snapTo, snapIndex, sheetPosition, onTap, onTapOut
           ref={scroll}
           className={styles.scroll}
           data-testid="sheet-list"
+          data-settling={settling || undefined}
           onPointerDown={(event) => {
-            pointer.current = { down: true, startY: event.clientY, startTop: scroll.current?.scrollTop ?? 0 };
+            if (event.pointerType !== 'touch') press(event.clientY);
           }}
           onPointerMove={(event) => {
-            const p = pointer.current;
-            if (!p.down || event.pointerType === 'mouse' && event.buttons === 0) return;
-            const pulled = p.startY - event.clientY; // up is positive, as a scroll past the end
-            if (pulled < 0 && atStart() && p.startTop <= 0) overscroll(pulled);
-            else if (pulled > 0 && atEnd()) overscroll(pulled);
+            if (event.pointerType === 'touch' || (event.pointerType === 'mouse' && event.buttons === 0)) return;
+            pull(event.clientY);
           }}
-          onPointerUp={() => (pointer.current.down = false)}
-          onPointerCancel={() => (pointer.current.down = false)}
+          onPointerUp={(event) => {
+            if (event.pointerType !== 'touch') release();
+          }}
+          onPointerCancel={(event) => {
+            if (event.pointerType !== 'touch') release();
+          }}
+          onTouchStart={(event) => {
+            if (event.touches.length === 1) press(event.touches[0]!.clientY);
+            else release();
+          }}
+          onTouchMove={(event) => {
+            if (event.touches.length === 1) pull(event.touches[0]!.clientY);
+          }}
+          onTouchEnd={release}
+          onTouchCancel={release}
+          // A press dragged along the list is a pull, not a tap on the row it ends on (a click
+          // from the keyboard has no press).
+          onClickCapture={(event) => {
+            if (!pointer.current.dragged || event.detail === 0) return;
+            pointer.current.dragged = false;
+            event.stopPropagation();
+            event.preventDefault();
+          }}
           onWheel={(event) => {
             if ((event.deltaY < 0 && atStart()) || (event.deltaY > 0 && atEnd())) {
               wheel.current += event.deltaY;

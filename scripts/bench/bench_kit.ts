@@ -1,0 +1,220 @@
+// What the benches share. For those that drive the app in Chromium: free ports, the gateway
+// simulator as one Node process, vite builds, static servers and the browser, all stopped in one
+// place however the run ends. For those that time a conversion: medians, the longest block of
+// the event loop, and a conversion through a worker with its hand-back, as the app runs it.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { MessageChannel, Worker, receiveMessageOnPort } from 'node:worker_threads';
+import { type Browser, chromium } from 'playwright-core';
+import { registerAppConverters } from '../../src/app/converters';
+import { type ParseJob, type WorkerMessage, runParseJob } from '../../src/core/api/isolate_parser_job';
+import { serveStatic } from '../static_server.mjs';
+
+/** bench.mjs runs every bench from the project's root. */
+const root = process.cwd();
+const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+export function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+/** Starts the simulator as one Node process (no npx in between), so stopping it is one signal. */
+function startSim(port: number): Promise<ChildProcess> {
+  const sim = spawn(process.execPath, ['--import', 'tsx', 'gateway-sim/main.ts', '--port', String(port)], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolveSim, reject) => {
+    let output = '';
+    sim.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('listening on')) resolveSim(sim);
+    });
+    sim.on('error', reject);
+    sim.on('exit', (code) => reject(new Error(`gateway-sim stopped before listening (exit ${code})`)));
+  });
+}
+
+export interface BenchRig {
+  /** A folder of this run's own, removed at the end. */
+  readonly work: string;
+  /** This run's simulator. */
+  readonly simUrl: string;
+  /** Runs `vite build` into `outDir` with the given arguments and settings. */
+  build(outDir: string, args: string[], env: Record<string, string>): void;
+  /** A debug build of the local flavor against the simulator, drawing its map tiles. */
+  buildDebugApp(outDir: string): void;
+  /** Serves a folder of built files; gives its address, ending in "/". */
+  serve(dir: string): Promise<string>;
+  /** The browser of this run (started on first use). */
+  browser(): Promise<Browser>;
+}
+
+/**
+ * Gives `body` a simulator, builds, servers and a browser, and stops them all when it ends.
+ * `name` names the run's folder.
+ */
+export async function withBenchRig(name: string, body: (rig: BenchRig) => Promise<void>): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), `zarvo-bench-${name}-`));
+  let sim: ChildProcess | undefined;
+  const servers: Server[] = [];
+  let browser: Browser | undefined;
+  try {
+    const simUrl = `http://127.0.0.1:${await freePort()}`;
+    sim = await startSim(Number(new URL(simUrl).port));
+    const build = (outDir: string, args: string[], env: Record<string, string>) => {
+      const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, KOR_OUT_DIR: outDir, ...env },
+      });
+      if (result.status !== 0) throw new Error(`vite build for ${outDir} failed (${result.status ?? result.signal})`);
+    };
+    await body({
+      work,
+      simUrl,
+      build,
+      buildDebugApp: (outDir) =>
+        build(outDir, ['--emptyOutDir'], {
+          KOR_FLAVOR: 'local',
+          KOR_DEBUG_BUILD: 'true',
+          KOR_API_BASE_URL: simUrl,
+          KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
+          APP_MAP_TILE_URL: `${simUrl}/map-tiles/light/{z}/{x}/{y}.png`,
+          APP_MAP_TILE_URL_DARK: `${simUrl}/map-tiles/dark/{z}/{x}/{y}.png`,
+        }),
+      serve: async (dir) => {
+        const server = await serveStatic(dir, 0);
+        servers.push(server);
+        return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+      },
+      browser: async () => (browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: BROWSER_ARGS })),
+    });
+  } finally {
+    await browser?.close();
+    for (const server of servers) server.close();
+    sim?.kill('SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+// The conversions look their converter up by name, as the app's start-up registers them.
+registerAppConverters();
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+export function timeSync(fn: () => unknown): number {
+  const start = performance.now();
+  fn();
+  return performance.now() - start;
+}
+
+/** Spins the event loop and keeps the longest gap between two turns. */
+export function watchBlocking(): () => number {
+  let longest = 0;
+  let last = performance.now();
+  let running = true;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setImmediate(tick);
+  };
+  setImmediate(tick);
+  return () => {
+    running = false;
+    return Math.max(longest, performance.now() - last);
+  };
+}
+
+/**
+ * Node handles every waiting port message in one turn of its loop, where a browser gives each
+ * message its own task; so the reply is taken one message per turn, as a browser would.
+ */
+export function convertInWorker(job: ParseJob): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./isolate_parser_worker.mjs', import.meta.url));
+    const { port1, port2 } = new MessageChannel();
+    const items: unknown[] = [];
+    worker.on('error', reject);
+    worker.postMessage({ job, port: port2 }, [port2]);
+    const take = () => {
+      const received = receiveMessageOnPort(port1);
+      if (!received) return void setImmediate(take);
+      const message = received.message as WorkerMessage;
+      if (message.type === 'items') {
+        for (const item of message.items) items.push(item);
+        return void setImmediate(take);
+      }
+      port1.close();
+      void worker.terminate();
+      if (!message.reply.ok) reject(new Error(message.reply.message));
+      else resolve(message.chunked ? items : message.reply.value);
+    };
+    setImmediate(take);
+  });
+}
+
+export interface ConversionTimes {
+  /** Medians of plain JSON.parse, the main-thread conversion and the worker's with its hand-back. */
+  parse: number;
+  main: number;
+  worker: number;
+  /** The longest the main thread was held: by a main-thread conversion, and while a worker ran. */
+  mainBlock: number;
+  workerBlock: number;
+}
+
+/**
+ * Times a conversion `runs` times each way after three unrecorded rounds; `check` throws when a
+ * worker's answer is not what the job should give.
+ */
+export async function timeConversion(job: ParseJob & { text: string }, runs: number, check: (answer: unknown) => void): Promise<ConversionTimes> {
+  for (let i = 0; i < 3; i++) {
+    JSON.parse(job.text);
+    runParseJob(job);
+    await convertInWorker(job);
+  }
+  const parse: number[] = [];
+  const main: number[] = [];
+  const worker: number[] = [];
+  const blocks: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    parse.push(timeSync(() => JSON.parse(job.text)));
+    main.push(timeSync(() => runParseJob(job)));
+    const stop = watchBlocking();
+    const start = performance.now();
+    const answer = await convertInWorker(job);
+    worker.push(performance.now() - start);
+    blocks.push(stop());
+    check(answer);
+  }
+  return { parse: median(parse), main: median(main), worker: median(worker), mainBlock: Math.max(...main), workerBlock: Math.max(...blocks) };
+}
+
+const ms = (value: number) => (value < 10 ? value.toFixed(1) : value.toFixed(0)).padStart(5) + ' ms';
+const ratio = (value: number, reference: number) => `(${(value / reference).toFixed(1)}×)`.padEnd(8);
+
+/** The header of a conversion table, naming what its rows count. */
+export function conversionHeader(what: string): string {
+  return `${what.padEnd(8)} bytes     JSON.parse   main thread        worker + hand-back   longest block: main / worker`;
+}
+
+/** One row of a conversion table. */
+export function conversionRow(count: number, bytes: number, t: ConversionTimes): string {
+  return `${String(count).padEnd(8)} ${(bytes / 1e6).toFixed(2)} MB   ${ms(t.parse)}     ${ms(t.main)} ${ratio(t.main, t.parse)}   ${ms(t.worker)} ${ratio(t.worker, t.parse)}    ${ms(t.mainBlock)} / ${ms(t.workerBlock)}`;
+}
