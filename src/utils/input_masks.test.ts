@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateMaskedFormatter, phoneNumberMaskedFormatter } from './input_masks';
+import { dateMaskedFormatter, maskedIsoDate, phoneNumberMaskedFormatter } from './input_masks';
 import { phoneValidator } from './validators';
 
 describe('dateMaskedFormatter', () => {
@@ -65,5 +65,19 @@ describe('phoneNumberMaskedFormatter', () => {
     b.format('702');
     expect(a.text).toBe('(801) 246-1357');
     expect(b.text).toBe('(702');
+  });
+});
+
+describe('maskedIsoDate', () => {
+  // A stored birth date opens a form in the field's own form, or the field opens empty.
+  it.each([
+    ['2000-01-31', '01/31/2000'],
+    ['1999-12-05', '12/05/1999'],
+    ['2000-02-30', ''],
+    ['01/31/2000', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%j shows as %j', (stored, shown) => {
+    expect(maskedIsoDate(stored)).toBe(shown);
   });
 });

@@ -3,6 +3,7 @@
 // The mask is lazy: literals appear only once a digit follows them, so a half-typed number stays
 // shorter than the pattern (the phone rule relies on that).
 import { Mask, type MaskOptions } from 'maska';
+import { formatUsDate, parseIsoLocalDate, type LocalDate } from './local_dates';
 
 export interface InputFormatter {
   readonly pattern: string;
@@ -74,4 +75,15 @@ export function dateMaskedFormatter({ initialText = '' }: { initialText?: string
 /** A new formatter for one phone field: "(###) ###-####". */
 export function phoneNumberMaskedFormatter({ initialText = '' }: { initialText?: string } = {}): InputFormatter {
   return new MaskedFormatter('(###) ###-####', initialText);
+}
+
+/** A date as a birth-date field shows it: "MM/dd/yyyy". */
+export function maskedUsDate(date: Date | LocalDate): string {
+  return dateMaskedFormatter().format(formatUsDate(date));
+}
+
+/** A stored "yyyy-MM-dd" date as a birth-date field shows it; "" when absent or unreadable. */
+export function maskedIsoDate(stored: string | undefined): string {
+  const date = stored ? parseIsoLocalDate(stored) : undefined;
+  return date ? maskedUsDate(date) : '';
 }

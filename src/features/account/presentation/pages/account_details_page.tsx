@@ -26,13 +26,13 @@ import {
   firstNameValidator,
   lastNameValidator,
   phoneValidator,
-  zipValidator,
 } from '../../../../utils/validators';
 import type { Customer } from '../../../auth/domain/entities/customer';
 import { Gender } from '../../../auth/domain/entities/gender';
 import { ShirtSize } from '../../../auth/domain/entities/shirt_size';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { AuthStateAuthenticated, AuthStateError, AuthStateLoading, AuthStateRefreshing, type AuthState } from '../../../auth/presentation/cubit/auth_state';
+import { MemberDetailField, memberDetailError } from '../../../auth/presentation/widgets/member_detail_fields';
 import { changesSignIn, editedCustomer, initialValues } from '../account_details_form';
 import { AccountDetailsCubit } from '../cubit/account_details_cubit';
 import { AccountDetailsStateError, AccountDetailsStateSaved, AccountDetailsStateSaving, type AccountDetailsState } from '../cubit/account_details_state';
@@ -57,6 +57,8 @@ type Error = string | undefined;
 
 const GENDERS: ReadonlyMap<string, Gender> = new Map(Gender.values.map((gender) => [gender.text, gender]));
 const SHIRT_SIZES: ReadonlyMap<string, ShirtSize> = new Map(ShirtSize.values.map((size) => [size.value, size]));
+// The record being edited shows its faults at once; the browser offers nothing remembered over it.
+const CHECKED_AS_TYPED = { autofill: false, autovalidateMode: 'always' } as const;
 
 export function AccountDetailsPage() {
   const { t } = useTranslation();
@@ -160,7 +162,7 @@ function PersonalInfoForm({ customer }: { customer: Customer }) {
       if (email.text === '') setEmailError(emailValidator(''));
       if (phone.text === '') setPhoneError(phoneValidator(''));
       setStateError(chosenState ? undefined : t('validation.stateIsRequired'));
-      setZipError(zipValidator(zip.text, chosenState));
+      setZipError(memberDetailError('zip', zip.text, chosenState));
       return;
     }
     blurFocus();
@@ -210,57 +212,11 @@ function PersonalInfoForm({ customer }: { customer: Customer }) {
         <div className={styles.form} data-testid="account-details-form">
           <KorForm controller={form}>
             <div className={styles.row}>
-              <KorTextField
-                controller={firstName}
-                label={t('signupPage.firstNameLabel')}
-                hint={t('signupPage.firstNameLabel')}
-                isRequired
-                textCapitalization="words"
-                autovalidateMode="always"
-                errorText={firstNameError}
-                validator={(text) => firstNameValidator(text.trim())}
-                onChanged={(text) => setFirstNameError(firstNameValidator(text.trim()))}
-                data-testid="account-details-first-name"
-              />
-              <KorTextField
-                controller={lastName}
-                label={t('signupPage.lastNameLabel')}
-                hint={t('signupPage.lastNameLabel')}
-                isRequired
-                textCapitalization="words"
-                autovalidateMode="always"
-                errorText={lastNameError}
-                validator={(text) => lastNameValidator(text.trim())}
-                onChanged={(text) => setLastNameError(lastNameValidator(text.trim()))}
-                data-testid="account-details-last-name"
-              />
+              <MemberDetailField {...CHECKED_AS_TYPED} detail="firstName" controller={firstName} error={firstNameError} onError={setFirstNameError} data-testid="account-details-first-name" />
+              <MemberDetailField {...CHECKED_AS_TYPED} detail="lastName" controller={lastName} error={lastNameError} onError={setLastNameError} data-testid="account-details-last-name" />
             </div>
-            <KorTextField
-              controller={email}
-              label={t('signupPage.emailLabel')}
-              hint={t('signupPage.emailLabel')}
-              isRequired
-              keyboardType="emailAddress"
-              autovalidateMode="always"
-              errorText={emailError}
-              validator={(text) => emailValidator(text.trim())}
-              onChanged={(text) => setEmailError(emailValidator(text.trim()))}
-              data-testid="account-details-email"
-            />
-            <KorTextField
-              controller={phone}
-              label={t('signupPage.phoneLabel')}
-              hint={t('signupPage.phoneLabel')}
-              isRequired
-              keyboardType="phone"
-              maxLength={14}
-              inputFormatters={phoneMask}
-              autovalidateMode="always"
-              errorText={phoneError}
-              validator={(text) => phoneValidator(text.trim())}
-              onChanged={(text) => setPhoneError(phoneValidator(text.trim()))}
-              data-testid="account-details-phone"
-            />
+            <MemberDetailField {...CHECKED_AS_TYPED} detail="email" controller={email} error={emailError} onError={setEmailError} data-testid="account-details-email" />
+            <MemberDetailField {...CHECKED_AS_TYPED} detail="phone" controller={phone} inputFormatters={phoneMask} error={phoneError} onError={setPhoneError} data-testid="account-details-phone" />
             <KorDateField
               controller={birthDate}
               label={t('signupPage.birthDateLabel')}
@@ -279,23 +235,11 @@ function PersonalInfoForm({ customer }: { customer: Customer }) {
               onChanged={(code) => {
                 setChosenState(code);
                 setStateError(undefined);
-                setZipError(zipValidator(zip.text.trim(), code));
+                setZipError(memberDetailError('zip', zip.text, code));
               }}
               data-testid="account-details-state"
             />
-            <KorTextField
-              controller={zip}
-              label={t('accountDetailsPage.zipCode')}
-              hint={t('accountDetailsPage.zipCode')}
-              isRequired
-              keyboardType="number"
-              maxLength={5}
-              autovalidateMode="always"
-              errorText={zipError}
-              validator={(text) => zipValidator(text.trim(), chosenState)}
-              onChanged={(text) => setZipError(zipValidator(text.trim(), chosenState))}
-              data-testid="account-details-zip"
-            />
+            <MemberDetailField {...CHECKED_AS_TYPED} detail="zip" controller={zip} stateCode={chosenState} error={zipError} onError={setZipError} data-testid="account-details-zip" />
             <p className={styles.note}>{t('accountDetailsPage.zipCodeDisclaimer')}</p>
             <p className={styles.usOnly}>{t('signupPage.availableToUS')}</p>
             <KorDropdownDrawer<Gender>

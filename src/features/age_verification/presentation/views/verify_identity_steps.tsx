@@ -8,7 +8,6 @@ import circleCheck from '../../../../../assets/svg/circle_check_filled.svg';
 import { Environment } from '../../../../config/environment';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorCheckbox } from '../../../../core/presentation/kor_checkbox';
-import { KorDateField } from '../../../../core/presentation/kor_date_field';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { KorStateSelectorDrawer } from '../../../../core/presentation/kor_state_selector_drawer';
@@ -21,9 +20,9 @@ import { blurFocus, useMounted } from '../../../../core/presentation/view_hooks'
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
-import { dateMaskedFormatter, phoneNumberMaskedFormatter } from '../../../../utils/input_masks';
+import { dateMaskedFormatter, maskedIsoDate, phoneNumberMaskedFormatter } from '../../../../utils/input_masks';
 import { openUrl } from '../../../../utils/launchers';
-import { formatIsoDate, formatUsDate, parseIsoLocalDate, parseUsDate } from '../../../../utils/local_dates';
+import { formatIsoDate, parseUsDate } from '../../../../utils/local_dates';
 import {
   addressValidator,
   cityValidator,
@@ -32,10 +31,10 @@ import {
   getCleanedNumber,
   lastNameValidator,
   phoneValidator,
-  zipValidator,
 } from '../../../../utils/validators';
 import otpStyles from '../../../auth/presentation/views/otp_view.module.css';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
+import { BirthDateField, MemberDetailField, memberDetailError } from '../../../auth/presentation/widgets/member_detail_fields';
 import { KouponUserInfo } from '../../domain/entities/koupon_identity';
 import { AgeVerificationCubit } from '../cubit/age_verification_cubit';
 import { VerifyIdentityCubit } from '../cubit/verify_identity_cubit';
@@ -92,18 +91,14 @@ export function VerifyIdentityStep1() {
     <div className={styles.step} data-testid="verify-step-1">
       <h1 className={styles.title}>{t('verifyIdentityPage.step1.title')}</h1>
       <p className={styles.description}>{t('verifyIdentityPage.step1.description')}</p>
-      <KorTextField
+      <MemberDetailField
+        detail="phone"
         controller={phone}
         label={t('verifyIdentityPage.step1.label')}
         hint={t('signupPage.phoneLabel')}
-        isRequired
-        keyboardType="phone"
-        maxLength={14}
         inputFormatters={[mask]}
-        autofillHints={['telephoneNumber']}
-        errorText={phoneError}
-        validator={(text) => phoneValidator(text.trim())}
-        onChanged={(text) => setPhoneError(phoneValidator(text.trim()))}
+        error={phoneError}
+        onError={setPhoneError}
         data-testid="verify-phone"
       />
       <p className={styles.disclaimer}>{t('verifyIdentityPage.step1.disclaimer')}</p>
@@ -195,12 +190,6 @@ export function VerifyIdentityStep2() {
   );
 }
 
-/** "yyyy-MM-dd" as the masked field shows it, "MM/dd/yyyy"; "" when empty or unreadable. */
-function shownBirthDate(stored: string | undefined): string {
-  const date = stored ? parseIsoLocalDate(stored) : undefined;
-  return date ? dateMaskedFormatter().format(formatUsDate(date)) : '';
-}
-
 const pick = (vendor: string | undefined, own: string | undefined) => vendor || own || '';
 
 export function VerifyIdentityStep3() {
@@ -218,7 +207,7 @@ export function VerifyIdentityStep3() {
   const suite = useTextController(held?.suite ?? '');
   const city = useTextController(pick(held?.city, customer?.city));
   const zip = useTextController(pick(held?.zip, customer?.postalCode));
-  const [initialBirth] = useState(() => shownBirthDate(pick(held?.dateOfBirth, customer?.dateOfBirth)));
+  const [initialBirth] = useState(() => maskedIsoDate(pick(held?.dateOfBirth, customer?.dateOfBirth)));
   const birth = useTextController(initialBirth);
   const dateMask = useMemo(() => [dateMaskedFormatter({ initialText: initialBirth })], [initialBirth]);
   const [chosen, setChosen] = useState<string | undefined>(() => (held?.state || customer?.state)?.toLowerCase() || undefined);
@@ -246,7 +235,7 @@ export function VerifyIdentityStep3() {
         ...(address.text === '' ? { address: addressValidator('') } : {}),
         ...(city.text === '' ? { city: cityValidator('') } : {}),
         state: chosen === undefined ? t('validation.stateIsRequired') : undefined,
-        zip: zipValidator(zip.text.trim(), chosen),
+        zip: memberDetailError('zip', zip.text, chosen),
         birth: dateOfBirth21Validator(birth.text),
       }));
       return;
@@ -275,90 +264,35 @@ export function VerifyIdentityStep3() {
       <p className={styles.description}>{t('verifyIdentityPage.step3.description')}</p>
       <KorForm controller={form}>
         <div className={styles.row}>
-          <KorTextField
-            controller={first}
-            label={t('signupPage.firstNameLabel')}
-            hint={t('signupPage.firstNameLabel')}
-            isRequired
-            textCapitalization="words"
-            autofillHints={['givenName']}
-            errorText={errors.first}
-            validator={(text) => firstNameValidator(text.trim())}
-            onChanged={(text) => setError('first', firstNameValidator(text.trim()))}
-            data-testid="verify-first-name"
-          />
-          <KorTextField
-            controller={last}
-            label={t('signupPage.lastNameLabel')}
-            hint={t('signupPage.lastNameLabel')}
-            isRequired
-            textCapitalization="words"
-            autofillHints={['familyName']}
-            errorText={errors.last}
-            validator={(text) => lastNameValidator(text.trim())}
-            onChanged={(text) => setError('last', lastNameValidator(text.trim()))}
-            data-testid="verify-last-name"
-          />
+          <MemberDetailField detail="firstName" controller={first} error={errors.first} onError={(error) => setError('first', error)} data-testid="verify-first-name" />
+          <MemberDetailField detail="lastName" controller={last} error={errors.last} onError={(error) => setError('last', error)} data-testid="verify-last-name" />
         </div>
-        <KorTextField
-          controller={address}
-          label={t('accountDetailsPage.streetAddress')}
-          hint={t('accountDetailsPage.streetAddress')}
-          isRequired
-          autofillHints={['streetAddressLine1']}
-          errorText={errors.address}
-          validator={(text) => addressValidator(text.trim())}
-          onChanged={(text) => setError('address', addressValidator(text.trim()))}
-          data-testid="verify-address"
-        />
+        <MemberDetailField detail="address" controller={address} error={errors.address} onError={(error) => setError('address', error)} data-testid="verify-address" />
         <KorTextField controller={suite} label={t('verifyIdentityPage.step3.suiteLabel')} hint={t('verifyIdentityPage.step3.suiteHint')} data-testid="verify-suite" />
-        <KorTextField
-          controller={city}
-          label={t('accountDetailsPage.city')}
-          hint={t('accountDetailsPage.city')}
-          isRequired
-          autofillHints={['addressCity']}
-          errorText={errors.city}
-          validator={(text) => cityValidator(text.trim())}
-          onChanged={(text) => setError('city', cityValidator(text.trim()))}
-          data-testid="verify-city"
-        />
+        <MemberDetailField detail="city" controller={city} error={errors.city} onError={(error) => setError('city', error)} data-testid="verify-city" />
         <KorStateSelectorDrawer
           key={`verifyIdentity.${chosen ?? ''}`}
           initialValue={chosen}
           errorText={errors.state}
           onChanged={(code) => {
             setChosen(code);
-            setErrors((was) => ({ ...was, state: undefined, zip: zipValidator(zip.text.trim(), code) }));
+            setErrors((was) => ({ ...was, state: undefined, zip: memberDetailError('zip', zip.text, code) }));
           }}
           data-testid="verify-state"
         />
-        <KorTextField
+        <MemberDetailField
+          detail="zip"
           controller={zip}
-          label={t('accountDetailsPage.zipCode')}
-          hint={t('accountDetailsPage.zipCode')}
-          isRequired
-          keyboardType="number"
-          maxLength={5}
-          autofillHints={['postalCode']}
-          errorText={errors.zip}
-          validator={(text) => zipValidator(text.trim(), chosen)}
-          onChanged={(text) => setError('zip', zipValidator(text.trim(), chosen))}
+          stateCode={chosen}
+          error={errors.zip}
+          onError={(error) => setError('zip', error)}
           data-testid="verify-zip"
         />
-        <KorDateField
+        <BirthDateField
           controller={birth}
-          label={t('signupPage.birthDateLabel')}
-          hint={t('signupPage.birthDateFormat')}
-          isRequired
-          autovalidateMode="onUserInteraction"
+          check={(text) => dateOfBirth21Validator(text)}
+          onError={(error) => setError('birth', error)}
           inputFormatters={dateMask}
-          validator={(text) => dateOfBirth21Validator(text)}
-          onChanged={(text) => setError('birth', dateOfBirth21Validator(text))}
-          onDateSelected={(date) => {
-            birth.text = dateMaskedFormatter().format(formatUsDate(date));
-            setError('birth', dateOfBirth21Validator(birth.text));
-          }}
           data-testid="verify-birth-date"
         />
       </KorForm>

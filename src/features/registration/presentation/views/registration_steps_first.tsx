@@ -4,19 +4,18 @@
 // change of step, so a step always opens from what the controller holds.
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KorDateField } from '../../../../core/presentation/kor_date_field';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
 import { KorStateSelectorDrawer } from '../../../../core/presentation/kor_state_selector_drawer';
-import { KorTextField } from '../../../../core/presentation/kor_text_field';
 import { useControllerText, useTextController } from '../../../../core/presentation/text_controller';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
-import { dateMaskedFormatter } from '../../../../utils/input_masks';
-import { formatIsoDate, formatUsDate, parseIsoLocalDate, parseUsDate } from '../../../../utils/local_dates';
-import { dateOfBirthValidator, emailValidator, firstNameValidator, lastNameValidator, zipValidator } from '../../../../utils/validators';
+import { dateMaskedFormatter, maskedIsoDate } from '../../../../utils/input_masks';
+import { formatIsoDate, parseUsDate } from '../../../../utils/local_dates';
+import { dateOfBirthValidator, firstNameValidator, lastNameValidator } from '../../../../utils/validators';
 import { OtpParams } from '../../../auth/domain/entities/otp_params';
 import { OtpCubit } from '../../../auth/presentation/cubit/otp_cubit';
 import { OtpStateSending, OtpStateSent } from '../../../auth/presentation/cubit/otp_state';
 import { OtpView, type OtpRegistrationHost } from '../../../auth/presentation/views/otp_view';
+import { BirthDateField, MemberDetailField, memberDetailError } from '../../../auth/presentation/widgets/member_detail_fields';
 import { RegistrationCubit } from '../cubit/registration_cubit';
 import { RegistrationRegistering } from '../cubit/registration_state';
 import { PersonalTierListTile, ProfessionalTierListTile } from '../widgets/tier_list_tile';
@@ -41,12 +40,6 @@ export function Step0() {
   );
 }
 
-/** "yyyy-MM-dd" as the birth-date field shows it ("MM/dd/yyyy"); "" when unreadable. */
-function shownBirthDate(stored: string | undefined): string {
-  const date = stored ? parseIsoLocalDate(stored) : undefined;
-  return date ? dateMaskedFormatter().format(formatUsDate(date)) : '';
-}
-
 export function Step1() {
   const { t } = useTranslation();
   const registration = useCubit(RegistrationCubit);
@@ -54,7 +47,7 @@ export function Step1() {
   const form = useKorFormController();
   const firstName = useTextController(customer.firstName ?? '');
   const lastName = useTextController(customer.lastName ?? '');
-  const birthDate = useTextController(shownBirthDate(customer.dateOfBirth));
+  const birthDate = useTextController(maskedIsoDate(customer.dateOfBirth));
   const dateMask = useMemo(() => [dateMaskedFormatter()], []);
   const [firstError, setFirstError] = useState<Error>();
   const [lastError, setLastError] = useState<Error>();
@@ -81,46 +74,30 @@ export function Step1() {
     <StepColumn testId="registration-step-1">
       <StepTitle text={t('registration.step1.title')} />
       <KorForm controller={form}>
-        <KorTextField
+        <MemberDetailField
+          detail="firstName"
           controller={firstName}
           label={t('registration.step1.firstNameLabel')}
-          hint={t('registration.step1.firstNameLabel')}
-          isRequired
-          textCapitalization="words"
-          autofillHints={['givenName']}
-          errorText={firstError}
-          validator={(text) => firstNameValidator(text.trim())}
-          onChanged={(text) => setFirstError(firstNameValidator(text.trim()))}
+          error={firstError}
+          onError={setFirstError}
           data-testid="registration-first-name"
         />
-        <KorTextField
+        <MemberDetailField
+          detail="lastName"
           controller={lastName}
           label={t('registration.step1.lastNameLabel')}
-          hint={t('registration.step1.lastNameLabel')}
-          isRequired
-          textCapitalization="words"
-          autofillHints={['familyName']}
-          errorText={lastError}
-          validator={(text) => lastNameValidator(text.trim())}
-          onChanged={(text) => setLastError(lastNameValidator(text.trim()))}
+          error={lastError}
+          onError={setLastError}
           data-testid="registration-last-name"
         />
-        <KorDateField
+        <BirthDateField
           controller={birthDate}
           label={t('registration.step1.birthDateLabel')}
           hint={t('registration.step1.birthDateFormat')}
-          isRequired
-          autovalidateMode="onUserInteraction"
+          check={(text) => dateOfBirthValidator(text)}
+          keepsErrorWhenEmptied
+          onError={setDateError}
           inputFormatters={dateMask}
-          validator={(text) => dateOfBirthValidator(text)}
-          onChanged={(text) => {
-            // Emptying the field keeps the error it had.
-            if (text !== '') setDateError(dateOfBirthValidator(text));
-          }}
-          onDateSelected={(date) => {
-            birthDate.text = dateMaskedFormatter().format(formatUsDate(date));
-            setDateError(dateOfBirthValidator(birthDate.text));
-          }}
           data-testid="registration-birth-date"
         />
       </KorForm>
@@ -149,7 +126,7 @@ export function Step2() {
       return;
     }
     setStateError(chosen === undefined ? t('validation.stateIsRequired') : undefined);
-    setZipError(zipValidator(zip.text, chosen));
+    setZipError(memberDetailError('zip', zip.text, chosen));
   };
 
   return (
@@ -164,22 +141,18 @@ export function Step2() {
           onChanged={(code) => {
             setChosen(code);
             setStateError(undefined);
-            setZipError(zipValidator(zip.text, code));
+            setZipError(memberDetailError('zip', zip.text, code));
           }}
           data-testid="registration-state"
         />
         <Gap size={12} />
-        <KorTextField
+        <MemberDetailField
+          detail="zip"
           controller={zip}
+          stateCode={chosen}
           label={t('registration.step2.postalCodeLabel')}
-          hint={t('registration.step2.postalCodeLabel')}
-          isRequired
-          keyboardType="number"
-          maxLength={5}
-          autofillHints={['postalCode']}
-          errorText={zipError}
-          validator={(text) => zipValidator(text.trim(), chosen)}
-          onChanged={(text) => setZipError(zipValidator(text.trim(), chosen))}
+          error={zipError}
+          onError={setZipError}
           data-testid="registration-zip"
         />
       </KorForm>
@@ -206,7 +179,7 @@ export function Step3() {
       void otp.sendRegistrationOtp(false, new OtpParams({ username: address, email: address }));
       return;
     }
-    setEmailError(emailValidator(email.text));
+    setEmailError(memberDetailError('email', email.text));
   };
 
   return (
@@ -214,18 +187,7 @@ export function Step3() {
       <StepTitle text={t('registration.step3.title')} />
       <StepSubtitle text={t('registration.step3.subtitle')} />
       <KorForm controller={form}>
-        <KorTextField
-          controller={email}
-          label={t('signupPage.emailLabel')}
-          hint={t('signupPage.emailLabel')}
-          isRequired
-          keyboardType="emailAddress"
-          autofillHints={['email']}
-          errorText={emailError}
-          validator={(text) => emailValidator(text.trim())}
-          onChanged={(text) => setEmailError(emailValidator(text.trim()))}
-          data-testid="registration-email"
-        />
+        <MemberDetailField detail="email" controller={email} error={emailError} onError={setEmailError} data-testid="registration-email" />
       </KorForm>
       <NextButton onPressed={emailText !== '' ? press : undefined} busy={otpState instanceof OtpStateSending} />
     </StepColumn>

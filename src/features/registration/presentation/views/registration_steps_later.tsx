@@ -5,7 +5,6 @@ import { useOnOpen } from '../../../../core/presentation/view_hooks';
 import { useTranslation } from 'react-i18next';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
-import { KorTextField } from '../../../../core/presentation/kor_text_field';
 import { useTextController } from '../../../../core/presentation/text_controller';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
@@ -15,7 +14,7 @@ import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../
 import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { isOfAge } from '../../../../utils/age';
 import { phoneNumberMaskedFormatter } from '../../../../utils/input_masks';
-import { getCleanedNumber, phoneValidator } from '../../../../utils/validators';
+import { getCleanedNumber } from '../../../../utils/validators';
 import { OtpParams } from '../../../auth/domain/entities/otp_params';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { AuthStateLoading, AuthStateRefreshing } from '../../../auth/presentation/cubit/auth_state';
@@ -23,6 +22,7 @@ import { OtpCubit } from '../../../auth/presentation/cubit/otp_cubit';
 import { OtpStateSending, OtpStateSent } from '../../../auth/presentation/cubit/otp_state';
 import { OtpDisclaimer } from '../../../auth/presentation/views/otp_disclaimer';
 import { OtpView } from '../../../auth/presentation/views/otp_view';
+import { MemberDetailField, memberDetailError } from '../../../auth/presentation/widgets/member_detail_fields';
 import { NewPasswordFields, useNewPasswordPair } from '../../../auth/presentation/widgets/new_password_fields';
 import { AccountSettingsScope } from '../../../account/presentation/account_settings_scope';
 import { AccountSettingsCubit } from '../../../account/presentation/cubit/account_settings_cubit';
@@ -65,7 +65,7 @@ export function Step5() {
       void otp.sendRegistrationOtp(true, new OtpParams({ username: digits, phone: digits }));
       return;
     }
-    setPhoneError(phoneValidator(phone.text));
+    setPhoneError(memberDetailError('phone', phone.text));
   };
 
   return (
@@ -73,18 +73,13 @@ export function Step5() {
       <StepTitle text={t('registration.step5.title')} />
       <StepSubtitle text={t('registration.step5.subtitle')} />
       <KorForm controller={form}>
-        <KorTextField
+        <MemberDetailField
+          detail="phone"
           controller={phone}
           label={t('registration.step5.mobileNumber')}
-          hint={t('registration.step5.mobileNumber')}
-          isRequired
-          keyboardType="phone"
-          maxLength={14}
           inputFormatters={[mask]}
-          autofillHints={['telephoneNumber']}
-          errorText={phoneError}
-          validator={(text) => phoneValidator(text.trim())}
-          onChanged={(text) => setPhoneError(phoneValidator(text.trim()))}
+          error={phoneError}
+          onError={setPhoneError}
           data-testid="registration-phone"
         />
       </KorForm>
