@@ -142,9 +142,9 @@ function median(values: number[]): number {
 
 const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
 
-/** Gzipped bytes of the named scripts of a build. */
-function gzippedBytes(dir: string, scripts: string[]): number {
-  return [...new Set(scripts)].reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path))).length, 0);
+/** Gzipped bytes of each named script of a build, largest first. */
+function gzippedFiles(dir: string, scripts: string[]): [string, number][] {
+  return [...new Set(scripts)].map((path): [string, number] => [path, gzipSync(readFileSync(join(dir, path))).length]).sort((a, b) => b[1] - a[1]);
 }
 
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
@@ -184,7 +184,8 @@ export async function run(): Promise<void> {
     const welcomeAt = m(welcome, (s) => s.reached);
     const homeAt = m(home, (s) => s.reached);
     const longest = Math.max(...welcome.map((s) => s.longestTask));
-    const welcomeBytes = gzippedBytes(appDir, welcome[0]!.scripts);
+    const welcomeFiles = gzippedFiles(appDir, welcome[0]!.scripts);
+    const welcomeBytes = welcomeFiles.reduce((sum, [, bytes]) => sum + bytes, 0);
     const paintRatio = appPaint / barePaint;
     const welcomeRatio = welcomeAt / bareScreen;
     const homeRatio = homeAt / bareScreen;
@@ -195,7 +196,8 @@ export async function run(): Promise<void> {
     console.log(`welcome usable / bare first screen ${ms(bareScreen)}      ${ms(welcomeAt)}  ${welcomeRatio.toFixed(2)}×`);
     console.log(`home with points (session kept)    ${ms(bareScreen)}      ${ms(homeAt)}  ${homeRatio.toFixed(2)}×`);
     console.log(`longest task until welcome usable  ${ms(longest)} (worst load)`);
-    console.log(`welcome route's JavaScript         ${(welcomeBytes / 1000).toFixed(1)} kB gzipped in ${new Set(welcome[0]!.scripts).size} files`);
+    console.log(`welcome route's JavaScript         ${(welcomeBytes / 1000).toFixed(1)} kB gzipped in ${welcomeFiles.length} files`);
+    for (const [path, bytes] of welcomeFiles) console.log(`  ${(bytes / 1000).toFixed(1).padStart(7)} kB  ${path}`);
     console.log(
       `targets: first paint at most ${FIRST_PAINT_TARGET}×: ${verdict(paintRatio <= FIRST_PAINT_TARGET)}; ` +
         `welcome usable at most ${WELCOME_TARGET}×: ${verdict(welcomeRatio <= WELCOME_TARGET)}; ` +

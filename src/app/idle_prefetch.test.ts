@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Cubit } from '../core/state/cubit';
-import { prefetchOnceStarted, prefetchWhileIdle } from './idle_prefetch';
+import { prefetchOnceStarted, prefetchWhileIdle, preloadSignedInStart } from './idle_prefetch';
 
 describe('prefetchWhileIdle', () => {
   it('loads one at a time, each in its own idle period, and goes on past a failed one', async () => {
@@ -52,5 +52,21 @@ describe('prefetchOnceStarted', () => {
     let starts = 0;
     prefetchOnceStarted(new App('initialized'), () => (starts += 1));
     expect(starts).toBe(1);
+  });
+});
+
+describe('preloadSignedInStart', () => {
+  it('fetches the home page and the features at once for a kept session, nothing for a signed-out start', async () => {
+    const started: string[] = [];
+    const loaders = [
+      () => (started.push('features'), Promise.reject(new Error('offline'))),
+      () => (started.push('home'), Promise.resolve()),
+    ];
+    preloadSignedInStart(false, loaders);
+    expect(started).toEqual([]);
+    preloadSignedInStart(true, loaders);
+    expect(started).toEqual(['features', 'home']);
+    // A failed load is left to its page: nothing is thrown or left unhandled.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 });

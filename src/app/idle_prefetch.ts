@@ -1,17 +1,35 @@
 // After the first screen, while the browser has nothing else to do, fetch the code the next taps
 // are likely to need (the pages a member opens from the welcome and home screens, the sanitiser
-// and parser of server HTML), one at a time, so no tap waits on a download it could have had and
-// the first screen never competes with them. The features' code comes first: every page after
-// the first screen waits for it.
+// and parser of server HTML, the views of dialogs and sheets), one at a time, so no tap waits on
+// a download it could have had and the first screen never competes with them. The features' code
+// comes first: every page after the first screen waits for it.
+import { loadOverlayViews } from '../core/presentation/kor_overlay_host';
 import { loadSafeHtml } from '../core/presentation/safe_html';
 import { kor } from '../core/service_locator';
 import { featureCodeReady } from './feature_code';
 
 type Loader = () => Promise<unknown>;
 
+/**
+ * A member whose session was kept goes from the splash straight home: the home page and the
+ * features' code are fetched at once, beside start-up's own session refresh, not after it.
+ */
+export const signedInStartList: readonly Loader[] = [
+  () => featureCodeReady(kor),
+  () => import('../features/home/presentation/pages/home_page'),
+  () => import('../features/home/presentation/views/my_stuff_view'),
+];
+
+/** Starts those loads when the session restored at start is a signed-in one; a failed load is left to its page. */
+export function preloadSignedInStart(isSignedIn: boolean, loaders: readonly Loader[] = signedInStartList): void {
+  if (!isSignedIn) return;
+  for (const load of loaders) void load().catch(() => undefined);
+}
+
 export const idlePrefetchList: readonly Loader[] = [
   () => featureCodeReady(kor),
   loadSafeHtml,
+  loadOverlayViews,
   () => import('../features/auth/presentation/pages/login_page'),
   () => import('../features/registration/presentation/pages/registration_page'),
   () => import('../features/auth/presentation/pages/password_page'),

@@ -10,6 +10,7 @@ import { useShellServices } from '../presentation/shell_services';
 import { KorButton } from '../presentation/kor_button';
 import { useKorTheme } from '../presentation/kor_theme';
 import { escapeHtml, SafeHtml } from '../presentation/safe_html';
+import { LinkedText } from '../presentation/linked_text';
 import { useShrinkToFit } from '../presentation/use_shrink_to_fit';
 import { Routes } from '../routing/routes';
 import { useRouteExtra, useRouter } from '../routing/router_hooks';
@@ -129,7 +130,7 @@ export function WelcomePage() {
       <section className={styles.panel}>
         <KorButton text={t('welcomePage.signIn')} isOutlined onPressed={() => void router.push(Routes.login.path)} />
         <KorButton text={t('welcomePage.registerBtn')} onPressed={() => void router.push(Routes.registration.path)} />
-        <SafeHtml className={styles.terms} html={terms} onLinkTap={(url) => void openUrl(url)} data-testid="welcome-terms" />
+        <LinkedText className={styles.terms} text={terms} onLinkTap={(url) => void openUrl(url)} data-testid="welcome-terms" />
         <div className={[styles.vhoLogo, dark ? styles.vhoOwn : styles.vhoTinted].join(' ')} role="img" aria-label="Vho" />
         <button type="button" className={styles.vhoNotice} onClick={() => void router.push(Routes.vhoSetPassword.path)}>
           {`${t('loginPage.vhoExistingNotice')}\n`}
