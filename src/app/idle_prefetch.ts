@@ -1,8 +1,9 @@
 // After the first screen, while the browser has nothing else to do, fetch the code the next taps
 // are likely to need (the pages a member opens from the welcome and home screens, the sanitiser
-// and parser of server HTML), one at a time, so no tap waits on a download it could have had and
-// the first screen never competes with them. The features' code comes first: every page after
-// the first screen waits for it.
+// and parser of server HTML, the views of dialogs and sheets), one at a time, so no tap waits on
+// a download it could have had and the first screen never competes with them. The features' code
+// comes first: every page after the first screen waits for it.
+import { loadOverlayViews } from '../core/presentation/kor_overlay_host';
 import { loadSafeHtml } from '../core/presentation/safe_html';
 import { kor } from '../core/service_locator';
 import { featureCodeReady } from './feature_code';
@@ -28,6 +29,7 @@ export function preloadSignedInStart(isSignedIn: boolean, loaders: readonly Load
 export const idlePrefetchList: readonly Loader[] = [
   () => featureCodeReady(kor),
   loadSafeHtml,
+  loadOverlayViews,
   () => import('../features/auth/presentation/pages/login_page'),
   () => import('../features/registration/presentation/pages/registration_page'),
   () => import('../features/auth/presentation/pages/password_page'),

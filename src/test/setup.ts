@@ -2,6 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import { registerAppConverters } from '../app/converters';
 import { bindLocalizationToViews } from '../core/presentation/localization_binding';
+import { loadOverlayViews } from '../core/presentation/kor_overlay_host';
 import { loadSafeHtml } from '../core/presentation/safe_html';
 
 // As the app's start-up does: views read the same translations the rest of the code does.
@@ -10,3 +11,5 @@ bindLocalizationToViews();
 registerAppConverters();
 // As the idle prefetch after the first screen does: server HTML draws at once.
 await loadSafeHtml();
+// Likewise the overlay views: dialogs and sheets show in the frame they are opened in.
+await loadOverlayViews();

@@ -1,16 +1,18 @@
 // The body of every modal bottom sheet: a rounded sheet in the page colour with a drag handle,
 // an optional header over a scrolling child, and an optional close button in the corner.
 // `showKorBottomSheet` opens one above everything; the content rides above the keyboard.
-import { Drawer } from '@base-ui/react/drawer';
-import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import styles from './kor_bottom_sheet.module.css';
 import { KorCloseButton } from './kor_close_button';
 import { cssInsets, type Insets } from './kor_insets';
 import { korOverlays, type KorOverlays, type SheetOptions } from './kor_overlays';
 import { dropFocus, isTapOnEmptySpace, useKeyboardInset } from './use_keyboard_inset';
 
-/** True inside a sheet of the overlay host, where the drag parts of the headless library apply. */
-export const InSheetContext = createContext(false);
+/**
+ * Inside a sheet of the overlay host: the headless library's content part, where a mouse drag
+ * does not move the sheet. The host's views hand it down, so this look carries none of that library.
+ */
+export const SheetContentPart = createContext<ComponentType<{ className?: string; children?: ReactNode }> | null>(null);
 
 export interface KorBottomSheetProps {
   child: ReactNode;
@@ -35,7 +37,7 @@ export function KorBottomSheet({
   padding,
   ...rest
 }: KorBottomSheetProps) {
-  const inSheet = useContext(InSheetContext);
+  const SheetContent = useContext(SheetContentPart);
   const keyboard = useKeyboardInset();
   const hasHeader = header !== undefined && header !== null && !rawChild;
 
@@ -73,7 +75,7 @@ export function KorBottomSheet({
     >
       <div className={styles.handle} data-testid="kor-sheet-handle" aria-hidden />
       {/* the headless library lets a mouse drag the sheet only outside its content */}
-      {inSheet ? <Drawer.Content className={styles.content}>{box}</Drawer.Content> : <div className={styles.content}>{box}</div>}
+      {SheetContent ? <SheetContent className={styles.content}>{box}</SheetContent> : <div className={styles.content}>{box}</div>}
       {showCloseButton && (
         <div className={styles.closeCorner}>
           <KorCloseButton />

@@ -1,7 +1,6 @@
 // The look of every modal dialog: a rounded box with a brand-red title bar (drawn under the dark
 // theme, so its text is light). It does not scroll itself; callers put long content in a scroller.
-import { Dialog } from '@base-ui/react/dialog';
-import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import styles from './kor_dialog.module.css';
 import { KorIcon } from './kor_icon';
@@ -10,8 +9,11 @@ import { cssInsets, type Insets } from './kor_insets';
 import { useKorRoute } from './kor_route';
 import { KorThemeScope } from './kor_theme';
 
-/** True inside an overlay of the host, where the dialog parts of the headless library apply. */
-export const InOverlayContext = createContext(false);
+/**
+ * Inside an overlay of the host: the headless library's title part, which names the dialog for
+ * assistive technology. The host's views hand it down, so this look carries none of that library.
+ */
+export const DialogTitlePart = createContext<ComponentType<{ className?: string; children?: ReactNode }> | null>(null);
 
 export interface KorDialogProps {
   content: ReactNode;
@@ -39,7 +41,7 @@ export function KorDialog({
 }: KorDialogProps) {
   const { t } = useTranslation();
   const route = useKorRoute();
-  const inOverlay = useContext(InOverlayContext);
+  const OverlayTitle = useContext(DialogTitlePart);
   const hasTitleBar = title !== undefined || showCloseButton;
   const style: Record<string, string> = {};
   if (backgroundColor) style.background = backgroundColor;
@@ -54,8 +56,8 @@ export function KorDialog({
       {hasTitleBar && (
         <KorThemeScope brightness="dark" className={styles.titleBar}>
           {title !== undefined ? (
-            inOverlay ? (
-              <Dialog.Title className={styles.title}>{title}</Dialog.Title>
+            OverlayTitle ? (
+              <OverlayTitle className={styles.title}>{title}</OverlayTitle>
             ) : (
               <h2 className={styles.title}>{title}</h2>
             )

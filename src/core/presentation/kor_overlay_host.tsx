@@ -1,96 +1,55 @@
-// Renders the overlay stack: dialogs (barrier black at 75 %, centred) and bottom sheets (barrier
-// black at 54 %, at the bottom, dragged down to close). Focus stays inside the top one; Escape,
-// the back key and the browser's back button close it before anything else. Each overlay closes
-// itself through the route context. While the host is mounted it also draws the app's date picker.
-import { Dialog } from '@base-ui/react/dialog';
-import { Drawer } from '@base-ui/react/drawer';
-import { useEffect, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
+// Renders the overlay stack: dialogs and bottom sheets (drawn by kor_overlay_views.tsx). Focus
+// stays inside the top one; Escape, the back key and the browser's back button close it before
+// anything else. Each overlay closes itself through the route context. While the host is mounted it
+// also draws the app's date picker.
+//
+// The views and the headless library under them are a chunk of their own: the host loads it with
+// the first overlay that needs it (the app prefetches it while idle after the first screen).
+// Overlays opened before it has come wait on the stack, in their order, and show once it is here;
+// the back actions close them meanwhile as they close shown ones.
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppRouter } from '../routing/app_router';
 import type { BackNavigation } from '../routing/back_navigation';
 import { registerDatePicker } from '../../utils/date_picker';
-import styles from './kor_dialog.module.css';
-import sheetStyles from './kor_bottom_sheet.module.css';
-import { InOverlayContext } from './kor_dialog';
-import { InSheetContext } from './kor_bottom_sheet';
 import { OverlayHistory } from './kor_overlay_history';
-import { korOverlays, type KorOverlays, type OverlayEntry } from './kor_overlays';
-import { KorRouteContext, type KorRoute } from './kor_route';
+import type * as ViewsModule from './kor_overlay_views';
+import { korOverlays, type KorOverlays } from './kor_overlays';
 
-function DialogView({ entry, overlays, route }: { entry: OverlayEntry; overlays: KorOverlays; route: KorRoute }) {
-  return (
-    <Dialog.Root
-      open={entry.open}
-      onOpenChange={(open) => {
-        if (!open) overlays.close(entry.id);
-      }}
-      onOpenChangeComplete={(open) => {
-        if (!open) overlays.remove(entry.id);
-      }}
-      disablePointerDismissal={!entry.barrierDismissible}
-    >
-      <Dialog.Portal>
-        <Dialog.Backdrop className={styles.barrier} data-testid="kor-barrier" />
-        <Dialog.Popup className={styles.popup} aria-label={entry.label}>
-          <InOverlayContext.Provider value={true}>
-            <KorRouteContext.Provider value={route}>{entry.render(route.pop)}</KorRouteContext.Provider>
-          </InOverlayContext.Provider>
-        </Dialog.Popup>
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
+export type OverlayViews = typeof ViewsModule;
+
+/** Where the host gets its views from: loaded once, shared by every host. */
+export interface OverlayViewsSource {
+  /** The views once they have come. */
+  readonly current: OverlayViews | undefined;
+  /** Loads them (once; a failed load is tried again by the next call). */
+  load(): Promise<OverlayViews>;
 }
 
-const clampFactor = (f: number) => Math.min(1, Math.max(0.1, f));
-
-function SheetView({ entry, overlays, route }: { entry: OverlayEntry; overlays: KorOverlays; route: KorRoute }) {
-  const { heightFactor, maxHeightFactor = 9 / 16, snapPoints, enableDrag = true, useSafeArea = false } = entry.sheet;
-  const vars: Record<string, string> = {};
-  const top = useSafeArea ? ' - var(--kor-inset-top)' : '';
-  if (heightFactor !== undefined) vars.height = `calc(100dvh * ${clampFactor(heightFactor)}${top})`;
-  vars.maxHeight = `calc(100dvh * ${clampFactor(heightFactor ?? maxHeightFactor)}${top})`;
-  return (
-    <Drawer.Root
-      open={entry.open}
-      onOpenChange={(open) => {
-        if (!open) overlays.close(entry.id);
-      }}
-      onOpenChangeComplete={(open) => {
-        if (!open) overlays.remove(entry.id);
-      }}
-      disablePointerDismissal={!entry.barrierDismissible}
-      swipeDirection="down"
-      snapPoints={snapPoints ? [...snapPoints] : undefined}
-      // the drag's distance picks the resting height, not its speed
-      snapToSequentialPoints={snapPoints !== undefined}
-    >
-      <Drawer.Portal>
-        <Drawer.Backdrop className={sheetStyles.barrier} data-testid="kor-sheet-barrier" />
-        <Drawer.Viewport className={sheetStyles.viewport}>
-          <Drawer.Popup
-            className={[sheetStyles.popup, snapPoints && sheetStyles.snapping].filter(Boolean).join(' ')}
-            style={vars as CSSProperties}
-            aria-label={entry.label}
-            data-testid="kor-sheet"
-            {...(enableDrag ? {} : { 'data-base-ui-swipe-ignore': '' })}
-          >
-            <InSheetContext.Provider value={true}>
-              <KorRouteContext.Provider value={route}>{entry.render(route.pop)}</KorRouteContext.Provider>
-            </InSheetContext.Provider>
-          </Drawer.Popup>
-        </Drawer.Viewport>
-      </Drawer.Portal>
-    </Drawer.Root>
-  );
+export function lazyOverlayViews(importViews: () => Promise<OverlayViews>): OverlayViewsSource {
+  let current: OverlayViews | undefined;
+  let loading: Promise<OverlayViews> | undefined;
+  return {
+    get current() {
+      return current;
+    },
+    load() {
+      loading ??= importViews().then(
+        (views) => (current = views),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
 }
 
-function OverlayView({ entry, overlays }: { entry: OverlayEntry; overlays: KorOverlays }) {
-  const route = useMemo<KorRoute>(() => ({ pop: (result) => overlays.close(entry.id, result) }), [entry.id, overlays]);
-  if (entry.kind === 'held') return null;
-  return entry.kind === 'sheet' ? (
-    <SheetView entry={entry} overlays={overlays} route={route} />
-  ) : (
-    <DialogView entry={entry} overlays={overlays} route={route} />
-  );
+const appOverlayViews = lazyOverlayViews(() => import('./kor_overlay_views'));
+
+/** Fetches the overlay views ahead of the first overlay (the idle prefetch after the first screen). */
+export function loadOverlayViews(): Promise<OverlayViews> {
+  return appOverlayViews.load();
 }
 
 export interface KorOverlayHostProps {
@@ -99,9 +58,16 @@ export interface KorOverlayHostProps {
   backNavigation?: BackNavigation;
   /** Whether the browser's back button closes overlays (off where no history belongs to the app). */
   followBrowserHistory?: boolean;
+  /** Where the views come from (the app's lazily loaded chunk unless a test hands its own). */
+  views?: OverlayViewsSource;
 }
 
-export function KorOverlayHost({ overlays = korOverlays, backNavigation, followBrowserHistory = true }: KorOverlayHostProps) {
+export function KorOverlayHost({
+  overlays = korOverlays,
+  backNavigation,
+  followBrowserHistory = true,
+  views: source = appOverlayViews,
+}: KorOverlayHostProps) {
   const entries = useSyncExternalStore(
     (cb) => overlays.addListener(cb),
     () => overlays.snapshot,
@@ -120,6 +86,29 @@ export function KorOverlayHost({ overlays = korOverlays, backNavigation, followB
       }),
     [overlays],
   );
+  // Also read the source: once they are prefetched, an overlay shows in the frame it is opened in.
+  const [arrived, setArrived] = useState<OverlayViews | undefined>(undefined);
+  const views = arrived ?? source.current;
+  const needsViews = entries.some((entry) => entry.kind !== 'held');
+  useEffect(() => {
+    if (views) return;
+    // Closed before they could show: nothing to animate out, so off the stack at once.
+    for (const entry of entries) if (!entry.open) overlays.remove(entry.id);
+    if (!needsViews) return;
+    let live = true;
+    source.load().then(
+      (loaded) => {
+        if (live) setArrived(loaded);
+      },
+      // Offline before the chunk came: the waiting overlays stay, the next one tries again.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [views, needsViews, entries, overlays, source]);
+  if (!views) return null;
+  const { OverlayView } = views;
   return (
     <>
       {entries.map((entry) => (

@@ -1,39 +1,46 @@
-import { describe, expect, it } from 'vitest';
-import { shrunkFontSize } from './use_shrink_to_fit';
+import { largestFittingSize } from './use_shrink_to_fit';
 
-/** The size a step-by-step shrink from `base` would end on. */
+/** The one-by-one search the halving must agree with. */
 function stepByStep(base: number, min: number, fits: (size: number) => boolean): number {
   let size = base;
   while (size > min && !fits(size)) size = Math.max(min, size - 0.5);
   return size;
 }
 
-describe('shrunkFontSize', () => {
-  // A text whose width grows with the size, in a box of a given width.
-  const box = (width: number, perPixel: number) => (size: number) => size * perPixel <= width + 0.5;
-
+describe('largestFittingSize', () => {
   it.each([
-    ['fits at its own size', 32, 12, box(400, 10)],
-    ['shrinks a few steps', 32, 12, box(300, 10)],
-    ['shrinks many steps', 40, 12, box(250, 10)],
-    ['stops at the smallest size when nothing fits', 32, 12, box(50, 10)],
-    ['a smallest size off the half-pixel steps', 20, 12.3, box(100, 10)],
-    ['a base already below the smallest size', 10, 12, box(50, 10)],
-    ['a fractional base', 26.67, 12, box(200, 10)],
-  ])('%s: the same size as a step-by-step shrink, with or without a first guess', (_, base, min, fits) => {
+    // base, min, the largest size that fits (a text whose width grows with its size)
+    [40, 8, 40],
+    [40, 8, 39.5],
+    [40, 8, 23],
+    [40, 8, 8.5],
+    [40, 8, 8],
+    [40, 8, 3], // nothing fits: the floor
+    [16, 12, 12.3], // between steps: the step below
+    [15.7, 12, 12.2], // a base off the half-pixel grid keeps its own steps
+    [12, 12, 5], // already at the floor
+    [10, 12, 5], // a text smaller than the floor stays as it is
+  ])('from %s px down to %s px, with %s px the largest fitting, agrees with stepping', (base, min, largest) => {
+    const fits = (size: number) => size <= largest;
     const expected = stepByStep(base, min, fits);
-    expect(shrunkFontSize(base, min, fits)).toBe(expected);
-    // Right, too small and too large guesses from the measured overflow all end on the same size.
-    for (const overflow of [1, 1.1, 1.3, 2, 5, 40]) expect(shrunkFontSize(base, min, fits, () => overflow), `overflow ${overflow}`).toBe(expected);
+    expect(largestFittingSize(base, min, fits)).toBe(expected);
+    // A first guess from the measured overflow, right, too bold or too shy, ends on the same size.
+    for (const overflow of [1.01, 1.1, 1.5, 2, 5, 40]) expect(largestFittingSize(base, min, fits, () => overflow), `overflow ${overflow}`).toBe(expected);
   });
 
-  it('measures a long headline a handful of times, not once per step; three with the overflow measured', () => {
-    let layouts = 0;
-    const fits = box(120, 10);
-    shrunkFontSize(48, 12, (size) => (layouts++, fits(size)));
-    expect(layouts).toBeLessThanOrEqual(8);
-    layouts = 0;
-    shrunkFontSize(48, 12, (size) => (layouts++, fits(size)), () => 480 / 120);
-    expect(layouts).toBeLessThanOrEqual(3);
+  it('measures once when the text fits, and a handful of times over a long way down', () => {
+    const tried: number[] = [];
+    largestFittingSize(40, 8, (size) => (tried.push(size), true));
+    expect(tried).toEqual([40]);
+    tried.length = 0;
+    expect(largestFittingSize(40, 8, (size) => (tried.push(size), size <= 9))).toBe(9);
+    expect(tried.length).toBeLessThanOrEqual(8);
+  });
+
+  it('with the overflow measured, a long way down takes about three layouts', () => {
+    const tried: number[] = [];
+    // Twice too wide at 40 px: 20 px fits.
+    expect(largestFittingSize(40, 8, (size) => (tried.push(size), size <= 20), () => 2)).toBe(20);
+    expect(tried.length).toBeLessThanOrEqual(3);
   });
 });
