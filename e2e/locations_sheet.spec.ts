@@ -221,4 +221,29 @@ test.describe('pulling the list past its ends', () => {
     await row.click();
     await expect(page.getByTestId('location-details')).toHaveAttribute('data-store-code', code!);
   });
+
+  test('a mouse wheel past the start moves the sheet one step, and what it turns during the lock-out does not count', async ({ page }) => {
+    await page.clock.install();
+    await openWithLongList(page);
+    await raiseTo(page, '2');
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const overList = async () => {
+      const { x, y } = await onList(page, 0.3);
+      await page.mouse.move(x, y);
+    };
+    await overList();
+
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -40);
+    await expect(snap(page)).toHaveAttribute('data-snap', '1');
+    await expect.poll(async () => (await list(page).boundingBox())?.y).toBeGreaterThan((await page.viewportSize())!.height / 2);
+    // The wheel runs on, as a flung wheel or a touchpad does, through the second after the step.
+    await overList();
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -40);
+    await page.clock.runFor(1100);
+    await expect(list(page)).not.toHaveAttribute('data-settling');
+    await page.mouse.wheel(0, -5);
+    expect(await snap(page).getAttribute('data-snap')).toBe('1');
+    await page.mouse.wheel(0, -80);
+    await expect(snap(page)).toHaveAttribute('data-snap', '0');
+  });
 });

@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { lazy, StrictMode, useState, type ReactNode } from 'react';
-import en from '../../assets/localization/en.json';
 import { initLocalization } from '../core/localization/i18n';
 import { appRouteTable } from '../core/routing/app_routes';
 import { AppRouter, createAppRouter, NavigatorKey, type RootNavigator } from '../core/routing/app_router';
 import { AppRouterView } from './app_router_view';
 import { MemoryAppLinks } from '../core/platform/app_links_memory';
 import { MemoryBackButton } from '../core/platform/back_button_memory';
-import { PlaceholderHomeShell, PlaceholderPage } from '../core/routing/placeholder_page';
+import { TabButtonsShell, RouteNamePage } from '../core/routing/testing/route_name_pages';
 import { appPageTable } from './route_pages';
 import { Router, type RouteDefinition } from '../core/routing/router';
 import { RouterErrorPage } from '../core/routing/router_error_page';
@@ -85,7 +84,7 @@ const table: PageTable = {
     one: () => <Counter label="one" />,
     two: () => <Counter label="two" />,
   },
-  missing: PlaceholderPage,
+  missing: RouteNamePage,
   shells: { tabs: TestShell },
   errorPage: RouterErrorPage,
   wrapper: Wrapper,
@@ -219,21 +218,20 @@ describe('the app page table', () => {
     mapDeeplink: () => undefined,
   };
 
-  it('names the feature of every route that has a page but no view yet, and of every tab of the stand-in shell', () => {
-    const features = en.routing.placeholder.features as Record<string, string>;
-    const tabs = appRouteTable(deps).flatMap((entry) => ('branches' in entry ? entry.branches : []));
+  it('has a view for every route that has a page and for every tab of the home shell', () => {
     const names = appRouteTable(deps).flatMap((entry) => ('branches' in entry ? entry.branches : entry.hasPage ? [entry] : []));
     expect(names).toHaveLength(41);
-    const waiting = names.filter(({ name }) => !(name in appPageTable.pages));
-    for (const { name } of [...waiting, ...tabs]) expect(features[name], name).toBeTruthy();
+    expect(names.filter(({ name }) => !(name in appPageTable.pages)).map(({ name }) => name)).toEqual([]);
+    expect(appPageTable.shells.homeShell).toBeDefined();
+    expect(appPageTable.missing).toBeUndefined();
   });
 
-  it('shows the placeholder naming the feature, with the tabs of the stand-in home shell', () => {
+  it('moves between the tabs of the home shell and back from a page pushed over a tab', () => {
     const router = createAppRouter(deps);
     // the app's own home page, spend-points and account tabs and 21+ page need a signed-in
-    // session; the stand-in shell and the placeholders show instead
+    // session; test pages named after their routes and a plain tab shell show instead
     const { usePoints: _sessionPage, account: _accountTab, ageVerification: _agePage, ...pages } = appPageTable.pages;
-    const table: PageTable = { ...appPageTable, pages, shells: { homeShell: PlaceholderHomeShell } };
+    const table: PageTable = { ...appPageTable, pages, missing: RouteNamePage, shells: { homeShell: TabButtonsShell } };
     router.go('/home/use-points');
     // the app's table wraps the shell in the session-expiry wrapper, which reads the shell's services
     render(
@@ -241,16 +239,27 @@ describe('the app page table', () => {
         <RouterView router={router} table={table} />
       </WithShellServices>,
     );
-    expect(screen.getByRole('heading', { name: 'Spend Points' })).toBeVisible();
-    fireEvent.click(screen.getByRole('button', { name: 'Account' }));
-    expect(screen.getByRole('heading', { name: 'Account' })).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Account' })).toHaveAttribute('aria-current', 'page');
+    expect(screen.getByRole('heading', { name: 'usePoints' })).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'account' }));
+    expect(screen.getByRole('heading', { name: 'account' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'account' })).toHaveAttribute('aria-current', 'page');
 
     act(() => void router.push('/home/account/age-verification'));
-    expect(screen.getByRole('heading', { name: 'Age verification' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'ageVerification' })).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getByRole('heading', { name: 'Account' })).toBeVisible();
-    expect(appPageTable.shells.homeShell).toBeDefined();
+    expect(screen.getByRole('heading', { name: 'account' })).toBeVisible();
+  });
+
+  it('a route whose page is missing from a table without a fallback shows the error page', () => {
+    const router = createAppRouter(deps);
+    const { help: _help, ...pages } = appPageTable.pages;
+    router.go('/home/account/help');
+    render(
+      <WithShellServices services={fakeShellServices()}>
+        <RouterView router={router} table={{ ...appPageTable, pages, shells: { homeShell: TabButtonsShell } }} />
+      </WithShellServices>,
+    );
+    expect(screen.getByRole('heading', { name: 'Page not found' })).toBeVisible();
   });
 });
 

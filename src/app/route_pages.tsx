@@ -1,8 +1,7 @@
 // Which view each route shows. The splash and welcome screens come with the first bundle (one of
 // them is the first screen of every start); every other page is added as
 // `page(() => import('…/foo_page'))`, so it is loaded the first time its route shows, together
-// with the features' code its controllers need. Routes without an entry show the placeholder
-// that names their feature.
+// with the features' code its controllers need. Every route with a page has its entry here.
 import { lazy, type ComponentType } from 'react';
 import { kor } from '../core/service_locator';
 import { featureCodeReady } from './feature_code';
@@ -10,7 +9,6 @@ import { SplashScreen } from '../core/pages/splash_screen';
 import { WelcomePage } from '../core/pages/welcome_page';
 import { TokenRefreshFailureWrapper } from '../core/token_refresh_failure_wrapper';
 import { HOME_SHELL } from '../core/routing/app_routes';
-import { PlaceholderPage } from '../core/routing/placeholder_page';
 import { RouterErrorPage } from '../core/routing/router_error_page';
 import type { PageTable } from '../core/routing/router_view';
 
@@ -74,7 +72,6 @@ export const appPageTable: PageTable = {
     pelkoCard: page(() => import('../features/loyalty/presentation/pages/pelko_card_page')),
     zarvoClubPro: page(() => import('../features/loyalty/presentation/pages/zarvo_club_pro_page')),
   },
-  missing: PlaceholderPage,
   shells: { [HOME_SHELL]: page(() => import('../features/home/presentation/pages/home_page')) },
   errorPage: RouterErrorPage,
   // Wraps the splash screen, the home shell and the pages marked `wrapped` in the route table.

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initLocalization } from '../localization/i18n';
 import { Router } from '../routing/router';
 import { RouterView, type PageTable } from '../routing/router_view';
-import { PlaceholderPage } from '../routing/placeholder_page';
+import { RouteNamePage } from '../routing/testing/route_name_pages';
 import { RouterErrorPage } from '../routing/router_error_page';
 import { installCarouselStubs } from '../testing/carousel_stubs';
 import { fakeShellServices, WithShellServices, type FakeShellServices } from '../testing/shell_fakes';
@@ -19,7 +19,7 @@ beforeAll(async () => {
 afterEach(cleanup);
 
 const page = (name: string, path: string) => ({ name, path, hasPage: true, wrapped: false });
-const table: PageTable = { pages: { welcome: WelcomePage }, missing: PlaceholderPage, shells: {}, errorPage: RouterErrorPage };
+const table: PageTable = { pages: { welcome: WelcomePage }, missing: RouteNamePage, shells: {}, errorPage: RouterErrorPage };
 
 function welcome(services: FakeShellServices = fakeShellServices(), strict = false) {
   const router = new Router({

@@ -28,8 +28,8 @@ export interface RouterErrorPageProps {
 export interface PageTable {
   /** The page of each route that has one; pages may be `lazy` (each loads when first shown). */
   readonly pages: Readonly<Partial<Record<string, ComponentType>>>;
-  /** Shown for a route whose page is not in `pages`. */
-  readonly missing: ComponentType<{ readonly routeName: string }>;
+  /** Shown for a route whose page is not in `pages`; the error page where there is none. */
+  readonly missing?: ComponentType<{ readonly routeName: string }>;
   readonly shells: Readonly<Partial<Record<string, ComponentType<ShellViewProps>>>>;
   readonly errorPage: ComponentType<RouterErrorPageProps>;
   /** Wraps the pages of routes marked `wrapped` (the session-expiry wrapper). */
@@ -120,7 +120,8 @@ function RoutePageView({
 }) {
   const Page = table.pages[route.name];
   const Missing = table.missing;
-  const content = Page ? <Page /> : <Missing routeName={route.name} />;
+  const ErrorPage = table.errorPage;
+  const content = Page ? <Page /> : Missing ? <Missing routeName={route.name} /> : <ErrorPage error="notFound" />;
   return (
     <PageFrame state={state} shown={shown}>
       {wrap ? <Wrapped table={table}>{content}</Wrapped> : content}

@@ -1,7 +1,7 @@
 // What the home screen uses of controllers that other features build (the payment card, the
 // notification settings, age verification, the store map), each cut down to the members the home
-// views call. Until a controller lands, the registry holds a stand-in and the adaptor below answers
-// the way a controller in its first state would: nothing loaded, nothing to act on.
+// views call. Where a view is given something else (a test's or the kitchen sink's object), the
+// adaptor below answers the way a controller in its first state would: nothing loaded, nothing to act on.
 import type { Customer } from '../../auth/domain/entities/customer';
 import { AgeVerificationCubit } from '../../age_verification/presentation/cubit/age_verification_cubit';
 import { AgeVerificationStateVerified } from '../../age_verification/presentation/cubit/age_verification_state';

@@ -110,8 +110,8 @@ function messengerOfService(service: MessengerService): KitchenSinkMessenger {
   };
 }
 
-/** The no-connection banner for a registry without the connectivity service. */
-export function showNoConnectionBannerStandIn(messenger: KorMessengerState | null = KorMessenger.globalKey.current): void {
+/** The no-connection banner drawn straight on the messenger, for a registry without the connectivity service. */
+export function showNoConnectionBannerDirectly(messenger: KorMessengerState | null = KorMessenger.globalKey.current): void {
   messenger?.showBanner(<NoConnectionBanner onDismiss={() => messenger.dismissBanners()} />);
 }
 
@@ -164,7 +164,7 @@ export function useRegistryKitchenSinkDeps(): () => KitchenSinkDeps {
       },
       appIcon: appIconOf.isAvailable() ? appIconOf() : memoryAppIcon(),
       messenger,
-      showNoConnectionBanner: () => (connectivity ? connectivity.showNoConnectionBanner() : showNoConnectionBannerStandIn()),
+      showNoConnectionBanner: () => (connectivity ? connectivity.showNoConnectionBanner() : showNoConnectionBannerDirectly()),
       session: sessionOfRegistry.isAvailable() ? sessionOf(sessionOfRegistry()) : signedOut,
       customerHeader: (customer) => <CustomerHeader customer={customer as Customer} showGreeting={false} />,
       customerDebugDrawer: (customer) => <CustomerDebugDrawer customer={customer as Customer} />,

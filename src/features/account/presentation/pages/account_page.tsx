@@ -40,8 +40,8 @@ const SOCIAL: Record<SocialNetwork, { src: string; name: string }> = {
   tiktok: { src: tiktokSvg, name: 'TikTok' },
 };
 
-function BoxedStandIn({ children }: { children: ReactNode }) {
-  return <span className={styles.boxedStandIn}>{children}</span>;
+function BoxedMark({ children }: { children: ReactNode }) {
+  return <span className={styles.boxedMark}>{children}</span>;
 }
 
 function leadingPicture(icon: AccountItemIcon): ReactNode {
@@ -57,7 +57,7 @@ function leadingPicture(icon: AccountItemIcon): ReactNode {
     case 'pelkoCard':
       return <TintedSvg src={pelkoCardSvg} width={24} height={24} placeholder={<KorIcon icon={AccountIcons.creditCard} size={20} />} />;
     case 'twentyOnePlus':
-      return <TintedSvg src={twentyOnePlusSvg} width={24} height={24} placeholder={<BoxedStandIn>21+</BoxedStandIn>} />;
+      return <TintedSvg src={twentyOnePlusSvg} width={24} height={24} placeholder={<BoxedMark>21+</BoxedMark>} />;
     case 'truck':
       return (
         <TintedSvg
@@ -65,9 +65,9 @@ function leadingPicture(icon: AccountItemIcon): ReactNode {
           width={24}
           height={24}
           placeholder={
-            <BoxedStandIn>
+            <BoxedMark>
               <KorIcon icon={AccountIcons.localShipping} size={16} />
-            </BoxedStandIn>
+            </BoxedMark>
           }
         />
       );

@@ -2,6 +2,7 @@
 // data of the check, and the vendor's record of one check. The bearer token and the personal data
 // are secrets at run time: none of them is part of a record's debug text or of its JSON.stringify
 // form, so a record that ends up in a log line, a debug view or a serialised state carries none.
+import { fieldRecord } from '../../../../core/state/field_record';
 import { parseIsoDateTime } from '../../../../utils/local_dates';
 
 export interface KouponResponseFields {
@@ -139,32 +140,21 @@ export interface KouponVerificationFields {
 }
 
 /** The vendor's record of one identity check, as each of the three check calls answers. */
-export class KouponVerificationResponse implements KouponVerificationFields {
-  readonly id: string | undefined;
-  readonly clientId: string | undefined;
-  readonly clientName: string | undefined;
-  readonly status: string | undefined;
-  readonly termsOfServiceUrl: string | undefined;
-  readonly created: string | undefined;
-  readonly updated: string | undefined;
-  readonly expires: string | undefined;
-  readonly ttl: number | undefined;
-  readonly failedAttempts: number | undefined;
-  readonly userId: string | undefined;
-  readonly agreedToTerms: string | undefined;
-
+export class KouponVerificationResponse extends fieldRecord<KouponVerificationFields>({
+  id: true,
+  clientId: true,
+  clientName: true,
+  status: true,
+  termsOfServiceUrl: true,
+  created: true,
+  updated: true,
+  expires: true,
+  ttl: true,
+  failedAttempts: true,
+  userId: true,
+  agreedToTerms: true,
+}) {
   constructor(fields: KouponVerificationFields = {}) {
-    this.id = fields.id;
-    this.clientId = fields.clientId;
-    this.clientName = fields.clientName;
-    this.status = fields.status;
-    this.termsOfServiceUrl = fields.termsOfServiceUrl;
-    this.created = fields.created;
-    this.updated = fields.updated;
-    this.expires = fields.expires;
-    this.ttl = fields.ttl;
-    this.failedAttempts = fields.failedAttempts;
-    this.userId = fields.userId;
-    this.agreedToTerms = fields.agreedToTerms;
+    super(fields);
   }
 }

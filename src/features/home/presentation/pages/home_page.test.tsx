@@ -4,7 +4,7 @@ import { initLocalization } from '../../../../core/localization/i18n';
 import { showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
 import { korOverlays } from '../../../../core/presentation/kor_overlays';
 import { RouterView, type PageTable } from '../../../../core/routing/router_view';
-import { PlaceholderPage } from '../../../../core/routing/placeholder_page';
+import { RouteNamePage } from '../../../../core/routing/testing/route_name_pages';
 import { RouterErrorPage } from '../../../../core/routing/router_error_page';
 import { accountAnswer, ok } from '../../../auth/presentation/cubit/testing/session_fakes';
 import { useHomePage } from '../home_page_context';
@@ -47,7 +47,7 @@ const table: PageTable = {
     locations: LocationsPage,
     account: () => <Tab name="account" />,
   },
-  missing: PlaceholderPage,
+  missing: RouteNamePage,
   shells: { homeShell: HomePage },
   errorPage: RouterErrorPage,
 };

@@ -22,7 +22,7 @@ function PelkoCardIcon() {
   const [loaded, setLoaded] = useState(false);
   return (
     <>
-      {!loaded && <span className={styles.iconStandIn} />}
+      {!loaded && <span className={styles.iconLoading} />}
       <img src={pelkoCard} width={24} height={21} alt="" onLoad={() => setLoaded(true)} style={loaded ? undefined : { position: 'absolute', opacity: 0 }} />
     </>
   );

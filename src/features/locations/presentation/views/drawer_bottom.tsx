@@ -238,7 +238,10 @@ export function DrawerBottom({ snapTo, snapIndex, sheetPosition, onTap, onTapOut
             event.preventDefault();
           }}
           onWheel={(event) => {
-            if ((event.deltaY < 0 && atStart()) || (event.deltaY > 0 && atEnd())) {
+            // A wheel turned on through the lock-out is the same gesture: it does not count
+            // towards the next step.
+            if (snapping.current) wheel.current = 0;
+            else if ((event.deltaY < 0 && atStart()) || (event.deltaY > 0 && atEnd())) {
               wheel.current += event.deltaY;
               if (overscroll(wheel.current)) wheel.current = 0;
             } else {

@@ -8,7 +8,7 @@ import {
   readObject,
   type JsonRecord,
 } from '../../../../core/json/json_reader';
-import { Transaction, TRANSACTION_KEYS, type TransactionFields } from '../../domain/entities/transaction';
+import { Transaction, type TransactionFields } from '../../domain/entities/transaction';
 
 export type TransactionData = { -readonly [K in keyof TransactionFields]: TransactionFields[K] };
 
@@ -40,7 +40,7 @@ export function transactionDataFromJson(value: unknown, path = 'transaction'): T
   };
   // Absent keys stay absent, so the data crosses from the worker as small as it came.
   const data: TransactionData = {};
-  for (const key of TRANSACTION_KEYS) if (read[key] !== undefined) (data as Record<string, unknown>)[key] = read[key];
+  for (const key of Transaction.fieldNames) if (read[key] !== undefined) (data as Record<string, unknown>)[key] = read[key];
   return data;
 }
 
@@ -68,7 +68,7 @@ export class TransactionModel extends Transaction {
 
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {};
-    for (const key of TRANSACTION_KEYS) if (this[key] !== undefined) json[key] = this[key];
+    for (const key of Transaction.fieldNames) if (this[key] !== undefined) json[key] = this[key];
     return json;
   }
 }

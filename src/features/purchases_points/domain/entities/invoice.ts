@@ -1,5 +1,6 @@
 // The receipt of one purchase, line by line as the register printed it.
 import { Equatable } from '../../../../core/state/equatable';
+import { fieldRecord } from '../../../../core/state/field_record';
 
 export interface InvoiceLineItemFields {
   readonly invoiceNo?: number | undefined;
@@ -10,19 +11,15 @@ export interface InvoiceLineItemFields {
   readonly invoiceDate?: string | undefined;
 }
 
-export class InvoiceLineItem implements InvoiceLineItemFields {
-  readonly invoiceNo: number | undefined;
-  readonly lineNum: number | undefined;
-  readonly receiptText: string | undefined;
-  readonly siteCode: number | undefined;
-  readonly invoiceDate: string | undefined;
-
+export class InvoiceLineItem extends fieldRecord<InvoiceLineItemFields>({
+  invoiceNo: true,
+  lineNum: true,
+  receiptText: true,
+  siteCode: true,
+  invoiceDate: true,
+}) {
   constructor(fields: InvoiceLineItemFields) {
-    this.invoiceNo = fields.invoiceNo;
-    this.lineNum = fields.lineNum;
-    this.receiptText = fields.receiptText;
-    this.siteCode = fields.siteCode;
-    this.invoiceDate = fields.invoiceDate;
+    super(fields);
     Object.freeze(this);
   }
 }

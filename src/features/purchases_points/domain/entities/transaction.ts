@@ -1,5 +1,7 @@
 // One row of the member's purchase and points history. A plain record: rows are told apart by
 // identity, never compared by value. Every field may be missing.
+import { fieldRecord } from '../../../../core/state/field_record';
+
 export interface TransactionFields {
   readonly tranId?: number | undefined;
   /** The invoice to open from the row; 0 or absent: none. */
@@ -21,54 +23,24 @@ export interface TransactionFields {
   readonly state?: string | undefined;
 }
 
-export const TRANSACTION_KEYS = [
-  'tranId',
-  'invoiceNum',
-  'tranDate',
-  'tranType',
-  'storeName',
-  'description',
-  'siteCode',
-  'totalAmt',
-  'salesTax',
-  'points',
-  'paidWithPoints',
-  'fuelPurchase',
-  'city',
-  'state',
-] as const satisfies readonly (keyof TransactionFields)[];
-
-export class Transaction implements TransactionFields {
-  readonly tranId: number | undefined;
-  readonly invoiceNum: number | undefined;
-  readonly tranDate: string | undefined;
-  readonly tranType: string | undefined;
-  readonly storeName: string | undefined;
-  readonly description: string | undefined;
-  readonly siteCode: number | undefined;
-  readonly totalAmt: number | undefined;
-  readonly salesTax: number | undefined;
-  readonly points: number | undefined;
-  readonly paidWithPoints: boolean | undefined;
-  readonly fuelPurchase: boolean | undefined;
-  readonly city: string | undefined;
-  readonly state: string | undefined;
-
+export class Transaction extends fieldRecord<TransactionFields>({
+  tranId: true,
+  invoiceNum: true,
+  tranDate: true,
+  tranType: true,
+  storeName: true,
+  description: true,
+  siteCode: true,
+  totalAmt: true,
+  salesTax: true,
+  points: true,
+  paidWithPoints: true,
+  fuelPurchase: true,
+  city: true,
+  state: true,
+}) {
   constructor(fields: TransactionFields) {
-    this.tranId = fields.tranId;
-    this.invoiceNum = fields.invoiceNum;
-    this.tranDate = fields.tranDate;
-    this.tranType = fields.tranType;
-    this.storeName = fields.storeName;
-    this.description = fields.description;
-    this.siteCode = fields.siteCode;
-    this.totalAmt = fields.totalAmt;
-    this.salesTax = fields.salesTax;
-    this.points = fields.points;
-    this.paidWithPoints = fields.paidWithPoints;
-    this.fuelPurchase = fields.fuelPurchase;
-    this.city = fields.city;
-    this.state = fields.state;
+    super(fields);
     Object.freeze(this);
   }
 }
