@@ -9,9 +9,10 @@
 //     (signed in once through the pages; each load starts from that storage, cache cold);
 //   - the longest main-thread task from navigation to the welcome page being usable;
 //   - the JavaScript the welcome route loads, gzipped.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { SourceMapConsumer } from 'source-map-js';
 import { type Browser, type BrowserContextOptions, devices, type Page } from 'playwright-core';
 import { withBenchRig } from './bench_kit';
 
@@ -149,11 +150,60 @@ function gzippedFiles(dir: string, scripts: string[]): [string, number][] {
 
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
+/**
+ * With BENCH_PROFILE=1: one more signed-out load under the browser's sampling profiler, and the
+ * functions that held the main thread longest until the welcome page was usable.
+ */
+async function profileWelcome(browser: Browser, url: string, appDir: string): Promise<void> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(PROBE);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.evaluate((s) => (window as unknown as { __reached(s: string): Promise<number> }).__reached(s), WELCOME_USABLE);
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    const self = new Map<string, number>();
+    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+    const maps = new Map<string, SourceMapConsumer | undefined>();
+    const mapOf = (path: string) => {
+      if (!maps.has(path)) {
+        const file = join(appDir, `${path}.map`);
+        maps.set(path, existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : undefined);
+      }
+      return maps.get(path);
+    };
+    const step = profile.timeDeltas;
+    profile.samples.forEach((id, i) => {
+      const frame = byId.get(id)!.callFrame;
+      const path = frame.url ? new URL(frame.url, 'http://x').pathname : '';
+      const original = path ? mapOf(path)?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber }) : undefined;
+      const where = original?.source ? `${original.source.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '')}:${original.line}` : path.split('/').pop() || '';
+      const name = `${original?.name || frame.functionName || '(anonymous)'} ${where}`;
+      self.set(name, (self.get(name) ?? 0) + (step[i + 1] ?? 0) / 1000);
+    });
+    console.log('main-thread time until welcome usable, by function (self, ms):');
+    for (const [name, msSpent] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${msSpent.toFixed(1).padStart(7)}  ${name}`);
+  } finally {
+    await context.close();
+  }
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
 export async function run(): Promise<void> {
   await withBenchRig('startup', async ({ work, simUrl, build, serve, browser: launch }) => {
     const appDir = join(work, 'app');
     const bareDir = join(work, 'bare');
-    build(appDir, ['--emptyOutDir'], {
+    const profiling = process.env.BENCH_PROFILE === '1';
+    build(appDir, ['--emptyOutDir', ...(profiling ? ['--sourcemap'] : [])], {
       KOR_FLAVOR: 'local',
       KOR_DEBUG_BUILD: 'false',
       KOR_API_BASE_URL: simUrl,
@@ -163,6 +213,11 @@ export async function run(): Promise<void> {
     const appUrl = await serve(appDir);
     const bareUrl = await serve(bareDir);
     const browser = await launch();
+    if (profiling) {
+      await measure(browser, appUrl, WELCOME_USABLE);
+      await profileWelcome(browser, appUrl, appDir);
+      return;
+    }
     const storageState = await persistedSession(browser, appUrl, simUrl);
     const welcome: Sample[] = [];
     const home: Sample[] = [];

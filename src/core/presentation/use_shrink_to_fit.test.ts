@@ -22,7 +22,10 @@ describe('largestFittingSize', () => {
     [10, 12, 5], // a text smaller than the floor stays as it is
   ])('from %s px down to %s px, with %s px the largest fitting, agrees with stepping', (base, min, largest) => {
     const fits = (size: number) => size <= largest;
-    expect(largestFittingSize(base, min, fits)).toBe(stepByStep(base, min, fits));
+    const expected = stepByStep(base, min, fits);
+    expect(largestFittingSize(base, min, fits)).toBe(expected);
+    // A first guess from the measured overflow, right, too bold or too shy, ends on the same size.
+    for (const overflow of [1.01, 1.1, 1.5, 2, 5, 40]) expect(largestFittingSize(base, min, fits, () => overflow), `overflow ${overflow}`).toBe(expected);
   });
 
   it('measures once when the text fits, and a handful of times over a long way down', () => {
@@ -32,5 +35,12 @@ describe('largestFittingSize', () => {
     tried.length = 0;
     expect(largestFittingSize(40, 8, (size) => (tried.push(size), size <= 9))).toBe(9);
     expect(tried.length).toBeLessThanOrEqual(8);
+  });
+
+  it('with the overflow measured, a long way down takes about three layouts', () => {
+    const tried: number[] = [];
+    // Twice too wide at 40 px: 20 px fits.
+    expect(largestFittingSize(40, 8, (size) => (tried.push(size), size <= 20), () => 2)).toBe(20);
+    expect(tried.length).toBeLessThanOrEqual(3);
   });
 });

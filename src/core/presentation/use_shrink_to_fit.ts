@@ -7,14 +7,23 @@ const STEP = 0.5;
 /**
  * The largest of `base`, `base - STEP`, … (never below `min`) at which `fits` holds, or `min`
  * when none does; `fits` must hold for every size below one it holds for. Each call of `fits`
- * costs the browser a layout, so the steps are searched by halving, not one by one.
+ * costs the browser a layout, so the steps are searched by halving, not one by one; `overflow`
+ * (how many times wider than its box the text is at `base`, read after the first call) names the
+ * step to try first, as a one-line text's width follows its size: about three layouts in all.
  */
-export function largestFittingSize(base: number, min: number, fits: (size: number) => boolean): number {
+export function largestFittingSize(base: number, min: number, fits: (size: number) => boolean, overflow: () => number = () => 1): number {
   if (base <= min || fits(base)) return base;
   const sizeAt = (step: number) => Math.max(min, base - step * STEP);
   // `fits` fails at step `tooBig`; `min`, at step `last`, is the answer when nothing larger fits.
   let tooBig = 0;
   let small = Math.ceil((base - min) / STEP);
+  const ratio = Math.max(1, overflow());
+  const guess = Math.min(small, Math.max(1, Math.ceil((base - base / ratio) / STEP)));
+  if (ratio > 1 && guess < small) {
+    if (!fits(sizeAt(guess))) tooBig = guess;
+    else if (guess === 1 || !fits(sizeAt(guess - 1))) return sizeAt(guess);
+    else small = guess - 1;
+  }
   while (small - tooBig > 1) {
     const mid = Math.floor((tooBig + small) / 2);
     if (fits(sizeAt(mid))) small = mid;
@@ -33,10 +42,17 @@ export function useShrinkToFit<T extends HTMLElement>(enabled: boolean, text: un
     const fit = () => {
       el.style.fontSize = '';
       const base = parseFloat(getComputedStyle(el).fontSize) || 16;
-      const size = largestFittingSize(base, min, (candidate) => {
-        el.style.fontSize = `${candidate}px`;
-        return el.scrollWidth <= el.clientWidth + 0.5;
-      });
+      let overflow = 1;
+      const size = largestFittingSize(
+        base,
+        min,
+        (candidate) => {
+          el.style.fontSize = `${candidate}px`;
+          if (candidate === base && el.clientWidth > 0) overflow = el.scrollWidth / el.clientWidth;
+          return el.scrollWidth <= el.clientWidth + 0.5;
+        },
+        () => overflow,
+      );
       el.style.fontSize = `${size}px`;
       setFontSize(size === base ? undefined : size);
     };
