@@ -3,7 +3,7 @@ import zxing from '@zxing/library';
 import jsQR from 'jsqr';
 import { codeSignIn } from '../gateway-sim/testing/code_sign_in';
 import { seriousViolations } from './support/axe';
-import { demoMember, enterSentCode, locationExplained, resetSim, signIn, signInToHome, sim, type SeededMember } from './support/sign_in';
+import { demoMember, finishSignInWithCode, enterSentCode, locationExplained, resetSim, signIn, signInToHome, sim, type SeededMember } from './support/sign_in';
 import { simUrl } from './support/urls';
 
 // Scan-and-pay as a Pelko member uses it: standing at an open store with location allowed, the
@@ -208,13 +208,7 @@ async function signInWithBiometrics(page: Page): Promise<void> {
   await page.getByTestId('login-continue').click();
   await page.getByTestId('password-page').getByLabel('Password', { exact: false }).first().fill(demoMember.password);
   await page.getByTestId('password-continue').click();
-  await expect(page.getByTestId('login-verify-page')).toBeVisible();
-  await page.getByTestId('verify-biometrics').getByRole('checkbox').click();
-  await enterSentCode(page, demoMember.username, async () => {
-    await page.getByTestId('verify-send').click();
-    await expect(page.getByTestId('otp-drawer')).toBeVisible();
-  });
-  await expect(page).toHaveURL(/\/home\/my-stuff$/);
+  await finishSignInWithCode(page, demoMember.username, { biometrics: true });
 }
 
 // --- the code's life on screen ---

@@ -1,6 +1,6 @@
 import { seriousViolations } from './support/axe';
 import { expect, test, type Page } from '@playwright/test';
-import { locationExplained } from './support/sign_in';
+import { lapseSession, locationExplained } from './support/sign_in';
 import { simUrl } from './support/urls';
 
 // Signing in as a member would, in Chromium against the gateway simulator: user name, password
@@ -217,12 +217,7 @@ test.describe('biometric sign-in', () => {
 
     // The session lapses without a sign-out (a sign-out ends biometric sign-in too): the session
     // token goes and the app starts signed out, the credentials stay.
-    await page.evaluate(async () => {
-      const d = window.__korDebug as any;
-      await d.kor.get(d.keys.SecureStorage).deleteAuthToken();
-      d.kor.get(d.keys.AuthCubit).restartLogin();
-      await d.persistedState.flush();
-    });
+    await lapseSession(page);
     await page.reload();
     await openSignIn(page);
     const passwordChecks = await callsTo('/api/otp/requestToken');

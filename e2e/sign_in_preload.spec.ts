@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoMember, enterSentCode, locationExplained, resetSim, sim } from './support/sign_in';
+import { finishSignInWithCode, demoMember, lapseSession, locationExplained, resetSim, sim } from './support/sign_in';
 
 // A Pelko member with biometric sign-in, standing at a store with location allowed: every sign-in
 // has a pay code fetched ahead of time, once, whether it was made with password and code or with
@@ -41,13 +41,7 @@ test('password and code, then the biometric prompt: one preload after each sign-
   const passwordPage = page.getByTestId('password-page');
   await passwordPage.getByLabel('Password', { exact: false }).first().fill(demoMember.password);
   await page.getByTestId('password-continue').click();
-  await expect(page.getByTestId('login-verify-page')).toBeVisible();
-  await page.getByTestId('verify-biometrics').getByRole('checkbox').click();
-  await enterSentCode(page, demoMember.username, async () => {
-    await page.getByTestId('verify-send').click();
-    await expect(page.getByTestId('otp-drawer')).toBeVisible();
-  });
-  await expect(page).toHaveURL(/\/home\/my-stuff$/);
+  await finishSignInWithCode(page, demoMember.username, { biometrics: true });
   await expect.poll(preloads).toBe(1);
   // Moving on through the app asks for no other.
   await page.getByTestId('tab-3').click();
@@ -55,12 +49,7 @@ test('password and code, then the biometric prompt: one preload after each sign-
   expect(await preloads()).toBe(1);
 
   // The session lapses (the biometric credentials stay); the member comes back with the prompt.
-  await page.evaluate(async () => {
-    const d = window.__korDebug as any;
-    await d.kor.get(d.keys.SecureStorage).deleteAuthToken();
-    d.kor.get(d.keys.AuthCubit).restartLogin();
-    await d.persistedState.flush();
-  });
+  await lapseSession(page);
   await page.reload();
   await openSignIn(page);
   await expect(page).toHaveURL(/\/home\/my-stuff$/);

@@ -76,12 +76,34 @@ export async function signIn(page: Page, username: string, password: string) {
   await expect(page.getByTestId('password-page')).toBeVisible();
   await page.getByTestId('password-page').getByLabel('Password', { exact: false }).first().fill(password);
   await page.getByTestId('password-continue').click();
+  await finishSignInWithCode(page, username);
+}
+
+/**
+ * From the code page on: optionally switches biometric sign-in on, has an SMS code sent and
+ * enters it; ends on the home screen.
+ */
+export async function finishSignInWithCode(page: Page, username: string, { biometrics = false } = {}): Promise<void> {
   await expect(page.getByTestId('login-verify-page')).toBeVisible();
+  if (biometrics) await page.getByTestId('verify-biometrics').getByRole('checkbox').click();
   await enterSentCode(page, username, async () => {
     await page.getByTestId('verify-send').click();
     await expect(page.getByTestId('otp-drawer')).toBeVisible();
   });
   await expect(page).toHaveURL(/\/home\/my-stuff$/);
+}
+
+/**
+ * The session lapses without a sign-out: the session token goes and the next start is signed
+ * out, while the biometric credentials stay.
+ */
+export async function lapseSession(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const d = window.__korDebug as any;
+    await d.kor.get(d.keys.SecureStorage).deleteAuthToken();
+    d.kor.get(d.keys.AuthCubit).restartLogin();
+    await d.persistedState.flush();
+  });
 }
 
 /**
