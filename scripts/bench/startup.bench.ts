@@ -164,7 +164,7 @@ async function profileWelcome(browser: Browser, url: string, appDir: string): Pr
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
     await page.goto(url, { waitUntil: 'commit' });
-    await page.evaluate((s) => (window as unknown as { __reached(s: string): Promise<number> }).__reached(s), WELCOME_USABLE);
+    const reached = await page.evaluate((s) => (window as unknown as { __reached(s: string): Promise<number> }).__reached(s), WELCOME_USABLE);
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
     const self = new Map<string, number>();
     const byId = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -177,19 +177,52 @@ async function profileWelcome(browser: Browser, url: string, appDir: string): Pr
       return maps.get(path);
     };
     const step = profile.timeDeltas;
+    const buckets = new Map<number, Map<string, number>>();
+    let clock = 0;
     profile.samples.forEach((id, i) => {
+      clock += step[i] ?? 0;
       const frame = byId.get(id)!.callFrame;
       const path = frame.url ? new URL(frame.url, 'http://x').pathname : '';
       const original = path ? mapOf(path)?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber }) : undefined;
       const where = original?.source ? `${original.source.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '')}:${original.line}` : path.split('/').pop() || '';
       const name = `${original?.name || frame.functionName || '(anonymous)'} ${where}`;
       self.set(name, (self.get(name) ?? 0) + (step[i + 1] ?? 0) / 1000);
+      const b = Math.floor(clock / 20_000);
+      const bucket = buckets.get(b) ?? new Map<string, number>();
+      buckets.set(b, bucket);
+      bucket.set(name, (bucket.get(name) ?? 0) + (step[i + 1] ?? 0) / 1000);
     });
+    console.log('busiest functions in each 20 ms of the profile (self, ms):');
+    for (const [b, bucket] of [...buckets].sort((x, y) => x[0] - y[0])) {
+      const busiest = [...bucket].filter(([name]) => !name.startsWith('(idle)')).sort((x, y) => y[1] - x[1]).slice(0, 4);
+      console.log(`  ${String(b * 20).padStart(5)}  ${busiest.map(([name, spent]) => `${name.replace(/\S*\bsrc\//, '')} ${spent.toFixed(0)}`).join(' | ')}`);
+    }
     console.log('main-thread time until welcome usable, by function (self, ms):');
     for (const [name, msSpent] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${msSpent.toFixed(1).padStart(7)}  ${name}`);
+    console.log('timeline of that load (ms since navigation):');
+    for (const line of await timeline(page, reached)) console.log(`  ${line}`);
   } finally {
     await context.close();
   }
+}
+
+/** Files fetched, long tasks and start-up's marks, in order, until `until`. */
+function timeline(page: Page, until: number): Promise<string[]> {
+  return page.evaluate((end) => {
+    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+    const at = (value: number) => value.toFixed(0).padStart(5);
+    const rows: [number, string][] = [
+      ...performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .map((entry): [number, string] => [entry.startTime, `${at(entry.startTime)}–${at(entry.responseEnd)}  fetch ${new URL(entry.name).pathname}`]),
+      ...w.__longTasks.map((task): [number, string] => [task.start, `${at(task.start)}–${at(task.start + task.duration)}  task ${task.duration.toFixed(0)} ms`]),
+      ...performance.getEntriesByType('mark').map((mark): [number, string] => [mark.startTime, `${at(mark.startTime)}        ${mark.name}`]),
+      ...performance.getEntriesByType('paint').map((paint): [number, string] => [paint.startTime, `${at(paint.startTime)}        ${paint.name}`]),
+      [end, `${at(end)}        welcome usable`],
+    ];
+    return rows.filter(([start]) => start <= end).sort((a, b) => a[0] - b[0]).map(([, line]) => line);
+  }, until);
 }
 
 interface CpuProfile {

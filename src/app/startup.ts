@@ -67,6 +67,8 @@ function within<T>(step: string, ms: number, work: () => T | Promise<T>): Promis
       .then(
         (value) => {
           clearTimeout(timer);
+          // A mark per step, for a browser's timeline of start-up (the startup bench prints them).
+          globalThis.performance?.mark?.(`start-up: ${step}`);
           resolve(value);
         },
         (error: unknown) => {
