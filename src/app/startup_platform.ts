@@ -5,6 +5,7 @@ import { Environment } from '../config/environment';
 import { initDependencies } from './init_dependencies';
 import { sessionKeptAtStart } from './deferred_session';
 import { preloadSignedInStart } from './idle_prefetch';
+import { featureCodeReady } from './feature_code';
 import { initLocalization } from '../core/localization/i18n';
 import { initFirebaseApp } from '../core/platform/firebase_app';
 import { kor } from '../core/service_locator';
@@ -47,6 +48,8 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
       void stateKey.keep().catch((error: unknown) => ErrorHandler.handleError(error));
       exposeForDebug('kor', kor);
       exposeForDebug('keys', ServiceKeys);
+      // Browser checks that reach the session controller or a feature's object wait for their code first.
+      exposeForDebug('featureCodeReady', () => featureCodeReady(kor));
       exposeForDebug('persistedState', HydratedCubit.storage);
       if (__KOR_DEBUG__) {
         const client = kor.get(ServiceKeys.ApiClient);
