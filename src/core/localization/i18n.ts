@@ -1,12 +1,12 @@
 // English texts from assets/localization/en.json. `translate` also serves code outside React
-// (failure messages, services), so it works before the view tree exists; the views reach the same
-// texts once presentation/localization_binding.ts has bound them.
-import i18next, { type i18n as I18n, type TOptions } from 'i18next';
+// (failure messages, services), so it works before the view tree exists; the views read the same
+// texts through presentation/use_translation.ts.
 import en from '../../../assets/localization/en.json';
+import { Translator, type TranslateOptions } from './translator';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { DebugLogger } from '../../utils/debug_logger';
 
-export const i18n: I18n = i18next.createInstance();
+export const i18n = new Translator();
 
 export const SUPPORTED_LOCALES = ['en'] as const;
 /** The preference that keeps the chosen locale between starts. */
@@ -29,7 +29,7 @@ export function initLocalization(preferences?: Pick<KeyValueStore, 'get' | 'set'
 async function rememberLocale(preferences: Pick<KeyValueStore, 'get' | 'set'>): Promise<void> {
   const saved = await preferences.get(LOCALE_PREFERENCE).catch(() => undefined);
   const locale = SUPPORTED_LOCALES.find((code) => code === saved) ?? 'en';
-  if (i18n.language !== locale) await i18n.changeLanguage(locale);
+  i18n.changeLanguage(locale);
   await preferences.set(LOCALE_PREFERENCE, locale).catch(() => DebugLogger.w({ title: 'Localization - locale not saved' }));
 }
 
@@ -39,23 +39,14 @@ export function resetLocaleMemoryForTests(): void {
 }
 
 function initTranslations(locale: string): Promise<unknown> {
-  return i18n.init({
-    lng: locale,
-    supportedLngs: [...SUPPORTED_LOCALES],
-    fallbackLng: false,
-    resources: { en: { translation: en } },
-    keySeparator: '.',
-    returnNull: false,
-    returnEmptyString: true,
-    initAsync: false,
-    interpolation: { escapeValue: false },
-  });
+  i18n.init({ language: locale, texts: en });
+  return Promise.resolve();
 }
 
 /** The English text of a key; the key itself when there is none. */
-export function translate(key: string, options?: TOptions): string {
+export function translate(key: string, options?: TranslateOptions): string {
   if (!i18n.isInitialized) void initLocalization();
-  return i18n.t(key, options) as string;
+  return i18n.t(key, options);
 }
 
 export const tr = translate;

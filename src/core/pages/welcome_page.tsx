@@ -3,7 +3,7 @@
 // with it, and the page shows it in a dialog that only its button closes.
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../presentation/use_translation';
 import { Environment } from '../../config/environment';
 import { openUrl } from '../../utils/launchers';
 import { useShellServices } from '../presentation/shell_services';
