@@ -22,7 +22,6 @@ export const FIRST_SCREEN_BLOCKS: readonly string[] = [
   'kit',
   'locationsPage',
   'loginPage',
-  'myStuff',
   'notificationsPage',
   'routing',
   'updateApp',
