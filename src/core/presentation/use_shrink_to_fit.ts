@@ -1,10 +1,12 @@
 // Shrinks a one-line text until it fits its box, never below `min` px (the kit's auto-size text).
 //
-// A fit clears the size, restyles and lays the text out at a few sizes: on a page drawn for the
-// first time each of those layouts is costly. So a text is fitted once when it is drawn or
-// changes, and again only when an input of the answer changed: the widths it was fitted to (read
-// when the box's observer reports, where the browser has just laid the page out and a read costs
-// nothing) or a face of its font that arrived since.
+// A fit reads the text's widths and tries a few sizes, each try a layout. On a page drawn for the
+// first time, a read from a layout effect makes the browser lay out the whole fresh page inside
+// the task that rendered it. So fits are made where the browser has just laid the page out and
+// a read costs nothing: when the resize observer reports, before the frame is painted (the
+// observer reports every box once when it starts to watch it). A text is fitted when drawn, when
+// it changes, and again only when an input of the answer changed: the widths it was fitted to or
+// a face of its font that arrived since.
 import { useLayoutEffect, useRef, useState } from 'react';
 
 /** The sizes tried go down from the text's own size in steps of this many px. */
@@ -59,6 +61,8 @@ const sameWidths = (a: Widths | undefined, b: Widths) => a !== undefined && a[0]
 /** One fitted text: its element, the box whose resizes are watched, and the last fit's inputs. */
 export class TextFit {
   readonly box: HTMLElement;
+  /** Set when the text must be fitted at the next report, whatever its widths. */
+  due = true;
   private widths: Widths | undefined;
   private families: readonly string[] = [];
   private text: string | null = null;
@@ -71,14 +75,34 @@ export class TextFit {
     this.box = el.parentElement ?? el;
   }
 
+  /** Whether the text changed since the last fit. */
+  get textChanged(): boolean {
+    return this.el.textContent !== this.text;
+  }
+
+  /** Whether a fit is due: asked for, or the widths the last fit was made for no longer hold. */
+  needsFit(): boolean {
+    return this.due || !sameWidths(this.widths, widthsOf(this.el, this.box));
+  }
+
+  /**
+   * Ends the fit with no write when the text is at its own size and fits at it: the common case,
+   * and one that needs only reads (free where the page was just laid out).
+   */
+  fitsAsDrawn(): boolean {
+    if (this.el.style.fontSize) return false;
+    const widths = widthsOf(this.el, this.box);
+    if (widths[1] > widths[0] + 0.5) return false;
+    this.settle(getComputedStyle(this.el), widths, undefined);
+    return true;
+  }
+
   /** Fits the text now: clears the size, reads the text's own, and searches down from it. */
   fit(): void {
     const { el, box, min } = this;
     if (el.style.fontSize) el.style.fontSize = '';
     const style = getComputedStyle(el);
     const base = parseFloat(style.fontSize) || 16;
-    this.families = fontFamilies(style.fontFamily);
-    this.text = el.textContent;
     // The widths at every size tried: the one chosen was among them unless nothing fit.
     const seen = new Map<number, Widths>();
     let overflow = 1;
@@ -98,18 +122,15 @@ export class TextFit {
     );
     el.style.fontSize = size === base ? '' : `${size}px`;
     // When nothing fit, the floor itself may not have been tried: read it once, here.
-    this.widths = seen.get(size) ?? widthsOf(el, box);
-    this.report(size === base ? undefined : size);
+    this.settle(style, seen.get(size) ?? widthsOf(el, box), size === base ? undefined : size);
   }
 
-  /** Fits again when the text changed since the last fit, or no fit was made yet. */
-  fitIfChanged(): void {
-    if (this.widths === undefined || this.el.textContent !== this.text) this.fit();
-  }
-
-  /** Whether the widths the last fit was made for still hold (reads layout: read all, then fit). */
-  widthsHold(): boolean {
-    return sameWidths(this.widths, widthsOf(this.el, this.box));
+  private settle(style: CSSStyleDeclaration, widths: Widths, size: number | undefined): void {
+    this.families = fontFamilies(style.fontFamily);
+    this.text = this.el.textContent;
+    this.widths = widths;
+    this.due = false;
+    this.report(size);
   }
 
   /** Whether a face of one of these families can change how the text is drawn. */
@@ -119,27 +140,36 @@ export class TextFit {
 }
 
 /**
- * One resize observer and one font listener for all fitted texts on the page, so that a frame's
- * reports are read first for all of them (one layout) and only the texts whose inputs changed are
- * fitted after.
+ * One resize observer and one font listener for all fitted texts on the page. A report is read
+ * for all of them first (the page was just laid out: no layout of its own) and only the texts
+ * whose inputs changed are fitted after; a text that needed no new size writes nothing.
  */
 class FitWatch {
   private readonly fits = new Set<TextFit>();
   private readonly byBox = new Map<Element, Set<TextFit>>();
+  /** Boxes a fit resized, watched again from the next frame (see `resized`). */
+  private readonly resting = new Set<Element>();
   private observer: ResizeObserver | undefined;
   private fonts: FontFaceSet | undefined;
 
   private readonly resized = (entries: readonly ResizeObserverEntry[]) => {
-    const due = new Set<TextFit>();
-    for (const entry of entries) for (const fit of this.byBox.get(entry.target) ?? []) if (!fit.widthsHold()) due.add(fit);
-    for (const fit of due) fit.fit();
+    const due: TextFit[] = [];
+    for (const entry of entries) for (const fit of this.byBox.get(entry.target) ?? []) if (fit.needsFit()) due.push(fit);
+    const searching = due.filter((fit) => !fit.fitsAsDrawn());
+    for (const fit of searching) {
+      fit.fit();
+      // A new size can change the box's own size, and a box reported again inside this report
+      // is one the browser does not deliver (it reports a loop error instead): the box is
+      // watched again from the next frame, whose first report compares its widths anew.
+      this.rest(fit.box);
+    }
   };
 
   private readonly facesArrived = (event: Event) => {
     const faces = (event as Partial<FontFaceSetLoadEvent>).fontfaces;
     // Without the list of faces, any text may be drawn differently now.
     const families = faces ? new Set(faces.flatMap((face) => fontFamilies(face.family))) : undefined;
-    for (const fit of [...this.fits]) if (!families || fit.usesAnyOf(families)) fit.fit();
+    for (const fit of [...this.fits]) if (!families || fit.usesAnyOf(families)) this.refit(fit);
   };
 
   add(fit: TextFit): () => void {
@@ -149,10 +179,42 @@ class FitWatch {
     if (!sharing) {
       sharing = new Set();
       this.byBox.set(fit.box, sharing);
-      this.observer?.observe(fit.box);
     }
     sharing.add(fit);
+    this.askReport(fit);
     return () => this.remove(fit);
+  }
+
+  private refit(fit: TextFit): void {
+    fit.due = true;
+    this.askReport(fit);
+  }
+
+  /**
+   * Has the box reported at its next frame (a box starting to be watched is reported once),
+   * where the text is fitted if due or its widths changed. Without an observer: fitted now.
+   */
+  private askReport(fit: TextFit): void {
+    const observer = this.observer;
+    if (!observer) {
+      if (fit.due) fit.fit();
+      return;
+    }
+    if (this.resting.has(fit.box)) return;
+    observer.unobserve(fit.box);
+    observer.observe(fit.box);
+  }
+
+  private rest(box: Element): void {
+    if (this.resting.has(box) || !this.observer) return;
+    this.resting.add(box);
+    this.observer.unobserve(box);
+    const wake = () => {
+      this.resting.delete(box);
+      if (this.byBox.has(box)) this.observer?.observe(box);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(wake);
+    else setTimeout(wake, 0);
   }
 
   private remove(fit: TextFit): void {
@@ -175,6 +237,7 @@ class FitWatch {
   private stop(): void {
     this.observer?.disconnect();
     this.observer = undefined;
+    this.resting.clear();
     this.fonts?.removeEventListener?.('loadingdone', this.facesArrived);
     this.fonts = undefined;
   }
@@ -196,12 +259,10 @@ export function useShrinkToFit<T extends HTMLElement>(enabled: boolean, text: un
     // A new render of the same text in the same element (a new children node, say) keeps the
     // size it has: its inputs are those of the last fit.
     let fit = fitRef.current;
-    if (fit?.el === el && fit.min === min) fit.fitIfChanged();
-    else {
+    if (fit?.el !== el || fit.min !== min) {
       fit = new TextFit(el, min, setFontSize);
       fitRef.current = fit;
-      fit.fit();
-    }
+    } else if (!fit.textChanged) fit.due = false;
     return watch.add(fit);
   }, [enabled, text, min]);
 
