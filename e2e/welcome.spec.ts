@@ -76,6 +76,13 @@ test.describe('the welcome page', () => {
   });
 
   test('shrinks the headline to a narrow screen and gives it back its own size when the screen widens', async ({ page }) => {
+    // A fit that resizes its box inside the observer's report would make the browser report a
+    // resize loop as an error.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { pageErrors: string[] }).pageErrors = seen;
+      addEventListener('error', (event) => seen.push(event.message), true);
+    });
     await page.setViewportSize({ width: 130, height: 700 });
     await page.goto('/');
     const headline = page.getByRole('heading', { name: 'JOIN THE CLUB' });
@@ -90,5 +97,6 @@ test.describe('the welcome page', () => {
     const wide = await fitted();
     expect(wide.fits).toBe(true);
     expect(wide.size).toBeGreaterThan(narrow.size);
+    expect(await page.evaluate(() => (window as unknown as { pageErrors: string[] }).pageErrors)).toEqual([]);
   });
 });
