@@ -80,7 +80,7 @@ class FakeResizeObserver {
   readonly targets = new Set<Element>();
   /** Boxes watched since the last frame: the browser reports each once. */
   readonly fresh = new Set<Element>();
-  constructor(private readonly callback: ResizeObserverCallback) {
+  constructor(readonly callback: ResizeObserverCallback) {
     FakeResizeObserver.all.add(this);
   }
   observe(target: Element) {
