@@ -19,6 +19,7 @@ import { WebConnectivity } from './connectivity_web';
 import type { DeviceInfoSource } from './device_info';
 import { WebDeviceInfo } from './device_info_web';
 import type { FileSystem } from './file_system';
+import { MemoryFileSystem } from './file_system_memory';
 import type { FileShare } from './share';
 import { DeferredGeolocation } from './geolocation_deferred';
 import { CapacitorKeyValueStore } from './key_value_store_capacitor';
@@ -208,20 +209,19 @@ export function platformNotificationPermission(native: boolean): NotificationPer
 
 /** Files, sharing, device facts, the clipboard, shown notifications and the phone's HTTP, each with its first use. */
 function laterBackends(native: boolean): Omit<PlatformBackends, 'pushMessaging' | 'analytics' | 'documentStore' | 'initCloudApp' | 'screenOrientation'> {
-  const fileSystem = loadOnce(
-    native
-      ? () => import('./file_system_capacitor').then((m): FileSystem => new m.CapacitorFileSystem())
-      : () => import('./file_system_memory').then((m): FileSystem => new m.MemoryFileSystem()),
-  );
-  const files = deferredImplementation(fileSystem, {
-    tempDirectory: true,
-    exists: true,
-    writeFile: true,
-    readFile: true,
-    rename: true,
-    deleteFile: true,
-    deleteDirectory: true,
-  });
+  // A browser keeps the files in memory (the receipts a share offers for download, which a
+  // sign-out deletes): a plain object the browser checks can read. The phone's are the plugin's.
+  const files: FileSystem = native
+    ? deferredImplementation(() => import('./file_system_capacitor').then((m): FileSystem => new m.CapacitorFileSystem()), {
+        tempDirectory: true,
+        exists: true,
+        writeFile: true,
+        readFile: true,
+        rename: true,
+        deleteFile: true,
+        deleteDirectory: true,
+      })
+    : new MemoryFileSystem();
   return {
     localNotifications: deferredImplementation(
       native
@@ -230,11 +230,11 @@ function laterBackends(native: boolean): Omit<PlatformBackends, 'pushMessaging' 
       { initialize: true, createChannel: true, show: true },
     ),
     files,
-    // A browser offers the files written in memory for download: the same store the receipts go to.
+    // A browser offers for download the files written in memory: the same store the receipts go to.
     share: deferredImplementation(
       native
         ? () => import('./share_capacitor').then((m): FileShare => new m.CapacitorFileShare())
-        : () => Promise.all([import('./share_web'), fileSystem()]).then(([m, written]): FileShare => new m.WebFileShare(written)),
+        : () => import('./share_web').then((m): FileShare => new m.WebFileShare(files)),
       { shareFile: true },
     ),
     // Start-up's version check and the conversions service read it at once: a browser's facts are at hand.

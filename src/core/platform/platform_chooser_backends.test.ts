@@ -83,7 +83,8 @@ describe('the backends the first screen does not use', () => {
   it.each([
     ['on a phone', true, ['localNotifications', 'files', 'share', 'deviceInfo', 'clipboard']],
     // Start-up's version check reads the browser's device facts before the welcome page is usable.
-    ['in a browser', false, ['localNotifications', 'files', 'share', 'clipboard']],
+    // The browser checks read the receipts kept in memory.
+    ['in a browser', false, ['localNotifications', 'share', 'clipboard']],
   ] as const)('load with their first use %s', (_, native, later) => {
     const b = platformBackends(env('local'), native);
     const deferred = (['localNotifications', 'files', 'share', 'deviceInfo', 'clipboard'] as const).filter((name) => isDeferred(b[name]));
