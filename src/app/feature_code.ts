@@ -26,6 +26,7 @@ export function maker<T, A extends unknown[]>(key: Key<T, A>, make: (kor: Servic
 export class FeatureCode {
   private loaded: FeatureMakers | undefined;
   private loading: Promise<FeatureMakers> | undefined;
+  private readonly loadListeners: (() => void)[] = [];
 
   constructor(private readonly load: () => Promise<FeatureMakers>) {}
 
@@ -37,13 +38,35 @@ export class FeatureCode {
   ready(): Promise<void> {
     if (this.loaded) return Promise.resolve();
     this.loading ??= this.load().then(
-      (makers) => (this.loaded = makers),
+      (makers) => {
+        this.loaded = makers;
+        for (const listener of this.loadListeners.splice(0)) {
+          try {
+            listener();
+          } catch (error) {
+            // One listener's fault is reported as an uncaught error; the code has loaded all the same.
+            queueMicrotask(() => {
+              throw error;
+            });
+          }
+        }
+        return makers;
+      },
       (error: unknown) => {
         this.loading = undefined;
         throw error;
       },
     );
     return this.loading.then(() => undefined);
+  }
+
+  /**
+   * Runs `listener` once the module has loaded (at once if it has), before anything awaiting
+   * `ready()` goes on.
+   */
+  onLoad(listener: () => void): void {
+    if (this.loaded) listener();
+    else this.loadListeners.push(listener);
   }
 
   /** The maker of a deferred row; only once the module has loaded. */
