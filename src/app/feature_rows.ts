@@ -11,6 +11,7 @@ import { showPrivacyDialog } from '../core/presentation/kor_dialogs';
 import { ServiceKeys as K } from './service_keys';
 import { maker, type FeatureMakers } from './feature_code';
 import { AppRouter } from '../core/routing/app_router';
+import { PdfService } from '../core/services/pdf_service';
 import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
 import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import { preloadPayCodeOnSignIn } from '../features/auth/presentation/cubit/sign_in_preload';
@@ -57,6 +58,15 @@ export function featureMakers(platforms: DependencyPlatforms): FeatureMakers {
   const monitoring = platforms.monitoring;
   const makers = new Map([
     maker(K.AuthUseCases, (kor) => new AuthUseCases(kor.get(K.ApiClient))),
+    maker(
+      K.PdfService,
+      () =>
+        new PdfService({
+          files: platforms.backends.files,
+          loadFont: platforms.loadReceiptFont,
+          monitoring: platforms.environment.hasNewRelic ? monitoring : undefined,
+        }),
+    ),
     maker(K.AuthCubit, (kor) => {
       const session = new AuthCubit(
         kor.get(K.SecureStorage),

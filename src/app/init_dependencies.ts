@@ -23,7 +23,6 @@ import { SecureStorage } from '../core/services/secure_storage';
 import { SharedPrefs } from '../core/services/shared_prefs';
 import { AuthStateInitial } from '../features/auth/presentation/cubit/auth_state';
 import { ApiErrorInterceptor } from '../core/api/api_error_interceptor';
-import { PdfService } from '../core/services/pdf_service';
 import { attachFeatureCode, FeatureCode } from './feature_code';
 import { DeferredSession, sessionKeptAtStart } from './deferred_session';
 
@@ -99,12 +98,6 @@ export function featureCodeFor(platforms: DependencyPlatforms): FeatureCode {
 /** The registrations, in the order they are made. */
 export function registrationTable(platforms: DependencyPlatforms, code: FeatureCode = featureCodeFor(platforms)): Row[] {
   const monitoring = platforms.monitoring;
-  // The receipt files: the receipt screen writes them, a sign-out deletes them.
-  const receiptFiles = new PdfService({
-    files: platforms.backends.files,
-    loadFont: platforms.loadReceiptFont,
-    monitoring: platforms.environment.hasNewRelic ? monitoring : undefined,
-  });
   return [
     { name: 'Environment', kind: 'singleton', register: (kor) => kor.registerSingleton(Environment, platforms.environment) },
     { name: 'MonitoringAgent', kind: 'singleton', register: (kor) => kor.registerSingleton(K.MonitoringAgent, monitoring) },
@@ -193,8 +186,8 @@ export function registrationTable(platforms: DependencyPlatforms, code: FeatureC
     deferred(code, K.PurchasesPointsUseCases, 'lazy'),
     deferred(code, K.PurchasesPointsCubit, 'factory'),
     deferred(code, K.TransactionsEmailCubit, 'factory'),
-    // The same files a sign-out deletes.
-    lazy(K.PdfService, () => receiptFiles),
+    // The receipt files: the receipt screen writes them, a sign-out deletes them.
+    deferred(code, K.PdfService, 'lazy'),
     lazy(K.FileShare, () => platforms.backends.share),
     deferred(code, K.AgeVerificationUseCases, 'lazy'),
     deferred(code, K.AgeVerificationCubit, 'lazy'),
