@@ -23,3 +23,19 @@ declare module '*.module.css' {
   const classes: Record<string, string>;
   export default classes;
 }
+
+// en.json's blocks, split by the build (scripts/localization_blocks.ts).
+declare module 'virtual:first_screen_texts' {
+  interface Texts {
+    readonly [key: string]: string | Texts;
+  }
+  const texts: Texts;
+  export default texts;
+}
+declare module 'virtual:later_texts' {
+  interface Texts {
+    readonly [key: string]: string | Texts;
+  }
+  const texts: Texts;
+  export default texts;
+}

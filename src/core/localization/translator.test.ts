@@ -34,6 +34,8 @@ describe('Translator', () => {
     ['none of a plural takes the other form', 'generic.favorites', { count: 0 }, 'Favorites'],
     ['the count fills its own place', 'generic.withCount', { count: 4 }, '4 new'],
     ['a count on a text without forms', 'welcomePage.signIn', { count: 2 }, 'Sign In'],
+    ['the default of a key without a text, its places filled', 'welcomePage.nothing', { defaultValue: 'Hi {{name}}', name: 'Ann' }, 'Hi Ann'],
+    ['a default is not used where there is a text', 'welcomePage.signIn', { defaultValue: 'Hi' }, 'Sign In'],
   ])('%s', (_, key, options, text) => {
     expect(translator().t(key, options)).toBe(text);
   });

@@ -12,13 +12,15 @@ export interface Texts {
 /** Values for the "{{name}}" places; `count` also picks the plural form. */
 export interface TranslateOptions {
   readonly count?: number;
+  /** The text where the key has none (the missing-text handler is still told). */
+  readonly defaultValue?: string;
   readonly [name: string]: unknown;
 }
 
 export interface TranslatorSettings {
   readonly language: string;
   readonly texts: Texts;
-  /** What a key without a text reads as; the key itself when absent. */
+  /** What a key without a text (and without a default) reads as; the key itself when absent. */
   readonly missing?: (key: string) => string;
 }
 
@@ -75,7 +77,10 @@ export class Translator {
 
   t(key: string, options?: TranslateOptions): string {
     const text = this.lookUp(key, options);
-    if (text === undefined) return this.missing(key);
+    if (text === undefined) {
+      const missing = this.missing(key);
+      return typeof options?.defaultValue === 'string' ? fill(options.defaultValue, options) : missing;
+    }
     return options ? fill(text, options) : text;
   }
 
