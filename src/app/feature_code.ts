@@ -3,6 +3,7 @@
 // in a module of its own, loaded after the first screen (or by the first page that needs it).
 // Until it has come, a lookup of one of those rows fails loudly; pages and the session's own
 // calls wait for it first.
+import { loadLaterTexts } from '../core/localization/i18n';
 import { ServiceLocatorError, keyName, type Key, type ServiceLocator } from '../core/service_locator';
 import type { AnyCubit } from '../core/state/cubit';
 import type { CubitDirectory, CubitType } from '../core/state/cubit_provider';
@@ -37,8 +38,9 @@ export class FeatureCode {
   /** Loads the module once; a failed load (a dropped connection) is tried again at the next call. */
   ready(): Promise<void> {
     if (this.loaded) return Promise.resolve();
-    this.loading ??= this.load().then(
-      (makers) => {
+    // The features' texts come with their code: whatever waits for the code has its texts too.
+    this.loading ??= Promise.all([this.load(), loadLaterTexts()]).then(
+      ([makers]) => {
         this.loaded = makers;
         for (const listener of this.loadListeners.splice(0)) {
           try {
