@@ -24,13 +24,14 @@ describe('start module preloads', () => {
   it('fetches the start module, its own imports and their sheets beside the entry, under the base', () => {
     const tags = startPreloadTags(bundle, 'src/app/app_entry.tsx', '/app/');
     expect(tags.map((tag) => [tag.attrs?.rel, tag.attrs?.href])).toEqual([
-      // Dependencies' sheets first: the cascade one combined sheet had.
-      ['stylesheet', '/app/assets/kit-K1.css'],
-      ['stylesheet', '/app/assets/app_entry-S1.css'],
+      // Fetched early without holding back the splash's paint; dependencies' sheets first.
+      ['preload', '/app/assets/kit-K1.css'],
+      ['preload', '/app/assets/app_entry-S1.css'],
       ['modulepreload', '/app/assets/app_entry-S1.js'],
       ['modulepreload', '/app/assets/kit-K1.js'],
     ]);
-    // Module scripts are fetched in CORS mode; a preload without it would be fetched twice.
+    expect(tags.filter((tag) => tag.attrs?.rel === 'preload').every((tag) => tag.attrs?.as === 'style')).toBe(true);
+    // The import fetches in CORS mode; a preload in another mode would be fetched twice.
     expect(tags.every((tag) => tag.attrs?.crossorigin === true && tag.injectTo === 'head')).toBe(true);
   });
 

@@ -2,8 +2,9 @@
 // evaluated in separate tasks and neither holds the main thread long before the first screen.
 // Left to the import alone, that module would only be requested once the entry had arrived and
 // run: a second round trip before start-up. index.html therefore names it (its chunks and style
-// sheets too) so the browser fetches it beside the entry. The style sheets come after the entry's
-// own, the order one combined sheet had, and as render-blocking as before.
+// sheets too) so the browser fetches it beside the entry. The sheets are preloaded, not linked:
+// the splash paints as soon as its own small sheet is in, and the import puts them in force
+// (after the entry's sheet, the order one combined sheet had) before the module evaluates.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** The module the entry hands over to (`src/main.tsx` imports it). */
@@ -42,7 +43,8 @@ function staticClosure(bundle: Record<string, BundleItem>, from: readonly Bundle
 
 /**
  * The links that fetch `module`'s chunk with everything it imports statically (minus what the
- * entry already loads) and its style sheets, dependencies' sheets first. A build without that
+ * entry already loads) and its style sheets, dependencies' sheets first (the order the import
+ * puts them in force). A build without that
  * module is an error, so a rename cannot quietly bring the second round trip back.
  */
 export function startPreloadTags(bundle: Record<string, BundleItem>, module: string = START_MODULE, base = '/'): HtmlTagDescriptor[] {
@@ -68,7 +70,7 @@ export function startPreloadTags(bundle: Record<string, BundleItem>, module: str
   };
   visit(start);
   return [
-    ...sheets.map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${href}` }, injectTo: 'head' })),
+    ...sheets.map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${href}` }, injectTo: 'head' })),
     // The module itself first: it is what the entry waits for.
     ...scripts.reverse().map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${href}` }, injectTo: 'head' })),
   ];
