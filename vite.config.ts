@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { loadBuildSettings } from './scripts/build_settings.ts';
 import { cspPlugin } from './scripts/csp.ts';
 import { fontPreloadPlugin } from './scripts/font_preload.ts';
+import { localizationBlocksPlugin } from './scripts/localization_blocks.ts';
 import { startPreloadPlugin } from './scripts/start_preload.ts';
 import { scrambleTable } from './src/config/scrambled_values.ts';
 
@@ -24,7 +25,7 @@ export default defineConfig(({ command }) => {
   const appSettings = { ...settings.appSettings };
   if (!showDebugPages || settings.flavor === 'prod') delete appSettings.APP_KITCHEN_SINK_DEMO_PASSWORD;
   return {
-    plugins: [react(), cspPlugin(settings), fontPreloadPlugin(), startPreloadPlugin()],
+    plugins: [react(), cspPlugin(settings), fontPreloadPlugin(), localizationBlocksPlugin(import.meta.dirname), startPreloadPlugin()],
     // The flavor files are read by build_settings; nothing is exposed through import.meta.env.
     envPrefix: 'KOR_VITE_UNUSED_',
     define: {
@@ -46,7 +47,7 @@ export default defineConfig(({ command }) => {
       // Which monitoring agent the bundle carries; the others are dead code.
       __KOR_MONITORING_AGENT__: JSON.stringify(settings.monitoringAgent),
     },
-    worker: { format: 'es' },
+    worker: { format: 'es', plugins: () => [localizationBlocksPlugin(import.meta.dirname, { check: false })] },
     build: {
       outDir: process.env.KOR_OUT_DIR ?? 'dist',
       sourcemap: false,

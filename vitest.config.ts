@@ -1,5 +1,6 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { localizationBlocksPlugin } from './scripts/localization_blocks.ts';
 
 // Unit tests run in Node; component tests opt into jsdom with a `// @vitest-environment jsdom`
 // comment. The build-time values get fixed test values; tests that need others build their
@@ -11,7 +12,7 @@ const CENTRAL_TIME_TESTS = '**/*.central_time.test.{ts,tsx}';
 const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'gateway-sim/**/*.test.ts', 'packages/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), localizationBlocksPlugin(import.meta.dirname)],
   define: {
     __KOR_FLAVOR__: JSON.stringify('local'),
     __KOR_DEFINES__: JSON.stringify({}),

@@ -50,6 +50,7 @@ async function signIn(page: Page) {
   const signedIn = await page.evaluate(async (token) => {
     const d = window.__korDebug as any;
     await d.kor.get(d.keys.SecureStorage).saveAuthToken(token);
+    await d.featureCodeReady();
     const ok = await d.kor.get(d.keys.AuthCubit).authenticateCustomer();
     await d.persistedState.flush();
     return ok;

@@ -38,6 +38,7 @@ async function signIn(page: Page, member: SeededMember = demoMember, { reload = 
   const ok = await page.evaluate(async (token) => {
     const d = window.__korDebug as any;
     await d.kor.get(d.keys.SecureStorage).saveAuthToken(token);
+    await d.featureCodeReady();
     const signedIn = await d.kor.get(d.keys.AuthCubit).authenticateCustomer();
     if (signedIn) d.router.go('/home');
     return signedIn;

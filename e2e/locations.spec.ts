@@ -238,6 +238,7 @@ test.describe('the location button', () => {
     await page.evaluate(async (token) => {
       const d = window.__korDebug as any;
       await d.kor.get(d.keys.SecureStorage).saveAuthToken(token);
+      await d.featureCodeReady();
       if (await d.kor.get(d.keys.AuthCubit).authenticateCustomer()) d.router.go('/home/locations');
     }, token);
     await acceptLocationExplanation(page);

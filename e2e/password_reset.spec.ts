@@ -122,6 +122,7 @@ test.describe('the password help and the reset page', () => {
     const signedIn = await page.evaluate(async (token) => {
       const d = window.__korDebug as any;
       await d.kor.get(d.keys.SecureStorage).saveAuthToken(token);
+      await d.featureCodeReady();
       return d.kor.get(d.keys.AuthCubit).authenticateCustomer() as Promise<boolean>;
     }, token);
     expect(signedIn).toBe(true);

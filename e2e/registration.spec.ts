@@ -173,6 +173,7 @@ test('a new member registers through every step, ends signed in, signs out and s
   const signedIn = await page.evaluate(async (token) => {
     const d = window.__korDebug as any;
     await d.kor.get(d.keys.SecureStorage).saveAuthToken(token);
+    await d.featureCodeReady();
     return d.kor.get(d.keys.AuthCubit).authenticateCustomer();
   }, token);
   expect(signedIn).toBe(true);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { simSessionToken } from '../gateway-sim/testing/code_sign_in';
+import { featureCodeLoaded } from './support/sign_in';
 import { simUrl } from './support/urls';
 
 // A member's session in the browser, against the gateway simulator: signed in, still signed in
@@ -14,6 +15,7 @@ async function ready(page: Page) {
     const d = window.__korDebug as any;
     return d.kor.get(d.keys.ApplicationCubit).state !== 'uninitialized';
   });
+  await featureCodeLoaded(page);
 }
 
 async function sim(path: string, init: RequestInit = {}): Promise<Response> {
@@ -45,6 +47,7 @@ test('a signed-in session survives a reload, refreshes, and signs out for good',
   const signedIn = await page.evaluate(async (token) => {
     const d = window.__korDebug as any;
     await d.kor.get(d.keys.SecureStorage).saveAuthToken(token);
+    await d.featureCodeReady();
     return d.kor.get(d.keys.AuthCubit).authenticateCustomer();
   }, token);
   expect(signedIn).toBe(true);

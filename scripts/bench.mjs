@@ -40,6 +40,19 @@ if (benches.length === 0) {
 const cacheDir = join('node_modules', '.cache');
 mkdirSync(cacheDir, { recursive: true });
 const outdir = mkdtempSync(join(cacheDir, 'zarvo-bench-'));
+// The app's texts come as the two modules its build makes of en.json (scripts/localization_blocks.ts).
+const localizationBlocks = {
+  name: 'localization-blocks',
+  setup(bundler) {
+    bundler.onResolve({ filter: /^virtual:(first_screen|later)_texts$/ }, (args) => ({ path: args.path, namespace: 'texts' }));
+    bundler.onLoad({ filter: /.*/, namespace: 'texts' }, (args) => ({
+      contents: `import en from './assets/localization/en.json'; import { splitTexts } from './scripts/localization_blocks.ts';
+        export default splitTexts(en).${args.path === 'virtual:first_screen_texts' ? 'firstScreen' : 'later'};`,
+      resolveDir: process.cwd(),
+      loader: 'js',
+    }));
+  },
+};
 try {
   await build({
     entryPoints: sources.map((f) => new URL(f, benchDir).pathname),
@@ -51,6 +64,7 @@ try {
     target: 'node20',
     outExtension: { '.js': '.mjs' },
     define: { __KOR_DEBUG__: 'false' },
+    plugins: [localizationBlocks],
     logLevel: 'warning',
   });
   console.log(`Node ${process.version}, ${process.arch}\n`);

@@ -23,3 +23,13 @@ declare module '*.module.css' {
   const classes: Record<string, string>;
   export default classes;
 }
+
+// en.json's blocks, split by the build (scripts/localization_blocks.ts).
+declare module 'virtual:first_screen_texts' {
+  const texts: Record<string, unknown>;
+  export default texts;
+}
+declare module 'virtual:later_texts' {
+  const texts: Record<string, unknown>;
+  export default texts;
+}

@@ -28,8 +28,15 @@ export function sessionToken(member: SeededMember): Promise<string> {
   return simSessionToken(simUrl, member.username, member.password);
 }
 
+/** The registry and the router are up, and the features' code (with the session controller) has loaded. */
 export async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__korDebug?.kor !== undefined && window.__korDebug?.router !== undefined);
+  await featureCodeLoaded(page);
+}
+
+/** Waits for the features' code, which a signed-out first screen does without. */
+export function featureCodeLoaded(page: Page): Promise<void> {
+  return page.evaluate(() => (window.__korDebug as any).featureCodeReady());
 }
 
 /**

@@ -8,7 +8,7 @@ import { ErrorScreen } from '../core/presentation/error_screen';
 import { bindLocalizationToViews } from '../core/presentation/localization_binding';
 import { rootErrorHooks } from '../core/presentation/root_error_hooks';
 import { RootView } from './root_view';
-import { prefetchOnceStarted, preloadSignedInStart } from './idle_prefetch';
+import { prefetchOnceStarted } from './idle_prefetch';
 import { kor } from '../core/service_locator';
 import { ServiceKeys } from './service_keys';
 import { runStartup } from './startup';
@@ -38,7 +38,6 @@ if (__KOR_SHOW_DEBUG_PAGES__ && location.pathname === '/kit-preview') {
   void runStartup({
     ...platformStartupDeps(),
     renderRoot: () => {
-      preloadSignedInStart(kor.get(ServiceKeys.AuthCubit).state.customer !== undefined);
       show(<RootView />);
       prefetchOnceStarted(kor.get(ServiceKeys.ApplicationCubit));
     },

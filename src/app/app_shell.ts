@@ -10,10 +10,9 @@ import type { GlobalProviderProps } from './global_provider';
 import { AppRouter } from '../core/routing/app_router';
 import { DeeplinkMiddleware } from '../core/routing/deeplink_middleware';
 import { appRouteObservers } from '../core/routing/route_observers';
-import { preloadPayCodeOnSignIn, type PayCodePreloader } from '../features/auth/presentation/cubit/sign_in_preload';
+import type { PayCodePreloader } from '../features/auth/presentation/cubit/sign_in_preload';
 import type { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
 import { ServiceLocatorError, type ServiceLocator } from '../core/service_locator';
-import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import { AuthStateAuthenticated, AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
 import type { MonitoringAgent } from '../core/services/monitoring_agent';
 import { ServiceKeys as K } from './service_keys';
@@ -32,7 +31,7 @@ const sessionStates: SessionStates = {
 
 /** The session controller of the registry with the reading of its states. */
 export function sessionLink(kor: ServiceLocator): SessionLink {
-  return { controller: kor.get(K.AuthCubit), states: sessionStates };
+  return { controller: kor.get(K.Session), states: sessionStates };
 }
 
 /** The application controller from the finished registry, with an account-settings controller of its own. */
@@ -90,8 +89,6 @@ export function attachNavigation(kor: ServiceLocator): void {
       saveIsNewUserRegistration: (value) => prefs.saveIsNewUserRegistration(value),
     },
   });
-  const payCode = laterPayCodePreloader(kor, featureCode(kor));
-  preloadPayCodeOnSignIn(kor.get(K.AuthCubit), () => payCode);
   DeeplinkMiddleware.configure({
     logout: () => controller.logout(),
     logEvent: (name, params) => analytics.logEvent(name, { params }),
@@ -136,9 +133,8 @@ export function globalProviderProps(kor: ServiceLocator): Omit<GlobalProviderPro
     themeCubit: kor.get(K.ThemeCubit),
     applicationCubit: kor.get(K.ApplicationCubit),
     services,
-    // The session controller, then the features' app-wide controllers (once their code has
-    // loaded), each made at its first lookup.
-    lazyCubits: [{ type: AuthCubit, get: () => kor.get(K.AuthCubit) }],
+    // The session controller and the features' app-wide controllers, once their code has
+    // loaded, each made at its first lookup.
     featureCubits: featureCode(kor).cubitDirectory(kor),
   };
 }

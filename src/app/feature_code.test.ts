@@ -52,4 +52,13 @@ describe('FeatureCode', () => {
     class Unrelated extends Cubit<number> {}
     expect(directory.find(Unrelated)).toBeUndefined();
   });
+
+  it('is ready only once the texts of the features have come too', async () => {
+    // A fresh start, where only the first screen's texts are there.
+    vi.resetModules();
+    const fresh = await import('./feature_code');
+    const { translate } = await import('../core/localization/i18n');
+    await new fresh.FeatureCode(() => Promise.resolve(makers())).ready();
+    expect(translate('helpPage.title')).toBe('Help');
+  });
 });

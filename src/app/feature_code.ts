@@ -3,6 +3,7 @@
 // in a module of its own, loaded after the first screen (or by the first page that needs it).
 // Until it has come, a lookup of one of those rows fails loudly; pages and the session's own
 // calls wait for it first.
+import { loadLaterTexts } from '../core/localization/i18n';
 import { ServiceLocatorError, keyName, type Key, type ServiceLocator } from '../core/service_locator';
 import type { AnyCubit } from '../core/state/cubit';
 import type { CubitDirectory, CubitType } from '../core/state/cubit_provider';
@@ -26,6 +27,7 @@ export function maker<T, A extends unknown[]>(key: Key<T, A>, make: (kor: Servic
 export class FeatureCode {
   private loaded: FeatureMakers | undefined;
   private loading: Promise<FeatureMakers> | undefined;
+  private readonly loadListeners: (() => void)[] = [];
 
   constructor(private readonly load: () => Promise<FeatureMakers>) {}
 
@@ -36,14 +38,37 @@ export class FeatureCode {
   /** Loads the module once; a failed load (a dropped connection) is tried again at the next call. */
   ready(): Promise<void> {
     if (this.loaded) return Promise.resolve();
-    this.loading ??= this.load().then(
-      (makers) => (this.loaded = makers),
+    // The features' texts come with their code: whatever waits for the code has its texts too.
+    this.loading ??= Promise.all([this.load(), loadLaterTexts()]).then(
+      ([makers]) => {
+        this.loaded = makers;
+        for (const listener of this.loadListeners.splice(0)) {
+          try {
+            listener();
+          } catch (error) {
+            // One listener's fault is reported as an uncaught error; the code has loaded all the same.
+            queueMicrotask(() => {
+              throw error;
+            });
+          }
+        }
+        return makers;
+      },
       (error: unknown) => {
         this.loading = undefined;
         throw error;
       },
     );
     return this.loading.then(() => undefined);
+  }
+
+  /**
+   * Runs `listener` once the module has loaded (at once if it has), before anything awaiting
+   * `ready()` goes on.
+   */
+  onLoad(listener: () => void): void {
+    if (this.loaded) listener();
+    else this.loadListeners.push(listener);
   }
 
   /** The maker of a deferred row; only once the module has loaded. */

@@ -10,6 +10,11 @@ import { HttpPlacesClient, NoPlacesClient } from '../core/platform/places_client
 import { showPrivacyDialog } from '../core/presentation/kor_dialogs';
 import { ServiceKeys as K } from './service_keys';
 import { maker, type FeatureMakers } from './feature_code';
+import { AppRouter } from '../core/routing/app_router';
+import { PdfService } from '../core/services/pdf_service';
+import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
+import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
+import { preloadPayCodeOnSignIn } from '../features/auth/presentation/cubit/sign_in_preload';
 import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
 import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
 import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
@@ -52,6 +57,52 @@ import { VerifyIdentityCubit } from '../features/age_verification/presentation/c
 export function featureMakers(platforms: DependencyPlatforms): FeatureMakers {
   const monitoring = platforms.monitoring;
   const makers = new Map([
+    maker(K.AuthUseCases, (kor) => new AuthUseCases(kor.get(K.ApiClient))),
+    maker(
+      K.PdfService,
+      () =>
+        new PdfService({
+          files: platforms.backends.files,
+          loadFont: platforms.loadReceiptFont,
+          monitoring: platforms.environment.hasNewRelic ? monitoring : undefined,
+        }),
+    ),
+    maker(K.AuthCubit, (kor) => {
+      const session = new AuthCubit(
+        kor.get(K.SecureStorage),
+        kor.get(K.SharedPrefs),
+        kor.get(K.ConnectivityService),
+        kor.get(K.AnalyticsService),
+        kor.get(K.AuthUseCases),
+        // The controllers the session calls are made at their first call, not with the session.
+        {
+          isUserAgeVerified: (accountId) => kor.get(K.AgeVerificationCubit).isUserAgeVerified(accountId),
+          onLogOut: () => kor.get(K.AgeVerificationCubit).onLogOut(),
+        },
+        {
+          fetchConsumerIdentity: (accountId) => kor.get(K.CouponsCubit).fetchConsumerIdentity(accountId),
+          fetchOffers: () => kor.get(K.CouponsCubit).fetchOffers(),
+          reset: () => kor.get(K.CouponsCubit).reset(),
+        },
+        {
+          // Absent until the application controller's first version check.
+          currentVersion: () => (kor.isRegistered(K.ApplicationCubit) ? kor.get(K.ApplicationCubit).currentVersion : undefined),
+          metaConversions: () => kor.get(K.MetaConversionsService),
+          appIcon: () => kor.get(K.AppIconService),
+          mapHelper: () => kor.get(K.MapHelper),
+          environment: () => kor.get(Environment),
+          monitoring: () => monitoring,
+          navigator: () => AppRouter.router,
+          // A sign-out clears the stores' controllers even when no page made them: their states are kept.
+          favoriteLocations: () => kor.get(K.FavoriteLocationsCubit),
+          // The sign-out waits for this promise too.
+          locations: () => kor.get(K.LocationsCubit),
+          receipts: () => kor.get(K.PdfService),
+        },
+      );
+      preloadPayCodeOnSignIn(session, () => kor.get(K.ScanPayCubit));
+      return session;
+    }),
     maker(K.CouponsUseCases, (kor) => new CouponsUseCases(kor.get(K.ApiClient))),
     maker(
       K.CouponsCubit,
@@ -179,6 +230,7 @@ export function featureMakers(platforms: DependencyPlatforms): FeatureMakers {
   return {
     makers,
     appWideCubits: [
+      [AuthCubit, K.AuthCubit],
       [LocationsCubit, K.LocationsCubit],
       [FavoriteLocationsCubit, K.FavoriteLocationsCubit],
       [ScanPayCubit, K.ScanPayCubit],

@@ -11,11 +11,10 @@ import { featureCodeReady } from './feature_code';
 type Loader = () => Promise<unknown>;
 
 /**
- * A member whose session was kept goes from the splash straight home: the home page and the
- * features' code are fetched at once, beside start-up's own session refresh, not after it.
+ * A member whose session was kept goes from the splash straight home: the home page is fetched
+ * while start-up loads the features' code for the session, not after it.
  */
 export const signedInStartList: readonly Loader[] = [
-  () => featureCodeReady(kor),
   () => import('../features/home/presentation/pages/home_page'),
   () => import('../features/home/presentation/views/my_stuff_view'),
 ];

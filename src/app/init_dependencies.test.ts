@@ -22,8 +22,9 @@ import { KorMessenger } from '../core/presentation/kor_messenger';
 import { RecordingMessengerState } from '../core/services/messenger_test_support';
 import { SecureStorage } from '../core/services/secure_storage';
 import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
-import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
-import { AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
+import { AuthCubit, authStateToJson } from '../features/auth/presentation/cubit/auth_cubit';
+import { customerWith, freshFlags } from '../features/auth/presentation/cubit/testing/session_fakes';
+import { AuthStateAuthenticated, AuthStateInitial, AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
 import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import { AppRouter } from '../core/routing/app_router';
 import { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
@@ -66,6 +67,7 @@ const EXPECTED: [string, string][] = [
   ['AuthUseCases', 'lazy'],
   ['ForgotPasswordCubit', 'factory'],
   ['ResetPasswordCubit', 'factory'],
+  ['Session', 'lazy'],
   ['AuthCubit', 'lazy'],
   ['RegistrationCubit', 'factory'],
   ['MigrateAccountUseCase', 'lazy'],
@@ -104,6 +106,9 @@ const EXPECTED: [string, string][] = [
   ['ScanPayServices', 'lazy'],
   ['AccountServices', 'lazy'],
 ];
+
+// The record a signed-in session leaves in the persisted states.
+const keptSession = authStateToJson(new AuthStateAuthenticated(customerWith(), freshFlags()));
 
 function memoryEnvironment(defines: Record<string, string> = {}, flavor = 'local') {
   return new Environment({ flavor, defines, flavorValues: __KOR_FLAVOR_VALUES__ });
@@ -200,14 +205,34 @@ describe('the features\' rows', () => {
     expect(kor.isRegistered(K.CouponsCubit)).toBe(true);
     expect(() => kor.get(K.CouponsCubit)).toThrow('CouponsCubit was looked up before the feature code loaded');
     expect(() => kor.getWith(K.PelkoCardCubit, new Customer({ accountId: '1' }))).toThrow('before the feature code loaded');
-    // The first screen's objects need none of it.
-    expect(kor.get(K.AuthCubit)).toBeInstanceOf(AuthCubit);
+    // The session controller comes with them; until then the session reads as nobody signed in.
+    expect(() => kor.get(K.AuthCubit)).toThrow('AuthCubit was looked up before the feature code loaded');
+    expect(kor.get(K.Session).state).toBeInstanceOf(AuthStateInitial);
     expect(kor.get(K.ApplicationCubit)).toBeInstanceOf(ApplicationCubit);
     await featureCodeReady(kor);
     expect(kor.get(K.CouponsCubit)).toBe(kor.get(K.CouponsCubit));
+    expect(kor.get(K.Session).state).toBe(kor.get(K.AuthCubit).state);
   });
 
-  it('a sign-out in a run that never loaded them still clears the stores\' kept states', async () => {
+  it('a kept session holds start-up until its controller has restored it', async () => {
+    HydratedCubit.storage = await PersistedStateStore.open(memoryStateBackend({ AuthCubit: JSON.stringify(keptSession) }));
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
+    const session = kor.get(K.Session).state;
+    expect(session).toBeInstanceOf(AuthStateAuthenticated);
+    expect(session.customer?.accountId).toBe(customerWith().accountId);
+  });
+
+  it.each([
+    ['no record', undefined],
+    ['a signed-out record', { customer: null, feature_flags: null, wallets: null }],
+    ['a record without flags', { customer: keptSession.customer, feature_flags: null, wallets: null }],
+  ])('%s: start-up goes on without the feature code', async (_, record) => {
+    HydratedCubit.storage = await PersistedStateStore.open(memoryStateBackend(record ? { AuthCubit: JSON.stringify(record) } : {}));
+    await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
+    expect(() => kor.get(K.AuthCubit)).toThrow('before the feature code loaded');
+  });
+
+  it('a sign-out before the feature code has loaded waits for it and still clears the stores\' kept states', async () => {
     HydratedCubit.storage = await PersistedStateStore.open(
       memoryStateBackend({
         FavoriteLocationsCubit: JSON.stringify({ favorites: ['539'] }),
@@ -215,10 +240,11 @@ describe('the features\' rows', () => {
       }),
     );
     await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
-    await kor.get(K.AuthCubit).logout();
+    await kor.get(K.Session).logout();
     expect(HydratedCubit.storage.read('FavoriteLocationsCubit')).toBeUndefined();
     expect(kor.get(K.LocationsCubit).state.nearestLocation).toBeUndefined();
     expect(kor.get(K.CouponsCubit).state).toBeInstanceOf(CouponsStateInitial);
+    expect(kor.get(K.Session).state).toBeInstanceOf(AuthStateLoggedOut);
   });
 });
 
@@ -275,7 +301,7 @@ describe('the filled registry', () => {
     const app = kor.get(K.ApplicationCubit);
     expect(app).toBeInstanceOf(ApplicationCubit);
     const held = [app.sharedPrefs, app.connectivityService, app.firebaseService, app.pushNotificationService, app.permissionsService, app.analyticsService, app.authCubit];
-    const shared = [K.SharedPrefs, K.ConnectivityService, K.FirebaseService, K.PushNotificationService, K.PermissionsService, K.AnalyticsService, K.AuthCubit];
+    const shared = [K.SharedPrefs, K.ConnectivityService, K.FirebaseService, K.PushNotificationService, K.PermissionsService, K.AnalyticsService, K.Session];
     shared.forEach((key, i) => expect(held[i], key.name).toBe(kor.get(key as typeof K.ApiClient)));
     const preload = vi.spyOn(kor.get(K.ScanPayCubit), 'preloadAuthCode').mockResolvedValue(undefined);
     const customer = new Customer({ accountId: '1' });

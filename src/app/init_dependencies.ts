@@ -21,13 +21,10 @@ import { MessengerService } from '../core/services/messenger_service';
 import { PermissionsService } from '../core/services/permissions_service';
 import { SecureStorage } from '../core/services/secure_storage';
 import { SharedPrefs } from '../core/services/shared_prefs';
-import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
-import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
-import type { SessionAgeVerification, SessionCoupons, SessionMapHelper } from '../features/auth/presentation/cubit/auth_cubit_dependencies';
+import { AuthStateInitial } from '../features/auth/presentation/cubit/auth_state';
 import { ApiErrorInterceptor } from '../core/api/api_error_interceptor';
-import { PdfService } from '../core/services/pdf_service';
-import { AppRouter } from '../core/routing/app_router';
 import { attachFeatureCode, FeatureCode } from './feature_code';
+import { DeferredSession, sessionKeptAtStart } from './deferred_session';
 
 type AnyKey = Key<unknown, never>;
 type Kind = 'singleton' | 'lazy' | 'async' | 'factory' | 'factoryParam';
@@ -93,37 +90,6 @@ function deferredParam2<T, P, Q>(code: FeatureCode, key: Key<T, [P, Q]>): Row {
   };
 }
 
-// The session's calls into the features wait for the feature code; a session restored at start
-// or a sign-in asks for it before any page that needs it would.
-function laterAgeVerification(kor: ServiceLocator, code: FeatureCode): SessionAgeVerification {
-  const cubit = () => code.later(kor, K.AgeVerificationCubit);
-  return {
-    isUserAgeVerified: async (accountId) => (await cubit()).isUserAgeVerified(accountId),
-    onLogOut: async () => (await cubit()).onLogOut(),
-  };
-}
-
-function laterCoupons(kor: ServiceLocator, code: FeatureCode): SessionCoupons {
-  const cubit = () => code.later(kor, K.CouponsCubit);
-  return {
-    fetchConsumerIdentity: async (accountId) => (await cubit()).fetchConsumerIdentity(accountId),
-    fetchOffers: async () => (await cubit()).fetchOffers(),
-    reset: async () => (await cubit()).reset(),
-  };
-}
-
-/** The grade a sign-in picks reaches the map helper once it exists; until then it reads the preferences. */
-function laterMapHelper(kor: ServiceLocator, code: FeatureCode): SessionMapHelper {
-  return {
-    get selectedFuelType() {
-      return code.isLoaded ? kor.get(K.MapHelper).selectedFuelType : kor.get(K.SharedPrefs).selectedFuelType;
-    },
-    set selectedFuelType(grade) {
-      void code.later(kor, K.MapHelper).then((helper) => (helper.selectedFuelType = grade));
-    },
-  };
-}
-
 /** The feature code as the app loads it: its own module, made for these platforms. */
 export function featureCodeFor(platforms: DependencyPlatforms): FeatureCode {
   return new FeatureCode(() => import('./feature_rows').then((m) => m.featureMakers(platforms)));
@@ -132,12 +98,6 @@ export function featureCodeFor(platforms: DependencyPlatforms): FeatureCode {
 /** The registrations, in the order they are made. */
 export function registrationTable(platforms: DependencyPlatforms, code: FeatureCode = featureCodeFor(platforms)): Row[] {
   const monitoring = platforms.monitoring;
-  // The receipt files: the receipt screen writes them, a sign-out deletes them.
-  const receiptFiles = new PdfService({
-    files: platforms.backends.files,
-    loadFont: platforms.loadReceiptFont,
-    monitoring: platforms.environment.hasNewRelic ? monitoring : undefined,
-  });
   return [
     { name: 'Environment', kind: 'singleton', register: (kor) => kor.registerSingleton(Environment, platforms.environment) },
     { name: 'MonitoringAgent', kind: 'singleton', register: (kor) => kor.registerSingleton(K.MonitoringAgent, monitoring) },
@@ -198,44 +158,19 @@ export function registrationTable(platforms: DependencyPlatforms, code: FeatureC
       (kor) =>
         new AppReviewService(platforms.appReview, kor.get(K.SharedPrefs), kor.get(K.AnalyticsService), {
           flavor: kor.get(Environment).flavor,
-          intervalInDays: () => kor.get(K.AuthCubit).state.featureFlags?.appReviewIntervalInDaysInt,
+          intervalInDays: () => (code.isLoaded ? kor.get(K.AuthCubit).state.featureFlags?.appReviewIntervalInDaysInt : undefined),
         }),
       [K.SharedPrefs],
     ),
     lazy(K.ThemeCubit, (kor) => new ThemeCubit(kor.get(K.SharedPrefs))),
     deferred(code, K.CouponsUseCases, 'lazy'),
     deferred(code, K.CouponsCubit, 'lazy'),
-    lazy(K.AuthUseCases, (kor) => new AuthUseCases(kor.get(K.ApiClient))),
+    deferred(code, K.AuthUseCases, 'lazy'),
     deferred(code, K.ForgotPasswordCubit, 'factory'),
     deferred(code, K.ResetPasswordCubit, 'factory'),
-    lazy(
-      K.AuthCubit,
-      (kor) =>
-        new AuthCubit(
-          kor.get(K.SecureStorage),
-          kor.get(K.SharedPrefs),
-          kor.get(K.ConnectivityService),
-          kor.get(K.AnalyticsService),
-          kor.get(K.AuthUseCases),
-          laterAgeVerification(kor, code),
-          laterCoupons(kor, code),
-          {
-            // Absent until the application controller's first version check.
-            currentVersion: () => (kor.isRegistered(K.ApplicationCubit) ? kor.get(K.ApplicationCubit).currentVersion : undefined),
-            metaConversions: () => kor.get(K.MetaConversionsService),
-            appIcon: () => kor.get(K.AppIconService),
-            mapHelper: () => laterMapHelper(kor, code),
-            environment: () => kor.get(Environment),
-            monitoring: () => monitoring,
-            navigator: () => AppRouter.router,
-            // A sign-out clears the stores' controllers even in a run that never loaded them: their states are kept.
-            favoriteLocations: () => ({ reset: async () => (await code.later(kor, K.FavoriteLocationsCubit)).reset() }),
-            // The sign-out waits for this promise too.
-            locations: () => ({ clearNearestLocation: () => code.later(kor, K.LocationsCubit).then((c) => c.clearNearestLocation()) }),
-            receipts: () => receiptFiles,
-          },
-        ),
-    ),
+    // The session controller comes with the feature code; the shell reads the session through this.
+    lazy(K.Session, (kor) => new DeferredSession(new AuthStateInitial(), code, () => kor.get(K.AuthCubit))),
+    deferred(code, K.AuthCubit, 'lazy'),
     deferred(code, K.RegistrationCubit, 'factory'),
     deferred(code, K.MigrateAccountUseCase, 'lazy'),
     deferred(code, K.OtpUseCases, 'lazy'),
@@ -251,8 +186,8 @@ export function registrationTable(platforms: DependencyPlatforms, code: FeatureC
     deferred(code, K.PurchasesPointsUseCases, 'lazy'),
     deferred(code, K.PurchasesPointsCubit, 'factory'),
     deferred(code, K.TransactionsEmailCubit, 'factory'),
-    // The same files a sign-out deletes.
-    lazy(K.PdfService, () => receiptFiles),
+    // The receipt files: the receipt screen writes them, a sign-out deletes them.
+    deferred(code, K.PdfService, 'lazy'),
     lazy(K.FileShare, () => platforms.backends.share),
     deferred(code, K.AgeVerificationUseCases, 'lazy'),
     deferred(code, K.AgeVerificationCubit, 'lazy'),
@@ -299,6 +234,8 @@ export async function initDependencies(platforms: DependencyPlatforms, kor: Serv
   attachFeatureCode(kor, code);
   for (const row of registrationTable(platforms, code)) row.register(kor);
   await kor.allReady();
+  // A kept session is restored by its controller, which comes with the feature code.
+  if (sessionKeptAtStart()) await code.ready();
   kor.registerSingleton(K.ApplicationCubit, createApplicationCubit(kor, platforms));
   attachNavigation(kor);
 }

@@ -12,6 +12,7 @@ import { memoryStateBackend, PersistedStateStore } from '../core/state/persisted
 import { DebugLogger, type LogEntry } from '../utils/debug_logger';
 import { freshFlags } from '../features/auth/presentation/cubit/testing/session_fakes';
 import { initDependencies } from './init_dependencies';
+import { featureCodeReady } from './feature_code';
 import { ServiceKeys as K } from './service_keys';
 
 const MONITORING_TOKEN = 'AA0000000000000000000000000000000000000000-NRMA';
@@ -124,6 +125,7 @@ describe('the review interval from the feature flags', () => {
     [undefined, 89, false],
   ])('flag %s, last asked %i days ago: asks again = %s', async (flag, daysAgo, asks) => {
     await registry({}, 'prod');
+    await featureCodeReady(kor);
     const session = kor.get(K.AuthCubit);
     vi.spyOn(session, 'state', 'get').mockReturnValue({ featureFlags: freshFlags({ app_review_interval_in_days: flag }) } as never);
     const review = kor.get(K.AppReviewService);

@@ -30,6 +30,8 @@ import type { ForgotPasswordCubit } from '../features/auth/presentation/cubit/fo
 import type { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
 import type { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
 import type { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
+import type { AuthState } from '../features/auth/presentation/cubit/auth_state';
+import type { SessionController } from '../core/application/app_session';
 import type { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
 import type { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
 import type { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
@@ -85,6 +87,8 @@ export const ServiceKeys = {
   AuthUseCases: token<AuthUseCases>('AuthUseCases'),
   ForgotPasswordCubit: token<ForgotPasswordCubit>('ForgotPasswordCubit'),
   ResetPasswordCubit: token<ResetPasswordCubit>('ResetPasswordCubit'),
+  /** The session as the shell reads it, before and after the session controller has loaded. */
+  Session: token<SessionController<AuthState>>('Session'),
   AuthCubit: token<AuthCubit>('AuthCubit'),
   RegistrationCubit: token<RegistrationCubit>('RegistrationCubit'),
   MigrateAccountUseCase: token<MigrateAccountUseCase>('MigrateAccountUseCase'),

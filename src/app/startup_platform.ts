@@ -3,12 +3,14 @@
 // and the tester switch read from the preferences.
 import { Environment } from '../config/environment';
 import { initDependencies } from './init_dependencies';
+import { sessionKeptAtStart } from './deferred_session';
+import { preloadSignedInStart } from './idle_prefetch';
+import { featureCodeReady } from './feature_code';
 import { initLocalization } from '../core/localization/i18n';
 import { initFirebaseApp } from '../core/platform/firebase_app';
 import { kor } from '../core/service_locator';
 import { exposeForDebug } from '../core/debug_hooks';
-import { setParserWorkerFactory } from '../core/api/isolate_parser';
-import { isolateParserProbe } from '../core/api/isolate_parser_probe';
+import { setParserWorkerFactory } from '../core/api/parser_worker_factory';
 import { ServiceKeys } from './service_keys';
 import { devicePlatforms, platformProcessControl, platformScreenOrientation, platformSecureKeyStore } from '../core/platform/platform_chooser';
 import { HydratedCubit } from '../core/state/hydrated_cubit';
@@ -39,14 +41,20 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
     initLocalization: () => initLocalization(new CapacitorKeyValueStore()),
     initDependencies: async () => {
       setParserWorkerFactory(() => new Worker(new URL('./converter_worker.ts', import.meta.url), { type: 'module' }));
+      preloadSignedInStart(sessionKeptAtStart());
       await initDependencies(devicePlatforms(Environment.instance, monitoring));
       // The first run of an installation empties the secure store while the registry is made;
       // the key goes back beside the tokens without holding up the first screen.
       void stateKey.keep().catch((error: unknown) => ErrorHandler.handleError(error));
       exposeForDebug('kor', kor);
       exposeForDebug('keys', ServiceKeys);
+      // Browser checks that reach the session controller or a feature's object wait for their code first.
+      exposeForDebug('featureCodeReady', () => featureCodeReady(kor));
       exposeForDebug('persistedState', HydratedCubit.storage);
-      if (__KOR_DEBUG__) exposeForDebug('isolateParser', isolateParserProbe(kor.get(ServiceKeys.ApiClient)));
+      if (__KOR_DEBUG__) {
+        const client = kor.get(ServiceKeys.ApiClient);
+        void import('../core/api/isolate_parser_probe').then((probe) => exposeForDebug('isolateParser', probe.isolateParserProbe(client)));
+      }
     },
     readEnvOverride: () => kor.get(ServiceKeys.SharedPrefs).envOverride,
   };

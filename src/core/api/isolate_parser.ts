@@ -5,6 +5,7 @@
 // same conversion runs inline and fails the same way.
 import type { ConverterName, ConverterResult } from './converter_registry';
 import { runParseJob, type ParseJob, type ParseReply, type WorkerMessage } from './isolate_parser_job';
+import { parserWorkerFactory, setParserWorkerFactory, type WorkerFactory } from './parser_worker_factory';
 
 /** The conversion itself failed; the client turns it into an `IsolateParserFailure`. */
 export class IsolateParserException extends Error {
@@ -25,17 +26,11 @@ export interface ParseRunner {
   run(job: ParseJob): Promise<ParseReply>;
 }
 
-export type WorkerFactory = () => Worker;
+export { setParserWorkerFactory, type WorkerFactory };
 
-// The worker's entry lists the app's converters, so the composition root names it.
-let createParserWorker: WorkerFactory | undefined;
 let sharedRunner: ParseRunner | undefined;
-
-/** The worker the default runner starts for each conversion (set once at start-up). */
-export function setParserWorkerFactory(factory: WorkerFactory): void {
-  createParserWorker = factory;
-  sharedRunner = undefined;
-}
+/** The factory the shared runner was made with: a new one set later gets a new runner. */
+let sharedFactory: WorkerFactory | undefined;
 
 export class WorkerParseRunner implements ParseRunner {
   readonly kind = 'worker';
@@ -106,7 +101,11 @@ export class InlineParseRunner implements ParseRunner {
 
 /** A worker runner where the platform has workers and the app named its worker, else the inline one. */
 export function defaultParseRunner(): ParseRunner {
-  sharedRunner ??= typeof Worker === 'function' && createParserWorker ? new WorkerParseRunner(createParserWorker) : new InlineParseRunner();
+  const createParserWorker = parserWorkerFactory();
+  if (!sharedRunner || sharedFactory !== createParserWorker) {
+    sharedFactory = createParserWorker;
+    sharedRunner = typeof Worker === 'function' && createParserWorker ? new WorkerParseRunner(createParserWorker) : new InlineParseRunner();
+  }
   return sharedRunner;
 }
 

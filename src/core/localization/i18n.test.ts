@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
+import type { LogEntry } from '../../utils/debug_logger';
 import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
 import { LOCALE_PREFERENCE, i18n, initLocalization, resetLocaleMemoryForTests, translate } from './i18n';
 
@@ -29,6 +30,49 @@ describe('the chosen locale', () => {
     };
     await expect(initLocalization(failing)).resolves.toBeUndefined();
     expect(i18n.language).toBe('en');
+  });
+});
+
+describe('texts of the blocks the first screen does without', () => {
+  // A fresh copy of the module, as a start has it: only the first screen's blocks are there.
+  async function freshStart() {
+    vi.resetModules();
+    return import('./i18n');
+  }
+
+  it('read as nothing (or their default) until they have come, never as their key; then as their text', async () => {
+    const { translate, loadLaterTexts } = await freshStart();
+    expect(translate('welcomePage.signIn')).toBe('Sign In');
+    expect(translate('helpPage.title')).toBe('');
+    expect(translate('helpPage.faqs', { defaultValue: 'Questions' })).toBe('Questions');
+    await loadLaterTexts();
+    expect(translate('helpPage.title')).toBe('Help');
+    // Once everything has come, a key with no text shows as itself, so it is noticed.
+    expect(translate('helpPage.noSuchText')).toBe('helpPage.noSuchText');
+  });
+
+  it('asking for one starts their load', async () => {
+    const { translate, i18n: fresh } = await freshStart();
+    expect(translate('helpPage.title')).toBe('');
+    await new Promise((resolve) => fresh.store.on('added', resolve));
+    expect(translate('helpPage.title')).toBe('Help');
+  });
+
+  it('a load that failed (a dropped connection) is tried again at the next call', async () => {
+    const { translate, loadLaterTexts } = await freshStart();
+    const { DebugLogger } = await import('../../utils/debug_logger');
+    const logged: LogEntry[] = [];
+    const restore = DebugLogger.capture(logged);
+    const load = vi
+      .fn<() => Promise<{ default: Record<string, unknown> }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue({ default: { helpPage: { title: 'Help' } } });
+    await expect(loadLaterTexts(load)).rejects.toThrow('Failed to fetch');
+    await loadLaterTexts(load);
+    expect(translate('helpPage.title')).toBe('Help');
+    expect(load).toHaveBeenCalledTimes(2);
+    restore();
+    expect(logged.map((entry) => entry.title)).toEqual(['Localization - texts not loaded']);
   });
 });
 

@@ -1,8 +1,10 @@
 // English texts from assets/localization/en.json. `translate` also serves code outside React
 // (failure messages, services), so it works before the view tree exists; the views reach the same
 // texts once presentation/localization_binding.ts has bound them.
+// The build splits the file by block (scripts/localization_blocks.ts): the first screen's blocks
+// come with this module, the others with `loadLaterTexts`, which the features' code waits for.
 import i18next, { type i18n as I18n, type TOptions } from 'i18next';
-import en from '../../../assets/localization/en.json';
+import firstScreenTexts from 'virtual:first_screen_texts';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { DebugLogger } from '../../utils/debug_logger';
 
@@ -14,6 +16,8 @@ export const LOCALE_PREFERENCE = 'locale';
 
 let ready: Promise<unknown> | undefined;
 let remembered: Promise<unknown> | undefined;
+let laterTexts: Promise<void> | undefined;
+let laterTextsLoaded = false;
 
 /**
  * Loads the translations (at once, so texts can be read before anything is awaited). With the
@@ -43,16 +47,47 @@ function initTranslations(locale: string): Promise<unknown> {
     lng: locale,
     supportedLngs: [...SUPPORTED_LOCALES],
     fallbackLng: false,
-    resources: { en: { translation: en } },
+    resources: { en: { translation: firstScreenTexts } },
     keySeparator: '.',
     returnNull: false,
     returnEmptyString: true,
     initAsync: false,
     interpolation: { escapeValue: false },
+    // A text of a block that has not loaded yet reads as its default, or nothing, never as its
+    // key, and starts the load; views draw again once the texts have come. After that, a key
+    // with no text reads as itself, so a missing text stays visible to whoever tests the screen.
+    parseMissingKeyHandler: (key: string, defaultValue?: string) => {
+      if (laterTextsLoaded) return defaultValue ?? key;
+      void loadLaterTexts().catch(() => undefined);
+      return defaultValue ?? '';
+    },
+    react: { bindI18nStore: 'added' },
   });
 }
 
-/** The English text of a key; the key itself when there is none. */
+/**
+ * Loads the blocks the first screen does without (once; a failed load, a dropped connection, is
+ * tried again at the next call). Every page after the first screen waits for it with the
+ * features' code.
+ */
+export function loadLaterTexts(load: () => Promise<{ default: Record<string, unknown> }> = () => import('virtual:later_texts')): Promise<void> {
+  if (laterTextsLoaded) return Promise.resolve();
+  laterTexts ??= load().then(
+    (module) => {
+      if (!i18n.isInitialized) void initLocalization();
+      i18n.addResourceBundle('en', 'translation', module.default, true, false);
+      laterTextsLoaded = true;
+    },
+    (error: unknown) => {
+      laterTexts = undefined;
+      DebugLogger.w({ title: 'Localization - texts not loaded' });
+      throw error;
+    },
+  );
+  return laterTexts;
+}
+
+/** The English text of a key; the key itself when there is none (nothing while its block is still to come). */
 export function translate(key: string, options?: TOptions): string {
   if (!i18n.isInitialized) void initLocalization();
   return i18n.t(key, options) as string;

@@ -1,8 +1,7 @@
 // The landing page for everybody not signed in: the club's benefits, sign-in, registration and
 // the password set-up of the Vho chain's members. A sign-out that carries a message lands here
 // with it, and the page shows it in a dialog that only its button closes.
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useRef, type CSSProperties, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Environment } from '../../config/environment';
 import { openUrl } from '../../utils/launchers';
@@ -11,6 +10,7 @@ import { KorButton } from '../presentation/kor_button';
 import { useKorTheme } from '../presentation/kor_theme';
 import { escapeHtml, SafeHtml } from '../presentation/safe_html';
 import { LinkedText } from '../presentation/linked_text';
+import { useDeferredCarousel } from '../presentation/use_deferred_carousel';
 import { useShrinkToFit } from '../presentation/use_shrink_to_fit';
 import { Routes } from '../routing/routes';
 import { useRouteExtra, useRouter } from '../routing/router_hooks';
@@ -141,23 +141,16 @@ export function WelcomePage() {
   );
 }
 
+const CAROUSEL_OPTIONS = { loop: false, align: 'center', containScroll: false, startIndex: 0 } as const;
+
+/** The benefit cards: drawn at once at the first card (the track's own offset centres it), swipeable once the carousel is attached. */
 function BenefitCarousel() {
   const { t } = useTranslation();
-  const [viewport, embla] = useEmblaCarousel({ loop: false, align: 'center', containScroll: false, startIndex: 0 });
-  const [index, setIndex] = useState(0);
-
-  useEffect(() => {
-    if (!embla) return;
-    const select = () => setIndex(embla.selectedScrollSnap());
-    embla.on('select', select);
-    return () => {
-      embla.off('select', select);
-    };
-  }, [embla]);
+  const { ref: viewport, index, ready } = useDeferredCarousel<HTMLDivElement>(CAROUSEL_OPTIONS);
 
   return (
     <>
-      <div className={styles.carousel} ref={viewport} data-testid="benefit-carousel">
+      <div className={styles.carousel} ref={viewport} data-testid="benefit-carousel" data-swipe={ready ? 'ready' : 'drawn'}>
         <div className={styles.track}>
           {CARD_ICONS.map((icon, card) => (
             <div key={card} className={styles.slide} aria-roledescription="slide">
@@ -176,7 +169,7 @@ function BenefitCarousel() {
       </div>
       <div className={styles.dots} aria-hidden>
         {CARD_ICONS.map((_, dot) => (
-          <span key={dot} className={styles.dot} data-active={dot === index} />
+          <span key={dot} className={styles.dot} data-active={dot === index} data-testid="benefit-dot" />
         ))}
       </div>
     </>

@@ -44,6 +44,16 @@ export function longTimeZoneName(at: Date = new Date(), timeZone?: string): stri
   return parts.find((p) => p.type === 'timeZoneName')?.value ?? '';
 }
 
+/**
+ * `facts` with the zone's long name read at its first use, then kept: the first long zone name
+ * costs the browser tens of milliseconds of its time-zone data, which start-up should not wait for.
+ * It still reads, spreads and serialises as a plain field.
+ */
+export function withZoneNameOnRead(facts: Omit<DeviceInfo, 'timeZoneName'>, zoneName: () => string = () => longTimeZoneName()): DeviceInfo {
+  let name: string | undefined;
+  return Object.defineProperty({ ...facts }, 'timeZoneName', { enumerable: true, get: () => (name ??= zoneName()) }) as DeviceInfo;
+}
+
 /** The screen of a browser window or web view, in physical pixels. */
 export function screenOf(win: Pick<Window, 'screen' | 'devicePixelRatio'>): Pick<DeviceInfo, 'screenWidthPx' | 'screenHeightPx' | 'devicePixelRatio'> {
   const ratio = win.devicePixelRatio || 1;

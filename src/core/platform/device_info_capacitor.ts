@@ -2,7 +2,7 @@
 // fact stays empty until the app's own native plugin offers it.
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { localeNameOf, longTimeZoneName, screenOf, type DeviceInfo, type DeviceInfoSource, type PackageInfo } from './device_info';
+import { localeNameOf, screenOf, withZoneNameOnRead, type DeviceInfo, type DeviceInfoSource, type PackageInfo } from './device_info';
 
 export class CapacitorDeviceInfo implements DeviceInfoSource {
   async packageInfo(): Promise<PackageInfo> {
@@ -12,15 +12,14 @@ export class CapacitorDeviceInfo implements DeviceInfoSource {
 
   async deviceInfo(): Promise<DeviceInfo> {
     const [info, language] = await Promise.all([Device.getInfo(), Device.getLanguageTag()]);
-    return {
+    return withZoneNameOnRead({
       osVersion: info.osVersion,
       manufacturer: info.manufacturer,
       product: '',
       model: info.model,
       locale: localeNameOf(language.value),
-      timeZoneName: longTimeZoneName(),
       ...screenOf(window),
       ...(typeof info.androidSDKVersion === 'number' ? { androidSdkInt: info.androidSDKVersion } : {}),
-    };
+    });
   }
 }

@@ -1,6 +1,6 @@
 // Package and device facts in a browser: the package from the build's constants, the rest from
 // what the browser tells (no maker or model; the Android release when the browser names one).
-import { localeNameOf, longTimeZoneName, screenOf, type DeviceInfo, type DeviceInfoSource, type PackageInfo } from './device_info';
+import { localeNameOf, screenOf, withZoneNameOnRead, type DeviceInfo, type DeviceInfoSource, type PackageInfo } from './device_info';
 
 export class WebDeviceInfo implements DeviceInfoSource {
   constructor(
@@ -18,14 +18,13 @@ export class WebDeviceInfo implements DeviceInfoSource {
 
   async deviceInfo(): Promise<DeviceInfo> {
     const agent = this.win.navigator.userAgent;
-    return {
+    return withZoneNameOnRead({
       osVersion: /Android (\d+(?:\.\d+)*)/.exec(agent)?.[1] ?? '',
       manufacturer: '',
       product: '',
       model: '',
       locale: localeNameOf(this.win.navigator.language || 'en-US'),
-      timeZoneName: longTimeZoneName(),
       ...screenOf(this.win),
-    };
+    });
   }
 }

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../config/environment';
 import { MemoryAnalyticsBackend } from './analytics_memory';
 import { FirebaseAnalyticsBackend } from './analytics_firebase';
+import { CapacitorClipboard } from './clipboard_capacitor';
+import { implementationOf, isDeferred } from './deferred_implementation';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
 import { WebDeviceInfo } from './device_info_web';
 import { FirebaseDocumentStore } from './document_store_firebase';
@@ -27,13 +29,13 @@ const env = (flavor: string, defines: Record<string, string> = {}) =>
   });
 
 describe('the capabilities a build runs on', () => {
-  it('the local flavor takes push messages and documents from the simulator and records analytics in memory', () => {
+  it('the local flavor takes push messages and documents from the simulator and records analytics in memory', async () => {
     const b = platformBackends(env('local', { FB_ANDROID_API_KEY: 'key' }), false);
-    expect(b.pushMessaging).toBeInstanceOf(SimPushMessaging);
+    await expect(implementationOf(b.pushMessaging!)).resolves.toBeInstanceOf(SimPushMessaging);
     expect(b.documentStore).toBeInstanceOf(SimDocumentStore);
     expect(b.analytics).toBeInstanceOf(MemoryAnalyticsBackend);
     expect(b.initCloudApp).toBeUndefined();
-    expect([b.localNotifications, b.files, b.share, b.deviceInfo]).toEqual([
+    expect(await Promise.all([b.localNotifications, b.files, b.share, b.deviceInfo].map(implementationOf))).toEqual([
       expect.any(WebLocalNotifications),
       expect.any(MemoryFileSystem),
       expect.any(WebFileShare),
@@ -49,23 +51,56 @@ describe('the capabilities a build runs on', () => {
     expect([b.pushMessaging, b.analytics, b.documentStore, b.initCloudApp]).toEqual([undefined, undefined, undefined, undefined]);
   });
 
-  it('a configured browser build uses the Firebase JS SDK', () => {
+  it('a configured browser build uses the Firebase JS SDK', async () => {
     const b = platformBackends(env('dev', { FB_ANDROID_API_KEY: 'key' }), false);
-    expect(b.pushMessaging).toBeInstanceOf(FirebasePushMessaging);
+    await expect(implementationOf(b.pushMessaging!)).resolves.toBeInstanceOf(FirebasePushMessaging);
     expect(b.analytics).toBeInstanceOf(FirebaseAnalyticsBackend);
     expect(b.documentStore).toBeInstanceOf(FirebaseDocumentStore);
     expect(b.initCloudApp).toBeTypeOf('function');
   });
 
-  it('a configured phone build takes push, files, sharing and device facts from the plugins', () => {
+  it('a configured phone build takes push, files, sharing and device facts from the plugins', async () => {
     const b = platformBackends(env('prod', { FB_ANDROID_API_KEY: 'key' }), true);
-    expect([b.pushMessaging, b.localNotifications, b.files, b.share, b.deviceInfo]).toEqual([
-      expect.any(CapacitorPushMessaging),
+    await expect(implementationOf(b.pushMessaging!)).resolves.toBeInstanceOf(CapacitorPushMessaging);
+    expect(await Promise.all([b.localNotifications, b.files, b.share, b.deviceInfo, b.clipboard].map(implementationOf))).toEqual([
       expect.any(CapacitorLocalNotifications),
       expect.any(CapacitorFileSystem),
       expect.any(CapacitorFileShare),
       expect.any(CapacitorDeviceInfo),
+      expect.any(CapacitorClipboard),
     ]);
     expect(b.analytics).toBeInstanceOf(FirebaseAnalyticsBackend);
+    expect(b.httpFetch).toBeTypeOf('function');
+  });
+});
+
+describe('the backends the first screen does not use', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['on a phone', true, ['localNotifications', 'files', 'share', 'deviceInfo', 'clipboard']],
+    // Start-up's version check reads the browser's device facts before the welcome page is usable.
+    // The browser checks read the receipts kept in memory.
+    ['in a browser', false, ['localNotifications', 'share', 'clipboard']],
+  ] as const)('load with their first use %s', (_, native, later) => {
+    const b = platformBackends(env('local'), native);
+    const deferred = (['localNotifications', 'files', 'share', 'deviceInfo', 'clipboard'] as const).filter((name) => isDeferred(b[name]));
+    expect(deferred).toEqual(later);
+    expect(isDeferred(b.pushMessaging!)).toBe(true);
+    expect(isDeferred(b.screenOrientation)).toBe(false);
+  });
+
+  it('a browser offers for download the files written through the same backends', async () => {
+    vi.stubGlobal('URL', Object.assign(class extends URL {}, { createObjectURL: () => 'blob:receipt', revokeObjectURL: () => undefined }));
+    const downloads = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    const b = platformBackends(env('local'), false);
+    const dir = await b.files.tempDirectory();
+    await b.files.writeFile(`${dir}/receipt.pdf`, new Uint8Array([37, 80, 68, 70]));
+    await expect(b.share.shareFile(`${dir}/receipt.pdf`, { mimeType: 'application/pdf' })).resolves.toEqual({ status: 'unavailable', raw: 'download' });
+    expect(downloads).toHaveBeenCalledTimes(1);
+    await expect(b.share.shareFile(`${dir}/other.pdf`, { mimeType: 'application/pdf' })).rejects.toThrow();
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { NOTIFICATION_CHANNEL } from '../services/push_notification_service';
-import { localeNameOf, longTimeZoneName, screenOf } from './device_info';
+import { localeNameOf, longTimeZoneName, screenOf, withZoneNameOnRead } from './device_info';
 import { WebDeviceInfo } from './device_info_web';
 import { MemoryFileSystem } from './file_system_memory';
 import type { LocalNotification } from './local_notifications';
@@ -112,6 +112,16 @@ describe('device facts', () => {
     [new Date('2026-07-15T12:00:00Z'), 'America/Denver', 'Mountain Daylight Time'],
   ])('names the zone in full at %s in %s', (at, zone, name) => {
     expect(longTimeZoneName(at, zone)).toBe(name);
+  });
+
+  it('names the zone only when the name is first read, once, and still spreads and serialises it', () => {
+    const zoneName = vi.fn(() => 'Mountain Standard Time');
+    const info = withZoneNameOnRead({ osVersion: '14', manufacturer: '', product: '', model: '', locale: 'en_US', screenWidthPx: 1, screenHeightPx: 1, devicePixelRatio: 1 }, zoneName);
+    expect(zoneName).not.toHaveBeenCalled();
+    expect(info.timeZoneName).toBe('Mountain Standard Time');
+    expect({ ...info }.timeZoneName).toBe('Mountain Standard Time');
+    expect(JSON.parse(JSON.stringify(info))).toMatchObject({ timeZoneName: 'Mountain Standard Time', locale: 'en_US' });
+    expect(zoneName).toHaveBeenCalledOnce();
   });
 
   it('writes locales with an underscore and rounds the screen', () => {

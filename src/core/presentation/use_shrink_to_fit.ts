@@ -1,4 +1,12 @@
 // Shrinks a one-line text until it fits its box, never below `min` px (the kit's auto-size text).
+//
+// A fit reads the text's widths and tries a few sizes, each try a layout. On a page drawn for the
+// first time, a read from a layout effect makes the browser lay out the whole fresh page inside
+// the task that rendered it. So fits are made where the browser has just laid the page out and
+// a read costs nothing: when the resize observer reports, before the frame is painted (the
+// observer reports every box once when it starts to watch it). A text is fitted when drawn, when
+// it changes, and again only when an input of the answer changed: the widths it was fitted to or
+// a face of its font that arrived since.
 import { useLayoutEffect, useRef, useState } from 'react';
 
 /** The sizes tried go down from the text's own size in steps of this many px. */
@@ -32,40 +40,230 @@ export function largestFittingSize(base: number, min: number, fits: (size: numbe
   return sizeAt(small);
 }
 
+/** The family names a computed `font-family` lists, unquoted and in lower case. */
+export function fontFamilies(fontFamily: string): string[] {
+  return fontFamily
+    .split(',')
+    .map((name) => name.trim().replace(/^(["'])(.*)\1$/, '$2').toLowerCase())
+    .filter(Boolean);
+}
+
+/** What the answer was worked out from, as the box's observer can read it back: the text's own
+ * width and scroll width at the size chosen, and its box's width. */
+type Widths = readonly [client: number, scroll: number, box: number];
+
+function widthsOf(el: HTMLElement, box: HTMLElement): Widths {
+  return [el.clientWidth, el.scrollWidth, box.clientWidth];
+}
+
+const sameWidths = (a: Widths | undefined, b: Widths) => a !== undefined && a[0] === b[0] && a[1] === b[1] && a[2] === b[2];
+
+/** One fitted text: its element, the box whose resizes are watched, and the last fit's inputs. */
+export class TextFit {
+  readonly box: HTMLElement;
+  /** Set when the text must be fitted at the next report, whatever its widths. */
+  due = true;
+  private widths: Widths | undefined;
+  private families: readonly string[] = [];
+  private text: string | null = null;
+
+  constructor(
+    readonly el: HTMLElement,
+    readonly min: number,
+    private readonly report: (size: number | undefined) => void,
+  ) {
+    this.box = el.parentElement ?? el;
+  }
+
+  /** Whether the text changed since the last fit. */
+  get textChanged(): boolean {
+    return this.el.textContent !== this.text;
+  }
+
+  /** Whether a fit is due: asked for, or the widths the last fit was made for no longer hold. */
+  needsFit(): boolean {
+    return this.due || !sameWidths(this.widths, widthsOf(this.el, this.box));
+  }
+
+  /**
+   * Ends the fit with no write when the text is at its own size and fits at it: the common case,
+   * and one that needs only reads (free where the page was just laid out).
+   */
+  fitsAsDrawn(): boolean {
+    if (this.el.style.fontSize) return false;
+    const widths = widthsOf(this.el, this.box);
+    if (widths[1] > widths[0] + 0.5) return false;
+    this.settle(getComputedStyle(this.el), widths, undefined);
+    return true;
+  }
+
+  /** Fits the text now: clears the size, reads the text's own, and searches down from it. */
+  fit(): void {
+    const { el, box, min } = this;
+    if (el.style.fontSize) el.style.fontSize = '';
+    const style = getComputedStyle(el);
+    const base = parseFloat(style.fontSize) || 16;
+    // The widths at every size tried: the one chosen was among them unless nothing fit.
+    const seen = new Map<number, Widths>();
+    let overflow = 1;
+    const size = largestFittingSize(
+      base,
+      min,
+      (candidate) => {
+        // The text is at its own size once the size is cleared: the first try writes nothing.
+        if (candidate !== base) el.style.fontSize = `${candidate}px`;
+        const widths = widthsOf(el, box);
+        seen.set(candidate, widths);
+        const [client, scroll] = widths;
+        if (candidate === base && client > 0) overflow = scroll / client;
+        return scroll <= client + 0.5;
+      },
+      () => overflow,
+    );
+    el.style.fontSize = size === base ? '' : `${size}px`;
+    // When nothing fit, the floor itself may not have been tried: read it once, here.
+    this.settle(style, seen.get(size) ?? widthsOf(el, box), size === base ? undefined : size);
+  }
+
+  private settle(style: CSSStyleDeclaration, widths: Widths, size: number | undefined): void {
+    this.families = fontFamilies(style.fontFamily);
+    this.text = this.el.textContent;
+    this.widths = widths;
+    this.due = false;
+    this.report(size);
+  }
+
+  /** Whether a face of one of these families can change how the text is drawn. */
+  usesAnyOf(families: ReadonlySet<string>): boolean {
+    return this.families.some((family) => families.has(family));
+  }
+}
+
+/**
+ * One resize observer and one font listener for all fitted texts on the page. A report is read
+ * for all of them first (the page was just laid out: no layout of its own) and only the texts
+ * whose inputs changed are fitted after; a text that needed no new size writes nothing.
+ */
+class FitWatch {
+  private readonly fits = new Set<TextFit>();
+  private readonly byBox = new Map<Element, Set<TextFit>>();
+  /** Boxes a fit resized, watched again from the next frame (see `resized`). */
+  private readonly resting = new Set<Element>();
+  private observer: ResizeObserver | undefined;
+  private fonts: FontFaceSet | undefined;
+
+  private readonly resized = (entries: readonly ResizeObserverEntry[]) => {
+    const due: TextFit[] = [];
+    for (const entry of entries) for (const fit of this.byBox.get(entry.target) ?? []) if (fit.needsFit()) due.push(fit);
+    const searching = due.filter((fit) => !fit.fitsAsDrawn());
+    for (const fit of searching) {
+      fit.fit();
+      // A new size can change the box's own size, and a box reported again inside this report
+      // is one the browser does not deliver (it reports a loop error instead): the box is
+      // watched again from the next frame, whose first report compares its widths anew.
+      this.rest(fit.box);
+    }
+  };
+
+  private readonly facesArrived = (event: Event) => {
+    const faces = (event as Partial<FontFaceSetLoadEvent>).fontfaces;
+    // Without the list of faces, any text may be drawn differently now.
+    const families = faces ? new Set(faces.flatMap((face) => fontFamilies(face.family))) : undefined;
+    for (const fit of [...this.fits]) if (!families || fit.usesAnyOf(families)) this.refit(fit);
+  };
+
+  add(fit: TextFit): () => void {
+    if (this.fits.size === 0) this.start();
+    this.fits.add(fit);
+    let sharing = this.byBox.get(fit.box);
+    if (!sharing) {
+      sharing = new Set();
+      this.byBox.set(fit.box, sharing);
+    }
+    sharing.add(fit);
+    this.askReport(fit);
+    return () => this.remove(fit);
+  }
+
+  private refit(fit: TextFit): void {
+    fit.due = true;
+    this.askReport(fit);
+  }
+
+  /**
+   * Has the box reported at its next frame (a box starting to be watched is reported once),
+   * where the text is fitted if due or its widths changed. Without an observer: fitted now.
+   */
+  private askReport(fit: TextFit): void {
+    const observer = this.observer;
+    if (!observer) {
+      if (fit.due) fit.fit();
+      return;
+    }
+    if (this.resting.has(fit.box)) return;
+    observer.unobserve(fit.box);
+    observer.observe(fit.box);
+  }
+
+  private rest(box: Element): void {
+    if (this.resting.has(box) || !this.observer) return;
+    this.resting.add(box);
+    this.observer.unobserve(box);
+    const wake = () => {
+      this.resting.delete(box);
+      if (this.byBox.has(box)) this.observer?.observe(box);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(wake);
+    else setTimeout(wake, 0);
+  }
+
+  private remove(fit: TextFit): void {
+    if (!this.fits.delete(fit)) return;
+    const sharing = this.byBox.get(fit.box);
+    sharing?.delete(fit);
+    if (sharing?.size === 0) {
+      this.byBox.delete(fit.box);
+      this.observer?.unobserve(fit.box);
+    }
+    if (this.fits.size === 0) this.stop();
+  }
+
+  private start(): void {
+    this.observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(this.resized);
+    this.fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    this.fonts?.addEventListener?.('loadingdone', this.facesArrived);
+  }
+
+  private stop(): void {
+    this.observer?.disconnect();
+    this.observer = undefined;
+    this.resting.clear();
+    this.fonts?.removeEventListener?.('loadingdone', this.facesArrived);
+    this.fonts = undefined;
+  }
+}
+
+const watch = new FitWatch();
+
 export function useShrinkToFit<T extends HTMLElement>(enabled: boolean, text: unknown, min = 12) {
   const ref = useRef<T>(null);
+  const fitRef = useRef<TextFit | undefined>(undefined);
   const [fontSize, setFontSize] = useState<number | undefined>(undefined);
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!enabled || !el) return;
-    const fit = () => {
-      el.style.fontSize = '';
-      const base = parseFloat(getComputedStyle(el).fontSize) || 16;
-      let overflow = 1;
-      const size = largestFittingSize(
-        base,
-        min,
-        (candidate) => {
-          el.style.fontSize = `${candidate}px`;
-          if (candidate === base && el.clientWidth > 0) overflow = el.scrollWidth / el.clientWidth;
-          return el.scrollWidth <= el.clientWidth + 0.5;
-        },
-        () => overflow,
-      );
-      el.style.fontSize = `${size}px`;
-      setFontSize(size === base ? undefined : size);
-    };
-    fit();
-    // A face that arrives after the first fit changes the text's width: fit again.
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    fonts?.addEventListener?.('loadingdone', fit);
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
-    observer?.observe(el.parentElement ?? el);
-    return () => {
-      observer?.disconnect();
-      fonts?.removeEventListener?.('loadingdone', fit);
-    };
+    if (!enabled || !el) {
+      fitRef.current = undefined;
+      return;
+    }
+    // A new render of the same text in the same element (a new children node, say) keeps the
+    // size it has: its inputs are those of the last fit.
+    let fit = fitRef.current;
+    if (fit?.el !== el || fit.min !== min) {
+      fit = new TextFit(el, min, setFontSize);
+      fitRef.current = fit;
+    } else if (!fit.textChanged) fit.due = false;
+    return watch.add(fit);
   }, [enabled, text, min]);
 
   return { ref, fontSize: enabled ? fontSize : undefined };

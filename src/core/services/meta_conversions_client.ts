@@ -71,13 +71,18 @@ export function buildExtInfo(pkg: PackageInfo, device: DeviceInfo): string[] {
 }
 
 export class MetaConversionsClient {
-  readonly extInfo: readonly string[];
   private readonly config: MetaConversionsClientConfig;
   private transport: typeof fetch | undefined;
+  private builtExtInfo: readonly string[] | undefined;
 
   constructor(config: MetaConversionsClientConfig) {
     this.config = config;
-    this.extInfo = Object.freeze(buildExtInfo(config.packageInfo, config.deviceInfo));
+  }
+
+  /** The device facts every event carries; made at the first event, not at start-up. */
+  get extInfo(): readonly string[] {
+    this.builtExtInfo ??= Object.freeze(buildExtInfo(this.config.packageInfo, this.config.deviceInfo));
+    return this.builtExtInfo;
   }
 
   get endpointUrl(): string {

@@ -8,6 +8,7 @@ import { exposeForDebug } from '../debug_hooks';
 import { MemoryAnalyticsBackend } from '../platform/analytics_memory';
 import type { LocalNotification } from '../platform/local_notifications';
 import { WebLocalNotifications } from '../platform/local_notifications_web';
+import { implementationOf } from '../platform/deferred_implementation';
 import { platformBackends } from '../platform/platform_chooser';
 import type { PlatformBackends } from '../platform/platform_backends';
 import { createPlatformServices, type PlatformServices } from './platform_services';
@@ -52,6 +53,11 @@ export function exposePlatformServices(): PlatformServicesProbe {
     notificationsGranted: () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
     loadFont: loadReceiptFont,
   });
+  // The notifications' code loads with its first use; the probe keeps the browser's record once it has.
+  let browserNotifications: WebLocalNotifications | undefined;
+  void implementationOf(backends.localNotifications).then((notifications) => {
+    if (notifications instanceof WebLocalNotifications) browserNotifications = notifications;
+  });
   const forceUpdates: Array<Record<string, unknown> | null> = [];
   let stopWatching: (() => void) | undefined;
   probe = {
@@ -59,7 +65,7 @@ export function exposePlatformServices(): PlatformServicesProbe {
     backends,
     prefs,
     analyticsCalls: () => (backends.analytics instanceof MemoryAnalyticsBackend ? backends.analytics.calls : []),
-    shownNotifications: () => (backends.localNotifications instanceof WebLocalNotifications ? backends.localNotifications.shown : []),
+    shownNotifications: () => browserNotifications?.shown ?? [],
     watchForceUpdate: () => {
       stopWatching ??= services.firebase.onForceUpdateChange((record) => forceUpdates.push(record ? record.toJson() : null));
     },

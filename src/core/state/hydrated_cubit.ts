@@ -15,6 +15,11 @@ export abstract class HydratedCubit<S> extends Cubit<S> {
     return HydratedCubit.store;
   }
 
+  /** Whether start-up has opened the store yet. */
+  static get isStorageOpen(): boolean {
+    return HydratedCubit.store !== undefined;
+  }
+
   static set storage(store: PersistedStateStore | undefined) {
     HydratedCubit.store = store;
   }

@@ -50,9 +50,10 @@ import {
   AuthStateVerify,
 } from './auth_state';
 import { resolveTesterSignIn, testerPrefixes } from './tester_switch';
+import { AUTH_CUBIT_STORAGE_KEY, isKeptSessionRecord } from './kept_session';
 import { errorName, generic, messageOf } from '../../../../core/errors/failure_texts';
 
-export const AUTH_CUBIT_STORAGE_KEY = 'AuthCubit';
+export { AUTH_CUBIT_STORAGE_KEY };
 export const TESTER_PREFIXES_SETTING = 'APP_TESTER_USERNAME_PREFIXES';
 
 /** Tier codes from here on are the professional tiers. */
@@ -99,11 +100,8 @@ export function authStateToJson(state: AuthState): JsonObject {
  * in. A record that cannot be read throws (the stored state is then not restored).
  */
 export function authStateFromJson(json: unknown): AuthState {
-  if (!isJsonRecord(json)) return new AuthStateInitial();
-  const customer = json.customer;
-  const flags = json.feature_flags;
-  if (customer === null || customer === undefined || flags === null || flags === undefined) return new AuthStateInitial();
-  const wallets = json.wallets;
+  if (!isKeptSessionRecord(json)) return new AuthStateInitial();
+  const { customer, feature_flags: flags, wallets } = json;
   if (wallets !== null && wallets !== undefined && !isJsonRecord(wallets)) {
     throw new JsonConversionError('AuthCubit.wallets', 'an object or null', wallets);
   }

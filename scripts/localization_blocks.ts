@@ -1,0 +1,161 @@
+// assets/localization/en.json stays the one file translators work in, but the first screen (the
+// splash, the welcome page, the start-up error screen and the dialogs and snack bars the core can
+// show before any feature page) needs only a few of its blocks. This plugin serves the file as two
+// modules: `virtual:first_screen_texts` with the blocks named below, bundled with the entry, and
+// `virtual:later_texts` with all the others, which comes with the features' code.
+//
+// After a build it checks that the first screen's code asks for no text of a later block: such a
+// text would not be there when that code runs. The first screen's code is what the entry imports
+// and the start module it hands over to (`START_MODULE`), plus what the core loads on demand (dialogs, the sanitiser, the date picker): the core knows no
+// feature, so whatever it loads can show before the features' code has come. What the composition
+// root and the features load on demand (pages, the features' code) waits for the later texts.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+import { START_MODULE } from './start_preload.ts';
+
+/** The blocks the first screen's code shows. A block is added here when that code needs it. */
+export const FIRST_SCREEN_BLOCKS: readonly string[] = [
+  'app',
+  'biometrics',
+  'exceptions',
+  'generic',
+  'kit',
+  'locationsPage',
+  'loginPage',
+  'notificationsPage',
+  'routing',
+  'updateApp',
+  'welcomePage',
+];
+
+export const FIRST_SCREEN_TEXTS = 'virtual:first_screen_texts';
+export const LATER_TEXTS = 'virtual:later_texts';
+
+type Texts = Record<string, unknown>;
+
+/** en.json's blocks split into the first screen's and the rest; a listed block it lacks is an error. */
+export function splitTexts(texts: Texts, firstScreen: readonly string[] = FIRST_SCREEN_BLOCKS): { firstScreen: Texts; later: Texts } {
+  const unknown = firstScreen.filter((block) => !(block in texts));
+  if (unknown.length) throw new Error(`localization: the first screen's blocks ${unknown.join(', ')} are not in en.json`);
+  const first: Texts = {};
+  const later: Texts = {};
+  for (const [block, value] of Object.entries(texts)) (firstScreen.includes(block) ? first : later)[block] = value;
+  return { firstScreen: first, later };
+}
+
+/**
+ * The translation keys (or, for a key built at run time, its `block.` start) of `blocks` that a
+ * module's code names in a string or template literal.
+ */
+export function keysOfBlocks(code: string, blocks: ReadonlySet<string>): string[] {
+  const found = new Set<string>();
+  for (const match of code.matchAll(/["'`]([A-Za-z_][\w]*)\.([\w.]*)/g)) {
+    if (blocks.has(match[1]!)) found.add(`${match[1]}.${match[2]}`);
+  }
+  return [...found];
+}
+
+export interface ModuleGraph {
+  staticImports(id: string): readonly string[];
+  dynamicImports(id: string): readonly string[];
+}
+
+/**
+ * The modules the first screen can run: the entries and everything they import, following the
+ * on-demand imports of the core's own modules (`loadsFirstScreenCode`) but not those of others.
+ */
+export function firstScreenModules(entries: readonly string[], graph: ModuleGraph, loadsFirstScreenCode: (importer: string) => boolean): Set<string> {
+  const reached = new Set<string>();
+  const queue = [...entries];
+  while (queue.length) {
+    const id = queue.pop()!;
+    if (reached.has(id)) continue;
+    reached.add(id);
+    queue.push(...graph.staticImports(id));
+    if (loadsFirstScreenCode(id)) queue.push(...graph.dynamicImports(id));
+  }
+  return reached;
+}
+
+/**
+ * Where the first screen's code starts in a build: its entries, and the start module the entry
+ * imports on demand (it runs before anything is shown, so its imports are first-screen code).
+ */
+export function firstScreenEntries(chunks: Iterable<{ isEntry: boolean; facadeModuleId: string | null }>, startModule: string): string[] {
+  const entries: string[] = [];
+  for (const chunk of chunks) {
+    if (chunk.facadeModuleId && (chunk.isEntry || chunk.facadeModuleId === startModule)) entries.push(chunk.facadeModuleId);
+  }
+  return entries;
+}
+
+export interface Misuse {
+  readonly module: string;
+  readonly keys: readonly string[];
+}
+
+/** Which of the first screen's modules name keys of the later blocks, and which listed blocks none of them uses. */
+export function checkFirstScreenTexts(
+  modules: Iterable<readonly [id: string, code: string]>,
+  allBlocks: readonly string[],
+  firstScreen: readonly string[] = FIRST_SCREEN_BLOCKS,
+): { misuses: Misuse[]; unusedBlocks: string[] } {
+  const later = new Set(allBlocks.filter((block) => !firstScreen.includes(block)));
+  const listed = new Set(firstScreen);
+  const used = new Set<string>();
+  const misuses: Misuse[] = [];
+  for (const [id, code] of modules) {
+    const keys = keysOfBlocks(code, later);
+    if (keys.length) misuses.push({ module: id, keys });
+    for (const key of keysOfBlocks(code, listed)) used.add(key.slice(0, key.indexOf('.')));
+  }
+  return { misuses, unusedBlocks: firstScreen.filter((block) => !used.has(block)) };
+}
+
+/** `check: false` for a bundle that draws nothing (a worker): it only needs the two modules. */
+export function localizationBlocksPlugin(root: string, { firstScreen = FIRST_SCREEN_BLOCKS, check = true }: { firstScreen?: readonly string[]; check?: boolean } = {}): Plugin {
+  const file = path.join(root, 'assets/localization/en.json');
+  const sources = path.join(root, 'src') + path.sep;
+  const core = path.join(root, 'src/core') + path.sep;
+  const read = () => JSON.parse(readFileSync(file, 'utf8')) as Texts;
+  return {
+    name: 'kor-localization-blocks',
+    resolveId(id) {
+      return id === FIRST_SCREEN_TEXTS || id === LATER_TEXTS ? `\0${id}` : undefined;
+    },
+    load(id) {
+      if (id !== `\0${FIRST_SCREEN_TEXTS}` && id !== `\0${LATER_TEXTS}`) return undefined;
+      this.addWatchFile(file);
+      const split = splitTexts(read(), firstScreen);
+      // A JSON text parses faster than the same object written as a literal.
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(id === `\0${FIRST_SCREEN_TEXTS}` ? split.firstScreen : split.later))});`;
+    },
+    generateBundle(_options, bundle) {
+      if (!check) return;
+      const rendered = new Map<string, string>();
+      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+      for (const item of chunks) {
+        for (const [id, module] of Object.entries(item.modules)) if (module.code) rendered.set(id, module.code);
+      }
+      const entries = firstScreenEntries(chunks, path.join(root, START_MODULE));
+      const graph: ModuleGraph = {
+        staticImports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
+        dynamicImports: (id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [],
+      };
+      const own = [...firstScreenModules(entries, graph, (id) => id.startsWith(core))].filter((id) => id.startsWith(sources));
+      const { misuses, unusedBlocks } = checkFirstScreenTexts(
+        own.flatMap((id) => (rendered.has(id) ? [[id, rendered.get(id)!] as const] : [])),
+        Object.keys(read()),
+        firstScreen,
+      );
+      if (misuses.length) {
+        const lines = misuses.map(({ module, keys }) => `  ${path.relative(root, module)}: ${keys.join(', ')}`);
+        this.error(
+          `The first screen's code uses texts that load later (add their blocks to FIRST_SCREEN_BLOCKS in scripts/localization_blocks.ts, or move the code behind the features' code):\n${lines.join('\n')}`,
+        );
+      }
+      if (unusedBlocks.length) this.warn(`The first screen's code uses no text of ${unusedBlocks.join(', ')}: these blocks could load later.`);
+    },
+  };
+}
