@@ -5,7 +5,6 @@ import { exposeForDebug } from '../core/debug_hooks';
 import { platformSystemUi, platformUrlLauncher } from '../core/platform/platform_chooser';
 import { installSystemUi } from '../core/platform/system_ui';
 import { ErrorScreen } from '../core/presentation/error_screen';
-import { bindLocalizationToViews } from '../core/presentation/localization_binding';
 import { rootErrorHooks } from '../core/presentation/root_error_hooks';
 import { RootView } from './root_view';
 import { prefetchOnceStarted } from './idle_prefetch';
@@ -18,7 +17,6 @@ installUrlLauncher(platformUrlLauncher());
 installSystemUi(platformSystemUi());
 // Debug builds let a browser check put its own launcher in, to see what would have been opened.
 if (__KOR_DEBUG__) exposeForDebug('installUrlLauncher', installUrlLauncher);
-bindLocalizationToViews();
 // Debug builds expose the platform services to browser checks; release builds drop this.
 if (__KOR_DEBUG__) void import('../core/services/platform_services_probe').then((probe) => probe.exposePlatformServices());
 

@@ -2,7 +2,7 @@
 // customer-support line that dialogs and pages append.
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import type { DialogAction } from '../services/messenger_service';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './use_translation';
 import { translate } from '../localization/i18n';
 import styles from './kor_dialog.module.css';
 import { KorButton, type KorButtonProps } from './kor_button';
