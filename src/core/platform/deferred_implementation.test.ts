@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { deferredImplementation, implementationOf, loadDeferredImplementations, loadOnce } from './deferred_implementation';
+import { describe, expect, it, vi } from 'vitest';
+import { deferredImplementation, implementationOf, loadOnce } from './deferred_implementation';
 
 interface Store {
   get(key: string): Promise<string | undefined>;
@@ -202,6 +202,9 @@ describe('a subscription on a capability whose code loads later', () => {
 
 describe('the fetch while idle', () => {
   it('loads every deferred capability one after the other, past a failing one, and calls then need no load', async () => {
+    // A module of its own: the loads other tests left pending are not this one's.
+    vi.resetModules();
+    const { deferredImplementation, loadDeferredImplementations } = await import('./deferred_implementation');
     const order: string[] = [];
     const store = new RecordingStore();
     let failing = true;
