@@ -1,7 +1,7 @@
 // Makes the app-wide controllers available to every view below: the theme and application
 // controllers at once (the application's start-up run begins here), the others at their first
 // lookup. The start-up run is started from an effect, once, however often the view mounts.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ApplicationCubit } from '../core/application/application_cubit';
 import type { ThemeCubit } from '../core/application/theme_cubit';
 import { ErrorScreen } from '../core/presentation/error_screen';
@@ -36,7 +36,9 @@ export function GlobalProvider({
 }: GlobalProviderProps) {
   const [failed, setFailed] = useState(false);
 
-  useEffect(() => {
+  // Right after the first commit, not after the first paint: the application controller's start
+  // reads the force-update record from the network, and the welcome page waits for it.
+  useLayoutEffect(() => {
     void themeCubit.initialize(brightness());
     // Not awaited; a start-up that broke shows the generic error screen instead of a frozen splash.
     applicationCubit.initialize().catch((error: unknown) => {
