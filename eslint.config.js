@@ -21,7 +21,7 @@ const FEATURE_TO_APP = {
 // Controllers, use cases, models, the gateway client, errors, state, routing and services run in Node
 // without a view: React and its bindings stay in the view layer.
 const REACT = {
-  group: ['react', 'react/*', 'react-dom', 'react-dom/*', 'react-i18next', '@base-ui/*', 'html-react-parser', 'react-error-boundary', 'embla-carousel-react', 'input-otp', 'react-day-picker'],
+  group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@base-ui/*', 'html-react-parser', 'react-error-boundary', 'embla-carousel-react', 'input-otp', 'react-day-picker'],
   message: 'This module is framework-free: React belongs in the view layer (.tsx views, hooks and bindings).',
 };
 // The files that hold no view: every .ts file of these folders (a .tsx file beside them is a view

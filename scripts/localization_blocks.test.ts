@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { checkFirstScreenTexts, FIRST_SCREEN_BLOCKS, firstScreenModules, keysOfBlocks, splitTexts, type ModuleGraph } from './localization_blocks.ts';
+import { checkFirstScreenTexts, FIRST_SCREEN_BLOCKS, firstScreenEntries, firstScreenModules, keysOfBlocks, splitTexts, type ModuleGraph } from './localization_blocks.ts';
 
 const texts = {
   app: { name: 'Zarvo Club' },
@@ -62,6 +62,18 @@ describe('the first screen’s modules', () => {
     expect([...reached].sort()).toEqual(
       ['/p/src/app/route_pages.tsx', '/p/src/core/dialog.tsx', '/p/src/core/overlay_host.tsx', '/p/src/core/overlay_views.tsx', '/p/src/core/welcome.tsx', '/p/src/main.tsx'].sort(),
     );
+  });
+});
+
+describe('where the first screen’s code starts', () => {
+  it('is each entry of the build and the start module the entry hands over to, not the later chunks', () => {
+    const chunks = [
+      { isEntry: true, facadeModuleId: '/p/index.html' },
+      { isEntry: false, facadeModuleId: '/p/src/app/app_entry.tsx' },
+      { isEntry: false, facadeModuleId: '/p/src/features/rewards/page.tsx' },
+      { isEntry: false, facadeModuleId: null },
+    ];
+    expect(firstScreenEntries(chunks, '/p/src/app/app_entry.tsx')).toEqual(['/p/index.html', '/p/src/app/app_entry.tsx']);
   });
 });
 

@@ -5,13 +5,14 @@
 // `virtual:later_texts` with all the others, which comes with the features' code.
 //
 // After a build it checks that the first screen's code asks for no text of a later block: such a
-// text would not be there when that code runs. The first screen's code is what the entry imports,
-// plus what the core loads on demand (dialogs, the sanitiser, the date picker): the core knows no
+// text would not be there when that code runs. The first screen's code is what the entry imports
+// and the start module it hands over to (`START_MODULE`), plus what the core loads on demand (dialogs, the sanitiser, the date picker): the core knows no
 // feature, so whatever it loads can show before the features' code has come. What the composition
 // root and the features load on demand (pages, the features' code) waits for the later texts.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { START_MODULE } from './start_preload.ts';
 
 /** The blocks the first screen's code shows. A block is added here when that code needs it. */
 export const FIRST_SCREEN_BLOCKS: readonly string[] = [
@@ -77,6 +78,18 @@ export function firstScreenModules(entries: readonly string[], graph: ModuleGrap
   return reached;
 }
 
+/**
+ * Where the first screen's code starts in a build: its entries, and the start module the entry
+ * imports on demand (it runs before anything is shown, so its imports are first-screen code).
+ */
+export function firstScreenEntries(chunks: Iterable<{ isEntry: boolean; facadeModuleId: string | null }>, startModule: string): string[] {
+  const entries: string[] = [];
+  for (const chunk of chunks) {
+    if (chunk.facadeModuleId && (chunk.isEntry || chunk.facadeModuleId === startModule)) entries.push(chunk.facadeModuleId);
+  }
+  return entries;
+}
+
 export interface Misuse {
   readonly module: string;
   readonly keys: readonly string[];
@@ -121,12 +134,11 @@ export function localizationBlocksPlugin(root: string, { firstScreen = FIRST_SCR
     generateBundle(_options, bundle) {
       if (!check) return;
       const rendered = new Map<string, string>();
-      const entries: string[] = [];
-      for (const item of Object.values(bundle)) {
-        if (item.type !== 'chunk') continue;
-        if (item.isEntry && item.facadeModuleId) entries.push(item.facadeModuleId);
+      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+      for (const item of chunks) {
         for (const [id, module] of Object.entries(item.modules)) if (module.code) rendered.set(id, module.code);
       }
+      const entries = firstScreenEntries(chunks, path.join(root, START_MODULE));
       const graph: ModuleGraph = {
         staticImports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
         dynamicImports: (id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [],

@@ -26,10 +26,16 @@ declare module '*.module.css' {
 
 // en.json's blocks, split by the build (scripts/localization_blocks.ts).
 declare module 'virtual:first_screen_texts' {
-  const texts: Record<string, unknown>;
+  interface Texts {
+    readonly [key: string]: string | Texts;
+  }
+  const texts: Texts;
   export default texts;
 }
 declare module 'virtual:later_texts' {
-  const texts: Record<string, unknown>;
+  interface Texts {
+    readonly [key: string]: string | Texts;
+  }
+  const texts: Texts;
   export default texts;
 }

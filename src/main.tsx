@@ -1,46 +1,7 @@
-import { StrictMode, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { installUrlLauncher } from './core/platform/url_launcher';
-import { exposeForDebug } from './core/debug_hooks';
-import { platformSystemUi, platformUrlLauncher } from './core/platform/platform_chooser';
-import { installSystemUi } from './core/platform/system_ui';
-import { ErrorScreen } from './core/presentation/error_screen';
-import { bindLocalizationToViews } from './core/presentation/localization_binding';
-import { rootErrorHooks } from './core/presentation/root_error_hooks';
-import { RootView } from './app/root_view';
-import { prefetchOnceStarted } from './app/idle_prefetch';
-import { kor } from './core/service_locator';
-import { ServiceKeys } from './app/service_keys';
-import { runStartup } from './app/startup';
-import { platformStartupDeps } from './app/startup_platform';
+// The entry: React first, then the app's own modules, evaluated in a task of their own so that
+// neither holds the main thread long before the first screen. index.html preloads that module
+// beside this one, so the split costs no extra round trip.
+import 'react';
+import 'react-dom/client';
 
-installUrlLauncher(platformUrlLauncher());
-installSystemUi(platformSystemUi());
-// Debug builds let a browser check put its own launcher in, to see what would have been opened.
-if (__KOR_DEBUG__) exposeForDebug('installUrlLauncher', installUrlLauncher);
-bindLocalizationToViews();
-// Debug builds expose the platform services to browser checks; release builds drop this.
-if (__KOR_DEBUG__) void import('./core/services/platform_services_probe').then((probe) => probe.exposePlatformServices());
-
-let root: Root | undefined;
-
-function show(view: ReactNode): void {
-  const element = document.getElementById('root');
-  if (!element) return;
-  root ??= createRoot(element, rootErrorHooks);
-  root.render(<StrictMode>{view}</StrictMode>);
-}
-
-if (__KOR_SHOW_DEBUG_PAGES__ && location.pathname === '/kit-preview') {
-  // A debug page of the view kit; compiled out of builds without debug pages.
-  void import('./core/presentation/kit_preview/kit_preview_page').then((page) => page.showKitPreview(show));
-} else {
-  void runStartup({
-    ...platformStartupDeps(),
-    renderRoot: () => {
-      show(<RootView />);
-      prefetchOnceStarted(kor.get(ServiceKeys.ApplicationCubit));
-    },
-    renderStartupError: () => show(<ErrorScreen />),
-  });
-}
+void import('./app/app_entry');

@@ -5,6 +5,7 @@
 // comes first: every page after the first screen waits for it.
 import { loadOverlayViews } from '../core/presentation/kor_overlay_host';
 import { loadSafeHtml } from '../core/presentation/safe_html';
+import { prefetchPlatformCode } from '../core/platform/platform_chooser';
 import { kor } from '../core/service_locator';
 import { featureCodeReady } from './feature_code';
 
@@ -27,6 +28,8 @@ export function preloadSignedInStart(isSignedIn: boolean, loaders: readonly Load
 
 export const idlePrefetchList: readonly Loader[] = [
   () => featureCodeReady(kor),
+  // The device capabilities the first screen does without, so a share or a copy never waits on them.
+  prefetchPlatformCode,
   loadSafeHtml,
   loadOverlayViews,
   () => import('../features/auth/presentation/pages/login_page'),

@@ -9,6 +9,8 @@ import { initLocalization } from '../core/localization/i18n';
 import { KorMessenger } from '../core/presentation/kor_messenger';
 import { testApplicationCubit } from '../core/testing/application_fakes';
 import { fakeShellServices } from '../core/testing/shell_fakes';
+// Loaded with this file, so the update screen's code is there when an update is required.
+import '../core/presentation/force_update_dialog';
 
 beforeAll(async () => {
   await initLocalization();
@@ -58,6 +60,8 @@ describe('KorvaneApp', () => {
       applicationCubit.forceUpdate = { title: 'Time to update', android: { minimumVersion: '9.0.0' } };
       applicationCubit.checkMinimumVersion();
     });
+    // The update screen's code loads when it is first needed.
+    await act(async () => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('force-update')).toBeInTheDocument();
     // the page fades out, then leaves the tree
     expect(screen.queryByText('page 1')).toBeInTheDocument();

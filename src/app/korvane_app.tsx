@@ -1,13 +1,13 @@
 // The root view: the flavor ribbon around the themed app, the app messenger around the router's
 // output, and the switch to the update-required screen. While that screen shows, no page of the
 // router is in the tree; on the way back the pages of the current location are built anew.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { DebugLogger } from '../utils/debug_logger';
 import { ApplicationCubit } from '../core/application/application_cubit';
 import { ThemeCubit } from '../core/application/theme_cubit';
 import { useShellServices } from '../core/presentation/shell_services';
 import { FlavorBanner } from '../core/presentation/flavor_banner';
-import { ForceUpdateDialog } from '../core/presentation/force_update_dialog';
+import { KorLoadingIndicator } from '../core/presentation/kor_loading_indicator';
 import { KorMessenger } from '../core/presentation/kor_messenger';
 import { KorThemeProvider } from '../core/presentation/kor_theme';
 import { AppRouterView } from './app_router_view';
@@ -15,6 +15,9 @@ import { useCubit, useCubitState } from '../core/state/cubit_provider';
 import styles from './korvane_app.module.css';
 
 const FADE_MS = 500;
+
+// Shown only when the installed version may no longer be used: not part of the first screen.
+const ForceUpdateDialog = lazy(() => import('../core/presentation/force_update_dialog').then((m) => ({ default: m.ForceUpdateDialog })));
 
 /**
  * The text scale the app uses: the device's (none counts as 1.0), at most 1.0 on screens of a
@@ -52,7 +55,13 @@ export function KorvaneApp({ routerView, deviceTextScale }: KorvaneAppProps) {
             <CrossFade
               showing={updateRequired ? 'update' : 'router'}
               render={(content) =>
-                content === 'update' ? <ForceUpdateDialog forceUpdate={app.forceUpdate} appId={appId} /> : (routerView ?? <AppRouterView />)
+                content === 'update' ? (
+                  <Suspense fallback={<KorLoadingIndicator />}>
+                    <ForceUpdateDialog forceUpdate={app.forceUpdate} appId={appId} />
+                  </Suspense>
+                ) : (
+                  (routerView ?? <AppRouterView />)
+                )
               }
             />
           </KorMessenger>

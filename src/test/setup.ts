@@ -2,12 +2,9 @@
 import '@testing-library/jest-dom/vitest';
 import { registerAppConverters } from '../app/converters';
 import { loadLaterTexts } from '../core/localization/i18n';
-import { bindLocalizationToViews } from '../core/presentation/localization_binding';
 import { loadOverlayViews } from '../core/presentation/kor_overlay_host';
 import { loadSafeHtml } from '../core/presentation/safe_html';
 
-// As the app's start-up does: views read the same translations the rest of the code does.
-bindLocalizationToViews();
 // As the features' code does: every text is there, whichever block it is in.
 await loadLaterTexts();
 // As start-up does: the gateway client converts the features' answers by name.

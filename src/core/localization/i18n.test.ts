@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { LogEntry } from '../../utils/debug_logger';
 import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
 import { LOCALE_PREFERENCE, i18n, initLocalization, resetLocaleMemoryForTests, translate } from './i18n';
+import type { Texts } from './translator';
 
 afterEach(() => resetLocaleMemoryForTests());
 
@@ -54,7 +55,7 @@ describe('texts of the blocks the first screen does without', () => {
   it('asking for one starts their load', async () => {
     const { translate, i18n: fresh } = await freshStart();
     expect(translate('helpPage.title')).toBe('');
-    await new Promise((resolve) => fresh.store.on('added', resolve));
+    await new Promise<void>((resolve) => fresh.subscribe(resolve));
     expect(translate('helpPage.title')).toBe('Help');
   });
 
@@ -64,7 +65,7 @@ describe('texts of the blocks the first screen does without', () => {
     const logged: LogEntry[] = [];
     const restore = DebugLogger.capture(logged);
     const load = vi
-      .fn<() => Promise<{ default: Record<string, unknown> }>>()
+      .fn<() => Promise<{ default: Texts }>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch'))
       .mockResolvedValue({ default: { helpPage: { title: 'Help' } } });
     await expect(loadLaterTexts(load)).rejects.toThrow('Failed to fetch');

@@ -1,14 +1,14 @@
 // English texts from assets/localization/en.json. `translate` also serves code outside React
-// (failure messages, services), so it works before the view tree exists; the views reach the same
-// texts once presentation/localization_binding.ts has bound them.
+// (failure messages, services), so it works before the view tree exists; the views read the same
+// texts through presentation/use_translation.ts.
 // The build splits the file by block (scripts/localization_blocks.ts): the first screen's blocks
 // come with this module, the others with `loadLaterTexts`, which the features' code waits for.
-import i18next, { type i18n as I18n, type TOptions } from 'i18next';
 import firstScreenTexts from 'virtual:first_screen_texts';
+import { Translator, type Texts, type TranslateOptions } from './translator';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { DebugLogger } from '../../utils/debug_logger';
 
-export const i18n: I18n = i18next.createInstance();
+export const i18n = new Translator();
 
 export const SUPPORTED_LOCALES = ['en'] as const;
 /** The preference that keeps the chosen locale between starts. */
@@ -33,7 +33,7 @@ export function initLocalization(preferences?: Pick<KeyValueStore, 'get' | 'set'
 async function rememberLocale(preferences: Pick<KeyValueStore, 'get' | 'set'>): Promise<void> {
   const saved = await preferences.get(LOCALE_PREFERENCE).catch(() => undefined);
   const locale = SUPPORTED_LOCALES.find((code) => code === saved) ?? 'en';
-  if (i18n.language !== locale) await i18n.changeLanguage(locale);
+  i18n.changeLanguage(locale);
   await preferences.set(LOCALE_PREFERENCE, locale).catch(() => DebugLogger.w({ title: 'Localization - locale not saved' }));
 }
 
@@ -43,26 +43,19 @@ export function resetLocaleMemoryForTests(): void {
 }
 
 function initTranslations(locale: string): Promise<unknown> {
-  return i18n.init({
-    lng: locale,
-    supportedLngs: [...SUPPORTED_LOCALES],
-    fallbackLng: false,
-    resources: { en: { translation: firstScreenTexts } },
-    keySeparator: '.',
-    returnNull: false,
-    returnEmptyString: true,
-    initAsync: false,
-    interpolation: { escapeValue: false },
-    // A text of a block that has not loaded yet reads as its default, or nothing, never as its
-    // key, and starts the load; views draw again once the texts have come. After that, a key
-    // with no text reads as itself, so a missing text stays visible to whoever tests the screen.
-    parseMissingKeyHandler: (key: string, defaultValue?: string) => {
-      if (laterTextsLoaded) return defaultValue ?? key;
+  i18n.init({
+    language: locale,
+    texts: firstScreenTexts,
+    // A text of a block that has not loaded yet reads as nothing, never as its key, and starts
+    // the load; views draw again once the texts have come. After that, a key with no text reads
+    // as itself, so a missing text stays visible to whoever tests the screen.
+    missing: (key) => {
+      if (laterTextsLoaded) return key;
       void loadLaterTexts().catch(() => undefined);
-      return defaultValue ?? '';
+      return '';
     },
-    react: { bindI18nStore: 'added' },
   });
+  return Promise.resolve();
 }
 
 /**
@@ -70,12 +63,12 @@ function initTranslations(locale: string): Promise<unknown> {
  * tried again at the next call). Every page after the first screen waits for it with the
  * features' code.
  */
-export function loadLaterTexts(load: () => Promise<{ default: Record<string, unknown> }> = () => import('virtual:later_texts')): Promise<void> {
+export function loadLaterTexts(load: () => Promise<{ default: Texts }> = () => import('virtual:later_texts')): Promise<void> {
   if (laterTextsLoaded) return Promise.resolve();
   laterTexts ??= load().then(
     (module) => {
       if (!i18n.isInitialized) void initLocalization();
-      i18n.addResourceBundle('en', 'translation', module.default, true, false);
+      i18n.add(module.default);
       laterTextsLoaded = true;
     },
     (error: unknown) => {
@@ -88,9 +81,9 @@ export function loadLaterTexts(load: () => Promise<{ default: Record<string, unk
 }
 
 /** The English text of a key; the key itself when there is none (nothing while its block is still to come). */
-export function translate(key: string, options?: TOptions): string {
+export function translate(key: string, options?: TranslateOptions): string {
   if (!i18n.isInitialized) void initLocalization();
-  return i18n.t(key, options) as string;
+  return i18n.t(key, options);
 }
 
 export const tr = translate;

@@ -2,7 +2,7 @@
 // indicator while an update is required. A Pro member (or, signed out, the last member when that
 // one was Pro) sees it on the tread plate. Its styles are global (splash_screen.css, linked from
 // index.html), shared with the copy index.html draws before any script runs.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../presentation/use_translation';
 import { ApplicationCubit } from '../application/application_cubit';
 import { useSessionState, useShellServices } from '../presentation/shell_services';
 import { KorLoadingIndicator } from '../presentation/kor_loading_indicator';

@@ -2,7 +2,7 @@
 // the password set-up of the Vho chain's members. A sign-out that carries a message lands here
 // with it, and the page shows it in a dialog that only its button closes.
 import { useEffect, useRef, type CSSProperties, type PointerEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../presentation/use_translation';
 import { Environment } from '../../config/environment';
 import { openUrl } from '../../utils/launchers';
 import { useShellServices } from '../presentation/shell_services';

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferredImplementation, implementationOf, loadOnce } from './deferred_implementation';
 
 interface Store {
@@ -197,6 +197,36 @@ describe('a subscription on a capability whose code loads later', () => {
     await retried;
     feed.push('b');
     expect(heard).toEqual(['b']);
+  });
+});
+
+describe('the fetch while idle', () => {
+  it('loads every deferred capability one after the other, past a failing one, and calls then need no load', async () => {
+    // A module of its own: the loads other tests left pending are not this one's.
+    vi.resetModules();
+    const { deferredImplementation, loadDeferredImplementations } = await import('./deferred_implementation');
+    const order: string[] = [];
+    const store = new RecordingStore();
+    let failing = true;
+    const make = (name: string, fails = false) =>
+      deferredImplementation<Store>(async () => {
+        order.push(name);
+        if (fails && failing) throw new Error(`${name} failed`);
+        return store;
+      }, storeMethods);
+    const first = make('first');
+    const broken = make('broken', true);
+    make('third');
+    await loadDeferredImplementations();
+    expect(order.slice(-3)).toEqual(['first', 'broken', 'third']);
+
+    await first.get('a');
+    expect(order.slice(-3)).toEqual(['first', 'broken', 'third']);
+    failing = false;
+    // The failed one loads at its next call.
+    await broken.get('a');
+    expect(order.slice(-1)).toEqual(['broken']);
+    expect(order.filter((name) => name === 'broken')).toHaveLength(2);
   });
 });
 

@@ -34,6 +34,8 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 const loaders = new WeakMap<object, () => Promise<unknown>>();
+// Every load made so far, for the fetch while the app is idle after the first screen.
+const everyLoad = new Set<() => Promise<unknown>>();
 
 /**
  * An object of interface `T` whose methods wait for `load` and then call the loaded object's own.
@@ -72,7 +74,7 @@ export function deferredImplementation<T extends object>(load: () => Promise<T>,
           }
         : (...args) => loaded().then((made) => made[name]!(...args));
   }
-  loaders.set(forwarding, loaded);
+  registerDeferred(forwarding, loaded);
   return forwarding as unknown as T;
 }
 
@@ -90,4 +92,13 @@ export function isDeferred(object: object): boolean {
 /** Lets an adapter with members of its own (see geolocation_deferred.ts) be loaded like the others. */
 export function registerDeferred(object: object, load: () => Promise<unknown>): void {
   loaders.set(object, load);
+  everyLoad.add(load);
+}
+
+/**
+ * Loads the code of every deferred capability made so far, one after the other, so that a tap
+ * later does not wait for it. A failed load is left to the capability's next call.
+ */
+export async function loadDeferredImplementations(): Promise<void> {
+  for (const load of [...everyLoad]) await load().catch(() => undefined);
 }

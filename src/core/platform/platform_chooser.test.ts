@@ -24,10 +24,16 @@ import {
   platformMapApps,
   platformNotificationPermission,
   platformScreenBrightness,
+  platformScreenOrientation,
+  platformSystemUi,
   platformSystemSettings,
 } from './platform_chooser';
 import { CapacitorScreenBrightness } from './screen_brightness_capacitor';
 import { WebScreenBrightness } from './screen_brightness_web';
+import { CapacitorScreenOrientation } from './screen_orientation_capacitor';
+import { WebScreenOrientation } from './screen_orientation_web';
+import { browserSystemUi } from './system_ui';
+import { CapacitorSystemUi } from './system_ui_capacitor';
 import { NoSystemSettings } from './system_settings';
 import { CapacitorSystemSettings } from './system_settings_capacitor';
 
@@ -39,6 +45,13 @@ describe('the capabilities a browser gets', () => {
       expect(biometrics).toBeInstanceOf(MemoryBiometrics);
       await expect(biometrics.getAvailableBiometrics()).resolves.toEqual([]);
     }
+  });
+
+  it.each([
+    ['ios', true],
+    ['web', false],
+  ])('the text size and status bar on %s are the browser\'s own', (platform, native) => {
+    expect(platformSystemUi(native, platform)).toBe(browserSystemUi);
   });
 
   it.each([
@@ -66,6 +79,8 @@ describe.each([
         ['screen brightness', () => platformScreenBrightness(true), CapacitorScreenBrightness, false],
         ['map apps', () => platformMapApps(true), CapacitorMapApps, false],
         ['returns to the foreground', () => platformAppLifecycle(true), CapacitorAppLifecycle, false],
+        ['screen orientation', () => platformScreenOrientation(true), CapacitorScreenOrientation, false],
+        ['text size and status bar', () => platformSystemUi(true, 'android'), CapacitorSystemUi, false],
       ]
     : [
         ['biometrics', () => platformBiometrics(false, 'local'), ConfirmBiometrics, true],
@@ -76,6 +91,7 @@ describe.each([
         ['screen brightness', () => platformScreenBrightness(false), WebScreenBrightness, false],
         ['map apps', () => platformMapApps(false), MemoryMapApps, true],
         ['returns to the foreground', () => platformAppLifecycle(false), WebAppLifecycle, false],
+        ['screen orientation', () => platformScreenOrientation(false), WebScreenOrientation, true],
       ];
   it.each(rows)('%s', async (_name, make, kind, atHand) => {
     const made = make();

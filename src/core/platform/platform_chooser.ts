@@ -45,7 +45,6 @@ import type { ProcessControl } from './process_control';
 import { CapacitorProcessControl } from './process_control_capacitor';
 import { WebProcessControl } from './process_control_web';
 import type { ScreenOrientation } from './screen_orientation';
-import { CapacitorScreenOrientation } from './screen_orientation_capacitor';
 import { WebScreenOrientation } from './screen_orientation_web';
 import type { AppLinks } from './app_links';
 import { CapacitorAppLinks } from './app_links_capacitor';
@@ -56,7 +55,6 @@ import { WebBackButton } from './back_button_web';
 import type { UrlLauncher } from './url_launcher';
 import { CapacitorUrlLauncher } from './url_launcher_capacitor';
 import { browserSystemUi, type SystemUi } from './system_ui';
-import { CapacitorSystemUi } from './system_ui_capacitor';
 import type { MonitoringAgent } from '../services/monitoring_agent';
 import type { NotificationPermission } from './notification_permission';
 
@@ -136,6 +134,12 @@ export function platformMapApps(native: boolean): MapApps {
     showDirections: true,
   });
 }
+
+/**
+ * Fetches, one after the other, the code of the capabilities made to load with their first call,
+ * so a tap never waits for it; for the idle time after the first screen.
+ */
+export { loadDeferredImplementations as prefetchPlatformCode } from './deferred_implementation';
 
 /** The secure store, for start-up's own use before the registry exists (the key of the persisted states). */
 export function platformSecureKeyStore(): SecureKeyStore {
@@ -295,8 +299,13 @@ export function platformProcessControl(native: boolean = onDevice): ProcessContr
   return native ? new CapacitorProcessControl() : new WebProcessControl();
 }
 
+/** The portrait lock is a start-up step: a browser's is at hand; on a phone the plugin comes from the app's own files. */
 export function platformScreenOrientation(native: boolean = onDevice): ScreenOrientation {
-  return native ? new CapacitorScreenOrientation() : new WebScreenOrientation();
+  if (!native) return new WebScreenOrientation();
+  return deferredImplementation(() => import('./screen_orientation_capacitor').then((m): ScreenOrientation => new m.CapacitorScreenOrientation()), {
+    lockPortrait: true,
+    allowLandscape: true,
+  });
 }
 
 /** Where the router hears of links and of the back key. */
@@ -306,7 +315,11 @@ export function platformNavigation(win: Window | undefined, native: boolean = on
 
 /** The system's text size and the status bar: the plugins on Android, the browser's own elsewhere. */
 export function platformSystemUi(native: boolean = onDevice, platform: string = Capacitor.getPlatform()): SystemUi {
-  return native && platform === 'android' ? new CapacitorSystemUi() : browserSystemUi;
+  if (!native || platform !== 'android') return browserSystemUi;
+  return deferredImplementation(() => import('./system_ui_capacitor').then((m): SystemUi => new m.CapacitorSystemUi()), {
+    preferredTextScale: true,
+    setStatusBarIcons: true,
+  });
 }
 
 /** Opens links and the dialer; the plugin opens a browser tab on the web as well. */

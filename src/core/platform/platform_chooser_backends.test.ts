@@ -81,16 +81,16 @@ describe('the backends the first screen does not use', () => {
   });
 
   it.each([
-    ['on a phone', true, ['localNotifications', 'files', 'share', 'deviceInfo', 'clipboard']],
+    ['on a phone', true, ['localNotifications', 'files', 'share', 'deviceInfo', 'clipboard', 'screenOrientation']],
     // Start-up's version check reads the browser's device facts before the welcome page is usable.
     // The browser checks read the receipts kept in memory.
     ['in a browser', false, ['localNotifications', 'share', 'clipboard']],
   ] as const)('load with their first use %s', (_, native, later) => {
     const b = platformBackends(env('local'), native);
-    const deferred = (['localNotifications', 'files', 'share', 'deviceInfo', 'clipboard'] as const).filter((name) => isDeferred(b[name]));
+    const names = ['localNotifications', 'files', 'share', 'deviceInfo', 'clipboard', 'screenOrientation'] as const;
+    const deferred = names.filter((name) => isDeferred(b[name]));
     expect(deferred).toEqual(later);
     expect(isDeferred(b.pushMessaging!)).toBe(true);
-    expect(isDeferred(b.screenOrientation)).toBe(false);
   });
 
   it('a browser offers for download the files written through the same backends', async () => {

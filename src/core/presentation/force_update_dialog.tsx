@@ -1,7 +1,7 @@
 // The update-required screen: fills the whole app while the running version is below the
 // record's minimum. Its only action opens the app's store listing outside the app; with
 // "show_button" false it has no way forward at all (the record's kill switch).
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './use_translation';
 import type { VersionRecord } from '../application/version_record';
 import { openUrl } from '../../utils/launchers';
 import { KorButton } from './kor_button';

@@ -1,7 +1,7 @@
 // The kit's app bar: a back arrow, the toolbar's own title slot and actions, and an optional
 // large title at the bottom left (96 high with it, 56 without, unless `height` says otherwise).
 import type { CSSProperties, ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './use_translation';
 import { useRouter } from '../routing/router_hooks';
 import styles from './kor_page.module.css';
 import { korBack } from './kor_back';

@@ -1,5 +1,5 @@
 // A close icon that closes the current route (a dialog or sheet when inside one).
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './use_translation';
 import styles from './kor_close_button.module.css';
 import { KorIcon } from './kor_icon';
 import { Icons } from './kor_icons';

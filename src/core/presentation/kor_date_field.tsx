@@ -3,7 +3,7 @@
 // picked date into the controller; the caller does (formatted "MM/dd/yyyy", through the mask).
 import { useMemo, useState } from 'react';
 import { useOnOpen } from './view_hooks';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './use_translation';
 import { openDatePicker } from '../../utils/date_picker';
 import { parseUsDate, toLocalMidnight } from '../../utils/local_dates';
 import styles from './kor_text_field.module.css';

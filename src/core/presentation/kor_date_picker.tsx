@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './use_translation';
 import type { DatePickerRequest } from '../../utils/date_picker';
 import styles from './kor_date_picker.module.css';
 import { KorDialog } from './kor_dialog';

@@ -1,7 +1,7 @@
 // The look of every modal dialog: a rounded box with a brand-red title bar (drawn under the dark
 // theme, so its text is light). It does not scroll itself; callers put long content in a scroller.
 import { createContext, useContext, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './use_translation';
 import styles from './kor_dialog.module.css';
 import { KorIcon } from './kor_icon';
 import { Icons } from './kor_icons';

@@ -1,17 +1,19 @@
 // The kit's dialogs: the messenger's dialog (`showKorDialog`), the privacy-notice consent and the
 // customer-support line that dialogs and pages append.
-import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import type { DialogAction } from '../services/messenger_service';
-import { useTranslation } from 'react-i18next';
+import { useState, type CSSProperties } from 'react';
+import { useTranslation } from './use_translation';
 import { translate } from '../localization/i18n';
 import styles from './kor_dialog.module.css';
-import { KorButton, type KorButtonProps } from './kor_button';
+import { KorButton } from './kor_button';
 import { KorCheckbox } from './kor_checkbox';
 import { KorDialog } from './kor_dialog';
 import { useKorLinks } from './kor_links';
 import { korOverlays, type KorOverlays } from './kor_overlays';
 import { KorTextButton } from './kor_text_button';
 import { privacyPolicyUrl, supportPhoneNumber } from './kit_settings';
+import { openKorDialog, provideKorDialogBody, type KorDialogBodyProps, type ShowKorDialogOptions } from './kor_dialog_opening';
+
+export type { ShowKorDialogOptions };
 
 export interface CustomerSupportTextWidgetProps {
   /** Placed directly before the line; callers end it with a blank. */
@@ -37,22 +39,6 @@ export function CustomerSupportTextWidget({ prefixText, onTap, style }: Customer
   );
 }
 
-export interface ShowKorDialogOptions<T> {
-  title?: ReactNode;
-  message?: ReactNode;
-  additionalContent?: ReactNode[];
-  actions?: ReactNode[];
-  /** A view's own main button. */
-  primaryButton?: ReactElement<KorButtonProps>;
-  /** The main action as a description (a service's dialog); drawn as the kit's button. */
-  primaryAction?: DialogAction;
-  primaryButtonValue?: T;
-  barrierDismissible?: boolean;
-  showCloseButton?: boolean;
-  showCancelButton?: boolean;
-  showOkButton?: boolean;
-  showCustomerSupport?: boolean;
-}
 
 function KorDialogColumn<T>({ options, close }: { options: ShowKorDialogOptions<T>; close: (result?: T) => void }) {
   const { t } = useTranslation();
@@ -80,20 +66,22 @@ function KorDialogColumn<T>({ options, close }: { options: ShowKorDialogOptions<
   );
 }
 
+function KorDialogBody({ options, close }: KorDialogBodyProps) {
+  return (
+    <KorDialog
+      title={options.title}
+      showCloseButton={options.showCloseButton ?? false}
+      showBorder={false}
+      actions={options.actions}
+      content={<KorDialogColumn options={options} close={close} />}
+    />
+  );
+}
+provideKorDialogBody(KorDialogBody);
+
 /** Opens the app's modal dialog; resolves with its result (undefined when closed without one). */
 export function showKorDialog<T>(options: ShowKorDialogOptions<T> = {}, overlays: KorOverlays = korOverlays): Promise<T | undefined> {
-  return overlays.open<T>(
-    (close) => (
-      <KorDialog
-        title={options.title}
-        showCloseButton={options.showCloseButton ?? false}
-        showBorder={false}
-        actions={options.actions}
-        content={<KorDialogColumn options={options} close={close} />}
-      />
-    ),
-    { barrierDismissible: options.barrierDismissible ?? true },
-  );
+  return openKorDialog(options, overlays);
 }
 
 function PrivacyDialogContent({ close }: { close: (result?: true) => void }) {

@@ -1,5 +1,5 @@
 // The Material icons the kit draws (Apache-2.0 SVGs from @material-design-icons/svg), reduced to
-// their path data at build time so they render as inline <svg> in the text colour.
+// their path data on first use so they render as inline <svg> in the text colour.
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import check from '@material-design-icons/svg/filled/check.svg?raw';
 import checkCircleOutline from '@material-design-icons/svg/filled/check_circle_outline.svg?raw';
@@ -33,27 +33,41 @@ function fromSvg(name: string, svg: string): IconData {
   return Object.freeze({ name, paths: Object.freeze(paths) });
 }
 
-export const Icons = {
-  arrowBack: fromSvg('arrow_back', arrowBack),
-  arrowDropDown: fromSvg('arrow_drop_down', arrowDropDown),
-  calendarTodayOutlined: fromSvg('calendar_today_outlined', calendarTodayOutlined),
-  cancel: fromSvg('cancel', cancel),
-  chevronLeft: fromSvg('chevron_left', chevronLeft),
-  chevronRight: fromSvg('chevron_right', chevronRight),
-  search: fromSvg('search', search),
-  visibility: fromSvg('visibility', visibility),
-  visibilityOff: fromSvg('visibility_off', visibilityOff),
-  check: fromSvg('check', check),
-  checkCircleOutline: fromSvg('check_circle_outline', checkCircleOutline),
-  close: fromSvg('close', close),
-  closeRounded: fromSvg('close_rounded', closeRounded),
-  errorOutline: fromSvg('error_outline', errorOutline),
-  expandMore: fromSvg('expand_more', expandMore),
-  favorite: fromSvg('favorite', favorite),
-  home: fromSvg('home', home),
-  person: fromSvg('person', person),
-  phoneDisabledRounded: fromSvg('phone_disabled_rounded', phoneDisabledRounded),
-  thumbUp: fromSvg('thumb_up', thumbUp),
-  warning: fromSvg('warning', warning),
-  warningAmberRounded: fromSvg('warning_amber_rounded', warningAmberRounded),
-} as const;
+/**
+ * The set as read-only properties, each icon's paths read from its SVG the first time it is asked
+ * for and kept, so every read gives the same object; loading the module reads none of them.
+ */
+function iconSet<T extends Record<string, readonly [name: string, svg: string]>>(sources: T): { readonly [K in keyof T]: IconData } {
+  const set = {} as { [K in keyof T]: IconData };
+  for (const key of Object.keys(sources) as (keyof T & string)[]) {
+    const [name, svg] = sources[key]!;
+    let icon: IconData | undefined;
+    Object.defineProperty(set, key, { enumerable: true, get: () => (icon ??= fromSvg(name, svg)) });
+  }
+  return Object.freeze(set);
+}
+
+export const Icons = iconSet({
+  arrowBack: ['arrow_back', arrowBack],
+  arrowDropDown: ['arrow_drop_down', arrowDropDown],
+  calendarTodayOutlined: ['calendar_today_outlined', calendarTodayOutlined],
+  cancel: ['cancel', cancel],
+  chevronLeft: ['chevron_left', chevronLeft],
+  chevronRight: ['chevron_right', chevronRight],
+  search: ['search', search],
+  visibility: ['visibility', visibility],
+  visibilityOff: ['visibility_off', visibilityOff],
+  check: ['check', check],
+  checkCircleOutline: ['check_circle_outline', checkCircleOutline],
+  close: ['close', close],
+  closeRounded: ['close_rounded', closeRounded],
+  errorOutline: ['error_outline', errorOutline],
+  expandMore: ['expand_more', expandMore],
+  favorite: ['favorite', favorite],
+  home: ['home', home],
+  person: ['person', person],
+  phoneDisabledRounded: ['phone_disabled_rounded', phoneDisabledRounded],
+  thumbUp: ['thumb_up', thumbUp],
+  warning: ['warning', warning],
+  warningAmberRounded: ['warning_amber_rounded', warningAmberRounded],
+});

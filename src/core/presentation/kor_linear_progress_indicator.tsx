@@ -1,6 +1,6 @@
 // The theme's linear progress: a bar over a silver track, indeterminate without `value`.
 import type { CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './use_translation';
 import styles from './kor_controls.module.css';
 
 export function KorLinearProgressIndicator({ value, color, trackColor }: { value?: number; color?: string; trackColor?: string }) {

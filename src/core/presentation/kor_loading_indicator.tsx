@@ -1,6 +1,6 @@
 // The kit's progress ring: endlessly turning without `value`, else filled to `value` with a
 // percentage label. `KorLoadingIndicator.button` is the small white ring that fits in a button.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './use_translation';
 import type { CSSProperties } from 'react';
 import styles from './kor_loading_indicator.module.css';
 

@@ -14,7 +14,7 @@ import { cssColor } from '../../utils/color_utils';
 import { translate } from '../localization/i18n';
 import { ChangeNotifier } from '../state/change_notifier';
 import styles from './kor_messenger.module.css';
-import { showKorDialog, type ShowKorDialogOptions } from './kor_dialogs';
+import { openKorDialog, type ShowKorDialogOptions } from './kor_dialog_opening';
 import { KorIcon } from './kor_icon';
 import { Icons } from './kor_icons';
 import { KorOverlayHost } from './kor_overlay_host';
@@ -205,10 +205,10 @@ export function KorMessenger({ children, bannerFlag, connectivity, overlays = ko
       dismissCurrentSnackBar: () => snacks.dismissCurrent(),
       showBanner: (view) => banners.show(isBannerDescription(view) ? <NoConnectionBanner onDismiss={view.onDismiss} /> : view),
       dismissBanners: () => banners.clear(),
-      showKorDialog: (options) => showKorDialog(options, overlays),
+      showKorDialog: (options) => openKorDialog(options, overlays),
       showPostFrameErrorDialog: (message, { title, barrierDismissible, appendCustomerSupport } = {}) => {
         postFrame(() => {
-          void showKorDialog(
+          void openKorDialog(
             {
               message,
               // No title given: the apology; null: no title bar at all.

@@ -11,6 +11,8 @@ import { DialogTitlePart } from './kor_dialog';
 import { SheetContentPart } from './kor_bottom_sheet';
 import type { KorOverlays, OverlayEntry } from './kor_overlays';
 import { KorRouteContext, type KorRoute } from './kor_route';
+// The messenger's dialog body comes with these views (see kor_dialog_opening.tsx).
+import './kor_dialogs';
 
 function DialogView({ entry, overlays, route }: { entry: OverlayEntry; overlays: KorOverlays; route: KorRoute }) {
   return (

@@ -3,7 +3,7 @@
 // Callers key it with their own selection, so a new choice builds it afresh.
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { useOnOpen, useOwned } from './view_hooks';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './use_translation';
 import { translate } from '../localization/i18n';
 import { ChangeNotifier } from '../state/change_notifier';
 import { states } from '../../utils/states';

@@ -12,7 +12,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './use_translation';
 import { KorFieldFrame } from './kor_field_frame';
 import styles from './kor_text_field.module.css';
 import { errorOf, useKorForm, type AutovalidateMode, type FieldValidator } from './kor_form';

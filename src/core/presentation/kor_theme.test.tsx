@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
-import { KorThemeProvider, KorThemeScope, useKorTheme } from './kor_theme';
+import { act, render, renderHook, screen } from '@testing-library/react';
+import { KorThemeProvider, KorThemeScope, themeFor, useKorTheme } from './kor_theme';
 import { TopoContainer } from './topo_container';
 
 function Brightness() {
@@ -76,5 +76,15 @@ describe('KorThemeProvider', () => {
     expect(scope.dataset.theme).toBe('dark');
     expect(scope.style.getPropertyValue('--kor-text-body-medium-color')).toBe('#f4f4f4');
     expect(screen.getByTestId('brightness')).toHaveTextContent('dark');
+  });
+});
+
+describe('useKorTheme', () => {
+  it('gives a view outside every provider the light theme, the same object on every read', () => {
+    const first = renderHook(() => useKorTheme()).result.current;
+    const second = renderHook(() => useKorTheme()).result.current;
+    expect(first.brightness).toBe('light');
+    expect(first).toBe(themeFor('light').theme);
+    expect(second).toBe(first);
   });
 });

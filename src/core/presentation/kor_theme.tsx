@@ -26,11 +26,13 @@ export function themeFor(brightness: Brightness): { theme: KorThemeData; vars: R
   return entry;
 }
 
-const ThemeContext = createContext<KorThemeData>(themeFor('light').theme);
+// No theme is built when this module loads (that would run in the entry's evaluation, before the
+// first screen); a view drawn outside every provider gets the light theme when it first asks.
+const ThemeContext = createContext<KorThemeData | undefined>(undefined);
 
-/** The theme in force at this point of the tree. */
+/** The theme in force at this point of the tree (the light theme outside every provider). */
 export function useKorTheme(): KorThemeData {
-  return useContext(ThemeContext);
+  return useContext(ThemeContext) ?? themeFor('light').theme;
 }
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';

@@ -1,5 +1,5 @@
 // The page for a location no route can show; its one button goes to "/".
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../presentation/use_translation';
 import type { RouterErrorKind } from './router';
 import { useRouter } from './router_hooks';
 

@@ -1,4 +1,4 @@
-// Debug builds only (main.tsx loads it on demand; it is `__korDebug.platform`): the platform
+// Debug builds only (app/app_entry.tsx loads it on demand; it is `__korDebug.platform`): the platform
 // services, so a browser check or a developer in the console can drive push set-up, follow the
 // minimum-version record and read what reached analytics and the notification shade. Release
 // builds never load this module. The services here are made for the probe; the service

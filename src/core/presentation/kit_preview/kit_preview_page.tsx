@@ -1,7 +1,7 @@
 // A debug-only page that shows every part of the view kit under one theme (`?theme=dark` picks
 // the dark one). Browser tests screenshot it and scan it for accessibility faults.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../use_translation';
 import { StyleGuide, SHOWCASE_SWATCHES } from '../../../config/themes/style_guide';
 import { TEXT_ROLES } from '../../../config/themes/kor_text_theme';
 import { colorToArgbText, cssColor } from '../../../utils/color_utils';

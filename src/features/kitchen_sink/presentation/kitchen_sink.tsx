@@ -2,7 +2,7 @@
 // Its texts are fixed English literals apart from a few translation keys. Only builds with debug
 // pages contain it.
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/presentation/use_translation';
 import { TEXT_ROLES, type TextRole } from '../../../config/themes/kor_text_theme';
 import { SHOWCASE_SWATCHES, StyleGuide } from '../../../config/themes/style_guide';
 import { Gender } from '../../auth/domain/entities/gender';

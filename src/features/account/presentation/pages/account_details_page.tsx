@@ -1,7 +1,7 @@
 // The member's profile, in two tabs: the personal details form and the favourite stores. A changed
 // e-mail address or phone number is saved only once the member agrees to be signed out after it.
 import { useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorDateField } from '../../../../core/presentation/kor_date_field';

@@ -1,7 +1,7 @@
 // The account tab: the member's account areas, the check of who holds the phone before the account
 // details open, and the footer with the chain's social and legal pages, sign-out and the version.
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import facebookSvg from '../../../../../assets/svg/facebook.svg';
 import instagramSvg from '../../../../../assets/svg/instagram.svg';
 import pelkoCardSvg from '../../../../../assets/svg/pelko_card.svg';

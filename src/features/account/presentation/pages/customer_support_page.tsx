@@ -1,7 +1,7 @@
 // How to reach the chain, by topic: phone lines open the dialer, mailboxes the mail app. The
 // numbers, mailboxes and pages are build settings; the opening hours are the same everywhere.
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { Environment } from '../../../../config/environment';
 import { KorDivider } from '../../../../core/presentation/kor_divider';
 import { KorPage } from '../../../../core/presentation/kor_page';

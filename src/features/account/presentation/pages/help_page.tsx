@@ -1,6 +1,6 @@
 // The chain's help pages on the web: customer support, the two card agreements, the questions and
 // answers and the careers site. Each opens outside the app, in the app that owns the address.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { Environment } from '../../../../config/environment';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { Icons } from '../../../../core/presentation/kor_icons';

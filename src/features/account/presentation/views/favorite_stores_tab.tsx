@@ -1,7 +1,7 @@
 // The account details' second tab: the member's favourite stores, nearest first. The store list
 // and the favourites are the app-wide controllers'; this tab starts them when nobody has yet.
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorIcon } from '../../../../core/presentation/kor_icon';

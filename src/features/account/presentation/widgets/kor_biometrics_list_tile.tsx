@@ -4,7 +4,7 @@
 // checked a code, skips that.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useOwned } from '../../../../core/presentation/view_hooks';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { korOverlays } from '../../../../core/presentation/kor_overlays';
 import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { CubitListener, useCubit } from '../../../../core/state/cubit_provider';

@@ -7,7 +7,7 @@
 // push on or off may send the member to the system settings, and the switch finishes the change
 // when the app comes back to the foreground.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorDialog } from '../../../../core/presentation/kor_dialog';
 import { korOverlays } from '../../../../core/presentation/kor_overlays';

@@ -4,7 +4,7 @@
 // 21+ offers page in the browser. Which of the two shows is read from the preference list
 // "isUserAgeVerified" when the page opens and whenever the age-verification controller goes idle.
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import twentyOnePlusThin from '../../../../../assets/svg/twenty_one_plus_thin.svg';
 import twentyOnePlusVerify from '../../../../../assets/svg/twenty_one_plus_verify.svg';
 import verifyAgeTopo from '../../../../../assets/images/verify_age_topo.png';

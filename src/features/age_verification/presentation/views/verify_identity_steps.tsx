@@ -3,7 +3,7 @@
 // What the member types stays in these views and the wizard's controller: nothing here logs it.
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import circleCheck from '../../../../../assets/svg/circle_check_filled.svg';
 import { Environment } from '../../../../config/environment';
 import { KorButton } from '../../../../core/presentation/kor_button';

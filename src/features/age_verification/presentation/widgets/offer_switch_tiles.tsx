@@ -5,7 +5,7 @@
 // follow the coupling the controller applies while an update runs, and correct themselves on a
 // signed-in state that disagrees with them.
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorListTile } from '../../../../core/presentation/kor_list_tile';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';

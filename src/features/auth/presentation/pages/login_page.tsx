@@ -4,7 +4,7 @@
 // it pushes the password page and, once signed in, goes home (the pay-code preload follows every
 // sign-in from the composition root, see sign_in_preload.ts).
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { CustomerSupportTextWidget } from '../../../../core/presentation/kor_dialogs';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';

@@ -1,7 +1,7 @@
 // "/login/verify": the member chooses SMS or e-mail for the one-time code, may switch biometric
 // sign-in on for next time, and types the code in the drawer that opens once it is sent.
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { korOverlays } from '../../../../core/presentation/kor_overlays';

@@ -2,7 +2,7 @@
 // the offer channels and accepts the terms; the account then moves into the club and the member
 // signs in on the sign-in page with the new password.
 import { useState, type MouseEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { privacyPolicyUrl, termsAndConditionsUrl } from '../../../../core/presentation/kit_settings';
 import { KorAppBar } from '../../../../core/presentation/kor_app_bar';
 import { KorButton } from '../../../../core/presentation/kor_button';

@@ -1,7 +1,7 @@
 // "/login/password": the password for the user name the sign-in page took. Leaving the page by
 // any back action starts the sign-in over; coming back from the verify page refills the field.
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { KorTextField } from '../../../../core/presentation/kor_text_field';

@@ -4,7 +4,7 @@
 // same request and answers, their own texts, the Vho one with a way back to the sign-in page.
 // On success the app goes to the sign-in page and confirms there.
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { CustomerSupportTextWidget } from '../../../../core/presentation/kor_dialogs';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';

@@ -3,7 +3,7 @@
 // in on this device is signed out first, and the page stays.
 import { useEffect, useRef } from 'react';
 import { useOnOpen } from '../../../../core/presentation/view_hooks';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { useShellServices } from '../../../../core/presentation/shell_services';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';

@@ -4,7 +4,7 @@
 // when a code is sent; biometric sign-in can be ticked only on a device that can check it, and
 // a tick is confirmed by the biometric prompt before the code goes.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorCheckbox } from '../../../../core/presentation/kor_checkbox';
 import { KorRadio } from '../../../../core/presentation/kor_radio';

@@ -1,6 +1,6 @@
 // The short legal line under the one-time-code screens, with links to the chain's terms and
 // privacy pages (addresses from the build's settings).
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { privacyPolicyUrl, termsAndConditionsUrl } from '../../../../core/presentation/kit_settings';
 import { escapeHtml, SafeHtml } from '../../../../core/presentation/safe_html';
 import { openUrl } from '../../../../utils/launchers';

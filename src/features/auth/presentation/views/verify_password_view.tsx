@@ -4,7 +4,7 @@
 // member is confirmed, with nothing when it is closed any other way.
 import { useRef, useState } from 'react';
 import { useOnOpen } from '../../../../core/presentation/view_hooks';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import biometricIcons from '../../../../../assets/svg/biometric_icons.svg';
 import { translate } from '../../../../core/localization/i18n';
 import { KorBottomSheet, showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';

@@ -2,7 +2,7 @@
 // ask for them. Each is required and keeps its error: the page stores what the field's check said
 // of the last change (or of a press on an invalid form), and a stored error holds until the field
 // changes again. The check reads the text without blanks around it.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorDateField } from '../../../../core/presentation/kor_date_field';
 import type { AutovalidateMode } from '../../../../core/presentation/kor_form';
 import { KorTextField, type KeyboardType, type TextCapitalization } from '../../../../core/presentation/kor_text_field';

@@ -3,7 +3,7 @@
 // of the password checks the confirmation again (it may now match, or no longer), a change of
 // the confirmation checks only itself.
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorTextField } from '../../../../core/presentation/kor_text_field';
 import { TextController, useControllerText } from '../../../../core/presentation/text_controller';
 import { useOwned } from '../../../../core/presentation/view_hooks';

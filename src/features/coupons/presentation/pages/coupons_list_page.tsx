@@ -1,6 +1,6 @@
 // Every offer the carousel held when it was opened, one card each, in the vendor's order. It
 // shows the list it was handed and does not follow later fetches.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorPage } from '../../../../core/presentation/kor_page';
 import { couponsListArguments } from '../../../../core/routing/route_arguments';
 import { useLocation } from '../../../../core/routing/router_hooks';

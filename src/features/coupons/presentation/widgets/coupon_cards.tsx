@@ -1,7 +1,7 @@
 // The offer cards: `CouponCard` in the carousel (outlined button, text sharing the card's free
 // height) and `CouponListCard` on the list page (filled button, natural height). A tap on the
 // card or its button opens the offer's sheet.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { useShrinkToFit } from '../../../../core/presentation/use_shrink_to_fit';
 import { useCubit } from '../../../../core/state/cubit_provider';

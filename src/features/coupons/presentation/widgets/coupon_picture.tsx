@@ -1,7 +1,7 @@
 // An offer's picture at 16:9: the brand lockup on light red when the offer has none, a loading
 // card while it loads, and a brand-red card with the mountain logo when it failed (a tap loads it
 // again; the sheet's form also says so).
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import lockupUrl from '../../../../../assets/svg/korvane_lockup.svg';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { MountainLogo } from '../../../auth/presentation/widgets/mountain_logo';

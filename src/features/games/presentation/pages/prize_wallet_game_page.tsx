@@ -1,7 +1,7 @@
 // The 2025 and Spring 2026 games: a spinner until the address is known, then the game, which
 // stays on screen through awards and failures; every failure shows the error snack bar.
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { CubitListener, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { DebugLogger } from '../../../../utils/debug_logger';
 import { GameCubit } from '../cubit/game_cubit';

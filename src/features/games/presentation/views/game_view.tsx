@@ -2,7 +2,7 @@
 // a state change never reloads, the loading ring over the game until the frame has loaded, and
 // the close button above everything.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { Icons } from '../../../../core/presentation/kor_icons';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';

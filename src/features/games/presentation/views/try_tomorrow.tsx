@@ -1,5 +1,5 @@
 // Takes the place of the 2024 game once today's prize has been claimed.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import lockup from '../../../../../assets/svg/korvane_lockup.svg';
 import { useLeaveGame } from './game_view';

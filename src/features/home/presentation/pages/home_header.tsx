@@ -2,7 +2,7 @@
 // scrolls (greeting, tiles, nearest-store card, education banner), and the spinner of those tabs'
 // pull-to-refresh. The tab content starts below the header's full height and is cut off under the header.
 import { useLayoutEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { PULL_TRIGGER } from '../../../../core/presentation/kor_pull_to_refresh';
 import type { Customer } from '../../../auth/domain/entities/customer';

@@ -4,7 +4,7 @@
 // and in builds with debug pages the testers' drawer. The page owns one payment-card controller for
 // the member it started with, and brings the member back from the store map to the tab before it.
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
 import { KorAppBar } from '../../../../core/presentation/kor_app_bar';
 import { korOverlays } from '../../../../core/presentation/kor_overlays';

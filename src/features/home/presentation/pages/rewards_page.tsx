@@ -2,7 +2,7 @@
 // of the Pro tier (Pro members only) and of the Pelko card, and the way to the questions and answers.
 // It follows the session: a reload of the customer with another tier shows or hides the Pro parts.
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorCard } from '../../../../core/presentation/kor_card';
 import { KorIcon } from '../../../../core/presentation/kor_icon';

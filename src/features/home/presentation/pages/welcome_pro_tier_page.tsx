@@ -2,7 +2,7 @@
 // or after choosing the professional tier). On arrival it switches the app to the Pro defaults:
 // the diesel fuel grades and the Pro launcher icon.
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorPage } from '../../../../core/presentation/kor_page';

@@ -1,6 +1,6 @@
 // The My Stuff tab: the quick-link chips, the link that finishes a pending Pelko card enrolment,
 // then one section per wallet group of the session (see my_stuff_sections.ts).
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { useHomePage } from '../home_page_context';

@@ -1,7 +1,7 @@
 // The home page's bottom tab bar: the kit's navigation bar with the app's own pictures. A tap shows
 // that tab where it last was (each tab keeps its own place); a tap on the tab already showing
 // changes nothing.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorNavigationBar } from '../../../../core/presentation/kor_navigation_bar';
 import type { HomeShell } from '../../../../core/routing/router_view';
 import accountActive from '../../../../../assets/svg/account_active.svg';

@@ -2,7 +2,7 @@
 // every token masked and personal data hidden, and a few actions: the kitchen sink, bringing back
 // the dismissed prompt and Pro cards, sign-out. It keeps nothing: each rebuild reads the stores anew.
 import { useEffect, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorCard } from '../../../../core/presentation/kor_card';
 import { KorCheckbox } from '../../../../core/presentation/kor_checkbox';

@@ -1,6 +1,6 @@
 // The greeting line at the top of the My Stuff and Spend Points tabs, with the member's tier badge.
 // It shrinks to nothing as the tab's content scrolls up (the home page hands it its height).
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';

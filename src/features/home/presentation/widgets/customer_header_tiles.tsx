@@ -1,7 +1,7 @@
 // The three tiles of the member's header (points, their cash value, the fuel discount) and the
 // 36-high strip they shrink into. A tile opens the points or fuel-discount sheet.
 import type { CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { useShrinkToFit } from '../../../../core/presentation/use_shrink_to_fit';
 import type { Customer } from '../../../auth/domain/entities/customer';

@@ -4,7 +4,7 @@
 // row folds away.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useOwned } from '../../../../core/presentation/view_hooks';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { useKorTheme } from '../../../../core/presentation/kor_theme';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';

@@ -1,7 +1,7 @@
 // One prompt card: a tinted topographic panel with a title, a description and, on its right, its
 // actions (the main action above "Dismiss").
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { KorTextButton } from '../../../../core/presentation/kor_text_button';

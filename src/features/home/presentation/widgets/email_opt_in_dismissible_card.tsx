@@ -1,7 +1,7 @@
 // The prompt card that asks the member to take the offers e-mails. After a successful opt-in it
 // turns into its completed form and stays so until dismissed or the row is built anew.
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { useCubit } from '../../../../core/state/cubit_provider';
 import type { Customer } from '../../../auth/domain/entities/customer';

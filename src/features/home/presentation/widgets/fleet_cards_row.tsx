@@ -1,6 +1,6 @@
 // The supported fleet cards (ostrel, WEX, Voyager), as the welcome-Pro page and the rewards page
 // show them: a brand-red circle with the card's icon and its name below.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import ostrel from '../../../../../assets/svg/ostrel_icon.svg';
 import voyager from '../../../../../assets/svg/voyager_icon.svg';
 import wex from '../../../../../assets/svg/wex_icon.svg';

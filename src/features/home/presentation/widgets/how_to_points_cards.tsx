@@ -1,6 +1,6 @@
 // The two explanation cards of the points sheet and the rewards page: how points are earned
 // (open at first) and how they are used (closed at first).
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorExpandableCard } from '../../../../core/presentation/kor_expandable_card';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { SafeHtml } from '../../../../core/presentation/safe_html';

@@ -1,6 +1,6 @@
 // The sheet that tells a newly registered member how points are earned and spent, with an
 // invitation to the Pelko card for adults who do not hold it.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
 import { KorCloseButton } from '../../../../core/presentation/kor_close_button';
 import { useKorRoute } from '../../../../core/presentation/kor_route';

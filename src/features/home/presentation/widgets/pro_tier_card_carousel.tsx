@@ -1,7 +1,7 @@
 // The Pro notices at the top of the My Stuff tab: a welcome card for Pro members and a warning
 // while their Pro status runs out within a week. Each can be dismissed for good on this device.
 import { useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorTextButton } from '../../../../core/presentation/kor_text_button';
 import { useRouter } from '../../../../core/routing/router_hooks';

@@ -1,7 +1,7 @@
 // The shortcut chips at the top of the My Stuff tab: the Pelko card, the 21+ offers, the chain's
 // online ordering and gear shop, the sweepstakes and the inbox, as the member qualifies for them.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';

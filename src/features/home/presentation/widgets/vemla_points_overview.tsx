@@ -1,7 +1,7 @@
 // The points sheet and the fuel-discount sheet, opened from the header tiles at 85 % of the
 // screen height. Their summary cards follow the session; the customer handed in decides only
 // whether the Pelko card invitation shows.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorBottomSheet, showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorCloseButton } from '../../../../core/presentation/kor_close_button';

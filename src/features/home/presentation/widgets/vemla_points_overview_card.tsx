@@ -1,6 +1,6 @@
 // The tier-coloured summary cards at the top of the points and fuel-discount sheets (and of the
 // rewards page). They follow the session as it changes, not the customer the sheet was opened with.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorCard } from '../../../../core/presentation/kor_card';
 import { korOverlays } from '../../../../core/presentation/kor_overlays';
 import { useRouter } from '../../../../core/routing/router_hooks';

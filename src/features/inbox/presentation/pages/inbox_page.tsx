@@ -3,7 +3,7 @@
 // "/home/inbox/:messageCode" opens that message once, as soon as a loaded list holds it; later
 // refreshes do not open it again.
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { showKorBottomSheet, KorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { KorPage } from '../../../../core/presentation/kor_page';

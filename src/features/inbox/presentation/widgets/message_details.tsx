@@ -1,7 +1,7 @@
 // The body of a message's sheet: its date, title and text (plain text: nothing in it is read as
 // HTML), and the delete button, on the inbox screen's own controller. The sheet closes itself once
 // the service confirms the delete; after a failure it stays open.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { CubitListener, useCubit, useCubitState } from '../../../../core/state/cubit_provider';

@@ -4,7 +4,7 @@
 // overscroll notice, so the pull is read from pointer and wheel events.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { useService } from '../../../../core/presentation/use_service';

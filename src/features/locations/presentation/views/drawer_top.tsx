@@ -1,7 +1,7 @@
 // The top of the locations sheet: the grab handle, the search field (stores at once, places
 // 750 ms after the last keystroke) and the filter button, red while amenity filters apply.
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import filterSvg from '../../../../../assets/svg/filter.svg?raw';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';

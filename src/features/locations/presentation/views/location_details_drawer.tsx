@@ -2,7 +2,7 @@
 // coming-soon marks, the heart, the map, call and directions buttons, and for an open store the
 // hours, the fuel table and the amenities. The member is read once, when the sheet opens.
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorExpandableCard } from '../../../../core/presentation/kor_expandable_card';

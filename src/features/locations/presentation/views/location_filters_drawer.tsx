@@ -1,7 +1,7 @@
 // The filters sheet: the map's fuel grade (applied at once, kept when the sheet closes), the
 // amenities a store must have (applied only with "Apply Filters") and whether it needs all or any.
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorCheckbox } from '../../../../core/presentation/kor_checkbox';

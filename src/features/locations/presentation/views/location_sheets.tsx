@@ -1,6 +1,6 @@
 // The sheets the map helper opens over the whole app: a store's details (85 % of the screen) and
 // the chooser of installed navigation apps.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import type { LatLng } from '../../../../../packages/korvane_map';
 import { KorBottomSheet, showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
 import { KorIcon } from '../../../../core/presentation/kor_icon';

@@ -3,7 +3,7 @@
 // (a loading error with a refresh, the price disclaimer, and the strip that names the member's
 // tier or why no prices or no map show).
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { createMapEngineFactory, KorvaneMap } from '../../../../../packages/korvane_map/views';
 import type { KorvaneCluster, MapController, MapLocation } from '../../../../../packages/korvane_map';

@@ -3,7 +3,7 @@
 // nearest store and asks the store controller for its prices; it moves to that store only when
 // the controller answers. A return to the app after a pause checks the position again.
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { MapUtils } from '../../../../../packages/korvane_map';
 import { KorBottomSheet, showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';

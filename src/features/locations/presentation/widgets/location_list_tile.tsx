@@ -2,7 +2,7 @@
 // account's favourites): name, address, distance and today's hours, and on the right the HQ and
 // coming-soon marks, the price of the map's grade, or an Edit link. The row takes no taps itself:
 // every user wraps it in its own tap handler.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { useKorTheme } from '../../../../core/presentation/kor_theme';

@@ -2,7 +2,7 @@
 // the two agreements, as far as the customer's age, card and tier allow. A Pelko member confirms
 // who they are (biometrics, else the verify drawer) before the Pelko card page opens.
 import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { Icons } from '../../../../core/presentation/kor_icons';

@@ -3,7 +3,7 @@
 // processor's hosted page when the controller asks for it and shows its errors. Members under 18
 // are sent back after the first frame.
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { generic } from '../../../../core/errors/failure_texts';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';

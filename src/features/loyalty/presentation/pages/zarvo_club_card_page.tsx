@@ -2,7 +2,7 @@
 // length, check digit) before the club-card controller sends it; below the form, what the card
 // gives.
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import storeCarLights from '../../../../../assets/images/store_car_lights.jpg';
 import gasPump from '../../../../../assets/svg/gas_pump.svg';
 import mountainLogo from '../../../../../assets/svg/mountain_logo.svg';

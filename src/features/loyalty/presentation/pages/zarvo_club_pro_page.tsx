@@ -3,7 +3,7 @@
 // Pro goes to the welcome-professional page, and any other outcome resets the fuel grade to
 // unleaded and confirms the update. The session's refreshes are heard whoever started them.
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorExpandableCard } from '../../../../core/presentation/kor_expandable_card';

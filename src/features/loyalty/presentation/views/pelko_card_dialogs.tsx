@@ -3,7 +3,7 @@
 // hand). Both render outside the caller's view tree; the number dialog gets the caller's
 // controller and shows its checking state.
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { Environment } from '../../../../config/environment';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorDialog } from '../../../../core/presentation/kor_dialog';

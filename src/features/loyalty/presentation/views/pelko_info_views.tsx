@@ -3,7 +3,7 @@
 // the supported banks and the mobile-pay card. No state; HTML texts go through SafeHtml, links
 // open outside the app.
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import bofa from '../../../../../assets/images/bofa.png';
 import citi from '../../../../../assets/images/citi.png';
 import mobilePayPicture from '../../../../../assets/images/pelko_mobile_pay.png';

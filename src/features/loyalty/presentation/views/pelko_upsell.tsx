@@ -3,7 +3,7 @@
 // The payment-card page shows it whole; registration shows its own form of it. What it shows
 // follows from the three flags and from the enrolment status of the controller's customer.
 import { useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import ardenoBurrito from '../../../../../assets/images/ardeno_burrito.png';
 import pelkoLogo from '../../../../../assets/svg/pelko_logo.svg';
 import { KorButton } from '../../../../core/presentation/kor_button';

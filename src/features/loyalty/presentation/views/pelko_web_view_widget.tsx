@@ -5,7 +5,7 @@
 // sheet waits (an hourglass). Pop-ups the page asks for open as window dialogs, on the hosted
 // page's origin only.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { korOverlays, type KorOverlays } from '../../../../core/presentation/kor_overlays';

@@ -3,7 +3,7 @@
 // its page. The page may set the title, open further windows and close its own; the dialog
 // closes once, whoever asks first.
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorDialog } from '../../../../core/presentation/kor_dialog';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { BridgedFrame } from '../../../../core/web_view/bridged_frame';

@@ -3,7 +3,7 @@
 // hands it on as a PDF. Opened from a history row with the invoice's values in the route's extra;
 // a reload without them shows the not-found text.
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorAppBar } from '../../../../core/presentation/kor_app_bar';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';

@@ -4,7 +4,7 @@
 // background worker and drawn virtualised: only the rows on screen are in the page.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorAppBar } from '../../../../core/presentation/kor_app_bar';
 import { showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
 import { KorIcon } from '../../../../core/presentation/kor_icon';

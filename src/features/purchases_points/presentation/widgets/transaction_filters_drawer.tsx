@@ -2,7 +2,7 @@
 // picked), a reset, and the e-mailed export. Every choice applies at once to the history behind
 // the sheet; the apply button only closes it. The export runs on the sheet's own controller.
 import { useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorCloseButton } from '../../../../core/presentation/kor_close_button';
 import { KorDateField } from '../../../../core/presentation/kor_date_field';

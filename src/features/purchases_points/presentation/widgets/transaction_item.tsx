@@ -1,6 +1,6 @@
 // One history row: where and what, the day with its ordinal, the amount and the points change.
 // A row with an invoice and a date opens its receipt; any other row is not tappable.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { Icons } from '../../../../core/presentation/kor_icons';
 import type { Transaction } from '../../domain/entities/transaction';

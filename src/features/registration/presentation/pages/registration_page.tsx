@@ -8,7 +8,7 @@
 // arrow is hidden at 8 and 10 and the back key goes home. Before that the back key is the
 // router's own.
 import { useEffect, useMemo, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { KorPage } from '../../../../core/presentation/kor_page';
 import { KorStepFrame } from '../../../../core/presentation/kor_step_frame';

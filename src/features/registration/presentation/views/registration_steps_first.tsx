@@ -3,7 +3,7 @@
 // button until that field changes. The page shows one step at a time and remounts it on each
 // change of step, so a step always opens from what the controller holds.
 import { useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
 import { KorStateSelectorDrawer } from '../../../../core/presentation/kor_state_selector_drawer';
 import { useControllerText, useTextController } from '../../../../core/presentation/text_controller';

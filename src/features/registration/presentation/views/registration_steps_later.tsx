@@ -2,7 +2,7 @@
 // request, then (signed in) biometric sign-in, notification choices and the Pelko card offer.
 import { useMemo, useRef, useState } from 'react';
 import { useOnOpen } from '../../../../core/presentation/view_hooks';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
 import { useTextController } from '../../../../core/presentation/text_controller';

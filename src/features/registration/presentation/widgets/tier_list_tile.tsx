@@ -1,7 +1,7 @@
 // The personal and professional tier choices: a bordered tile with the tier's vehicle, its name
 // and description, and a radio. Registration's first step and the Pro page both use them.
 import type { CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import carUrl from '../../../../../assets/svg/car.svg';
 import truckUrl from '../../../../../assets/svg/truck.svg';
 import { StyleGuide } from '../../../../config/themes/style_guide';

@@ -1,5 +1,5 @@
 // How scan-and-pay works, pump first, then inside, with the way to customer support.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorAppBar } from '../../../../core/presentation/kor_app_bar';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorIcon } from '../../../../core/presentation/kor_icon';

@@ -6,7 +6,7 @@ import QRCode from 'qrcode';
 import mobilePayMark from '../../../../../assets/svg/pelko_mobile_pay.svg';
 import pointsMountain from '../../../../../assets/svg/vemla_points_mountain.svg';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorIcon } from '../../../../core/presentation/kor_icon';

@@ -1,6 +1,6 @@
 // The home screen's floating scan button: opens the scan-and-pay drawer, and on every close gives
 // the screen its own brightness back, asks for a review and puts a failed or expired code behind it.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorBottomSheet, showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';

@@ -6,7 +6,7 @@ import mobilePayMark from '../../../../../assets/svg/pelko_mobile_pay.svg';
 import pointsMountain from '../../../../../assets/svg/vemla_points_mountain.svg';
 import clubLogo from '../../../../../assets/svg/zarvo_club.svg';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { useService } from '../../../../core/presentation/use_service';

@@ -5,11 +5,14 @@ import { translate } from '../../../../core/localization/i18n';
 import { DebugLogger } from '../../../../utils/debug_logger';
 import { parseIsoDateTime } from '../../../../utils/local_dates';
 
-const LONG_DATE = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' });
+// Made on first use: the first date formatter of a page load reads the browser's locale data,
+// tens of milliseconds that would otherwise land in the entry's evaluation, before the first screen.
+let longDate: Intl.DateTimeFormat | undefined;
 
 /** A day in the long English form: "January 5, 2026". */
 export function formatLongDate(date: Date): string {
-  return LONG_DATE.format(date);
+  longDate ??= new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' });
+  return longDate.format(date);
 }
 
 export interface KorWalletData {

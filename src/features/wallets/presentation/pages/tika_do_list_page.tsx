@@ -1,5 +1,5 @@
 // Every punch card of the member, one list card each, following the session.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorAppBar } from '../../../../core/presentation/kor_app_bar';
 import { KorPage } from '../../../../core/presentation/kor_page';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';

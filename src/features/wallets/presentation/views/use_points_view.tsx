@@ -1,6 +1,6 @@
 // The Spend Points tab: a carousel per points group and the placeholder cards, in the order the
 // server sent the groups; the placeholder card when the member has no wallets at all.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { spendPointsSections, type UsePointsSection } from '../wallet_display';

@@ -1,7 +1,7 @@
 // The punch cards: the carousel card, the list card, their carousel, the rewards badge and one
 // earned reward as the detail view shows it.
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import energyIcon from '../../../../../assets/images/energy_tikado.png';
 import ardenoIcon from '../../../../../assets/images/ardeno_tikado.png';
 import pizzaIcon from '../../../../../assets/images/pizza_tikado.png';

@@ -1,7 +1,7 @@
 // Wallets outside their sheet: the carousel with its narrow cards, and the large and small cards
 // that stand alone. Every tap ends in the wallet actions.
 import type { KeyboardEvent, ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { useRouter } from '../../../../core/routing/router_hooks';

@@ -1,6 +1,6 @@
 // The wallet's detail sheet: its title and close button, the member's points for an item bought
 // with points, the detail view, and a dimming overlay while a purchase is on its way.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
 import { KorCloseButton } from '../../../../core/presentation/kor_close_button';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';

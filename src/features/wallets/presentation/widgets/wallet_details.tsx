@@ -2,7 +2,7 @@
 // item bought with points the quantity, the points check, the confirmation and the purchase; the
 // success view once the gateway accepted it.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorCheckbox } from '../../../../core/presentation/kor_checkbox';
 import { KorIcon } from '../../../../core/presentation/kor_icon';

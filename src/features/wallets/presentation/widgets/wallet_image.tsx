@@ -2,7 +2,7 @@
 // (and, where asked, "Tap to reload") when it fails, where a tap loads it again; without any
 // picture the brand panel with the lockup.
 import { useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/presentation/use_translation';
 import lockupUrl from '../../../../../assets/svg/korvane_lockup.svg';
 import mountainUrl from '../../../../../assets/svg/mountain_logo.svg';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';

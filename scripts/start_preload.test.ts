@@ -1,0 +1,48 @@
+import { startPreloadTags } from './start_preload.ts';
+
+const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = [], isEntry = false) => ({
+  type: 'chunk' as const,
+  fileName,
+  isEntry,
+  facadeModuleId,
+  imports,
+  viteMetadata: { importedCss: new Set(css) },
+});
+
+// The entry shares its React chunk with the start module; the start module imports one chunk of
+// its own that has a sheet too.
+const bundle = {
+  'assets/index-E1.js': chunk('assets/index-E1.js', '/repo/index.html', ['assets/react-R1.js'], ['assets/index-E1.css'], true),
+  'assets/react-R1.js': chunk('assets/react-R1.js', null, []),
+  'assets/app_entry-S1.js': chunk('assets/app_entry-S1.js', '/repo/src/app/app_entry.tsx', ['assets/react-R1.js', 'assets/kit-K1.js'], ['assets/app_entry-S1.css']),
+  'assets/kit-K1.js': chunk('assets/kit-K1.js', null, ['assets/react-R1.js'], ['assets/kit-K1.css']),
+  'assets/later_page-L1.js': chunk('assets/later_page-L1.js', '/repo/src/features/x/later_page.tsx', ['assets/kit-K1.js'], ['assets/later_page-L1.css']),
+  'assets/logo-A1.svg': { type: 'asset' as const, fileName: 'assets/logo-A1.svg' },
+};
+
+describe('start module preloads', () => {
+  it('fetches the start module, its own imports and their sheets beside the entry, under the base', () => {
+    const tags = startPreloadTags(bundle, 'src/app/app_entry.tsx', '/app/');
+    expect(tags.map((tag) => [tag.attrs?.rel, tag.attrs?.href])).toEqual([
+      // Fetched early without holding back the splash's paint; dependencies' sheets first.
+      ['preload', '/app/assets/kit-K1.css'],
+      ['preload', '/app/assets/app_entry-S1.css'],
+      ['modulepreload', '/app/assets/app_entry-S1.js'],
+      ['modulepreload', '/app/assets/kit-K1.js'],
+    ]);
+    expect(tags.filter((tag) => tag.attrs?.rel === 'preload').every((tag) => tag.attrs?.as === 'style')).toBe(true);
+    // The import fetches in CORS mode; a preload in another mode would be fetched twice.
+    expect(tags.every((tag) => tag.attrs?.crossorigin === true && tag.injectTo === 'head')).toBe(true);
+  });
+
+  it('leaves out what the entry loads itself and pages that load later', () => {
+    const hrefs = startPreloadTags(bundle).map((tag) => tag.attrs?.href);
+    expect(hrefs).not.toContain('/assets/react-R1.js');
+    expect(hrefs).not.toContain('/assets/index-E1.css');
+    expect(hrefs.some((href) => String(href).includes('later_page'))).toBe(false);
+  });
+
+  it('fails the build when the start module is not a chunk of it', () => {
+    expect(() => startPreloadTags(bundle, 'src/app/renamed_entry.tsx')).toThrow('src/app/renamed_entry.tsx');
+  });
+});

@@ -1,0 +1,92 @@
+// The entry script evaluates React and then imports the app's own start-up module, so the two are
+// evaluated in separate tasks and neither holds the main thread long before the first screen.
+// Left to the import alone, that module would only be requested once the entry had arrived and
+// run: a second round trip before start-up. index.html therefore names it (its chunks and style
+// sheets too) so the browser fetches it beside the entry. The sheets are preloaded, not linked:
+// the splash paints as soon as its own small sheet is in, and the import puts them in force
+// (after the entry's sheet, the order one combined sheet had) before the module evaluates.
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+/** The module the entry hands over to (`src/main.tsx` imports it). */
+export const START_MODULE = 'src/app/app_entry.tsx';
+
+interface BundleChunk {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: readonly string[];
+  viteMetadata?: { importedCss: ReadonlySet<string> };
+}
+
+interface BundleItem {
+  type: 'asset' | 'chunk';
+  fileName: string;
+}
+
+const isChunk = (item: BundleItem | undefined): item is BundleChunk => item?.type === 'chunk';
+
+/** Every chunk `from` loads through static imports, itself included. */
+function staticClosure(bundle: Record<string, BundleItem>, from: readonly BundleChunk[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (chunk: BundleChunk) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (isChunk(next)) visit(next);
+    }
+  };
+  from.forEach(visit);
+  return seen;
+}
+
+/**
+ * The links that fetch `module`'s chunk with everything it imports statically (minus what the
+ * entry already loads) and its style sheets, dependencies' sheets first (the order the import
+ * puts them in force). A build without that
+ * module is an error, so a rename cannot quietly bring the second round trip back.
+ */
+export function startPreloadTags(bundle: Record<string, BundleItem>, module: string = START_MODULE, base = '/'): HtmlTagDescriptor[] {
+  const chunks = Object.values(bundle).filter(isChunk);
+  const start = chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${module}`));
+  if (!start) throw new Error(`start preload: ${module} is not a chunk of the build`);
+  const loadedByEntry = staticClosure(
+    bundle,
+    chunks.filter((chunk) => chunk.isEntry),
+  );
+  const scripts: string[] = [];
+  const sheets: string[] = [];
+  const visited = new Set<string>();
+  const visit = (chunk: BundleChunk) => {
+    if (visited.has(chunk.fileName) || loadedByEntry.has(chunk.fileName)) return;
+    visited.add(chunk.fileName);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (isChunk(next)) visit(next);
+    }
+    scripts.push(chunk.fileName);
+    for (const sheet of chunk.viteMetadata?.importedCss ?? []) if (!sheets.includes(sheet)) sheets.push(sheet);
+  };
+  visit(start);
+  return [
+    ...sheets.map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${href}` }, injectTo: 'head' })),
+    // The module itself first: it is what the entry waits for.
+    ...scripts.reverse().map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${href}` }, injectTo: 'head' })),
+  ];
+}
+
+export function startPreloadPlugin(module: string = START_MODULE): Plugin {
+  let base = '/';
+  return {
+    name: 'kor-start-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => (context.bundle ? startPreloadTags(context.bundle as Record<string, BundleItem>, module, base) : []),
+    },
+  };
+}

@@ -1,0 +1,44 @@
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { installUrlLauncher } from '../core/platform/url_launcher';
+import { exposeForDebug } from '../core/debug_hooks';
+import { platformSystemUi, platformUrlLauncher } from '../core/platform/platform_chooser';
+import { installSystemUi } from '../core/platform/system_ui';
+import { ErrorScreen } from '../core/presentation/error_screen';
+import { rootErrorHooks } from '../core/presentation/root_error_hooks';
+import { RootView } from './root_view';
+import { prefetchOnceStarted } from './idle_prefetch';
+import { kor } from '../core/service_locator';
+import { ServiceKeys } from './service_keys';
+import { runStartup } from './startup';
+import { platformStartupDeps } from './startup_platform';
+
+installUrlLauncher(platformUrlLauncher());
+installSystemUi(platformSystemUi());
+// Debug builds let a browser check put its own launcher in, to see what would have been opened.
+if (__KOR_DEBUG__) exposeForDebug('installUrlLauncher', installUrlLauncher);
+// Debug builds expose the platform services to browser checks; release builds drop this.
+if (__KOR_DEBUG__) void import('../core/services/platform_services_probe').then((probe) => probe.exposePlatformServices());
+
+let root: Root | undefined;
+
+function show(view: ReactNode): void {
+  const element = document.getElementById('root');
+  if (!element) return;
+  root ??= createRoot(element, rootErrorHooks);
+  root.render(<StrictMode>{view}</StrictMode>);
+}
+
+if (__KOR_SHOW_DEBUG_PAGES__ && location.pathname === '/kit-preview') {
+  // A debug page of the view kit; compiled out of builds without debug pages.
+  void import('../core/presentation/kit_preview/kit_preview_page').then((page) => page.showKitPreview(show));
+} else {
+  void runStartup({
+    ...platformStartupDeps(),
+    renderRoot: () => {
+      show(<RootView />);
+      prefetchOnceStarted(kor.get(ServiceKeys.ApplicationCubit));
+    },
+    renderStartupError: () => show(<ErrorScreen />),
+  });
+}
