@@ -51,6 +51,9 @@ export default defineConfig(({ command }) => {
     build: {
       outDir: process.env.KOR_OUT_DIR ?? 'dist',
       sourcemap: false,
+      // Every browser the app runs in (the Android web view, current browsers) preloads modules
+      // itself: the first screen need not carry the polyfill.
+      modulePreload: { polyfill: false },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
