@@ -96,6 +96,8 @@ class FakeResizeObserver {
     this.fresh.clear();
     FakeResizeObserver.all.delete(this);
   }
+  /** Elements without a box of their own (inline, `display: contents`): never reported. */
+  static sizeless = new Set<Element>();
   static watched(): number {
     return [...FakeResizeObserver.all].reduce((sum, observer) => sum + observer.targets.size, 0);
   }
@@ -116,7 +118,7 @@ function frame(resized = false) {
       const targets = new Set(resized ? [...observer.targets] : []);
       for (const target of observer.fresh) targets.add(target);
       observer.fresh.clear();
-      const entries = [...targets].map((target) => ({ target }) as ResizeObserverEntry);
+      const entries = [...targets].filter((target) => !FakeResizeObserver.sizeless.has(target)).map((target) => ({ target }) as ResizeObserverEntry);
       if (entries.length) observer.callback(entries, observer as unknown as ResizeObserver);
     }
   });
@@ -158,6 +160,7 @@ describe('useShrinkToFit', () => {
   beforeEach(() => {
     Object.assign(layout, { boxWidth: 300, faceWidth: 1, layouts: 0, styleReads: 0, laidOutAs: '' });
     frameCallbacks = [];
+    FakeResizeObserver.sizeless.clear();
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frameCallbacks.push(callback));
     const computed = window.getComputedStyle.bind(window);
@@ -204,7 +207,7 @@ describe('useShrinkToFit', () => {
     expect(size()).toBe('20px');
   });
 
-  it('later frames and reports of the same widths fit nothing and lay out nothing; a box a fit resized is watched again from the next frame', () => {
+  it('later frames and reports of the same widths fit nothing and lay out nothing; the text and box a fit resized are watched again from the next frame', () => {
     layout.boxWidth = 150;
     render(createElement(Headline, { text: 'Join Zarvo Club' }));
     frame();
@@ -212,7 +215,7 @@ describe('useShrinkToFit', () => {
     expect(FakeResizeObserver.watched()).toBe(0);
     const after = { layouts: layout.layouts, styleReads: layout.styleReads };
     frame();
-    expect(FakeResizeObserver.watched()).toBe(1);
+    expect(FakeResizeObserver.watched()).toBe(2);
     frame(true); // the box grew taller, say: the same widths
     expect({ layouts: layout.layouts, styleReads: layout.styleReads }).toEqual(after);
     expect(size()).toBe('20px');
@@ -271,6 +274,14 @@ describe('useShrinkToFit', () => {
     faceArrives(undefined);
     frame();
     expect(layout.styleReads).toBe(fitted);
+  });
+
+  it('fits a text whose parent has no box of its own to report', () => {
+    layout.boxWidth = 150;
+    render(createElement(Headline, { text: 'Join Zarvo Club' }));
+    FakeResizeObserver.sizeless.add(headline()!.parentElement!);
+    frame();
+    expect(size()).toBe('20px');
   });
 
   it('without a resize observer, fits in the render', () => {

@@ -139,6 +139,13 @@ export class TextFit {
   }
 }
 
+/** What a fit watches: the text itself (reported even when its box has no size of its own, as
+ * an inline or `display: contents` parent has) and its box (which a text at its own size can
+ * be narrower than). */
+function watchedBy(fit: TextFit): Element[] {
+  return fit.box === fit.el ? [fit.el] : [fit.el, fit.box];
+}
+
 /**
  * One resize observer and one font listener for all fitted texts on the page. A report is read
  * for all of them first (the page was just laid out: no layout of its own) and only the texts
@@ -146,22 +153,23 @@ export class TextFit {
  */
 class FitWatch {
   private readonly fits = new Set<TextFit>();
-  private readonly byBox = new Map<Element, Set<TextFit>>();
-  /** Boxes a fit resized, watched again from the next frame (see `resized`). */
+  private readonly byTarget = new Map<Element, Set<TextFit>>();
+  /** Elements a fit resized, watched again from the next frame (see `resized`). */
   private readonly resting = new Set<Element>();
   private observer: ResizeObserver | undefined;
   private fonts: FontFaceSet | undefined;
 
   private readonly resized = (entries: readonly ResizeObserverEntry[]) => {
-    const due: TextFit[] = [];
-    for (const entry of entries) for (const fit of this.byBox.get(entry.target) ?? []) if (fit.needsFit()) due.push(fit);
-    const searching = due.filter((fit) => !fit.fitsAsDrawn());
+    const due = new Set<TextFit>();
+    for (const entry of entries) for (const fit of this.byTarget.get(entry.target) ?? []) if (!due.has(fit) && fit.needsFit()) due.add(fit);
+    const searching = [...due].filter((fit) => !fit.fitsAsDrawn());
     for (const fit of searching) {
       fit.fit();
-      // A new size can change the box's own size, and a box reported again inside this report
-      // is one the browser does not deliver (it reports a loop error instead): the box is
-      // watched again from the next frame, whose first report compares its widths anew.
-      this.rest(fit.box);
+      // A new size can change the sizes of the text and its box, and an element resized inside
+      // this report that is not deeper than the ones reported is one the browser does not
+      // deliver (it reports a loop error instead): they are watched again from the next frame,
+      // whose first report compares the widths anew.
+      for (const target of watchedBy(fit)) this.rest(target);
     }
   };
 
@@ -175,12 +183,11 @@ class FitWatch {
   add(fit: TextFit): () => void {
     if (this.fits.size === 0) this.start();
     this.fits.add(fit);
-    let sharing = this.byBox.get(fit.box);
-    if (!sharing) {
-      sharing = new Set();
-      this.byBox.set(fit.box, sharing);
+    for (const target of watchedBy(fit)) {
+      const sharing = this.byTarget.get(target) ?? new Set();
+      this.byTarget.set(target, sharing);
+      sharing.add(fit);
     }
-    sharing.add(fit);
     this.askReport(fit);
     return () => this.remove(fit);
   }
@@ -191,8 +198,9 @@ class FitWatch {
   }
 
   /**
-   * Has the box reported at its next frame (a box starting to be watched is reported once),
-   * where the text is fitted if due or its widths changed. Without an observer: fitted now.
+   * Has the text and its box reported at the next frame (an element starting to be watched is
+   * reported once), where the text is fitted if due or its widths changed. Without an
+   * observer: fitted now.
    */
   private askReport(fit: TextFit): void {
     const observer = this.observer;
@@ -200,18 +208,20 @@ class FitWatch {
       if (fit.due) fit.fit();
       return;
     }
-    if (this.resting.has(fit.box)) return;
-    observer.unobserve(fit.box);
-    observer.observe(fit.box);
+    for (const target of watchedBy(fit)) {
+      if (this.resting.has(target)) continue;
+      observer.unobserve(target);
+      observer.observe(target);
+    }
   }
 
-  private rest(box: Element): void {
-    if (this.resting.has(box) || !this.observer) return;
-    this.resting.add(box);
-    this.observer.unobserve(box);
+  private rest(target: Element): void {
+    if (this.resting.has(target) || !this.observer) return;
+    this.resting.add(target);
+    this.observer.unobserve(target);
     const wake = () => {
-      this.resting.delete(box);
-      if (this.byBox.has(box)) this.observer?.observe(box);
+      this.resting.delete(target);
+      if (this.byTarget.has(target)) this.observer?.observe(target);
     };
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(wake);
     else setTimeout(wake, 0);
@@ -219,11 +229,13 @@ class FitWatch {
 
   private remove(fit: TextFit): void {
     if (!this.fits.delete(fit)) return;
-    const sharing = this.byBox.get(fit.box);
-    sharing?.delete(fit);
-    if (sharing?.size === 0) {
-      this.byBox.delete(fit.box);
-      this.observer?.unobserve(fit.box);
+    for (const target of watchedBy(fit)) {
+      const sharing = this.byTarget.get(target);
+      sharing?.delete(fit);
+      if (sharing?.size === 0) {
+        this.byTarget.delete(target);
+        this.observer?.unobserve(target);
+      }
     }
     if (this.fits.size === 0) this.stop();
   }
