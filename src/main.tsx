@@ -4,4 +4,12 @@
 import 'react';
 import 'react-dom/client';
 
-void import('./app/app_entry');
+function handOver(): void {
+  void import('./app/app_entry');
+}
+
+// Handed over once the browser has drawn a frame (the splash index.html carries): started at once,
+// the app's evaluation and start-up's first steps can keep that first frame waiting. A hidden page
+// draws no frames, so it hands over at once.
+if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(handOver, 0));
+else handOver();
