@@ -2,8 +2,8 @@
 // with, so they download beside the entry script instead of once the welcome page has rendered
 // and first needs them. Every other face (other subsets, italics, the condensed family) still
 // loads when text first uses it, through the style sheet's unicode ranges.
-// Likewise the modules start-up imports before the first screen (the build's monitoring agent, the
-// stores' web side), so its steps do not wait for downloads the entry could have shared.
+// Likewise the module start-up imports before anything else (the build's monitoring agent), so
+// its first step does not wait for a download the entry could have shared.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** The first screen's faces: English text in Roboto and the headline's black condensed weight. */
@@ -12,18 +12,8 @@ export const FIRST_SCREEN_FONTS: readonly string[] = [
   '@fontsource/barlow-condensed/files/barlow-condensed-latin-900-normal.woff2',
 ];
 
-/**
- * Modules start-up imports before the first screen: the monitoring agent (a build holds the one it
- * was made with, or none), and in a browser the web side of the secure store (the key of the kept
- * states) and of the preferences (the saved locale), each of which would otherwise cost start-up a
- * round trip of its own.
- */
-export const START_UP_MODULES: readonly string[] = [
-  'src/core/services/monitoring_agent_sim.ts',
-  'src/core/services/monitoring_agent_newrelic.ts',
-  'node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
-  'node_modules/@capacitor/preferences/dist/esm/web.js',
-];
+/** Modules start-up imports at its first step; a build holds the one agent it was made with, or none. */
+export const START_UP_MODULES: readonly string[] = ['src/core/services/monitoring_agent_sim.ts', 'src/core/services/monitoring_agent_newrelic.ts'];
 
 interface BundleItem {
   type: 'asset' | 'chunk';
