@@ -1,4 +1,4 @@
-import { fontPreloadTags, modulePreloadTags } from './font_preload.ts';
+import { fontPreloadTags } from './font_preload.ts';
 
 const bundle = {
   'assets/index-A1.js': { type: 'chunk' as const, fileName: 'assets/index-A1.js' },
@@ -31,22 +31,5 @@ describe('first-screen font preloads', () => {
     ['only a prefix of a built file', '@fontsource-variable/roboto/files/roboto-latin'],
   ])('fails the build for %s', (_, font) => {
     expect(() => fontPreloadTags(bundle, [font])).toThrow(font);
-  });
-});
-
-describe('start-up module preloads', () => {
-  const chunks = {
-    'assets/index-A1.js': { type: 'chunk' as const, fileName: 'assets/index-A1.js', facadeModuleId: '/repo/src/main.tsx' },
-    'assets/monitoring_agent_sim-B2.js': {
-      type: 'chunk' as const,
-      fileName: 'assets/monitoring_agent_sim-B2.js',
-      facadeModuleId: '/repo/src/core/services/monitoring_agent_sim.ts',
-    },
-    'assets/shared-C3.js': { type: 'chunk' as const, fileName: 'assets/shared-C3.js', facadeModuleId: null },
-  };
-
-  it('links the chunk of each named module the build made, and nothing for one it did not make', () => {
-    const tags = modulePreloadTags(chunks, '/repo/', ['src/core/services/monitoring_agent_sim.ts', 'src/core/services/monitoring_agent_newrelic.ts'], '/app/');
-    expect(tags).toEqual([{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/app/assets/monitoring_agent_sim-B2.js' }, injectTo: 'head' }]);
   });
 });

@@ -2,8 +2,6 @@
 // with, so they download beside the entry script instead of once the welcome page has rendered
 // and first needs them. Every other face (other subsets, italics, the condensed family) still
 // loads when text first uses it, through the style sheet's unicode ranges.
-// Likewise the module start-up imports before anything else (the build's monitoring agent), so
-// its first step does not wait for a download the entry could have shared.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** The first screen's faces: English text in Roboto and the headline's black condensed weight. */
@@ -12,22 +10,10 @@ export const FIRST_SCREEN_FONTS: readonly string[] = [
   '@fontsource/barlow-condensed/files/barlow-condensed-latin-900-normal.woff2',
 ];
 
-/** Modules start-up imports at its first step; a build holds the one agent it was made with, or none. */
-export const START_UP_MODULES: readonly string[] = ['src/core/services/monitoring_agent_sim.ts', 'src/core/services/monitoring_agent_newrelic.ts'];
-
 interface BundleItem {
   type: 'asset' | 'chunk';
   fileName: string;
   originalFileNames?: readonly string[];
-  facadeModuleId?: string | null;
-}
-
-/** Module preload links for the chunks of `modules` the build made (paths from the project's root). */
-export function modulePreloadTags(bundle: Record<string, BundleItem>, root: string, modules: readonly string[] = START_UP_MODULES, base = '/'): HtmlTagDescriptor[] {
-  const wanted = new Set(modules.map((path) => `${root.replace(/\/$/, '')}/${path}`));
-  return Object.values(bundle)
-    .filter((item) => item.type === 'chunk' && item.facadeModuleId && wanted.has(item.facadeModuleId))
-    .map((item) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${item.fileName}` }, injectTo: 'head' }));
 }
 
 /** The preload links for `fonts` as the build named their files; a font missing from it is an error. */
@@ -45,23 +31,17 @@ export function fontPreloadTags(bundle: Record<string, BundleItem>, fonts: reado
   });
 }
 
-export function fontPreloadPlugin(fonts: readonly string[] = FIRST_SCREEN_FONTS, modules: readonly string[] = START_UP_MODULES): Plugin {
+export function fontPreloadPlugin(fonts: readonly string[] = FIRST_SCREEN_FONTS): Plugin {
   let base = '/';
-  let root = '';
   return {
     name: 'kor-font-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base;
-      root = config.root;
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, context) => {
-        if (!context.bundle) return [];
-        const bundle = context.bundle as Record<string, BundleItem>;
-        return [...fontPreloadTags(bundle, fonts, base), ...modulePreloadTags(bundle, root, modules, base)];
-      },
+      handler: (_html, context) => (context.bundle ? fontPreloadTags(context.bundle as Record<string, BundleItem>, fonts, base) : []),
     },
   };
 }

@@ -1,4 +1,4 @@
-import { startPreloadTags } from './start_preload.ts';
+import { modulePreloadTags, startPreloadTags } from './start_preload.ts';
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = [], isEntry = false) => ({
   type: 'chunk' as const,
@@ -44,5 +44,22 @@ describe('start module preloads', () => {
 
   it('fails the build when the start module is not a chunk of it', () => {
     expect(() => startPreloadTags(bundle, 'src/app/renamed_entry.tsx')).toThrow('src/app/renamed_entry.tsx');
+  });
+});
+
+describe('start-up module preloads', () => {
+  const chunks = {
+    'assets/index-A1.js': { type: 'chunk' as const, fileName: 'assets/index-A1.js', facadeModuleId: '/repo/src/main.tsx' },
+    'assets/monitoring_agent_sim-B2.js': {
+      type: 'chunk' as const,
+      fileName: 'assets/monitoring_agent_sim-B2.js',
+      facadeModuleId: '/repo/src/core/services/monitoring_agent_sim.ts',
+    },
+    'assets/shared-C3.js': { type: 'chunk' as const, fileName: 'assets/shared-C3.js', facadeModuleId: null },
+  };
+
+  it('links the chunk of each named module the build made, and nothing for one it did not make', () => {
+    const tags = modulePreloadTags(chunks, '/repo/', ['src/core/services/monitoring_agent_sim.ts', 'src/core/services/monitoring_agent_newrelic.ts'], '/app/');
+    expect(tags).toEqual([{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/app/assets/monitoring_agent_sim-B2.js' }, injectTo: 'head' }]);
   });
 });

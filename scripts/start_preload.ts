@@ -5,10 +5,15 @@
 // sheets too) so the browser fetches it beside the entry. The sheets are preloaded, not linked:
 // the splash paints as soon as its own small sheet is in, and the import puts them in force
 // (after the entry's sheet, the order one combined sheet had) before the module evaluates.
+// Likewise the module start-up imports at its first step (the build's monitoring agent), which
+// would otherwise wait for a download the entry could have shared.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** The module the entry hands over to (`src/main.tsx` imports it). */
 export const START_MODULE = 'src/app/app_entry.tsx';
+
+/** Modules start-up imports at its first step; a build holds the one agent it was made with, or none. */
+export const START_UP_MODULES: readonly string[] = ['src/core/services/monitoring_agent_sim.ts', 'src/core/services/monitoring_agent_newrelic.ts'];
 
 interface BundleChunk {
   type: 'chunk';
@@ -22,6 +27,7 @@ interface BundleChunk {
 interface BundleItem {
   type: 'asset' | 'chunk';
   fileName: string;
+  facadeModuleId?: string | null;
 }
 
 const isChunk = (item: BundleItem | undefined): item is BundleChunk => item?.type === 'chunk';
@@ -76,17 +82,31 @@ export function startPreloadTags(bundle: Record<string, BundleItem>, module: str
   ];
 }
 
-export function startPreloadPlugin(module: string = START_MODULE): Plugin {
+/** Module preload links for the chunks of `modules` the build made (paths from the project's root). */
+export function modulePreloadTags(bundle: Record<string, BundleItem>, root: string, modules: readonly string[] = START_UP_MODULES, base = '/'): HtmlTagDescriptor[] {
+  const wanted = new Set(modules.map((path) => `${root.replace(/\/$/, '')}/${path}`));
+  return Object.values(bundle)
+    .filter((item) => item.type === 'chunk' && item.facadeModuleId && wanted.has(item.facadeModuleId))
+    .map((item) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${item.fileName}` }, injectTo: 'head' }));
+}
+
+export function startPreloadPlugin(module: string = START_MODULE, modules: readonly string[] = START_UP_MODULES): Plugin {
   let base = '/';
+  let root = '';
   return {
     name: 'kor-start-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      root = config.root;
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, context) => (context.bundle ? startPreloadTags(context.bundle as Record<string, BundleItem>, module, base) : []),
+      handler: (_html, context) => {
+        if (!context.bundle) return [];
+        const bundle = context.bundle as Record<string, BundleItem>;
+        return [...modulePreloadTags(bundle, root, modules, base), ...startPreloadTags(bundle, module, base)];
+      },
     },
   };
 }
