@@ -9,7 +9,7 @@
 //     (signed in once through the pages; each load starts from that storage, cache cold);
 //   - the longest main-thread task from navigation to the welcome page being usable;
 //   - the JavaScript the welcome route loads, gzipped.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer } from 'source-map-js';
@@ -151,20 +151,42 @@ function gzippedFiles(dir: string, scripts: string[]): [string, number][] {
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 /**
- * With BENCH_PROFILE=1: one more signed-out load under the browser's sampling profiler, and the
- * functions that held the main thread longest until the welcome page was usable.
+ * One more signed-out load, looked at as BENCH_PROFILE asks:
+ *   - `1`: under the browser's sampling profiler; prints the functions that held the main thread
+ *     longest until the welcome page was usable, and the timeline;
+ *   - `timeline`: the timeline alone (files, long tasks, marks, paints), free of the profiler's cost;
+ *   - `trace`: writes a Chrome trace of the load (style, layout, scripts) to the file BENCH_TRACE
+ *     names, /tmp/startup_trace.json by default, for the browser's performance panel.
  */
 async function profileWelcome(browser: Browser, url: string, appDir: string): Promise<void> {
+  const mode = process.env.BENCH_PROFILE;
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     const page = await context.newPage();
     await page.addInitScript(PROBE);
+    const load = async () => {
+      await page.goto(url, { waitUntil: 'commit' });
+      return page.evaluate((s) => (window as unknown as { __reached(s: string): Promise<number> }).__reached(s), WELCOME_USABLE);
+    };
+    if (mode === 'trace') {
+      const file = process.env.BENCH_TRACE ?? '/tmp/startup_trace.json';
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing', 'loading'] });
+      const reached = await load();
+      writeFileSync(file, await browser.stopTracing());
+      console.log(`welcome usable at ${reached.toFixed(0)} ms; trace in ${file}`);
+      return;
+    }
+    if (mode === 'timeline') {
+      const reached = await load();
+      console.log('timeline of one load (ms since navigation):');
+      for (const line of await timeline(page, reached)) console.log(`  ${line}`);
+      return;
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
-    await page.goto(url, { waitUntil: 'commit' });
-    const reached = await page.evaluate((s) => (window as unknown as { __reached(s: string): Promise<number> }).__reached(s), WELCOME_USABLE);
+    const reached = await load();
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
     const self = new Map<string, number>();
     const byId = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -235,7 +257,7 @@ export async function run(): Promise<void> {
   await withBenchRig('startup', async ({ work, simUrl, build, serve, browser: launch }) => {
     const appDir = join(work, 'app');
     const bareDir = join(work, 'bare');
-    const profiling = process.env.BENCH_PROFILE === '1';
+    const profiling = ['1', 'timeline', 'trace'].includes(process.env.BENCH_PROFILE ?? '');
     build(appDir, ['--emptyOutDir', ...(profiling ? ['--sourcemap'] : [])], {
       KOR_FLAVOR: 'local',
       KOR_DEBUG_BUILD: 'false',

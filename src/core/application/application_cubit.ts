@@ -234,6 +234,8 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       this.fallback('FirebaseService.fetchForceUpdate', () => this.firebaseService.fetchForceUpdate(), () => undefined),
       this.fallback('ApplicationCubit - push set-up', () => this.pushNotificationService.initialize(), () => undefined),
     ]);
+    // Marks for a browser's timeline of start-up, as start-up's own steps have.
+    globalThis.performance?.mark?.('application: checks read');
     this.readPackageInfo = packageInfo;
     this.readDeviceInfo = deviceInfo;
     this.forceUpdate = forceUpdate;
@@ -258,6 +260,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     if (!router.currentPath.startsWith(RESET_LINK_PREFIX)) {
       const route = await this.getStartRoute();
       if (route) router.go(route.path);
+      globalThis.performance?.mark?.('application: start route');
     }
 
     if (this.isAuthenticated() && this.shouldRegisterPushAgain()) {
