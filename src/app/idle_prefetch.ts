@@ -8,17 +8,16 @@ import { loadSafeHtml } from '../core/presentation/safe_html';
 import { prefetchPlatformCode } from '../core/platform/platform_chooser';
 import { kor } from '../core/service_locator';
 import { featureCodeReady } from './feature_code';
+import { preloadPage } from './route_pages';
 
 type Loader = () => Promise<unknown>;
 
 /**
  * A member whose session was kept goes from the splash straight home: the home page is fetched
- * while start-up loads the features' code for the session, not after it.
+ * while start-up loads the features' code for the session, not after it, and shows without a
+ * loading indicator.
  */
-export const signedInStartList: readonly Loader[] = [
-  () => import('../features/home/presentation/pages/home_page'),
-  () => import('../features/home/presentation/views/my_stuff_view'),
-];
+export const signedInStartList: readonly Loader[] = [() => preloadPage('homeShell'), () => preloadPage('myStuff')];
 
 /** Starts those loads when the session restored at start is a signed-in one; a failed load is left to its page. */
 export function preloadSignedInStart(isSignedIn: boolean, loaders: readonly Loader[] = signedInStartList): void {
@@ -32,12 +31,12 @@ export const idlePrefetchList: readonly Loader[] = [
   prefetchPlatformCode,
   loadSafeHtml,
   loadOverlayViews,
-  () => import('../features/auth/presentation/pages/login_page'),
-  () => import('../features/registration/presentation/pages/registration_page'),
-  () => import('../features/auth/presentation/pages/password_page'),
-  () => import('../features/auth/presentation/pages/login_verify_page'),
-  () => import('../features/home/presentation/pages/home_page'),
-  () => import('../features/home/presentation/views/my_stuff_view'),
+  () => preloadPage('login'),
+  () => preloadPage('registration'),
+  () => preloadPage('password'),
+  () => preloadPage('loginVerify'),
+  () => preloadPage('homeShell'),
+  () => preloadPage('myStuff'),
 ];
 
 interface IdleScheduler {
