@@ -79,10 +79,11 @@ test('pages loaded while idle show at the first tap, without the loading indicat
   await expect(page.getByTestId('home-page')).toBeVisible();
   await prefetchDone(page);
   loadingSeen = await watchPageLoading(page);
+  // The stores' map covers the tab bar, so it comes last.
   for (const [tab, path] of [
     ['tab-1', /\/home\/use-points$/],
-    ['tab-2', /\/home\/locations$/],
     ['tab-3', /\/home\/account$/],
+    ['tab-2', /\/home\/locations$/],
   ] as const) {
     await page.getByTestId(tab).click();
     await expect(page).toHaveURL(path);
