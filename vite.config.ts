@@ -7,6 +7,7 @@ import { cspPlugin } from './scripts/csp.ts';
 import { fontPreloadPlugin } from './scripts/font_preload.ts';
 import { localizationBlocksPlugin } from './scripts/localization_blocks.ts';
 import { startPreloadPlugin } from './scripts/start_preload.ts';
+import { webPluginInlinePlugin } from './scripts/web_plugin_inline.ts';
 import { scrambleTable } from './src/config/scrambled_values.ts';
 
 // KOR_FLAVOR picks the flavor (local, dev, test, stage or prod): local for the dev server,
@@ -25,7 +26,7 @@ export default defineConfig(({ command }) => {
   const appSettings = { ...settings.appSettings };
   if (!showDebugPages || settings.flavor === 'prod') delete appSettings.APP_KITCHEN_SINK_DEMO_PASSWORD;
   return {
-    plugins: [react(), cspPlugin(settings), fontPreloadPlugin(), localizationBlocksPlugin(import.meta.dirname), startPreloadPlugin()],
+    plugins: [react(), cspPlugin(settings), fontPreloadPlugin(), localizationBlocksPlugin(import.meta.dirname), startPreloadPlugin(), webPluginInlinePlugin()],
     // The flavor files are read by build_settings; nothing is exposed through import.meta.env.
     envPrefix: 'KOR_VITE_UNUSED_',
     define: {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { demoMember, resetSim, signInToHome } from './support/sign_in';
 
 // The home screen's tabs and sheets come in chunks of their own, loaded on first use (or while
@@ -50,4 +50,43 @@ test('every tab and sheet of the home screen opens once from its own code, witho
   // Some of that came in chunks after the home screen had shown, and nothing failed.
   expect(scripts.length).toBeGreaterThan(loadedAtHome);
   expect(errors).toEqual([]);
+});
+
+/** From now on, records whether a route's loading indicator is ever put on the page. */
+async function watchPageLoading(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __pageLoadingSeen: boolean };
+    w.__pageLoadingSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="page-loading"]')) w.__pageLoadingSeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __pageLoadingSeen: boolean }).__pageLoadingSeen);
+}
+
+const prefetchDone = (page: Page) => page.waitForFunction(() => window.__korDebug?.idlePrefetchDone === true);
+
+test('pages loaded while idle show at the first tap, without the loading indicator', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('welcome-page')).toBeVisible();
+  await prefetchDone(page);
+  let loadingSeen = await watchPageLoading(page);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(await loadingSeen()).toBe(false);
+
+  await signInToHome(page, demoMember);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await prefetchDone(page);
+  loadingSeen = await watchPageLoading(page);
+  // The stores' map covers the tab bar, so it comes last.
+  for (const [tab, path] of [
+    ['tab-1', /\/home\/use-points$/],
+    ['tab-3', /\/home\/account$/],
+    ['tab-2', /\/home\/locations$/],
+  ] as const) {
+    await page.getByTestId(tab).click();
+    await expect(page).toHaveURL(path);
+  }
+  expect(await loadingSeen()).toBe(false);
 });

@@ -1,4 +1,5 @@
-import { contentSecurityPolicy } from './csp.ts';
+import { createHash } from 'node:crypto';
+import { contentSecurityPolicy, scriptHash, withPolicy } from './csp.ts';
 
 const flavorValues = {
   local: { baseUrl: 'http://127.0.0.1:4010', logNetworkRequests: false, logNetworkResponses: false, logRouting: false, showDebugSideDrawer: true },
@@ -113,5 +114,40 @@ describe('contentSecurityPolicy', () => {
     const policy = contentSecurityPolicy({ flavor: 'local', defines: {}, flavorValues }, true);
     expect(directive(policy, 'style-src')).toContain("'unsafe-inline'");
     expect(directive(policy, 'connect-src')).toContain('ws://127.0.0.1:*');
+  });
+});
+
+describe('the boot script written into index.html', () => {
+  const page = [
+    '<head>',
+    `<meta http-equiv="Content-Security-Policy" content="default-src 'self'" />`,
+    '<script src="/src/boot_look.js"></script>',
+    '<script type="module" src="/src/main.tsx"></script>',
+    '</head>',
+  ].join('\n');
+  const boot = "(function () { document.documentElement.setAttribute('data-splash', 'dark'); })();\n";
+
+  it('replaces the tag with the script and allows exactly that text by its hash in a build', () => {
+    const html = withPolicy(page, { flavor: 'prod', defines: {}, flavorValues }, false, boot);
+    expect(html).toContain(`<script>${boot}</script>`);
+    expect(html).not.toContain('boot_look.js');
+    expect(html).toContain('<script type="module" src="/src/main.tsx"></script>');
+    const policy = /content="([^"]*)"/.exec(html)![1]!;
+    // The hash of the bytes the browser sees between the tags; any other text would be refused.
+    const expected = `'sha256-${createHash('sha256').update(boot).digest('base64')}'`;
+    expect(directive(policy, 'script-src')).toEqual(["'self'", expected]);
+    expect(scriptHash(`${boot} `)).not.toBe(expected);
+  });
+
+  it('leaves the dev server on its inline allowance, with no hash to switch that off', () => {
+    const policy = /content="([^"]*)"/.exec(withPolicy(page, { flavor: 'local', defines: {}, flavorValues }, true, boot))![1]!;
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'unsafe-inline'"]);
+  });
+
+  it.each([
+    ['a page that no longer names the script', page.replace('/src/boot_look.js', '/boot.js'), boot, /does not name/],
+    ['a script that would close its own tag', page, "document.write('</script>');", /cannot be written/],
+  ])('refuses %s', (_, html, script, error) => {
+    expect(() => withPolicy(html, { flavor: 'prod', defines: {}, flavorValues }, false, script)).toThrow(error);
   });
 });

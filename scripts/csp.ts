@@ -9,6 +9,13 @@
 // pictures); a build with the Google map engine also reaches, loads and shows what the map
 // service serves.
 // The dev server also needs inline styles and scripts (hot reload) and its web socket.
+//
+// index.html's one script of its own, the one that picks the splash's look before the first frame,
+// is written into the page at build time (a separate file would be a round trip that holds back
+// every other download the head names) and allowed by its hash alone.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import type { BuildSettings } from './build_settings.ts';
 
@@ -57,7 +64,16 @@ type PolicySettings = Pick<BuildSettings, 'flavor' | 'defines' | 'flavorValues'>
 const FIREBASE_CONNECT = ['https://*.googleapis.com', 'https://*.google-analytics.com', 'https://*.analytics.google.com', 'https://www.googletagmanager.com'];
 const FIREBASE_SCRIPTS = ['https://www.googletagmanager.com'];
 
-export function contentSecurityPolicy(settings: PolicySettings, dev: boolean): string {
+/** The policy's source expression that allows one inline script with exactly this text. */
+export function scriptHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/**
+ * `inlineScripts` are the texts of the page's inline scripts, allowed by their hashes. The dev
+ * server allows inline code as such instead: a hash beside 'unsafe-inline' would switch it off.
+ */
+export function contentSecurityPolicy(settings: PolicySettings, dev: boolean, inlineScripts: readonly string[] = []): string {
   const local = settings.flavor === 'local';
   const connect = new Set<string>(["'self'"]);
   const add = (url: string | undefined) => {
@@ -101,6 +117,7 @@ export function contentSecurityPolicy(settings: PolicySettings, dev: boolean): s
   ];
   for (const url of gameOrigins) addFrame(url?.trim());
   const inline = dev ? " 'unsafe-inline'" : '';
+  const hashes = dev ? '' : inlineScripts.map((text) => ` ${scriptHash(text)}`).join('');
   const images = new Set<string>(["'self'", 'data:', 'blob:']);
   for (const template of [settings.appSettings?.APP_MAP_TILE_URL, settings.appSettings?.APP_MAP_TILE_URL_DARK]) {
     const origin = tileOrigin(template);
@@ -125,7 +142,7 @@ export function contentSecurityPolicy(settings: PolicySettings, dev: boolean): s
   const styleInline = google ? '' : inline;
   return [
     "default-src 'self'",
-    `script-src 'self'${inline}${scripts}${extra(GOOGLE_MAPS.script)}`,
+    `script-src 'self'${inline}${hashes}${scripts}${extra(GOOGLE_MAPS.script)}`,
     `style-src 'self'${styleInline}${extra(GOOGLE_MAPS.style)}`,
     `img-src ${[...images].join(' ')}`,
     `font-src 'self'${extra(GOOGLE_MAPS.font)}`,
@@ -140,18 +157,36 @@ export function contentSecurityPolicy(settings: PolicySettings, dev: boolean): s
 
 const META = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/;
 
+/** index.html's tag of the script that picks the splash's look; the build writes the file in its place. */
+export const BOOT_SCRIPT = 'src/boot_look.js';
+const BOOT_SCRIPT_TAG = new RegExp(`<script src="/${BOOT_SCRIPT.replace(/[.]/g, '\\.')}"></script>`);
+
+/**
+ * index.html with the boot script written into it and the policy that allows it. A page without
+ * the script's tag is an error, so a rename cannot quietly drop the splash's look.
+ */
+export function withPolicy(html: string, settings: PolicySettings, dev: boolean, bootScript: string): string {
+  if (!BOOT_SCRIPT_TAG.test(html)) throw new Error(`csp: index.html does not name /${BOOT_SCRIPT}`);
+  if (bootScript.includes('</script')) throw new Error(`csp: /${BOOT_SCRIPT} cannot be written into the page`);
+  const policy = contentSecurityPolicy(settings, dev, [bootScript]);
+  return html
+    .replace(BOOT_SCRIPT_TAG, () => `<script>${bootScript}</script>`)
+    .replace(META, () => `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+}
+
 export function cspPlugin(settings: PolicySettings): Plugin {
   let dev = false;
+  let root = '';
   return {
     name: 'kor-csp',
     configResolved(config) {
       dev = config.command === 'serve' && !config.isProduction;
+      root = config.root;
     },
     transformIndexHtml: {
       order: 'pre',
       handler(html) {
-        const policy = contentSecurityPolicy(settings, dev);
-        return html.replace(META, `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+        return withPolicy(html, settings, dev, readFileSync(join(root, BOOT_SCRIPT), 'utf8'));
       },
     },
   };

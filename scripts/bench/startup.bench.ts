@@ -57,6 +57,12 @@ const WELCOME_USABLE = '[data-testid="welcome-page"] button:not([disabled]) ~ bu
 const BARE_SCREEN = '#root main';
 const HOME_POINTS = '[data-testid="tile-points"]';
 
+/** What a profiled load waits for, and the storage it starts from. */
+interface Target {
+  selector: string;
+  options: BrowserContextOptions;
+}
+
 interface Sample {
   reached: number;
   firstContentfulPaint: number;
@@ -151,29 +157,30 @@ function gzippedFiles(dir: string, scripts: string[]): [string, number][] {
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 /**
- * One more signed-out load, looked at as BENCH_PROFILE asks:
+ * One more load, signed out (or with a kept session when BENCH_SCREEN=home), looked at as
+ * BENCH_PROFILE asks:
  *   - `1`: under the browser's sampling profiler; prints the functions that held the main thread
- *     longest until the welcome page was usable, and the timeline;
+ *     longest until the screen was reached, and the timeline;
  *   - `timeline`: the timeline alone (files, long tasks, marks, paints), free of the profiler's cost;
  *   - `trace`: writes a Chrome trace of the load (style, layout, scripts) to the file BENCH_TRACE
  *     names, /tmp/startup_trace.json by default, for the browser's performance panel.
  */
-async function profileWelcome(browser: Browser, url: string, appDir: string): Promise<void> {
+async function profileWelcome(browser: Browser, url: string, appDir: string, target: Target): Promise<void> {
   const mode = process.env.BENCH_PROFILE;
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const context = await browser.newContext({ ...devices['Pixel 7'], ...target.options });
   try {
     const page = await context.newPage();
     await page.addInitScript(PROBE);
     const load = async () => {
       await page.goto(url, { waitUntil: 'commit' });
-      return page.evaluate((s) => (window as unknown as { __reached(s: string): Promise<number> }).__reached(s), WELCOME_USABLE);
+      return page.evaluate((s) => (window as unknown as { __reached(s: string): Promise<number> }).__reached(s), target.selector);
     };
     if (mode === 'trace') {
       const file = process.env.BENCH_TRACE ?? '/tmp/startup_trace.json';
       await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing', 'loading'] });
       const reached = await load();
       writeFileSync(file, await browser.stopTracing());
-      console.log(`welcome usable at ${reached.toFixed(0)} ms; trace in ${file}`);
+      console.log(`${target.selector} at ${reached.toFixed(0)} ms; trace in ${file}`);
       return;
     }
     if (mode === 'timeline') {
@@ -219,7 +226,7 @@ async function profileWelcome(browser: Browser, url: string, appDir: string): Pr
       const busiest = [...bucket].filter(([name]) => !name.startsWith('(idle)')).sort((x, y) => y[1] - x[1]).slice(0, 4);
       console.log(`  ${String(b * 20).padStart(5)}  ${busiest.map(([name, spent]) => `${name.replace(/\S*\bsrc\//, '')} ${spent.toFixed(0)}`).join(' | ')}`);
     }
-    console.log('main-thread time until welcome usable, by function (self, ms):');
+    console.log('main-thread time until the screen was reached, by function (self, ms):');
     for (const [name, msSpent] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${msSpent.toFixed(1).padStart(7)}  ${name}`);
     console.log('timeline of that load (ms since navigation):');
     for (const line of await timeline(page, reached)) console.log(`  ${line}`);
@@ -241,7 +248,7 @@ function timeline(page: Page, until: number): Promise<string[]> {
       ...w.__longTasks.map((task): [number, string] => [task.start, `${at(task.start)}–${at(task.start + task.duration)}  task ${task.duration.toFixed(0)} ms`]),
       ...performance.getEntriesByType('mark').map((mark): [number, string] => [mark.startTime, `${at(mark.startTime)}        ${mark.name}`]),
       ...performance.getEntriesByType('paint').map((paint): [number, string] => [paint.startTime, `${at(paint.startTime)}        ${paint.name}`]),
-      [end, `${at(end)}        welcome usable`],
+      [end, `${at(end)}        screen reached`],
     ];
     return rows.filter(([start]) => start <= end).sort((a, b) => a[0] - b[0]).map(([, line]) => line);
   }, until);
@@ -269,8 +276,13 @@ export async function run(): Promise<void> {
     const bareUrl = await serve(bareDir);
     const browser = await launch();
     if (profiling) {
-      await measure(browser, appUrl, WELCOME_USABLE);
-      await profileWelcome(browser, appUrl, appDir);
+      // BENCH_SCREEN=home looks at a start with a kept session instead of a signed-out one.
+      const target: Target =
+        process.env.BENCH_SCREEN === 'home'
+          ? { selector: HOME_POINTS, options: { storageState: await persistedSession(browser, appUrl, simUrl) } }
+          : { selector: WELCOME_USABLE, options: {} };
+      await measure(browser, appUrl, target.selector, target.options);
+      await profileWelcome(browser, appUrl, appDir, target);
       return;
     }
     const storageState = await persistedSession(browser, appUrl, simUrl);

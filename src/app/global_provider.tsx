@@ -1,7 +1,8 @@
 // Makes the app-wide controllers available to every view below: the theme and application
 // controllers at once (the application's start-up run begins here), the others at their first
-// lookup. The start-up run is started from an effect, once, however often the view mounts.
-import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+// lookup. The start-up run begins once per application controller, however often the view
+// renders or mounts.
+import { useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { ApplicationCubit } from '../core/application/application_cubit';
 import type { ThemeCubit } from '../core/application/theme_cubit';
 import { ErrorScreen } from '../core/presentation/error_screen';
@@ -12,6 +13,30 @@ import type { AnyCubit } from '../core/state/cubit';
 import { CubitProvider, type CubitDirectory, type LazyCubit } from '../core/state/cubit_provider';
 import { ErrorHandler } from '../core/errors/error_handler';
 
+/** A begun start-up run: whether it failed, and who wants to hear when it does. */
+interface StartRun {
+  failed: boolean;
+  readonly listeners: Set<() => void>;
+}
+
+const runs = new WeakMap<ApplicationCubit, StartRun>();
+
+/**
+ * Begins the application controller's start-up run, the first time it is asked for that
+ * controller; a run that breaks is reported and marked failed.
+ */
+function beginStartRun(applicationCubit: ApplicationCubit): StartRun {
+  const known = runs.get(applicationCubit);
+  if (known) return known;
+  const run: StartRun = { failed: false, listeners: new Set() };
+  runs.set(applicationCubit, run);
+  applicationCubit.initialize().catch((error: unknown) => {
+    ErrorHandler.handleError(error);
+    run.failed = true;
+    for (const listener of run.listeners) listener();
+  });
+  return run;
+}
 
 export interface GlobalProviderProps {
   readonly themeCubit: ThemeCubit;
@@ -34,18 +59,25 @@ export function GlobalProvider({
   brightness = platformBrightness,
   children,
 }: GlobalProviderProps) {
-  const [failed, setFailed] = useState(false);
+  // Begun as the view first renders, not after its commit: the run reads the force-update record
+  // from the network, the welcome page waits for it, and the rest of this render overlaps the read.
+  // Not awaited; a start-up that broke shows the generic error screen instead of a frozen splash.
+  const run = beginStartRun(applicationCubit);
+  const failed = useSyncExternalStore(
+    useMemo(
+      () => (listener: () => void) => {
+        run.listeners.add(listener);
+        return () => run.listeners.delete(listener);
+      },
+      [run],
+    ),
+    () => run.failed,
+  );
 
-  // Right after the first commit, not after the first paint: the application controller's start
-  // reads the force-update record from the network, and the welcome page waits for it.
+  // The theme's first mode is published to views that are mounted by then.
   useLayoutEffect(() => {
     void themeCubit.initialize(brightness());
-    // Not awaited; a start-up that broke shows the generic error screen instead of a frozen splash.
-    applicationCubit.initialize().catch((error: unknown) => {
-      ErrorHandler.handleError(error);
-      setFailed(true);
-    });
-  }, [themeCubit, applicationCubit, brightness]);
+  }, [themeCubit, brightness]);
 
   let tree: ReactNode = failed ? <ErrorScreen /> : children;
   if (featureCubits) tree = <CubitProvider directory={featureCubits}>{tree}</CubitProvider>;

@@ -10,7 +10,8 @@ describe('prefetchWhileIdle', () => {
       started.push(name);
       return fails ? Promise.reject(new Error('offline')) : Promise.resolve();
     };
-    prefetchWhileIdle([loader('a'), loader('b', true), loader('c')], (run) => idle.push(run));
+    let done = 0;
+    prefetchWhileIdle([loader('a'), loader('b', true), loader('c')], (run) => idle.push(run), () => (done += 1));
 
     const runIdle = async () => {
       idle.shift()!();
@@ -23,8 +24,10 @@ describe('prefetchWhileIdle', () => {
     expect(started).toEqual(['a', 'b']);
     await runIdle();
     expect(started).toEqual(['a', 'b', 'c']);
+    expect(done).toBe(0);
     await runIdle();
     expect(idle).toEqual([]);
+    expect(done).toBe(1);
   });
 });
 

@@ -1,4 +1,4 @@
-// After the first screen, while the browser has nothing else to do, fetch the code the next taps
+// After the first screen, while the browser has nothing else to do, load the code the next taps
 // are likely to need (the pages a member opens from the welcome and home screens, the sanitiser
 // and parser of server HTML, the views of dialogs and sheets), one at a time, so no tap waits on
 // a download it could have had and the first screen never competes with them. The features' code
@@ -7,18 +7,18 @@ import { loadOverlayViews } from '../core/presentation/kor_overlay_host';
 import { loadSafeHtml } from '../core/presentation/safe_html';
 import { prefetchPlatformCode } from '../core/platform/platform_chooser';
 import { kor } from '../core/service_locator';
+import { exposeForDebug } from '../core/debug_hooks';
 import { featureCodeReady } from './feature_code';
+import { preloadPage } from './route_pages';
 
 type Loader = () => Promise<unknown>;
 
 /**
  * A member whose session was kept goes from the splash straight home: the home page is fetched
- * while start-up loads the features' code for the session, not after it.
+ * while start-up loads the features' code for the session, not after it, and shows without a
+ * loading indicator.
  */
-export const signedInStartList: readonly Loader[] = [
-  () => import('../features/home/presentation/pages/home_page'),
-  () => import('../features/home/presentation/views/my_stuff_view'),
-];
+export const signedInStartList: readonly Loader[] = [() => preloadPage('homeShell'), () => preloadPage('myStuff')];
 
 /** Starts those loads when the session restored at start is a signed-in one; a failed load is left to its page. */
 export function preloadSignedInStart(isSignedIn: boolean, loaders: readonly Loader[] = signedInStartList): void {
@@ -32,12 +32,16 @@ export const idlePrefetchList: readonly Loader[] = [
   prefetchPlatformCode,
   loadSafeHtml,
   loadOverlayViews,
-  () => import('../features/auth/presentation/pages/login_page'),
-  () => import('../features/registration/presentation/pages/registration_page'),
-  () => import('../features/auth/presentation/pages/password_page'),
-  () => import('../features/auth/presentation/pages/login_verify_page'),
-  () => import('../features/home/presentation/pages/home_page'),
-  () => import('../features/home/presentation/views/my_stuff_view'),
+  () => preloadPage('login'),
+  () => preloadPage('registration'),
+  () => preloadPage('password'),
+  () => preloadPage('loginVerify'),
+  () => preloadPage('homeShell'),
+  () => preloadPage('myStuff'),
+  // The home screen's other tabs, so a member's first tap on one shows it at once.
+  () => preloadPage('usePoints'),
+  () => preloadPage('locations'),
+  () => preloadPage('account'),
 ];
 
 interface IdleScheduler {
@@ -58,7 +62,11 @@ interface StartupSource {
  * Starts the prefetch once start-up has moved past the splash to the first real screen (never
  * while the splash shows: that time belongs to start-up's own work).
  */
-export function prefetchOnceStarted(app: StartupSource, start: () => void = () => prefetchWhileIdle()): void {
+export function prefetchOnceStarted(
+  app: StartupSource,
+  // Browser checks of a debug build wait on `__korDebug.idlePrefetchDone` for the prefetched pages.
+  start: () => void = () => prefetchWhileIdle(idlePrefetchList, whenIdle, () => exposeForDebug('idlePrefetchDone', true)),
+): void {
   if (app.state === 'initialized') return start();
   const stop = app.subscribe((state) => {
     if (state !== 'initialized') return;
@@ -68,11 +76,11 @@ export function prefetchOnceStarted(app: StartupSource, start: () => void = () =
 }
 
 /** Runs the loaders one after another, each in an idle period; a failed one is skipped. */
-export function prefetchWhileIdle(loaders: readonly Loader[] = idlePrefetchList, schedule: IdleScheduler = whenIdle): void {
+export function prefetchWhileIdle(loaders: readonly Loader[] = idlePrefetchList, schedule: IdleScheduler = whenIdle, done: () => void = () => {}): void {
   let next = 0;
   const step = () => {
     const loader = loaders[next++];
-    if (!loader) return;
+    if (!loader) return done();
     loader().then(
       () => schedule(step),
       () => schedule(step),

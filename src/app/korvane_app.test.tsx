@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ThemeCubit } from '../core/application/theme_cubit';
+import { ErrorHandler } from '../core/errors/error_handler';
 import { GlobalProvider } from './global_provider';
 import { cappedTextScale, KorvaneApp } from './korvane_app';
 import { initLocalization } from '../core/localization/i18n';
@@ -92,21 +93,35 @@ describe('KorvaneApp', () => {
 });
 
 describe('GlobalProvider', () => {
-  it('starts the start-up run once, also under StrictMode', async () => {
-    const { applicationCubit, view } = app();
+  it('begins the start-up run while it first renders, before anything below it is drawn, and only once', async () => {
+    const applicationCubit = testApplicationCubit();
     const initialize = vi.spyOn(applicationCubit, 'initialize');
-    render(<StrictMode>{view}</StrictMode>);
+    const callsSeenByChild: number[] = [];
+    function Child() {
+      callsSeenByChild.push(initialize.mock.calls.length);
+      return null;
+    }
+    const view = (
+      <GlobalProvider themeCubit={new ThemeCubit(themePrefs())} applicationCubit={applicationCubit} services={fakeShellServices()}>
+        <Child />
+      </GlobalProvider>
+    );
+    // StrictMode renders and mounts twice; a later render of the same controllers starts nothing either.
+    const { rerender } = render(<StrictMode>{view}</StrictMode>);
+    rerender(<StrictMode>{view}</StrictMode>);
     await act(() => Promise.resolve());
-    // however often the effect runs, every call gets the one run
-    expect(new Set(initialize.mock.results.map((r) => r.value)).size).toBe(1);
+    expect(callsSeenByChild[0]).toBe(1);
+    expect(initialize).toHaveBeenCalledTimes(1);
     expect(applicationCubit.state).toBe('initialized');
   });
 
-  it('a start-up that broke shows the generic error screen instead of a frozen splash', async () => {
+  it('a start-up that broke shows the generic error screen instead of a frozen splash, and is reported once', async () => {
     const { applicationCubit, view } = app();
     vi.spyOn(applicationCubit, 'initialize').mockRejectedValue(new Error('storage failed'));
-    render(view);
+    const reported = vi.spyOn(ErrorHandler, 'handleError').mockImplementation(() => undefined);
+    render(<StrictMode>{view}</StrictMode>);
     expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong. Please try again.');
+    expect(reported).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -64,6 +64,18 @@ describe('WelcomePage', () => {
     expect(screen.getByTestId('benefit-carousel').querySelectorAll('[aria-roledescription="slide"]')).toHaveLength(5);
   });
 
+  it('draws each card’s icon as an SVG of the page, not as an image', () => {
+    const { router, view } = welcome();
+    router.go('/welcome');
+    render(view);
+    const slides = [...screen.getByTestId('benefit-carousel').querySelectorAll('[aria-roledescription="slide"]')];
+    const icons = slides.map((slide) => slide.querySelector('svg'));
+    expect(icons.map((icon) => icon?.getAttribute('data-icon'))).toEqual(['gas_pump', 'mountain_logo', 'redeem_tag', 'tika_do_icon', 'star_medal']);
+    for (const icon of icons) expect(icon!.querySelector('path')?.getAttribute('d')).toMatch(/^[mM][\d.]/);
+    // An image in a style would get a document of its own when the page is first drawn.
+    expect(slides.filter((slide) => /url\(/.test(slide.innerHTML))).toEqual([]);
+  });
+
   it('a visit without a message shows no dialog', () => {
     const { router, view, services } = welcome();
     router.go('/welcome');

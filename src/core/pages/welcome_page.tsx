@@ -12,18 +12,32 @@ import { escapeHtml, SafeHtml } from '../presentation/safe_html';
 import { LinkedText } from '../presentation/linked_text';
 import { useDeferredCarousel } from '../presentation/use_deferred_carousel';
 import { useShrinkToFit } from '../presentation/use_shrink_to_fit';
+import { warmTextFaces } from '../presentation/text_face_warmup';
 import { Routes } from '../routing/routes';
 import { useRouteExtra, useRouter } from '../routing/router_hooks';
 import { translate } from '../localization/i18n';
 import { systemUi } from '../platform/system_ui';
-import gasPump from '../../../assets/svg/gas_pump.svg';
-import mountainLogo from '../../../assets/svg/mountain_logo.svg';
-import redeemTag from '../../../assets/svg/redeem_tag.svg';
-import tikaDoIcon from '../../../assets/svg/tika_do_icon.svg';
-import starMedal from '../../../assets/svg/star_medal.svg';
+import { KorIcon } from '../presentation/kor_icon';
+import { iconFromSvg, type IconData } from '../presentation/kor_icons';
+import gasPump from '@material-design-icons/svg/filled/local_gas_station.svg?raw';
+import mountainLogo from '@material-design-icons/svg/filled/filter_hdr.svg?raw';
+import redeemTag from '@material-design-icons/svg/filled/sell.svg?raw';
+import tikaDoIcon from '@material-design-icons/svg/filled/loyalty.svg?raw';
+import starMedal from '@material-design-icons/svg/filled/military_tech.svg?raw';
 import styles from './welcome_page.module.css';
 
-const CARD_ICONS = [gasPump, mountainLogo, redeemTag, tikaDoIcon, starMedal] as const;
+// Drawn inline, not as images: every SVG a page uses as an image gets a document of its own,
+// made while the page's styles are worked out, which the first frame would wait for.
+const CARD_ICONS: readonly IconData[] = [
+  iconFromSvg('gas_pump', gasPump),
+  iconFromSvg('mountain_logo', mountainLogo),
+  iconFromSvg('redeem_tag', redeemTag),
+  iconFromSvg('tika_do_icon', tikaDoIcon),
+  iconFromSvg('star_medal', starMedal),
+];
+
+/** Sets up the page's text faces (the six `.faces` rules of its sheet) ahead of its first drawing. */
+export const warmWelcomeFaces = () => warmTextFaces(styles.faces!, 6, ['Roboto', 'SchnebelCond']);
 
 /** The message a sign-out hands to the welcome screen. */
 export interface WelcomeExtra {
@@ -156,7 +170,7 @@ function BenefitCarousel() {
             <div key={card} className={styles.slide} aria-roledescription="slide">
               <div className={styles.card}>
                 <span className={styles.circle} aria-hidden>
-                  <span className={styles.icon} style={{ '--icon': `url("${icon}")` } as CSSProperties} />
+                  <KorIcon icon={icon} size={32} color="#ffffff" />
                 </span>
                 <span className={styles.cardText}>
                   <p className={styles.cardTitle}>{t(`welcomePage.cards.card${card}Title`)}</p>

@@ -1,9 +1,6 @@
 // Preferences through Capacitor: Android SharedPreferences on the device, localStorage (under the
 // "CapacitorStorage." prefix) in a browser, so they survive a page reload there too.
 import { Preferences } from '@capacitor/preferences';
-// The plugin fetches its browser implementation on first use; start-up reads the preferences
-// before the first screen, so it comes with the app instead of costing a round trip there.
-import '@capacitor/preferences/dist/esm/web.js';
 import type { KeyValueStore } from './key_value_store';
 
 export class CapacitorKeyValueStore implements KeyValueStore {

@@ -6,9 +6,6 @@
 // items in clear text in localStorage (so a signed-in session survives a reload while developing
 // and in browser tests). A browser build is never a place for real members' tokens.
 import { Capacitor } from '@capacitor/core';
-// The plugin fetches its browser store on first use; start-up reads the session's tokens before
-// the first screen, so it comes with the app instead of costing a round trip there.
-import '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 import { KeychainAccess, SecureStorage, StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
 import type { SecureKeyStore } from './secure_key_store';
 import { DebugLogger } from '../../utils/debug_logger';

@@ -28,7 +28,8 @@ export interface IconData {
   readonly paths: readonly string[];
 }
 
-function fromSvg(name: string, svg: string): IconData {
+/** An icon's paths read from the markup of a one-colour SVG in the kit's 24 px grid. */
+export function iconFromSvg(name: string, svg: string): IconData {
   const paths = [...svg.matchAll(/<path[^>]*\sd="([^"]+)"/g)].map((m) => m[1] as string);
   return Object.freeze({ name, paths: Object.freeze(paths) });
 }
@@ -42,7 +43,7 @@ function iconSet<T extends Record<string, readonly [name: string, svg: string]>>
   for (const key of Object.keys(sources) as (keyof T & string)[]) {
     const [name, svg] = sources[key]!;
     let icon: IconData | undefined;
-    Object.defineProperty(set, key, { enumerable: true, get: () => (icon ??= fromSvg(name, svg)) });
+    Object.defineProperty(set, key, { enumerable: true, get: () => (icon ??= iconFromSvg(name, svg)) });
   }
   return Object.freeze(set);
 }

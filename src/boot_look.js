@@ -1,7 +1,8 @@
-// Runs before the first frame (a plain script in the head, before any module): picks the look of
-// the splash that index.html draws until start-up shows the app. It reads what the app stored
-// in the browser's preferences: the member's theme (else the device's) and whether the last
-// member was Pro. On a phone the preferences live outside the web view; the device's theme holds.
+// Runs before the first frame (the build writes it into index.html's head, before any module):
+// picks the look of the splash that index.html draws until start-up shows the app. It reads what
+// the app stored in the browser's preferences: the member's theme (else the device's) and
+// whether the last member was Pro. On a phone the preferences live outside the web view; the
+// device's theme holds.
 (function () {
   function stored(key) {
     try {
