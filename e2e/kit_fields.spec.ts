@@ -1,6 +1,7 @@
 // The kit's fields and sheets in a real browser, on the kit preview: masked typing, the
 // validators' messages, a date picked from the calendar, and a sheet with two resting heights.
 import { expect, test, type Page } from '@playwright/test';
+import { dragModalSheet } from './support/drag';
 
 test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, reducedMotion: 'reduce', isMobile: false, hasTouch: false });
 
@@ -97,20 +98,10 @@ test('a sheet with two resting heights drags between them and closes below the l
   const visible = async () => 915 - ((await sheet.boundingBox())?.y ?? 915);
   await expect.poll(visible).toBeCloseTo(915 * 0.4, -1);
 
-  const drag = async (dy: number) => {
-    const handle = await page.getByTestId('kor-sheet-handle').boundingBox();
-    if (!handle) throw new Error('no handle');
-    const x = handle.x + handle.width / 2;
-    const y = handle.y + handle.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + (dy * i) / 12);
-    await page.mouse.up();
-  };
-  await drag(-420);
+  await dragModalSheet(page, -420);
   await expect.poll(visible).toBeCloseTo(915 * 0.9, -1);
-  await drag(420);
+  await dragModalSheet(page, 420);
   await expect.poll(visible).toBeCloseTo(915 * 0.4, -1);
-  await drag(300);
+  await dragModalSheet(page, 300);
   await expect(sheet).toHaveCount(0);
 });

@@ -6,6 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { dragModalSheet, modalSheetAtRest } from './support/drag';
 import { prodAppUrl } from './support/urls';
 
 const THEMES = ['light', 'dark'] as const;
@@ -75,18 +76,6 @@ const section = (page: Page, title: string) => page.getByTestId(`section-${title
 
 async function toggleSection(page: Page, title: string) {
   await section(page, title).getByRole('button').first().click();
-}
-
-/** Drags the open sheet by its handle, `dy` pixels (down when positive). */
-async function dragSheet(page: Page, dy: number) {
-  const handle = await page.getByTestId('kor-sheet-handle').boundingBox();
-  if (!handle) throw new Error('no sheet handle');
-  const x = handle.x + handle.width / 2;
-  const y = handle.y + handle.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
-  await page.mouse.up();
 }
 
 for (const theme of THEMES) {
@@ -205,7 +194,7 @@ test('the state selector filters, chooses, and opens again on all states scrolle
   await expect(sheet.getByRole('radio', { name: 'Wyoming' })).toBeInViewport();
 });
 
-test('a sheet springs back from a short drag, closes on a long one, and the back button closes it before the page', async ({ page }) => {
+test('a sheet springs back from a short drag, closes on a long one or a flick, and the back button closes it before the page', async ({ page }) => {
   await page.goto('/');
   await openKitchenSink(page, 'light');
   await toggleSection(page, 'Dialogs, Drawers & Snackbars');
@@ -214,10 +203,17 @@ test('a sheet springs back from a short drag, closes on a long one, and the back
 
   await open.click();
   await expect(sheet).toBeVisible();
+  await modalSheetAtRest(page);
   const top = (await sheet.boundingBox())?.y as number;
-  await dragSheet(page, 80);
+  await dragModalSheet(page, 80);
   await expect.poll(async () => (await sheet.boundingBox())?.y).toBeCloseTo(top, 0);
-  await dragSheet(page, 450);
+  await dragModalSheet(page, 450);
+  await expect(sheet).toHaveCount(0);
+
+  // thrown, the same short drag closes it
+  await open.click();
+  await expect(sheet).toBeVisible();
+  await dragModalSheet(page, 80, { flick: true });
   await expect(sheet).toHaveCount(0);
 
   await open.click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
+import { dragModalSheet } from './support/drag';
 import { newMember, resetSim, sim, signInToHome, type SeededMember } from './support/sign_in';
 
 // The wallets as a member uses them, in Chromium against the gateway simulator: the spend-points
@@ -62,17 +63,6 @@ function sectionTitles(page: Page) {
       .map((node) => node.querySelector('h2')?.textContent ?? node.querySelector('[data-testid$="wallet-card"]')?.getAttribute('data-testid') ?? '')
       .filter((title) => title !== ''),
   );
-}
-
-async function dragSheet(page: Page, dy: number) {
-  const handle = await page.getByTestId('kor-sheet-handle').boundingBox();
-  if (!handle) throw new Error('no sheet handle');
-  const x = handle.x + handle.width / 2;
-  const y = handle.y + handle.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
-  await page.mouse.up();
 }
 
 /** Opens the energy drink (500 points) from the buy-stuff carousel. */
@@ -152,7 +142,7 @@ test.describe('the spend-points tab', () => {
   test('closes the sheet by a drag, a tap outside it and its close button', async ({ page }) => {
     await spendPointsTab(page, collector);
     await openEnergyDrink(page);
-    await dragSheet(page, 600);
+    await dragModalSheet(page, 600);
     await expect(page.getByTestId('wallet-sheet')).toHaveCount(0);
 
     await openEnergyDrink(page);
