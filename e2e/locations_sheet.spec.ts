@@ -1,6 +1,7 @@
 // The Locations tab's sheet in Chromium against the gateway simulator, as a member moves it: the
-// search field and the location button keeping out of each other's way, and pulling the list
-// past its start or end to move the sheet one step at a time. The lock-out after a step runs on
+// search field and the location button keeping out of each other's way, a drag of the grab let go
+// at rest or flicked, and pulling the list past its start or end to move the sheet one step at a
+// time. The lock-out after a step runs on
 // the page's clock, which the tests drive.
 import { expect, test, type Page } from '@playwright/test';
 import { dragSheet, HQ, moveMap, openLocations } from './support/locations';
@@ -79,6 +80,27 @@ test.describe('the search field and the location button', () => {
     await expect(field(page)).toBeFocused();
     await expect(snap(page)).toHaveAttribute('data-snap', '0');
     await expect.poll(() => buttonInSight(page)).toBe(true);
+  });
+});
+
+test.describe('dragging the sheet by its grab', () => {
+  test('a slow drag settles at the nearest position; a flick of the same length goes one position further that way', async ({ page }) => {
+    await openLocations(page);
+    const sheet = page.getByTestId('locations-sheet');
+    await dragSheet(page, -100, { flick: true });
+    await expect(snap(page)).toHaveAttribute('data-snap', '1');
+    await dragSheet(page, -100, { flick: true });
+    await expect(snap(page)).toHaveAttribute('data-snap', '2');
+    // Let go at rest a short way down, the highest sheet springs back up.
+    await dragSheet(page, 100);
+    await expect(sheet).toHaveAttribute('data-position', '1.00');
+    await expect(snap(page)).toHaveAttribute('data-snap', '2');
+    await dragSheet(page, 100, { flick: true });
+    await expect(snap(page)).toHaveAttribute('data-snap', '1');
+    await dragSheet(page, 100, { flick: true });
+    await expect(snap(page)).toHaveAttribute('data-snap', '0');
+    await dragSheet(page, -300);
+    await expect(snap(page)).toHaveAttribute('data-snap', '1');
   });
 });
 

@@ -63,15 +63,84 @@ export async function openDetailsFromPin(page: Page, latitude: number, longitude
   await expect(page.getByTestId('location-details')).toBeVisible();
 }
 
-/** Drags the sheet's grab area by `dy` pixels (up is negative). */
-export async function dragSheet(page: Page, dy: number) {
-  const grab = page.getByTestId('sheet-grab');
-  const box = (await grab.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + dy / 2, { steps: 5 });
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + dy, { steps: 5 });
-  await page.mouse.up();
+/**
+ * How the two drags move: a deliberate one 12 px every 48 ms (0.25 px/ms, half the sheet's fling
+ * speed), resting 100 ms before the finger lifts (the sheet reads a stop after 32 ms); a flick
+ * 20 px every 10 ms (2 px/ms), lifted while it moves.
+ */
+const DRAGS = {
+  slow: { stepPx: 12, stepMs: 48, holdMs: 100 },
+  flick: { stepPx: 20, stepMs: 10, holdMs: 8 },
+} as const;
+
+declare global {
+  interface Window {
+    __sheetDrag?: { times: number[]; stop: () => void };
+  }
+}
+
+/**
+ * Drags the sheet's grab area by `dy` pixels (up is negative) and lets go. By default as a member
+ * does who means to move it there: slowly, resting a moment before lifting, so the release snaps
+ * to the nearest position. `{ flick: true }` throws it instead, which goes on one position further.
+ *
+ * The sheet reads a fling from the times its pointer events carry. Sent as fast as the browser
+ * takes them, the moves of a drag ran at 1–2 px/ms and the release followed the last move by about
+ * 30 ms, right at the sheet's 32 ms stop, so whether a drag flung depended on the machine's load.
+ * Here each event carries the time the drag's finger would give it, counted from the press: the
+ * browser stamps it with the time sent along, or, once a test has installed the page's clock
+ * (which then stamps each event when it is read), the clock is moved on by the same time before
+ * each event. What the page saw is checked, so a drag that did not come out as meant says so.
+ */
+export async function dragSheet(page: Page, dy: number, { flick = false }: { flick?: boolean } = {}) {
+  const drag = flick ? DRAGS.flick : DRAGS.slow;
+  const sheet = page.getByTestId('locations-sheet');
+  // Press where the grab rests, not where it passes while the sheet still slides to a position.
+  await expect.poll(() => sheet.evaluate((element) => element.getAnimations().length)).toBe(0);
+  const box = (await page.getByTestId('sheet-grab').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const steps = Math.max(1, Math.ceil(Math.abs(dy) / drag.stepPx));
+  const pageClock = await page.evaluate(() => {
+    const times: number[] = [];
+    const note = (event: Event) => {
+      if (event.type === 'pointerdown' || times.length > 0) times.push(event.timeStamp);
+    };
+    const types = ['pointerdown', 'pointermove', 'pointerup'];
+    for (const type of types) window.addEventListener(type, note, { capture: true });
+    window.__sheetDrag = { times, stop: () => types.forEach((type) => window.removeEventListener(type, note, { capture: true })) };
+    return '__pwClock' in globalThis;
+  });
+  const start = Date.now();
+  let elapsed = 0;
+  const cdp = await page.context().newCDPSession(page);
+  const send = async (ms: number, event: { type: 'mouseMoved' | 'mousePressed' | 'mouseReleased'; y: number; button?: 'left'; buttons?: number; clickCount?: number }) => {
+    elapsed += ms;
+    if (pageClock) await page.clock.runFor(ms);
+    await cdp.send('Input.dispatchMouseEvent', { x, timestamp: (start + elapsed) / 1000, ...event });
+  };
+  try {
+    await send(0, { type: 'mouseMoved', y });
+    await send(drag.stepMs, { type: 'mousePressed', y, button: 'left', buttons: 1, clickCount: 1 });
+    for (let i = 1; i <= steps; i++) await send(drag.stepMs, { type: 'mouseMoved', y: y + (dy * i) / steps, button: 'left', buttons: 1 });
+    await send(drag.holdMs, { type: 'mouseReleased', y: y + dy, button: 'left', buttons: 0, clickCount: 1 });
+  } finally {
+    await cdp.detach();
+  }
+  const seen = await page.evaluate(() => {
+    const { times, stop } = window.__sheetDrag!;
+    stop();
+    delete window.__sheetDrag;
+    return times;
+  });
+  const gaps = seen.slice(1).map((time, i) => time - seen[i]!);
+  const hold = gaps[gaps.length - 1] ?? 0;
+  const moves = gaps.slice(0, -1);
+  // A flick leaves the sheet while it moves; a slow drag never moves faster than meant and rests.
+  const asMeant = flick
+    ? moves.length > 0 && hold < 32 && moves.every((gap) => gap <= 2 * drag.stepMs)
+    : moves.every((gap) => gap >= drag.stepMs - 1) && hold >= drag.holdMs - 1;
+  if (!asMeant) throw new Error(`the sheet's ${flick ? 'flick' : 'slow drag'} reached the page with other times: ${JSON.stringify(gaps)} ms apart`);
 }
 
 /** Reads a value of the map helper, e.g. `helper.cameraPosition.zoom`. */
