@@ -99,23 +99,4 @@ test.describe('the welcome page', () => {
     expect(wide.size).toBeGreaterThan(narrow.size);
     expect(await page.evaluate(() => (window as unknown as { pageErrors: string[] }).pageErrors)).toEqual([]);
   });
-
-  test('the text faces set up while start-up runs are the ones the page draws its texts in', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
-    const faces = await page.evaluate(() => {
-      const face = (style: { fontStyle: string; fontWeight: string; fontSize: string; fontFamily: string }) =>
-        `${style.fontStyle || 'normal'} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-      const warmed = new Set<string>();
-      for (const sheet of document.styleSheets)
-        for (const rule of sheet.cssRules)
-          if (rule instanceof CSSStyleRule && /_faces_\w+ > :/.test(rule.selectorText)) warmed.add(face(rule.style));
-      const drawn = new Set<string>();
-      const texts = document.createTreeWalker(document.querySelector('[data-testid="welcome-page"]')!, NodeFilter.SHOW_TEXT);
-      for (let text = texts.nextNode(); text; text = texts.nextNode())
-        if (text.textContent?.trim() && text.parentElement) drawn.add(face(getComputedStyle(text.parentElement)));
-      return { warmed: [...warmed].sort(), drawn: [...drawn].sort() };
-    });
-    expect(faces.warmed).toEqual(faces.drawn);
-  });
 });

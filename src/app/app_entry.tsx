@@ -7,16 +7,12 @@ import { installSystemUi } from '../core/platform/system_ui';
 import { ErrorScreen } from '../core/presentation/error_screen';
 import { rootErrorHooks } from '../core/presentation/root_error_hooks';
 import { RootView } from './root_view';
-import { warmWelcomeFaces } from '../core/pages/welcome_page';
 import { prefetchOnceStarted } from './idle_prefetch';
 import { kor } from '../core/service_locator';
 import { ServiceKeys } from './service_keys';
 import { runStartup } from './startup';
 import { platformStartupDeps } from './startup_platform';
 
-// The signed-out first screen's fonts are set up while start-up waits on its reads, not in that
-// screen's first layout.
-warmWelcomeFaces();
 installUrlLauncher(platformUrlLauncher());
 installSystemUi(platformSystemUi());
 // Debug builds let a browser check put its own launcher in, to see what would have been opened.

@@ -12,7 +12,6 @@ import { escapeHtml, SafeHtml } from '../presentation/safe_html';
 import { LinkedText } from '../presentation/linked_text';
 import { useDeferredCarousel } from '../presentation/use_deferred_carousel';
 import { useShrinkToFit } from '../presentation/use_shrink_to_fit';
-import { warmTextFaces } from '../presentation/text_face_warmup';
 import { Routes } from '../routing/routes';
 import { useRouteExtra, useRouter } from '../routing/router_hooks';
 import { translate } from '../localization/i18n';
@@ -35,9 +34,6 @@ const CARD_ICONS: readonly IconData[] = [
   iconFromSvg('tika_do_icon', tikaDoIcon),
   iconFromSvg('star_medal', starMedal),
 ];
-
-/** Sets up the page's text faces (the six `.faces` rules of its sheet) ahead of its first drawing. */
-export const warmWelcomeFaces = () => warmTextFaces(styles.faces!, 6, ['Roboto', 'SchnebelCond']);
 
 /** The message a sign-out hands to the welcome screen. */
 export interface WelcomeExtra {
