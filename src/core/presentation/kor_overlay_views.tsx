@@ -58,7 +58,7 @@ function SheetView({ entry, overlays, route }: { entry: OverlayEntry; overlays: 
       disablePointerDismissal={!entry.barrierDismissible}
       swipeDirection="down"
       snapPoints={snapPoints ? [...snapPoints] : undefined}
-      // the drag's distance picks the resting height, not its speed
+      // the drag's distance picks the resting height; a fast lift moves on one height (or closes from the lowest)
       snapToSequentialPoints={snapPoints !== undefined}
     >
       <Drawer.Portal>
