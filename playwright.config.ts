@@ -1,44 +1,29 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { hostMappingFlag } from './scripts/e2e_addresses.mjs';
+import { E2E_PORT_VARIABLES } from './scripts/e2e_ports.mjs';
 
-// Free loopback ports, chosen once by the main process; workers inherit them through the env.
-// They come from below the system's range for outgoing connections (32768 and up on Linux), so a
-// port found free is not taken by some connection's local end before its server binds it, which
-// happened when several runs went side by side.
-function freePort(): string {
-  return execFileSync(process.execPath, [
-    '-e',
-    `const net = require('net');
-     const tryPort = (left) => {
-       const port = 20000 + Math.floor(Math.random() * 12000);
-       const s = net.createServer();
-       s.once('error', () => { if (left > 0) tryPort(left - 1); else process.exit(1); });
-       s.listen(port, '127.0.0.1', () => { process.stdout.write(String(port)); s.close(); });
-     };
-     tryPort(50);`,
-  ]).toString();
+// Free loopback ports, chosen once by the main process; workers inherit them through the env. A
+// sharded run (scripts/e2e_run.mjs) hands each shard ports of its own; a run started directly
+// picks its own here, all at once (scripts/e2e_ports.mjs says why).
+if (E2E_PORT_VARIABLES.some((name) => !process.env[name])) {
+  const script = `import { shardPorts } from ${JSON.stringify(pathToFileURL(fileURLToPath(new URL('./scripts/e2e_ports.mjs', import.meta.url))).href)};
+    process.stdout.write(JSON.stringify((await shardPorts(1))[0]));`;
+  const ports = JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', script]).toString()) as Record<string, string>;
+  for (const name of E2E_PORT_VARIABLES) process.env[name] ??= ports[name];
 }
-process.env.E2E_SIM_PORT ??= freePort();
-process.env.E2E_APP_PORT ??= freePort();
-process.env.E2E_PROD_PORT ??= freePort();
-process.env.E2E_NOURL_PORT ??= freePort();
-process.env.E2E_DEV_PORT ??= freePort();
-// The fake game hosts: each its own origin.
-process.env.E2E_GAME_A_PORT ??= freePort();
-process.env.E2E_GAME_B_PORT ??= freePort();
-process.env.E2E_GAME_LINK_PORT ??= freePort();
-process.env.E2E_GAME_FOREIGN_PORT ??= freePort();
+const port = (name: string): string => process.env[name] ?? '';
 
-const appUrl = `http://127.0.0.1:${process.env.E2E_APP_PORT}`;
-const devUrl = `http://127.0.0.1:${process.env.E2E_DEV_PORT}`;
+const appUrl = `http://127.0.0.1:${port('E2E_APP_PORT')}`;
+const devUrl = `http://127.0.0.1:${port('E2E_DEV_PORT')}`;
 // The builds name the simulator and game hosts by fixed addresses; this run's browser reaches
 // this run's servers there, so several runs can share one set of builds side by side.
 const hostMapping = hostMappingFlag({
-  sim: process.env.E2E_SIM_PORT,
-  gameHostA: process.env.E2E_GAME_A_PORT,
-  gameHostB: process.env.E2E_GAME_B_PORT,
-  gameAutologin: process.env.E2E_GAME_LINK_PORT,
+  sim: port('E2E_SIM_PORT'),
+  gameHostA: port('E2E_GAME_A_PORT'),
+  gameHostB: port('E2E_GAME_B_PORT'),
+  gameAutologin: port('E2E_GAME_LINK_PORT'),
 });
 
 export default defineConfig({

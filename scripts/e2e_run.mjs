@@ -6,6 +6,7 @@
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { buildAll } from './e2e_builds.mjs';
+import { shardPorts } from './e2e_ports.mjs';
 
 const args = process.argv.slice(2);
 const requested = Number(process.env.E2E_SHARDS);
@@ -15,6 +16,8 @@ const shards =
     : Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 buildAll();
+// Every shard's servers get ports no other shard has.
+const ports = await shardPorts(shards);
 
 function runShard(index) {
   const label = shards > 1 ? `[${index}/${shards}] ` : '';
@@ -23,6 +26,7 @@ function runShard(index) {
   const child = spawn('npx', ['playwright', 'test', ...shardArgs, ...args], {
     env: {
       ...process.env,
+      ...ports[index - 1],
       E2E_SKIP_BUILD: 'true',
       ...(shards > 1 ? { E2E_OUTPUT_DIR: `test-results/shard-${index}` } : {}),
     },
