@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { hostMappingFlag } from './scripts/e2e_addresses.mjs';
 import { E2E_PORT_VARIABLES } from './scripts/e2e_ports.mjs';
 
@@ -8,9 +8,8 @@ import { E2E_PORT_VARIABLES } from './scripts/e2e_ports.mjs';
 // sharded run (scripts/e2e_run.mjs) hands each shard ports of its own; a run started directly
 // picks its own here, all at once (scripts/e2e_ports.mjs says why).
 if (E2E_PORT_VARIABLES.some((name) => !process.env[name])) {
-  const script = `import { shardPorts } from ${JSON.stringify(pathToFileURL(fileURLToPath(new URL('./scripts/e2e_ports.mjs', import.meta.url))).href)};
-    process.stdout.write(JSON.stringify((await shardPorts(1))[0]));`;
-  const ports = JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', script]).toString()) as Record<string, string>;
+  const script = fileURLToPath(new URL('./scripts/e2e_ports.mjs', import.meta.url));
+  const ports = JSON.parse(execFileSync(process.execPath, [script]).toString()) as Record<string, string>;
   for (const name of E2E_PORT_VARIABLES) process.env[name] ??= ports[name];
 }
 const port = (name: string): string => process.env[name] ?? '';

@@ -5,6 +5,7 @@
 // range for outgoing connections (32768 and up on Linux), so a port found free is not taken by
 // some connection's local end before its server binds it.
 import net from 'node:net';
+import { pathToFileURL } from 'node:url';
 
 /** The environment variables that name a shard's ports (playwright.config.ts reads them). */
 export const E2E_PORT_VARIABLES = [
@@ -53,4 +54,10 @@ export async function shardPorts(shards, random = Math.random) {
   return Array.from({ length: shards }, (_, shard) =>
     Object.fromEntries(E2E_PORT_VARIABLES.map((name, i) => [name, String(ports[shard * E2E_PORT_VARIABLES.length + i])])),
   );
+}
+
+// Run as a script, prints one shard's ports as JSON: playwright.config.ts, which must pick them
+// synchronously for a run started directly, runs it so.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.stdout.write(JSON.stringify((await shardPorts(1))[0]));
 }
