@@ -227,14 +227,43 @@ test.describe('the search bar', () => {
 
 test.describe('faults', () => {
   test('a store list that fails with nothing held shows the red banner, and its refresh recovers', async ({ page }) => {
+    // Without a position the home card asks for no stores: the page's own first read fails.
+    await signInToHome(page, demoMember);
     await fault({ path: '/zc-loc/location/all', status: 500, body: { message: 'Stores are resting' } });
-    await openLocations(page);
+    await page.getByTestId('tab-2').click();
+    await mapReady(page);
     const banner = page.getByTestId('locations-error-banner');
     await expect(banner).toBeVisible();
     await expect(page.getByTestId('kor-snack-bar')).toContainText('Stores are resting');
     await banner.getByRole('button', { name: 'Refresh' }).click();
     await expect(banner).toHaveCount(0);
     await expect(page.locator('[data-icon-key]').first()).toBeVisible();
+  });
+
+  test('with the prices failing, the sheet still lists the stores held', async ({ page }) => {
+    // The stores come after the map has settled, and the prices never.
+    await fault({ path: '/zc-loc/location/all', delayMs: 2000 });
+    await fault({ path: '/zc-loc/location/fuel/all', status: 503, body: { message: 'Prices are resting' }, sticky: true });
+    await openLocations(page);
+    await dragSheet(page, -300);
+    await expect(page.getByTestId('kor-snack-bar')).toContainText('Prices are resting');
+    await expect(page.getByTestId('sheet-list').getByTestId('location-tile').first()).toBeVisible();
+    await expect(page.getByTestId('no-nearby-locations')).toHaveCount(0);
+  });
+
+  test('after stores and prices failed, the banner’s refresh brings both to the sheet', async ({ page }) => {
+    await fault({ path: '/zc-loc/*', status: 503, body: { message: 'Stores are resting' }, sticky: true });
+    await openLocations(page);
+    await dragSheet(page, -300);
+    await expect(page.getByTestId('no-nearby-locations')).toBeVisible();
+    const refresh = page.getByTestId('locations-error-banner').getByRole('button', { name: 'Refresh' });
+    await refresh.click();
+    await expect.poll(async () => (await requests()).filter((r) => r.path === '/zc-loc/location/all').length).toBe(2);
+    await sim('/__sim/faults', { method: 'DELETE' });
+    await refresh.click();
+    await expect(page.getByTestId('status-strip')).not.toHaveText('Fuel prices are unavailable right now');
+    await expect(page.getByTestId('sheet-list').getByTestId('location-tile').first()).toBeVisible();
+    await expect(page.getByTestId('no-nearby-locations')).toHaveCount(0);
   });
 
   test('prices that fail show "--" and "HQ" pins and the prices-unavailable strip', async ({ page }) => {
