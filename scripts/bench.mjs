@@ -2,7 +2,8 @@
 // named ones), each in a process of its own (bench_one.mjs), so one that fails or hangs is
 // reported and the others still run; the run ends with a failure naming the benches that did
 // not finish. `--quick` runs each on tiny inputs, once, without judging its targets: the check
-// that every bench still works, which `npm test` runs. The TypeScript sources are bundled first
+// that every bench still works, which `npm test` runs with `--e2e-builds` (the Chromium benches
+// take the builds the browser suite has just made; bench_kit.ts says how). The TypeScript sources are bundled first
 // (as the app's build does), so timings measure the code, not a loader; npm packages stay
 // outside the bundle and load from node_modules, which is why the bundle is written below
 // node_modules/.cache. Benches run from the project's root. A bench exports
@@ -35,9 +36,11 @@ const args = process.argv.slice(2);
 const flags = args.filter((arg) => arg.startsWith('--'));
 const wanted = args.filter((arg) => !arg.startsWith('--'));
 const quick = flags.includes('--quick');
-const unknownFlags = flags.filter((flag) => flag !== '--quick');
+// The browser suite's builds, for a run right after it (bench_kit.ts says how they are reused).
+const e2eBuilds = flags.includes('--e2e-builds');
+const unknownFlags = flags.filter((flag) => flag !== '--quick' && flag !== '--e2e-builds');
 if (unknownFlags.length > 0) {
-  console.error(`bench: unknown option ${unknownFlags.join(', ')} (known: --quick)`);
+  console.error(`bench: unknown option ${unknownFlags.join(', ')} (known: --quick, --e2e-builds)`);
   process.exit(2);
 }
 const sources = readdirSync(benchDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'));
@@ -82,6 +85,7 @@ function runOne(name) {
   return new Promise((resolveRun) => {
     const child = spawnGroup(process.execPath, [fileURLToPath(new URL('./bench_one.mjs', import.meta.url)), outdir, name, ...(quick ? ['--quick'] : [])], {
       stdio: 'inherit',
+      env: { ...process.env, ...(e2eBuilds ? { BENCH_E2E_BUILDS: 'true' } : {}) },
     });
     running = child;
     let timedOut = false;

@@ -6,7 +6,7 @@ export declare const builtAddresses: {
 };
 export declare function hostMappingFlag(ports: {
   sim: string | number;
-  gameHostA: string | number;
-  gameHostB: string | number;
-  gameAutologin: string | number;
+  gameHostA?: string | number;
+  gameHostB?: string | number;
+  gameAutologin?: string | number;
 }): string;
