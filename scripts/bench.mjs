@@ -3,11 +3,12 @@
 // reported and the others still run; the run ends with a failure naming the benches that did
 // not finish. `--quick` runs each on tiny inputs, once, without judging its targets: the check
 // that every bench still works, which `npm test` runs with `--e2e-builds` (the Chromium benches
-// take the builds the browser suite has just made; bench_kit.ts says how). The TypeScript sources are bundled first
-// (as the app's build does), so timings measure the code, not a loader; npm packages stay
-// outside the bundle and load from node_modules, which is why the bundle is written below
-// node_modules/.cache. Benches run from the project's root. A bench exports
-// `run(bench: BenchRun)` (bench_kit.ts) and prints its own table with ratios against a reference:
+// take the builds the browser suite has just made; bench_kit.ts says how). The TypeScript
+// sources are bundled first (as the app's build does), so timings measure the code, not a
+// loader; npm packages stay outside the bundle and load from node_modules, which is why the
+// bundle is written below node_modules/.cache. Benches run from the project's root. A bench
+// exports `run(bench: BenchRun)` (bench_kit.ts) and prints its own table with ratios against a
+// reference:
 //   cluster_points  clustering 5,000 stores at zooms 4–18 against supercluster's load + getClusters
 //                   (targets: at most 1.0× per zoom, 0.5× summed, no run over 50 ms)
 //   map_pan         the map in Chromium: a 120-frame pan over 5,000 stores at zooms 8 and 12 against
