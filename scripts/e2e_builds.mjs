@@ -2,7 +2,7 @@
 // build of the prod flavor, both pointed at the simulator, and a debug build with an empty gateway
 // base URL. They name the simulator and the game hosts by the fixed addresses of e2e_addresses.mjs.
 import { spawnSync } from 'node:child_process';
-import { builtAddresses } from './e2e_addresses.mjs';
+import { builtAddresses, simPopupOrigins } from './e2e_addresses.mjs';
 
 export const buildDirs = { app: 'dist-e2e', prod: 'dist-e2e-prod', noUrl: 'dist-e2e-nourl' };
 
@@ -20,6 +20,9 @@ function build(flavor, outDir, extraEnv) {
       APP_GAME_HOST_A: builtAddresses.gameHostA,
       APP_GAME_HOST_B: builtAddresses.gameHostB,
       APP_GAME_ORIGINS: builtAddresses.gameAutologin,
+      // The hosted page on the simulator may open its own pop-ups and its partner's (the same
+      // simulator under its other host name); a release build takes https origins only.
+      ...(flavor === 'local' ? { APP_PELKO_POPUP_ORIGINS: simPopupOrigins(sim) } : {}),
       // The map draws the simulator's tiles in every test build.
       APP_MAP_TILE_URL: `${sim}/map-tiles/light/{z}/{x}/{y}.png`,
       APP_MAP_TILE_URL_DARK: `${sim}/map-tiles/dark/{z}/{x}/{y}.png`,
