@@ -12,7 +12,14 @@
 // page's own, and the Android shell's https://localhost.
 import type { SimApp, SimContext } from '../context.ts';
 import { sendBody, type SimCtx } from '../respond.ts';
-import type { ProcessorSession } from './loyalty.ts';
+
+/** A processor session the card routes issued; the hosted page opens only for one of these. */
+export interface ProcessorSession {
+  tokenID: string;
+  publicKey: string;
+  accountId: string;
+  issuedAt: number;
+}
 
 export interface HostedPageLookups {
   sessionFor(tokenID: string | undefined, publicKey: string | undefined): ProcessorSession | undefined;

@@ -1,7 +1,10 @@
-// What the benches share. For those that drive the app in Chromium: free ports, the gateway
-// simulator as one Node process, vite builds, static servers and the browser, all stopped in one
-// place however the run ends. For those that time a conversion: medians, the longest block of
-// the event loop, and a conversion through a worker with its hand-back, as the app runs it.
+// What the benches share. Every bench exports `run(bench: BenchRun)`; the run says whether it is
+// a full one or a quick one (tiny sizes, one repetition, targets not judged), which CI runs to
+// see that every bench still works. For those that drive the app in Chromium: free ports, the
+// gateway simulator as one Node process, vite builds, static servers and the browser, all
+// stopped in one place however the run ends. For those that time a conversion: medians, the
+// longest block of the event loop, and a conversion through a worker with its hand-back, as the
+// app runs it.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -13,6 +16,33 @@ import { type Browser, chromium } from 'playwright-core';
 import { registerAppConverters } from '../../src/app/converters';
 import { type ParseJob, type WorkerMessage, runParseJob } from '../../src/core/api/isolate_parser_job';
 import { serveStatic } from '../static_server.mjs';
+
+/**
+ * How a bench is being run. A quick run goes through every step of the full one on tiny inputs,
+ * once, so that a bench broken by a change fails at once; its timings mean nothing, so its
+ * targets are not judged.
+ */
+export interface BenchRun {
+  readonly quick: boolean;
+  /** `full` in a full run, `quick` in a quick one: sizes, lists of cases. */
+  size<T>(full: T, quick: T): T;
+  /** How many times to repeat a timing: `full`, or once in a quick run. */
+  runs(full: number): number;
+  /** Unrecorded warm-up rounds: `full`, or none in a quick run. */
+  warmups(full: number): number;
+  /** A target's verdict: "met" or "NOT met", or "not judged" in a quick run. */
+  verdict(met: boolean): string;
+}
+
+export function benchRun(quick: boolean): BenchRun {
+  return {
+    quick,
+    size: (full, small) => (quick ? small : full),
+    runs: (full) => (quick ? 1 : full),
+    warmups: (full) => (quick ? 0 : full),
+    verdict: (met) => (quick ? 'not judged (quick run)' : met ? 'met' : 'NOT met'),
+  };
+}
 
 /** bench.mjs runs every bench from the project's root. */
 const root = process.cwd();
@@ -112,6 +142,13 @@ export async function withBenchRig(name: string, body: (rig: BenchRig) => Promis
 // The conversions look their converter up by name, as the app's start-up registers them.
 registerAppConverters();
 
+/** A conversion on this thread, as the worker runs it; a failed one throws its message. */
+export function convertHere(job: ParseJob): unknown {
+  const reply = runParseJob(job);
+  if (!reply.ok) throw new Error(reply.message);
+  return reply.value;
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
@@ -180,11 +217,15 @@ export interface ConversionTimes {
 }
 
 /**
- * Times a conversion `runs` times each way after three unrecorded rounds; `check` throws when a
- * worker's answer is not what the job should give.
+ * Times a conversion `runs` times each way after `warmups` unrecorded rounds; `check` throws when
+ * a worker's answer is not what the job should give.
  */
-export async function timeConversion(job: ParseJob & { text: string }, runs: number, check: (answer: unknown) => void): Promise<ConversionTimes> {
-  for (let i = 0; i < 3; i++) {
+export async function timeConversion(
+  job: ParseJob & { text: string },
+  { runs, warmups }: { runs: number; warmups: number },
+  check: (answer: unknown) => void,
+): Promise<ConversionTimes> {
+  for (let i = 0; i < warmups; i++) {
     JSON.parse(job.text);
     runParseJob(job);
     await convertInWorker(job);
