@@ -4,6 +4,8 @@ export declare const builtAddresses: {
   gameHostB: string;
   gameAutologin: string;
 };
+export declare function twinOrigin(address: string): string;
+export declare function simPopupOrigins(simAddress: string): string;
 export declare function hostMappingFlag(ports: {
   sim: string | number;
   gameHostA: string | number;

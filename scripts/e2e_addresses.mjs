@@ -9,6 +9,21 @@ export const builtAddresses = {
   gameAutologin: 'http://127.0.0.1:59993',
 };
 
+/**
+ * The simulator under its other host name: another origin on the same server, where the hosted
+ * enrolment page's partner pop-up (a bank's sign-in) opens.
+ */
+export function twinOrigin(address) {
+  const url = new URL(address);
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.origin;
+}
+
+/** The origins the local builds let the simulator's hosted page open pop-ups on: its own and its twin's. */
+export function simPopupOrigins(simAddress) {
+  return `${new URL(simAddress).origin},${twinOrigin(simAddress)}`;
+}
+
 /** The browser flag that sends each built address to the port a shard's server listens on. */
 export function hostMappingFlag(ports) {
   const pairs = [
