@@ -13,7 +13,7 @@
 //                   (targets: at most 1.0× per zoom, 0.5× summed, no run over 50 ms)
 //   map_pan         the map in Chromium: a 120-frame pan over 5,000 stores at zooms 8 and 12 against
 //                   no stores (long tasks, frame times), the first marker set for 10 and 60 pin
-//                   looks, html-to-image against SVG-to-canvas (builds the app, starts the simulator)
+//                   looks, a pin drawn from its view against SVG-to-canvas (builds the app, starts the simulator)
 //   isolate_parser  converting the store list: main thread and worker against plain JSON.parse
 //   koupon_offers   converting 500 full coupon offers: main thread and worker against JSON.parse
 //   locations       nearest store with a grade and the store search against naive scans; the
