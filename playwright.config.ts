@@ -33,7 +33,8 @@ export default defineConfig({
   workers: 1,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  // The list, then a line for every test that needed a retry (scripts/e2e_retry_reporter.ts).
+  reporter: [['list'], ['./scripts/e2e_retry_reporter.ts']],
   timeout: 30_000,
   expect: { toHaveScreenshot: { maxDiffPixelRatio: 0.01 } },
   snapshotPathTemplate: '{testDir}/__screenshots__/{testFilePath}/{arg}{ext}',

@@ -2,7 +2,7 @@
 // delete from the sheet or by an end-to-start swipe reaches the gateway with the exact 64-bit
 // code, a start-to-end swipe deletes nothing, and a failed delete brings the row back.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { violationsBeyondStyleGuide } from './support/axe_style_guide';
+import { seriousViolations } from './support/axe';
 import { demoMember, resetSim, sim, signInToHome } from './support/sign_in';
 
 const NEAR_A = '9007199254740993';
@@ -19,9 +19,6 @@ const inboxReads = async () =>
     (r) => r.method === 'GET' && r.path === '/kor-notification/notification',
   ).length;
 
-// A message's date line is drawn at half opacity.
-const STYLE_GUIDE = ['#8d8d8d on #ffffff'];
-const violations = (page: Page, include?: string) => violationsBeyondStyleGuide(page, STYLE_GUIDE, include);
 
 const row = (page: Page, code: string) => page.locator(`[data-testid="inbox-item"][data-code="${code}"]`);
 
@@ -109,7 +106,7 @@ test('a deep link opens its message once; deleting it closes the sheet and sends
 
   await row(page, NEAR_A).click();
   await expect(sheet).toBeVisible();
-  expect(await violations(page, '[data-testid="message-details"]')).toEqual([]);
+  expect(await seriousViolations(page, '[data-testid="message-details"]')).toEqual([]);
   await sheet.getByRole('button', { name: 'Delete Message' }).click();
   await expect(sheet).toBeHidden();
   await expect(row(page, NEAR_A)).toHaveCount(0);
@@ -120,7 +117,7 @@ test('a deep link opens its message once; deleting it closes the sheet and sends
 
 test('only an end-to-start swipe deletes a row', async ({ page }) => {
   await openInbox(page);
-  expect(await violations(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await swipe(page, row(page, NEAR_B), 'startToEnd');
   await expect(page.getByTestId('message-details')).toBeHidden();
   await expect(row(page, NEAR_B)).toBeVisible();
@@ -144,3 +141,15 @@ test('a delete the gateway fails brings the row back with the error', async ({ p
   await expect(row(page, NEAR_B)).toHaveCSS('transform', 'none');
   expect(await deletes()).toEqual([]);
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the inbox and an open message have no serious accessibility fault in the ${colorScheme} theme`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    await openInbox(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await row(page, NEAR_A).click();
+    await expect(page.getByTestId('message-details')).toBeVisible();
+    // The whole page: the sheet, and the list's dates behind it.
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+}
