@@ -1,6 +1,8 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
+import { twinOrigin } from '../scripts/e2e_addresses.mjs';
 import { resetSim, sim, signInToHome, type SeededMember } from './support/sign_in';
+import { gatewayUrl } from './support/urls';
 
 // The Pelko payment card in Chromium against the gateway simulator: the hosted page in its sheet
 // (the deposit check of a pending member, cancel and decline, the wait while the page works, an
@@ -174,6 +176,29 @@ test.describe('the hosted page', () => {
     await expect(page.locator('[data-window-id="2"]')).toBeHidden();
     await page.locator('[data-window-id="1"]').getByTestId('web-view-window-close').click();
     await expect(popup).toBeHidden();
+    await expect(page.getByTestId('pelko-web-sheet')).toBeVisible();
+  });
+
+  test('a pop-up on the partner’s listed origin opens and speaks; one on an origin not listed stays shut, logged by its origin alone', async ({ page }) => {
+    const hosted = await openDepositSheet(page);
+    await hosted.getByRole('button', { name: 'Continue' }).click();
+    await hosted.getByRole('button', { name: 'Open the bank sign-in' }).click();
+    const popup = page.locator('[data-window-id="1"]');
+    await expect(popup).toBeVisible();
+    // Framed from the other origin (the policy lets it in) and heard from there: its title, its close.
+    const bank = page.frameLocator('[data-window-id="1"] iframe');
+    await expect(bank.locator('#origin')).toHaveText(twinOrigin(gatewayUrl));
+    await expect(page.getByTestId('web-view-window-title')).toHaveText('Bank sign-in');
+    await bank.getByRole('button', { name: 'Done' }).click();
+    await expect(popup).toBeHidden();
+
+    const refusal = page.waitForEvent('console', (message) => message.text().includes('a pop-up on an origin not listed was refused'));
+    await hosted.getByRole('button', { name: 'Open an unlisted sign-in' }).click();
+    const logged = (await refusal).text();
+    expect(logged).toContain('https://sign-in.unlisted-bank.example');
+    expect(logged).not.toMatch(/start|session/);
+    // The refusal is made and logged at once: no window follows it.
+    await expect(page.getByTestId('web-view-window')).toHaveCount(0);
     await expect(page.getByTestId('pelko-web-sheet')).toBeVisible();
   });
 });

@@ -15,7 +15,7 @@ import type { SimApp, SimContext } from '../context.ts';
 import { sendJson, type SimCtx } from '../respond.ts';
 import { accountIdOf, text, type Json, type Member } from '../session/members.ts';
 import { signedIn as signedInOf } from '../session/signed_in.ts';
-import { registerHostedPage } from './loyalty_page.ts';
+import { registerHostedPage, type ProcessorSession } from './loyalty_page.ts';
 
 /** The processor's hosted-page configurations (id → flow), as its back office holds them. */
 export const FISERV_CONFIGURATIONS: Readonly<Record<string, string>> = {
@@ -34,13 +34,6 @@ export const FISERV_CONFIGURATIONS: Readonly<Record<string, string>> = {
 const SESSION_TTL_MS = 30 * 60_000;
 const PELKO_TIER = 1;
 const PLAIN_TIER = 0;
-
-export interface ProcessorSession {
-  tokenID: string;
-  publicKey: string;
-  accountId: string;
-  issuedAt: number;
-}
 
 export interface LoyaltyRuntime {
   sessions: ProcessorSession[];
