@@ -2,7 +2,7 @@
 // simulator, as members use them: price pins and clusters over the simulator's tiles, a pin's
 // info window and the store's details, the sheet's lists, search, filters, the location button,
 // favourites kept on the server, directions, the faults the map shows, and the card.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
 import { dragSheet, fault, helperValue, HQ, HQ_PIN, mapReady, moveMap, openDetailsFromPin, openLocations, requests } from './support/locations';
 import { acceptLocationExplanation, appReady, demoMember, proMember, resetSim, sessionToken, sim, signInToHome } from './support/sign_in';
@@ -446,6 +446,24 @@ test.describe('the nearest-store card, as the member moves', () => {
     const asked = (await requests()).filter((r) => r.path.startsWith('/zc-loc/location/fuel/') && r.path !== '/zc-loc/location/fuel/all');
     expect(asked.map((r) => r.path)).toEqual([`/zc-loc/location/fuel/${moved}`]);
   });
+
+  for (const [by, tap] of [
+    ['name', (row: Locator) => row.getByText('Premium', { exact: true })],
+    ['radio', (row: Locator) => row.getByRole('radio')],
+  ] as const) {
+    test(`a tap on a grade’s ${by} chooses it and closes the chooser`, async ({ page }) => {
+      await openLocations(page);
+      await page.getByTestId('locations-back').click();
+      const card = page.getByTestId('nearest-location');
+      await expect(card).toHaveAttribute('data-store-code', '539');
+      await card.getByTestId('nearest-grade').click();
+      const row = page.getByTestId('grade-chooser').getByTestId('grade-choice').filter({ has: page.getByRole('radio', { name: 'Premium' }) });
+      await tap(row).click();
+      await expect(page.getByTestId('grade-chooser')).toHaveCount(0);
+      await expect(card.getByTestId('nearest-grade')).toContainText('Premium');
+      expect(await page.evaluate(() => (window.__korDebug as any).kor.get((window.__korDebug as any).keys.SharedPrefs).nearestLocationSelectedFuelType)).toBe('premium');
+    });
+  }
 
   test('a grade the store does not sell links to the map, which shows the nearest store selling it', async ({ page }) => {
     await openLocations(page);
