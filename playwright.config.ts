@@ -33,7 +33,8 @@ export default defineConfig({
   workers: 1,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  // The list, then a line for every test that needed a retry (scripts/e2e_retry_reporter.ts).
+  reporter: [['list'], ['./scripts/e2e_retry_reporter.ts']],
   timeout: 30_000,
   expect: { toHaveScreenshot: { maxDiffPixelRatio: 0.01 } },
   snapshotPathTemplate: '{testDir}/__screenshots__/{testFilePath}/{arg}{ext}',
@@ -63,7 +64,7 @@ export default defineConfig({
       // Only the journeys tagged @dev-server run twice, to keep the run short; checks of build
       // output, release builds and reference images stay with the builds.
       name: 'dev-server',
-      testMatch: ['sign_in.spec.ts', 'registration.spec.ts', 'home.spec.ts', 'password_reset.spec.ts', 'pages_after_overlays.spec.ts'],
+      testMatch: ['sign_in.spec.ts', 'registration.spec.ts', 'home.spec.ts', 'password_reset.spec.ts', 'inbox.spec.ts', 'pages_after_overlays.spec.ts'],
       grep: /@dev-server/,
       // Development React is several times slower than a build (every module a request of its
       // own, also in each background worker): the same journeys get more time.

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
-import { violationsBeyondStyleGuide } from './support/axe_style_guide';
 import { demoMember, proMember, resetSim, sim, signInToHome, type SeededMember } from './support/sign_in';
 
 // The account tab in Chromium against the gateway simulator, as members use it: the hub's rows for
@@ -383,23 +382,31 @@ test.describe('the looks', () => {
     });
   }
 
-  test('the four pages have no serious accessibility fault', async ({ page }) => {
-    await openAccountTab(page, demoMember);
-    expect(await seriousViolations(page)).toEqual([]);
-    await biometricsOn(page, demoMember.username);
-    page.once('dialog', (dialog) => void dialog.accept());
-    await page.getByTestId('account-row-accountDetails').click();
-    await expect(page.getByTestId('account-details-form')).toBeVisible();
-    // The note that the club is for the United States is in the style guide's accent orange, and
-    // the read-only birth date in the kit's colours of a field that cannot be changed.
-    expect(await violationsBeyondStyleGuide(page, ['#e57200 on #ffffff', '#868687 on #ebebeb'])).toEqual([]);
-    await page.goBack();
-    await page.getByTestId('account-row-help').click();
-    await expect(page.getByTestId('help-page')).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
-    await page.evaluate(() => void (window.__korDebug as any).router.push('/home/account/help/customer-support'));
-    await expect(page.getByTestId('customer-support-page')).toBeVisible();
-    // Links inside the support texts are in the accent orange the style guide gives them.
-    expect(await violationsBeyondStyleGuide(page, ['#e57200 on #ffffff'])).toEqual([]);
-  });
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the four pages have no serious accessibility fault in the ${colorScheme} theme`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await openAccountTab(page, demoMember);
+      expect(await seriousViolations(page)).toEqual([]);
+      await biometricsOn(page, demoMember.username);
+      page.once('dialog', (dialog) => void dialog.accept());
+      await page.getByTestId('account-row-accountDetails').click();
+      await expect(page.getByTestId('account-details-form')).toBeVisible();
+      // The read-only birth date, the note in the accent orange and every field's name.
+      expect(await seriousViolations(page)).toEqual([]);
+      // A hint is no name: every field is named by a label of its own.
+      const unlabelled = await page.getByTestId('account-details-form').evaluate((form) =>
+        [...form.querySelectorAll('input')].filter((input) => input.labels?.length === 0 && !input.getAttribute('aria-labelledby')).map((input) => input.placeholder),
+      );
+      expect(unlabelled).toEqual([]);
+      await expect(page.getByRole('textbox', { name: 'Phone number', exact: true })).toHaveValue(/^\(\d{3}\) \d{3}-\d{4}$/);
+      await page.goBack();
+      await page.getByTestId('account-row-help').click();
+      await expect(page.getByTestId('help-page')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.evaluate(() => void (window.__korDebug as any).router.push('/home/account/help/customer-support'));
+      await expect(page.getByTestId('customer-support-page')).toBeVisible();
+      // The links inside the support texts are in the accent orange.
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { seriousViolations } from './support/axe';
 import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { acceptLocationExplanation, appReady, demoMember, newMember, resetSim, sessionToken, sim, type SeededMember } from './support/sign_in';
@@ -223,29 +223,12 @@ test.describe('with the location refused', () => {
 test.describe('looks', () => {
   test.use({ geolocation: DALLAS, permissions: ['geolocation'] });
 
-  // The style guide's danger orange for the expiry lines (fixed on purpose) and the tab bar label.
-  const KNOWN_CONTRASTS = new Set(['#e57200 on #ffffff', '#e57200 on #363637', '#e57200 on #1e1e1e', '#7b7b7b on #dadada']);
   const WITHOUT_FAB = fileURLToPath(new URL('./support/without_fab.css', import.meta.url));
   const FIXED_OFFERS = [
     { offerId: 1, offerTitle: '$1 off any 20 oz cold drink', offerSubtitle: 'Any brand from the cooler.', primaryImage: 'MEDIA/offer-cold-drink.svg', offerEnd: '12-31-30 11:59:59 PM', UPC: 'MEDIA/upc-0001.svg' },
     { offerId: 2, offerTitle: 'Free coffee with a taco', offerSubtitle: 'Hot or iced, any size.', primaryImage: 'MEDIA/offer-coffee.svg', offerEnd: '06-30-30 11:59:59 PM' },
     { offerId: 3, offerTitle: '2 slices for $5', validDateDescription: 'While supplies last', offerEnd: 'soon' },
   ];
-
-  async function seriousViolations(page: Page, selector: string): Promise<string[]> {
-    const results = await new AxeBuilder({ page }).include(selector).analyze();
-    return results.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) =>
-        v.nodes
-          .filter((node) => {
-            if (v.id !== 'color-contrast') return true;
-            const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-            return !KNOWN_CONTRASTS.has(`${data?.fgColor} on ${data?.bgColor}`);
-          })
-          .map((node) => `${v.id}: ${node.target.join(' ')} ${node.any[0]?.message ?? ''}`),
-      );
-  }
 
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`carousel, list and sheet in the ${colorScheme} theme match their reference images and have no serious accessibility fault`, async ({ page }) => {

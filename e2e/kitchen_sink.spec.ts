@@ -33,8 +33,6 @@ const KNOWN_CONTRASTS = new Set([
   '#888d90 on #ffffff', // the dropdown's hint (silver)
   '#8d9194 on #ffffff', // a text field's hint (silver at 80 %)
   '#db5d66 on #ffffff', // the hint of a field with an error (error red at 80 %)
-  '#868687 on #ebebeb', // read-only field text, light theme
-  '#5e5e5f on #afafaf', // read-only field text, dark theme
 ]);
 
 const SHOT = { animations: 'disabled', caret: 'hide' } as const;

@@ -34,17 +34,50 @@ async function shownIds(page: Page): Promise<string[]> {
   return page.locator('[data-marker-id]').evaluateAll((els) => els.map((el) => el.getAttribute('data-marker-id')!).sort());
 }
 
-/** What clusterPoints makes of the seeded stores inside the page's current view. */
-async function expectedIds(page: Page, count: number): Promise<string[]> {
+/** What clusterPoints makes of the seeded stores inside the page's current view, worked out here. */
+async function expectedCentres(page: Page, count: number): Promise<LatLng[]> {
   const { region, zoom } = await page.evaluate(async () => {
     const hooks = (window as any).__korDebug.mapHarness;
     return { region: (await hooks.visibleRegion()) as Region, zoom: (await hooks.zoom()) as number };
   });
   const view = new LatLngBounds(new LatLng(region.south, region.west), new LatLng(region.north, region.east));
   const visible = seededLocations(count, 'state').filter((l) => view.contains(l.latLng));
-  return ClusterUtils.clusterPoints(visible, ClusterUtils.calculateClusteringDistance(zoom))
-    .map((c) => String(c.center))
-    .sort();
+  return ClusterUtils.clusterPoints(visible, ClusterUtils.calculateClusteringDistance(zoom)).map((c) => c.center);
+}
+
+/** A marker id ("LatLng(lat, lng)") read back as its two numbers. */
+function centreOf(id: string): LatLng {
+  const match = /^LatLng\((-?[\d.e+-]+), (-?[\d.e+-]+)\)$/.exec(id);
+  if (!match) throw new Error(`not a marker id: ${id}`);
+  return new LatLng(Number(match[1]), Number(match[2]));
+}
+
+// A cluster's centre is an average worked out with sines and cosines, whose last bits differ
+// between this process's engine and the browser's. A ten-millionth of a degree (about a
+// centimetre) absorbs that and still tells apart any two clusters, which lie kilometres apart.
+const SAME_PLACE = 1e-7;
+
+function samePlace(a: LatLng, b: LatLng): boolean {
+  return Math.abs(a.latitude - b.latitude) <= SAME_PLACE && Math.abs(a.longitude - b.longitude) <= SAME_PLACE;
+}
+
+/** The expected centres without a marker, and the markers without an expected centre. */
+function unmatched(shown: string[], expected: LatLng[]): { missing: string[]; extra: string[] } {
+  const left = shown.map((id) => ({ id, at: centreOf(id) }));
+  const missing: string[] = [];
+  for (const centre of expected) {
+    const hit = left.findIndex((marker) => samePlace(marker.at, centre));
+    if (hit < 0) missing.push(String(centre));
+    else left.splice(hit, 1);
+  }
+  return { missing, extra: left.map((marker) => marker.id) };
+}
+
+/** Waits until the page shows one marker at each expected cluster centre and no other. */
+async function expectClustersShown(page: Page, count: number) {
+  await expect
+    .poll(async () => unmatched(await shownIds(page), await expectedCentres(page, count)))
+    .toEqual({ missing: [], extra: [] });
 }
 
 async function waitForTiles(page: Page) {
@@ -56,10 +89,10 @@ test.describe('the map harness', () => {
   test('shows one marker per cluster of the stores in view, and follows the camera', async ({ page }) => {
     await openHarness(page, 'n=600&zoom=8');
     await expect.poll(async () => (await shownIds(page)).length).toBeGreaterThan(0);
-    await expect.poll(async () => JSON.stringify(await shownIds(page))).toBe(JSON.stringify(await expectedIds(page, 600)));
+    await expectClustersShown(page, 600);
 
     await page.evaluate(() => (window as any).__korDebug.mapHarness.moveTo(40.76, -111.89, 11.5));
-    await expect.poll(async () => JSON.stringify(await shownIds(page))).toBe(JSON.stringify(await expectedIds(page, 600)));
+    await expectClustersShown(page, 600);
   });
 
   test('sends taps on a cluster, a pin and the map to their callbacks', async ({ page }) => {
@@ -77,7 +110,7 @@ test.describe('the map harness', () => {
     await expect(pin).toBeVisible();
     const id = (await pin.getAttribute('data-marker-id'))!;
     await pin.click();
-    const code = seededLocations(600, 'state').find((l) => String(l.latLng) === id)!.code;
+    const code = seededLocations(600, 'state').find((l) => samePlace(l.latLng, centreOf(id)))!.code;
     await expect(status).toHaveText(`600 stores · last tap: store ${code}`);
 
     // A point of bare map: ask the page where no marker or control lies.
@@ -115,7 +148,7 @@ test.describe('the map harness', () => {
       await openHarness(page, `n=60&zoom=9&lat=40.2&lng=-111.6&looks=4&theme=${theme}`);
       await expect(page.locator('[data-korvane-map]')).toHaveAttribute('data-map-theme', theme);
       await expect(page.locator('img.leaflet-tile').first()).toHaveAttribute('src', new RegExp(`/map-tiles/${theme}/`));
-      await expect.poll(async () => JSON.stringify(await shownIds(page))).toBe(JSON.stringify(await expectedIds(page, 60)));
+      await expectClustersShown(page, 60);
       await waitForTiles(page);
       await expect(page).toHaveScreenshot(`map_harness_${theme}.png`, { animations: 'disabled', caret: 'hide' });
     });

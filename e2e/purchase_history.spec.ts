@@ -2,7 +2,7 @@
 // headings, the filter sheet (its date checks and bounds, the export with its refusals), the
 // range chip, and a receipt shared as a PDF that is gone once the member signs out.
 import { expect, test, type Page } from '@playwright/test';
-import { violationsBeyondStyleGuide } from './support/axe_style_guide';
+import { seriousViolations } from './support/axe';
 import { demoMember, flushSession, resetSim, sessionToken, sim, signInToHome } from './support/sign_in';
 
 interface Row {
@@ -10,9 +10,6 @@ interface Row {
   invoiceNum?: number;
 }
 const DAY_MS = 86_400_000;
-// The style guide's grey of dates and of no points change, and its orange of spent points.
-const STYLE_GUIDE = ['#888d90 on #ffffff', '#e57200 on #ffffff'];
-const seriousViolations = (page: Page, include?: string) => violationsBeyondStyleGuide(page, STYLE_GUIDE, include);
 
 const requests = async () => (await (await sim('/__sim/requests')).json()) as Array<{ method: string; path: string }>;
 const exportPuts = async () => (await requests()).filter((r) => r.method === 'PUT' && r.path === '/kor-transaction-emailer/transaction/queue').length;
@@ -219,3 +216,19 @@ test.describe('the looks', () => {
     });
   }
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the history, its filter sheet and a receipt have no serious accessibility fault in the ${colorScheme} theme`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    await openHistory(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await openFilters(page);
+    // The whole page: the sheet, and the rows' dates behind it.
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(filters(page)).toBeHidden();
+    await page.getByTestId('transaction-item').first().click();
+    await expect(page.getByTestId('receipt-lines')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+}

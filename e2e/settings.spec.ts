@@ -176,6 +176,45 @@ test('an opt-out begun in the system settings is settled at the next start, whic
   expect(await page.evaluate(() => (window.__korDebug as any).kor.get((window.__korDebug as any).keys.SharedPrefs).didRequestNotificationOptOut)).toBe(false);
 });
 
+test.describe('push messages in a browser', () => {
+  const OPT_IN = '/kor-ptx-account/push-opt-in';
+
+  test('with the permission granted, the switch asks for the consent, then registers this browser and shows on', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await openSettings(page);
+    const push = switchOf(page, 'push');
+    await expect(push).not.toBeChecked();
+    await push.click();
+    await consent(page, true);
+    await expect(push).toBeChecked();
+    const [optIn] = await requests('POST', OPT_IN);
+    expect(optIn?.body).toMatchObject({ platform: 'android' });
+    await expect(page.getByTestId('push-settings-dialog')).toHaveCount(0);
+  });
+
+  test('never asked, the switch asks for the consent, then the browser’s own prompt, and registers this browser once allowed', async ({ page, context }) => {
+    await page.addInitScript(() => {
+      const ask = Notification.requestPermission.bind(Notification);
+      (window as any).__prompts = 0;
+      Notification.requestPermission = () => {
+        (window as any).__prompts += 1;
+        return ask();
+      };
+    });
+    await openSettings(page);
+    expect(await page.evaluate(() => Notification.permission)).toBe('default');
+    // What the member's "Allow" at the browser's prompt will answer.
+    await context.grantPermissions(['notifications']);
+    const push = switchOf(page, 'push');
+    await push.click();
+    await consent(page, true);
+    await expect(push).toBeChecked();
+    expect(await page.evaluate(() => (window as any).__prompts)).toBe(1);
+    expect(await requests('POST', OPT_IN)).toHaveLength(1);
+    await expect(page.getByTestId('push-settings-dialog')).toHaveCount(0);
+  });
+});
+
 test.describe('the looks', () => {
   test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
 

@@ -29,8 +29,6 @@ const KNOWN_CONTRASTS = new Set([
   '#f2a900 on #00778b', // the showcase's custom button: warning on info
   '#888d90 on #ffffff', // unselected tab label, light theme (silver)
   '#363637 on #1b1b1b', // selected tab label, dark theme (the scheme's primary grey)
-  '#868687 on #ebebeb', // read-only field text, light theme
-  '#5e5e5f on #afafaf', // read-only field text, dark theme
 ]);
 
 test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, reducedMotion: 'reduce', isMobile: false, hasTouch: false });

@@ -2,34 +2,45 @@
 // build of the prod flavor, both pointed at the simulator, and a debug build with an empty gateway
 // base URL. They name the simulator and the game hosts by the fixed addresses of e2e_addresses.mjs.
 import { spawnSync } from 'node:child_process';
-import { builtAddresses } from './e2e_addresses.mjs';
+import { builtAddresses, simPopupOrigins } from './e2e_addresses.mjs';
 
 export const buildDirs = { app: 'dist-e2e', prod: 'dist-e2e-prod', noUrl: 'dist-e2e-nourl' };
 
-function build(flavor, outDir, extraEnv) {
-  const sim = builtAddresses.sim;
+/**
+ * The settings of a build that talks to a gateway simulator at `sim` and its fake game hosts:
+ * the browser suite's builds and `npm run preview:local` are made with them.
+ */
+export function simulatorBuildEnv({ sim, gameHostA, gameHostB, gameAutologin }) {
+  return {
+    KOR_API_BASE_URL: sim,
+    KOR_FLAVOR_LOCAL_BASE_URL: sim,
+    // The builds list the game hosts; the foreign host is left off on purpose.
+    APP_GAME_HOST_A: gameHostA,
+    APP_GAME_HOST_B: gameHostB,
+    APP_GAME_ORIGINS: gameAutologin,
+    // The map draws the simulator's tiles in every test build.
+    APP_MAP_TILE_URL: `${sim}/map-tiles/light/{z}/{x}/{y}.png`,
+    APP_MAP_TILE_URL_DARK: `${sim}/map-tiles/dark/{z}/{x}/{y}.png`,
+    // The search bar's town and ZIP suggestions come from the simulator's places stand-in.
+    APP_PLACES_BASE_URL: `${sim}/places`,
+    GOOGLE_PLACES_API_KEY_ANDROID: 'sim-places-key',
+  };
+}
+
+/** Makes a build of `flavor` into `outDir` with `env` over this process's environment; exits on failure. */
+export function buildWith(flavor, outDir, env) {
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      KOR_FLAVOR: flavor,
-      KOR_OUT_DIR: outDir,
-      KOR_API_BASE_URL: sim,
-      KOR_FLAVOR_LOCAL_BASE_URL: sim,
-      // The builds list the game hosts; the foreign host is left off on purpose.
-      APP_GAME_HOST_A: builtAddresses.gameHostA,
-      APP_GAME_HOST_B: builtAddresses.gameHostB,
-      APP_GAME_ORIGINS: builtAddresses.gameAutologin,
-      // The map draws the simulator's tiles in every test build.
-      APP_MAP_TILE_URL: `${sim}/map-tiles/light/{z}/{x}/{y}.png`,
-      APP_MAP_TILE_URL_DARK: `${sim}/map-tiles/dark/{z}/{x}/{y}.png`,
-      // The search bar's town and ZIP suggestions come from the simulator's places stand-in.
-      APP_PLACES_BASE_URL: `${sim}/places`,
-      GOOGLE_PLACES_API_KEY_ANDROID: 'sim-places-key',
-      ...extraEnv,
-    },
+    env: { ...process.env, KOR_FLAVOR: flavor, KOR_OUT_DIR: outDir, ...env },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+function build(flavor, outDir, extraEnv) {
+  // The hosted page on the simulator may open its own pop-ups and its partner's (the same
+  // simulator under its other host name); a release build takes https origins only.
+  const popups = flavor === 'local' ? { APP_PELKO_POPUP_ORIGINS: simPopupOrigins(builtAddresses.sim) } : {};
+  buildWith(flavor, outDir, { ...simulatorBuildEnv(builtAddresses), ...popups, ...extraEnv });
 }
 
 export function buildAll() {

@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { buildAll } from './e2e_builds.mjs';
 import { shardPorts } from './e2e_ports.mjs';
+import { RETRIED_PREFIX, retriedSummary } from './e2e_retries.mjs';
 
 const args = process.argv.slice(2);
 const requested = Number(process.env.E2E_SHARDS);
@@ -18,6 +19,8 @@ const shards =
 buildAll();
 // Every shard's servers get ports no other shard has.
 const ports = await shardPorts(shards);
+// What the shards' retry reporters print, gathered for the summary.
+const retried = [];
 
 function runShard(index) {
   const label = shards > 1 ? `[${index}/${shards}] ` : '';
@@ -38,20 +41,26 @@ function runShard(index) {
     [child.stderr, process.stderr],
   ]) {
     let pending = '';
+    const write = (line) => {
+      out.write(`${label}${line}\n`);
+      if (line.startsWith(RETRIED_PREFIX)) retried.push(line.slice(RETRIED_PREFIX.length));
+    };
     stream.setEncoding('utf8');
     stream.on('data', (chunk) => {
       const lines = (pending + chunk).split('\n');
       pending = lines.pop() ?? '';
-      for (const line of lines) out.write(`${label}${line}\n`);
+      for (const line of lines) write(line);
     });
     stream.on('end', () => {
-      if (pending) out.write(`${label}${pending}\n`);
+      if (pending) write(pending);
     });
   }
   return new Promise((resolve) => child.on('close', (code) => resolve(code ?? 1)));
 }
 
 const codes = await Promise.all(Array.from({ length: shards }, (_, i) => runShard(i + 1)));
+// Every shard's retried tests once more at the end, where a reader of CI's log looks.
+console.log(retriedSummary(retried));
 const failed = codes.map((code, i) => [i + 1, code]).filter(([, code]) => code !== 0);
 if (failed.length > 0) {
   console.error(`browser suite: shard ${failed.map(([i]) => `${i}/${shards}`).join(', ')} failed`);

@@ -198,7 +198,8 @@ function build(brightness: Brightness): KorThemeData {
       dashedBoxDash: c(neutral.shade(400)),
       topoOverlay: pick(alpha(white, 0.33), alpha(StyleGuide.charcoalSwatch.shade(700), 0.85)),
       topoImage: brightness,
-      inputReadOnlyText: c(pick(StyleGuide.graySwatch.shade(300), StyleGuide.graySwatch.shade(400))),
+      // One shade darker than the style guide's read-only grey: its own is under 4.5:1 on the fill.
+      inputReadOnlyText: c(pick(StyleGuide.graySwatch.shade(400), StyleGuide.graySwatch.shade(500))),
       inputReadOnlyFill: c(pick(StyleGuide.graySwatch.shade(50), StyleGuide.graySwatch.shade(200))),
       fieldValidMark: c(pick(StyleGuide.successSwatch.shade(700), StyleGuide.successSwatch.value)),
       appBarBack: pick(c(neutral.shade(900)), c(white)),

@@ -8,7 +8,10 @@ export interface BrowserNotifications {
   requestPermission(): Promise<'default' | 'granted' | 'denied'>;
 }
 
-/** A browser's "denied" sticks until the member changes the site settings. */
+/**
+ * A browser's "denied" sticks until the member changes the site settings. Never asked
+ * ("default") is the app's "denied": not granted, and the browser's own prompt may still come.
+ */
 function statusOf(permission: BrowserNotifications['permission']): PermissionStatus {
   if (permission === 'granted') return 'granted';
   return permission === 'denied' ? 'permanentlyDenied' : 'denied';

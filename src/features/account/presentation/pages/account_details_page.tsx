@@ -26,7 +26,7 @@ import {
   firstNameValidator,
   lastNameValidator,
   phoneValidator,
-} from '../../../../utils/validators';
+} from '../../../../core/localization/validators';
 import type { Customer } from '../../../auth/domain/entities/customer';
 import { Gender } from '../../../auth/domain/entities/gender';
 import { ShirtSize } from '../../../auth/domain/entities/shirt_size';
@@ -216,7 +216,7 @@ function PersonalInfoForm({ customer }: { customer: Customer }) {
               <MemberDetailField {...CHECKED_AS_TYPED} detail="lastName" controller={lastName} error={lastNameError} onError={setLastNameError} data-testid="account-details-last-name" />
             </div>
             <MemberDetailField {...CHECKED_AS_TYPED} detail="email" controller={email} error={emailError} onError={setEmailError} data-testid="account-details-email" />
-            <MemberDetailField {...CHECKED_AS_TYPED} detail="phone" controller={phone} inputFormatters={phoneMask} error={phoneError} onError={setPhoneError} data-testid="account-details-phone" />
+            <MemberDetailField {...CHECKED_AS_TYPED} detail="phone" controller={phone} label={t('accountDetailsPage.phoneNumber')} hint={t('signupPage.phoneLabel')} inputFormatters={phoneMask} error={phoneError} onError={setPhoneError} data-testid="account-details-phone" />
             <KorDateField
               controller={birthDate}
               label={t('signupPage.birthDateLabel')}

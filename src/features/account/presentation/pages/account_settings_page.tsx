@@ -2,7 +2,7 @@
 // button), the notification and offer switches, security (biometric sign-in, the channel of
 // one-time codes) and closing the account. The four local choices are read from the preferences
 // when the page opens.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
@@ -12,7 +12,7 @@ import { ServiceKeys as K } from '../../../../app/service_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { DebugLogger } from '../../../../utils/debug_logger';
-import { openUrl } from '../../../../utils/launchers';
+import { openUrl } from '../../../../core/services/launchers';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { AuthStateDisabled, AuthStateDisabling, AuthStateError, type AuthState } from '../../../auth/presentation/cubit/auth_state';
 import { useAccountServices } from '../account_services';
@@ -93,7 +93,14 @@ export function AccountSettingsPage() {
   const [fabLeft, setFabLeft] = useState(() => prefs.isFabPositionLeft);
   const [otpByEmail, setOtpByEmail] = useState(() => prefs.isOtpDestinationEmail);
   const [showNearest, setShowNearest] = useState(() => prefs.showNearestLocation);
-  const [mounted] = useState(() => ({ current: true }));
+  // Answers that come after the page has gone (a dialog answered late, a save finishing) change nothing.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const flags = authState.featureFlags;
   const customer = authState.customer;
@@ -101,6 +108,7 @@ export function AccountSettingsPage() {
 
   const closeAccount = async () => {
     if (!(await confirmClosingAccount(messenger, t, services.setting('gpcRemovalUrl')))) return;
+    if (!mounted.current) return;
     await auth.disableAccount();
   };
 

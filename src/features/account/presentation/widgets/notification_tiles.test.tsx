@@ -104,6 +104,9 @@ describe('KorPushNotificationListTile, switching on', () => {
     [33, 'denied', 'consent'],
     [33, 'permanentlyDenied', 'settings dialog'],
     [33, 'granted', 'consent'],
+    // Off Android (a browser) the level reads 0; never asked is "denied", which may still ask.
+    [0, 'denied', 'consent'],
+    [0, 'permanentlyDenied', 'settings dialog'],
   ])('on SDK %i with the permission %s asks with the %s', async (sdkInt, status, asked) => {
     const { fakes, controller } = await mountPush({ sdkInt, status });
     fireEvent.click(pushSwitch());

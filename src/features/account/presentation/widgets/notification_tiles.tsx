@@ -30,6 +30,9 @@ import styles from './settings_switch.module.css';
 /** Android levels below this one get the older notification rules. */
 export const LEGACY_ANDROID_BELOW = 32;
 
+/** The older rules are Android's own: off Android the level reads 0 and a browser asks as usual. */
+export const isLegacyAndroidLevel = (sdkInt: number) => sdkInt > 0 && sdkInt < LEGACY_ANDROID_BELOW;
+
 // --- switch values ---
 
 export function isPushOn(customer: Customer | undefined, prefs: AccountPrefs, permissions: AccountPermissions): boolean {
@@ -194,7 +197,7 @@ export function KorPushNotificationListTile({ isDismissible = false, isOnlyCard 
   const mounted = useMounted();
   const onLinkTap = useTranslationHtmlLinks({ webLinks: false });
 
-  const [isLegacyAndroid] = useState(() => services.androidSdkInt() < LEGACY_ANDROID_BELOW);
+  const [isLegacyAndroid] = useState(() => isLegacyAndroidLevel(services.androidSdkInt()));
   const [isOptedIn, setIsOptedIn] = useState(false);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [isCompleted, setIsCompleted] = useState(false);

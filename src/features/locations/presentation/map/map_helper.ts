@@ -367,6 +367,14 @@ export class MapHelper extends ChangeNotifier {
     this.updateMapStyle(this.deps.themeMode());
   }
 
+  /** The map's own width changed (a turned tablet, a resized window). */
+  setInfoWindowWidth(width: number): void {
+    if (width === this.infoWindowWidth) return;
+    this.infoWindowWidth = width;
+    this.placeInfoWindow();
+    this.notifyListeners();
+  }
+
   onMapMove(position: CameraPosition): void {
     this.cameraPosition = position;
     this.placeInfoWindow();

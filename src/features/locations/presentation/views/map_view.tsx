@@ -41,6 +41,8 @@ function engineFromSettings() {
   });
 }
 
+const infoWindowWidth = (area: HTMLElement | null) => (area?.clientWidth ?? 0) * 0.75;
+
 export function MarkerInfoWindow({ width, location, isProTier: pro, onTap }: { width: number; location: KorLocation | undefined; isProTier: boolean; onTap: () => void }) {
   const state = useCubitState(LocationsCubit);
   if (!location) return null;
@@ -82,6 +84,19 @@ export function MapView({ onBack }: { onBack: () => void }) {
     setUsable(now);
   });
 
+  // The info window is three quarters as wide as the map itself, which on a wide screen is the
+  // app's column, not the browser window.
+  const area = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = area.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (mapHelper.mapController) mapHelper.setInfoWindowWidth(infoWindowWidth(element));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [mapHelper]);
+
   const latest = useRef({ state, customer, pro });
   latest.current = { state, customer, pro };
   const proLabel = t('generic.pro');
@@ -105,7 +120,7 @@ export function MapView({ onBack }: { onBack: () => void }) {
         if (granted) void mapHelper.getDeviceLocation();
       });
     }
-    requestAnimationFrame(() => void mapHelper.setMapController(controller, window.innerWidth * 0.75));
+    requestAnimationFrame(() => void mapHelper.setMapController(controller, infoWindowWidth(area.current)));
   };
 
   const onClusterTap = (cluster: KorvaneCluster) => {
@@ -124,7 +139,7 @@ export function MapView({ onBack }: { onBack: () => void }) {
         <h1 className={styles.title}>{t('locationsPage.findAKorvane')}</h1>
         <span className={styles.spacer} />
       </div>
-      <div className={styles.area}>
+      <div className={styles.area} ref={area}>
         {mapHelper.hasMapsApiKey && (
           <div className={styles.map} data-map-theme={dark ? 'dark' : 'light'}>
             <KorvaneMap
