@@ -13,6 +13,11 @@ const CORE_OUTWARD = {
   regex: String.raw`^(\.\.?/)+(.*/)?(features|app)(/|$)`,
   message: 'src/core imports nothing from src/features or src/app; declare a port that src/app fills.',
 };
+// The helpers sit below the core: they know the settings at most.
+const UTILS_UPWARD = {
+  regex: String.raw`^(\.\.?/)+(.*/)?(core|features|app)(/|$)`,
+  message: 'src/utils imports only src/config (or nothing of the app): code that needs the core belongs in src/core.',
+};
 // A feature reaches the composition root only through the registry's keys.
 const FEATURE_TO_APP = {
   regex: String.raw`^(\.\.?/)+(.*/)?app/(?!service_keys$)`,
@@ -71,6 +76,7 @@ function layerRules() {
       },
     },
     restrict(FRAMEWORK_FREE.filter((glob) => glob.startsWith('src/features/')), [PLUGINS, FEATURE_TO_APP, REACT], TESTS),
+    restrict(['src/utils/**/*.{ts,tsx}'], [PLUGINS, UTILS_UPWARD], TESTS),
   ];
 }
 

@@ -98,6 +98,29 @@ test.describe('Spring 2025', () => {
     await expect(page.getByTestId('game-close')).toBeVisible();
   });
 
+  test('a platform that does not answer in time shows the apology, never the transport’s text', async ({ page }) => {
+    const upsert = '/engaged-nation/api/auth/user/reach/upsert/4821';
+    await sim('/__sim/faults', { method: 'POST', body: JSON.stringify({ path: upsert, delayMs: 600_000 }) });
+    // The page's timers on a clock the test moves on, so the client's time limit comes without the wait.
+    await page.clock.install();
+    await openGame(page, '/home/games/spring-2025');
+    await expect
+      .poll(async () => ((await (await sim('/__sim/requests')).json()) as Array<{ path: string }>).some((r) => r.path === upsert))
+      .toBe(true);
+    await page.clock.fastForward(120_000);
+    await expect(page.getByTestId('game-error')).toHaveText('Something went wrong. Please try again.');
+    await expect(page.getByTestId('game-frame')).toHaveCount(0);
+  });
+
+  test('an answer the client cannot read shows the apology, never the converter’s text', async ({ page }) => {
+    await sim('/__sim/faults', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/engaged-nation/api/auth/user/reach/upsert/4821', status: 200, body: { data: { id: 'not-a-number' } } }),
+    });
+    await openGame(page, '/home/games/spring-2025');
+    await expect(page.getByTestId('game-error')).toHaveText('Something went wrong. Please try again.');
+  });
+
   test('allows landscape while open and brings portrait back on leaving', async ({ page }) => {
     const calls = () => page.evaluate(() => [...(window as unknown as { __orientationCalls: string[] }).__orientationCalls]);
     const before = (await calls()).length;

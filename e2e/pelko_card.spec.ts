@@ -1,6 +1,8 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
+import { twinOrigin } from '../scripts/e2e_addresses.mjs';
 import { resetSim, sim, signInToHome, type SeededMember } from './support/sign_in';
+import { gatewayUrl } from './support/urls';
 
 // The Pelko payment card in Chromium against the gateway simulator: the hosted page in its sheet
 // (the deposit check of a pending member, cancel and decline, the wait while the page works, an
@@ -176,6 +178,29 @@ test.describe('the hosted page', () => {
     await expect(popup).toBeHidden();
     await expect(page.getByTestId('pelko-web-sheet')).toBeVisible();
   });
+
+  test('a pop-up on the partner’s listed origin opens and speaks; one on an origin not listed stays shut, logged by its origin alone', async ({ page }) => {
+    const hosted = await openDepositSheet(page);
+    await hosted.getByRole('button', { name: 'Continue' }).click();
+    await hosted.getByRole('button', { name: 'Open the bank sign-in' }).click();
+    const popup = page.locator('[data-window-id="1"]');
+    await expect(popup).toBeVisible();
+    // Framed from the other origin (the policy lets it in) and heard from there: its title, its close.
+    const bank = page.frameLocator('[data-window-id="1"] iframe');
+    await expect(bank.locator('#origin')).toHaveText(twinOrigin(gatewayUrl));
+    await expect(page.getByTestId('web-view-window-title')).toHaveText('Bank sign-in');
+    await bank.getByRole('button', { name: 'Done' }).click();
+    await expect(popup).toBeHidden();
+
+    const refusal = page.waitForEvent('console', (message) => message.text().includes('a pop-up on an origin not listed was refused'));
+    await hosted.getByRole('button', { name: 'Open an unlisted sign-in' }).click();
+    const logged = (await refusal).text();
+    expect(logged).toContain('https://sign-in.unlisted-bank.example');
+    expect(logged).not.toMatch(/start|session/);
+    // The refusal is made and logged at once: no window follows it.
+    await expect(page.getByTestId('web-view-window')).toHaveCount(0);
+    await expect(page.getByTestId('pelko-web-sheet')).toBeVisible();
+  });
 });
 
 test('a member without the card takes a digital one and links the bank: the processor id is stored, then the page enrols', async ({ page }) => {
@@ -303,4 +328,54 @@ test.describe('the looks', () => {
       await expect(choice).toHaveScreenshot(`link-bank-account-${colorScheme}.png`, { animations: 'disabled' });
     });
   }
+});
+
+test.describe('the home screen’s controller follows the session’s member', () => {
+  const PROFILE = '/kor-ptx-account/account/profile';
+
+  test('an address changed and read again, then an enrolment from the pay drawer: the profile written back is the new one', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await expect.poll(async () => (await sim('/__sim/flags', { method: 'POST', body: JSON.stringify({ pelko_qr: 'true' }) })).status).toBe(200);
+    await signInHome(page, nonMember);
+    const moved = { address1: '2100 Ross Ave', city: 'Dallas', postalCode: '75201' };
+    expect((await sim(`/__sim/members/${nonMember.username}`, { method: 'PATCH', body: JSON.stringify({ customer: moved }) })).status).toBe(200);
+    const reread = await page.evaluate(() => {
+      const d = window.__korDebug as any;
+      return d.kor.get(d.keys.AuthCubit).refreshCustomerOnly();
+    });
+    expect(reread).toBe(true);
+
+    await page.getByTestId('scan-pay-fab').click();
+    const drawer = page.getByTestId('scan-pay-drawer');
+    await drawer.getByRole('tab', { name: 'Pelko' }).click();
+    await drawer.getByTestId('scan-pay-upgrade').click();
+    await page.getByTestId('link-bank').click();
+    await expect(hostedPage(page).getByText('Step: enrollBankOnly')).toBeVisible();
+
+    const saved = (await requests()).filter((r) => r.method === 'PUT' && r.path === PROFILE);
+    expect(saved).toHaveLength(1);
+    expect(saved[0]?.body).toMatchObject({ ...moved, fdStatus: 'n' });
+    const member = (await (await sim(`/__sim/members/${nonMember.username}`)).json()) as { customer: Record<string, unknown> };
+    expect(member.customer).toMatchObject(moved);
+  });
+
+  test('a sign-up by hand on the card page, then "confirm micro deposits" on home opens the deposit check', async ({ page }) => {
+    await signInHome(page, nonMember);
+    await page.evaluate(() => void (window.__korDebug as any).router.push('/home/account/loyalty/pelko-card'));
+    await page.getByTestId('pelko-upgrade').click();
+    await page.getByTestId('enter-manually').click();
+    const hosted = hostedPage(page);
+    await expect(hosted.getByText('Step: enrollManualOnly')).toBeVisible();
+    await hosted.getByRole('button', { name: 'Continue' }).click();
+    await hosted.getByRole('button', { name: 'Approve' }).click();
+    await expect(page.getByTestId('pelko-web-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('pelko-cta').getByRole('button')).toHaveText(['Finish setting up']);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/my-stuff$/);
+    await page.getByTestId('confirm-micro-deposits').click();
+    await expect(hosted.getByText('Step: depositVerification')).toBeVisible();
+    const lastFour = (await requests()).filter((r) => r.path === '/kor-fiserv/fiserv/bank/last-four') as unknown as { headers: Record<string, string> }[];
+    expect(lastFour.map((r) => r.headers.fdid)).toEqual([expect.stringMatching(/^FD-\d+$/)]);
+  });
 });

@@ -9,7 +9,7 @@
 // malformed and repeated messages. Each load is counted (GET /__sim/games → loads).
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { GameHostUrls } from './routes/games.ts';
+import type { GameHostUrls } from './context.ts';
 import type { SimState } from './state.ts';
 
 export interface GameHostPorts {

@@ -4,11 +4,10 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono, type MiddlewareHandler } from 'hono';
-import type { RegisterRoutes, SimContext, SimEnv } from './context.ts';
+import type { GameHostUrls, RegisterRoutes, SimContext, SimEnv } from './context.ts';
 import { applyFaults, logRequests, registerControl } from './control.ts';
 import { sendJson, sendNotFound } from './respond.ts';
 import { type GameHostPorts, startGameHosts } from './game_hosts.ts';
-import type { GameHostUrls } from './routes/games.ts';
 import { featureRoutes } from './routes/index.ts';
 import { SimState } from './state.ts';
 

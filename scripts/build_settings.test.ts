@@ -56,6 +56,19 @@ describe('build settings', () => {
     // the other flavors may
     expect(() => loadBuildSettings({ root: dir, flavor: 'dev', processEnv, debugDefault: false })).not.toThrow();
   });
+
+  it.each([
+    ['prod', 'https://bank.example, https://loyalty.zarvo.example', true],
+    ['local', 'http://127.0.0.1:4010,http://localhost:4010', true],
+    ['prod', 'http://bank.example', false],
+    ['dev', 'https://bank.example/sign-in', false],
+    ['stage', 'https://*.bank.example', false],
+  ])('a %s build with the pop-up origins %j is made: %s', (flavor, origins, made) => {
+    const dir = root({ [`.env.${flavor}`]: `APP_PELKO_POPUP_ORIGINS=${origins}\n` });
+    const load = () => loadBuildSettings({ root: dir, flavor, processEnv: {}, debugDefault: false });
+    if (made) expect(load().appSettings.APP_PELKO_POPUP_ORIGINS).toBe(origins);
+    else expect(load).toThrow(/APP_PELKO_POPUP_ORIGINS must list/);
+  });
 });
 
 describe('which monitoring agent a build carries', () => {

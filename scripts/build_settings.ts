@@ -10,6 +10,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import { resolve } from 'node:path';
 import { DEFINE_NAMES, SWITCH_NAMES, type DefineName } from '../src/config/build_defines.ts';
+import { PELKO_POPUP_ORIGINS_SETTING, readPelkoPopupOrigins } from '../src/config/pelko_popup_origins.ts';
 
 export const FLAVORS = ['local', 'dev', 'test', 'stage', 'prod'] as const;
 export type FlavorName = (typeof FLAVORS)[number];
@@ -124,6 +125,13 @@ export function loadBuildSettings(options: {
   const appSettings: Record<string, string> = {};
   for (const [k, v] of Object.entries(merged)) {
     if (k.startsWith(APP_SETTING_PREFIX) && v !== undefined) appSettings[k] = v;
+  }
+
+  // A mistyped pop-up origin would leave the member in front of a bank sign-in that never opens.
+  const popups = readPelkoPopupOrigins(appSettings[PELKO_POPUP_ORIGINS_SETTING], undefined, { allowHttp: flavor === 'local' });
+  if (popups.refused.length > 0) {
+    const rule = flavor === 'local' ? 'http(s)' : 'https';
+    throw new BuildSettingsError(`Build setting ${PELKO_POPUP_ORIGINS_SETTING} must list ${rule} origins only, got ${popups.refused.map((entry) => `"${entry}"`).join(', ')}`);
   }
 
   const flavorValues = Object.fromEntries(

@@ -57,6 +57,20 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'frame-src')).toEqual(frames);
   });
 
+  it.each([
+    // flavor, the setting, the frames beside the hosted page's own
+    ['prod', undefined, ['https://loyalty.zarvo.example']],
+    ['prod', 'https://bank.example, https://loyalty.zarvo.example/', ['https://loyalty.zarvo.example', 'https://bank.example']],
+    // What a build refuses never reaches the policy either.
+    ['prod', 'http://bank.example,https://*.bank.example,javascript:alert(1)', ['https://loyalty.zarvo.example']],
+    ['local', 'http://localhost:4010', ['http://127.0.0.1:4010', 'http://localhost:4010']],
+  ])('a %s build with the pop-up origins %j frames %j', (flavor, setting, frames) => {
+    const appSettings: Record<string, string> = { APP_MAKER_WEB_DOMAIN: 'zarvo.example' };
+    if (setting !== undefined) appSettings.APP_PELKO_POPUP_ORIGINS = setting;
+    const policy = contentSecurityPolicy({ flavor, defines: {}, flavorValues, appSettings }, false);
+    expect(directive(policy, 'frame-src')).toEqual(frames);
+  });
+
   it('ignores a base URL that is not http(s)', () => {
     const policy = contentSecurityPolicy({ flavor: 'prod', defines: { KOR_API_BASE_URL: "javascript:alert(1)'; script-src *" }, flavorValues }, false);
     expect(policy).not.toContain('javascript');

@@ -3,11 +3,11 @@
 // flavor's, for the tester switch; loopback hosts only in local builds) and to the ad platform's
 // graph API and the game platform; a build with the push and analytics project configured also
 // reaches the project's Google hosts and loads its analytics tag. Frames: the payment processor's
-// hosted enrolment page (on the gateway in local builds, else on the flavor's loyalty web site)
-// and the hosted games the settings name. Images may also come from the image hosts the settings
-// name (offer and wallet pictures), from the map tiles' host and from blob: (the map's marker
-// pictures); a build with the Google map engine also reaches, loads and shows what the map
-// service serves.
+// hosted enrolment page (on the gateway in local builds, else on the flavor's loyalty web site),
+// the origins its pop-up windows may open on, and the hosted games the settings name. Images may
+// also come from the image hosts the settings name (offer and wallet pictures), from the map
+// tiles' host and from blob: (the map's marker pictures); a build with the Google map engine also
+// reaches, loads and shows what the map service serves.
 // The dev server also needs inline styles and scripts (hot reload) and its web socket.
 //
 // index.html's one script of its own, the one that picks the splash's look before the first frame,
@@ -17,6 +17,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { PELKO_POPUP_ORIGINS_SETTING, readPelkoPopupOrigins } from '../src/config/pelko_popup_origins.ts';
 import type { BuildSettings } from './build_settings.ts';
 
 function originOf(url: string | undefined): string | undefined {
@@ -110,6 +111,8 @@ export function contentSecurityPolicy(settings: PolicySettings, dev: boolean, in
     const domain = settings.appSettings?.APP_MAKER_WEB_DOMAIN;
     if (domain) addFrame(`https://${loyaltyWebLabel(settings.flavor)}.${domain}`);
   }
+  // The windows the hosted page may open (unset: its own origin, framed above already).
+  for (const origin of readPelkoPopupOrigins(settings.appSettings?.[PELKO_POPUP_ORIGINS_SETTING], undefined, { allowHttp: local }).origins) frames.add(origin);
   const gameOrigins = [
     settings.appSettings?.APP_GAME_HOST_A,
     settings.appSettings?.APP_GAME_HOST_B,

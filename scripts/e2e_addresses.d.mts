@@ -4,9 +4,11 @@ export declare const builtAddresses: {
   gameHostB: string;
   gameAutologin: string;
 };
+export declare function twinOrigin(address: string): string;
+export declare function simPopupOrigins(simAddress: string): string;
 export declare function hostMappingFlag(ports: {
   sim: string | number;
-  gameHostA: string | number;
-  gameHostB: string | number;
-  gameAutologin: string | number;
+  gameHostA?: string | number;
+  gameHostB?: string | number;
+  gameAutologin?: string | number;
 }): string;

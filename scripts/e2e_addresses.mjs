@@ -9,7 +9,25 @@ export const builtAddresses = {
   gameAutologin: 'http://127.0.0.1:59993',
 };
 
-/** The browser flag that sends each built address to the port a shard's server listens on. */
+/**
+ * The simulator under its other host name: another origin on the same server, where the hosted
+ * enrolment page's partner pop-up (a bank's sign-in) opens.
+ */
+export function twinOrigin(address) {
+  const url = new URL(address);
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.origin;
+}
+
+/** The origins the local builds let the simulator's hosted page open pop-ups on: its own and its twin's. */
+export function simPopupOrigins(simAddress) {
+  return `${new URL(simAddress).origin},${twinOrigin(simAddress)}`;
+}
+
+/**
+ * The browser flag that sends each built address to the port a shard's server listens on; an
+ * address given no port (a bench starts no game hosts) is left unmapped.
+ */
 export function hostMappingFlag(ports) {
   const pairs = [
     [builtAddresses.sim, ports.sim],
@@ -17,7 +35,7 @@ export function hostMappingFlag(ports) {
     [builtAddresses.gameHostB, ports.gameHostB],
     [builtAddresses.gameAutologin, ports.gameAutologin],
   ];
-  const rules = pairs.flatMap(([address, port]) => {
+  const rules = pairs.filter(([, port]) => port !== undefined).flatMap(([address, port]) => {
     const builtPort = new URL(address).port;
     // Some pages of the simulator swap 127.0.0.1 for localhost to play another origin.
     return ['127.0.0.1', 'localhost'].map((host) => `MAP ${host}:${builtPort} 127.0.0.1:${port}`);

@@ -3,7 +3,7 @@
 // base URL. They name the simulator and the game hosts by the fixed addresses of e2e_addresses.mjs.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { builtAddresses } from './e2e_addresses.mjs';
+import { builtAddresses, simPopupOrigins } from './e2e_addresses.mjs';
 
 export const buildDirs = { app: 'dist-e2e', prod: 'dist-e2e-prod', noUrl: 'dist-e2e-nourl' };
 
@@ -54,7 +54,10 @@ export function buildWith(flavor, outDir, env) {
 }
 
 function build(flavor, outDir, extraEnv) {
-  buildWith(flavor, outDir, { ...simulatorBuildEnv(builtAddresses), ...extraEnv });
+  // The hosted page on the simulator may open its own pop-ups and its partner's (the same
+  // simulator under its other host name); a release build takes https origins only.
+  const popups = flavor === 'local' ? { APP_PELKO_POPUP_ORIGINS: simPopupOrigins(builtAddresses.sim) } : {};
+  buildWith(flavor, outDir, { ...simulatorBuildEnv(builtAddresses), ...popups, ...extraEnv });
 }
 
 export function buildAll() {

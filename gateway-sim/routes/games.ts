@@ -59,14 +59,6 @@ interface GamesRuntime {
   };
 }
 
-/** Where the fake game hosts listen (set once they are started). */
-export interface GameHostUrls {
-  hostA: string;
-  hostB: string;
-  autologin: string;
-  foreign: string;
-}
-
 const freshRuntime = (): GamesRuntime => ({
   awards: [],
   loads: {},

@@ -6,7 +6,7 @@
 // wherever the app sends them back (the session_token / public_key headers, the page's t / k).
 // After an accepted result the member's enrolment moves on:
 //   enrol with the bank → fdAccountID set, fdStatus "e", a Pelko tier
-//   enrol by hand       → fdStatus "p" (pending until the deposit is confirmed)
+//   enrol by hand       → fdStatus "p" (pending until the deposit is confirmed), a bank last four
 //   deposit             → fdStatus "e", a Pelko tier
 //   close               → fdStatus "c", the plain club tier
 //   update              → unchanged
@@ -15,7 +15,7 @@ import type { SimApp, SimContext } from '../context.ts';
 import { sendJson, type SimCtx } from '../respond.ts';
 import { accountIdOf, text, type Json, type Member } from '../session/members.ts';
 import { signedIn as signedInOf } from '../session/signed_in.ts';
-import { registerHostedPage } from './loyalty_page.ts';
+import { registerHostedPage, type ProcessorSession } from './loyalty_page.ts';
 
 /** The processor's hosted-page configurations (id → flow), as its back office holds them. */
 export const FISERV_CONFIGURATIONS: Readonly<Record<string, string>> = {
@@ -34,13 +34,6 @@ export const FISERV_CONFIGURATIONS: Readonly<Record<string, string>> = {
 const SESSION_TTL_MS = 30 * 60_000;
 const PELKO_TIER = 1;
 const PLAIN_TIER = 0;
-
-export interface ProcessorSession {
-  tokenID: string;
-  publicKey: string;
-  accountId: string;
-  issuedAt: number;
-}
 
 export interface LoyaltyRuntime {
   sessions: ProcessorSession[];
@@ -228,6 +221,9 @@ function readResult(body: unknown): PageResult | undefined {
   return { transactionStatus, transactionStatusCode: transactionStatusCode as number, configurationId, fdCustomerId, ...(fdAccountId ? { fdAccountId } : {}) };
 }
 
+/** The last four of the bank account a hand enrolment links. */
+const MANUAL_BANK_LAST_FOUR = '6034';
+
 function applyOutcome(member: Member, flow: string, result: PageResult): void {
   const customer = member.customer;
   const set = (key: string, value: Json) => {
@@ -239,6 +235,8 @@ function applyOutcome(member: Member, flow: string, result: PageResult): void {
     set('tierCode', PELKO_TIER);
   } else if (flow === 'enrollManualOnly') {
     if (result.fdAccountId) set('fdAccountID', result.fdAccountId);
+    // The account typed on the page: the deposit check asks for its last four.
+    if (!text(customer, 'bankLastFour')) set('bankLastFour', MANUAL_BANK_LAST_FOUR);
     set('fdStatus', 'p');
   } else if (flow === 'depositVerification') {
     set('fdStatus', 'e');

@@ -1,9 +1,10 @@
 // The payment processor's hosted enrolment page as the local flavor shows it, at /fiserv-enroll.
 // It checks its query (t / k must be a processor session this simulator issued, cid that
 // session's member), then offers a "Continue" step (which writes the "SDK" console line) and
-// buttons for each kind of result, a title change, a pop-up and a malformed message. A nested
-// frame from another origin (localhost instead of 127.0.0.1) plays the rogue that tries to send a
-// result of its own.
+// buttons for each kind of result, a title change, pop-ups and a malformed message. A pop-up
+// opens on the page's own origin, on its partner's (the bank sign-in, on the simulator's other
+// loopback name) or on a site no build lists. A nested frame from another origin (localhost
+// instead of 127.0.0.1) plays the rogue that tries to send a result of its own.
 //
 // A small shim forwards what the app's web view would see natively: the "onSdkData" call, console
 // lines, title changes, window.open and window.close. It posts to the frame's parent only, and
@@ -12,7 +13,14 @@
 // page's own, and the Android shell's https://localhost.
 import type { SimApp, SimContext } from '../context.ts';
 import { sendBody, type SimCtx } from '../respond.ts';
-import type { ProcessorSession } from './loyalty.ts';
+
+/** A processor session the card routes issued; the hosted page opens only for one of these. */
+export interface ProcessorSession {
+  tokenID: string;
+  publicKey: string;
+  accountId: string;
+  issuedAt: number;
+}
 
 export interface HostedPageLookups {
   sessionFor(tokenID: string | undefined, publicKey: string | undefined): ProcessorSession | undefined;
@@ -33,6 +41,9 @@ function appOrigins(): AppOrigins {
   if (configured.length > 0) return { list: configured, loopback: false };
   return { list: ['https://localhost', 'capacitor://localhost'], loopback: true };
 }
+
+/** A sign-in site no build lists as a pop-up origin; nothing answers there. */
+export const UNLISTED_SIGN_IN = 'https://sign-in.unlisted-bank.example';
 
 const PAGE_HEADERS = {
   'Referrer-Policy': 'no-referrer',
@@ -124,9 +135,18 @@ export function registerHostedPage(app: SimApp, _ctx: SimContext, lookups: Hoste
     if (!session || !cid || lookups.customerIdOf(session.accountId) !== cid || !flow) return sendPage(c, 403, refusedPage(origins), origins);
 
     const self = new URL(c.req.url);
-    // The rogue: the same simulator under another host name, so another origin.
-    const rogue = new URL(`/fiserv-enroll/nested?cid=${encodeURIComponent(cid)}&c=${encodeURIComponent(configurationId)}`, self);
-    rogue.hostname = self.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    /** The same simulator under its other host name, so another origin. */
+    const onTwin = (path: string) => {
+      const url = new URL(path, self);
+      url.hostname = self.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+      return url;
+    };
+    const rogue = onTwin(`/fiserv-enroll/nested?cid=${encodeURIComponent(cid)}&c=${encodeURIComponent(configurationId)}`);
+    const popups = {
+      partner: onTwin('/fiserv-enroll/popup').href,
+      // Carries a session in its query as a real sign-in address would: it must not reach a log.
+      unlisted: `${UNLISTED_SIGN_IN}/start?session=sim-popup-session`,
+    };
     const accountId = flow.startsWith('enroll') ? `FDA-${cid.replace(/\D/g, '')}` : undefined;
     const result = (status: string, code: number, description: string) => ({
       transactionStatus: status,
@@ -152,6 +172,8 @@ export function registerHostedPage(app: SimApp, _ctx: SimContext, lookups: Hoste
   <button id="malformed">Send a malformed message</button>
   <button id="title">Change the title</button>
   <button id="popup">Open a pop-up</button>
+  <button id="popup-partner">Open the bank sign-in</button>
+  <button id="popup-unlisted">Open an unlisted sign-in</button>
 </div>
 <iframe src="${escapeHtml(rogue.href)}" title="Partner frame"></iframe>`;
     const script = `
@@ -166,15 +188,20 @@ for (const kind of ['approve', 'cancel', 'decline']) document.getElementById(kin
 // A result whose first argument is the text itself instead of a list holding it.
 document.getElementById('malformed').addEventListener('click', () => window.korHost.post('onSdkData', [JSON.stringify(RESULTS.approve)]));
 document.getElementById('title').addEventListener('click', () => { document.title = 'Confirm your bank'; });
-document.getElementById('popup').addEventListener('click', () => window.open('/fiserv-enroll/popup'));`;
+document.getElementById('popup').addEventListener('click', () => window.open('/fiserv-enroll/popup'));
+const POPUPS = ${scriptValue(popups)};
+document.getElementById('popup-partner').addEventListener('click', () => window.open(POPUPS.partner));
+document.getElementById('popup-unlisted').addEventListener('click', () => window.open(POPUPS.unlisted));`;
     return sendPage(c, 200, page('Pelko enrolment', body, script, origins), origins);
   });
 
   app.get('/fiserv-enroll/popup', (c) => {
     const origins = appOrigins();
     const body = `<h1>Bank sign-in</h1><p>Sign in with your bank to link the account.</p>
+<p>Served from <span id="origin"></span></p>
 <div class="actions"><button id="close">Done</button><button id="again">Open another window</button></div>`;
     const script = `
+document.getElementById('origin').textContent = location.origin;
 document.getElementById('close').addEventListener('click', () => window.close());
 document.getElementById('again').addEventListener('click', () => window.open('/fiserv-enroll/popup'));`;
     return sendPage(c, 200, page('Bank sign-in', body, script, origins), origins);

@@ -1,9 +1,12 @@
-// What the benches share. For those that drive the app in Chromium: free ports, the gateway
-// simulator as one Node process, vite builds, static servers and the browser, all stopped in one
-// place however the run ends. For those that time a conversion: medians, the longest block of
-// the event loop, and a conversion through a worker with its hand-back, as the app runs it.
+// What the benches share. Every bench exports `run(bench: BenchRun)`; the run says whether it is
+// a full one or a quick one (tiny sizes, one repetition, targets not judged), which CI runs to
+// see that every bench still works. For those that drive the app in Chromium: free ports, the
+// gateway simulator as one Node process, vite builds, static servers and the browser, all
+// stopped in one place however the run ends. For those that time a conversion: medians, the
+// longest block of the event loop, and a conversion through a worker with its hand-back, as the
+// app runs it.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,7 +15,36 @@ import { MessageChannel, Worker, receiveMessageOnPort } from 'node:worker_thread
 import { type Browser, chromium } from 'playwright-core';
 import { registerAppConverters } from '../../src/app/converters';
 import { type ParseJob, type WorkerMessage, runParseJob } from '../../src/core/api/isolate_parser_job';
+import { hostMappingFlag } from '../e2e_addresses.mjs';
+import { buildDirs } from '../e2e_builds.mjs';
 import { serveStatic } from '../static_server.mjs';
+
+/**
+ * How a bench is being run. A quick run goes through every step of the full one on tiny inputs,
+ * once, so that a bench broken by a change fails at once; its timings mean nothing, so its
+ * targets are not judged.
+ */
+export interface BenchRun {
+  readonly quick: boolean;
+  /** `full` in a full run, `quick` in a quick one: sizes, lists of cases. */
+  size<T>(full: T, quick: T): T;
+  /** How many times to repeat a timing: `full`, or once in a quick run. */
+  runs(full: number): number;
+  /** Unrecorded warm-up rounds: `full`, or none in a quick run. */
+  warmups(full: number): number;
+  /** A target's verdict: "met" or "NOT met", or "not judged" in a quick run. */
+  verdict(met: boolean): string;
+}
+
+export function benchRun(quick: boolean): BenchRun {
+  return {
+    quick,
+    size: (full, small) => (quick ? small : full),
+    runs: (full) => (quick ? 1 : full),
+    warmups: (full) => (quick ? 0 : full),
+    verdict: (met) => (quick ? 'not judged (quick run)' : met ? 'met' : 'NOT met'),
+  };
+}
 
 /** bench.mjs runs every bench from the project's root. */
 const root = process.cwd();
@@ -51,14 +83,37 @@ export interface BenchRig {
   readonly work: string;
   /** This run's simulator. */
   readonly simUrl: string;
+  /** Whether `debugApp()` and `releaseApp()` give the browser suite's builds. */
+  readonly reusesE2eBuilds: boolean;
   /** Runs `vite build` into `outDir` with the given arguments and settings. */
   build(outDir: string, args: string[], env: Record<string, string>): void;
   /** A debug build of the local flavor against the simulator, drawing its map tiles. */
   buildDebugApp(outDir: string): void;
+  /** The folder of a debug build of the local flavor against this run's simulator (see reuse). */
+  debugApp(): string;
+  /**
+   * The folder of a release build against this run's simulator: of the local flavor, with source
+   * maps if asked (see reuse).
+   */
+  releaseApp(options?: { sourcemap?: boolean }): string;
   /** Serves a folder of built files; gives its address, ending in "/". */
   serve(dir: string): Promise<string>;
   /** The browser of this run (started on first use). */
   browser(): Promise<Browser>;
+}
+
+/**
+ * With BENCH_E2E_BUILDS=true (`npm run bench -- --e2e-builds`, as `npm test` runs the quick mode
+ * right after the browser suite), `debugApp()` and `releaseApp()` give the browser suite's builds
+ * (scripts/e2e_builds.mjs) instead of building again: they name the simulator by its fixed
+ * address, which this run's browser maps onto this run's simulator. The release build there is
+ * of the prod flavor, which is fine for seeing that a bench works, not for its timings.
+ */
+const reuseE2eBuilds = process.env.BENCH_E2E_BUILDS === 'true';
+
+function e2eBuild(dir: string): string {
+  if (!existsSync(join(root, dir, 'index.html'))) throw new Error(`no browser-suite build in ${dir}: run npm run test:e2e first, or leave out --e2e-builds`);
+  return join(root, dir);
 }
 
 /**
@@ -81,25 +136,47 @@ export async function withBenchRig(name: string, body: (rig: BenchRig) => Promis
       });
       if (result.status !== 0) throw new Error(`vite build for ${outDir} failed (${result.status ?? result.signal})`);
     };
+    const buildDebugApp = (outDir: string) =>
+      build(outDir, ['--emptyOutDir'], {
+        KOR_FLAVOR: 'local',
+        KOR_DEBUG_BUILD: 'true',
+        KOR_API_BASE_URL: simUrl,
+        KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
+        APP_MAP_TILE_URL: `${simUrl}/map-tiles/light/{z}/{x}/{y}.png`,
+        APP_MAP_TILE_URL_DARK: `${simUrl}/map-tiles/dark/{z}/{x}/{y}.png`,
+      });
+    const browserArgs = [...BROWSER_ARGS, hostMappingFlag({ sim: new URL(simUrl).port })];
     await body({
       work,
       simUrl,
+      reusesE2eBuilds: reuseE2eBuilds,
       build,
-      buildDebugApp: (outDir) =>
-        build(outDir, ['--emptyOutDir'], {
-          KOR_FLAVOR: 'local',
-          KOR_DEBUG_BUILD: 'true',
-          KOR_API_BASE_URL: simUrl,
-          KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
-          APP_MAP_TILE_URL: `${simUrl}/map-tiles/light/{z}/{x}/{y}.png`,
-          APP_MAP_TILE_URL_DARK: `${simUrl}/map-tiles/dark/{z}/{x}/{y}.png`,
-        }),
+      buildDebugApp,
+      debugApp: () => {
+        if (reuseE2eBuilds) return e2eBuild(buildDirs.app);
+        const dir = join(work, 'debug-app');
+        if (!existsSync(join(dir, 'index.html'))) buildDebugApp(dir);
+        return dir;
+      },
+      releaseApp: ({ sourcemap = false } = {}) => {
+        if (reuseE2eBuilds && !sourcemap) return e2eBuild(buildDirs.prod);
+        const dir = join(work, sourcemap ? 'release-app-mapped' : 'release-app');
+        if (!existsSync(join(dir, 'index.html'))) {
+          build(dir, ['--emptyOutDir', ...(sourcemap ? ['--sourcemap'] : [])], {
+            KOR_FLAVOR: 'local',
+            KOR_DEBUG_BUILD: 'false',
+            KOR_API_BASE_URL: simUrl,
+            KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
+          });
+        }
+        return dir;
+      },
       serve: async (dir) => {
         const server = await serveStatic(dir, 0);
         servers.push(server);
         return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
       },
-      browser: async () => (browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: BROWSER_ARGS })),
+      browser: async () => (browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: browserArgs })),
     });
   } finally {
     await browser?.close();
@@ -111,6 +188,13 @@ export async function withBenchRig(name: string, body: (rig: BenchRig) => Promis
 
 // The conversions look their converter up by name, as the app's start-up registers them.
 registerAppConverters();
+
+/** A conversion on this thread, as the worker runs it; a failed one throws its message. */
+export function convertHere(job: ParseJob): unknown {
+  const reply = runParseJob(job);
+  if (!reply.ok) throw new Error(reply.message);
+  return reply.value;
+}
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -180,11 +264,15 @@ export interface ConversionTimes {
 }
 
 /**
- * Times a conversion `runs` times each way after three unrecorded rounds; `check` throws when a
- * worker's answer is not what the job should give.
+ * Times a conversion `runs` times each way after `warmups` unrecorded rounds; `check` throws when
+ * a worker's answer is not what the job should give.
  */
-export async function timeConversion(job: ParseJob & { text: string }, runs: number, check: (answer: unknown) => void): Promise<ConversionTimes> {
-  for (let i = 0; i < 3; i++) {
+export async function timeConversion(
+  job: ParseJob & { text: string },
+  { runs, warmups }: { runs: number; warmups: number },
+  check: (answer: unknown) => void,
+): Promise<ConversionTimes> {
+  for (let i = 0; i < warmups; i++) {
     JSON.parse(job.text);
     runParseJob(job);
     await convertInWorker(job);

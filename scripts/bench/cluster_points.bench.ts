@@ -7,10 +7,8 @@
 import Supercluster from 'supercluster';
 import { ClusterUtils } from '../../packages/korvane_map/src/cluster_utils';
 import { seededLocations } from '../../packages/korvane_map/src/testing/seeded_locations';
+import type { BenchRun } from './bench_kit';
 
-const COUNT = 5000;
-const RUNS = 15;
-const ZOOMS = Array.from({ length: 15 }, (_, i) => i + 4);
 const BLOCK_TARGET_MS = 50;
 
 function median(values: number[]): number {
@@ -26,12 +24,18 @@ function time(fn: () => number): { ms: number; count: number } {
 
 const ms = (value: number) => value.toFixed(2).padStart(7) + ' ms';
 
-export async function run(): Promise<void> {
+export async function run(bench: BenchRun): Promise<void> {
+  const count = bench.size(5000, 300);
+  const runs = bench.runs(15);
+  const zooms = bench.size(
+    Array.from({ length: 15 }, (_, i) => i + 4),
+    [4, 11, 18],
+  );
   const spreads = [
-    { name: 'state-wide (Utah)', points: seededLocations(COUNT, 'state') },
-    { name: 'US-wide (lower 48)', points: seededLocations(COUNT, 'us') },
+    { name: 'state-wide (Utah)', points: seededLocations(count, 'state') },
+    { name: 'US-wide (lower 48)', points: seededLocations(count, 'us') },
   ];
-  console.log(`Clustering ${COUNT.toLocaleString('en-US')} stores per zoom: clusterPoints against supercluster 9.1.0 load + getClusters`);
+  console.log(`Clustering ${count.toLocaleString('en-US')} stores per zoom: clusterPoints against supercluster 9.1.0 load + getClusters`);
   let allMet = true;
   for (const { name, points } of spreads) {
     const features = points.map((p) => ({
@@ -44,8 +48,8 @@ export async function run(): Promise<void> {
     const peer = (zoom: number) =>
       new Supercluster({ maxZoom: 17 }).load(features).getClusters([-180, -85, 180, 85], zoom).length;
     const ours = (zoom: number) => ClusterUtils.clusterPoints(points, ClusterUtils.calculateClusteringDistance(zoom)).length;
-    for (let i = 0; i < 3; i++) {
-      for (const zoom of ZOOMS) {
+    for (let i = 0; i < bench.warmups(3); i++) {
+      for (const zoom of zooms) {
         peer(zoom);
         ours(zoom);
       }
@@ -57,12 +61,12 @@ export async function run(): Promise<void> {
     let sumPeer = 0;
     let longest = 0;
     let everyZoom = true;
-    for (const zoom of ZOOMS) {
+    for (const zoom of zooms) {
       const oursRuns: number[] = [];
       const peerRuns: number[] = [];
       let oursCount = 0;
       let peerCount = 0;
-      for (let i = 0; i < RUNS; i++) {
+      for (let i = 0; i < runs; i++) {
         const a = time(() => ours(zoom));
         const b = time(() => peer(zoom));
         oursRuns.push(a.ms);
@@ -86,8 +90,8 @@ export async function run(): Promise<void> {
     allMet &&= met;
     console.log(
       `summed over zooms: ${ms(sumOurs)} against ${ms(sumPeer)} = ${summed.toFixed(2)}×; ` +
-        `every zoom at most 1.0×: ${everyZoom ? 'yes' : 'NO'}; longest run ${longest.toFixed(1)} ms`,
+        `every zoom at most 1.0×: ${bench.quick ? 'not judged' : everyZoom ? 'yes' : 'NO'}; longest run ${longest.toFixed(1)} ms`,
     );
   }
-  console.log(`\ntarget (≤1.0× per zoom, ≤0.5× summed, no run over ${BLOCK_TARGET_MS} ms): ${allMet ? 'met' : 'NOT met'}`);
+  console.log(`\ntarget (≤1.0× per zoom, ≤0.5× summed, no run over ${BLOCK_TARGET_MS} ms): ${bench.verdict(allMet)}`);
 }

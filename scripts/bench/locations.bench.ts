@@ -19,9 +19,8 @@ import { FuelTypes, fuelTypeLabel } from '../../src/features/locations/domain/fu
 import { LocationsCubit } from '../../src/features/locations/presentation/cubit/locations_cubit';
 import { LocationsStateLoaded } from '../../src/features/locations/presentation/cubit/locations_state';
 import { MapHelper } from '../../src/features/locations/presentation/map/map_helper';
+import type { BenchRun } from './bench_kit';
 
-const COUNT = 5000;
-const RUNS = 25;
 const BLOCK_TARGET_MS = 50;
 
 function median(values: number[]): number {
@@ -64,9 +63,11 @@ function naiveSearch(stores: readonly KorLocation[], text: string): KorLocation[
     .slice(0, 20);
 }
 
-export async function run(): Promise<void> {
+export async function run(bench: BenchRun): Promise<void> {
+  const count = bench.size(5000, 200);
+  const runs = bench.runs(25);
   await initLocalization();
-  const world = generateStoreWorld(COUNT, 7);
+  const world = generateStoreWorld(count, 7);
   const stores = locationsFromJson({ result: 'OK', locations: world.stores }).map((f) => new KorLocationModel(f));
   const fuel = locationFuelListFromJson(world.fuel).map(KorLocationFuelModel.fromFields);
   const locations = { state: new LocationsStateLoaded(stores, fuel) };
@@ -88,19 +89,19 @@ export async function run(): Promise<void> {
   });
 
   const positions = Array.from({ length: 20 }, (_, i) => new LatLng(37 + (i % 5), -114 + (i % 4) * 2));
-  console.log(`Store locator over ${COUNT.toLocaleString('en-US')} stores and ${fuel.length.toLocaleString('en-US')} price records`);
+  console.log(`Store locator over ${count.toLocaleString('en-US')} stores and ${fuel.length.toLocaleString('en-US')} price records`);
   console.log('operation                                   ours        naive       ratio');
   const rows: Array<[string, () => unknown, () => unknown]> = [
     ['nearest store selling High-Flow Diesel ×20', () => positions.map((p) => helper.findNearestLocation(p, { includeComingSoon: false, withFuelType: FuelTypes.truckDsl })), () => positions.map((p) => naiveNearest(stores.filter((s) => s.open === true), fuel, p, FuelTypes.truckDsl))],
     ['store search "ut"', () => helper.searchLocationsBy('ut'), () => naiveSearch(stores, 'ut')],
   ];
   for (const [name, ours, naive] of rows) {
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < bench.warmups(3); i++) {
       ours();
       naive();
     }
-    const a = median(Array.from({ length: RUNS }, () => timed(ours)));
-    const b = median(Array.from({ length: RUNS }, () => timed(naive)));
+    const a = median(Array.from({ length: runs }, () => timed(ours)));
+    const b = median(Array.from({ length: runs }, () => timed(naive)));
     console.log(`${name.padEnd(42)} ${ms(a)} ${ms(b)}   ${(a / b).toFixed(2)}×`);
   }
 
@@ -111,14 +112,14 @@ export async function run(): Promise<void> {
     loadSingleLocationFuelPrices: async () => ({ isLeft: () => false, value: fuel[0] }) as never,
   });
   console.log('\npersisted state    size      write after a change      restore at start       longest   target 50 ms');
-  for (const size of [1000, COUNT]) {
+  for (const size of bench.size([1000, count], [50, count])) {
     const state = new LocationsStateLoaded(stores.slice(0, size), fuel.filter((f) => Number(f.storeCode) < 1000 + size || f.storeCode.length === 3));
-    const writes = Array.from({ length: 10 }, () => timed(() => JSON.stringify(cubit.toJson(state))));
+    const writes = Array.from({ length: bench.runs(10) }, () => timed(() => JSON.stringify(cubit.toJson(state))));
     const text = JSON.stringify(cubit.toJson(state));
-    const restores = Array.from({ length: 10 }, () => timed(() => cubit.fromJson(JSON.parse(text))));
+    const restores = Array.from({ length: bench.runs(10) }, () => timed(() => cubit.fromJson(JSON.parse(text))));
     const longest = Math.max(...writes, ...restores);
     console.log(
-      `${String(size).padStart(5)} stores  ${(text.length / 1e6).toFixed(2).padStart(5)} MB  median ${ms(median(writes))}  median ${ms(median(restores))}  ${ms(longest)}   ${longest <= BLOCK_TARGET_MS ? 'met' : 'NOT met'}`,
+      `${String(size).padStart(5)} stores  ${(text.length / 1e6).toFixed(2).padStart(5)} MB  median ${ms(median(writes))}  median ${ms(median(restores))}  ${ms(longest)}   ${bench.verdict(longest <= BLOCK_TARGET_MS)}`,
     );
   }
   await cubit.close();

@@ -7,7 +7,7 @@
 // Page functions reach the app through its debug hooks, which carry no types outside the app.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { type Page, devices } from 'playwright-core';
-import { withBenchRig } from './bench_kit';
+import { type BenchRun, withBenchRig } from './bench_kit';
 
 const HQ = { latitude: 40.765345, longitude: -111.887898 };
 const member = { username: 'dwhitfield', password: 'ZarvoDemo2026!' };
@@ -38,6 +38,8 @@ async function openMap(page: Page, appUrl: string, token: string): Promise<void>
   await page.waitForFunction(() => (window as any).__korDebug?.kor !== undefined && (window as any).__korDebug?.router !== undefined);
   await page.evaluate(async (token) => {
     const d = (window as any).__korDebug;
+    // The session's controller comes with the feature code, which start-up loads after the first screen.
+    await d.featureCodeReady();
     await d.kor.get(d.keys.SecureStorage).saveAuthToken(token);
     if (await d.kor.get(d.keys.AuthCubit).authenticateCustomer()) d.router.go('/home/locations');
   }, token);
@@ -94,16 +96,15 @@ async function raise(page: Page, stores: number): Promise<Raise> {
 
 const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
 
-export async function run(): Promise<void> {
-  await withBenchRig('sheet', async ({ work, simUrl, buildDebugApp, serve, browser: launch }) => {
-    const appDir = `${work}/app`;
-    buildDebugApp(appDir);
-    const appUrl = await serve(appDir);
+export async function run(bench: BenchRun): Promise<void> {
+  const [few, many] = bench.size([50, 5000], [20, 100]);
+  await withBenchRig('sheet', async ({ simUrl, debugApp, serve, browser: launch }) => {
+    const appUrl = await serve(debugApp());
     const browser = await launch();
     console.log(`Locations sheet in ${browser.version()}: raising the sheet to its highest position at zoom 4`);
     console.log('stores  in view   rows drawn   long tasks   longest task');
     const results: Raise[] = [];
-    for (const count of [50, 5000]) {
+    for (const count of [few, many]) {
       await fetch(`${simUrl}/__sim/locations`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count }) });
       const token = await sessionToken(simUrl);
       const context = await browser.newContext({ ...devices['Pixel 7'], geolocation: HQ, permissions: ['geolocation'] });
@@ -115,8 +116,10 @@ export async function run(): Promise<void> {
       console.log(`${String(count).padStart(6)}  ${String(result.nearby).padStart(7)}   ${String(result.rowsAfter).padStart(10)}   ${String(result.longTasks).padStart(10)}   ${ms(result.longestTask)}`);
       await context.close();
     }
-    const [few, many] = results as [Raise, Raise];
-    const extra = many.longestTask - few.longestTask;
-    console.log(`longest task with 5,000 stores against 50: ${extra <= 50 ? 'within' : 'NOT within'} 50 ms (${extra.toFixed(0)} ms more)`);
+    const [withFew, withMany] = results as [Raise, Raise];
+    const extra = withMany.longestTask - withFew.longestTask;
+    console.log(
+      `longest task with ${many.toLocaleString('en-US')} stores against ${few}, at most 50 ms more: ${bench.verdict(extra <= 50)} (${extra.toFixed(0)} ms more)`,
+    );
   });
 }

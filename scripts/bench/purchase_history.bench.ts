@@ -2,39 +2,21 @@
 // the background conversion (decode and check every row), wrapping the rows into records on the
 // UI thread, filtering by range and kind, and the month headings. Also the inbox's lossless
 // decode of 5,000 messages against JSON.parse, the price of keeping 64-bit codes whole.
-import { runParseJob } from '../../src/core/api/isolate_parser_job';
 import { TransactionModel, type TransactionData } from '../../src/features/purchases_points/data/models/transaction_model';
 import { TransactionDateRange, TransactionType } from '../../src/features/purchases_points/domain/entities/transaction_filters';
 import { filterTransactionRows } from '../../src/features/purchases_points/presentation/cubit/transaction_filtering';
 import { monthHeadings } from '../../src/features/purchases_points/presentation/history_formatting';
+import { type BenchRun, convertHere, median, timeSync } from './bench_kit';
 
-const COUNT = 5000;
-const RUNS = 9;
 const DAY_MS = 86_400_000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-function time(fn: () => unknown): number {
-  for (let i = 0; i < 2; i++) fn();
-  const runs: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    fn();
-    runs.push(performance.now() - start);
-  }
-  return median(runs);
-}
 
 function isoDay(at: number): string {
   const d = new Date(at);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-function historyJson(now: number): string {
-  const rows = Array.from({ length: COUNT }, (_, i) => ({
+function historyJson(now: number, count: number): string {
+  const rows = Array.from({ length: count }, (_, i) => ({
     tranId: 9_000_000 + i,
     invoiceNum: i % 50 === 0 ? 0 : 700_000 + i,
     tranDate: i % 997 === 0 ? undefined : isoDay(now - Math.floor(i / 7) * DAY_MS),
@@ -53,9 +35,9 @@ function historyJson(now: number): string {
   return JSON.stringify({ transactions: rows });
 }
 
-function inboxJson(): string {
+function inboxJson(count: number): string {
   const messages = Array.from(
-    { length: COUNT },
+    { length: count },
     (_, i) => `{"code":${9007199254740993n + BigInt(i)},"message":"Message ${i}\\nBody of message ${i}","date":"2026-06-01T10:00:00Z","senderName":"Zarvo Club"}`,
   );
   return `{"result":"success","messages":[${messages.join(',')}]}`;
@@ -64,16 +46,21 @@ function inboxJson(): string {
 const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
 const ratio = (value: number, reference: number) => `(${(value / reference).toFixed(1)}×)`;
 
-export async function run(): Promise<void> {
+export async function run(bench: BenchRun): Promise<void> {
+  const count = bench.size(5000, 50);
+  const runs = bench.runs(9);
+  const time = (fn: () => unknown): number => {
+    for (let i = 0; i < bench.warmups(2); i++) fn();
+    return median(Array.from({ length: runs }, () => timeSync(fn)));
+  };
   const now = Date.now();
-  const text = historyJson(now);
+  const text = historyJson(now, count);
   const parse = time(() => JSON.parse(text));
   let data: TransactionData[] = [];
   const convert = time(() => {
-    const reply = runParseJob({ converter: 'transactionList', text, declaredJson: true });
-    if (!reply.ok) throw new Error(reply.message);
-    data = reply.value as TransactionData[];
+    data = convertHere({ converter: 'transactionList', text, declaredJson: true }) as TransactionData[];
   });
+  if (data.length !== count) throw new Error(`expected ${count} history rows, got ${data.length}`);
   let rows: TransactionModel[] = [];
   const wrap = time(() => {
     rows = data.map((row) => TransactionModel.fromData(row));
@@ -85,7 +72,7 @@ export async function run(): Promise<void> {
   );
   const headings = time(() => monthHeadings(rows.map((row) => row.tranDate)));
 
-  console.log(`Purchase history, ${COUNT.toLocaleString('en-US')} rows (${(text.length / 1e6).toFixed(2)} MB), medians of ${RUNS} runs`);
+  console.log(`Purchase history, ${count.toLocaleString('en-US')} rows (${(text.length / 1e6).toFixed(2)} MB), medians of ${runs} runs`);
   console.log(`  JSON.parse (reference)              ${ms(parse)}`);
   console.log(`  conversion on the worker            ${ms(convert)} ${ratio(convert, parse)}`);
   console.log(`  records on the UI thread            ${ms(wrap)} ${ratio(wrap, parse)}`);
@@ -93,15 +80,12 @@ export async function run(): Promise<void> {
   console.log(`  filter: custom range, fuel          ${ms(custom)} ${ratio(custom, parse)}`);
   console.log(`  month headings                      ${ms(headings)} ${ratio(headings, parse)}`);
   const uiThread = wrap + Math.max(last90, custom) + headings;
-  console.log(`  UI thread per filter change, at most ${ms(uiThread)} (target 16 ms: ${uiThread <= 16 ? 'met' : 'NOT met'})`);
+  console.log(`  UI thread per filter change, at most ${ms(uiThread)} (target 16 ms: ${bench.verdict(uiThread <= 16)})`);
 
-  const inbox = inboxJson();
+  const inbox = inboxJson(count);
   const inboxParse = time(() => JSON.parse(inbox));
-  const inboxLossless = time(() => {
-    const reply = runParseJob({ converter: 'inboxModel', text: inbox, declaredJson: true });
-    if (!reply.ok) throw new Error(reply.message);
-  });
-  console.log(`Inbox, ${COUNT.toLocaleString('en-US')} messages with 64-bit codes (${(inbox.length / 1e6).toFixed(2)} MB)`);
+  const inboxLossless = time(() => convertHere({ converter: 'inboxModel', text: inbox, declaredJson: true }));
+  console.log(`Inbox, ${count.toLocaleString('en-US')} messages with 64-bit codes (${(inbox.length / 1e6).toFixed(2)} MB)`);
   console.log(`  JSON.parse (reference, loses digits) ${ms(inboxParse)}`);
   console.log(`  lossless conversion on the worker    ${ms(inboxLossless)} ${ratio(inboxLossless, inboxParse)}`);
 }

@@ -14,9 +14,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer } from 'source-map-js';
 import { type Browser, type BrowserContextOptions, devices, type Page } from 'playwright-core';
-import { withBenchRig } from './bench_kit';
+import { type BenchRun, withBenchRig } from './bench_kit';
 
-const RUNS = 7;
 const FIRST_PAINT_TARGET = 1.3;
 const WELCOME_TARGET = 1.5;
 const WELCOME_JS_TARGET_BYTES = 150_000;
@@ -154,8 +153,6 @@ function gzippedFiles(dir: string, scripts: string[]): [string, number][] {
   return [...new Set(scripts)].map((path): [string, number] => [path, gzipSync(readFileSync(join(dir, path))).length]).sort((a, b) => b[1] - a[1]);
 }
 
-const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
-
 /**
  * One more load, signed out (or with a kept session when BENCH_SCREEN=home), looked at as
  * BENCH_PROFILE asks:
@@ -260,17 +257,12 @@ interface CpuProfile {
   timeDeltas: number[];
 }
 
-export async function run(): Promise<void> {
-  await withBenchRig('startup', async ({ work, simUrl, build, serve, browser: launch }) => {
-    const appDir = join(work, 'app');
-    const bareDir = join(work, 'bare');
+export async function run(bench: BenchRun): Promise<void> {
+  const runs = bench.runs(7);
+  await withBenchRig('startup', async ({ work, simUrl, build, releaseApp, reusesE2eBuilds, serve, browser: launch }) => {
     const profiling = ['1', 'timeline', 'trace'].includes(process.env.BENCH_PROFILE ?? '');
-    build(appDir, ['--emptyOutDir', ...(profiling ? ['--sourcemap'] : [])], {
-      KOR_FLAVOR: 'local',
-      KOR_DEBUG_BUILD: 'false',
-      KOR_API_BASE_URL: simUrl,
-      KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
-    });
+    const appDir = releaseApp({ sourcemap: profiling });
+    const bareDir = join(work, 'bare');
     build(bareDir, ['--config', 'scripts/bench/bare_react/vite.config.ts'], {});
     const appUrl = await serve(appDir);
     const bareUrl = await serve(bareDir);
@@ -291,9 +283,11 @@ export async function run(): Promise<void> {
     const bare: Sample[] = [];
     // One unrecorded load of each first (the server's files and the browser process warm up);
     // then they alternate, so drift in the machine's load falls on all alike.
-    await measure(browser, appUrl, WELCOME_USABLE);
-    await measure(browser, bareUrl, BARE_SCREEN);
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < bench.warmups(1); i++) {
+      await measure(browser, appUrl, WELCOME_USABLE);
+      await measure(browser, bareUrl, BARE_SCREEN);
+    }
+    for (let i = 0; i < runs; i++) {
       welcome.push(await measure(browser, appUrl, WELCOME_USABLE));
       home.push(await measure(browser, appUrl, HOME_POINTS, { storageState }));
       bare.push(await measure(browser, bareUrl, BARE_SCREEN));
@@ -312,8 +306,8 @@ export async function run(): Promise<void> {
     const welcomeRatio = welcomeAt / bareScreen;
     const homeRatio = homeAt / bareScreen;
 
-    console.log(`Start-up: ${browser.version()}, medians of ${RUNS} cold loads`);
-    console.log('                                   bare React    app (release, local)');
+    console.log(`Start-up: ${browser.version()}, medians of ${runs} cold loads`);
+    console.log(`                                   bare React    app (release, ${reusesE2eBuilds ? "prod: the browser suite's" : 'local'})`);
     console.log(`first paint                        ${ms(barePaint)}      ${ms(appPaint)}  ${paintRatio.toFixed(2)}×`);
     console.log(`welcome usable / bare first screen ${ms(bareScreen)}      ${ms(welcomeAt)}  ${welcomeRatio.toFixed(2)}×`);
     console.log(`home with points (session kept)    ${ms(bareScreen)}      ${ms(homeAt)}  ${homeRatio.toFixed(2)}×`);
@@ -321,10 +315,10 @@ export async function run(): Promise<void> {
     console.log(`welcome route's JavaScript         ${(welcomeBytes / 1000).toFixed(1)} kB gzipped in ${welcomeFiles.length} files`);
     for (const [path, bytes] of welcomeFiles) console.log(`  ${(bytes / 1000).toFixed(1).padStart(7)} kB  ${path}`);
     console.log(
-      `targets: first paint at most ${FIRST_PAINT_TARGET}×: ${verdict(paintRatio <= FIRST_PAINT_TARGET)}; ` +
-        `welcome usable at most ${WELCOME_TARGET}×: ${verdict(welcomeRatio <= WELCOME_TARGET)}; ` +
-        `welcome JavaScript at most ${WELCOME_JS_TARGET_BYTES / 1000} kB: ${verdict(welcomeBytes <= WELCOME_JS_TARGET_BYTES)}; ` +
-        `no task over ${LONG_TASK_TARGET_MS} ms: ${verdict(longest <= LONG_TASK_TARGET_MS)}.`,
+      `targets: first paint at most ${FIRST_PAINT_TARGET}×: ${bench.verdict(paintRatio <= FIRST_PAINT_TARGET)}; ` +
+        `welcome usable at most ${WELCOME_TARGET}×: ${bench.verdict(welcomeRatio <= WELCOME_TARGET)}; ` +
+        `welcome JavaScript at most ${WELCOME_JS_TARGET_BYTES / 1000} kB: ${bench.verdict(welcomeBytes <= WELCOME_JS_TARGET_BYTES)}; ` +
+        `no task over ${LONG_TASK_TARGET_MS} ms: ${bench.verdict(longest <= LONG_TASK_TARGET_MS)}.`,
     );
   });
 }

@@ -17,7 +17,7 @@ import { AuthStateAuthenticated, AuthStateLoggedOut } from '../features/auth/pre
 import type { MonitoringAgent } from '../core/services/monitoring_agent';
 import { ServiceKeys as K } from './service_keys';
 import { featureCodeOf, type FeatureCode } from './feature_code';
-import { setAppPathOpener } from '../utils/launchers';
+import { setAppPathOpener } from '../core/services/launchers';
 
 /** The package as the build knows it: the fallback where the platform cannot tell. */
 export function buildPackageInfo(): AppPackageInfo {

@@ -2,7 +2,7 @@
 // (init_dependencies.ts registers every row in order; the rows named here make their objects
 // with these makers once this module has loaded, after the first screen).
 import { Environment } from '../config/environment';
-import { openUrl } from '../utils/launchers';
+import { openUrl } from '../core/services/launchers';
 import { exposeForDebug } from '../core/debug_hooks';
 import type { ServiceLocator } from '../core/service_locator';
 import type { DependencyPlatforms } from '../core/platform/dependency_platforms';

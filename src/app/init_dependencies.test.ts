@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../config/environment';
 import { Flavor } from '../config/flavor';
-import { dialerUnavailableIcon, openDialer } from '../utils/launchers';
+import { dialerUnavailableIcon, openDialer } from '../core/services/launchers';
 import { DebugLogger, type LogEntry } from '../utils/debug_logger';
 import { ErrorHandler } from '../core/errors/error_handler';
 import { initDependencies, registrationTable } from './init_dependencies';

@@ -1,7 +1,7 @@
 // The composition root: fills the registry once at start-up, in a fixed order, then makes the
 // application controller from the finished registry.
 import { Environment } from '../config/environment';
-import { setLauncherMessenger } from '../utils/launchers';
+import { setLauncherMessenger } from '../core/services/launchers';
 import { DeferredGatewayClient } from '../core/api/gateway_client';
 import { ErrorHandler } from '../core/errors/error_handler';
 import { kor as globalKor, type Key, type ServiceLocator } from '../core/service_locator';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dateMaskedFormatter, maskedIsoDate, phoneNumberMaskedFormatter } from './input_masks';
-import { phoneValidator } from './validators';
+import { phoneValidator } from '../core/localization/validators';
 
 describe('dateMaskedFormatter', () => {
   it.each([

@@ -25,6 +25,7 @@ import { type MonitoringAgent, NoopMonitoringAgent } from '../services/monitorin
 import type { ValueNotifier } from '../state/value_notifier';
 import { ApiErrorInterceptor } from './api_error_interceptor';
 import { ApiResponseInterceptor } from './api_response_interceptor';
+import type { AuthTokenStore } from './auth_token_store';
 import { type ConverterName, type ConverterResult, converters, isLosslessConverterName } from './converter_registry';
 import { hasHeader, lowerCaseHeaders } from './http_headers';
 import { IsolateParser, IsolateParserException, type ParseRunner, defaultParseRunner } from './isolate_parser';
@@ -55,12 +56,6 @@ export {
   type RawResponse,
   type RawResponseOptions,
 } from './gateway_client';
-
-/** Where the session token is kept (the secure store). */
-export interface AuthTokenStore {
-  fetchAuthToken(): Promise<string | undefined>;
-  saveAuthToken(token: string): Promise<void>;
-}
 
 /** Where the tester's base-URL override is kept (the preferences). */
 export interface ApiUrlOverrideSource {

@@ -1,7 +1,7 @@
 // Keeps the session token current: the gateway rotates it by sending a new one in a response
 // header, on any status, and the stored token follows before the caller sees the response.
 import { DebugLogger } from '../../utils/debug_logger';
-import type { AuthTokenStore } from './api_client';
+import type { AuthTokenStore } from './auth_token_store';
 import { headerValue, type HeaderSource } from './http_headers';
 
 export class ApiResponseInterceptor {

@@ -108,12 +108,14 @@ describe('EngagedNationClient against the simulated platform', () => {
     expect(result.leftOrUndefined).toMatchObject({ kind: 'ServerFailure', message: 'Created', statusCode: 201 });
   });
 
-  it('fails the conversion when a required key is missing or of the wrong type', async () => {
+  it('fails the conversion when a required key is missing or of the wrong type: the apology, the kind in the log', async () => {
     const { client } = makeClient();
     await fault({ path: UPSERT, status: 200, body: { data: { id: 7, username: 'a', users_playerscard: { playerscard: 'a' } } } });
     const noEmail = await client.upsert('ZC-1');
     expect(noEmail.leftOrUndefined?.kind).toBe('IsolateParserFailure');
-    expect(noEmail.leftOrUndefined?.message).toContain('answer.data.email');
+    expect(noEmail.leftOrUndefined?.message).toBe(translate('exceptions.generic'));
+    expect(logs.some((e) => e.level === 'error' && e.title.includes('engagedNationUser') && e.title.endsWith('JsonConversionError'))).toBe(true);
+    expect(JSON.stringify(logs)).not.toContain('answer.data.email');
 
     await fault({ path: VALIDATE, status: 200, body: { data: { enly_url: 'https://x.example/l', expires: 5 } } });
     const badExpires = await client.autologinValidate('https://x.example/l');
@@ -173,14 +175,14 @@ describe('EngagedNationClient against the simulated platform', () => {
     expect(checked.enlyUrl).toBe(link);
   });
 
-  it('turns a dropped connection into a failure carrying the transport text', async () => {
+  it('turns a dropped connection into the apology, with the transport’s kind in the log', async () => {
     const { client } = makeClient();
     expect((await client.upsert('ZC-1')).isRight()).toBe(true);
     await fault({ path: VALIDATE, dropConnection: true });
     const result = await client.autologinValidate('https://x.example/l');
     expect(result.leftOrUndefined?.kind).toBe('ServerFailure');
-    expect(result.leftOrUndefined?.message).toBeTruthy();
-    expect(result.leftOrUndefined?.message).not.toBe(translate('exceptions.generic'));
+    expect(result.leftOrUndefined?.message).toBe(translate('exceptions.generic'));
+    expect(logs.some((e) => e.level === 'error' && /request failed: .*validate.*: transport \S+$/.test(e.title))).toBe(true);
   });
 
   it('writes no password, platform token, autologin link, e-mail or player name to a log or monitoring', async () => {

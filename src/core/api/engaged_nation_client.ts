@@ -22,7 +22,7 @@ import {
 import { IsolateParser, IsolateParserException, type ParseRunner, defaultParseRunner } from './isolate_parser';
 import { NetworkLogger } from './network_logger';
 import { MASK } from './network_masking';
-import { generic } from '../errors/failure_texts';
+import { errorName, generic } from '../errors/failure_texts';
 
 export const ENGAGED_NATION_TOKEN_HEADER = 'EngagedNation-Auth-Token';
 
@@ -243,9 +243,16 @@ export class EngagedNationClient {
       const text = typeof response.statusText === 'string' ? response.statusText.trim() : '';
       return left(new ServerFailure(text === '' ? `HTTP ${status}` : text, status));
     } catch (error) {
-      if (error instanceof IsolateParserException) return left(new IsolateParserFailure(error.message));
-      if (isAxiosError(error)) return left(new ServerFailure(error.message || generic()));
-      return left(new ServerFailure(error instanceof Error ? error.message : String(error)));
+      // A transport's or converter's text means nothing to the member and may quote the answer:
+      // the member gets the apology, the log the kind of what went wrong.
+      const where = `${maskPlayerName(path)} (${converter})`;
+      if (error instanceof IsolateParserException) {
+        DebugLogger.e({ title: `EngagedNationClient - conversion failed: ${where}: ${error.errorName}` });
+        return left(new IsolateParserFailure(generic()));
+      }
+      const kind = isAxiosError(error) ? `transport ${error.code ?? 'error'}` : errorName(error);
+      DebugLogger.e({ title: `EngagedNationClient - request failed: ${where}: ${kind}` });
+      return left(new ServerFailure(generic()));
     }
   }
 }

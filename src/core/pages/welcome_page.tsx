@@ -4,7 +4,7 @@
 import { useEffect, useRef, type CSSProperties, type PointerEvent } from 'react';
 import { useTranslation } from '../presentation/use_translation';
 import { Environment } from '../../config/environment';
-import { openUrl } from '../../utils/launchers';
+import { openUrl } from '../services/launchers';
 import { useShellServices } from '../presentation/shell_services';
 import { KorButton } from '../presentation/kor_button';
 import { useKorTheme } from '../presentation/kor_theme';

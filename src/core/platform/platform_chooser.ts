@@ -54,6 +54,7 @@ import { CapacitorBackButton } from './back_button_capacitor';
 import { WebBackButton } from './back_button_web';
 import type { UrlLauncher } from './url_launcher';
 import { CapacitorUrlLauncher } from './url_launcher_capacitor';
+import { WebUrlLauncher } from './url_launcher_web';
 import { browserSystemUi, type SystemUi } from './system_ui';
 import type { MonitoringAgent } from '../services/monitoring_agent';
 import type { NotificationPermission } from './notification_permission';
@@ -143,7 +144,7 @@ export { loadDeferredImplementations as prefetchPlatformCode } from './deferred_
 
 /** The secure store, for start-up's own use before the registry exists (the key of the persisted states). */
 export function platformSecureKeyStore(): SecureKeyStore {
-  return new CapacitorSecureKeyStore();
+  return new CapacitorSecureKeyStore(!onDevice);
 }
 
 /** The receipt font is fetched for the first receipt. */
@@ -155,7 +156,7 @@ export function devicePlatforms(environment: Environment, monitoring: Monitoring
     monitoring,
     environment,
     keyValueStore: new CapacitorKeyValueStore(),
-    secureKeyStore: new CapacitorSecureKeyStore(),
+    secureKeyStore: new CapacitorSecureKeyStore(!native),
     connectivity: native ? new CapacitorConnectivity() : new WebConnectivity(),
     notificationPermission: platformNotificationPermission(native),
     locationPermission: platformLocationPermission(native),
@@ -322,7 +323,7 @@ export function platformSystemUi(native: boolean = onDevice, platform: string = 
   });
 }
 
-/** Opens links and the dialer; the plugin opens a browser tab on the web as well. */
-export function platformUrlLauncher(): UrlLauncher {
-  return new CapacitorUrlLauncher();
+/** Opens links and the dialer: through the device's browser tab and system on a phone. */
+export function platformUrlLauncher(native: boolean = onDevice): UrlLauncher {
+  return native ? new CapacitorUrlLauncher() : new WebUrlLauncher();
 }

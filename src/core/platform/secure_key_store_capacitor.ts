@@ -5,7 +5,6 @@
 // DEVELOPMENT ONLY in a plain browser: there the plugin falls back to its web store, which keeps
 // items in clear text in localStorage (so a signed-in session survives a reload while developing
 // and in browser tests). A browser build is never a place for real members' tokens.
-import { Capacitor } from '@capacitor/core';
 import { KeychainAccess, SecureStorage, StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
 import type { SecureKeyStore } from './secure_key_store';
 import { DebugLogger } from '../../utils/debug_logger';
@@ -13,11 +12,12 @@ import { DebugLogger } from '../../utils/debug_logger';
 export class CapacitorSecureKeyStore implements SecureKeyStore {
   private ready: Promise<void> | undefined;
 
+  /** `inBrowser`: the plugin falls back to its clear-text web store, which is said once. */
+  constructor(private readonly inBrowser = false) {}
+
   private prepare(): Promise<void> {
     this.ready ??= (async () => {
-      if (!Capacitor.isNativePlatform()) {
-        DebugLogger.w({ title: 'SecureKeyStore - browser development store, items are not encrypted' });
-      }
+      if (this.inBrowser) DebugLogger.w({ title: 'SecureKeyStore - browser development store, items are not encrypted' });
       await SecureStorage.setSynchronize(false);
       await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
     })();

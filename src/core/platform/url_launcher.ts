@@ -8,6 +8,9 @@
  */
 export type LaunchMode = 'platformDefault' | 'inAppBrowserView' | 'externalApplication';
 
+/** An http or https address: a page a browser tab can show. */
+export const isWebPage = (url: string): boolean => /^https?:/i.test(url);
+
 export interface UrlLauncher {
   /** True when the device opened the address; may throw when the device fails to. */
   launch(url: string, mode: LaunchMode): Promise<boolean>;

@@ -6,6 +6,7 @@ vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.
 vi.mock('@capacitor/browser', () => ({ Browser: { open: native.browserOpen } }));
 
 const { CapacitorUrlLauncher } = await import('./url_launcher_capacitor');
+const { WebUrlLauncher } = await import('./url_launcher_web');
 
 let windowOpen: ReturnType<typeof vi.fn>;
 let assign: ReturnType<typeof vi.fn>;
@@ -49,18 +50,18 @@ describe('CapacitorUrlLauncher on Android', () => {
   });
 });
 
-describe('CapacitorUrlLauncher in a browser', () => {
+describe('WebUrlLauncher in a browser', () => {
   beforeEach(() => {
     native.on = false;
   });
 
   it('opens web pages in a new tab without handing it this window', async () => {
-    await new CapacitorUrlLauncher().launch('https://zarvo.example/', 'platformDefault');
+    await new WebUrlLauncher().launch('https://zarvo.example/', 'platformDefault');
     expect(windowOpen).toHaveBeenCalledWith('https://zarvo.example/', '_blank', 'noopener,noreferrer');
   });
 
   it('hands other addresses to the browser’s protocol handlers', async () => {
-    await new CapacitorUrlLauncher().launch('mailto:help@zarvo.example', 'platformDefault');
+    await new WebUrlLauncher().launch('mailto:help@zarvo.example', 'platformDefault');
     expect(assign).toHaveBeenCalledWith('mailto:help@zarvo.example');
   });
 });

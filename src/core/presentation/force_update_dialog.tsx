@@ -3,7 +3,7 @@
 // "show_button" false it has no way forward at all (the record's kill switch).
 import { useTranslation } from './use_translation';
 import type { VersionRecord } from '../application/version_record';
-import { openUrl } from '../../utils/launchers';
+import { openUrl } from '../services/launchers';
 import { KorButton } from './kor_button';
 import { KorDialog } from './kor_dialog';
 import { useKorTheme } from './kor_theme';

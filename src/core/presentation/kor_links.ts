@@ -2,7 +2,7 @@
 // through the app's launchers by default, which refuse every scheme but a few harmless ones.
 // Tests and pages may provide their own handler.
 import { createContext, useContext } from 'react';
-import { openDialer, openUrl } from '../../utils/launchers';
+import { openDialer, openUrl } from '../services/launchers';
 
 export interface KorLinkHandler {
   /** Opens an address outside the app; resolves true when something opened it. */

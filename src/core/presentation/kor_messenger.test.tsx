@@ -354,7 +354,7 @@ describe('KorMessenger dialogs', () => {
 
 describe('KorMessenger and the launchers', () => {
   it('takes the dialer warning of the launchers as it is', async () => {
-    const { setLauncherMessenger, dialerUnavailableIcon } = await import('../../utils/launchers');
+    const { setLauncherMessenger, dialerUnavailableIcon } = await import('../services/launchers');
     const { messenger } = mountMessenger();
     const disconnect = setLauncherMessenger(messenger);
     act(() => messenger.showWarning('This device cannot call', { icon: dialerUnavailableIcon }));

@@ -1,4 +1,4 @@
-import { dialerUnavailableIcon } from '../../utils/launchers';
+import { dialerUnavailableIcon } from './launchers';
 import { MessengerService, messengerKey } from './messenger_service';
 import { RecordingMessengerState, TestMessengerKey } from './messenger_test_support';
 

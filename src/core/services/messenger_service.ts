@@ -7,7 +7,7 @@
 // messenger draws it with the kit; a view may hand in content of its own (`MessengerContent`).
 import type { ShowKorDialogOptions } from '../presentation/kor_dialogs';
 import type { IconDescriptor, KorMessengerState, MessengerContent, SnackBarAction } from '../presentation/kor_messenger';
-import type { LauncherMessenger } from '../../utils/launchers';
+import type { LauncherMessenger } from './launchers';
 import { ChangeNotifier } from '../state/change_notifier';
 
 /** Where the mounted messenger's state is found. */

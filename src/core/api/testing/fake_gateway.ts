@@ -2,7 +2,8 @@
 // what was sent, an in-memory token store, preferences with an override, and environments.
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Environment } from '../../../config/environment';
-import type { ApiUrlOverrideSource, AuthTokenStore } from '../api_client';
+import type { ApiUrlOverrideSource } from '../api_client';
+import type { AuthTokenStore } from '../auth_token_store';
 
 export interface SentRequest {
   method: string;

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { dateMaskedFormatter, phoneNumberMaskedFormatter } from '../../../utils/input_masks';
 import { formatUsDate } from '../../../utils/local_dates';
-import { dateOfBirthValidator, emailValidator, phoneValidator } from '../../../utils/validators';
+import { dateOfBirthValidator, emailValidator, phoneValidator } from '../../localization/validators';
 import { KorAppBar } from '../kor_app_bar';
 import { KorBottomSheet, showKorBottomSheet } from '../kor_bottom_sheet';
 import { KorButton } from '../kor_button';

@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import { DeeplinkMiddleware } from '../../../core/routing/deeplink_middleware';
 import { useRouter } from '../../../core/routing/router_hooks';
-import { openUrl } from '../../../utils/launchers';
+import { openUrl } from '../../../core/services/launchers';
 
 /**
  * Answers whether the tap was handled: a mapped app link was pushed, or a web address opened.

@@ -1,5 +1,6 @@
 // Where the payment processor's hosted enrolment page lives for the running build.
 import { Environment } from '../../../config/environment';
+import { PELKO_POPUP_ORIGINS_SETTING, readPelkoPopupOrigins } from '../../../config/pelko_popup_origins';
 
 export const PELKO_WEB_PATH = '/fiserv-enroll';
 
@@ -10,8 +11,17 @@ export function pelkoWebFor(env: Pick<Environment, 'flavor' | 'korApiBaseUrl' | 
   return `${env.loyaltyWebDomain}${PELKO_WEB_PATH}`;
 }
 
+/** The origins the hosted page's pop-up windows may open on, for `env` and the page's origin. */
+export function pelkoPopupOriginsFor(env: Pick<Environment, 'flavor' | 'appSetting'>, pageOrigin: string | undefined): readonly string[] {
+  // The build refuses a setting with entries that are not origins; none can reach this far.
+  return readPelkoPopupOrigins(env.appSetting(PELKO_POPUP_ORIGINS_SETTING), pageOrigin, { allowHttp: env.flavor === 'local' }).origins;
+}
+
 export const LoyaltyEndpoints = {
   get pelkoWeb(): string {
     return pelkoWebFor(Environment.instance);
+  },
+  pelkoPopupOrigins(pageOrigin: string | undefined): readonly string[] {
+    return pelkoPopupOriginsFor(Environment.instance, pageOrigin);
   },
 };

@@ -10,7 +10,7 @@ import { ServiceKeys as K } from '../../../app/service_keys';
 import { useServiceLookup } from '../../../core/presentation/use_service';
 import { useCubit } from '../../../core/state/cubit_provider';
 import { DebugLogger } from '../../../utils/debug_logger';
-import { openUrl } from '../../../utils/launchers';
+import { openUrl } from '../../../core/services/launchers';
 import { AuthCubit } from '../../auth/presentation/cubit/auth_cubit';
 import { useHomeScope } from '../../home/presentation/home_scope';
 import type { KorWallet } from '../domain/entities/kor_wallet';

@@ -26,7 +26,7 @@ import {
   firstNameValidator,
   lastNameValidator,
   phoneValidator,
-} from '../../../../utils/validators';
+} from '../../../../core/localization/validators';
 import type { Customer } from '../../../auth/domain/entities/customer';
 import { Gender } from '../../../auth/domain/entities/gender';
 import { ShirtSize } from '../../../auth/domain/entities/shirt_size';

@@ -23,7 +23,7 @@ import { useMounted } from '../../../../core/presentation/view_hooks';
 import { useIsPageShown, useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import { CubitListener, useCubitState } from '../../../../core/state/cubit_provider';
-import { openUrl } from '../../../../utils/launchers';
+import { openUrl } from '../../../../core/services/launchers';
 import { AuthStateError, type AuthState } from '../../../auth/presentation/cubit/auth_state';
 import { showVerifyPasswordDrawer } from '../../../auth/presentation/views/verify_password_view';
 import { AccountIcons } from '../account_icons';

@@ -12,7 +12,7 @@ import { ServiceKeys as K } from '../../../../app/service_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { DebugLogger } from '../../../../utils/debug_logger';
-import { openUrl } from '../../../../utils/launchers';
+import { openUrl } from '../../../../core/services/launchers';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { AuthStateDisabled, AuthStateDisabling, AuthStateError, type AuthState } from '../../../auth/presentation/cubit/auth_state';
 import { useAccountServices } from '../account_services';

@@ -6,7 +6,7 @@ import { Environment } from '../../../../config/environment';
 import { KorDivider } from '../../../../core/presentation/kor_divider';
 import { KorPage } from '../../../../core/presentation/kor_page';
 import { SafeHtml, escapeHtml } from '../../../../core/presentation/safe_html';
-import { openDialer, openUrl } from '../../../../utils/launchers';
+import { openDialer, openUrl } from '../../../../core/services/launchers';
 import {
   careersSite,
   chainPage,

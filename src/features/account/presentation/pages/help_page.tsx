@@ -6,7 +6,7 @@ import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { Icons } from '../../../../core/presentation/kor_icons';
 import { KorListTile } from '../../../../core/presentation/kor_list_tile';
 import { KorPage } from '../../../../core/presentation/kor_page';
-import { openUrl } from '../../../../utils/launchers';
+import { openUrl } from '../../../../core/services/launchers';
 import { careersSite, chainPage, type AppSettings } from '../account_links';
 import styles from './account_pages.module.css';
 

@@ -6,7 +6,7 @@
 // identity check. Sign-out drops the cached credentials.
 import type { Either } from '../../../../core/errors/either';
 import type { Failure } from '../../../../core/errors/failures';
-import { generic } from '../../../../core/errors/failure_texts';
+import { errorName, generic } from '../../../../core/errors/failure_texts';
 import type { DevicePosition, Geolocation } from '../../../../core/platform/geolocation';
 import type { SharedPrefs } from '../../../../core/services/shared_prefs';
 import { Cubit } from '../../../../core/state/cubit';
@@ -128,7 +128,13 @@ export class AgeVerificationCubit extends Cubit<AgeVerificationState> {
     const result = await this.deps.useCases.isUserAgeVerified(accountId, bearerToken);
     const verified = result.isRight() ? result.rightOrUndefined === true : false;
     if (result.isLeft()) DebugLogger.e({ title: `AgeVerificationCubit.isUserAgeVerified(${accountId})` });
-    await this.deps.prefs.saveIsUserAgeVerified(accountId, verified);
+    // The list only mirrors the vendor's answer for the screens: a failed write never fails the
+    // sign-in or refresh that asked.
+    try {
+      await this.deps.prefs.saveIsUserAgeVerified(accountId, verified);
+    } catch (error) {
+      DebugLogger.e({ title: `AgeVerificationCubit.saveIsUserAgeVerified(${accountId}) - ${errorName(error)}` });
+    }
     return verified;
   }
 

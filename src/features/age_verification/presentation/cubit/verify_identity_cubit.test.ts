@@ -107,6 +107,56 @@ describe('the wizard', () => {
     expect(w.monitoring!.events).toEqual([]);
   });
 
+  // The three ways the check completes, each writing the verified list; the write throws.
+  it.each([
+    ['a phone step answered "got user_verified"', 'send' as const, ['PhoneSendingState(1)', 'StateError(1)', 'PhoneState(1)']],
+    ['the personal data taken', 'submit' as const, ['FormSubmittingState(3)', 'StateError(3)', 'FormState(3)']],
+    ['the personal data answered "got user_verified"', 'submitVerified' as const, ['FormSubmittingState(3)', 'StateError(3)', 'FormState(3)']],
+  ])('with %s and the verified list’s write throwing, ends in the error and the step it came from', async (_, way, expected) => {
+    const w = wizard();
+    const logs: LogEntry[] = [];
+    onTestFinished(DebugLogger.capture(logs, { enabled: true }));
+    w.prefs.saveIsUserAgeVerified = async () => {
+      throw new Error('preferences store unavailable');
+    };
+    const ageStates = recordStates(w.age.cubit);
+    let states: string[];
+    if (way === 'send') {
+      w.vendor.send = vendorFailure('got user_verified');
+      states = recordStates(w.cubit);
+      await w.cubit.sendVerificationCode(ACCOUNT, PHONE);
+    } else {
+      await atCodeStep(w);
+      await w.cubit.confirmVerificationCode(ACCOUNT, '123456');
+      if (way === 'submitVerified') w.vendor.submit = vendorFailure('got user_verified');
+      states = recordStates(w.cubit);
+      await w.cubit.submitUserInfo(ACCOUNT, new KouponUserInfo({ first: 'Dana' }));
+    }
+    expect(states).toEqual(expected);
+    expect(ageStates).toEqual([]);
+    expect(logs.some((e) => e.level === 'error' && e.title.startsWith('VerifyIdentityCubit'))).toBe(true);
+    expect(logs.map((e) => e.title).join('\n')).not.toContain('preferences store unavailable');
+  });
+
+  it.each([
+    ['sending the code', 'sendVerificationCode' as const, ['PhoneSendingState(1)', 'StateError(1)', 'PhoneState(1)']],
+    ['confirming the code', 'confirmVerificationCode' as const, ['OtpConfirmingState(2)', 'StateError(2)', 'OtpState(2)']],
+    ['sending the personal data', 'submitUserInfo' as const, ['FormSubmittingState(3)', 'StateError(3)', 'FormState(3)']],
+  ])('a vendor call that throws while %s ends in the error, not a spinner', async (_, call, expected) => {
+    const w = wizard();
+    onTestFinished(DebugLogger.capture([], { enabled: true }));
+    if (call !== 'sendVerificationCode') await atCodeStep(w);
+    if (call === 'submitUserInfo') await w.cubit.confirmVerificationCode(ACCOUNT, '123456');
+    w.vendor[call] = async () => {
+      throw new TypeError('network stack gave up');
+    };
+    const states = recordStates(w.cubit);
+    if (call === 'sendVerificationCode') await w.cubit.sendVerificationCode(ACCOUNT, PHONE);
+    else if (call === 'confirmVerificationCode') await w.cubit.confirmVerificationCode(ACCOUNT, '123456');
+    else await w.cubit.submitUserInfo(ACCOUNT, new KouponUserInfo());
+    expect(states).toEqual(expected);
+  });
+
   it('does not take "got user_verified" on the code step: an error, then the code step', async () => {
     const w = wizard();
     await atCodeStep(w);

@@ -5,7 +5,7 @@
 //
 // The phone number, the code and the personal data live only here and in the step views, for as
 // long as the wizard's page is open: they reach no preference, log line or monitoring event.
-import { generic } from '../../../../core/errors/failure_texts';
+import { errorName, generic } from '../../../../core/errors/failure_texts';
 import type { Failure } from '../../../../core/errors/failures';
 import type { MonitoringAgent } from '../../../../core/services/monitoring_agent';
 import type { SharedPrefs } from '../../../../core/services/shared_prefs';
@@ -119,6 +119,10 @@ export class VerifyIdentityCubit extends Cubit<VerifyIdentityState> {
     this.#phone = phone;
     const before = this.state;
     this.emit(new VerifyIdentityPhoneSendingState(before.step));
+    await this.guarded('sendVerificationCode', accountId, before, () => this.sendCode(accountId, phone, before));
+  }
+
+  private async sendCode(accountId: string, phone: string, before: VerifyIdentityState): Promise<void> {
     const access = await this.access(accountId, before);
     if (!access) return;
     const result = await this.controller().useCases.sendVerificationCode(access.bearerToken, access.verificationId, phone);
@@ -140,6 +144,10 @@ export class VerifyIdentityCubit extends Cubit<VerifyIdentityState> {
   async confirmVerificationCode(accountId: string, code: string): Promise<void> {
     const before = this.state;
     this.emit(new VerifyIdentityOtpConfirmingState(before.step));
+    await this.guarded('confirmVerificationCode', accountId, before, () => this.confirmCode(accountId, code, before));
+  }
+
+  private async confirmCode(accountId: string, code: string, before: VerifyIdentityState): Promise<void> {
     const access = await this.access(accountId, before);
     if (!access) return;
     const result = await this.controller().useCases.confirmVerificationCode(access.bearerToken, code, access.verificationId);
@@ -157,6 +165,10 @@ export class VerifyIdentityCubit extends Cubit<VerifyIdentityState> {
   async submitUserInfo(accountId: string, userInfo: KouponUserInfo): Promise<void> {
     const before = this.state;
     this.emit(new VerifyIdentityFormSubmittingState(before.step));
+    await this.guarded('submitUserInfo', accountId, before, () => this.submit(accountId, userInfo, before));
+  }
+
+  private async submit(accountId: string, userInfo: KouponUserInfo, before: VerifyIdentityState): Promise<void> {
     const access = await this.access(accountId, before);
     if (!access) return;
     const result = await this.controller().useCases.submitUserInfo(access.bearerToken, access.verificationId, userInfo);
@@ -176,6 +188,19 @@ export class VerifyIdentityCubit extends Cubit<VerifyIdentityState> {
     if (step === 1) navigator.pop();
     else if (step === 2 || step === 3) this.emit(new VerifyIdentityPhoneState());
     else navigator.go('/home');
+  }
+
+  /**
+   * A step that throws (the verified list's write, a platform fault) ends in the error and the
+   * step it started from, never in a spinner; the page starts the steps without waiting.
+   */
+  private async guarded(operation: Operation, accountId: string, before: VerifyIdentityState, step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      DebugLogger.e({ title: `VerifyIdentityCubit.${operation}(${accountId}) - ${errorName(error)}` });
+      this.errorPath(before);
+    }
   }
 
   private controller(): AgeVerificationCubit {

@@ -22,7 +22,7 @@ import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import type { MessengerService } from '../../../../core/services/messenger_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
-import { openUrl } from '../../../../utils/launchers';
+import { openUrl } from '../../../../core/services/launchers';
 import type { Customer } from '../../../auth/domain/entities/customer';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { AgeVerificationIcons } from '../age_verification_icons';

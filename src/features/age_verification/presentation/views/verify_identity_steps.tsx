@@ -21,7 +21,7 @@ import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { dateMaskedFormatter, maskedIsoDate, phoneNumberMaskedFormatter } from '../../../../utils/input_masks';
-import { openUrl } from '../../../../utils/launchers';
+import { openUrl } from '../../../../core/services/launchers';
 import { formatIsoDate, parseUsDate } from '../../../../utils/local_dates';
 import {
   addressValidator,
@@ -31,7 +31,7 @@ import {
   getCleanedNumber,
   lastNameValidator,
   phoneValidator,
-} from '../../../../utils/validators';
+} from '../../../../core/localization/validators';
 import otpStyles from '../../../auth/presentation/views/otp_view.module.css';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { BirthDateField, MemberDetailField, memberDetailError } from '../../../auth/presentation/widgets/member_detail_fields';

@@ -15,7 +15,7 @@ import { SafeHtml, escapeHtml } from '../../../../core/presentation/safe_html';
 import { privacyPolicyUrl } from '../../../../core/presentation/kit_settings';
 import { useMounted } from '../../../../core/presentation/view_hooks';
 import { CubitListener, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
-import { openUrl } from '../../../../utils/launchers';
+import { openUrl } from '../../../../core/services/launchers';
 import type { Customer } from '../../../auth/domain/entities/customer';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { AuthStateAuthenticated, AuthStateRefreshing, type AuthState } from '../../../auth/presentation/cubit/auth_state';

@@ -14,6 +14,8 @@ import { PrefKeys } from '../../../../core/services/shared_prefs';
 import { memoryStateBackend, PersistedStateStore } from '../../../../core/state/persisted_state_store';
 import { DebugLogger, type LogEntry } from '../../../../utils/debug_logger';
 import { FuelTypes } from '../../../../core/services/fuel_types';
+import { right } from '../../../../core/errors/either';
+import { ACCOUNT, ageCubitKit, credentialsFor, vendorFailure, type FakeVendor } from '../../../age_verification/presentation/testing/age_verification_fakes';
 import { CustomerResponseModel } from '../../data/models/customer_response_model';
 import { walletGroupsFromObject } from '../../domain/entities/wallet_groups';
 import { AUTH_CUBIT_STORAGE_KEY, authStateFromJson, authStateToJson } from './auth_cubit';
@@ -339,6 +341,32 @@ describe('authenticateCustomer', () => {
     expect(await running).toBe(false);
     expect(kinds(h.states)).toEqual(['AuthStateLoading']);
     expect(h.secureKeys.data.has(authTokenKey)).toBe(false);
+  });
+});
+
+describe('the age check at sign-in', () => {
+  // The vendor's answer decides what the verified list gets; the list's write then fails.
+  it.each<[string, (vendor: FakeVendor) => void, string]>([
+    ['verified', (vendor) => (vendor.verified = right(true)), 'ZC-100482915 true'],
+    ['not verified', (vendor) => (vendor.verified = right(false)), 'ZC-100482915 false'],
+    ['the check failing', (vendor) => (vendor.verified = vendorFailure('vendor down')), 'ZC-100482915 false'],
+  ])('with the vendor answering %s and the verified list’s write throwing, the sign-in still succeeds and the write is logged', async (_, answer, write) => {
+    const age = ageCubitKit();
+    age.vendor.credentials[ACCOUNT] = credentialsFor('kb-a');
+    answer(age.vendor);
+    const tried: string[] = [];
+    age.prefs.saveIsUserAgeVerified = async (accountId, verified) => {
+      tried.push(`${accountId} ${verified}`);
+      throw new Error('preferences store unavailable');
+    };
+    await session({ secureSeed: { [authTokenKey]: 'from-the-code-check' }, ageVerification: age.cubit });
+    signInAnswers(h.useCases);
+    expect(await h.cubit.authenticateCustomer()).toBe(true);
+    expect(kinds(h.states)).toEqual(['AuthStateLoading', 'AuthStateAuthenticated']);
+    expect(h.secureKeys.data.get(authTokenKey)).toBe('from-the-code-check');
+    expect(tried).toEqual([write]);
+    expect(logs.some((e) => e.level === 'error' && e.title.startsWith('AgeVerificationCubit.saveIsUserAgeVerified'))).toBe(true);
+    expect(logs.map((e) => e.title).join('\n')).not.toContain('preferences store unavailable');
   });
 });
 

@@ -11,7 +11,7 @@ import { translate } from '../../../../core/localization/i18n';
 import type { SecureStorage } from '../../../../core/services/secure_storage';
 import { Cubit } from '../../../../core/state/cubit';
 import { DebugLogger } from '../../../../utils/debug_logger';
-import { durationToTimeRemaining } from '../../../../utils/duration';
+import { durationToTimeRemaining } from '../../../../core/localization/duration';
 import type { AuthTokenCredentials } from '../../domain/entities/auth_token_credentials';
 import { ClientAction } from '../../domain/entities/client_action';
 import type { OtpParams } from '../../domain/entities/otp_params';

@@ -17,7 +17,7 @@ import { ServiceKeys as K } from '../../../../app/service_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { DebugLogger } from '../../../../utils/debug_logger';
-import { emailPhoneValidator } from '../../../../utils/validators';
+import { emailPhoneValidator } from '../../../../core/localization/validators';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { AuthStateAuthenticated, AuthStateError, AuthStateLoading, AuthStatePassword, type AuthState } from '../cubit/auth_state';
 import { useMounted } from '../../../../core/presentation/view_hooks';

@@ -17,7 +17,7 @@ import { Routes } from '../../../../core/routing/routes';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
-import { emailPhoneValidator } from '../../../../utils/validators';
+import { emailPhoneValidator } from '../../../../core/localization/validators';
 import { ForgotPasswordCubit } from '../cubit/forgot_password_cubit';
 import { ForgotPasswordStateError, ForgotPasswordStateLoading, ForgotPasswordStateSuccess, type ForgotPasswordState } from '../cubit/forgot_password_state';
 import { PasswordFrame } from './password_frame';

@@ -3,7 +3,7 @@
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { privacyPolicyUrl, termsAndConditionsUrl } from '../../../../core/presentation/kit_settings';
 import { escapeHtml, SafeHtml } from '../../../../core/presentation/safe_html';
-import { openUrl } from '../../../../utils/launchers';
+import { openUrl } from '../../../../core/services/launchers';
 import styles from './otp_disclaimer.module.css';
 
 export function OtpDisclaimer() {

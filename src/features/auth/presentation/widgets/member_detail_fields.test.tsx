@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { initLocalization, translate } from '../../../../core/localization/i18n';
 import { useTextController } from '../../../../core/presentation/text_controller';
 import { dateMaskedFormatter } from '../../../../utils/input_masks';
-import { dateOfBirthValidator } from '../../../../utils/validators';
+import { dateOfBirthValidator } from '../../../../core/localization/validators';
 import { BirthDateField, MemberDetailField, type MemberDetail } from './member_detail_fields';
 
 beforeAll(async () => {

@@ -9,7 +9,7 @@ import { KorTextField, type KeyboardType, type TextCapitalization } from '../../
 import type { TextController } from '../../../../core/presentation/text_controller';
 import type { TextInputFormatter } from '../../../../core/presentation/text_input_formatters';
 import { maskedUsDate } from '../../../../utils/input_masks';
-import type { ValidationResult } from '../../../../utils/validators';
+import type { ValidationResult } from '../../../../core/localization/validators';
 import {
   addressValidator,
   cityValidator,
@@ -18,7 +18,7 @@ import {
   lastNameValidator,
   phoneValidator,
   zipValidator,
-} from '../../../../utils/validators';
+} from '../../../../core/localization/validators';
 
 export type MemberDetail = 'firstName' | 'lastName' | 'email' | 'phone' | 'zip' | 'address' | 'city';
 

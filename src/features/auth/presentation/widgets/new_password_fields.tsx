@@ -7,7 +7,7 @@ import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorTextField } from '../../../../core/presentation/kor_text_field';
 import { TextController, useControllerText } from '../../../../core/presentation/text_controller';
 import { useOwned } from '../../../../core/presentation/view_hooks';
-import { passwordValidator } from '../../../../utils/validators';
+import { passwordValidator } from '../../../../core/localization/validators';
 
 export interface NewPasswordPair {
   readonly password: TextController;

@@ -22,11 +22,12 @@ const GAME = 'https://games.example';
 class ScriptedGame extends GameCubit {
   starts = 0;
   readonly saved: GameData[] = [];
+  url = `${GAME}/play?userId=abc`;
   constructor(readonly gameAccountCode: string) {
     super(fakeGameWorld().deps);
   }
   get gameUrl(): string {
-    return `${GAME}/play?userId=abc`;
+    return this.url;
   }
   initGame(): void {
     this.starts += 1;
@@ -50,8 +51,9 @@ beforeEach(() => {
 });
 afterEach(() => restore());
 
-function mount(page: ReactNode, code: string) {
+function mount(page: ReactNode, code: string, url?: string) {
   const game = new ScriptedGame(code);
+  if (url !== undefined) game.url = url;
   const orientation = new MemoryScreenOrientation();
   const showError = vi.fn();
   const services: GameServices = { orientation, messenger: { showError }, allowedOrigins: [GAME] };
@@ -168,4 +170,29 @@ describe('RedBull2024Page', () => {
     fireEvent.click(screen.getByRole('button', { name: translate('games.tryAgainTomorrow') }));
     expect(router.pop).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('a game address the page may not frame', () => {
+  const pages: Array<[string, () => ReactNode, string]> = [
+    ['Spring 2025', () => <Spring2025Page />, 'pepsi_frito_2025'],
+    ['Red Bull 2024', () => <RedBull2024Page />, 'red_bull_2024'],
+    ['Red Bull 2025', () => <RedBull2025Page />, 'red_bull_2025'],
+    ['Spring 2026', () => <Spring2026Page />, 'spring_2026'],
+  ];
+  const addresses: Array<[string, string]> = [
+    ['on an origin the build does not list', 'https://elsewhere.example/play?userId=abc'],
+    ['missing (an upsert answered without a link)', ''],
+  ];
+  it.each(pages.flatMap(([name, page, code]) => addresses.map(([what, url]) => [name, what, page, code, url] as const)))(
+    '%s with its address %s shows the game’s error view, not a ring that never ends',
+    (_name, _what, page, code, url) => {
+      const { game, frame } = mount(page(), code, url);
+      game.set(new GameStateReady());
+      expect(frame()).toBeNull();
+      expect(screen.getByTestId('game-error')).toHaveTextContent(translate('exceptions.generic'));
+      expect(screen.queryByTestId('game-spinner')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByTestId('game-close')).toBeInTheDocument();
+    },
+  );
 });

@@ -8,8 +8,9 @@ import { Icons } from '../../../../core/presentation/kor_icons';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { BridgedFrame } from '../../../../core/web_view/bridged_frame';
+import { BridgedFrame, mayFrame } from '../../../../core/web_view/bridged_frame';
 import { WebViewBridge, type WebViewCall } from '../../../../core/web_view/web_view_bridge';
+import { DebugLogger } from '../../../../utils/debug_logger';
 import { useGameServices } from '../game_services';
 import styles from './game_view.module.css';
 
@@ -62,6 +63,14 @@ export function GameFrame({ url, bridge, showProgress }: GameFrameProps) {
   const { t } = useTranslation();
   const box = useRef<HTMLDivElement | null>(null);
   const [progress, setProgress] = useState(0);
+  // The frame refuses an address it may not show (none, or outside the game origins): the member
+  // gets the error view instead of a ring waiting for a page that never loads. Read once, as the
+  // frame reads its address.
+  const [framable] = useState(() => mayFrame(url, bridge, window.location.origin));
+  useEffect(() => {
+    // Never the address itself: it carries the member's tokens.
+    if (!framable) DebugLogger.w({ title: 'GameFrame - the game address is missing or outside the game origins' });
+  }, [framable]);
   useEffect(() => {
     const element = box.current;
     if (!element) return;
@@ -72,6 +81,7 @@ export function GameFrame({ url, bridge, showProgress }: GameFrameProps) {
     element.addEventListener('load', loaded, true);
     return () => element.removeEventListener('load', loaded, true);
   }, []);
+  if (!framable) return <GameErrorText message={t('exceptions.generic')} />;
   return (
     <div ref={box} className={styles.game} data-testid="game-view" data-progress={progress}>
       <BridgedFrame src={url} bridge={bridge} title={t('games.frameTitle')} allow="autoplay; fullscreen" className={styles.frame} testId="game-frame" />

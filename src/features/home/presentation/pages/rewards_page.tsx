@@ -13,7 +13,7 @@ import { korBack } from '../../../../core/presentation/kor_back';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import { useCubitState } from '../../../../core/state/cubit_provider';
-import { openUrl } from '../../../../utils/launchers';
+import { openUrl } from '../../../../core/services/launchers';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import burritoFilled from '../../../../../assets/svg/burrito_filled.svg';
 import coffeeCup from '../../../../../assets/svg/coffee_cup.svg';

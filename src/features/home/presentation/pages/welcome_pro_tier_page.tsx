@@ -12,7 +12,7 @@ import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import { DebugLogger } from '../../../../utils/debug_logger';
-import { openUrl } from '../../../../utils/launchers';
+import { openUrl } from '../../../../core/services/launchers';
 import { FuelTypes } from '../../../../core/services/fuel_types';
 import zcproBadge from '../../../../../assets/images/zcpro_badge.png';
 import { chainLinks } from '../chain_links';

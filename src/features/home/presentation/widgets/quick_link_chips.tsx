@@ -5,7 +5,7 @@ import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { openUrl } from '../../../../utils/launchers';
+import { openUrl } from '../../../../core/services/launchers';
 import type { Customer } from '../../../auth/domain/entities/customer';
 import apparel from '../../../../../assets/svg/apparel.svg';
 import burrito from '../../../../../assets/svg/burrito.svg';

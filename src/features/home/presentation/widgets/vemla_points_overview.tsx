@@ -12,7 +12,7 @@ import { KorTextButton } from '../../../../core/presentation/kor_text_button';
 import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { openUrl } from '../../../../utils/launchers';
+import { openUrl } from '../../../../core/services/launchers';
 import { isOfAge } from '../../../../utils/age';
 import type { Customer } from '../../../auth/domain/entities/customer';
 import { chainLinks } from '../chain_links';

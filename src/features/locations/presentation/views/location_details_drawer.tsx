@@ -15,7 +15,7 @@ import { AppRouter } from '../../../../core/routing/app_router';
 import { Routes } from '../../../../core/routing/routes';
 import { useCubit, useCubitState, CubitListener } from '../../../../core/state/cubit_provider';
 import { centsForDisplay } from '../../../../utils/fuel_price';
-import { openDialer } from '../../../../utils/launchers';
+import { openDialer } from '../../../../core/services/launchers';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import type { Customer } from '../../../auth/domain/entities/customer';
 import type { KorLocation, KorLocationFuel } from '../../domain/entities/kor_location';

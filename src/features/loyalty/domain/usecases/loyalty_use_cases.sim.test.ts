@@ -71,6 +71,16 @@ describe('the processor customer and bank', () => {
     const [, sent] = await sim.requests();
     expect(sent?.headers).toMatchObject({ fdid: pending.fdCustomerID, session_token: '***', public_key: '***' });
   });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+  ])('no last-four request with the processor id %s: the generic failure', async (_what, fdCustomerID) => {
+    const { loyalty } = await signedIn(pending);
+    const session = (await loyalty.createPelkoAccountSession(pending.fdAccountID)).rightOrUndefined!;
+    expect((await loyalty.fetchBankAccountNumber(fdCustomerID, session)).leftOrUndefined).toEqual(new ServerFailure(generic()));
+    expect((await sim.requests()).map((r) => r.path)).not.toContain('/kor-fiserv/fiserv/bank/last-four');
+  });
 });
 
 describe('the payment-card service', () => {

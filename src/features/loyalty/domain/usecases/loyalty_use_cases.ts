@@ -57,8 +57,10 @@ export class LoyaltyUseCases {
 
   /** The last four digits of the bank account linked at the processor. */
   async fetchBankAccountNumber(fdCustomerID: string | undefined, security: PelkoSecurityResponse): Promise<Either<Failure, string>> {
+    // An empty FDID would ask about nobody's bank: no request.
+    if (!fdCustomerID) return left(generic());
     const result = await this.apiClient.request('/kor-fiserv/fiserv/bank/last-four', {
-      headers: { ...sessionHeaders(security), FDID: fdCustomerID ?? '' },
+      headers: { ...sessionHeaders(security), FDID: fdCustomerID },
     });
     return result.flatMap((body) => {
       // Both keys must be there; "success" itself says nothing more.

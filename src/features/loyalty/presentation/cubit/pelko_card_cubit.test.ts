@@ -260,3 +260,53 @@ describe('what events and logs carry', () => {
     for (const secret of ['taro+pelko@example.com', CARD, 'FD-NEW-1', '4421', 'tok/', 'tok%2F', 'fiserv-enroll']) expect(told).not.toContain(secret);
   });
 });
+
+describe('the session’s current customer', () => {
+  // The home screen keeps one controller while the session reads the member again and again.
+  const moved = { address1: '2100 Ross Ave', city: 'Dallas', postalCode: '75201' };
+
+  it('an enrolment sends the profile the session holds now, not the one the controller was made with', async () => {
+    const world = pelkoWorld(pendingCustomer({ fdCustomerID: undefined, fdAccountID: undefined, fdStatus: undefined }));
+    world.session.customer = pendingCustomer({ fdCustomerID: undefined, fdAccountID: undefined, fdStatus: undefined, ...moved });
+    await world.cubit.enrollPelkoCard(CARD, false);
+    // The profile written with the new processor id is the current one…
+    expect(world.saved.map((c) => [c.city, c.address1, c.fdCustomerID])).toEqual([['Dallas', '2100 Ross Ave', 'FD-NEW-1']]);
+    // …and so is the address handed to the hosted page.
+    const extra = JSON.parse(query((world.cubit.state as PelkoCardStateEnroll).url).get('p')!) as Record<string, unknown>;
+    expect(extra).toMatchObject({ street: '2100 Ross Ave', city: 'Dallas', postalCode: '75201' });
+  });
+
+  it('a deposit check after a sign-up elsewhere uses the processor ids the session has learnt', async () => {
+    const world = pelkoWorld(pendingCustomer({ fdCustomerID: undefined, fdAccountID: undefined, fdStatus: undefined }));
+    world.session.customer = pendingCustomer();
+    await world.cubit.pelkoManualDeposit();
+    expect(world.cubit.state).toBeInstanceOf(PelkoCardStateManualDeposit);
+    expect(world.loyalty.calls.slice(0, 2)).toEqual([
+      ['createPelkoAccountSession', 'FDA-66130250'],
+      ['fetchBankAccountNumber', 'FD-7730250', 'tok/1+='],
+    ]);
+    expect(query((world.cubit.state as PelkoCardStateManualDeposit).url).get('cid')).toBe('FD-7730250');
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+  ])('a deposit check with the processor id %s asks the processor nothing and ends in the generic error', async (_what, fdCustomerID) => {
+    const customer = pendingCustomer({ fdCustomerID, fdAccountID: undefined });
+    const world = pelkoWorld(customer);
+    await world.cubit.pelkoManualDeposit();
+    expect(world.loyalty.names()).not.toContain('fetchBankAccountNumber');
+    expect(world.cubit.state).toEqual(new PelkoCardStateError(generic(), customer));
+    expect(world.events).toEqual([]);
+  });
+
+  it('update and close read the session’s processor ids too', async () => {
+    const world = pelkoWorld(pendingCustomer({ fdCustomerID: undefined, fdAccountID: undefined }));
+    world.session.customer = pendingCustomer({ fdStatus: 'e' });
+    await world.cubit.updatePelkoAccount();
+    expect(query((world.cubit.state as PelkoCardStateWeb).url).get('cid')).toBe('FD-7730250');
+    await world.cubit.closePelkoAccount();
+    expect(world.cubit.state).toBeInstanceOf(PelkoCardStateCloseAccount);
+    expect(world.cubit.state.customer.fdStatus).toBe('e');
+  });
+});

@@ -3,7 +3,8 @@
 // (a processor customer id, a fresh processor session per address, the address with its query)
 // and then publishes a web state that tells the screen on top to open it. It also forwards the
 // page's result to the payment-card service, checks typed card numbers and fetches new digital
-// ones. One controller per screen, for the customer it was made with.
+// ones. One controller per screen; the home screen's outlives many readings of the member, so
+// every action starts from the session's current customer, never from an older copy.
 import type { Either } from '../../../../core/errors/either';
 import { PelkoFailure, type Failure } from '../../../../core/errors/failures';
 import { isJsonRecord } from '../../../../core/json/json_reader';
@@ -130,6 +131,11 @@ export class PelkoCardCubit extends Cubit<PelkoCardState> {
     return this.deps.session.state.customer ?? this.customer;
   }
 
+  /** Starts an action on the member as the session knows them now; later steps read the state. */
+  private begin(): void {
+    this.emit(new PelkoCardStateLoading(this.sessionCustomer()));
+  }
+
   // --- the inner steps ---
 
   private async getSecurityModel(): Promise<PelkoSecurityResponse | undefined> {
@@ -141,7 +147,9 @@ export class PelkoCardCubit extends Cubit<PelkoCardState> {
   }
 
   private async getBankAccountNumber(security: PelkoSecurityResponse): Promise<string | undefined> {
-    const result = await this.deps.loyaltyUseCases.fetchBankAccountNumber(this.customer.fdCustomerID, security);
+    const fdCustomerID = this.customer.fdCustomerID;
+    if (!present(fdCustomerID)) return undefined;
+    const result = await this.deps.loyaltyUseCases.fetchBankAccountNumber(fdCustomerID, security);
     if (result.isLeft()) DebugLogger.e({ title: 'PelkoCardCubit._getBankAccountNumber' });
     return result.rightOrUndefined;
   }
@@ -157,7 +165,8 @@ export class PelkoCardCubit extends Cubit<PelkoCardState> {
     const id = isJsonRecord(record) && typeof record.fdCustomerID === 'string' ? record.fdCustomerID : undefined;
     // The processor's id is an account identifier: the event says only that one was made.
     this.logEvent('pelko_create_fiserv_customer_id', {});
-    const updated = this.customer.copyWith({ fdCustomerID: id, fdStatus: FiservState.newState.code });
+    // The whole profile is written back: it must be the one the session holds now.
+    const updated = this.sessionCustomer().copyWith({ fdCustomerID: id, fdStatus: FiservState.newState.code });
     const saved = await this.deps.accountDetails.updateCustomerData(updated);
     // An answer that says it did not save counts as not saved.
     if (saved.isLeft() || (isJsonRecord(saved.value) && saved.value.success === false)) {
@@ -191,7 +200,7 @@ export class PelkoCardCubit extends Cubit<PelkoCardState> {
 
   async enrollPelkoCard(cardNumber: string, isManualEnrollment: boolean): Promise<void> {
     DebugLogger.d({ title: 'PelkoProvider.enrollPelkoCard' });
-    this.emit(new PelkoCardStateLoading(this.customer));
+    this.begin();
     if (!present(this.customer.fdCustomerID)) {
       const security = await this.getSecurityModel();
       const created = security ? await this.createCustomerId(security) : false;
@@ -206,8 +215,10 @@ export class PelkoCardCubit extends Cubit<PelkoCardState> {
   }
 
   async pelkoManualDeposit(): Promise<void> {
-    this.emit(new PelkoCardStateLoading(this.customer));
+    this.begin();
     const configKey = this.configKey('manualDeposit');
+    // Without a processor id there is no bank account to ask about.
+    if (!present(this.customer.fdCustomerID)) return this.error(generic());
     const security = await this.getSecurityModel();
     const lastFour = security ? await this.getBankAccountNumber(security) : undefined;
     const url = lastFour !== undefined && lastFour.length >= 4 ? await this.getPelkoWebURL(configKey, JSON.stringify({ accountNumber: lastFour })) : undefined;
@@ -217,7 +228,7 @@ export class PelkoCardCubit extends Cubit<PelkoCardState> {
   }
 
   async updatePelkoAccount(): Promise<void> {
-    this.emit(new PelkoCardStateLoading(this.customer));
+    this.begin();
     const configKey = this.configKey('updateEnrollment');
     const url = await this.getPelkoWebURL(configKey);
     if (url === undefined) return this.error(generic());
@@ -226,7 +237,7 @@ export class PelkoCardCubit extends Cubit<PelkoCardState> {
   }
 
   async closePelkoAccount(): Promise<void> {
-    this.emit(new PelkoCardStateLoading(this.customer));
+    this.begin();
     const configKey = this.configKey('closeAccount');
     const url = await this.getPelkoWebURL(configKey);
     if (url === undefined) return this.error(generic());
@@ -236,7 +247,7 @@ export class PelkoCardCubit extends Cubit<PelkoCardState> {
 
   /** Hands the hosted page's result to the payment-card service; true when it was accepted. */
   async processSdkResponse(result: Readonly<Record<string, unknown>>): Promise<boolean> {
-    this.emit(new PelkoCardStateLoading(this.customer));
+    this.begin();
     const answer = await this.deps.loyaltyUseCases.processSdkResponse(result);
     if (answer.isRight()) {
       const body = answer.value;
@@ -266,7 +277,7 @@ export class PelkoCardCubit extends Cubit<PelkoCardState> {
   /** Whether a typed physical card number may be enrolled. */
   async isPelkoCardValid(cardNumber: string): Promise<boolean> {
     if (cardNumber === '') return false;
-    this.emit(new PelkoCardStateValidating(this.customer));
+    this.emit(new PelkoCardStateValidating(this.sessionCustomer()));
     const answer = await this.deps.loyaltyUseCases.isPelkoCardValid(cardNumber);
     if (answer.isRight()) {
       this.resetToInitialState();
@@ -278,7 +289,7 @@ export class PelkoCardCubit extends Cubit<PelkoCardState> {
 
   /** The number of a new digital card, or nothing (the controller then shows its error). */
   async fetchNextDigitalCardNumber(): Promise<string | undefined> {
-    this.emit(new PelkoCardStateLoading(this.customer));
+    this.begin();
     const accountId = this.customer.accountId ?? '';
     const answer = await this.deps.loyaltyUseCases.fetchPelkoDigitalCardNumber();
     if (answer.isRight()) {

@@ -19,7 +19,7 @@ import { useControllerText, useTextController } from '../../../../core/presentat
 import { useShrinkToFit } from '../../../../core/presentation/use_shrink_to_fit';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
-import { validateCardNumWithLuhnAlgorithm } from '../../../../utils/validators';
+import { validateCardNumWithLuhnAlgorithm } from '../../../../core/localization/validators';
 import { ZarvoCardCubit } from '../cubit/zarvo_card_cubit';
 import { ZarvoCardStateAdded, ZarvoCardStateError, ZarvoCardStateLoading, type ZarvoCardState } from '../cubit/zarvo_card_state';
 import { PerkIcon } from '../views/perk_icon';

@@ -18,7 +18,7 @@ import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { useControllerText, useTextController } from '../../../../core/presentation/text_controller';
 import type { TextInputFormatter } from '../../../../core/presentation/text_input_formatters';
 import { translate } from '../../../../core/localization/i18n';
-import { validatePelkoCardNumber } from '../../../../utils/validators';
+import { validatePelkoCardNumber } from '../../../../core/localization/validators';
 import { PelkoCardStateError, PelkoCardStateValidating, type PelkoCardState } from '../cubit/pelko_card_state';
 import { LoyaltyIcons } from '../loyalty_icons';
 import { useListenable, type Listenable } from '../use_listenable';

@@ -22,7 +22,7 @@ import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { Icons } from '../../../../core/presentation/kor_icons';
 import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { useKorTheme } from '../../../../core/presentation/kor_theme';
-import { openUrl } from '../../../../utils/launchers';
+import { openUrl } from '../../../../core/services/launchers';
 import { LoyaltyIcons } from '../loyalty_icons';
 import { PerkIcon, TintedIcon } from './perk_icon';
 import styles from './pelko_info_views.module.css';

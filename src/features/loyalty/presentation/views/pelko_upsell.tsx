@@ -22,7 +22,7 @@ import { useMounted } from '../../../../core/presentation/view_hooks';
 import { useIsPageShown, useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
-import { openDialer, openUrl } from '../../../../utils/launchers';
+import { openDialer, openUrl } from '../../../../core/services/launchers';
 import { PelkoCardCubit } from '../cubit/pelko_card_cubit';
 import { PelkoCardStateLoading } from '../cubit/pelko_card_state';
 import { loyaltyLinks } from '../loyalty_links';

@@ -24,6 +24,8 @@ export interface PelkoWebModalOptions {
   readonly overlays?: KorOverlays;
   /** The hosted page's origin; the running build's by default. */
   readonly pageOrigin?: string;
+  /** Where its pop-up windows may open; the build's setting (or the page's origin) by default. */
+  readonly popupOrigins?: readonly string[];
 }
 
 export function openPelkoWebModal(
@@ -31,10 +33,11 @@ export function openPelkoWebModal(
   controller: PelkoWebModalController,
   cardNumber: string | undefined,
   url: string,
-  { services, isFromRegistration = false, overlays = korOverlays, pageOrigin }: PelkoWebModalOptions,
+  { services, isFromRegistration = false, overlays = korOverlays, pageOrigin, popupOrigins }: PelkoWebModalOptions,
 ): void {
   DebugLogger.d({ title: 'Opening Pelko Web SDK' });
   const origin = pageOrigin ?? httpOrigin(LoyaltyEndpoints.pelkoWeb) ?? '';
+  const windowOrigins = popupOrigins ?? LoyaltyEndpoints.pelkoPopupOrigins(origin || undefined);
   void showKorBottomSheet<void>(
     (close) => (
       <PelkoWebViewWidget
@@ -47,6 +50,7 @@ export function openPelkoWebModal(
         services={services}
         close={() => close()}
         pageOrigin={origin}
+        popupOrigins={windowOrigins}
         overlays={overlays}
       />
     ),

@@ -2,8 +2,8 @@
 // sandboxed frame and is heard only through the bridge (its own window, the hosted page's
 // origin, the declared handlers, while the sheet is open). Its console tells when its software
 // has started; from then until its first result the close control of an enrol, close or deposit
-// sheet waits (an hourglass). Pop-ups the page asks for open as window dialogs, on the hosted
-// page's origin only.
+// sheet waits (an hourglass). Pop-ups the page asks for open as window dialogs, on the pop-up
+// origins of the build's setting only (by default the hosted page's own).
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
@@ -38,15 +38,35 @@ export interface PelkoWebViewWidgetProps {
   readonly services: PelkoSheetServices;
   /** Closes the sheet. */
   readonly close: () => void;
-  /** The hosted page's origin: the only one the sheet and its windows may show. */
+  /** The hosted page's origin: the only one the sheet may show and hear. */
   readonly pageOrigin: string;
+  /** The origins its windows may open on; the hosted page's origin when not given. */
+  readonly popupOrigins?: readonly string[];
   readonly overlays?: KorOverlays;
+}
+
+/**
+ * The origin a window the page asked for may open on, or nothing. A refusal is logged with the
+ * origin at most: the address itself may carry tokens.
+ */
+export function popupOriginOf(address: unknown, popupOrigins: readonly string[]): string | undefined {
+  const origin = typeof address === 'string' ? httpOrigin(address) : undefined;
+  if (origin === undefined) {
+    DebugLogger.w({ title: 'PelkoWebViewWidget - a pop-up that is no web page was refused' });
+    return undefined;
+  }
+  if (!popupOrigins.includes(origin)) {
+    DebugLogger.w({ title: `PelkoWebViewWidget - a pop-up on an origin not listed was refused:\n${origin}` });
+    return undefined;
+  }
+  return origin;
 }
 
 const WAITING_FLOWS = ['enroll', 'close', 'deposit'];
 
 export function PelkoWebViewWidget(props: PelkoWebViewWidgetProps) {
   const { url, configKey, controller, close, pageOrigin, isFromRegistration = false, overlays = korOverlays } = props;
+  const [popupOrigins] = useState(() => props.popupOrigins ?? [pageOrigin]);
   const { t } = useTranslation();
   const state = useListenable(controller);
   const [sdkStarted, setSdkStarted] = useState(false);
@@ -59,11 +79,8 @@ export function PelkoWebViewWidget(props: PelkoWebViewWidgetProps) {
 
   const openWindow = useCallback(
     (address: unknown) => {
-      // Only pages of the hosted page's own site open; anything else is not shown at all.
-      if (typeof address !== 'string' || httpOrigin(address) !== pageOrigin || !shown.current) {
-        DebugLogger.w({ title: 'PelkoWebViewWidget - a window outside the hosted page was not opened' });
-        return;
-      }
+      // Only pages on the pop-up origins open; anything else is not shown at all.
+      if (!shown.current || popupOriginOf(address, popupOrigins) === undefined || typeof address !== 'string') return;
       const windowId = nextWindowId.current++;
       let closeThis: () => void = () => undefined;
       void overlays
@@ -71,13 +88,13 @@ export function PelkoWebViewWidget(props: PelkoWebViewWidgetProps) {
           (closeDialog) => {
             closeThis = () => closeDialog();
             windows.current.add(closeThis);
-            return <WebViewWindow windowId={windowId} url={address} pageOrigin={pageOrigin} onCreateWindow={openWindow} close={() => closeDialog()} />;
+            return <WebViewWindow windowId={windowId} url={address} origins={popupOrigins} onCreateWindow={openWindow} close={() => closeDialog()} />;
           },
           { barrierDismissible: false, label: t('pelkoWebView.windowLabel') },
         )
         .finally(() => windows.current.delete(closeThis));
     },
-    [overlays, pageOrigin, t],
+    [overlays, popupOrigins, t],
   );
 
   const [bridge] = useState(

@@ -18,13 +18,14 @@ type WindowHandler = (typeof WINDOW_HANDLERS)[number];
 export interface WebViewWindowProps {
   readonly windowId: number;
   readonly url: string;
-  readonly pageOrigin: string;
+  /** The origins a window may show and hear: the hosted page's pop-up origins. */
+  readonly origins: readonly string[];
   /** Windows this window opens in turn. */
   readonly onCreateWindow: (url: unknown) => void;
   readonly close: () => void;
 }
 
-export function WebViewWindow({ windowId, url, pageOrigin, onCreateWindow, close }: WebViewWindowProps) {
+export function WebViewWindow({ windowId, url, origins, onCreateWindow, close }: WebViewWindowProps) {
   const { t } = useTranslation();
   const [title, setTitle] = useState('');
   const isClosed = useRef(false);
@@ -35,7 +36,7 @@ export function WebViewWindow({ windowId, url, pageOrigin, onCreateWindow, close
   });
   const [bridge] = useState(
     () =>
-      new WebViewBridge<WindowHandler>({ origins: [pageOrigin], handlers: [...WINDOW_HANDLERS] }, (call) => {
+      new WebViewBridge<WindowHandler>({ origins, handlers: [...WINDOW_HANDLERS] }, (call) => {
         if (call.handler === 'onTitleChanged') setTitle(typeof call.args[0] === 'string' ? call.args[0].slice(0, 200) : '');
         else if (call.handler === 'onCreateWindow') onCreateWindow(call.args[0]);
         else closeOnce.current();

@@ -10,7 +10,7 @@ import { useControllerText, useTextController } from '../../../../core/presentat
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { dateMaskedFormatter, maskedIsoDate } from '../../../../utils/input_masks';
 import { formatIsoDate, parseUsDate } from '../../../../utils/local_dates';
-import { dateOfBirthValidator, firstNameValidator, lastNameValidator } from '../../../../utils/validators';
+import { dateOfBirthValidator, firstNameValidator, lastNameValidator } from '../../../../core/localization/validators';
 import { OtpParams } from '../../../auth/domain/entities/otp_params';
 import { OtpCubit } from '../../../auth/presentation/cubit/otp_cubit';
 import { OtpStateSending, OtpStateSent } from '../../../auth/presentation/cubit/otp_state';

@@ -14,7 +14,7 @@ import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../
 import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { isOfAge } from '../../../../utils/age';
 import { phoneNumberMaskedFormatter } from '../../../../utils/input_masks';
-import { getCleanedNumber } from '../../../../utils/validators';
+import { getCleanedNumber } from '../../../../core/localization/validators';
 import { OtpParams } from '../../../auth/domain/entities/otp_params';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { AuthStateLoading, AuthStateRefreshing } from '../../../auth/presentation/cubit/auth_state';

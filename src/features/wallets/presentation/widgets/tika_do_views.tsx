@@ -1,13 +1,7 @@
-// The punch cards: the carousel card, the list card, their carousel, the rewards badge and one
-// earned reward as the detail view shows it.
+// The punch cards: the carousel card, the list card and their carousel.
 import type { ReactNode } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import energyIcon from '../../../../../assets/images/energy_tikado.png';
-import ardenoIcon from '../../../../../assets/images/ardeno_tikado.png';
-import pizzaIcon from '../../../../../assets/images/pizza_tikado.png';
-import drinkIcon from '../../../../../assets/images/drink_tikado.png';
 import drinkInactiveIcon from '../../../../../assets/images/drink_tikado_inactive.png';
-import hotDrinkIcon from '../../../../../assets/images/hot_drink_tikado.png';
 import giftUrl from '../../../../../assets/svg/gift.svg';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { useRouter } from '../../../../core/routing/router_hooks';
@@ -15,57 +9,12 @@ import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import type { KorWallet } from '../../domain/entities/kor_wallet';
 import { useWalletActions } from '../use_wallet_actions';
-import { punchIcon, punchProgress, type PunchIcon } from '../wallet_display';
+import { listKey, punchIcon, punchProgress } from '../wallet_display';
 import { WalletIcons } from '../wallet_icons';
 import styles from '../wallets.module.css';
 import { FitLine } from './fit_line';
+import { punchIconUrl, RewardsAvailableBadge } from './punch_card_parts';
 import { WalletImage } from './wallet_image';
-
-const ICONS: Readonly<Record<PunchIcon, string>> = {
-  energy: energyIcon,
-  ardeno: ardenoIcon,
-  pizza: pizzaIcon,
-  drink: drinkIcon,
-  hot_drink: hotDrinkIcon,
-};
-
-export function punchIconUrl(icon: PunchIcon): string {
-  return ICONS[icon];
-}
-
-export function RewardsAvailableBadge({ count }: { count: number }) {
-  const { t } = useTranslation();
-  return (
-    <span className={styles.rewardsBadge} style={{ background: count < 1 ? '#6b6b6b' : '#c8102e' }} data-testid="rewards-badge" data-count={count}>
-      {t('myStuff.tikaDos.numAvailable', { count })}
-    </span>
-  );
-}
-
-export interface TikaDoReadyToUseCardProps {
-  title: string;
-  icon: string;
-  text: string;
-  width: number | string;
-  height: number;
-}
-
-export function TikaDoReadyToUseCard({ title, icon, text, width, height }: TikaDoReadyToUseCardProps) {
-  return (
-    <div className={styles.readyCard} style={{ width, height }} data-testid="tika-do-ready">
-      <svg className={styles.readyBorder} aria-hidden>
-        <rect x="0.5" y="0.5" style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)' }} rx="8" fill="none" stroke="#8a8a8a" strokeWidth="1" strokeDasharray="3 3" />
-      </svg>
-      <div className={styles.readyRow}>
-        <span className={styles.readyIcon}>
-          <img src={icon} alt="" height={22} />
-        </span>
-        <span className={styles.readyTitle}>{title}</span>
-      </div>
-      <FitLine className={styles.readyText} text={text} min={8} />
-    </div>
-  );
-}
 
 function PunchRow({ wallet, iconHeight }: { wallet: KorWallet; iconHeight: number }) {
   const { total, progress } = punchProgress(wallet);
@@ -74,7 +23,7 @@ function PunchRow({ wallet, iconHeight }: { wallet: KorWallet; iconHeight: numbe
     <div className={styles.punchRow} data-testid="punch-row">
       {Array.from({ length: total }, (_, i) => {
         const punched = i < progress;
-        const src = !punched && icon === 'drink' ? drinkInactiveIcon : ICONS[icon];
+        const src = !punched && icon === 'drink' ? drinkInactiveIcon : punchIconUrl(icon);
         return (
           <span key={i} className={punched ? styles.punched : styles.unpunched} data-punched={punched}>
             <img src={src} alt="" height={iconHeight} className={!punched && icon !== 'drink' ? styles.greyIcon : undefined} />
@@ -92,7 +41,7 @@ function TikaDoBody({ wallet, iconHeight }: { wallet: KorWallet; iconHeight: num
     <>
       <div className={styles.punchHeader}>
         <span className={styles.punchIconCircle}>
-          <img src={ICONS[punchIcon(wallet.walletTitle)]} alt="" height={36} />
+          <img src={punchIconUrl(punchIcon(wallet.walletTitle))} alt="" height={36} />
         </span>
         <div className={styles.punchTitles}>
           <FitLine className={styles.punchTitle} text={wallet.walletTitle ?? ''} min={12} />
@@ -175,8 +124,8 @@ export function TikaDoCarousel() {
         onMore={cards.length >= 2 ? () => void router.push('/home/tika-dos/list') : undefined}
       />
       <div className={styles.row} style={{ maxHeight: 230 }}>
-        {cards.map((wallet) => (
-          <TikaDoCard key={wallet.walletCode} wallet={wallet} isCarousel />
+        {cards.map((wallet, index) => (
+          <TikaDoCard key={listKey(wallet, index)} wallet={wallet} isCarousel />
         ))}
       </div>
     </section>

@@ -19,7 +19,7 @@ import { UsePointsStateComplete, UsePointsStateError, UsePointsStateLoading } fr
 import { canBuy, detailPriceLine, detailTitle, pointsApplied, punchIcon, purchaseCheck, steppedQuantity, termsHtml, typedQuantity } from '../wallet_display';
 import { WalletIcons } from '../wallet_icons';
 import styles from '../wallets.module.css';
-import { punchIconUrl, RewardsAvailableBadge, TikaDoReadyToUseCard } from './tika_do_views';
+import { punchIconUrl, RewardsAvailableBadge, TikaDoReadyToUseCard } from './punch_card_parts';
 import { WalletImage } from './wallet_image';
 
 // --- the quantity stepper ---

@@ -20,7 +20,7 @@ import { FeatureFlagsModel } from '../../../data/models/feature_flags_model';
 import type { Customer } from '../../../domain/entities/customer';
 import type { FeatureFlags } from '../../../domain/entities/feature_flags';
 import { AuthCubit } from '../auth_cubit';
-import type { AuthCubitLookups, SessionNavigator, SessionUseCases } from '../auth_cubit_dependencies';
+import type { AuthCubitLookups, SessionAgeVerification, SessionNavigator, SessionUseCases } from '../auth_cubit_dependencies';
 import type { AuthState } from '../auth_state';
 
 export type Answer<T> = Either<Failure, T> | (() => Either<Failure, T> | Promise<Either<Failure, T>>);
@@ -157,6 +157,8 @@ export interface HarnessOptions {
   currentVersion?: string;
   /** The gateway calls to use instead of scripted answers (e.g. over the simulator). */
   useCases?: (secureStorage: SecureStorage) => SessionUseCases;
+  /** The age check to use instead of one that records its calls and answers verified. */
+  ageVerification?: SessionAgeVerification;
 }
 
 export async function makeSession(options: HarnessOptions = {}): Promise<SessionHarness> {
@@ -191,7 +193,7 @@ export async function makeSession(options: HarnessOptions = {}): Promise<Session
     },
     logLogin: record('analytics.logLogin'),
   };
-  const ageVerification = { isUserAgeVerified: record('age.isUserAgeVerified', () => true), onLogOut: record('age.onLogOut') };
+  const ageVerification = options.ageVerification ?? { isUserAgeVerified: record('age.isUserAgeVerified', () => true), onLogOut: record('age.onLogOut') };
   const coupons = {
     fetchConsumerIdentity: record('coupons.fetchConsumerIdentity'),
     fetchOffers: record('coupons.fetchOffers'),

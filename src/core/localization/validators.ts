@@ -1,10 +1,10 @@
 // The rules the forms apply to what a member types. Each answers nothing when the value passes,
 // else the translated message of the first test that fails. No rule trims: a page that wants a
 // trimmed value trims it before asking.
-import { translate } from '../core/localization/i18n';
-import { hasReachedAge } from './age';
-import { localDateOf, parseUsDate } from './local_dates';
-import { stateZipPrefixes } from './states';
+import { translate } from './i18n';
+import { hasReachedAge } from '../../utils/age';
+import { localDateOf, parseUsDate } from '../../utils/local_dates';
+import { stateZipPrefixes } from '../../utils/states';
 
 export type ValidationResult = string | undefined;
 

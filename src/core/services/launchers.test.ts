@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Environment } from '../config/environment';
-import { translate } from '../core/localization/i18n';
-import { installUrlLauncher } from '../core/platform/url_launcher';
-import { MemoryUrlLauncher } from '../core/platform/url_launcher_memory';
-import { DebugLogger, type LogEntry } from './debug_logger';
+import { Environment } from '../../config/environment';
+import { translate } from '../localization/i18n';
+import { installUrlLauncher } from '../platform/url_launcher';
+import { MemoryUrlLauncher } from '../platform/url_launcher_memory';
+import { DebugLogger, type LogEntry } from '../../utils/debug_logger';
 import { dialableNumber, dialerUnavailableIcon, openDialer, openUrl, setAppPathOpener, setLauncherMessenger, type LauncherMessenger } from './launchers';
 
 let launcher: MemoryUrlLauncher;

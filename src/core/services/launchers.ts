@@ -2,11 +2,11 @@
 // buttons, inbox HTML, the store listing of the version record), so only schemes that open a
 // page or another app in a harmless way are launched; javascript:, intent:, file: and the like
 // are refused.
-import { Environment } from '../config/environment';
-import { translate } from '../core/localization/i18n';
-import { urlLauncher, type LaunchMode } from '../core/platform/url_launcher';
-import { DebugLogger } from './debug_logger';
-import { matchDeeplink } from '../core/routing/deeplink_middleware';
+import { Environment } from '../../config/environment';
+import { translate } from '../localization/i18n';
+import { urlLauncher, type LaunchMode } from '../platform/url_launcher';
+import { DebugLogger } from '../../utils/debug_logger';
+import { matchDeeplink } from '../routing/deeplink_middleware';
 
 const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'market:']);
 

@@ -1,5 +1,5 @@
 // The wording of a remaining time, such as a lock-out: "1 day 2 hours 5 minutes".
-import { translate } from '../core/localization/i18n';
+import { translate } from './i18n';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

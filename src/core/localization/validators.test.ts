@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { i18n, initLocalization, translate } from '../core/localization/i18n';
+import { i18n, initLocalization, translate } from './i18n';
 import {
   addressValidator,
   cityValidator,
