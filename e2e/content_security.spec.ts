@@ -208,7 +208,7 @@ const walks: readonly Walk[] = [
         () => page.getByTestId('scan-pay-fab').click(),
         async (drawer) => {
           await passVerifyDrawer(page, demoMember);
-          await expect(drawer.getByTestId('pay-qr')).toBeVisible();
+          await expect(drawer.getByTestId('club-barcode')).toBeVisible();
           await drawer.getByTestId('scan-pay-close').click();
         },
       );
