@@ -78,3 +78,30 @@ test('registering up to the confirmed e-mail code breaks no rule of the policy',
   await expect(page.getByTestId('registration-step-5')).toBeVisible();
   expect(await violations()).toEqual([]);
 });
+
+test('the store map draws its pins without breaking a rule of the policy', async ({ page, context }) => {
+  const violations = await watchPolicy(page);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 40.765345, longitude: -111.887898 });
+  await locationExplained(page);
+  await page.goto(`${prodAppUrl}/`);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByTestId('login-page').getByRole('textbox').fill(demoMember.username);
+  await page.getByTestId('login-continue').click();
+  await page.getByTestId('password-page').getByLabel('Password', { exact: false }).first().fill(demoMember.password);
+  await page.getByTestId('password-continue').click();
+  await page.getByTestId('verify-send').click();
+  await expect.poll(() => latestCode(demoMember.username)).toBeDefined();
+  await typeCode(page, (await latestCode(demoMember.username))!);
+  await page.getByTestId('otp-confirm').click();
+  await expect(page).toHaveURL(/\/home\/my-stuff$/);
+
+  await page.getByTestId('tab-2').click();
+  await expect(page).toHaveURL(/\/home\/locations$/);
+  // Pins and clusters drawn into pictures of their own, shown from blob: addresses.
+  const drawn = page.locator('img[data-icon-key]:not([data-icon-key^="default:"])');
+  await expect(drawn.first()).toBeVisible();
+  await expect.poll(() => drawn.evaluateAll((els) => els.every((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  expect(await drawn.first().getAttribute('src')).toMatch(/^blob:/);
+  expect(await violations()).toEqual([]);
+});

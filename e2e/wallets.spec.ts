@@ -303,3 +303,33 @@ test.describe('the looks', () => {
     });
   }
 });
+
+test('two wallets with one code are two cards, and after a refresh that orders them anew still exactly the cards sent', async ({ page }) => {
+  const wallet = (walletCode: number, walletTitle: string, days: number) => ({
+    walletCode,
+    walletTitle,
+    walletDescription: 'A reward of the test',
+    expiration: `2030-01-${String(days).padStart(2, '0')}`,
+  });
+  await changeMember(newMember.username, { wallets: { myStuff: [wallet(7, 'Wallet A', 10), wallet(7, 'Wallet B', 11), wallet(8, 'Wallet C', 12)] } });
+  await signInToHome(page, newMember);
+  const cards = page.getByRole('region', { name: 'My Stuff' }).getByTestId('carousel-card');
+  const titles = () => cards.evaluateAll((nodes) => nodes.map((node) => /Wallet [ABC]/.exec(node.textContent ?? '')?.[0] ?? '?'));
+  await expect.poll(titles).toEqual(['Wallet A', 'Wallet B', 'Wallet C']);
+
+  // C now runs out first: the session orders it to the front.
+  await changeMember(newMember.username, { wallets: { myStuff: [wallet(7, 'Wallet A', 13), wallet(7, 'Wallet B', 14), wallet(8, 'Wallet C', 12)] } });
+  const accountReads = async () => (await requests()).filter((r) => r.method === 'GET' && r.path === '/kor-ptx-account/account').length;
+  const reads = await accountReads();
+  const box = (await page.getByTestId('home-branches').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 380;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
+  await expect(page.getByTestId('pull-to-refresh')).toBeVisible();
+  await page.mouse.up();
+  await expect.poll(accountReads).toBe(reads + 1);
+  await expect.poll(titles).toEqual(['Wallet C', 'Wallet A', 'Wallet B']);
+  await expect(cards).toHaveCount(3);
+});

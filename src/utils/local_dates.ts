@@ -83,6 +83,11 @@ export function parseIsoDateTime(text: string): Date | undefined {
   return new Date(utc.getTime() - offsetMinutes * 60_000);
 }
 
+/** Whether an ISO 8601 text names its zone ("Z" or an offset): such a time is read as UTC. */
+export function isoTextHasZone(text: string): boolean {
+  return ISO.exec(text.trim())?.[8] !== undefined;
+}
+
 /** The local calendar day an ISO date or date-time text names, or nothing when unreadable. */
 export function parseIsoLocalDate(text: string): LocalDate | undefined {
   const date = parseIsoDateTime(text);

@@ -103,21 +103,35 @@ describe('KorvaneMapState', () => {
     const t = setUp({ locations: twoApart });
     t.state.mapCreated(t.engine);
     await t.runFrame(); // the first build waits on the pictures of a and b
-    expect(t.renders.map((r) => r.key)).toEqual(['a']);
+    expect(t.renders.map((r) => r.key)).toEqual(['a', 'b']);
     t.state.cameraMoved({ target: new LatLng(0, 0), zoom: 4, bearing: 0, tilt: 0 });
     t.state.cameraIdle();
     await t.runFrame(); // the newer build clusters both into one marker
-    expect(t.renders.map((r) => r.key)).toEqual(['a', 'cluster 2']);
-    t.renders[1]!.done(t.icon('c2'));
+    expect(t.renders.map((r) => r.key)).toEqual(['a', 'b', 'cluster 2']);
+    t.renders[2]!.done(t.icon('c2'));
     await t.settle();
     t.renders[0]!.done(t.icon('a'));
-    await t.settle();
-    t.renders[2]!.done(t.icon('b'));
+    t.renders[1]!.done(t.icon('b'));
     await t.settle();
     expect(t.shown).toHaveLength(1);
     expect(t.shown[0]!.map((m) => m.iconKey)).toEqual(['cluster_2']);
     // The overtaken build's pictures are still kept for later.
     expect([...t.state.bitmapCache.keys()].sort()).toEqual(['cluster_2', 'store_a', 'store_b']);
+  });
+
+  it('asks for every missing picture of a build at once and shows the markers in cluster order', async () => {
+    const t = setUp({ locations: [at(0, 0, 'a'), at(0, 0.001, 'b'), at(5, 5, 'c'), at(9, 9, 'd')], zoom: 10 });
+    t.state.mapCreated(t.engine);
+    await t.runFrame();
+    expect(t.renders.map((r) => r.key)).toEqual(['cluster 2', 'c', 'd']);
+    // Answered out of order, the set still shows only once all are in, in the clusters' order.
+    t.renders[2]!.done(t.icon('d'));
+    t.renders[1]!.done(t.icon('c'));
+    await t.settle();
+    expect(t.shown).toHaveLength(0);
+    t.renders[0]!.done(t.icon('c2'));
+    await t.settle();
+    expect(t.shown[0]!.map((m) => m.iconKey)).toEqual(['cluster_2', 'store_c', 'store_d']);
   });
 
   it('shows the default marker for a failed picture but draws it again next time', async () => {
@@ -150,7 +164,7 @@ describe('KorvaneMapState', () => {
     const t = setUp({ locations: [at(0, 0, 'a'), at(0, 0.001, 'b'), at(5, 5, 'c')], zoom: 10 });
     t.state.mapCreated(t.engine);
     await t.runFrame();
-    // Pictures are drawn one after another; answer each as it is asked for.
+    // Answer each picture as it is asked for.
     for (let answered = 0; t.shown.length === 0 && answered < 5; answered++) {
       t.renders[answered]?.done(t.icon(t.renders[answered]!.key));
       await t.settle();

@@ -113,20 +113,26 @@ export class KorvaneMapState<V> {
       if (region.contains(location.latLng)) visible.push(location);
     }
     const clusters = ClusterUtils.clusterPoints(visible, this.clusteringDistance);
-    const next: MapMarker[] = [];
+    // Every missing picture of the build is asked for at once, so their settle times overlap
+    // and the first full set waits for the slowest picture, not for the sum of them all.
     const localCache = new Map<string, MarkerIcon>();
-    for (const cluster of clusters) {
+    const pending = new Map<string, Promise<MarkerIcon | null>>();
+    const planned = clusters.map((cluster) => {
       const single = cluster.locations.length === 1 ? cluster.locations[0]! : undefined;
       const view = single ? markerBuilder(single) : this.views.cluster(cluster.locations.length);
       const id = String(cluster.center);
       const container = this.views.container(id, single ? this.views.keyOf(view) : undefined, view);
       const cacheKey = single ? (this.views.keyOf(view) ?? `store_${single.code}`) : `cluster_${cluster.locations.length}`;
-      let icon = this.bitmapCache.get(cacheKey) ?? localCache.get(cacheKey) ?? null;
-      if (!icon && !this.disposed) {
-        icon = await this.renderOnce(cacheKey, container);
-        if (icon) localCache.set(cacheKey, icon);
-      }
-      next.push({
+      if (!this.bitmapCache.has(cacheKey) && !pending.has(cacheKey) && !this.disposed) pending.set(cacheKey, this.renderOnce(cacheKey, container));
+      return { cluster, single, id, cacheKey };
+    });
+    for (const [cacheKey, picture] of pending) {
+      const icon = await picture;
+      if (icon) localCache.set(cacheKey, icon);
+    }
+    const next: MapMarker[] = planned.map(({ cluster, single, id, cacheKey }) => {
+      const icon = this.bitmapCache.get(cacheKey) ?? localCache.get(cacheKey) ?? null;
+      return {
         id,
         position: cluster.center,
         icon,
@@ -135,8 +141,8 @@ export class KorvaneMapState<V> {
         anchor: single ? markerAnchor : clusterAnchor,
         zIndex: 0,
         onTap: single ? () => onMarkerTap?.(single) : () => onClusterTap?.(cluster),
-      });
-    }
+      };
+    });
     if (this.disposed) return;
     for (const [key, icon] of localCache) this.bitmapCache.set(key, icon);
     if (run !== this.startedRuns) return;

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import type * as HtmlToImage from 'html-to-image';
 import type { MarkerIcon } from '../engine/map_engine';
+import { paintView } from './view_painter';
 
 export interface RenderOptions {
   /** The settle time before capture, so images and vector art inside the view can load. */
@@ -12,32 +12,6 @@ export interface RenderOptions {
 }
 
 const DEFAULT_RENDER_DELAY_MS = 33;
-
-// The computed properties a marker picture depends on. Copying every property of every element
-// (the library's default) costs several times more and blocks the page while the map moves.
-const PICTURE_PROPERTIES = [
-  'display', 'position', 'top', 'right', 'bottom', 'left', 'z-index', 'box-sizing', 'overflow',
-  'width', 'height', 'min-width', 'min-height', 'max-width', 'max-height',
-  'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
-  'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
-  'flex-direction', 'flex-wrap', 'flex-grow', 'flex-shrink', 'flex-basis', 'align-items', 'align-self',
-  'justify-content', 'gap', 'row-gap', 'column-gap', 'vertical-align',
-  'border-top-width', 'border-right-width', 'border-bottom-width', 'border-left-width',
-  'border-top-style', 'border-right-style', 'border-bottom-style', 'border-left-style',
-  'border-top-color', 'border-right-color', 'border-bottom-color', 'border-left-color',
-  'border-top-left-radius', 'border-top-right-radius', 'border-bottom-right-radius', 'border-bottom-left-radius',
-  'background-color', 'background-image', 'background-size', 'background-position', 'background-repeat',
-  'box-shadow', 'opacity', 'visibility', 'transform', 'transform-origin', 'filter',
-  'color', 'font-family', 'font-size', 'font-weight', 'font-style', 'font-stretch', 'font-variation-settings',
-  'line-height', 'letter-spacing', 'text-align', 'text-decoration-line', 'text-transform', 'text-shadow',
-  'white-space', 'word-break', 'overflow-wrap', 'text-overflow', '-webkit-line-clamp',
-  'fill', 'fill-opacity', 'stroke', 'stroke-width', 'stroke-opacity', 'stroke-linecap', 'stroke-linejoin',
-];
-
-let fontCss: Promise<string> | undefined;
-let toPngModule: Promise<typeof HtmlToImage> | undefined;
-
-const loadHtmlToImage = () => (toPngModule ??= import('html-to-image'));
 
 /** An off-screen host the size of the screen that centres its content at the content's own size. */
 function offscreenHost(): { host: HTMLDivElement; boundary: HTMLDivElement } {
@@ -70,25 +44,30 @@ interface Capture {
   readonly height: number;
 }
 
+const encode = (canvas: HTMLCanvasElement) => new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+
 async function capture(view: ReactElement, options: RenderOptions): Promise<Capture | null> {
   const { host, boundary } = offscreenHost();
   const root = createRoot(boundary);
   try {
     flushSync(() => root.render(view));
     await sleep(options.renderDelay ?? DEFAULT_RENDER_DELAY_MS);
-    const { width, height } = boundary.getBoundingClientRect();
+    // The fonts the view asked for are loaded before its text is drawn in them.
+    await document.fonts?.ready;
+    const box = boundary.getBoundingClientRect();
+    const { width, height } = box;
     if (width === 0 || height === 0) return null;
-    const { toBlob, getFontEmbedCSS } = await loadHtmlToImage();
-    // The page's fonts are read once and embedded into every picture.
-    fontCss ??= getFontEmbedCSS(boundary).catch(() => '');
+    const ratio = options.pixelRatio ?? (window.devicePixelRatio || 1);
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.floor(width * ratio);
+    canvas.height = Math.floor(height * ratio);
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    context.scale(ratio, ratio);
+    context.translate(-box.left, -box.top);
+    paintView(context, boundary);
     // A blob is encoded off the main thread, where a data URL would be encoded on it.
-    const png = await toBlob(boundary, {
-      pixelRatio: options.pixelRatio ?? (window.devicePixelRatio || 1),
-      fontEmbedCSS: await fontCss,
-      includeStyleProperties: PICTURE_PROPERTIES,
-      width,
-      height,
-    });
+    const png = await encode(canvas);
     return png && png.size > 0 && png.type === 'image/png' ? { png, width, height } : null;
   } catch {
     return null;

@@ -108,6 +108,8 @@ describe('the detail view', () => {
     [{ offerTitle: 'Lake <b>house</b>', walletTitle: 'Lake' }, '<p>Rules of Lake &lt;b&gt;house&lt;/b&gt; and Lake &lt;b&gt;house&lt;/b&gt;</p>'],
     [{ walletTitle: 'Tom & Jerry' }, '<p>Rules of Tom &amp; Jerry and Tom &amp; Jerry</p>'],
     [{ offerTitle: '', walletTitle: 'Lake' }, '<p>Rules of  and </p>'],
+    // An empty name is a name: only an absent one falls through.
+    [{ walletTitle: '' }, '<p>Rules of  and </p>'],
     [{}, '<p>Rules of Win Stuff and Win Stuff</p>'],
   ])('puts the escaped offer name into the terms: %j', (fields, html) => {
     expect(termsHtml(wallet({ termsAndConditions: '<p>Rules of {offer} and {offer}</p>', ...fields }))).toBe(html);

@@ -148,3 +148,11 @@ export function spendPointsSections(groups: WalletGroups | undefined, fallback: 
   }
   return sections;
 }
+
+/**
+ * A list row's key: two wallets may share a code, and the list is never cleared of repeats, so
+ * the position keeps each card its own when a refresh orders the list anew.
+ */
+export function listKey(wallet: KorWallet, index: number): string {
+  return `${index}:${wallet.walletCode}`;
+}

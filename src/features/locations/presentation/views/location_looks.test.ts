@@ -18,7 +18,7 @@ describe('pinLook', () => {
   ] as const)('%s', (_, store, grades, pro, color, tint, badge, diesel) => {
     const look = pinLook(store, grades.length ? fuel(store.code, ...grades) : undefined, pro, '$3.49');
     expect([look.color, look.iconTint, look.badge, look.highFlowDiesel]).toEqual([color, tint, badge, diesel]);
-    expect(look.key).toBe(`$3.49_${color ?? 'null'}_${String(diesel)}`);
+    expect(look.key).toBe(`$3.49_${color ?? 'null'}_${String(diesel)}${store.code === '539' ? '_hq' : ''}`);
   });
 
   it('gives pins of one price, colour and diesel flag one key, and keeps others apart', () => {
@@ -27,6 +27,14 @@ describe('pinLook', () => {
     const c = pinLook({ code: '3', open: true }, fuel('3', 'High-Flow Diesel'), false, '$3.49');
     expect(a.key).toBe(b.key);
     expect(new Set([a.key, c.key, pinLook({ code: '539', open: true }, undefined, false, 'HQ').key]).size).toBe(3);
+  });
+
+  it('keeps a Pro member’s head-office pin apart from a store of the same price and diesel flag', () => {
+    const hq = pinLook({ code: '539', open: true }, fuel('539', 'Unleaded'), true, '$3.49');
+    const store = pinLook({ code: '7', open: true }, fuel('7', 'Unleaded'), true, '$3.49');
+    // Both are charcoal; only the head office has the red mountain and no badge.
+    expect([hq.color, hq.highFlowDiesel]).toEqual([store.color, store.highFlowDiesel]);
+    expect(hq.key).not.toBe(store.key);
   });
 });
 

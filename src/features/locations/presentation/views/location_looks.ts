@@ -60,7 +60,9 @@ export function pinLook(store: Pick<KorLocation, 'code' | 'open'>, prices: KorLo
     comingSoon,
     hq,
     badge,
-    key: `${priceText}_${color ?? 'null'}_${String(highFlowDiesel)}`,
+    // The head office draws its mountain red without a badge, so it never shares a picture with
+    // a store of the same price and colour (a Pro member sees both in charcoal).
+    key: `${priceText}_${color ?? 'null'}_${String(highFlowDiesel)}${hq ? '_hq' : ''}`,
   };
 }
 

@@ -57,7 +57,7 @@ const PIN_SVG = (text: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="76" height="42" viewBox="0 0 76 42"><rect x="8" y="8" width="60" height="28" rx="8" fill="#C8102E"/>` +
   `<path d="M32 36 L38 42 L44 36 Z" fill="#C8102E"/><text x="38" y="27" font-family="Roboto, sans-serif" font-size="15" font-weight="700" fill="#fff" text-anchor="middle">${text}</text></svg>`;
 
-/** Draws one pin as an SVG text onto a canvas and encodes it as PNG: the cheaper way to a picture. */
+/** Draws one pin as an SVG text onto a canvas and encodes it as PNG: the bench's reference for a picture. */
 function svgToPng(text: string, ratio: number): Promise<Blob | null> {
   return new Promise((resolve) => {
     const image = new Image();
@@ -76,17 +76,17 @@ function svgToPng(text: string, ratio: number): Promise<Blob | null> {
 }
 
 /** For the bench: milliseconds to draw `count` different pins one after another, both ways, with no settle time. */
-async function timePictures(count: number): Promise<{ htmlToImage: number; svgToCanvas: number }> {
+async function timePictures(count: number): Promise<{ widgetUtils: number; svgToCanvas: number }> {
   const ratio = window.devicePixelRatio || 1;
   let start = performance.now();
   for (let i = 0; i < count; i++) {
     const icon = await WidgetUtils.toBitmapDescriptor(pinView(`$${(i / 100).toFixed(2)}`), { renderDelay: 0 });
     if (icon) URL.revokeObjectURL(icon.url);
   }
-  const htmlToImage = performance.now() - start;
+  const widgetUtils = performance.now() - start;
   start = performance.now();
   for (let i = 0; i < count; i++) await svgToPng(`$${(i / 100).toFixed(2)}`, ratio);
-  return { htmlToImage, svgToCanvas: performance.now() - start };
+  return { widgetUtils, svgToCanvas: performance.now() - start };
 }
 
 export default function MapHarnessPage() {

@@ -3,14 +3,19 @@
 // groups as the gateway sent them and makes these records only when a view asks.
 import { translate } from '../../../../core/localization/i18n';
 import { DebugLogger } from '../../../../utils/debug_logger';
-import { parseIsoDateTime } from '../../../../utils/local_dates';
+import { isoTextHasZone, parseIsoDateTime } from '../../../../utils/local_dates';
 
 // Made on first use: the first date formatter of a page load reads the browser's locale data,
 // tens of milliseconds that would otherwise land in the entry's evaluation, before the first screen.
 let longDate: Intl.DateTimeFormat | undefined;
+let longUtcDate: Intl.DateTimeFormat | undefined;
 
-/** A day in the long English form: "January 5, 2026". */
-export function formatLongDate(date: Date): string {
+/** A day in the long English form: "January 5, 2026"; by its UTC date when `utc` is set. */
+export function formatLongDate(date: Date, { utc = false }: { utc?: boolean } = {}): string {
+  if (utc) {
+    longUtcDate ??= new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' });
+    return longUtcDate.format(date);
+  }
   longDate ??= new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' });
   return longDate.format(date);
 }
@@ -174,10 +179,14 @@ export class KorWallet implements KorWalletData {
     }
   }
 
-  /** "Expires January 5, 2026", "Expires Never" for an unreadable date, "" without an expiry. */
+  /**
+   * "Expires January 5, 2026", "Expires Never" for an unreadable date, "" without an expiry. A
+   * time with a zone is a UTC time and shows its UTC date; a date alone is the member's own day.
+   */
   get expirationDateLabel(): string {
     if (!this.expiration) return '';
     const date = this.expirationDate;
-    return `${translate('generic.expires')} ${date ? formatLongDate(date) : translate('generic.never')}`;
+    const shown = date ? formatLongDate(date, { utc: isoTextHasZone(this.expiration) }) : translate('generic.never');
+    return `${translate('generic.expires')} ${shown}`;
   }
 }

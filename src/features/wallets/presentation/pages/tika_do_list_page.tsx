@@ -5,6 +5,7 @@ import { KorPage } from '../../../../core/presentation/kor_page';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import styles from '../wallets.module.css';
+import { listKey } from '../wallet_display';
 import { TikaDoListCard } from '../widgets/tika_do_views';
 
 export function TikaDoListPage() {
@@ -17,8 +18,8 @@ export function TikaDoListPage() {
       appBar={<KorAppBar title={t('myStuff.tikaDos.title')} />}
       body={
         <div className={styles.list}>
-          {auth.tikaDos.map((wallet) => (
-            <TikaDoListCard key={wallet.walletCode} wallet={wallet} isList />
+          {auth.tikaDos.map((wallet, index) => (
+            <TikaDoListCard key={listKey(wallet, index)} wallet={wallet} isList />
           ))}
         </div>
       }

@@ -5,6 +5,7 @@ import { KorPage } from '../../../../core/presentation/kor_page';
 import { useRouteExtra } from '../../../../core/routing/router_hooks';
 import type { KorWallet } from '../../domain/entities/kor_wallet';
 import styles from '../wallets.module.css';
+import { listKey } from '../wallet_display';
 import { LargeWalletCard } from '../widgets/wallet_cards';
 
 interface WalletListExtra {
@@ -22,8 +23,8 @@ export function WalletListPage() {
       appBar={<KorAppBar title={title} />}
       body={
         <div className={styles.list}>
-          {wallets.map((wallet) => (
-            <LargeWalletCard key={wallet.walletCode} wallet={wallet} />
+          {wallets.map((wallet, index) => (
+            <LargeWalletCard key={listKey(wallet, index)} wallet={wallet} />
           ))}
         </div>
       }

@@ -9,7 +9,7 @@ import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import type { KorWallet } from '../../domain/entities/kor_wallet';
 import { useWalletActions } from '../use_wallet_actions';
-import { punchIcon, punchProgress } from '../wallet_display';
+import { listKey, punchIcon, punchProgress } from '../wallet_display';
 import { WalletIcons } from '../wallet_icons';
 import styles from '../wallets.module.css';
 import { FitLine } from './fit_line';
@@ -124,8 +124,8 @@ export function TikaDoCarousel() {
         onMore={cards.length >= 2 ? () => void router.push('/home/tika-dos/list') : undefined}
       />
       <div className={styles.row} style={{ maxHeight: 230 }}>
-        {cards.map((wallet) => (
-          <TikaDoCard key={wallet.walletCode} wallet={wallet} isCarousel />
+        {cards.map((wallet, index) => (
+          <TikaDoCard key={listKey(wallet, index)} wallet={wallet} isCarousel />
         ))}
       </div>
     </section>

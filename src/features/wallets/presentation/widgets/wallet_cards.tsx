@@ -9,7 +9,7 @@ import { useCubitState } from '../../../../core/state/cubit_provider';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import type { KorWallet } from '../../domain/entities/kor_wallet';
 import { useWalletActions, type WalletActions } from '../use_wallet_actions';
-import { cardPriceLine, smallCardImageSide } from '../wallet_display';
+import { cardPriceLine, listKey, smallCardImageSide } from '../wallet_display';
 import styles from '../wallets.module.css';
 import { SectionHeader } from './tika_do_views';
 import { FitLine } from './fit_line';
@@ -166,8 +166,8 @@ export function WalletCarousel({ wallets, title, subtitle }: { wallets: readonly
         </div>
       ) : (
         <div className={styles.row} style={{ maxHeight: 300 }}>
-          {wallets.map((wallet) => (
-            <CarouselCard key={wallet.walletCode} wallet={wallet} carouselTitle={title} />
+          {wallets.map((wallet, index) => (
+            <CarouselCard key={listKey(wallet, index)} wallet={wallet} carouselTitle={title} />
           ))}
         </div>
       )}
