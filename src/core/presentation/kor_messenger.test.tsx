@@ -112,8 +112,24 @@ describe('KorMessenger snack bars', () => {
     expect(snackTexts()).toEqual(['two']);
   });
 
-  it('a bar asked for while a dialog or sheet is in front leaves with it; one asked for over the page stays', () => {
-    const { messenger, overlays } = mountMessenger();
+  /** A page the test moves on from, as the router would. */
+  function shownPage(path: string) {
+    const page = new (class extends ChangeNotifier {
+      currentPath = path;
+      subscribe(listener: () => void) {
+        return this.addListener(listener);
+      }
+      go(next: string) {
+        this.currentPath = next;
+        this.notifyListeners();
+      }
+    })();
+    return page;
+  }
+
+  it('a bar asked for while a sheet is in front leaves once the sheet has closed and the page changed, in either order', () => {
+    const page = shownPage('/login/password');
+    const { messenger, overlays } = mountMessenger({ shownPage: page });
     act(() => void overlays.open(() => null, { kind: 'sheet' }));
     act(() => {
       messenger.showSuccess('Code sent');
@@ -121,17 +137,31 @@ describe('KorMessenger snack bars', () => {
     });
     expect(snackTexts()).toEqual(['Code sent']);
     act(() => void overlays.closeTop(true));
+    act(() => page.go('/home/my-stuff'));
     expect(screen.getByTestId('kor-snack-bar')).toHaveAttribute('data-phase', 'exiting');
     act(() => vi.advanceTimersByTime(250));
     expect(snackTexts()).toEqual([]);
 
+    act(() => void overlays.open(() => null, { kind: 'sheet' }));
+    act(() => messenger.showSuccess('Code sent'));
+    act(() => page.go('/home/account'));
+    expect(snackTexts()).toEqual(['Code sent']);
+    act(() => void overlays.closeTop(true));
+    act(() => vi.advanceTimersByTime(250));
+    expect(snackTexts()).toEqual([]);
+  });
+
+  it('a bar asked for while a dialog is in front stays when the dialog closes over the same page; one asked for over the page stays', () => {
+    const page = shownPage('/home/account/age');
+    const { messenger, overlays } = mountMessenger({ shownPage: page });
     act(() => messenger.showSnackBar('the page’s'));
     act(() => void overlays.open(() => null));
-    act(() => messenger.showSnackBar('the dialog’s'));
+    act(() => messenger.showError({ title: 'the dialog’s' }));
     act(() => void overlays.closeTop());
-    act(() => vi.advanceTimersByTime(1000));
-    expect(snackTexts()).toEqual(['the page’s']);
-    act(() => vi.advanceTimersByTime(250 + 4000));
+    act(() => vi.advanceTimersByTime(250 + 4000 + 250));
+    expect(snackTexts()).toEqual(['the dialog’s']);
+    act(() => page.go('/home/account'));
+    act(() => vi.advanceTimersByTime(250));
     expect(snackTexts()).toEqual([]);
   });
 
