@@ -44,6 +44,7 @@ import type { FavoriteLocationsCubit } from '../features/locations/presentation/
 import type { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
 import type { MapHelper } from '../features/locations/presentation/map/map_helper';
 import type { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
+import type { GamePlatform } from '../features/games/presentation/cubit/spring_2025_game_cubit';
 import type { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 import type { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
 import type { ZarvoCardCubit } from '../features/loyalty/presentation/cubit/zarvo_card_cubit';
@@ -114,6 +115,8 @@ export const ServiceKeys = {
   PelkoCardCubit: token<PelkoCardCubit, [customer: Customer]>('PelkoCardCubit'),
   ZarvoCardCubit: token<ZarvoCardCubit>('ZarvoCardCubit'),
   GameUseCases: token<GameUseCases>('GameUseCases'),
+  /** A new game-platform client per game visit, on the gateway's HTTP stack. */
+  GamePlatform: token<GamePlatform>('GamePlatform'),
   LocationsUseCases: token<LocationsUseCases>('LocationsUseCases'),
   LocationsCubit: token<LocationsCubit>('LocationsCubit'),
   MapHelper: token<MapHelper>('MapHelper'),
