@@ -284,6 +284,20 @@ describe('filters and search', () => {
     expect([helper.isSearchingPlaces, helper.placeResults.length]).toEqual([false, 1]);
   });
 
+  it('drops a place answer that comes after the search was cleared, and stops its spinner', async () => {
+    const { helper, places } = make([]);
+    const slow = held<PlaceSuggestion[]>();
+    places.answers.push(() => slow.promise);
+    const asked = helper.searchPlacesBy('boi');
+    helper.clearSearchResults();
+    expect(helper.isSearchingPlaces).toBe(false);
+    slow.release([{ placeId: 'b', description: 'Boise, ID' }]);
+    await asked;
+    // The next keystroke shows the stores it finds, not the suggestions of the text cleared.
+    helper.updateSearchText('b');
+    expect([helper.placeResults, helper.isSearchingPlaces]).toEqual([[], false]);
+  });
+
   it.each([
     [4, 'bounds'],
     [5, 'target'],

@@ -560,6 +560,9 @@ export class MapHelper extends ChangeNotifier {
   }
 
   clearSearchResults(): void {
+    // A place request still running answers a text the member took back: its answer is dropped.
+    this.placeRequest += 1;
+    this.isSearchingPlaces = false;
     this.searchText = '';
     this.placeResults = [];
     this.locationResults = [];
