@@ -321,6 +321,17 @@ describe('store rows, details and directions', () => {
     expect([helper.searchText, helper.locationResults]).toEqual(['', []]);
   });
 
+  it('logs the details event once per opening, by store code and name', async () => {
+    const { helper, events } = make([store('1', 40)]);
+    const shop = helper.nearbyLocations[0]!;
+    await helper.showLocationDetails(shop);
+    await helper.onTapLocationTile(shop, { animateToLocation: false });
+    expect(events.filter(([name]) => name === 'view_store_details')).toEqual([
+      ['view_store_details', { store_code: '1', store_name: shop.displayName }],
+      ['view_store_details', { store_code: '1', store_name: shop.displayName }],
+    ]);
+  });
+
   it('selects the tapped row pin a second later, as a Pro member', async () => {
     vi.useFakeTimers();
     const { helper, camera } = make([store('1', 40)]);
