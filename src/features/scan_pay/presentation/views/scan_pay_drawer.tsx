@@ -72,6 +72,9 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverla
     return { customer, isPelko, tabCount, initialTab };
   });
   const { customer, isPelko, tabCount } = setup;
+  // A code is fetched only to be shown, and only the two pay tabs show one: with the QR switched
+  // off a Pelko member's drawer holds the club card alone and asks for nothing.
+  const hasPayViews = isPelko && tabCount === 3;
 
   const [tab, setTab] = useState(setup.initialTab);
   const [defaultTabIndex, setDefaultTabIndex] = useState<number | undefined>(undefined);
@@ -143,7 +146,7 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverla
       afterRequest(await permissions.requestLocationPermission());
     } else if (permissions.isLocationUsable) {
       setIsLocationDenied(false);
-      if (!isPelko) return;
+      if (!hasPayViews) return;
       if (!authorised.current) {
         void authorize();
       } else if (cubit.state instanceof ScanPayError) {
@@ -158,10 +161,10 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverla
     } else {
       setIsLocationDenied(true);
     }
-  }, [afterRequest, auth, authorize, cubit, isPelko, permissions]);
+  }, [afterRequest, auth, authorize, cubit, hasPayViews, permissions]);
 
   useEffect(() => {
-    if (!isPelko) return;
+    if (!hasPayViews) return;
     if (!(cubit.state instanceof ScanPayPreloaded) && !cubit.isPreload) cubit.reset();
     const frame = requestAnimationFrame(() => {
       checkLocationPermissions().catch(() => DebugLogger.w({ title: 'ScanPayDrawer.checkLocationPermissions' }));
