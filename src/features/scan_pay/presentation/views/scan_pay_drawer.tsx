@@ -8,6 +8,7 @@ import { useTranslation } from '../../../../core/presentation/use_translation';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
+import { KorTabLabel } from '../../../../core/presentation/kor_tab_bar';
 import { useService } from '../../../../core/presentation/use_service';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
@@ -33,6 +34,9 @@ export interface ScanPayDrawerProps {
   /** Keeps the member from dismissing the drawer's sheet until the answer is called. */
   guardOverlay?: (() => () => void) | undefined;
 }
+
+/** How small a tab's title may get to stay on one line (px). */
+const TAB_LABEL_MIN = 8;
 
 /** Stands for the payment-card controller where the drawer opens without one: never loading. */
 const NO_CARD_CONTROLLER: Listenable<unknown> = { state: undefined, subscribe: () => () => undefined };
@@ -72,6 +76,9 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverla
     return { customer, isPelko, tabCount, initialTab };
   });
   const { customer, isPelko, tabCount } = setup;
+  // A code is fetched only to be shown, and only the two pay tabs show one: with the QR switched
+  // off a Pelko member's drawer holds the club card alone and asks for nothing.
+  const hasPayViews = isPelko && tabCount === 3;
 
   const [tab, setTab] = useState(setup.initialTab);
   const [defaultTabIndex, setDefaultTabIndex] = useState<number | undefined>(undefined);
@@ -143,7 +150,7 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverla
       afterRequest(await permissions.requestLocationPermission());
     } else if (permissions.isLocationUsable) {
       setIsLocationDenied(false);
-      if (!isPelko) return;
+      if (!hasPayViews) return;
       if (!authorised.current) {
         void authorize();
       } else if (cubit.state instanceof ScanPayError) {
@@ -158,10 +165,10 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverla
     } else {
       setIsLocationDenied(true);
     }
-  }, [afterRequest, auth, authorize, cubit, isPelko, permissions]);
+  }, [afterRequest, auth, authorize, cubit, hasPayViews, permissions]);
 
   useEffect(() => {
-    if (!isPelko) return;
+    if (!hasPayViews) return;
     if (!(cubit.state instanceof ScanPayPreloaded) && !cubit.isPreload) cubit.reset();
     const frame = requestAnimationFrame(() => {
       checkLocationPermissions().catch(() => DebugLogger.w({ title: 'ScanPayDrawer.checkLocationPermissions' }));
@@ -217,7 +224,7 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverla
               className={styles.tab}
               onClick={() => selectTab(index)}
             >
-              {title}
+              <KorTabLabel text={title} min={TAB_LABEL_MIN} />
             </button>
           ))}
         </div>
