@@ -640,3 +640,22 @@ test.describe('looks', () => {
     });
   }
 });
+
+test.describe('with the QR switched off by its flag', () => {
+  test('a Pelko member gets the club card alone: no code confirmation, no pay code issued or polled', async ({ page }) => {
+    await post('/__sim/flags', { pelko_qr: 'false' });
+    await signInToHome(page, demoMember);
+    await keepBiometricCredentials(page);
+    const drawer = await openDrawer(page);
+    await expect(drawer.getByRole('tab')).toHaveCount(0);
+    await expect(drawer.getByTestId('zarvo-club-view')).toBeVisible();
+    // The drawer's checks run after its first frame: two frames later they have had their turn.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(page.getByTestId('verify-password-drawer')).toHaveCount(0);
+    await drawer.getByTestId('scan-pay-close').click();
+    await expect(drawer).toHaveCount(0);
+    const payCodeCalls = (await (await sim('/__sim/requests')).json() as { path: string }[]).filter((r) => r.path.startsWith('/pelko/sign/auth-code'));
+    expect(payCodeCalls).toEqual([]);
+    expect(await issuedCodes()).toEqual([]);
+  });
+});

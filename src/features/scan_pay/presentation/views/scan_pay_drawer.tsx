@@ -126,6 +126,9 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverla
     return { customer, isPelko, tabCount, initialTab, swipeable: swipeable && tabCount > 1 };
   });
   const { customer, isPelko, tabCount } = setup;
+  // A code is fetched only to be shown, and only the two pay tabs show one: with the QR switched
+  // off a Pelko member's drawer holds the club card alone and asks for nothing.
+  const hasPayViews = isPelko && tabCount === 3;
 
   const [tab, setTab] = useState(setup.initialTab);
   const [defaultTabIndex, setDefaultTabIndex] = useState<number | undefined>(undefined);
@@ -197,7 +200,7 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverla
       afterRequest(await permissions.requestLocationPermission());
     } else if (permissions.isLocationUsable) {
       setIsLocationDenied(false);
-      if (!isPelko) return;
+      if (!hasPayViews) return;
       if (!authorised.current) {
         void authorize();
       } else if (cubit.state instanceof ScanPayError) {
@@ -212,10 +215,10 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverla
     } else {
       setIsLocationDenied(true);
     }
-  }, [afterRequest, auth, authorize, cubit, isPelko, permissions]);
+  }, [afterRequest, auth, authorize, cubit, hasPayViews, permissions]);
 
   useEffect(() => {
-    if (!isPelko) return;
+    if (!hasPayViews) return;
     if (!(cubit.state instanceof ScanPayPreloaded) && !cubit.isPreload) cubit.reset();
     const frame = requestAnimationFrame(() => {
       checkLocationPermissions().catch(() => DebugLogger.w({ title: 'ScanPayDrawer.checkLocationPermissions' }));
