@@ -63,12 +63,17 @@ interface Sample {
   scripts: string[];
 }
 
+/** `page` with the probe installed and the long tasks of each of its loads kept. */
+async function probed(page: Page): Promise<Page> {
+  await page.addInitScript(PROBE);
+  await watchLongTasksFromStart(page);
+  return page;
+}
+
 async function measure(browser: Browser, url: string, selector: string, options: BrowserContextOptions = {}): Promise<Sample> {
   const context = await browser.newContext({ ...devices['Pixel 7'], ...options });
   try {
-    const page = await context.newPage();
-    await page.addInitScript(PROBE);
-    await watchLongTasksFromStart(page);
+    const page = await probed(await context.newPage());
     await page.goto(url, { waitUntil: 'commit' });
     const reached = await page.evaluate((s) => (window as unknown as { __reached(s: string): Promise<number> }).__reached(s), selector);
     // A start-up that broke shows the error screen; that is no measurement of start-up.
@@ -156,9 +161,7 @@ async function profileWelcome(browser: Browser, url: string, appDir: string, tar
   const mode = process.env.BENCH_PROFILE;
   const context = await browser.newContext({ ...devices['Pixel 7'], ...target.options });
   try {
-    const page = await context.newPage();
-    await page.addInitScript(PROBE);
-    await watchLongTasksFromStart(page);
+    const page = await probed(await context.newPage());
     const load = async () => {
       await page.goto(url, { waitUntil: 'commit' });
       return page.evaluate((s) => (window as unknown as { __reached(s: string): Promise<number> }).__reached(s), target.selector);
