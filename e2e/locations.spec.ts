@@ -2,10 +2,10 @@
 // simulator, as members use them: price pins and clusters over the simulator's tiles, a pin's
 // info window and the store's details, the sheet's lists, search, filters, the location button,
 // favourites kept on the server, directions, the faults the map shows, and the card.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
 import { dragSheet, fault, helperValue, HQ, HQ_PIN, mapReady, moveMap, openDetailsFromPin, openLocations, requests } from './support/locations';
-import { acceptLocationExplanation, appReady, demoMember, proMember, resetSim, sessionToken, sim, signInToHome } from './support/sign_in';
+import { acceptLocationExplanation, appReady, demoMember, newMember, proMember, resetSim, sessionToken, sim, signInToHome } from './support/sign_in';
 
 async function favoritesOnServer(accountId: string): Promise<string[]> {
   return ((await (await sim(`/__sim/favorites/${accountId}`)).json()) as { storeIds: string[] }).storeIds;
@@ -445,6 +445,61 @@ test.describe('the nearest-store card, as the member moves', () => {
     const moved = await card.getAttribute('data-store-code');
     const asked = (await requests()).filter((r) => r.path.startsWith('/zc-loc/location/fuel/') && r.path !== '/zc-loc/location/fuel/all');
     expect(asked.map((r) => r.path)).toEqual([`/zc-loc/location/fuel/${moved}`]);
+  });
+
+  for (const [by, tap] of [
+    ['name', (row: Locator) => row.getByText('Premium', { exact: true })],
+    ['radio', (row: Locator) => row.getByRole('radio')],
+  ] as const) {
+    test(`a tap on a grade’s ${by} chooses it and closes the chooser`, async ({ page }) => {
+      await openLocations(page);
+      await page.getByTestId('locations-back').click();
+      const card = page.getByTestId('nearest-location');
+      await expect(card).toHaveAttribute('data-store-code', '539');
+      await card.getByTestId('nearest-grade').click();
+      const row = page.getByTestId('grade-chooser').getByTestId('grade-choice').filter({ has: page.getByRole('radio', { name: 'Premium' }) });
+      await tap(row).click();
+      await expect(page.getByTestId('grade-chooser')).toHaveCount(0);
+      await expect(card.getByTestId('nearest-grade')).toContainText('Premium');
+      expect(await page.evaluate(() => (window.__korDebug as any).kor.get((window.__korDebug as any).keys.SharedPrefs).nearestLocationSelectedFuelType)).toBe('premium');
+    });
+  }
+
+  test('a sign-out while a store’s prices are on their way leaves that store off the next member’s home', async ({ page }) => {
+    await openLocations(page);
+    await page.getByTestId('locations-back').click();
+    const card = page.getByTestId('nearest-location');
+    await expect(card).toHaveAttribute('data-store-code', '539');
+
+    // A return to the app asks for the shown store's prices again; they are held past the sign-out.
+    await fault({ path: '/zc-loc/location/fuel/539', method: 'GET', delayMs: 2500 });
+    const late = page.waitForResponse((response) => response.url().endsWith('/zc-loc/location/fuel/539'));
+    await visibility(page, 'hidden');
+    await visibility(page, 'visible');
+    await expect.poll(async () => (await requests()).filter((r) => r.path === '/zc-loc/location/fuel/539').length).toBe(2);
+    await page.evaluate(() => (window.__korDebug as any).kor.get((window.__korDebug as any).keys.AuthCubit).logout());
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+
+    // The next member is elsewhere; their store's prices come only after the held answer.
+    await page.context().setGeolocation({ latitude: 40.69, longitude: -111.84 });
+    await fault({ path: '/zc-loc/location/fuel/610', method: 'GET', delayMs: 4000 });
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as any).__cardsSeen = seen;
+      new MutationObserver(() => {
+        const code = document.querySelector('[data-testid="nearest-location"]')?.getAttribute('data-store-code');
+        if (code && seen.at(-1) !== code) seen.push(code);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-store-code'] });
+    });
+    const token = await sessionToken(newMember);
+    await page.evaluate(async (token) => {
+      const d = window.__korDebug as any;
+      await d.kor.get(d.keys.SecureStorage).saveAuthToken(token);
+      if (await d.kor.get(d.keys.AuthCubit).authenticateCustomer()) d.router.go('/home');
+    }, token);
+    await late;
+    await expect(card).toHaveAttribute('data-store-code', '610', { timeout: 10_000 });
+    expect(await page.evaluate(() => (window as any).__cardsSeen)).toEqual(['610']);
   });
 
   test('a grade the store does not sell links to the map, which shows the nearest store selling it', async ({ page }) => {

@@ -32,10 +32,13 @@ async function newCode(previous: string | undefined, user = demo.username): Prom
   return code;
 }
 
-async function openSignIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('welcome-page')).toBeVisible();
-  await page.getByRole('button', { name: 'Sign In' }).click();
+/** Opens the app at `first` (the welcome screen unless it is the sign-in page) and goes on to sign-in. */
+async function openSignIn(page: Page, first = '/') {
+  await page.goto(first);
+  if (first !== '/login') {
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    await page.getByRole('button', { name: 'Sign In' }).click();
+  }
   await expect(page.getByTestId('login-page')).toBeVisible();
 }
 
@@ -82,8 +85,8 @@ async function callsTo(path: string): Promise<number> {
 }
 
 /** Signs the demo member in through the pages, optionally switching biometric sign-in on. */
-async function signIn(page: Page, { biometrics = false } = {}) {
-  await openSignIn(page);
+async function signIn(page: Page, { biometrics = false, first = '/' } = {}) {
+  await openSignIn(page, first);
   await enterIdentifier(page);
   await enterPassword(page);
   await expect(page.getByTestId('login-verify-page')).toBeVisible();
@@ -196,6 +199,20 @@ test.describe('signing in with password and code', () => {
     await typeCode(page, await newCode(emailCode));
     await page.getByTestId('otp-confirm').click();
     await expect(page).toHaveURL(/\/home\/my-stuff$/);
+  });
+});
+
+test.describe('after signing in', () => {
+  test("the code drawer's \"Code sent\" leaves with the drawer", { tag: '@dev-server' }, async ({ page }) => {
+    await signInToCodeDrawer(page);
+    const sent = page.getByTestId('kor-snack-bar').filter({ hasText: 'Code sent' });
+    await expect(sent).toBeVisible();
+    await typeCode(page, await latestCode());
+    await page.getByTestId('otp-confirm').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    // It shows for four seconds after its entrance; the drawer took it with it well before that.
+    expect(await sent.evaluateAll((bars) => bars.filter((bar) => bar.getAttribute('data-phase') !== 'exiting').length)).toBe(0);
+    await expect(sent).toHaveCount(0);
   });
 });
 

@@ -111,6 +111,29 @@ describe('KorMessenger snack bars', () => {
     expect(snackTexts()).toEqual(['two']);
   });
 
+  it('a bar asked for while a dialog or sheet is in front leaves with it; one asked for over the page stays', () => {
+    const { messenger, overlays } = mountMessenger();
+    act(() => void overlays.open(() => null, { kind: 'sheet' }));
+    act(() => {
+      messenger.showSuccess('Code sent');
+      messenger.showSnackBar('also the sheet’s');
+    });
+    expect(snackTexts()).toEqual(['Code sent']);
+    act(() => void overlays.closeTop(true));
+    expect(screen.getByTestId('kor-snack-bar')).toHaveAttribute('data-phase', 'exiting');
+    act(() => vi.advanceTimersByTime(250));
+    expect(snackTexts()).toEqual([]);
+
+    act(() => messenger.showSnackBar('the page’s'));
+    act(() => void overlays.open(() => null));
+    act(() => messenger.showSnackBar('the dialog’s'));
+    act(() => void overlays.closeTop());
+    act(() => vi.advanceTimersByTime(1000));
+    expect(snackTexts()).toEqual(['the page’s']);
+    act(() => vi.advanceTimersByTime(250 + 4000));
+    expect(snackTexts()).toEqual([]);
+  });
+
   it.each([
     ['title only: icon at the top', { title: 'T' }, ['T'], true],
     ['body only: icon centred', { body: '<b>B</b>' }, ['B'], false],

@@ -3,6 +3,7 @@
 // messenger service forwards there); while it is not mounted the key is empty and calls do nothing.
 import {
   isValidElement,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
@@ -97,6 +98,11 @@ type SnackContent =
   | { kind: 'plain'; text: string; action?: SnackBarAction };
 
 export { postFrame };
+
+/** The dialog or sheet in front, if any. */
+function topOverlayId(overlays: KorOverlays): number | undefined {
+  return overlays.snapshot.findLast((entry) => entry.open)?.id;
+}
 
 /** Banners, one on screen at a time; dismissing removes the shown and the waiting ones. */
 class BannerQueue extends ChangeNotifier {
@@ -196,12 +202,15 @@ export function KorMessenger({ children, bannerFlag, connectivity, overlays = ko
   );
   const insetApplied = serviceSaysBanner ?? banner !== undefined;
 
-  const state = useMemo<KorMessengerState>(
-    () => ({
-      showError: ({ title, body } = {}) => void snacks.enqueue({ kind: 'error', title, body }),
-      showSuccess: (title, { body } = {}) => void snacks.enqueue({ kind: 'success', title, body }),
-      showWarning: (title, { body, icon } = {}) => void snacks.enqueue({ kind: 'warning', title, body, icon: warningIconView(icon) }),
-      showSnackBar: (text, { action } = {}) => void snacks.enqueue({ kind: 'plain', text, action }),
+  // A snack bar asked for while a dialog or sheet is in front belongs to it (a drawer's "Code
+  // sent"): it leaves when that closes, rather than staying over the page the member goes on to.
+  const state = useMemo<KorMessengerState>(() => {
+    const show = (content: SnackContent) => void snacks.enqueue(content, topOverlayId(overlays));
+    return {
+      showError: ({ title, body } = {}) => show({ kind: 'error', title, body }),
+      showSuccess: (title, { body } = {}) => show({ kind: 'success', title, body }),
+      showWarning: (title, { body, icon } = {}) => show({ kind: 'warning', title, body, icon: warningIconView(icon) }),
+      showSnackBar: (text, { action } = {}) => show({ kind: 'plain', text, action }),
       dismissCurrentSnackBar: () => snacks.dismissCurrent(),
       showBanner: (view) => banners.show(isBannerDescription(view) ? <NoConnectionBanner onDismiss={view.onDismiss} /> : view),
       dismissBanners: () => banners.clear(),
@@ -222,8 +231,16 @@ export function KorMessenger({ children, bannerFlag, connectivity, overlays = ko
           );
         });
       },
-    }),
-    [snacks, banners, overlays],
+    };
+  }, [snacks, banners, overlays]);
+
+  useEffect(
+    () =>
+      overlays.addListener(() => {
+        const open = new Set(overlays.snapshot.filter((entry) => entry.open).map((entry) => entry.id));
+        for (const owner of snacks.owners) if (!open.has(owner)) snacks.dismissOwnedBy(owner);
+      }),
+    [overlays, snacks],
   );
 
   useLayoutEffect(() => {

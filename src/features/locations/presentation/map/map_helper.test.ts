@@ -164,6 +164,19 @@ describe('the device position and the camera', () => {
     expect(permissions.requestLocationPermission).toHaveBeenCalledTimes(1);
   });
 
+  it('forgets where the device was at sign-out, and stops following it', async () => {
+    const { helper, camera, geolocation, notifications } = make([store('1', 40.2)]);
+    helper.mapController = camera;
+    geolocation.position = at(40, -111);
+    await helper.getDeviceLocation({ forceUpdate: true });
+    helper.beginTrackingLocation();
+    const before = notifications();
+    helper.forgetDevicePosition();
+    expect([helper.currentLocation.value, helper.deviceLatLng, helper.lastPosition, helper.isTrackingLocation]).toEqual([undefined, undefined, undefined, false]);
+    expect(geolocation.activeWatches).toBe(0);
+    expect(notifications()).toBeGreaterThan(before);
+  });
+
   it('follows the device while tracking and stops the platform watch when paused', async () => {
     const { helper, camera, geolocation } = make([]);
     helper.mapController = camera;

@@ -336,6 +336,15 @@ export class MapHelper extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Forgets where the device was (a sign-out): the next member's card and map look afresh. */
+  forgetDevicePosition(): void {
+    this.pauseTrackingLocation();
+    this.lastPosition = undefined;
+    this.deviceLatLng = undefined;
+    this.currentLocation.value = undefined;
+    this.notifyListeners();
+  }
+
   onTrackingUpdate(position: DevicePosition | undefined): void {
     if (!position) return;
     this.lastPosition = position;

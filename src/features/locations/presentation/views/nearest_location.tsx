@@ -50,14 +50,28 @@ function GradeChooser({
       {choices.map((grade) => {
         const available = gradeAvailable(prices, grade);
         const title = grade === undefined ? t('generic.any') : fuelTypeLabel(grade);
+        const choose = () => {
+          setValue(grade);
+          onChoose(grade);
+        };
+        // A tap anywhere on the tile chooses, as its radio does; the radio stays the one control
+        // for the keyboard and screen readers, so the tile holds no second one around the link.
         return (
-          <div key={grade ?? 'any'} className={styles.choice}>
+          <div key={grade ?? 'any'} className={styles.choice} onClick={choose} data-testid="grade-choice">
             <span className={styles.choiceText}>
               <span className={available ? undefined : styles.struck}>{title}</span>
               {!available && (
                 <>
                   <span className={styles.unavailable}>{t('locationsPage.unavailableAtLocation')}</span>
-                  <button type="button" className={styles.link} onClick={() => onFindElsewhere(grade!)} data-testid="find-grade-elsewhere">
+                  <button
+                    type="button"
+                    className={styles.link}
+                    onClick={(event) => {
+                      event.stopPropagation();
+                      onFindElsewhere(grade!);
+                    }}
+                    data-testid="find-grade-elsewhere"
+                  >
                     {t('myStuff.findAKorvane')}
                   </button>
                 </>
@@ -69,10 +83,6 @@ function GradeChooser({
               aria-checked={value === grade}
               aria-label={title}
               style={{ border: 0, background: 'none', padding: 4, cursor: 'pointer', color: '#C8102E' }}
-              onClick={() => {
-                setValue(grade);
-                onChoose(grade);
-              }}
             >
               <RadioMark selected={value === grade} />
             </button>

@@ -8,7 +8,6 @@ import { useTranslation } from '../../../../core/presentation/use_translation';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
-import { overlayHistorySettled } from '../../../../core/presentation/kor_overlay_history';
 import { useService } from '../../../../core/presentation/use_service';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
@@ -254,10 +253,7 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverla
                 : {
                     onPressed: () => {
                       close();
-                      // After the sheet's step back in the browser history, which would undo it.
-                      void overlayHistorySettled()
-                        .then(() => overlayHistorySettled())
-                        .then(() => router.push(Routes.pelkoCard.path));
+                      void router.push(Routes.pelkoCard.path);
                     },
                   })}
               data-testid="scan-pay-explore-pelko"
