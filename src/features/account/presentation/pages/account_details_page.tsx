@@ -6,6 +6,7 @@ import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorDateField } from '../../../../core/presentation/kor_date_field';
 import { KorDropdownDrawer } from '../../../../core/presentation/kor_dropdown_drawer';
+import { KorBottomSpace, KorFieldColumn, KorFieldRow } from '../../../../core/presentation/kor_field_rows';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { KorPage } from '../../../../core/presentation/kor_page';
@@ -209,12 +210,12 @@ function PersonalInfoForm({ customer }: { customer: Customer }) {
   return (
     <CubitListener cubit={auth} listener={onAuthState}>
       <CubitListener cubit={details} listener={onDetailsState}>
-        <div className={styles.form} data-testid="account-details-form">
+        <KorFieldColumn gap={12} padding="16px" data-testid="account-details-form">
           <KorForm controller={form}>
-            <div className={styles.row}>
+            <KorFieldRow gap={16}>
               <MemberDetailField {...CHECKED_AS_TYPED} detail="firstName" controller={firstName} error={firstNameError} onError={setFirstNameError} data-testid="account-details-first-name" />
               <MemberDetailField {...CHECKED_AS_TYPED} detail="lastName" controller={lastName} error={lastNameError} onError={setLastNameError} data-testid="account-details-last-name" />
-            </div>
+            </KorFieldRow>
             <MemberDetailField {...CHECKED_AS_TYPED} detail="email" controller={email} error={emailError} onError={setEmailError} data-testid="account-details-email" />
             <MemberDetailField {...CHECKED_AS_TYPED} detail="phone" controller={phone} label={t('accountDetailsPage.phoneNumber')} hint={t('signupPage.phoneLabel')} inputFormatters={phoneMask} error={phoneError} onError={setPhoneError} data-testid="account-details-phone" />
             <KorDateField
@@ -292,8 +293,8 @@ function PersonalInfoForm({ customer }: { customer: Customer }) {
               data-testid="account-details-save"
             />
           </div>
-          <div className={styles.bottomSpace} />
-        </div>
+          <KorBottomSpace />
+        </KorFieldColumn>
       </CubitListener>
     </CubitListener>
   );
