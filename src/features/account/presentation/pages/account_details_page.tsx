@@ -261,27 +261,15 @@ function PersonalInfoForm({ customer }: { customer: Customer }) {
               onChanged={setShirtSize}
               data-testid="account-details-shirt-size"
             />
-            <KorTextField
-              controller={nickname}
-              label={t('accountDetailsPage.preferredName')}
-              hint={t('accountDetailsPage.preferredName')}
-              textCapitalization="words"
-              data-testid="account-details-nickname"
-            />
-            <KorTextField
-              controller={address}
-              label={t('accountDetailsPage.streetAddress')}
-              hint={t('accountDetailsPage.streetAddress')}
-              textCapitalization="words"
-              data-testid="account-details-address"
-            />
-            <KorTextField
-              controller={city}
-              label={t('accountDetailsPage.city')}
-              hint={t('accountDetailsPage.city')}
-              textCapitalization="words"
-              data-testid="account-details-city"
-            />
+            {(
+              [
+                [nickname, t('accountDetailsPage.preferredName'), 'account-details-nickname'],
+                [address, t('accountDetailsPage.streetAddress'), 'account-details-address'],
+                [city, t('accountDetailsPage.city'), 'account-details-city'],
+              ] as const
+            ).map(([controller, label, testId]) => (
+              <KorTextField key={testId} controller={controller} label={label} hint={label} textCapitalization="words" data-testid={testId} />
+            ))}
           </KorForm>
           <div className={styles.save}>
             <KorButton
