@@ -6,7 +6,8 @@ import { ChangeNotifier } from '../state/change_notifier';
 import { KorButton } from './kor_button';
 import { KorBanner } from './kor_banner';
 import { KorLinkContext, type KorLinkHandler } from './kor_links';
-import { KorMessenger, type KorMessengerState } from './kor_messenger';
+import { KorMessenger } from './kor_messenger';
+import type { KorMessengerState } from './messenger_contract';
 import { KorOverlays } from './kor_overlays';
 
 beforeAll(async () => {
