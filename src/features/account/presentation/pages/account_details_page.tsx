@@ -12,7 +12,6 @@ import { KorBottomSpace, KorFieldColumn, KorFieldRow } from '../../../../core/pr
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { KorPage } from '../../../../core/presentation/kor_page';
-import { KorStateSelectorDrawer } from '../../../../core/presentation/kor_state_selector_drawer';
 import { KorTabBar } from '../../../../core/presentation/kor_tab_bar';
 import { KorTextField } from '../../../../core/presentation/kor_text_field';
 import { SafeHtml } from '../../../../core/presentation/safe_html';
@@ -35,7 +34,7 @@ import { Gender } from '../../../auth/domain/entities/gender';
 import { ShirtSize } from '../../../auth/domain/entities/shirt_size';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { AuthStateAuthenticated, AuthStateError, AuthStateLoading, AuthStateRefreshing, type AuthState } from '../../../auth/presentation/cubit/auth_state';
-import { MemberDetailField, memberDetailError } from '../../../auth/presentation/widgets/member_detail_fields';
+import { MemberDetailField, StateAndZipFields, memberDetailError } from '../../../auth/presentation/widgets/member_detail_fields';
 import { changesSignIn, editedCustomer, initialValues } from '../account_details_form';
 import { AccountDetailsCubit } from '../cubit/account_details_cubit';
 import { AccountDetailsStateError, AccountDetailsStateSaved, AccountDetailsStateSaving, type AccountDetailsState } from '../cubit/account_details_state';
@@ -231,18 +230,18 @@ function PersonalInfoForm({ customer }: { customer: Customer }) {
               validator={(text) => dateOfBirthValidator(text)}
               data-testid="account-details-birth-date"
             />
-            <KorStateSelectorDrawer
-              key={`accountDetails.${chosenState ?? ''}`}
-              initialValue={chosenState}
-              errorText={stateError}
-              onChanged={(code) => {
-                setChosenState(code);
-                setStateError(undefined);
-                setZipError(memberDetailError('zip', zip.text, code));
-              }}
-              data-testid="account-details-state"
+            <StateAndZipFields
+              form="accountDetails"
+              state={chosenState}
+              stateError={stateError}
+              onStateChanged={setChosenState}
+              onStateError={setStateError}
+              zip={zip}
+              zipError={zipError}
+              onZipError={setZipError}
+              zipField={CHECKED_AS_TYPED}
+              testIds={{ state: 'account-details-state', zip: 'account-details-zip' }}
             />
-            <MemberDetailField {...CHECKED_AS_TYPED} detail="zip" controller={zip} stateCode={chosenState} error={zipError} onError={setZipError} data-testid="account-details-zip" />
             <p className={styles.note}>{t('accountDetailsPage.zipCodeDisclaimer')}</p>
             <p className={styles.usOnly}>{t('signupPage.availableToUS')}</p>
             <KorDropdownDrawer<Gender>

@@ -11,7 +11,6 @@ import { KorCheckbox } from '../../../../core/presentation/kor_checkbox';
 import { KorBottomSpace, KorFieldColumn, KorFieldRow } from '../../../../core/presentation/kor_field_rows';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
-import { KorStateSelectorDrawer } from '../../../../core/presentation/kor_state_selector_drawer';
 import { KorTextField } from '../../../../core/presentation/kor_text_field';
 import { useKorTheme } from '../../../../core/presentation/kor_theme';
 import { postFrame } from '../../../../core/presentation/post_frame';
@@ -35,7 +34,7 @@ import {
 } from '../../../../core/localization/validators';
 import otpStyles from '../../../auth/presentation/views/otp_view.module.css';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
-import { BirthDateField, MemberDetailField, memberDetailError } from '../../../auth/presentation/widgets/member_detail_fields';
+import { BirthDateField, MemberDetailField, StateAndZipFields, memberDetailError } from '../../../auth/presentation/widgets/member_detail_fields';
 import { KouponUserInfo } from '../../domain/entities/koupon_identity';
 import { AgeVerificationCubit } from '../cubit/age_verification_cubit';
 import { VerifyIdentityCubit } from '../cubit/verify_identity_cubit';
@@ -271,23 +270,16 @@ export function VerifyIdentityStep3() {
         <MemberDetailField detail="address" controller={address} error={errors.address} onError={(error) => setError('address', error)} data-testid="verify-address" />
         <KorTextField controller={suite} label={t('verifyIdentityPage.step3.suiteLabel')} hint={t('verifyIdentityPage.step3.suiteHint')} data-testid="verify-suite" />
         <MemberDetailField detail="city" controller={city} error={errors.city} onError={(error) => setError('city', error)} data-testid="verify-city" />
-        <KorStateSelectorDrawer
-          key={`verifyIdentity.${chosen ?? ''}`}
-          initialValue={chosen}
-          errorText={errors.state}
-          onChanged={(code) => {
-            setChosen(code);
-            setErrors((was) => ({ ...was, state: undefined, zip: memberDetailError('zip', zip.text, code) }));
-          }}
-          data-testid="verify-state"
-        />
-        <MemberDetailField
-          detail="zip"
-          controller={zip}
-          stateCode={chosen}
-          error={errors.zip}
-          onError={(error) => setError('zip', error)}
-          data-testid="verify-zip"
+        <StateAndZipFields
+          form="verifyIdentity"
+          state={chosen}
+          stateError={errors.state}
+          onStateChanged={setChosen}
+          onStateError={(error) => setError('state', error)}
+          zip={zip}
+          zipError={errors.zip}
+          onZipError={(error) => setError('zip', error)}
+          testIds={{ state: 'verify-state', zip: 'verify-zip' }}
         />
         <BirthDateField
           controller={birth}

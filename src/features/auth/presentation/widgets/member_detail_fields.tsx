@@ -2,8 +2,10 @@
 // ask for them. Each is required and keeps its error: the page stores what the field's check said
 // of the last change (or of a press on an invalid form), and a stored error holds until the field
 // changes again. The check reads the text without blanks around it.
+import type { ReactNode } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorDateField } from '../../../../core/presentation/kor_date_field';
+import { KorStateSelectorDrawer } from '../../../../core/presentation/kor_state_selector_drawer';
 import type { AutovalidateMode } from '../../../../core/presentation/kor_form';
 import { KorTextField, type KeyboardType, type TextCapitalization } from '../../../../core/presentation/kor_text_field';
 import type { TextController } from '../../../../core/presentation/text_controller';
@@ -82,6 +84,46 @@ export function MemberDetailField({ detail, error, onError, stateCode, label, hi
       validator={(text) => memberDetailError(detail, text, stateCode)}
       onChanged={(text) => onError(memberDetailError(detail, text, stateCode))}
     />
+  );
+}
+
+export interface StateAndZipFieldsProps {
+  /** Names the form: the state field is keyed with it and the choice, so a choice builds it afresh. */
+  form: string;
+  state: string | undefined;
+  stateError: ValidationResult;
+  /** Told a new choice; its error is cleared and the ZIP checked against it meanwhile. */
+  onStateChanged: (code: string | undefined) => void;
+  onStateError: (error: ValidationResult) => void;
+  zip: TextController;
+  zipError: ValidationResult;
+  onZipError: (error: ValidationResult) => void;
+  zipLabel?: string;
+  /** How the ZIP field checks and fills, when not as a member detail does by default. */
+  zipField?: Pick<MemberDetailFieldProps, 'autofill' | 'autovalidateMode'>;
+  /** Drawn between the two fields. */
+  between?: ReactNode;
+  testIds: { state: string; zip: string };
+}
+
+/** The state and the ZIP that must lie in it: a new state clears its error and checks the ZIP again. */
+export function StateAndZipFields({ form, state, stateError, onStateChanged, onStateError, zip, zipError, onZipError, zipLabel, zipField, between, testIds }: StateAndZipFieldsProps) {
+  return (
+    <>
+      <KorStateSelectorDrawer
+        key={`${form}.${state ?? ''}`}
+        initialValue={state}
+        errorText={stateError}
+        onChanged={(code) => {
+          onStateChanged(code);
+          onStateError(undefined);
+          onZipError(memberDetailError('zip', zip.text, code));
+        }}
+        data-testid={testIds.state}
+      />
+      {between}
+      <MemberDetailField {...zipField} detail="zip" controller={zip} stateCode={state} label={zipLabel} error={zipError} onError={onZipError} data-testid={testIds.zip} />
+    </>
   );
 }
 
