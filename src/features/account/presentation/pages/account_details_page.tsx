@@ -231,16 +231,8 @@ function PersonalInfoForm({ customer }: { customer: Customer }) {
               data-testid="account-details-birth-date"
             />
             <StateAndZipFields
-              form="accountDetails"
-              state={chosenState}
-              stateError={stateError}
-              onStateChanged={setChosenState}
-              onStateError={setStateError}
-              zip={zip}
-              zipError={zipError}
-              onZipError={setZipError}
-              zipField={CHECKED_AS_TYPED}
-              testIds={{ state: 'account-details-state', zip: 'account-details-zip' }}
+              state={{ code: chosenState, error: stateError, onChanged: setChosenState, onError: setStateError, testId: 'account-details-state' }}
+              zip={{ ...CHECKED_AS_TYPED, controller: zip, error: zipError, onError: setZipError, testId: 'account-details-zip' }}
             />
             <p className={styles.note}>{t('accountDetailsPage.zipCodeDisclaimer')}</p>
             <p className={styles.usOnly}>{t('signupPage.availableToUS')}</p>

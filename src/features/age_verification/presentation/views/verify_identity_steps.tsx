@@ -271,15 +271,8 @@ export function VerifyIdentityStep3() {
         <KorTextField controller={suite} label={t('verifyIdentityPage.step3.suiteLabel')} hint={t('verifyIdentityPage.step3.suiteHint')} data-testid="verify-suite" />
         <MemberDetailField detail="city" controller={city} error={errors.city} onError={(error) => setError('city', error)} data-testid="verify-city" />
         <StateAndZipFields
-          form="verifyIdentity"
-          state={chosen}
-          stateError={errors.state}
-          onStateChanged={setChosen}
-          onStateError={(error) => setError('state', error)}
-          zip={zip}
-          zipError={errors.zip}
-          onZipError={(error) => setError('zip', error)}
-          testIds={{ state: 'verify-state', zip: 'verify-zip' }}
+          state={{ code: chosen, error: errors.state, onChanged: setChosen, onError: (error) => setError('state', error), testId: 'verify-state' }}
+          zip={{ controller: zip, error: errors.zip, onError: (error) => setError('zip', error), testId: 'verify-zip' }}
         />
         <BirthDateField
           controller={birth}

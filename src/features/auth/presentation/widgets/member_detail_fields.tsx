@@ -87,42 +87,40 @@ export function MemberDetailField({ detail, error, onError, stateCode, label, hi
   );
 }
 
-export interface StateAndZipFieldsProps {
-  /** Names the form: the state field is keyed with it and the choice, so a choice builds it afresh. */
-  form: string;
-  state: string | undefined;
-  stateError: ValidationResult;
-  /** Told a new choice; its error is cleared and the ZIP checked against it meanwhile. */
-  onStateChanged: (code: string | undefined) => void;
-  onStateError: (error: ValidationResult) => void;
-  zip: TextController;
-  zipError: ValidationResult;
-  onZipError: (error: ValidationResult) => void;
-  zipLabel?: string;
-  /** How the ZIP field checks and fills, when not as a member detail does by default. */
-  zipField?: Pick<MemberDetailFieldProps, 'autofill' | 'autovalidateMode'>;
-  /** Drawn between the two fields. */
-  between?: ReactNode;
-  testIds: { state: string; zip: string };
+export interface StateFieldProps {
+  code: string | undefined;
+  error: ValidationResult;
+  /** Told a new choice; meanwhile its error is cleared and the ZIP checked against it. */
+  onChanged: (code: string | undefined) => void;
+  onError: (error: ValidationResult) => void;
+  testId: string;
 }
 
-/** The state and the ZIP that must lie in it: a new state clears its error and checks the ZIP again. */
-export function StateAndZipFields({ form, state, stateError, onStateChanged, onStateError, zip, zipError, onZipError, zipLabel, zipField, between, testIds }: StateAndZipFieldsProps) {
+export interface ZipFieldProps extends Pick<MemberDetailFieldProps, 'autofill' | 'autovalidateMode' | 'label'> {
+  controller: TextController;
+  error: ValidationResult;
+  onError: (error: ValidationResult) => void;
+  testId: string;
+}
+
+/** The state and the ZIP that must lie in it, with `between` drawn between the two. */
+export function StateAndZipFields({ state, zip: { controller, error, onError, testId, ...zipField }, between }: { state: StateFieldProps; zip: ZipFieldProps; between?: ReactNode }) {
   return (
     <>
       <KorStateSelectorDrawer
-        key={`${form}.${state ?? ''}`}
-        initialValue={state}
-        errorText={stateError}
+        // A new choice builds the field afresh.
+        key={state.code ?? ''}
+        initialValue={state.code}
+        errorText={state.error}
         onChanged={(code) => {
-          onStateChanged(code);
-          onStateError(undefined);
-          onZipError(memberDetailError('zip', zip.text, code));
+          state.onChanged(code);
+          state.onError(undefined);
+          onError(memberDetailError('zip', controller.text, code));
         }}
-        data-testid={testIds.state}
+        data-testid={state.testId}
       />
       {between}
-      <MemberDetailField {...zipField} detail="zip" controller={zip} stateCode={state} label={zipLabel} error={zipError} onError={onZipError} data-testid={testIds.zip} />
+      <MemberDetailField {...zipField} detail="zip" controller={controller} stateCode={state.code} error={error} onError={onError} data-testid={testId} />
     </>
   );
 }

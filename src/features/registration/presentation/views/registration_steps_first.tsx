@@ -134,17 +134,9 @@ export function Step2() {
       <StepSubtitle text={t('registration.step2.subtitle')} />
       <KorForm controller={form}>
         <StateAndZipFields
-          form="registrationStep2"
-          state={chosen}
-          stateError={stateError}
-          onStateChanged={setChosen}
-          onStateError={setStateError}
-          zip={zip}
-          zipError={zipError}
-          onZipError={setZipError}
-          zipLabel={t('registration.step2.postalCodeLabel')}
+          state={{ code: chosen, error: stateError, onChanged: setChosen, onError: setStateError, testId: 'registration-state' }}
+          zip={{ controller: zip, label: t('registration.step2.postalCodeLabel'), error: zipError, onError: setZipError, testId: 'registration-zip' }}
           between={<Gap size={12} />}
-          testIds={{ state: 'registration-state', zip: 'registration-zip' }}
         />
       </KorForm>
       <NextButton onPressed={enabled ? press : undefined} />
