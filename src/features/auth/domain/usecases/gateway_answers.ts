@@ -68,13 +68,3 @@ export function refusedAnswer(answer: RawResponse): ServerFailure {
 export function isSixDigitCode(code: string | undefined): code is string {
   return code !== undefined && /^\d{6}$/.test(code);
 }
-
-/**
- * A path segment built from data, so a "/", "?", "#", "%" or "+" in it cannot change the request;
- * nothing for a value no segment can carry ("", and "." or "..", which URLs resolve away even
- * when encoded).
- */
-export function pathSegment(value: string | undefined): string | undefined {
-  if (value === undefined || value === '' || value === '.' || value === '..') return undefined;
-  return encodeURIComponent(value);
-}

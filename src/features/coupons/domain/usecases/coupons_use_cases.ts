@@ -4,7 +4,8 @@
 import { type GatewayClient, HttpMethod } from '../../../../core/api/gateway_client';
 import { type Either, left, right } from '../../../../core/errors/either';
 import { type Failure, ServerFailure } from '../../../../core/errors/failures';
-import { genericFailure, pathSegment } from '../../../auth/domain/usecases/gateway_answers';
+import { genericFailure } from '../../../auth/domain/usecases/gateway_answers';
+import { pathSegment } from '../../../../core/api/path_segment';
 import { KouponConsumerRegisterModel, KouponOffersResponseModel } from '../../data/models/koupon_models';
 import { coordinateText } from './coordinate_text';
 
