@@ -6,7 +6,9 @@
 // swipes between the tabs or taps them; the dots and the bottom buttons slide with the tab.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { AuthKeys } from '../../../auth/auth_keys';
+import { ScanPayKeys } from '../../scan_pay_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { KorTabLabel } from '../../../../core/presentation/kor_tab_bar';
@@ -99,12 +101,12 @@ function SlidingButtons({ first, second, showSecond }: { first: ReactNode; secon
 
 export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverlay }: ScanPayDrawerProps) {
   const { t } = useTranslation();
-  const auth = useService(K.AuthCubit);
-  const cubit = useService(K.ScanPayCubit);
-  const prefs = useService(K.SharedPrefs);
-  const permissions = useService(K.PermissionsService);
-  const biometrics = useService(K.BiometricsService);
-  const { screenBrightness } = useService(K.ScanPayServices);
+  const auth = useService(AuthKeys.AuthCubit);
+  const cubit = useService(ScanPayKeys.ScanPayCubit);
+  const prefs = useService(CoreKeys.SharedPrefs);
+  const permissions = useService(CoreKeys.PermissionsService);
+  const biometrics = useService(CoreKeys.BiometricsService);
+  const { screenBrightness } = useService(ScanPayKeys.ScanPayServices);
   const router = useRouter();
   const cardLoading = useListenable<unknown>(pelkoCardCubit ?? NO_CARD_CONTROLLER) instanceof PelkoCardStateLoading;
 
