@@ -11,7 +11,6 @@ import { KorLoadingIndicator } from '../core/presentation/kor_loading_indicator'
 import { KorMessenger } from '../core/presentation/kor_messenger';
 import { KorThemeProvider } from '../core/presentation/kor_theme';
 import { AppRouterView } from './app_router_view';
-import { AppRouter } from '../core/routing/app_router';
 import { useCubit, useCubitState } from '../core/state/cubit_provider';
 import styles from './korvane_app.module.css';
 
@@ -52,7 +51,7 @@ export function KorvaneApp({ routerView, deviceTextScale }: KorvaneAppProps) {
     <FlavorBanner>
       <KorThemeProvider mode={mode}>
         <div className={styles.app} style={{ '--kor-text-scale': String(textScale) } as CSSProperties} data-testid="korvane-app">
-          <KorMessenger bannerFlag={bannerFlag} connectivity={connectivity} shownPage={AppRouter.router}>
+          <KorMessenger bannerFlag={bannerFlag} connectivity={connectivity}>
             <CrossFade
               showing={updateRequired ? 'update' : 'router'}
               render={(content) =>

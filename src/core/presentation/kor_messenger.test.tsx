@@ -112,24 +112,8 @@ describe('KorMessenger snack bars', () => {
     expect(snackTexts()).toEqual(['two']);
   });
 
-  /** A page the test moves on from, as the router would. */
-  function shownPage(path: string) {
-    const page = new (class extends ChangeNotifier {
-      currentPath = path;
-      subscribe(listener: () => void) {
-        return this.addListener(listener);
-      }
-      go(next: string) {
-        this.currentPath = next;
-        this.notifyListeners();
-      }
-    })();
-    return page;
-  }
-
-  it('a bar asked for while a sheet is in front leaves once the sheet has closed and the page changed, in either order', () => {
-    const page = shownPage('/login/password');
-    const { messenger, overlays } = mountMessenger({ shownPage: page });
+  it('a bar asked for while a sheet is in front leaves with it; one asked for over the page or a dialog stays', () => {
+    const { messenger, overlays } = mountMessenger();
     act(() => void overlays.open(() => null, { kind: 'sheet' }));
     act(() => {
       messenger.showSuccess('Code sent');
@@ -137,32 +121,24 @@ describe('KorMessenger snack bars', () => {
     });
     expect(snackTexts()).toEqual(['Code sent']);
     act(() => void overlays.closeTop(true));
-    act(() => page.go('/home/my-stuff'));
     expect(screen.getByTestId('kor-snack-bar')).toHaveAttribute('data-phase', 'exiting');
     act(() => vi.advanceTimersByTime(250));
     expect(snackTexts()).toEqual([]);
 
-    act(() => void overlays.open(() => null, { kind: 'sheet' }));
-    act(() => messenger.showSuccess('Code sent'));
-    act(() => page.go('/home/account'));
-    expect(snackTexts()).toEqual(['Code sent']);
-    act(() => void overlays.closeTop(true));
-    act(() => vi.advanceTimersByTime(250));
-    expect(snackTexts()).toEqual([]);
-  });
-
-  it('a bar asked for while a dialog is in front stays when the dialog closes over the same page; one asked for over the page stays', () => {
-    const page = shownPage('/home/account/age');
-    const { messenger, overlays } = mountMessenger({ shownPage: page });
     act(() => messenger.showSnackBar('the page’s'));
-    act(() => void overlays.open(() => null));
-    act(() => messenger.showError({ title: 'the dialog’s' }));
+    act(() => void overlays.open(() => null, { kind: 'sheet' }));
     act(() => void overlays.closeTop());
-    act(() => vi.advanceTimersByTime(250 + 4000 + 250));
-    expect(snackTexts()).toEqual(['the dialog’s']);
-    act(() => page.go('/home/account'));
-    act(() => vi.advanceTimersByTime(250));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(snackTexts()).toEqual(['the page’s']);
+    act(() => vi.advanceTimersByTime(250 + 4000));
     expect(snackTexts()).toEqual([]);
+
+    // the outcome of a dialog's question outlives the dialog
+    act(() => void overlays.open(() => null));
+    act(() => messenger.showError({ title: 'refused' }));
+    act(() => void overlays.closeTop());
+    act(() => vi.advanceTimersByTime(1000));
+    expect(snackTexts()).toEqual(['refused']);
   });
 
   it.each([

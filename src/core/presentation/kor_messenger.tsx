@@ -65,17 +65,10 @@ type SnackContent =
 
 export { postFrame };
 
-/** The page the app shows: a bar asked for over a dialog or sheet leaves once the member has moved on. */
-export interface ShownPage {
-  readonly currentPath: string;
-  subscribe(listener: () => void): () => void;
-}
-
-const SAME_PAGE: ShownPage = { currentPath: '', subscribe: () => () => undefined };
-
-/** The dialog or sheet in front, if any. */
-function topOverlayId(overlays: KorOverlays): number | undefined {
-  return overlays.snapshot.findLast((entry) => entry.open)?.id;
+/** The sheet in front, if one is. */
+function topSheetId(overlays: KorOverlays): number | undefined {
+  const top = overlays.snapshot.findLast((entry) => entry.open);
+  return top?.kind === 'sheet' ? top.id : undefined;
 }
 
 /** Banners, one on screen at a time; dismissing removes the shown and the waiting ones. */
@@ -159,12 +152,10 @@ export interface KorMessengerProps {
   /** Asked for its no-connection banner after the first frame when the device starts offline. */
   connectivity?: ConnectivityBannerSource;
   overlays?: KorOverlays;
-  /** The router, whose page change ends the bars of a dialog or sheet that has closed. */
-  shownPage?: ShownPage;
   timers?: SnackBarTimers;
 }
 
-export function KorMessenger({ children, bannerFlag, connectivity, overlays = korOverlays, shownPage = SAME_PAGE, timers }: KorMessengerProps) {
+export function KorMessenger({ children, bannerFlag, connectivity, overlays = korOverlays, timers }: KorMessengerProps) {
   // Under the development double run the queue outlives the first unmount; a disposed queue shows nothing.
   const snacks = useOwned(() => new SnackBarQueue<SnackContent>(timers), (queue) => queue.dispose());
   const [banners] = useState(() => new BannerQueue());
@@ -178,17 +169,11 @@ export function KorMessenger({ children, bannerFlag, connectivity, overlays = ko
   );
   const insetApplied = serviceSaysBanner ?? banner !== undefined;
 
-  // A snack bar asked for while a dialog or sheet is in front belongs to it (a drawer's "Code
-  // sent"): once that has closed and the page it stood over is no longer shown, the bar leaves
-  // rather than staying over the page the member went on to. A dialog that closes over the same
-  // page leaves its bar (the outcome of its action) in place.
-  const [askedOver] = useState(() => new Map<number, string>());
+  // A snack bar asked for while a sheet is in front belongs to it (a drawer's "Code sent"): it
+  // leaves when the sheet closes, rather than staying over the page the member goes on to. A
+  // dialog's is the outcome of its question (a refused opt-out), and stays.
   const state = useMemo<KorMessengerState>(() => {
-    const show = (content: SnackContent) => {
-      const owner = topOverlayId(overlays);
-      if (owner !== undefined) askedOver.set(owner, shownPage.currentPath);
-      snacks.enqueue(content, owner);
-    };
+    const show = (content: SnackContent) => void snacks.enqueue(content, topSheetId(overlays));
     return {
       showError: ({ title, body } = {}) => show({ kind: 'error', title, body }),
       showSuccess: (title, { body } = {}) => show({ kind: 'success', title, body }),
@@ -215,27 +200,16 @@ export function KorMessenger({ children, bannerFlag, connectivity, overlays = ko
         });
       },
     };
-  }, [snacks, banners, overlays, shownPage, askedOver]);
+  }, [snacks, banners, overlays]);
 
-  useEffect(() => {
-    const settle = () => {
-      const owners = snacks.owners;
-      const open = new Set(overlays.snapshot.filter((entry) => entry.open).map((entry) => entry.id));
-      for (const [owner, path] of askedOver) {
-        if (!owners.has(owner)) askedOver.delete(owner);
-        else if (!open.has(owner) && path !== shownPage.currentPath) {
-          askedOver.delete(owner);
-          snacks.dismissOwnedBy(owner);
-        }
-      }
-    };
-    const stopOverlays = overlays.addListener(settle);
-    const stopPages = shownPage.subscribe(settle);
-    return () => {
-      stopOverlays();
-      stopPages();
-    };
-  }, [overlays, snacks, shownPage, askedOver]);
+  useEffect(
+    () =>
+      overlays.addListener(() => {
+        const open = new Set(overlays.snapshot.filter((entry) => entry.open).map((entry) => entry.id));
+        for (const owner of snacks.owners) if (!open.has(owner)) snacks.dismissOwnedBy(owner);
+      }),
+    [overlays, snacks],
+  );
 
   useLayoutEffect(() => {
     KorMessenger.globalKey.current = state;
