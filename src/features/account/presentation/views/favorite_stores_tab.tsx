@@ -2,7 +2,7 @@
 // and the favourites are the app-wide controllers'; this tab starts them when nobody has yet.
 import { useEffect } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { LocationsKeys } from '../../../locations/locations_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
@@ -18,15 +18,15 @@ import {
   FavoriteLocationsStateLoading,
 } from '../../../locations/presentation/cubit/favorite_locations_cubit';
 import { LocationsStateError, LocationsStateInitial, LocationsStateLoading } from '../../../locations/presentation/cubit/locations_state';
-import { LocationListTile } from '../../../locations/presentation/widgets/location_list_tile';
+import { LocationListTileButton } from '../../../locations/presentation/widgets/location_list_tile';
 import { AccountIcons } from '../account_icons';
 import styles from './favorite_stores_tab.module.css';
 
 export function FavoriteStoresTab() {
   const { t } = useTranslation();
-  const locations = useService(K.LocationsCubit);
-  const favorites = useService(K.FavoriteLocationsCubit);
-  const mapHelper = useService(K.MapHelper);
+  const locations = useService(LocationsKeys.LocationsCubit);
+  const favorites = useService(LocationsKeys.FavoriteLocationsCubit);
+  const mapHelper = useService(LocationsKeys.MapHelper);
   const locationsState = useCubitState(locations);
   const favoritesState = useCubitState(favorites);
   const router = useRouter();
@@ -63,9 +63,7 @@ export function FavoriteStoresTab() {
       <ul className={styles.list} data-testid="favorite-stores">
         {stores.map((store) => (
           <li key={store.code}>
-            <button type="button" className={styles.row} onClick={() => open(store)} data-testid={`favorite-store-${store.code}`}>
-              <LocationListTile location={store} isInfoWindow={false} showEdit showAmenities={false} />
-            </button>
+            <LocationListTileButton location={store} showEdit onTap={() => open(store)} data-testid={`favorite-store-${store.code}`} />
           </li>
         ))}
       </ul>

@@ -5,7 +5,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { LocationsKeys } from '../../locations_keys';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { useService } from '../../../../core/presentation/use_service';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
@@ -14,7 +14,7 @@ import type { KorLocation } from '../../domain/entities/kor_location';
 import { FavoriteLocationsCubit } from '../cubit/favorite_locations_cubit';
 import { LocationsCubit } from '../cubit/locations_cubit';
 import { LocationIcons } from '../widgets/location_icons';
-import { LocationListTile, NoFavoriteLocations, NoNearbyLocations } from '../widgets/location_list_tile';
+import { LocationListTileButton, NoFavoriteLocations, NoNearbyLocations } from '../widgets/location_list_tile';
 import { useNotifier } from '../widgets/use_notifier';
 import { DrawerTop } from './drawer_top';
 import { isProTier, pricesOf } from './location_looks';
@@ -51,7 +51,7 @@ export function overscrollStep(amount: number, threshold: number, snapIndex: num
 
 export function DrawerBottom({ snapTo, snapIndex, sheetPosition, onTap, onTapOutside, grabProps }: DrawerBottomProps) {
   const { t } = useTranslation();
-  const mapHelper = useService(K.MapHelper);
+  const mapHelper = useService(LocationsKeys.MapHelper);
   useNotifier(mapHelper);
   const state = useCubitState(LocationsCubit);
   const favoritesCubit = useCubit(FavoriteLocationsCubit);
@@ -261,9 +261,7 @@ export function DrawerBottom({ snapTo, snapIndex, sheetPosition, onTap, onTapOut
                 >
                   {row.kind === 'store' && (
                     <div className={styles.row}>
-                      <button type="button" className={styles.rowButton} onClick={row.onTap}>
-                        <LocationListTile location={row.store} fuelPrices={pricesOf(state.fuelPrices, row.store)} showAmenities={row.amenities} />
-                      </button>
+                      <LocationListTileButton location={row.store} fuelPrices={pricesOf(state.fuelPrices, row.store)} showAmenities={row.amenities} onTap={row.onTap} />
                     </div>
                   )}
                   {row.kind === 'place' && (

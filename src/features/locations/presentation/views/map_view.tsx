@@ -4,7 +4,8 @@
 // tier or why no prices or no map show).
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { LocationsKeys } from '../../locations_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { createMapEngineFactory, KorvaneMap } from '../../../../../packages/korvane_map/views';
 import type { KorvaneCluster, MapController, MapLocation } from '../../../../../packages/korvane_map';
 import { Environment } from '../../../../config/environment';
@@ -15,6 +16,7 @@ import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { useKorTheme } from '../../../../core/presentation/kor_theme';
 import { useService } from '../../../../core/presentation/use_service';
+import { openUrl } from '../../../../core/services/launchers';
 import { blurFocus } from '../../../../core/presentation/view_hooks';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { cssColor } from '../../../../utils/color_utils';
@@ -60,8 +62,8 @@ export function MarkerInfoWindow({ width, location, isProTier: pro, onTap }: { w
 
 export function MapView({ onBack }: { onBack: () => void }) {
   const { t } = useTranslation();
-  const mapHelper = useService(K.MapHelper);
-  const permissions = useService(K.PermissionsService);
+  const mapHelper = useService(LocationsKeys.MapHelper);
+  const permissions = useService(CoreKeys.PermissionsService);
   useNotifier(mapHelper);
   const locationsCubit = useCubit(LocationsCubit);
   const state = useCubitState(locationsCubit);
@@ -160,6 +162,7 @@ export function MapView({ onBack }: { onBack: () => void }) {
               onMapCreated={onMapCreated}
               onCameraMove={(position) => mapHelper.onMapMove(position)}
               onCameraIdle={() => mapHelper.updateMapBounds()}
+              onLinkTap={(url) => void openUrl(url, { launchMode: 'externalApplication' })}
               onTap={() => {
                 blurFocus();
                 if (mapHelper.isInfoWindowVisible) mapHelper.hideInfoWindow();

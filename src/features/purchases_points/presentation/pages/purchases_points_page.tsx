@@ -15,6 +15,7 @@ import { KorRefreshIndicator } from '../../../../core/presentation/kor_refresh_i
 import { KorTabBar } from '../../../../core/presentation/kor_tab_bar';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
+import { buildLocation } from '../../../../core/routing/router_location';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { isOfAge } from '../../../../utils/age';
 import { formatUsDate } from '../../../../utils/local_dates';
@@ -24,7 +25,8 @@ import { TransactionDateRange } from '../../domain/entities/transaction_filters'
 import { PurchasesPointsCubit } from '../cubit/purchases_points_cubit';
 import { PurchasesPointsStateComplete, PurchasesPointsStateError, PurchasesPointsStateLoading, type PurchasesPointsState } from '../cubit/purchases_points_state';
 import { expiryDate, monthHeadings } from '../history_formatting';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { PurchasesPointsKeys } from '../../purchases_points_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { TransactionFiltersDrawer } from '../widgets/transaction_filters_drawer';
 import { receiptOf, TransactionItem } from '../widgets/transaction_item';
@@ -134,7 +136,8 @@ function HistoryTab({ cubit, state }: { cubit: PurchasesPointsCubit; state: Purc
   const rows = state.transactions ?? [];
   const open = (row: Transaction) => {
     const receipt = receiptOf(row);
-    if (receipt) void router.push(Routes.purchaseDetails.path, receipt);
+    // The address carries the receipt's values, so a reload shows the same receipt.
+    if (receipt) void router.push(buildLocation(Routes.purchaseDetails.path, { pathParameters: receipt }), receipt);
   };
   return (
     <KorRefreshIndicator onRefresh={() => cubit.refreshTransactions()} scrollRef={scrollRef} color="#c8102e" data-testid="history-refresh">
@@ -188,7 +191,7 @@ export function PurchasesPointsPage({ showExpiringTab }: { showExpiringTab: bool
   const cubit = useCubit(PurchasesPointsCubit);
   const state = useCubitState(cubit);
   const auth = useCubitState(AuthCubit);
-  const messenger = useService(K.MessengerService);
+  const messenger = useService(CoreKeys.MessengerService);
   const [tab, setTab] = useState<Tab>(showExpiringTab ? 'expiring' : 'history');
   const customer = auth.customer;
   const showBanner = customer !== undefined && customer.isPelko !== true && isOfAge(customer.dateOfBirth ?? '', 18);
@@ -253,7 +256,7 @@ function HistoryStart() {
 }
 
 function HistoryRoute({ showExpiringTab }: { showExpiringTab: boolean }) {
-  const makeHistory = useServiceLookup(K.PurchasesPointsCubit);
+  const makeHistory = useServiceLookup(PurchasesPointsKeys.PurchasesPointsCubit);
   return (
     <CubitProvider create={() => makeHistory()}>
       <HistoryStart />

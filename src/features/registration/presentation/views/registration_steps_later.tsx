@@ -4,11 +4,14 @@ import { useMemo, useRef, useState } from 'react';
 import { useOnOpen } from '../../../../core/presentation/view_hooks';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
+import { KorBottomSpace } from '../../../../core/presentation/kor_field_rows';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
 import { useTextController } from '../../../../core/presentation/text_controller';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { AccountKeys } from '../../../account/account_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { LoyaltyKeys } from '../../../loyalty/loyalty_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { SafeHtml } from '../../../../core/presentation/safe_html';
@@ -178,14 +181,14 @@ export function Step8() {
       <NextButton onPressed={() => registration.completeStep8()} />
       <SkipButton />
       <p className={styles.note}>{t('registration.step8.finishLater')}</p>
-      <div className={styles.bottomSpace} />
+      <KorBottomSpace />
     </StepColumn>
   );
 }
 
 /** Step 9 with a settings controller of its own, closed with the step. */
 export function Step9() {
-  const makeSettings = useServiceLookup(K.AccountSettingsCubit);
+  const makeSettings = useServiceLookup(AccountKeys.AccountSettingsCubit);
   return (
     <CubitProvider create={makeSettings}>
       <NotificationsStep />
@@ -199,7 +202,7 @@ function NotificationsStep() {
   const authState = useCubitState(AuthCubit);
   const settings = useCubit(AccountSettingsCubit);
   const settingsState = useCubitState(settings);
-  const messenger = useService(K.MessengerService);
+  const messenger = useService(CoreKeys.MessengerService);
   const busy = settingsState instanceof AccountSettingsStateLoading || authState instanceof AuthStateLoading || authState instanceof AuthStateRefreshing;
   const onSettingsState = (next: AccountSettingsState) => {
     if (next instanceof AccountSettingsStateError) messenger.showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />);
@@ -218,7 +221,7 @@ function NotificationsStep() {
           </div>
           <NextButton onPressed={() => registration.completeStep9()} busy={busy} />
           <SkipButton disabled={busy} />
-          <div className={styles.bottomSpace} />
+          <KorBottomSpace />
         </StepColumn>
       </AccountSettingsScope>
     </CubitListener>
@@ -232,7 +235,7 @@ function NotificationsStep() {
  */
 export function Step10() {
   const authState = useCubitState(AuthCubit);
-  const makePelkoCard = useServiceLookup(K.PelkoCardCubit);
+  const makePelkoCard = useServiceLookup(LoyaltyKeys.PelkoCardCubit);
   const customer = authState.customer;
   // The page sends younger members home; they never see the offer, not even for a frame.
   if (!customer || !isOfAge(customer.dateOfBirth ?? '', 18)) return null;
@@ -244,7 +247,7 @@ export function Step10() {
 }
 
 function RegistrationPelkoOffer() {
-  const messenger = useService(K.MessengerService);
+  const messenger = useService(CoreKeys.MessengerService);
   const sheetServices = usePelkoSheetServices();
   const card = useCubit(PelkoCardCubit);
   const onCardState = (next: PelkoCardState) => {

@@ -7,7 +7,7 @@ import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorCheckbox } from '../../../../core/presentation/kor_checkbox';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { SafeHtml } from '../../../../core/presentation/safe_html';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { useServiceLookup } from '../../../../core/presentation/use_service';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { useRouter } from '../../../../core/routing/router_hooks';
@@ -155,7 +155,7 @@ export function WalletDetails({ wallet, onAction }: { wallet: KorWallet; onActio
   const [quantity, setQuantity] = useState(1);
   const [termsAccepted, setTermsAccepted] = useState<boolean | undefined>(wallet.isWinStuff ? false : undefined);
   const shown = useRef(true);
-  const messenger = useServiceLookup(K.MessengerService);
+  const messenger = useServiceLookup(CoreKeys.MessengerService);
 
   useEffect(() => {
     shown.current = true;
