@@ -7,7 +7,8 @@
 //     against the bare page's first rendered screen;
 //   - home with points: the home header's points tile for a member whose session is persisted
 //     (signed in once through the pages; each load starts from that storage, cache cold);
-//   - the longest main-thread task from navigation to the welcome page being usable;
+//   - the longest main-thread task from navigation to the welcome page being usable, and to the
+//     kept-session home with 5,000 stores in the kept state being usable (target: none over 50 ms);
 //   - the JavaScript the welcome route loads, gzipped.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -126,6 +127,47 @@ async function persistedSession(browser: Browser, appUrl: string, simUrl: string
     // The persisted state is written after a short quiet time; reloading proves it was.
     await page.reload();
     await page.locator(HOME_POINTS).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+
+const KEPT_STORES = 5000;
+
+/** The storage of a kept session after the member opened the stores' map over 5,000 stores once. */
+async function persistedSessionWithStores(
+  browser: Browser,
+  appUrl: string,
+  simUrl: string,
+  session: BrowserContextOptions['storageState'],
+  stores: number,
+): Promise<BrowserContextOptions['storageState']> {
+  await fetch(`${simUrl}/__sim/locations`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: stores }) });
+  const context = await browser.newContext({ ...devices['Pixel 7'], storageState: session, geolocation: { latitude: 40.765345, longitude: -111.887898 }, permissions: ['geolocation'] });
+  try {
+    const page = await context.newPage();
+    // The location explanation the coupon offers open on a first home screen counts as shown.
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.didShowLocationPermissionRequest', 'true'));
+    await page.goto(appUrl);
+    await page.locator(HOME_POINTS).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await page.getByTestId('tab-2').click();
+    await page.locator('[data-icon-key]').first().waitFor({ timeout: LOAD_TIMEOUT_MS });
+    // The kept lists' index is written after their pieces: once it is there, the set is whole.
+    await page.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const opening = indexedDB.open('zarvo_club');
+          opening.onerror = () => resolve(false);
+          opening.onsuccess = () => {
+            const read = opening.result.transaction('persisted_state').objectStore('persisted_state').get('LocationsCubit.lists');
+            read.onsuccess = () => resolve(read.result !== undefined);
+            read.onerror = () => resolve(false);
+          };
+        }),
+      undefined,
+      { timeout: LOAD_TIMEOUT_MS, polling: 200 },
+    );
     return await context.storageState({ indexedDB: true });
   } finally {
     await context.close();
@@ -274,18 +316,23 @@ export async function run(bench: BenchRun): Promise<void> {
     const bareUrl = await serve(bareDir);
     const browser = await launch();
     if (profiling) {
-      // BENCH_SCREEN=home looks at a start with a kept session instead of a signed-out one.
-      const target: Target =
-        process.env.BENCH_SCREEN === 'home'
-          ? { selector: HOME_POINTS, options: { storageState: await persistedSession(browser, appUrl, simUrl) } }
-          : { selector: WELCOME_USABLE, options: {} };
+      // BENCH_SCREEN=home looks at a start with a kept session instead of a signed-out one, and
+      // BENCH_SCREEN=home-stores at one with 5,000 stores kept as well.
+      const screen = process.env.BENCH_SCREEN;
+      const session = screen === 'home' || screen === 'home-stores' ? await persistedSession(browser, appUrl, simUrl) : undefined;
+      const target: Target = session
+        ? { selector: HOME_POINTS, options: { storageState: screen === 'home-stores' ? await persistedSessionWithStores(browser, appUrl, simUrl, session, KEPT_STORES) : session } }
+        : { selector: WELCOME_USABLE, options: {} };
       await measure(browser, appUrl, target.selector, target.options);
       await profileWelcome(browser, appUrl, appDir, target);
       return;
     }
     const storageState = await persistedSession(browser, appUrl, simUrl);
+    const keptStores = bench.size(KEPT_STORES, 200);
+    const withStores = await persistedSessionWithStores(browser, appUrl, simUrl, storageState, keptStores);
     const welcome: Sample[] = [];
     const home: Sample[] = [];
+    const homeWithStores: Sample[] = [];
     const bare: Sample[] = [];
     // One unrecorded load of each first (the server's files and the browser process warm up);
     // then they alternate, so drift in the machine's load falls on all alike.
@@ -296,6 +343,7 @@ export async function run(bench: BenchRun): Promise<void> {
     for (let i = 0; i < runs; i++) {
       welcome.push(await measure(browser, appUrl, WELCOME_USABLE));
       home.push(await measure(browser, appUrl, HOME_POINTS, { storageState }));
+      homeWithStores.push(await measure(browser, appUrl, HOME_POINTS, { storageState: withStores }));
       bare.push(await measure(browser, bareUrl, BARE_SCREEN));
     }
 
@@ -306,6 +354,7 @@ export async function run(bench: BenchRun): Promise<void> {
     const welcomeAt = m(welcome, (s) => s.reached);
     const homeAt = m(home, (s) => s.reached);
     const longest = Math.max(...welcome.map((s) => s.longestTask));
+    const longestWithStores = Math.max(...homeWithStores.map((s) => s.longestTask));
     const welcomeFiles = gzippedFiles(appDir, welcome[0]!.scripts);
     const welcomeBytes = welcomeFiles.reduce((sum, [, bytes]) => sum + bytes, 0);
     const paintRatio = appPaint / barePaint;
@@ -318,6 +367,11 @@ export async function run(bench: BenchRun): Promise<void> {
     console.log(`welcome usable / bare first screen ${ms(bareScreen)}      ${ms(welcomeAt)}  ${welcomeRatio.toFixed(2)}×`);
     console.log(`home with points (session kept)    ${ms(bareScreen)}      ${ms(homeAt)}  ${homeRatio.toFixed(2)}×`);
     console.log(`longest task until welcome usable  ${ms(longest)} (worst load)`);
+    console.log(`longest task until home usable     ${ms(Math.max(...home.map((s) => s.longestTask)))} (worst load, no stores kept)`);
+    console.log(
+      `longest task until home usable, ${keptStores.toLocaleString('en-US')} stores kept  ${ms(longestWithStores)} (worst load; home at ${ms(m(homeWithStores, (s) => s.reached))}): ` +
+        `no task over ${LONG_TASK_TARGET_MS} ms: ${bench.verdict(longestWithStores <= LONG_TASK_TARGET_MS)}`,
+    );
     console.log(`welcome route's JavaScript         ${(welcomeBytes / 1000).toFixed(1)} kB gzipped in ${welcomeFiles.length} files`);
     for (const [path, bytes] of welcomeFiles) console.log(`  ${(bytes / 1000).toFixed(1).padStart(7)} kB  ${path}`);
     console.log(
