@@ -21,6 +21,8 @@ const FIRST_PAINT_TARGET = 1.3;
 const WELCOME_TARGET = 1.5;
 const WELCOME_JS_TARGET_BYTES = 150_000;
 const LONG_TASK_TARGET_MS = 50;
+const LCP_TARGET = 2.0;
+const CPU_SLOWDOWN = 4;
 const LOAD_TIMEOUT_MS = 30_000;
 const DEMO = { username: 'dwhitfield', password: 'ZarvoDemo2026!' };
 
@@ -169,6 +171,61 @@ async function persistedSessionWithStores(
       { timeout: LOAD_TIMEOUT_MS, polling: 200 },
     );
     return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+
+interface Paint {
+  largestContentfulPaint: number;
+  element: string;
+  url: string;
+  layoutShift: number;
+}
+
+/**
+ * The largest contentful paint of a cold load with the CPU slowed `rate` times through the
+ * DevTools protocol (a phone against this machine), once `selector` shows and the network has
+ * been quiet; with the element and picture it was, and the layout shift summed meanwhile.
+ */
+async function largestPaint(browser: Browser, url: string, selector: string, rate: number): Promise<Paint> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __lcp: { at: number; element: string; url: string }; __shift: number };
+      w.__lcp = { at: 0, element: '', url: '' };
+      w.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element; url?: string })[]) {
+          const el = entry.element;
+          w.__lcp = { at: entry.startTime, element: el ? `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0] ?? ''}` : '?', url: entry.url ?? '' };
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!entry.hadRecentInput) w.__shift += entry.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.locator(selector).first().waitFor({ timeout: LOAD_TIMEOUT_MS * 2 });
+    // The largest paint is final once no larger one has come for a second (the page's pictures are in by then).
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { __lcp: { at: number }; __lcpSeen?: { at: number; since: number } };
+        const now = performance.now();
+        if (!w.__lcpSeen || w.__lcpSeen.at !== w.__lcp.at) w.__lcpSeen = { at: w.__lcp.at, since: now };
+        return now - w.__lcpSeen.since > 1000;
+      },
+      undefined,
+      { timeout: LOAD_TIMEOUT_MS * 2, polling: 100 },
+    );
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { __lcp: { at: number; element: string; url: string }; __shift: number };
+      return { ...w.__lcp, shift: w.__shift };
+    });
+    return { largestContentfulPaint: seen.at, element: seen.element, url: seen.url ? new URL(seen.url).pathname : '', layoutShift: seen.shift };
   } finally {
     await context.close();
   }
@@ -347,6 +404,12 @@ export async function run(bench: BenchRun): Promise<void> {
       bare.push(await measure(browser, bareUrl, BARE_SCREEN));
     }
 
+    // The welcome page's largest paint on a phone-speed processor, against the bare page's.
+    const slowed: { app: Paint[]; bare: Paint[] } = { app: [], bare: [] };
+    for (let i = 0; i < bench.runs(3); i++) {
+      slowed.app.push(await largestPaint(browser, appUrl, WELCOME_USABLE, CPU_SLOWDOWN));
+      slowed.bare.push(await largestPaint(browser, bareUrl, BARE_SCREEN, CPU_SLOWDOWN));
+    }
     const m = (samples: Sample[], pick: (s: Sample) => number) => median(samples.map(pick));
     const barePaint = m(bare, (s) => s.firstContentfulPaint);
     const bareScreen = m(bare, (s) => s.reached);
@@ -372,6 +435,16 @@ export async function run(bench: BenchRun): Promise<void> {
       `longest task until home usable, ${keptStores.toLocaleString('en-US')} stores kept  ${ms(longestWithStores)} (worst load; home at ${ms(m(homeWithStores, (s) => s.reached))}): ` +
         `no task over ${LONG_TASK_TARGET_MS} ms: ${bench.verdict(longestWithStores <= LONG_TASK_TARGET_MS)}`,
     );
+    {
+      const appLcp = median(slowed.app.map((p) => p.largestContentfulPaint));
+      const bareLcp = median(slowed.bare.map((p) => p.largestContentfulPaint));
+      const shift = Math.max(...slowed.app.map((p) => p.layoutShift));
+      const last = slowed.app.at(-1)!;
+      console.log(
+        `largest paint, CPU ${CPU_SLOWDOWN}× slower     ${ms(bareLcp)}      ${ms(appLcp)}  ${(appLcp / bareLcp).toFixed(2)}× (${last.element}${last.url ? ` ${last.url}` : ''}; layout shift ${shift.toFixed(3)}): ` +
+          `at most ${LCP_TARGET}×: ${bench.verdict(appLcp / bareLcp <= LCP_TARGET)}`,
+      );
+    }
     console.log(`welcome route's JavaScript         ${(welcomeBytes / 1000).toFixed(1)} kB gzipped in ${welcomeFiles.length} files`);
     for (const [path, bytes] of welcomeFiles) console.log(`  ${(bytes / 1000).toFixed(1).padStart(7)} kB  ${path}`);
     console.log(
