@@ -64,7 +64,7 @@ export default defineConfig({
       // Only the journeys tagged @dev-server run twice, to keep the run short; checks of build
       // output, release builds and reference images stay with the builds.
       name: 'dev-server',
-      testMatch: ['sign_in.spec.ts', 'registration.spec.ts', 'home.spec.ts', 'password_reset.spec.ts'],
+      testMatch: ['sign_in.spec.ts', 'registration.spec.ts', 'home.spec.ts', 'password_reset.spec.ts', 'inbox.spec.ts', 'pages_after_overlays.spec.ts'],
       grep: /@dev-server/,
       // Development React is several times slower than a build (every module a request of its
       // own, also in each background worker): the same journeys get more time.

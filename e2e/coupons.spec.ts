@@ -1,8 +1,8 @@
 import { seriousViolations } from './support/axe';
 import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { acceptLocationExplanation, appReady, demoMember, newMember, resetSim, sessionToken, sim, type SeededMember } from './support/sign_in';
-import { gatewayUrl } from './support/urls';
+import { acceptLocationExplanation, appReady, demoMember, latestCode, locationExplained, newMember, resetSim, sessionToken, sim, type SeededMember } from './support/sign_in';
+import { gatewayUrl, prodAppUrl } from './support/urls';
 
 // The coupon offers on the My Stuff tab, as the demo member meets them against the simulator's
 // vendor: the location explanation and prompt, the offers near the device, the list page, the
@@ -260,6 +260,62 @@ test.describe('looks', () => {
       await expect(sheet.getByTestId('redeem-hint')).toBeVisible();
       await expect(page).toHaveScreenshot(`coupons-sheet-${colorScheme}.png`, { animations: 'disabled', stylePath: WITHOUT_FAB });
       expect(await seriousViolations(page, '[data-testid="offer-sheet"]')).toEqual([]);
+    });
+  }
+});
+
+// The release build holds no testers' hooks: the member signs in through the pages, and a reload
+// starts with the kept session, whose refresh reads the consumer identity after the carousel has
+// read the offers.
+test.describe('the release build after a reload', () => {
+  test.use({ geolocation: DALLAS, permissions: ['geolocation'] });
+
+  async function signInThroughThePages(page: Page) {
+    await locationExplained(page);
+    await page.goto(`${prodAppUrl}/`);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByTestId('login-page').getByRole('textbox').fill(demoMember.username);
+    await page.getByTestId('login-continue').click();
+    await page.getByTestId('password-page').getByLabel('Password', { exact: false }).first().fill(demoMember.password);
+    await page.getByTestId('password-continue').click();
+    await page.getByTestId('verify-send').click();
+    await expect.poll(() => latestCode(demoMember.username)).toBeDefined();
+    await page.getByTestId('otp-input').pressSequentially((await latestCode(demoMember.username))!);
+    await page.getByTestId('otp-confirm').click();
+    await expect(page).toHaveURL(/\/home\/my-stuff$/);
+    await expect(carousel(page).getByTestId('coupon-card')).toHaveCount(3);
+  }
+
+  const identityReads = async () => (await requests()).filter((r) => r.path.startsWith('/kor-koupon/api/consumer/register/')).length;
+
+  test('shows the offers again', async ({ page }) => {
+    await signInThroughThePages(page);
+    await page.reload();
+    await expect(carousel(page).getByTestId('coupon-card')).toHaveCount(3);
+    // The identity read of the start has come and gone; the offers stay.
+    await expect.poll(identityReads).toBe(2);
+    await expect(carousel(page).getByTestId('coupons-loading')).toHaveCount(0);
+    await expect(carousel(page).getByTestId('coupon-card')).toHaveCount(3);
+  });
+
+  for (const [what, faults, identityRead] of [
+    ['every gateway call answering 503', [{ path: '/*', status: 503, body: { message: 'down' }, sticky: true }], false],
+    ['the offers read answering 503', [{ path: '/kor-koupon/api/consumer/offers/*', method: 'GET', status: 503, body: { message: 'down' }, sticky: true }], true],
+    ['a malformed offers answer', [{ path: '/kor-koupon/api/consumer/offers/*', method: 'GET', status: 200, body: { Offers: 5 }, sticky: true }], true],
+  ] as const) {
+    test(`with ${what}: the no-coupons view with its refresh, which shows the offers once the gateway answers`, async ({ page }) => {
+      await signInThroughThePages(page);
+      for (const f of faults) await fault(f);
+      await page.reload();
+      const view = carousel(page);
+      await expect(view.getByTestId('coupons-message')).toContainText('No coupons right now');
+      if (identityRead) await expect.poll(identityReads).toBe(2);
+      await expect(view.getByTestId('coupons-loading')).toHaveCount(0);
+      await expect(view.getByTestId('coupons-refresh')).toBeVisible();
+
+      expect((await sim('/__sim/faults', { method: 'DELETE' })).ok).toBe(true);
+      await view.getByTestId('coupons-refresh').click();
+      await expect(view.getByTestId('coupon-card')).toHaveCount(3);
     });
   }
 });

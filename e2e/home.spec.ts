@@ -189,6 +189,29 @@ test.describe('the demo member', () => {
   });
 });
 
+test.describe('the nearest-store card', () => {
+  test('shows the store beside the member and logs each opening of its details once', { tag: '@dev-server' }, async ({ page }) => {
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 40.765345, longitude: -111.887898 });
+    await signInToHome(page, demoMember);
+    const card = page.getByTestId('nearest-location');
+    await expect(card).toHaveAttribute('data-store-code', '539');
+    const detailsViews = () =>
+      page.evaluate(() => {
+        const d = window.__korDebug as any;
+        const events: { name: string; params: Record<string, unknown> }[] = d.kor.get(d.keys.AnalyticsService).backend?.events ?? [];
+        return events.filter((event) => event.name === 'view_store_details').map((event) => event.params.store_code);
+      });
+    for (const opened of [['539'], ['539', '539']]) {
+      await card.getByTestId('nearest-store').click();
+      await expect(page.getByTestId('location-details')).toHaveAttribute('data-store-code', '539');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('location-details')).toHaveCount(0);
+      expect(await detailsViews()).toEqual(opened);
+    }
+  });
+});
+
 test.describe('a new member', () => {
   test('is offered the education drawer once', { tag: '@dev-server' }, async ({ page }) => {
     await signInToHome(page, newMember, { newRegistration: true });

@@ -3,7 +3,8 @@
 // code, a start-to-end swipe deletes nothing, and a failed delete brings the row back.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
-import { demoMember, resetSim, sim, signInToHome } from './support/sign_in';
+import { demoMember, flushSession, resetSim, signIn, sim, signInToHome } from './support/sign_in';
+import { prodAppUrl } from './support/urls';
 
 const NEAR_A = '9007199254740993';
 const NEAR_B = '9007199254740992';
@@ -88,7 +89,7 @@ for (const input of ['mouse', 'touch'] as const) {
   });
 }
 
-test('a deep link opens its message once; deleting it closes the sheet and sends that exact code', async ({ page }) => {
+test('a deep link opens its message once; deleting it closes the sheet and sends that exact code', { tag: '@dev-server' }, async ({ page }) => {
   await openInbox(page, `/home/inbox/${NEAR_A}`);
   const sheet = page.getByTestId('message-details');
   await expect(sheet).toBeVisible();
@@ -115,6 +116,56 @@ test('a deep link opens its message once; deleting it closes the sheet and sends
   expect(await deletes()).toEqual([expect.objectContaining({ messageCode: NEAR_A, username: 'dwhitfield', removed: 1 })]);
 });
 
+test.describe('a link to a message as the first address', () => {
+  const link = `/home/inbox/${NEAR_A}`;
+
+  test('opens that message; Delete closes it and sends one delete', { tag: '@dev-server' }, async ({ page }) => {
+    await signInToHome(page, demoMember);
+    await flushSession(page);
+    await page.goto(link);
+    const sheet = page.getByTestId('message-details');
+    await expect(sheet.getByRole('heading', { name: 'Double points this weekend' })).toBeVisible();
+    await startedUp(page);
+    await expect(page).toHaveURL(new RegExp(`${link}$`));
+    await sheet.getByRole('button', { name: 'Delete Message' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(row(page, NEAR_A)).toHaveCount(0);
+    await expect.poll(deletes).toEqual([expect.objectContaining({ messageCode: NEAR_A, removed: 1 })]);
+  });
+
+  test('of a release build’s start opens that message', async ({ page, context }) => {
+    await page.goto(`${prodAppUrl}/`);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await signIn(page, demoMember.username, demoMember.password);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    // The session is kept once the signed-in record (customer and wallets) is stored.
+    await expect.poll(() => storedSessionLength(page)).toBeGreaterThan(1000);
+
+    const started = await context.newPage();
+    await started.goto(`${prodAppUrl}${link}`);
+    const sheet = started.getByTestId('message-details');
+    await expect(sheet.getByRole('heading', { name: 'Double points this weekend' })).toBeVisible();
+    await expect(started.getByTestId('inbox-page')).toBeVisible();
+    await expect(started).toHaveURL(new RegExp(`${link}$`));
+  });
+});
+
+/** The length of the stored (sealed) session record, 0 while there is none. */
+function storedSessionLength(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const opening = indexedDB.open('zarvo_club');
+        opening.onerror = () => resolve(0);
+        opening.onsuccess = () => {
+          const read = opening.result.transaction('persisted_state').objectStore('persisted_state').get('AuthCubit');
+          read.onerror = () => resolve(0);
+          read.onsuccess = () => resolve(read.result === undefined ? 0 : String(read.result).length);
+        };
+      }),
+  );
+}
+
 test('only an end-to-start swipe deletes a row', async ({ page }) => {
   await openInbox(page);
   expect(await seriousViolations(page)).toEqual([]);
@@ -129,18 +180,26 @@ test('only an end-to-start swipe deletes a row', async ({ page }) => {
   await expect(row(page, NEAR_A)).toBeVisible();
 });
 
-test('a delete the gateway fails brings the row back with the error', async ({ page }) => {
-  await openInbox(page);
-  await sim('/__sim/faults', {
-    method: 'POST',
-    body: JSON.stringify({ method: 'DELETE', path: '/kor-notification/notification', status: 500, body: { message: 'The inbox is resting.' } }),
+// A 500 fails the call; a 503 or 409 comes back as the gateway's raw answer, which fails the delete as well.
+const failedDeletes = [
+  { status: 500, body: { message: 'The inbox is resting.' }, shown: 'The inbox is resting.' },
+  { status: 503, body: { message: 'The inbox is resting.' }, shown: 'The inbox is resting.' },
+  { status: 409, body: undefined, shown: 'Something went wrong. Please try again.' },
+];
+for (const { status, body, shown } of failedDeletes) {
+  test(`a delete the gateway answers with ${status} brings the row back with the error`, async ({ page }) => {
+    await openInbox(page);
+    await sim('/__sim/faults', {
+      method: 'POST',
+      body: JSON.stringify({ method: 'DELETE', path: '/kor-notification/notification', status, ...(body ? { body } : {}) }),
+    });
+    await swipe(page, row(page, NEAR_B), 'endToStart');
+    await expect(page.getByText(shown)).toBeVisible();
+    await expect(row(page, NEAR_B)).toBeVisible();
+    await expect(row(page, NEAR_B)).toHaveCSS('transform', 'none');
+    expect(await deletes()).toEqual([]);
   });
-  await swipe(page, row(page, NEAR_B), 'endToStart');
-  await expect(page.getByText('The inbox is resting.')).toBeVisible();
-  await expect(row(page, NEAR_B)).toBeVisible();
-  await expect(row(page, NEAR_B)).toHaveCSS('transform', 'none');
-  expect(await deletes()).toEqual([]);
-});
+}
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`the inbox and an open message have no serious accessibility fault in the ${colorScheme} theme`, async ({ page }) => {

@@ -2,10 +2,10 @@
 // simulator, as members use them: price pins and clusters over the simulator's tiles, a pin's
 // info window and the store's details, the sheet's lists, search, filters, the location button,
 // favourites kept on the server, directions, the faults the map shows, and the card.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
 import { dragSheet, fault, helperValue, HQ, HQ_PIN, mapReady, moveMap, openDetailsFromPin, openLocations, requests } from './support/locations';
-import { acceptLocationExplanation, appReady, demoMember, proMember, resetSim, sessionToken, sim, signInToHome } from './support/sign_in';
+import { acceptLocationExplanation, appReady, demoMember, newMember, proMember, resetSim, sessionToken, sim, signInToHome } from './support/sign_in';
 
 async function favoritesOnServer(accountId: string): Promise<string[]> {
   return ((await (await sim(`/__sim/favorites/${accountId}`)).json()) as { storeIds: string[] }).storeIds;
@@ -122,6 +122,55 @@ test.describe('the sheet', () => {
 });
 
 test.describe('the nearest-store card', () => {
+  // Straight after sign-in, without the Locations tab: the card loads what it needs itself.
+  const positions = [
+    { where: 'at the head office', at: HQ, shows: '539' },
+    // A block south of a store still to open: the card skips it for the open one.
+    { where: 'beside a store still to open', at: { latitude: 40.7665, longitude: -111.887898 }, shows: '539' },
+    { where: 'at an all-night store', at: { latitude: 40.69, longitude: -111.84 }, shows: '610' },
+  ];
+  for (const { where, at, shows } of positions) {
+    test(`shows on home after sign-in ${where}, reading stores, prices and offers once`, async ({ page }) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation(at);
+      await signInToHome(page, demoMember);
+      const card = page.getByTestId('nearest-location');
+      await expect(card).toHaveAttribute('data-store-code', shows);
+      await expect(page.getByTestId('nearest-band')).toHaveJSProperty('offsetHeight', 88);
+      await expect(page.getByTestId('coupons-carousel').getByTestId('coupon-card').first()).toBeVisible();
+      const reads = (await requests()).filter((r) => r.method === 'GET');
+      const count = (test: (path: string) => boolean) => reads.filter((r) => test(r.path)).length;
+      expect({
+        stores: count((path) => path === '/zc-loc/location/all'),
+        prices: count((path) => path === '/zc-loc/location/fuel/all'),
+        offers: count((path) => path.startsWith('/kor-koupon/api/consumer/offers/')),
+      }).toEqual({ stores: 1, prices: 1, offers: 1 });
+    });
+  }
+
+  test('shows after a first sign-in once the location explanation is answered', async ({ page }) => {
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation(HQ);
+    const token = await sessionToken(demoMember);
+    await page.goto('/');
+    await appReady(page);
+    await page.evaluate(async (token) => {
+      const d = window.__korDebug as any;
+      await d.kor.get(d.keys.SecureStorage).saveAuthToken(token);
+      if (await d.kor.get(d.keys.AuthCubit).authenticateCustomer()) d.router.go('/home');
+    }, token);
+    await acceptLocationExplanation(page);
+    await expect(page.getByTestId('nearest-location')).toHaveAttribute('data-store-code', '539');
+    await expect(page.getByTestId('nearest-band')).toHaveJSProperty('offsetHeight', 88);
+  });
+
+  test('without a position the header keeps no space for it', async ({ page }) => {
+    await signInToHome(page, demoMember);
+    await expect(page.getByTestId('home-header')).toBeVisible();
+    await expect(page.getByTestId('nearest-location')).toHaveCount(0);
+    await expect(page.getByTestId('nearest-band')).toHaveJSProperty('offsetHeight', 0);
+  });
+
   test('shows the nearest open store once the stores are known, and opens its details', async ({ page }) => {
     await openLocations(page);
     await page.getByTestId('locations-back').click();
@@ -178,14 +227,43 @@ test.describe('the search bar', () => {
 
 test.describe('faults', () => {
   test('a store list that fails with nothing held shows the red banner, and its refresh recovers', async ({ page }) => {
+    // Without a position the home card asks for no stores: the page's own first read fails.
+    await signInToHome(page, demoMember);
     await fault({ path: '/zc-loc/location/all', status: 500, body: { message: 'Stores are resting' } });
-    await openLocations(page);
+    await page.getByTestId('tab-2').click();
+    await mapReady(page);
     const banner = page.getByTestId('locations-error-banner');
     await expect(banner).toBeVisible();
     await expect(page.getByTestId('kor-snack-bar')).toContainText('Stores are resting');
     await banner.getByRole('button', { name: 'Refresh' }).click();
     await expect(banner).toHaveCount(0);
     await expect(page.locator('[data-icon-key]').first()).toBeVisible();
+  });
+
+  test('with the prices failing, the sheet still lists the stores held', async ({ page }) => {
+    // The stores come after the map has settled, and the prices never.
+    await fault({ path: '/zc-loc/location/all', delayMs: 2000 });
+    await fault({ path: '/zc-loc/location/fuel/all', status: 503, body: { message: 'Prices are resting' }, sticky: true });
+    await openLocations(page);
+    await dragSheet(page, -300);
+    await expect(page.getByTestId('kor-snack-bar')).toContainText('Prices are resting');
+    await expect(page.getByTestId('sheet-list').getByTestId('location-tile').first()).toBeVisible();
+    await expect(page.getByTestId('no-nearby-locations')).toHaveCount(0);
+  });
+
+  test('after stores and prices failed, the banner’s refresh brings both to the sheet', async ({ page }) => {
+    await fault({ path: '/zc-loc/*', status: 503, body: { message: 'Stores are resting' }, sticky: true });
+    await openLocations(page);
+    await dragSheet(page, -300);
+    await expect(page.getByTestId('no-nearby-locations')).toBeVisible();
+    const refresh = page.getByTestId('locations-error-banner').getByRole('button', { name: 'Refresh' });
+    await refresh.click();
+    await expect.poll(async () => (await requests()).filter((r) => r.path === '/zc-loc/location/all').length).toBe(2);
+    await sim('/__sim/faults', { method: 'DELETE' });
+    await refresh.click();
+    await expect(page.getByTestId('status-strip')).not.toHaveText('Fuel prices are unavailable right now');
+    await expect(page.getByTestId('sheet-list').getByTestId('location-tile').first()).toBeVisible();
+    await expect(page.getByTestId('no-nearby-locations')).toHaveCount(0);
   });
 
   test('prices that fail show "--" and "HQ" pins and the prices-unavailable strip', async ({ page }) => {
@@ -367,6 +445,61 @@ test.describe('the nearest-store card, as the member moves', () => {
     const moved = await card.getAttribute('data-store-code');
     const asked = (await requests()).filter((r) => r.path.startsWith('/zc-loc/location/fuel/') && r.path !== '/zc-loc/location/fuel/all');
     expect(asked.map((r) => r.path)).toEqual([`/zc-loc/location/fuel/${moved}`]);
+  });
+
+  for (const [by, tap] of [
+    ['name', (row: Locator) => row.getByText('Premium', { exact: true })],
+    ['radio', (row: Locator) => row.getByRole('radio')],
+  ] as const) {
+    test(`a tap on a grade’s ${by} chooses it and closes the chooser`, async ({ page }) => {
+      await openLocations(page);
+      await page.getByTestId('locations-back').click();
+      const card = page.getByTestId('nearest-location');
+      await expect(card).toHaveAttribute('data-store-code', '539');
+      await card.getByTestId('nearest-grade').click();
+      const row = page.getByTestId('grade-chooser').getByTestId('grade-choice').filter({ has: page.getByRole('radio', { name: 'Premium' }) });
+      await tap(row).click();
+      await expect(page.getByTestId('grade-chooser')).toHaveCount(0);
+      await expect(card.getByTestId('nearest-grade')).toContainText('Premium');
+      expect(await page.evaluate(() => (window.__korDebug as any).kor.get((window.__korDebug as any).keys.SharedPrefs).nearestLocationSelectedFuelType)).toBe('premium');
+    });
+  }
+
+  test('a sign-out while a store’s prices are on their way leaves that store off the next member’s home', async ({ page }) => {
+    await openLocations(page);
+    await page.getByTestId('locations-back').click();
+    const card = page.getByTestId('nearest-location');
+    await expect(card).toHaveAttribute('data-store-code', '539');
+
+    // A return to the app asks for the shown store's prices again; they are held past the sign-out.
+    await fault({ path: '/zc-loc/location/fuel/539', method: 'GET', delayMs: 2500 });
+    const late = page.waitForResponse((response) => response.url().endsWith('/zc-loc/location/fuel/539'));
+    await visibility(page, 'hidden');
+    await visibility(page, 'visible');
+    await expect.poll(async () => (await requests()).filter((r) => r.path === '/zc-loc/location/fuel/539').length).toBe(2);
+    await page.evaluate(() => (window.__korDebug as any).kor.get((window.__korDebug as any).keys.AuthCubit).logout());
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+
+    // The next member is elsewhere; their store's prices come only after the held answer.
+    await page.context().setGeolocation({ latitude: 40.69, longitude: -111.84 });
+    await fault({ path: '/zc-loc/location/fuel/610', method: 'GET', delayMs: 4000 });
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as any).__cardsSeen = seen;
+      new MutationObserver(() => {
+        const code = document.querySelector('[data-testid="nearest-location"]')?.getAttribute('data-store-code');
+        if (code && seen.at(-1) !== code) seen.push(code);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-store-code'] });
+    });
+    const token = await sessionToken(newMember);
+    await page.evaluate(async (token) => {
+      const d = window.__korDebug as any;
+      await d.kor.get(d.keys.SecureStorage).saveAuthToken(token);
+      if (await d.kor.get(d.keys.AuthCubit).authenticateCustomer()) d.router.go('/home');
+    }, token);
+    await late;
+    await expect(card).toHaveAttribute('data-store-code', '610', { timeout: 10_000 });
+    expect(await page.evaluate(() => (window as any).__cardsSeen)).toEqual(['610']);
   });
 
   test('a grade the store does not sell links to the map, which shows the nearest store selling it', async ({ page }) => {

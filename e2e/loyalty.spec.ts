@@ -160,6 +160,25 @@ test.describe('the club card', () => {
       await expect(add(page)).toBeEnabled();
     });
   }
+
+  test('on a narrow phone the description shrinks to keep within its three lines, and nothing of it is cut', async ({ page }) => {
+    // At its own 16 px the description takes four lines this wide.
+    await page.setViewportSize({ width: 180, height: 800 });
+    await openFromAccount(page, nonMember, '/home/account/loyalty/zarvo-club-card');
+    const description = page.getByTestId('zarvo-club-card-description');
+    await expect(description).toHaveText('Add the number on the back of your card to link it to your account.');
+    await page.evaluate(() => document.fonts.ready);
+    const drawn = () =>
+      description.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { size: parseFloat(style.fontSize), lines: el.clientHeight / parseFloat(style.lineHeight), cut: el.scrollHeight > el.clientHeight + 0.5 };
+      });
+    await expect.poll(async () => (await drawn()).size).toBeLessThan(16);
+    const { size, lines, cut } = await drawn();
+    expect(size).toBeGreaterThanOrEqual(12);
+    expect(lines).toBeLessThanOrEqual(3.05);
+    expect(cut).toBe(false);
+  });
 });
 
 test.describe('the looks', () => {

@@ -155,6 +155,45 @@ test.describe('the Pelko card page', () => {
   });
 });
 
+test.describe('the panel’s tab labels on a narrow phone', () => {
+  for (const { width, shrunk } of [
+    // "How to sign up" shrinks until it fits...
+    { width: 260, shrunk: 'fits' },
+    // ...and where even 12 px is too wide, stops there and is cut.
+    { width: 200, shrunk: 'floor' },
+  ] as const) {
+    test(`${width} px wide, each label keeps to one line, the longer one shrunk ${shrunk === 'fits' ? 'until it fits' : 'to 12 px'}`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openFromHub(page, nonMember, PELKO_CARD);
+      await expect(panel(page).getByRole('tab')).toHaveText(['Benefits', 'How to sign up']);
+      await page.evaluate(() => document.fonts.ready);
+      const labels = async () =>
+        panel(page)
+          .getByRole('tab')
+          .evaluateAll((tabs) =>
+            tabs.map((tab) => {
+              const label = tab.querySelector<HTMLElement>('[data-kor-tab-label]');
+              if (!label) return undefined;
+              const style = getComputedStyle(label);
+              return {
+                size: parseFloat(style.fontSize),
+                lines: Math.round(label.getBoundingClientRect().height / parseFloat(style.lineHeight)),
+                cut: label.scrollWidth > label.clientWidth + 0.5,
+              };
+            }),
+          );
+      // Fitted where the browser laid the page out: wait for the label to come to rest.
+      await expect.poll(async () => (await labels())[1]?.size).toBeLessThan(16);
+      const [benefits, signUp] = await labels();
+      expect(benefits).toMatchObject({ size: width === 260 ? 16 : expect.any(Number), lines: 1, cut: false });
+      expect(signUp).toMatchObject({ lines: 1, cut: shrunk === 'floor' });
+      expect(signUp!.size).toBeGreaterThanOrEqual(12);
+      if (shrunk === 'floor') expect(signUp!.size).toBe(12);
+      else expect(signUp!.size).toBeGreaterThan(12);
+    });
+  }
+});
+
 test.describe('the Pro tier page', () => {
   const save = (page: Page) => page.getByTestId('pro-save');
 

@@ -32,10 +32,13 @@ async function newCode(previous: string | undefined, user = demo.username): Prom
   return code;
 }
 
-async function openSignIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('welcome-page')).toBeVisible();
-  await page.getByRole('button', { name: 'Sign In' }).click();
+/** Opens the app at `first` (the welcome screen unless it is the sign-in page) and goes on to sign-in. */
+async function openSignIn(page: Page, first = '/') {
+  await page.goto(first);
+  if (first !== '/login') {
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    await page.getByRole('button', { name: 'Sign In' }).click();
+  }
   await expect(page.getByTestId('login-page')).toBeVisible();
 }
 
@@ -82,8 +85,8 @@ async function callsTo(path: string): Promise<number> {
 }
 
 /** Signs the demo member in through the pages, optionally switching biometric sign-in on. */
-async function signIn(page: Page, { biometrics = false } = {}) {
-  await openSignIn(page);
+async function signIn(page: Page, { biometrics = false, first = '/' } = {}) {
+  await openSignIn(page, first);
   await enterIdentifier(page);
   await enterPassword(page);
   await expect(page.getByTestId('login-verify-page')).toBeVisible();
@@ -196,6 +199,59 @@ test.describe('signing in with password and code', () => {
     await typeCode(page, await newCode(emailCode));
     await page.getByTestId('otp-confirm').click();
     await expect(page).toHaveURL(/\/home\/my-stuff$/);
+  });
+});
+
+test.describe('after signing in', () => {
+  // The pages a signed-in member is never shown, wherever the history leads.
+  const signedOutPages = ['welcome-page', 'login-page', 'password-page', 'login-verify-page', 'otp-drawer'];
+
+  for (const first of ['/welcome', '/login', '/home']) {
+    test(`back from home never shows the welcome or a sign-in page (first address ${first})`, { tag: '@dev-server' }, async ({ page }) => {
+      await signIn(page, { first });
+      // After the first press the member's record is read again (a pull to refresh, the network
+      // coming back), and the answer is held until the last press: signed in all the same.
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      await page.route(
+        (url) => url.pathname.endsWith('/kor-ptx-account/account'),
+        async (route) => {
+          await answered;
+          await route.continue();
+        },
+      );
+      // Every entry the sign-in left behind, down to the first address (before it, the browser's blank page).
+      const appEntriesBehind = () =>
+        page.evaluate(() => {
+          const { navigation } = window as unknown as { navigation: { currentEntry: { index: number }; entries(): { url: string }[] } };
+          return navigation.entries().slice(0, navigation.currentEntry.index).filter((entry) => entry.url.startsWith(location.origin)).length;
+        });
+      expect(await appEntriesBehind()).toBeGreaterThanOrEqual(first === '/login' ? 2 : 3);
+      for (let press = 1; (await appEntriesBehind()) > 0; press += 1) {
+        await page.goBack();
+        await expect(page).toHaveURL(/\/home\//);
+        for (const testId of signedOutPages) await expect(page.getByTestId(testId), `after back ${press}`).toHaveCount(0);
+        await expect(page.getByTestId('home-page')).toBeVisible();
+        if (press === 1) await page.evaluate(() => void (window.__korDebug as any).kor.get((window.__korDebug as any).keys.AuthCubit).refreshCustomerData());
+      }
+      answer();
+      // The session is kept.
+      await expect
+        .poll(() => page.evaluate(() => (window.__korDebug as any).kor.get((window.__korDebug as any).keys.AuthCubit).state.hasCustomer))
+        .toBe(true);
+    });
+  }
+
+  test("the code drawer's \"Code sent\" leaves with the drawer", { tag: '@dev-server' }, async ({ page }) => {
+    await signInToCodeDrawer(page);
+    const sent = page.getByTestId('kor-snack-bar').filter({ hasText: 'Code sent' });
+    await expect(sent).toBeVisible();
+    await typeCode(page, await latestCode());
+    await page.getByTestId('otp-confirm').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    // It shows for four seconds after its entrance; the drawer took it with it well before that.
+    expect(await sent.evaluateAll((bars) => bars.filter((bar) => bar.getAttribute('data-phase') !== 'exiting').length)).toBe(0);
+    await expect(sent).toHaveCount(0);
   });
 });
 

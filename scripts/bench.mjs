@@ -2,11 +2,13 @@
 // named ones), each in a process of its own (bench_one.mjs), so one that fails or hangs is
 // reported and the others still run; the run ends with a failure naming the benches that did
 // not finish. `--quick` runs each on tiny inputs, once, without judging its targets: the check
-// that every bench still works, which `npm test` runs. The TypeScript sources are bundled first
-// (as the app's build does), so timings measure the code, not a loader; npm packages stay
-// outside the bundle and load from node_modules, which is why the bundle is written below
-// node_modules/.cache. Benches run from the project's root. A bench exports
-// `run(bench: BenchRun)` (bench_kit.ts) and prints its own table with ratios against a reference:
+// that every bench still works, which `npm test` runs with `--e2e-builds` (the Chromium benches
+// take the builds the browser suite has just made; bench_kit.ts says how). The TypeScript
+// sources are bundled first (as the app's build does), so timings measure the code, not a
+// loader; npm packages stay outside the bundle and load from node_modules, which is why the
+// bundle is written below node_modules/.cache. Benches run from the project's root. A bench
+// exports `run(bench: BenchRun)` (bench_kit.ts) and prints its own table with ratios against a
+// reference:
 //   cluster_points  clustering 5,000 stores at zooms 4–18 against supercluster's load + getClusters
 //                   (targets: at most 1.0× per zoom, 0.5× summed, no run over 50 ms)
 //   map_pan         the map in Chromium: a 120-frame pan over 5,000 stores at zooms 8 and 12 against
@@ -35,9 +37,11 @@ const args = process.argv.slice(2);
 const flags = args.filter((arg) => arg.startsWith('--'));
 const wanted = args.filter((arg) => !arg.startsWith('--'));
 const quick = flags.includes('--quick');
-const unknownFlags = flags.filter((flag) => flag !== '--quick');
+// The browser suite's builds, for a run right after it (bench_kit.ts says how they are reused).
+const e2eBuilds = flags.includes('--e2e-builds');
+const unknownFlags = flags.filter((flag) => flag !== '--quick' && flag !== '--e2e-builds');
 if (unknownFlags.length > 0) {
-  console.error(`bench: unknown option ${unknownFlags.join(', ')} (known: --quick)`);
+  console.error(`bench: unknown option ${unknownFlags.join(', ')} (known: --quick, --e2e-builds)`);
   process.exit(2);
 }
 const sources = readdirSync(benchDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'));
@@ -82,6 +86,7 @@ function runOne(name) {
   return new Promise((resolveRun) => {
     const child = spawnGroup(process.execPath, [fileURLToPath(new URL('./bench_one.mjs', import.meta.url)), outdir, name, ...(quick ? ['--quick'] : [])], {
       stdio: 'inherit',
+      env: { ...process.env, ...(e2eBuilds ? { BENCH_E2E_BUILDS: 'true' } : {}) },
     });
     running = child;
     let timedOut = false;

@@ -8,7 +8,7 @@ export declare function twinOrigin(address: string): string;
 export declare function simPopupOrigins(simAddress: string): string;
 export declare function hostMappingFlag(ports: {
   sim: string | number;
-  gameHostA: string | number;
-  gameHostB: string | number;
-  gameAutologin: string | number;
+  gameHostA?: string | number;
+  gameHostB?: string | number;
+  gameAutologin?: string | number;
 }): string;

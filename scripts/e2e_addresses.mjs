@@ -24,7 +24,10 @@ export function simPopupOrigins(simAddress) {
   return `${new URL(simAddress).origin},${twinOrigin(simAddress)}`;
 }
 
-/** The browser flag that sends each built address to the port a shard's server listens on. */
+/**
+ * The browser flag that sends each built address to the port a shard's server listens on; an
+ * address given no port (a bench starts no game hosts) is left unmapped.
+ */
 export function hostMappingFlag(ports) {
   const pairs = [
     [builtAddresses.sim, ports.sim],
@@ -32,7 +35,7 @@ export function hostMappingFlag(ports) {
     [builtAddresses.gameHostB, ports.gameHostB],
     [builtAddresses.gameAutologin, ports.gameAutologin],
   ];
-  const rules = pairs.flatMap(([address, port]) => {
+  const rules = pairs.filter(([, port]) => port !== undefined).flatMap(([address, port]) => {
     const builtPort = new URL(address).port;
     // Some pages of the simulator swap 127.0.0.1 for localhost to play another origin.
     return ['127.0.0.1', 'localhost'].map((host) => `MAP ${host}:${builtPort} 127.0.0.1:${port}`);

@@ -2,9 +2,22 @@
 // build of the prod flavor, both pointed at the simulator, and a debug build with an empty gateway
 // base URL. They name the simulator and the game hosts by the fixed addresses of e2e_addresses.mjs.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { builtAddresses, simPopupOrigins } from './e2e_addresses.mjs';
 
 export const buildDirs = { app: 'dist-e2e', prod: 'dist-e2e-prod', noUrl: 'dist-e2e-nourl' };
+
+/** The values of `names` in the local flavor's settings file (placeholders for the simulator). */
+function localFlavorValues(names) {
+  const text = readFileSync(new URL('../.env.local', import.meta.url), 'utf8');
+  const values = {};
+  for (const line of text.split('\n')) {
+    const match = /^([A-Z0-9_]+)=(.*)$/.exec(line.trim());
+    if (!match || !names.includes(match[1])) continue;
+    values[match[1]] = match[2].replace(/^"(.*)"$/, '$1');
+  }
+  return values;
+}
 
 /**
  * The settings of a build that talks to a gateway simulator at `sim` and its fake game hosts:
@@ -12,6 +25,10 @@ export const buildDirs = { app: 'dist-e2e', prod: 'dist-e2e-prod', noUrl: 'dist-
  */
 export function simulatorBuildEnv({ sim, gameHostA, gameHostB, gameAutologin }) {
   return {
+    // The simulator's game platform, with the placeholder service account the local flavor holds
+    // (a build of another flavor has none of its own).
+    APP_GAME_PLATFORM_BASE_URL: `${sim}/engaged-nation`,
+    ...localFlavorValues(['APP_GAME_PLATFORM_CLIENT_ID', 'APP_GAME_PLATFORM_USERNAME', 'APP_GAME_PLATFORM_PASSWORD']),
     KOR_API_BASE_URL: sim,
     KOR_FLAVOR_LOCAL_BASE_URL: sim,
     // The builds list the game hosts; the foreign host is left off on purpose.

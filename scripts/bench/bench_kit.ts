@@ -6,7 +6,7 @@
 // longest block of the event loop, and a conversion through a worker with its hand-back, as the
 // app runs it.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -15,6 +15,8 @@ import { MessageChannel, Worker, receiveMessageOnPort } from 'node:worker_thread
 import { type Browser, chromium } from 'playwright-core';
 import { registerAppConverters } from '../../src/app/converters';
 import { type ParseJob, type WorkerMessage, runParseJob } from '../../src/core/api/isolate_parser_job';
+import { hostMappingFlag } from '../e2e_addresses.mjs';
+import { buildDirs } from '../e2e_builds.mjs';
 import { serveStatic } from '../static_server.mjs';
 
 /**
@@ -81,14 +83,37 @@ export interface BenchRig {
   readonly work: string;
   /** This run's simulator. */
   readonly simUrl: string;
+  /** Whether `debugApp()` and `releaseApp()` give the browser suite's builds. */
+  readonly reusesE2eBuilds: boolean;
   /** Runs `vite build` into `outDir` with the given arguments and settings. */
   build(outDir: string, args: string[], env: Record<string, string>): void;
   /** A debug build of the local flavor against the simulator, drawing its map tiles. */
   buildDebugApp(outDir: string): void;
+  /** The folder of a debug build of the local flavor against this run's simulator (see reuse). */
+  debugApp(): string;
+  /**
+   * The folder of a release build against this run's simulator: of the local flavor, with source
+   * maps if asked (see reuse).
+   */
+  releaseApp(options?: { sourcemap?: boolean }): string;
   /** Serves a folder of built files; gives its address, ending in "/". */
   serve(dir: string): Promise<string>;
   /** The browser of this run (started on first use). */
   browser(): Promise<Browser>;
+}
+
+/**
+ * With BENCH_E2E_BUILDS=true (`npm run bench -- --e2e-builds`, as `npm test` runs the quick mode
+ * right after the browser suite), `debugApp()` and `releaseApp()` give the browser suite's builds
+ * (scripts/e2e_builds.mjs) instead of building again: they name the simulator by its fixed
+ * address, which this run's browser maps onto this run's simulator. The release build there is
+ * of the prod flavor, which is fine for seeing that a bench works, not for its timings.
+ */
+const reuseE2eBuilds = process.env.BENCH_E2E_BUILDS === 'true';
+
+function e2eBuild(dir: string): string {
+  if (!existsSync(join(root, dir, 'index.html'))) throw new Error(`no browser-suite build in ${dir}: run npm run test:e2e first, or leave out --e2e-builds`);
+  return join(root, dir);
 }
 
 /**
@@ -111,25 +136,47 @@ export async function withBenchRig(name: string, body: (rig: BenchRig) => Promis
       });
       if (result.status !== 0) throw new Error(`vite build for ${outDir} failed (${result.status ?? result.signal})`);
     };
+    const buildDebugApp = (outDir: string) =>
+      build(outDir, ['--emptyOutDir'], {
+        KOR_FLAVOR: 'local',
+        KOR_DEBUG_BUILD: 'true',
+        KOR_API_BASE_URL: simUrl,
+        KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
+        APP_MAP_TILE_URL: `${simUrl}/map-tiles/light/{z}/{x}/{y}.png`,
+        APP_MAP_TILE_URL_DARK: `${simUrl}/map-tiles/dark/{z}/{x}/{y}.png`,
+      });
+    const browserArgs = [...BROWSER_ARGS, hostMappingFlag({ sim: new URL(simUrl).port })];
     await body({
       work,
       simUrl,
+      reusesE2eBuilds: reuseE2eBuilds,
       build,
-      buildDebugApp: (outDir) =>
-        build(outDir, ['--emptyOutDir'], {
-          KOR_FLAVOR: 'local',
-          KOR_DEBUG_BUILD: 'true',
-          KOR_API_BASE_URL: simUrl,
-          KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
-          APP_MAP_TILE_URL: `${simUrl}/map-tiles/light/{z}/{x}/{y}.png`,
-          APP_MAP_TILE_URL_DARK: `${simUrl}/map-tiles/dark/{z}/{x}/{y}.png`,
-        }),
+      buildDebugApp,
+      debugApp: () => {
+        if (reuseE2eBuilds) return e2eBuild(buildDirs.app);
+        const dir = join(work, 'debug-app');
+        if (!existsSync(join(dir, 'index.html'))) buildDebugApp(dir);
+        return dir;
+      },
+      releaseApp: ({ sourcemap = false } = {}) => {
+        if (reuseE2eBuilds && !sourcemap) return e2eBuild(buildDirs.prod);
+        const dir = join(work, sourcemap ? 'release-app-mapped' : 'release-app');
+        if (!existsSync(join(dir, 'index.html'))) {
+          build(dir, ['--emptyOutDir', ...(sourcemap ? ['--sourcemap'] : [])], {
+            KOR_FLAVOR: 'local',
+            KOR_DEBUG_BUILD: 'false',
+            KOR_API_BASE_URL: simUrl,
+            KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
+          });
+        }
+        return dir;
+      },
       serve: async (dir) => {
         const server = await serveStatic(dir, 0);
         servers.push(server);
         return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
       },
-      browser: async () => (browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: BROWSER_ARGS })),
+      browser: async () => (browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: browserArgs })),
     });
   } finally {
     await browser?.close();

@@ -98,10 +98,8 @@ const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
 
 export async function run(bench: BenchRun): Promise<void> {
   const [few, many] = bench.size([50, 5000], [20, 100]);
-  await withBenchRig('sheet', async ({ work, simUrl, buildDebugApp, serve, browser: launch }) => {
-    const appDir = `${work}/app`;
-    buildDebugApp(appDir);
-    const appUrl = await serve(appDir);
+  await withBenchRig('sheet', async ({ simUrl, debugApp, serve, browser: launch }) => {
+    const appUrl = await serve(debugApp());
     const browser = await launch();
     console.log(`Locations sheet in ${browser.version()}: raising the sheet to its highest position at zoom 4`);
     console.log('stores  in view   rows drawn   long tasks   longest task');

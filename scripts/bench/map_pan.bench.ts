@@ -75,9 +75,7 @@ export async function run(bench: BenchRun): Promise<void> {
   const frames = bench.size(120, 10);
   const stores = bench.size(5000, 200);
   await withBenchRig('map', async (rig) => {
-    const appDir = `${rig.work}/app`;
-    rig.buildDebugApp(appDir);
-    const appUrl = await rig.serve(appDir);
+    const appUrl = await rig.serve(rig.debugApp());
     const browser = await rig.browser();
     console.log(`Map in ${browser.version()}: a ${frames}-frame pan over ${stores.toLocaleString('en-US')} state-wide stores, Leaflet engine`);
     console.log('zoom  stores  markers   frame p50    frame p95   long tasks (longest)');

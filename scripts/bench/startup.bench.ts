@@ -358,16 +358,10 @@ interface CpuProfile {
 
 export async function run(bench: BenchRun): Promise<void> {
   const runs = bench.runs(7);
-  await withBenchRig('startup', async ({ work, simUrl, build, serve, browser: launch }) => {
-    const appDir = join(work, 'app');
-    const bareDir = join(work, 'bare');
+  await withBenchRig('startup', async ({ work, simUrl, build, releaseApp, reusesE2eBuilds, serve, browser: launch }) => {
     const profiling = ['1', 'timeline', 'trace'].includes(process.env.BENCH_PROFILE ?? '');
-    build(appDir, ['--emptyOutDir', ...(profiling ? ['--sourcemap'] : [])], {
-      KOR_FLAVOR: 'local',
-      KOR_DEBUG_BUILD: 'false',
-      KOR_API_BASE_URL: simUrl,
-      KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
-    });
+    const appDir = releaseApp({ sourcemap: profiling });
+    const bareDir = join(work, 'bare');
     build(bareDir, ['--config', 'scripts/bench/bare_react/vite.config.ts'], {});
     const appUrl = await serve(appDir);
     const bareUrl = await serve(bareDir);
@@ -425,7 +419,7 @@ export async function run(bench: BenchRun): Promise<void> {
     const homeRatio = homeAt / bareScreen;
 
     console.log(`Start-up: ${browser.version()}, medians of ${runs} cold loads`);
-    console.log('                                   bare React    app (release, local)');
+    console.log(`                                   bare React    app (release, ${reusesE2eBuilds ? "prod: the browser suite's" : 'local'})`);
     console.log(`first paint                        ${ms(barePaint)}      ${ms(appPaint)}  ${paintRatio.toFixed(2)}×`);
     console.log(`welcome usable / bare first screen ${ms(bareScreen)}      ${ms(welcomeAt)}  ${welcomeRatio.toFixed(2)}×`);
     console.log(`home with points (session kept)    ${ms(bareScreen)}      ${ms(homeAt)}  ${homeRatio.toFixed(2)}×`);

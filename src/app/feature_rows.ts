@@ -95,8 +95,13 @@ export function featureMakers(platforms: DependencyPlatforms): FeatureMakers {
           navigator: () => AppRouter.router,
           // A sign-out clears the stores' controllers even when no page made them: their states are kept.
           favoriteLocations: () => kor.get(K.FavoriteLocationsCubit),
-          // The sign-out waits for this promise too.
-          locations: () => kor.get(K.LocationsCubit),
+          // The nearest store and the device position tell where the member was.
+          locations: () => ({
+            clearNearestLocation: () => {
+              kor.get(K.LocationsCubit).clearNearestLocation();
+              kor.get(K.MapHelper).forgetDevicePosition();
+            },
+          }),
           receipts: () => kor.get(K.PdfService),
         },
       );

@@ -22,6 +22,7 @@ import {
 import { IsolateParser, IsolateParserException, type ParseRunner, defaultParseRunner } from './isolate_parser';
 import { NetworkLogger } from './network_logger';
 import { MASK } from './network_masking';
+import { pathSegment, segmentedPath } from './path_segment';
 import { errorName, generic } from '../errors/failure_texts';
 
 export const ENGAGED_NATION_TOKEN_HEADER = 'EngagedNation-Auth-Token';
@@ -147,7 +148,7 @@ export class EngagedNationClient {
     if (!exists) data.username = name;
     data.users_playerscard = { playerscard: name };
     return this.request(
-      `/api/auth/user/reach/upsert/${encodeURIComponent(this.settings.clientId)}`,
+      segmentedPath('/api/auth/user/reach/upsert', this.settings.clientId),
       'engagedNationUser',
       (value) => new EngagedNationUserModel(value),
       { method: HttpMethod.post, data },
@@ -157,7 +158,7 @@ export class EngagedNationClient {
   /** Asks the platform whether an autologin link kept from an earlier visit is still valid. */
   autologinValidate(enlyUrl: string): Promise<Either<Failure, EngagedNationEnly2Model>> {
     return this.request(
-      `/api/auth/autologin/reach/validate/${encodeURIComponent(this.settings.clientId)}`,
+      segmentedPath('/api/auth/autologin/reach/validate', this.settings.clientId),
       'engagedNationEnly2',
       (value) => new EngagedNationEnly2Model(value),
       { method: HttpMethod.post, data: { enly_url: enlyUrl } },
@@ -165,9 +166,9 @@ export class EngagedNationClient {
   }
 
   private async usernameExists(username: string): Promise<boolean> {
-    const { clientId } = this.settings;
+    const client = pathSegment(this.settings.clientId);
     const result = await this.request(
-      `/api/auth/user/reach/${encodeURIComponent(clientId)}/username/${encodeURIComponent(username)}`,
+      client === undefined ? undefined : segmentedPath(`/api/auth/user/reach/${client}/username`, username),
       'engagedNationAnswer',
       (value) => value,
     );
@@ -205,12 +206,17 @@ export class EngagedNationClient {
   }
 
   private async request<N extends ConverterName, T>(
-    path: string,
+    path: string | undefined,
     converter: N,
     wrap: (value: ConverterResult<N>) => T,
     options: RequestOptions = {},
     renewed = false,
   ): Promise<Either<Failure, T>> {
+    // A value no path segment can carry (an empty client id, "." or "..") sends nothing.
+    if (path === undefined) {
+      DebugLogger.e({ title: `EngagedNationClient - no request: a path value cannot be sent (${converter})` });
+      return left(new ServerFailure(generic()));
+    }
     try {
       if (!options.isLogin && this.token === undefined) {
         if (!(await this.login())) return left(new ServerFailure(generic()));

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { match } from 'path-to-regexp';
 import { DebugLogger, type LogEntry } from '../../utils/debug_logger';
+import { allRoutes } from '../routing/routes';
+import { parseLocation } from '../routing/router_location';
 import { left, right } from '../errors/either';
 import { ServerFailure } from '../errors/failures';
 import type { SessionCustomer, SessionStateLike, SessionStates } from './app_session';
@@ -49,20 +52,32 @@ class FakeSession {
   };
 }
 
+/** The router as start-up sees it: the location shown, matched against the route table as the app's router does. */
 class FakeRouter {
-  currentPath: string;
+  private shown: string;
   readonly calls: string[] = [];
   whenStarted: Promise<void> = Promise.resolve();
-  constructor(path = '/splash') {
-    this.currentPath = path;
+  constructor(location = '/splash') {
+    this.shown = location;
+  }
+  get currentPath(): string {
+    return parseLocation(this.shown).path;
+  }
+  set currentPath(location: string) {
+    this.shown = location;
+  }
+  get location() {
+    const { path, uri } = parseLocation(this.shown);
+    const route = allRoutes.find((r) => match(r.path)(path) !== false);
+    return { uri, pattern: route?.path };
   }
   go = (location: string) => {
     this.calls.push(`go ${location}`);
-    this.currentPath = location;
+    this.shown = location;
   };
   push = (location: string) => {
     this.calls.push(`push ${location}`);
-    this.currentPath = location;
+    this.shown = location;
   };
 }
 
@@ -296,8 +311,12 @@ describe('the start route', () => {
     ['/welcome', '/welcome'],
     ['/login', '/login'],
     ['/home/inbox', '/home/inbox'],
-    // a filled-in parameter equals no route's path
-    ['/home/inbox/1234', '/welcome'],
+    // The whole address stays: filled-in parameters and the query too.
+    ['/home/inbox/9007199254740993', '/home/inbox/9007199254740993'],
+    ['/home/account/transactions/8841/2026-03-14?tab=2', '/home/account/transactions/8841/2026-03-14?tab=2'],
+    ['/home/locations?store=539', '/home/locations?store=539'],
+    // An address no route has is not kept.
+    ['/home/nowhere/1234', '/welcome'],
   ])('signed out on %s shows %s', async (path, shown) => {
     const w = world({ path });
     await w.cubit.initialize();
@@ -340,6 +359,16 @@ describe('the start route', () => {
     expect(w.router.calls).toEqual(['go /welcome']);
     expect(w.accountSettings.optInNotifications).not.toHaveBeenCalled();
     expect(w.cubit.state).toBe('initialized');
+  });
+
+  it.each([
+    ['/splash', '/home'],
+    ['/home/inbox/9007199254740993', '/home/inbox/9007199254740993'],
+    ['/home/account/transactions/8841/2026-03-14', '/home/account/transactions/8841/2026-03-14'],
+  ])('signed in on %s shows %s', async (path, shown) => {
+    const w = world({ state: signedIn(), path });
+    await w.cubit.initialize();
+    expect(w.router.calls).toEqual([`go ${shown}`]);
   });
 
   it('a refresh that ends the session while another screen shows leaves it to the sign-out', async () => {

@@ -104,9 +104,17 @@ export interface AppInfoSource {
   deviceInfo(): Promise<object>;
 }
 
+/** The first screen: its route, and the location to go to (the route's path, or the address shown). */
+export interface StartRoute {
+  readonly route: RouteInfo;
+  readonly location: string;
+}
+
 /** Where the controller navigates; the app's router fits. */
 export interface ApplicationRouter {
   readonly currentPath: string;
+  /** The location shown: its whole address and the pattern of the route it matched, if any. */
+  readonly location?: { readonly uri: string; readonly pattern: string | undefined } | undefined;
   /** Settles once the first location shows (a launch link may be read asynchronously). */
   readonly whenStarted: Promise<void>;
   go(location: string, extra?: unknown): void;
@@ -258,8 +266,8 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     const router = this.lookups.router();
     await router.whenStarted;
     if (!router.currentPath.startsWith(RESET_LINK_PREFIX)) {
-      const route = await this.getStartRoute();
-      if (route) router.go(route.path);
+      const start = await this.getStartRoute();
+      if (start) router.go(start.location);
       globalThis.performance?.mark?.('application: start route');
     }
 
@@ -268,8 +276,11 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     }
   }
 
-  /** The route to show first, or nothing when start-up must not navigate. */
-  async getStartRoute(): Promise<RouteInfo | undefined> {
+  /**
+   * The route to show first and its location, or nothing when start-up must not navigate. The
+   * screen already showing stays with its whole address (a launch link's parameters and query).
+   */
+  async getStartRoute(): Promise<StartRoute | undefined> {
     const router = this.lookups.router();
     let chosen: RouteInfo = Routes.welcome;
     if (this.isAuthenticated()) {
@@ -302,11 +313,12 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     }
     const path = router.currentPath;
     if (path !== Routes.splash.path) {
-      // Only a path equal to a route's own path is kept; one with filled-in parameters is not.
-      const showing = allRoutes.find((route) => route.path === path);
-      if (showing) chosen = showing;
+      const shown = router.location;
+      const pattern = shown ? shown.pattern : path;
+      const showing = pattern === undefined ? undefined : allRoutes.find((route) => route.path === pattern);
+      if (showing) return { route: showing, location: shown?.uri ?? path };
     }
-    return chosen;
+    return { route: chosen, location: chosen.path };
   }
 
   /**

@@ -2,6 +2,7 @@
 // collection's snapshots over server-sent events.
 import { openEventStream, type EventStreamOptions } from './event_stream';
 import { collectionSnapshotFrom, type CollectionSnapshot, type DocumentData, type DocumentStore } from './document_store';
+import { segmentedPath } from '../api/path_segment';
 
 export const SIM_DOCUMENTS_PATH = '/__sim/documents';
 
@@ -17,7 +18,9 @@ export class SimDocumentStore implements DocumentStore {
 
   async getDocument(collection: string, id: string): Promise<DocumentData | undefined> {
     const doFetch = this.options.fetch ?? fetch;
-    const response = await doFetch(`${this.baseUrl}/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`, { cache: 'no-store' });
+    const path = segmentedPath(this.baseUrl, collection, id);
+    if (path === undefined) throw new Error('document path cannot be sent');
+    const response = await doFetch(path, { cache: 'no-store' });
     if (response.status === 404) return undefined;
     if (!response.ok) throw new Error(`document read answered ${response.status}`);
     const data: unknown = await response.json();
@@ -26,8 +29,13 @@ export class SimDocumentStore implements DocumentStore {
   }
 
   watchCollection(collection: string, onSnapshot: (snapshot: CollectionSnapshot) => void, onError?: (error: unknown) => void): () => void {
+    const path = segmentedPath(this.baseUrl, collection, 'stream');
+    if (path === undefined) {
+      onError?.(new Error('collection path cannot be sent'));
+      return () => undefined;
+    }
     return openEventStream(
-      `${this.baseUrl}/${encodeURIComponent(collection)}/stream`,
+      path,
       {
         onEvent: (event, data) => {
           if (event !== 'snapshot') return;

@@ -1,6 +1,7 @@
 // The places service over HTTP: its autocomplete and place-details calls, the key as a header.
 import { PlatformError } from './platform_error';
 import type { PlaceDetails, PlacePoint, PlaceSuggestion, PlacesClient } from './places_client';
+import { segmentedPath } from '../api/path_segment';
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 type Json = Record<string, unknown>;
@@ -38,7 +39,10 @@ export class HttpPlacesClient implements PlacesClient {
   }
 
   async details(placeId: string): Promise<PlaceDetails> {
-    const body = await this.call(`/v1/places/${encodeURIComponent(placeId)}`, {
+    // The id comes from the service's own answer: still one segment, and never "." or "..".
+    const path = segmentedPath('/v1/places', placeId);
+    if (path === undefined) throw new PlatformError('PlacesRefused', 'The place has no id a request can carry');
+    const body = await this.call(path, {
       headers: { 'X-Goog-Api-Key': this.apiKey, 'X-Goog-FieldMask': 'location,viewport,addressComponents' },
     });
     const low = isObject(body.viewport) ? point(body.viewport.low) : undefined;

@@ -2,27 +2,11 @@
 // dialog's own views. Those come with the overlay views' chunk, which loads kor_dialogs.tsx, and
 // the overlay host draws no overlay before that chunk is here: by the time a dialog is drawn, its
 // body has been handed over.
-import type { ComponentType, ReactElement, ReactNode } from 'react';
-import type { DialogAction } from '../services/messenger_service';
-import type { KorButtonProps } from './kor_button';
+import type { ComponentType } from 'react';
 import { korOverlays, type KorOverlays } from './kor_overlays';
+import type { ShowKorDialogOptions } from './messenger_contract';
 
-export interface ShowKorDialogOptions<T> {
-  title?: ReactNode;
-  message?: ReactNode;
-  additionalContent?: ReactNode[];
-  actions?: ReactNode[];
-  /** A view's own main button. */
-  primaryButton?: ReactElement<KorButtonProps>;
-  /** The main action as a description (a service's dialog); drawn as the kit's button. */
-  primaryAction?: DialogAction;
-  primaryButtonValue?: T;
-  barrierDismissible?: boolean;
-  showCloseButton?: boolean;
-  showCancelButton?: boolean;
-  showOkButton?: boolean;
-  showCustomerSupport?: boolean;
-}
+export type { ShowKorDialogOptions };
 
 export interface KorDialogBodyProps {
   readonly options: ShowKorDialogOptions<unknown>;

@@ -6,7 +6,8 @@ import { ChangeNotifier } from '../state/change_notifier';
 import { KorButton } from './kor_button';
 import { KorBanner } from './kor_banner';
 import { KorLinkContext, type KorLinkHandler } from './kor_links';
-import { KorMessenger, type KorMessengerState } from './kor_messenger';
+import { KorMessenger } from './kor_messenger';
+import type { KorMessengerState } from './messenger_contract';
 import { KorOverlays } from './kor_overlays';
 
 beforeAll(async () => {
@@ -109,6 +110,29 @@ describe('KorMessenger snack bars', () => {
     expect(screen.getByTestId('kor-snack-bar')).toHaveAttribute('data-phase', 'exiting');
     act(() => vi.advanceTimersByTime(250));
     expect(snackTexts()).toEqual(['two']);
+  });
+
+  it('a bar asked for while a dialog or sheet is in front leaves with it; one asked for over the page stays', () => {
+    const { messenger, overlays } = mountMessenger();
+    act(() => void overlays.open(() => null, { kind: 'sheet' }));
+    act(() => {
+      messenger.showSuccess('Code sent');
+      messenger.showSnackBar('also the sheet’s');
+    });
+    expect(snackTexts()).toEqual(['Code sent']);
+    act(() => void overlays.closeTop(true));
+    expect(screen.getByTestId('kor-snack-bar')).toHaveAttribute('data-phase', 'exiting');
+    act(() => vi.advanceTimersByTime(250));
+    expect(snackTexts()).toEqual([]);
+
+    act(() => messenger.showSnackBar('the page’s'));
+    act(() => void overlays.open(() => null));
+    act(() => messenger.showSnackBar('the dialog’s'));
+    act(() => void overlays.closeTop());
+    act(() => vi.advanceTimersByTime(1000));
+    expect(snackTexts()).toEqual(['the page’s']);
+    act(() => vi.advanceTimersByTime(250 + 4000));
+    expect(snackTexts()).toEqual([]);
   });
 
   it.each([

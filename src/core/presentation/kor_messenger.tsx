@@ -3,6 +3,7 @@
 // messenger service forwards there); while it is not mounted the key is empty and calls do nothing.
 import {
   isValidElement,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
@@ -14,7 +15,7 @@ import { cssColor } from '../../utils/color_utils';
 import { translate } from '../localization/i18n';
 import { ChangeNotifier } from '../state/change_notifier';
 import styles from './kor_messenger.module.css';
-import { openKorDialog, type ShowKorDialogOptions } from './kor_dialog_opening';
+import { openKorDialog } from './kor_dialog_opening';
 import { KorIcon } from './kor_icon';
 import { Icons } from './kor_icons';
 import { KorOverlayHost } from './kor_overlay_host';
@@ -23,33 +24,15 @@ import { postFrame } from './post_frame';
 import { SafeHtml } from './safe_html';
 import { SnackBarQueue, type SnackBarTimers } from './snack_bar_queue';
 import { NoConnectionBanner } from './no_connection_banner';
-import { isBannerDescription, messengerKey, type BannerDescription, type MessengerKey } from '../services/messenger_service';
-
-export interface SnackBarAction {
-  label: string;
-  onPressed: () => void;
-}
-
-export interface KorBannerController {
-  /** Removes this banner (shown or still waiting). */
-  close(): void;
-}
-
-export interface PostFrameErrorDialogOptions {
-  /** Absent: "exceptions.somethingWentWrong"; null: the dialog has no title. */
-  title?: ReactNode;
-  barrierDismissible?: boolean;
-  appendCustomerSupport?: boolean;
-}
-
-/** An icon named the way services name one (they hold no views), e.g. the dialer's warning. */
-export interface IconDescriptor {
-  name: string;
-  /** 'rounded' picks the rounded set; anything else the filled one. */
-  style?: string;
-  /** ARGB number (0xAARRGGBB) or CSS colour text. */
-  color?: number | string;
-}
+import {
+  isBannerDescription,
+  messengerKey,
+  type IconDescriptor,
+  type KorBannerController,
+  type KorMessengerState,
+  type MessengerKey,
+  type SnackBarAction,
+} from './messenger_contract';
 
 function isIconDescriptor(icon: unknown): icon is IconDescriptor {
   return typeof icon === 'object' && icon !== null && !isValidElement(icon) && typeof (icon as IconDescriptor).name === 'string';
@@ -62,22 +45,6 @@ function warningIconView(icon: ReactNode | IconDescriptor | undefined): ReactNod
   const data = Object.values(Icons).find((i) => i.name === wanted) ?? Icons.warningAmberRounded;
   const color = typeof icon.color === 'number' ? cssColor(icon.color) : (icon.color ?? '#e57200');
   return <KorIcon icon={data} size={24} color={color} />;
-}
-
-/** What the messenger service forwards to. */
-/** What views hand the messenger to draw: a text, or a view of their own. */
-export type MessengerContent = ReactNode;
-
-export interface KorMessengerState {
-  showError(options?: { title?: string; body?: string }): void;
-  showSuccess(title: string, options?: { body?: string }): void;
-  showWarning(title: string, options?: { body?: string; icon?: ReactNode | IconDescriptor }): void;
-  showSnackBar(text: string, options?: { action?: SnackBarAction }): void;
-  dismissCurrentSnackBar(): void;
-  showBanner(banner: ReactNode | BannerDescription): KorBannerController | undefined;
-  dismissBanners(): void;
-  showPostFrameErrorDialog(message: ReactNode, options?: PostFrameErrorDialogOptions): void;
-  showKorDialog<T>(options?: ShowKorDialogOptions<T>): Promise<T | undefined>;
 }
 
 /** The messenger service's banner flag, read for the top inset. */
@@ -97,6 +64,11 @@ type SnackContent =
   | { kind: 'plain'; text: string; action?: SnackBarAction };
 
 export { postFrame };
+
+/** The dialog or sheet in front, if any. */
+function topOverlayId(overlays: KorOverlays): number | undefined {
+  return overlays.snapshot.findLast((entry) => entry.open)?.id;
+}
 
 /** Banners, one on screen at a time; dismissing removes the shown and the waiting ones. */
 class BannerQueue extends ChangeNotifier {
@@ -196,12 +168,15 @@ export function KorMessenger({ children, bannerFlag, connectivity, overlays = ko
   );
   const insetApplied = serviceSaysBanner ?? banner !== undefined;
 
-  const state = useMemo<KorMessengerState>(
-    () => ({
-      showError: ({ title, body } = {}) => void snacks.enqueue({ kind: 'error', title, body }),
-      showSuccess: (title, { body } = {}) => void snacks.enqueue({ kind: 'success', title, body }),
-      showWarning: (title, { body, icon } = {}) => void snacks.enqueue({ kind: 'warning', title, body, icon: warningIconView(icon) }),
-      showSnackBar: (text, { action } = {}) => void snacks.enqueue({ kind: 'plain', text, action }),
+  // A snack bar asked for while a dialog or sheet is in front belongs to it (a drawer's "Code
+  // sent"): it leaves when that closes, rather than staying over the page the member goes on to.
+  const state = useMemo<KorMessengerState>(() => {
+    const show = (content: SnackContent) => void snacks.enqueue(content, topOverlayId(overlays));
+    return {
+      showError: ({ title, body } = {}) => show({ kind: 'error', title, body }),
+      showSuccess: (title, { body } = {}) => show({ kind: 'success', title, body }),
+      showWarning: (title, { body, icon } = {}) => show({ kind: 'warning', title, body, icon: warningIconView(icon) }),
+      showSnackBar: (text, { action } = {}) => show({ kind: 'plain', text, action }),
       dismissCurrentSnackBar: () => snacks.dismissCurrent(),
       showBanner: (view) => banners.show(isBannerDescription(view) ? <NoConnectionBanner onDismiss={view.onDismiss} /> : view),
       dismissBanners: () => banners.clear(),
@@ -222,8 +197,16 @@ export function KorMessenger({ children, bannerFlag, connectivity, overlays = ko
           );
         });
       },
-    }),
-    [snacks, banners, overlays],
+    };
+  }, [snacks, banners, overlays]);
+
+  useEffect(
+    () =>
+      overlays.addListener(() => {
+        const open = new Set(overlays.snapshot.filter((entry) => entry.open).map((entry) => entry.id));
+        for (const owner of snacks.owners) if (!open.has(owner)) snacks.dismissOwnedBy(owner);
+      }),
+    [overlays, snacks],
   );
 
   useLayoutEffect(() => {

@@ -1,25 +1,38 @@
 import { KorOverlays, type OverlayHandle } from './kor_overlays';
 import { stepHistory } from '../routing/history_steps';
-import { OverlayHistory, overlayHistorySettled } from './kor_overlay_history';
+import { BrowserHistorySync } from '../routing/history_sync';
+import { Router } from '../routing/router';
+import { OverlayHistory } from './kor_overlay_history';
+
+const pathOf = (url: string) => {
+  const parsed = new URL(url, 'http://app.test');
+  return `${parsed.pathname}${parsed.search}`;
+};
 
 /** A browser history whose traversals land when the test says (as a real one does, later). */
 class FakeWindow {
   entries: unknown[] = [{ korRouter: { id: 'stack', depth: 0 } }];
+  urls: string[] = ['/kitchen-sink'];
   index = 0;
   private pendingGo: number[] = [];
   private listeners: ((event: PopStateEvent) => void)[] = [];
-  location = { href: 'http://app.test/kitchen-sink' };
+  get location() {
+    const url = new URL(this.urls[this.index] ?? '/', 'http://app.test');
+    return { href: url.href, pathname: url.pathname, search: url.search };
+  }
   history = {
     get state(): unknown {
       return this.owner.entries[this.owner.index];
     },
     owner: this as FakeWindow,
-    pushState: (state: unknown) => {
+    pushState: (state: unknown, _title?: string, url?: string) => {
       this.entries = [...this.entries.slice(0, this.index + 1), state];
+      this.urls = [...this.urls.slice(0, this.index + 1), url === undefined ? (this.urls[this.index] ?? '/') : pathOf(url)];
       this.index += 1;
     },
-    replaceState: (state: unknown) => {
+    replaceState: (state: unknown, _title?: string, url?: string) => {
       this.entries[this.index] = state;
+      if (url !== undefined) this.urls[this.index] = pathOf(url);
     },
     go: (delta: number) => {
       this.pendingGo.push(delta);
@@ -40,9 +53,14 @@ class FakeWindow {
   land() {
     for (const delta of this.pendingGo.splice(0)) {
       this.index = Math.max(0, this.index + delta);
-      const state = this.entries[this.index];
-      for (const l of [...this.listeners]) l({ state } as PopStateEvent);
+      // one event for every listener, as a browser dispatches it
+      const event = { state: this.entries[this.index] } as PopStateEvent;
+      for (const l of [...this.listeners]) l(event);
     }
+  }
+  /** Whether a traversal is still to land. */
+  get stepping(): boolean {
+    return this.pendingGo.length > 0;
   }
 }
 
@@ -225,24 +243,116 @@ describe('an overlay a view draws itself (a side drawer)', () => {
   });
 });
 
-describe('overlayHistorySettled', () => {
-  it('waits for the step back of a closed overlay to land, and answers at once on a page entry', async () => {
-    const { overlays, win } = setUp();
-    const asWindow = win as unknown as Window;
-    let settled = false;
-    await overlayHistorySettled(asWindow).then(() => (settled = true));
-    expect(settled).toBe(true);
+describe('a page opened as an overlay closes', () => {
+  const page = (name: string, path: string) => ({ name, path, hasPage: true, wrapped: false });
+  const routes = [page('hub', '/hub'), page('details', '/hub/details'), page('other', '/other')];
 
+  /** The app's two writers of the history on one window, the router showing the hub. */
+  function withRouter() {
+    const overlays = new KorOverlays();
+    overlays.attachHost();
+    const win = new FakeWindow();
+    win.urls = ['/hub'];
+    const router = new Router({ routes });
+    router.go('/hub');
+    const asWindow = win as unknown as Window;
+    new BrowserHistorySync(router, asWindow).attach();
+    new OverlayHistory(overlays, asWindow).attach();
+    const names = () => router.snapshot.pages.map((entry) => entry.state.name);
+    const depthShown = () => (win.history.state as { korRouter?: { depth: number } }).korRouter?.depth;
+    return { overlays, win, router, names, depthShown };
+  }
+
+  /** Lets every traversal asked for land, also those asked for while the earlier ones landed. */
+  async function settle(win: FakeWindow) {
+    for (let round = 0; round < 5; round += 1) {
+      await flush();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (!win.stepping) return;
+      win.land();
+    }
+  }
+
+  it.each([
+    ['in the same turn as the close', async (open: () => void) => open()],
+    ['once the overlay has answered', async (open: () => void) => {
+      await flush();
+      open();
+    }],
+    ['after the close was written to the history', async (open: () => void) => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      open();
+    }],
+  ])('stays when it is pushed %s, and back leads to the page under it', async (_when, after) => {
+    const { overlays, win, router, names, depthShown } = withRouter();
+    void overlays.open(() => null);
+    await flush();
+    expect(win.entries).toHaveLength(2);
+    overlays.closeTop(true);
+    await after(() => void router.push('/hub/details'));
+    await settle(win);
+    expect(names()).toEqual(['hub', 'details']);
+    expect(win.urls.slice(0, win.index + 1)).toEqual(['/hub', '/hub/details']);
+    expect(win.history.state).not.toHaveProperty('korOverlay');
+    expect(depthShown()).toBe(1);
+
+    win.back();
+    await settle(win);
+    expect(names()).toEqual(['hub']);
+    expect(win.location.pathname).toBe('/hub');
+  });
+
+  it('a new stack started as it closes takes the place of the page it was opened on', async () => {
+    const { overlays, win, router, names } = withRouter();
     void overlays.open(() => null);
     await flush();
     overlays.closeTop();
+    router.go('/other');
+    await settle(win);
+    expect(names()).toEqual(['other']);
+    expect(win.index).toBe(0);
+    expect(win.location.pathname).toBe('/other');
+    expect(win.history.state).not.toHaveProperty('korOverlay');
+  });
+
+  it('a page popped as its dialog closes leaves the page below on top, and the history with it', async () => {
+    const { overlays, win, router, names } = withRouter();
+    void router.push('/hub/details');
+    void overlays.open(() => null);
     await flush();
-    settled = false;
-    const waiting = overlayHistorySettled(asWindow).then(() => (settled = true));
+    expect(win.index).toBe(2);
+    overlays.closeTop();
+    router.pop();
+    await settle(win);
+    expect(names()).toEqual(['hub']);
+    expect(win.index).toBe(0);
+    expect(win.location.pathname).toBe('/hub');
+  });
+
+  it('a dialog the new page opens at once gets its entry above the page’s, and back closes it first', async () => {
+    const { overlays, win, router, names } = withRouter();
+    void overlays.open(() => null);
     await flush();
-    expect(settled).toBe(false);
-    win.land();
-    await waiting;
-    expect(win.history.state).toEqual({ korRouter: { id: 'stack', depth: 0 } });
+    overlays.closeTop(true);
+    void router.push('/hub/details');
+    const dialog = overlays.open(() => null);
+    await settle(win);
+    expect(win.urls.slice(0, win.index + 1)).toEqual(['/hub', '/hub/details', '/hub/details']);
+    expect(win.history.state).toMatchObject({ korRouter: { depth: 1 }, korOverlay: 2 });
+
+    win.back();
+    await expect(dialog).resolves.toBeUndefined();
+    await settle(win);
+    expect(names()).toEqual(['hub', 'details']);
+    win.back();
+    await settle(win);
+    expect(names()).toEqual(['hub']);
+  });
+
+  it('with no overlay closing the router writes at once', () => {
+    const { win, router } = withRouter();
+    void router.push('/hub/details');
+    expect(win.location.pathname).toBe('/hub/details');
+    expect(win.index).toBe(1);
   });
 });

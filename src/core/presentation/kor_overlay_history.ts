@@ -1,8 +1,9 @@
 // The browser's back button closes the top dialog or sheet before it leaves the page: every open
 // overlay gets a history entry of its own (a copy of the page's entry, so the router's history
 // sync sees the same page), and landing below an overlay's entry closes it. An overlay closed in
-// the app takes its entry back off the history.
-import { hasPendingStep, ownerOfPopState, stepHistory } from '../routing/history_steps';
+// the app takes its entry back off the history; until that step has landed the router's writes
+// wait (a page opened as the overlay closes would be undone by it).
+import { hasPendingStep, hasWritesWaiting, holdHistoryForOverlays, ownerOfPopState, stepHistory } from '../routing/history_steps';
 import type { KorOverlays } from './kor_overlays';
 
 const KEY = 'korOverlay';
@@ -28,16 +29,21 @@ export class OverlayHistory {
   ) {}
 
   private scheduled = false;
+  /** Lets go of the history held from an overlay's close until its step back is taken. */
+  private release: (() => void) | undefined;
 
   attach(): () => void {
     // changes made together (closing every overlay, closing one and opening the next) are
     // written to the history together
     const unsubscribe = this.overlays.addListener(() => {
+      // A navigation in the same turn as the close is written after the step back it causes.
+      if (!this.release && this.hasClosedEntry()) this.release = holdHistoryForOverlays(this.win);
       if (this.scheduled) return;
       this.scheduled = true;
       queueMicrotask(() => {
         this.scheduled = false;
         this.sync();
+        this.letGo();
       });
     });
     const onPopState = (event: PopStateEvent) => this.onPopState(event);
@@ -46,7 +52,19 @@ export class OverlayHistory {
     return () => {
       unsubscribe();
       this.win.removeEventListener('popstate', onPopState);
+      this.letGo();
     };
+  }
+
+  private hasClosedEntry(): boolean {
+    const open = new Set(this.openIds());
+    return this.entries.some((id) => !open.has(id));
+  }
+
+  private letGo(): void {
+    const release = this.release;
+    this.release = undefined;
+    release?.();
   }
 
   private openIds(): number[] {
@@ -67,8 +85,13 @@ export class OverlayHistory {
     // closed below an open one: their entries stay and are passed over on the way back
     this.entries = this.entries.filter((id) => open.has(id));
     const opened = [...open].filter((id) => !this.entries.includes(id));
+    // (not while the router waits to write: its page goes first, on the entry the step lands on)
+    const takeOver = steps > 0 && opened.length > 0 && this.ownPops === 0 && !hasWritesWaiting(this.win);
+    // No step back to take: the router writes what it did meanwhile first, so the entries of
+    // overlays opened now copy the page it shows.
+    if (this.ownPops === 0 && steps === (takeOver ? 1 : 0)) this.letGo();
     // an overlay that replaces one closed in the same turn takes over its entry
-    if (steps > 0 && opened.length > 0 && this.ownPops === 0) {
+    if (takeOver) {
       const id = opened.shift() as number;
       history.replaceState(this.entryState(id), '', this.win.location.href);
       this.entries.push(id);
@@ -79,6 +102,8 @@ export class OverlayHistory {
       this.landingId = this.entries[this.entries.length - 1];
       stepHistory(this.win, 'overlay', -steps);
     }
+    // With a step back under way they are written once it has landed, on the entry it lands on.
+    if (this.ownPops > 0) return;
     const routerStepping = hasPendingStep(this.win, 'router');
     for (const id of opened) {
       history.pushState(this.entryState(id), '', this.win.location.href);
@@ -97,6 +122,7 @@ export class OverlayHistory {
     const owner = ownerOfPopState(this.win, event);
     if (owner === 'overlay') {
       this.ownPops -= 1;
+      if (this.ownPops === 0) this.sync();
       return;
     }
     // every overlay opened after the entry we landed on closes, the newest first (for the
@@ -120,22 +146,4 @@ export class OverlayHistory {
     }
     this.sync();
   }
-}
-
-/**
- * Resolves once the step back that closing an overlay takes has landed, at once when none is
- * under way. A page that navigates as soon as its dialog has closed waits for this first, or the
- * step back would land after the navigation and undo it.
- */
-export function overlayHistorySettled(win: Window = window, timeoutMs = 1000): Promise<void> {
-  if (overlayIdOf(win.history.state) === undefined) return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = () => {
-      win.removeEventListener('popstate', done);
-      clearTimeout(timer);
-      resolve();
-    };
-    const timer = setTimeout(done, timeoutMs);
-    win.addEventListener('popstate', done);
-  });
 }

@@ -60,6 +60,47 @@ describe('SafeHtml with hostile input', () => {
   });
 });
 
+describe('SafeHtml under a policy without inline styles', () => {
+  // A browser checks a parsed `style` attribute against the page's style-src, even in a scratch
+  // document, and reports a violation; the kept alignment must reach the page another way.
+  function parsedTexts(html: string) {
+    const seen: string[] = [];
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    const inner = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML')!;
+    const setter = vi.spyOn(Element.prototype, 'innerHTML', 'set').mockImplementation(function (this: Element, value: string) {
+      seen.push(value);
+      inner.set!.call(this, value);
+    });
+    try {
+      const { root } = renderHtml(html);
+      seen.push(...parse.mock.calls.map(([text]) => String(text)));
+      return { seen, root };
+    } finally {
+      parse.mockRestore();
+      setter.mockRestore();
+    }
+  }
+
+  it.each([
+    ['double quotes', '<p style="text-align: center">c</p>', 'center'],
+    ['single quotes and capitals', "<P STYLE='TEXT-ALIGN:RIGHT'>c</P>", 'right'],
+    ['no quotes, after another attribute', '<p id=x style=text-align:left>c</p>', 'left'],
+    ['a ">" in an earlier value', '<p title="a > b" style="text-align: center">c</p>', 'center'],
+    ['a self-closing slash before it', '<p/style="text-align: center">c</p>', 'center'],
+  ])('hands no parser a style attribute (%s), and keeps the alignment', (_name, html, align) => {
+    const { seen, root } = parsedTexts(html);
+    expect(seen.length).toBeGreaterThan(0);
+    for (const text of seen) expect(text).not.toMatch(/<[^>]*[\s/"']style\s*=/i);
+    expect(root.querySelector('p')).toHaveStyle({ textAlign: align });
+  });
+
+  it('leaves text and other attribute values that only mention a style alone', () => {
+    const { root } = renderHtml('<p>style="x" stays</p><a href="https://zarvo.example/?style=1">l</a>');
+    expect(root).toHaveTextContent('style="x" stays');
+    expect(root.querySelector('a')).toHaveAttribute('href', 'https://zarvo.example/?style=1');
+  });
+});
+
 describe('SafeHtml with allowed markup', () => {
   it('keeps the allowed elements and their text', () => {
     const html =

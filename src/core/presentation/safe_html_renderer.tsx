@@ -1,15 +1,33 @@
 // What SafeHtml draws with: DOMPurify against a short allow-list, then the allowed markup turned
 // into React elements. Links never navigate the app's own page: a tap goes to `open`. Kept out of
 // the first bundle (the sanitiser and the parser are large); safe_html.tsx loads it.
+//
+// Neither parser ever sees a `style` attribute: the browser checks one against the page's policy
+// (style-src 'self') as it parses, even into a scratch document, and reports a violation. The
+// attribute is renamed in the text first and becomes a React style, set through the CSSOM.
 import DOMPurify, { type DOMPurify as DOMPurifyInstance } from 'dompurify';
 import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import type { ReactNode } from 'react';
 
 const ALLOWED_TAGS = ['p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'a'];
-const ALLOWED_ATTR = ['href', 'style'];
+/** What `style` is called between the text and the React elements. */
+const STYLE_ATTR = 'data-kor-style';
+const ALLOWED_ATTR = ['href', STYLE_ATTR];
 // Web, mail, phone and text-message links, and same-site paths (never "//host" or "/\host").
 const ALLOWED_URI = /^(?:(?:https?|mailto|tel|sms):|\/(?![/\\]))/i;
 const TEXT_ALIGN = /^\s*text-align\s*:\s*(left|right|center|justify|start|end)\s*;?\s*$/i;
+// A start tag with its attributes (quoted values may hold ">"), and one attribute of it.
+const START_TAG = /<[a-z][^\s/>]*(?:\s*[^\s"'=<>/]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?|\s*\/)*\s*>?/gi;
+const ATTRIBUTE = /(^|[\s"'/])([^\s"'=<>/]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?/g;
+
+/** `html` with every `style` attribute renamed, so no parser applies it. */
+function withoutStyleAttributes(html: string): string {
+  return html.replace(START_TAG, (tag) =>
+    tag.replace(ATTRIBUTE, (attribute, before: string, name: string, value = '') =>
+      name.toLowerCase() === 'style' ? `${before}${STYLE_ATTR}${value}` : attribute,
+    ),
+  );
+}
 
 let purifier: DOMPurifyInstance | undefined;
 
@@ -21,7 +39,7 @@ function getPurifier(): DOMPurifyInstance {
       data.keepAttr = false;
       return;
     }
-    if (data.attrName !== 'style') return;
+    if (data.attrName !== STYLE_ATTR) return;
     // Keep only a text-align declaration; everything else in `style` is dropped.
     const kept = data.attrValue
       .split(';')
@@ -35,11 +53,13 @@ function getPurifier(): DOMPurifyInstance {
   return instance;
 }
 
-/** The allowed part of an HTML text, as HTML text. */
+/** The allowed part of an HTML text, as HTML text; a kept `text-align` is in `data-kor-style`. */
 export function sanitizeHtml(html: string): string {
-  return getPurifier().sanitize(html, {
+  return getPurifier().sanitize(withoutStyleAttributes(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
+    // Its value is a declaration, not an address.
+    ADD_URI_SAFE_ATTR: [STYLE_ATTR],
     ALLOWED_URI_REGEXP: ALLOWED_URI,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
@@ -52,7 +72,14 @@ export function sanitizeHtml(html: string): string {
 export function renderSafeHtml(html: string, open: (url: string) => void): ReactNode {
   const options: HTMLReactParserOptions = {
     replace(node) {
-      if (!(node instanceof Element) || node.name !== 'a') return undefined;
+      if (!(node instanceof Element)) return undefined;
+      const style = node.attribs[STYLE_ATTR];
+      if (style !== undefined) {
+        // Drawn as a React style (the CSSOM), which the policy allows.
+        delete node.attribs[STYLE_ATTR];
+        node.attribs.style = style;
+      }
+      if (node.name !== 'a') return undefined;
       const href = node.attribs.href;
       const children = domToReact(node.children as DOMNode[], options);
       if (!href) return <span>{children}</span>;

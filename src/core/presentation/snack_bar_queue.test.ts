@@ -44,6 +44,25 @@ describe('SnackBarQueue', () => {
     expect(queue.current).toMatchObject({ content: 'b', phase: 'entering' });
   });
 
+  it('lets a bar of an owner that went leave at once, drops its waiting bars and keeps the others', () => {
+    const queue = new SnackBarQueue<string>();
+    queue.enqueue('sheet', 7);
+    queue.enqueue('page');
+    queue.enqueue('sheet again', 7);
+    queue.enqueue('dialog', 8);
+    vi.advanceTimersByTime(1000);
+    expect(queue.owners).toEqual(new Set([7, 8]));
+    queue.dismissOwnedBy(7);
+    expect(queue.current).toMatchObject({ content: 'sheet', phase: 'exiting' });
+    vi.advanceTimersByTime(250);
+    expect(queue.current).toMatchObject({ content: 'page', phase: 'entering' });
+    expect(queue.queuedCount).toBe(1);
+    // an owner whose bar is not on screen only loses its waiting ones
+    queue.dismissOwnedBy(8);
+    expect(queue.current).toMatchObject({ content: 'page' });
+    expect(queue.queuedCount).toBe(0);
+  });
+
   it('runs no timer after dispose', () => {
     const queue = new SnackBarQueue<string>();
     const listener = vi.fn();

@@ -1,6 +1,7 @@
 // The messenger's snack-bar queue: one bar on screen at a time, each shown for the display time
-// after its entrance, then leaving; the next waits until the one before has left. Framework-free
-// so the timing can be tested with fake timers.
+// after its entrance, then leaving; the next waits until the one before has left. A bar may belong
+// to something that goes before its time is up (the dialog or sheet in front when it was asked
+// for): it leaves with it. Framework-free so the timing can be tested with fake timers.
 import { ChangeNotifier } from '../state/change_notifier';
 
 export type SnackBarPhase = 'entering' | 'visible' | 'exiting';
@@ -23,10 +24,12 @@ export interface ShownSnackBar<C> {
   readonly id: number;
   readonly content: C;
   readonly phase: SnackBarPhase;
+  /** What it belongs to, if anything. */
+  readonly owner?: number;
 }
 
 export class SnackBarQueue<C> extends ChangeNotifier {
-  private readonly waiting: { id: number; content: C }[] = [];
+  private readonly waiting: { id: number; content: C; owner?: number }[] = [];
   private shown: ShownSnackBar<C> | undefined;
   private timer: unknown;
   private nextId = 1;
@@ -48,12 +51,25 @@ export class SnackBarQueue<C> extends ChangeNotifier {
     return this.waiting.length;
   }
 
-  enqueue(content: C): number {
+  enqueue(content: C, owner?: number): number {
     if (this.disposed) return -1;
     const id = this.nextId++;
-    this.waiting.push({ id, content });
+    this.waiting.push(owner === undefined ? { id, content } : { id, content, owner });
     if (!this.shown) this.showNext();
     return id;
+  }
+
+  /** `owner` has gone: its waiting bars are dropped, and its bar on screen leaves. */
+  dismissOwnedBy(owner: number): void {
+    for (let at = this.waiting.length - 1; at >= 0; at -= 1) if (this.waiting[at]?.owner === owner) this.waiting.splice(at, 1);
+    if (this.shown?.owner === owner) this.dismissCurrent();
+  }
+
+  /** Owners of the bars shown or waiting. */
+  get owners(): ReadonlySet<number> {
+    const owners = new Set<number>();
+    for (const item of [this.shown, ...this.waiting]) if (item?.owner !== undefined) owners.add(item.owner);
+    return owners;
   }
 
   /** Hides the bar on screen with its normal exit; the next one follows. */

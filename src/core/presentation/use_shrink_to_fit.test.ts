@@ -276,6 +276,22 @@ describe('useShrinkToFit', () => {
     expect(layout.styleReads).toBe(fitted);
   });
 
+  it.each([
+    ['with a resize observer', true],
+    ['without one', false],
+  ])('a shorter text in place of a shrunk one is fitted anew and grows back to its own size, %s', (_how, observed) => {
+    if (!observed) vi.stubGlobal('ResizeObserver', undefined);
+    layout.boxWidth = 150;
+    const view = render(createElement(Headline, { text: 'Join Zarvo Club today' }));
+    frame();
+    frame();
+    expect(size()).toBe(`${expectedSize('Join Zarvo Club today')}px`);
+    // Shrunk, the text filled its box exactly as the shorter one does: the widths alone tell nothing.
+    view.rerender(createElement(Headline, { text: 'Join' }));
+    frame();
+    expect(size()).toBe('');
+  });
+
   it('fits a text whose parent has no box of its own to report', () => {
     layout.boxWidth = 150;
     render(createElement(Headline, { text: 'Join Zarvo Club' }));
@@ -289,6 +305,70 @@ describe('useShrinkToFit', () => {
     layout.boxWidth = 150;
     render(createElement(Headline, { text: 'Join Zarvo Club' }));
     expect(size()).toBe('20px');
+  });
+});
+
+// A text of a few lines: a paragraph as wide as its 200 px box, clamped to three lines of 1.5
+// times its size; its letters are half as wide as its size, and it wraps anywhere.
+describe('useShrinkToFit over several lines', () => {
+  const WIDTH = 200;
+  const LINES = 3;
+  const sizeOfP = (el: HTMLElement) => parseFloat(el.style.fontSize) || 14;
+  const linesOf = (el: HTMLElement) => Math.max(1, Math.ceil(((el.textContent ?? '').length * sizeOfP(el) * 0.5) / WIDTH));
+  const isP = (el: Element) => el.tagName === 'P';
+
+  beforeAll(() => {
+    const proto = HTMLElement.prototype;
+    const getters: Record<string, (el: HTMLElement) => number> = {
+      clientWidth: () => WIDTH,
+      scrollWidth: () => WIDTH,
+      clientHeight: (el) => (isP(el) ? Math.min(LINES, linesOf(el)) * sizeOfP(el) * 1.5 : 0),
+      scrollHeight: (el) => (isP(el) ? linesOf(el) * sizeOfP(el) * 1.5 : 0),
+    };
+    for (const [name, get] of Object.entries(getters)) {
+      Object.defineProperty(proto, name, {
+        configurable: true,
+        get(this: HTMLElement) {
+          return get(this);
+        },
+      });
+    }
+  });
+  beforeEach(() => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    const computed = window.getComputedStyle.bind(window);
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el: Element) => {
+      const style = computed(el);
+      if (isP(el)) Object.defineProperties(style, { fontSize: { value: (el as HTMLElement).style.fontSize || '14px' }, fontFamily: { value: 'Roboto' } });
+      return style;
+    });
+  });
+  afterEach(() => {
+    cleanup();
+    vi.mocked(window.getComputedStyle).mockRestore();
+    vi.unstubAllGlobals();
+  });
+  afterAll(() => {
+    for (const name of ['clientWidth', 'scrollWidth', 'clientHeight', 'scrollHeight']) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
+  });
+
+  function Description({ text }: { text: string }) {
+    const fit = useShrinkToFit<HTMLParagraphElement>(true, text, 12, LINES);
+    return createElement('div', null, createElement('p', { ref: fit.ref, style: { fontSize: fit.fontSize } }, text));
+  }
+
+  it.each([
+    // letters, the size it is drawn at ('': its own 14 px)
+    [40, ''], // one line
+    [85, ''], // three lines at 14 px
+    [90, '13px'], // four lines at 14 px, 13.5 px; three at 13 px
+    [100, '12px'], // three lines at 12 px
+    [400, '12px'], // never three lines: the floor, then cut
+  ])('a text of %i letters in three lines of a 200 px box is drawn at %j', (letters, size) => {
+    render(createElement(Description, { text: 'x'.repeat(letters) }));
+    const p = document.querySelector('p')!;
+    expect(p.style.fontSize).toBe(size);
+    if (letters <= 100) expect(linesOf(p)).toBeLessThanOrEqual(LINES);
   });
 });
 

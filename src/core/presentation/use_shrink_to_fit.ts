@@ -1,4 +1,5 @@
-// Shrinks a one-line text until it fits its box, never below `min` px (the kit's auto-size text).
+// Shrinks a one-line text until it fits its box, never below `min` px (the kit's auto-size text);
+// a text of a few lines (its element clamped to them) until it fits in those lines.
 //
 // A fit reads the text's widths and tries a few sizes, each try a layout. On a page drawn for the
 // first time, a read from a layout effect makes the browser lay out the whole fresh page inside
@@ -49,11 +50,12 @@ export function fontFamilies(fontFamily: string): string[] {
 }
 
 /** What the answer was worked out from, as the box's observer can read it back: the text's own
- * width and scroll width at the size chosen, and its box's width. */
+ * width and scroll width at the size chosen (for a text of several lines, its height and scroll
+ * height), and its box's width. */
 type Widths = readonly [client: number, scroll: number, box: number];
 
-function widthsOf(el: HTMLElement, box: HTMLElement): Widths {
-  return [el.clientWidth, el.scrollWidth, box.clientWidth];
+function widthsOf(el: HTMLElement, box: HTMLElement, lines: number): Widths {
+  return lines > 1 ? [el.clientHeight, el.scrollHeight, box.clientWidth] : [el.clientWidth, el.scrollWidth, box.clientWidth];
 }
 
 const sameWidths = (a: Widths | undefined, b: Widths) => a !== undefined && a[0] === b[0] && a[1] === b[1] && a[2] === b[2];
@@ -67,12 +69,21 @@ export class TextFit {
   private families: readonly string[] = [];
   private text: string | null = null;
 
+  /**
+   * `lines` above 1: the text may take that many lines, its element clamped to them (so that what
+   * does not fit overflows it downwards).
+   */
   constructor(
     readonly el: HTMLElement,
     readonly min: number,
     private readonly report: (size: number | undefined) => void,
+    readonly lines = 1,
   ) {
     this.box = el.parentElement ?? el;
+  }
+
+  private measure(): Widths {
+    return widthsOf(this.el, this.box, this.lines);
   }
 
   /** Whether the text changed since the last fit. */
@@ -82,7 +93,7 @@ export class TextFit {
 
   /** Whether a fit is due: asked for, or the widths the last fit was made for no longer hold. */
   needsFit(): boolean {
-    return this.due || !sameWidths(this.widths, widthsOf(this.el, this.box));
+    return this.due || !sameWidths(this.widths, this.measure());
   }
 
   /**
@@ -91,7 +102,7 @@ export class TextFit {
    */
   fitsAsDrawn(): boolean {
     if (this.el.style.fontSize) return false;
-    const widths = widthsOf(this.el, this.box);
+    const widths = this.measure();
     if (widths[1] > widths[0] + 0.5) return false;
     this.settle(getComputedStyle(this.el), widths, undefined);
     return true;
@@ -99,7 +110,7 @@ export class TextFit {
 
   /** Fits the text now: clears the size, reads the text's own, and searches down from it. */
   fit(): void {
-    const { el, box, min } = this;
+    const { el, min } = this;
     if (el.style.fontSize) el.style.fontSize = '';
     const style = getComputedStyle(el);
     const base = parseFloat(style.fontSize) || 16;
@@ -112,17 +123,18 @@ export class TextFit {
       (candidate) => {
         // The text is at its own size once the size is cleared: the first try writes nothing.
         if (candidate !== base) el.style.fontSize = `${candidate}px`;
-        const widths = widthsOf(el, box);
+        const widths = this.measure();
         seen.set(candidate, widths);
         const [client, scroll] = widths;
-        if (candidate === base && client > 0) overflow = scroll / client;
+        // Lines of text fill an area that grows with the square of the size.
+        if (candidate === base && client > 0) overflow = this.lines > 1 ? Math.sqrt(scroll / client) : scroll / client;
         return scroll <= client + 0.5;
       },
       () => overflow,
     );
     el.style.fontSize = size === base ? '' : `${size}px`;
     // When nothing fit, the floor itself may not have been tried: read it once, here.
-    this.settle(style, seen.get(size) ?? widthsOf(el, box), size === base ? undefined : size);
+    this.settle(style, seen.get(size) ?? this.measure(), size === base ? undefined : size);
   }
 
   private settle(style: CSSStyleDeclaration, widths: Widths, size: number | undefined): void {
@@ -257,7 +269,11 @@ class FitWatch {
 
 const watch = new FitWatch();
 
-export function useShrinkToFit<T extends HTMLElement>(enabled: boolean, text: unknown, min = 12) {
+/**
+ * Fits the text of the element `ref` is put on: one line (that element cut with an ellipsis, say)
+ * or, with `lines` above 1, that many lines (the element clamped to them).
+ */
+export function useShrinkToFit<T extends HTMLElement>(enabled: boolean, text: unknown, min = 12, lines = 1) {
   const ref = useRef<T>(null);
   const fitRef = useRef<TextFit | undefined>(undefined);
   const [fontSize, setFontSize] = useState<number | undefined>(undefined);
@@ -269,14 +285,15 @@ export function useShrinkToFit<T extends HTMLElement>(enabled: boolean, text: un
       return;
     }
     // A new render of the same text in the same element (a new children node, say) keeps the
-    // size it has: its inputs are those of the last fit.
+    // size it has: its inputs are those of the last fit. A new text is fitted anew: a shrunk text
+    // fills its box, so a shorter one in its place may show the same widths.
     let fit = fitRef.current;
-    if (fit?.el !== el || fit.min !== min) {
-      fit = new TextFit(el, min, setFontSize);
+    if (fit?.el !== el || fit.min !== min || fit.lines !== lines) {
+      fit = new TextFit(el, min, setFontSize, lines);
       fitRef.current = fit;
-    } else if (!fit.textChanged) fit.due = false;
+    } else fit.due = fit.textChanged;
     return watch.add(fit);
-  }, [enabled, text, min]);
+  }, [enabled, text, min, lines]);
 
   return { ref, fontSize: enabled ? fontSize : undefined };
 }

@@ -420,6 +420,11 @@ describe('where the browser history leads back to, from an earlier page stack', 
   it.each(['/login/password', '/welcome', '/login?from=link'])('a signed-out visitor lands on %s as it stands', (location) => {
     expect(revisitedLocation(session(false), location)).toBe(location);
   });
+
+  it.each(['/welcome', '/login', '/login/verify'])('a member whose record is being read again (signed in, not "authenticated") landing on %s goes home', (location) => {
+    const refreshing = { session: { isAppInitialized: () => true, isSignedIn: () => false, customer: () => member } };
+    expect(revisitedLocation(refreshing, location)).toBe('/home');
+  });
 });
 
 describe('redirect side effects', () => {

@@ -82,12 +82,15 @@ const signInPaths: readonly string[] = [
 /**
  * Where the browser's back or forward button leads when it lands on an entry of an earlier page
  * stack. Those entries stay in the browser's history when the session starts (a sign-in goes
- * home by replacing the stack), so a signed-in member who goes back would see the sign-in pages
- * again: they go home instead. Everything else opens as it stands.
+ * home by replacing the stack), so a signed-in member who goes back would see the welcome and
+ * sign-in pages again: they go home instead. A session whose record is being read again is still
+ * signed in (the home screen lets it in). Everything else opens as it stands.
  */
 export function revisitedLocation(deps: Pick<AppRouteDeps, 'session'>, location: string): string {
   const path = location.split(/[?#]/, 1)[0] ?? location;
-  return deps.session.isSignedIn() && signInPaths.includes(path) ? Routes.home.path : location;
+  const { session } = deps;
+  const signedIn = session.isSignedIn() || session.customer() !== undefined;
+  return signedIn && signInPaths.includes(path) ? Routes.home.path : location;
 }
 
 // --- extras that a page cannot be built without ---

@@ -5,7 +5,13 @@
 // its depth there. A `go` starts a new stack, so entries left behind by an earlier stack are not
 // popped into; going back to one of them is a fresh navigation to its address (redirects run, and
 // the app may send it elsewhere: a signed-in member is not shown the sign-in pages again).
-import { ownerOfPopState, stepHistory } from './history_steps';
+//
+// An overlay closed in the app steps back over its own entry, and that step lands later. A page
+// opened meanwhile (the drawer that confirms the member closes, the page it guards opens) would
+// be written above the overlay's entry and then undone by the step. So while an overlay's step is
+// under way the history is left alone: what the stack did meanwhile is written once it has landed,
+// on the page's own entry, in the order it happened.
+import { isHistoryHeldForOverlays, onHistoryFreed, ownerOfPopState, setWritesWaiting, stepHistory } from './history_steps';
 import type { PageEntry, Router, RouterTransition } from './router';
 
 const MARKER = 'korRouter';
@@ -28,6 +34,11 @@ const sameKeys = (a: readonly PageEntry[], b: readonly PageEntry[], length: numb
   return true;
 };
 
+/** A history write held back until the overlays' steps back have landed. */
+type HeldWrite =
+  | { readonly how: 'push' | 'replace'; readonly state: Record<string, Marker>; readonly uri: string }
+  | { readonly how: 'back' };
+
 let stacks = 0;
 
 export class BrowserHistorySync {
@@ -35,6 +46,7 @@ export class BrowserHistorySync {
   // The depth of the first entry this stack wrote; there are no entries of it below that depth.
   private baseDepth = 0;
   private followingBrowser = false;
+  private held: HeldWrite[] = [];
 
   constructor(
     private readonly router: Router,
@@ -48,7 +60,9 @@ export class BrowserHistorySync {
     const unsubscribe = this.router.subscribe((transition) => this.onTransition(transition));
     const onPopState = (event: PopStateEvent) => this.onPopState(event);
     this.win.addEventListener('popstate', onPopState);
+    const unheld = onHistoryFreed(this.win, () => this.writeHeld());
     return () => {
+      unheld();
       unsubscribe();
       this.win.removeEventListener('popstate', onPopState);
     };
@@ -68,7 +82,7 @@ export class BrowserHistorySync {
       this.write('push');
     } else if (after.length === before.length - 1 && sameKeys(before, after, after.length) && after.length - 1 >= this.baseDepth) {
       // The entry behind is the page now shown; the popstate that follows is recognised by its depth.
-      stepHistory(this.win, 'router', -1);
+      this.perform({ how: 'back' });
     } else if (after.length === before.length && sameKeys(before, after, after.length)) {
       this.write('replace');
     } else {
@@ -78,7 +92,10 @@ export class BrowserHistorySync {
 
   private onPopState(event: PopStateEvent): void {
     const marker = readMarker(event.state);
-    if (ownerOfPopState(this.win, event) === 'router') {
+    const owner = ownerOfPopState(this.win, event);
+    // An overlay's own step back over its entry, onto a copy of the page's: nothing to follow.
+    if (owner === 'overlay') return;
+    if (owner === 'router') {
       // The app's own pop, answered after the app went on elsewhere (a sign-out pops, then goes to
       // the welcome screen): the entry the browser now shows is behind the app, so it is written
       // anew rather than followed, which would navigate away and lose that page's extra.
@@ -123,7 +140,30 @@ export class BrowserHistorySync {
     const uri = this.router.location?.uri;
     if (uri === undefined) return;
     const state = { [MARKER]: { id: this.stackId, depth: this.depth } satisfies Marker };
-    if (how === 'push') this.win.history.pushState(state, '', uri);
-    else this.win.history.replaceState(state, '', uri);
+    this.perform({ how, state, uri });
+  }
+
+  private perform(write: HeldWrite): void {
+    if (isHistoryHeldForOverlays(this.win)) {
+      this.held.push(write);
+      setWritesWaiting(this.win, true);
+      return;
+    }
+    this.writeHeld();
+    this.apply(write);
+  }
+
+  /** Writes what was held back, in order, once the overlays have let go of the history. */
+  private writeHeld(): void {
+    const held = this.held;
+    this.held = [];
+    setWritesWaiting(this.win, false);
+    for (const write of held) this.apply(write);
+  }
+
+  private apply(write: HeldWrite): void {
+    if (write.how === 'back') stepHistory(this.win, 'router', -1);
+    else if (write.how === 'push') this.win.history.pushState(write.state, '', write.uri);
+    else this.win.history.replaceState(write.state, '', write.uri);
   }
 }

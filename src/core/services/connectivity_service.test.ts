@@ -2,7 +2,8 @@ import type { ConnectionKind } from '../platform/connectivity';
 import { MemoryConnectivity } from '../platform/connectivity_memory';
 import { DebugLogger, type LogEntry } from '../../utils/debug_logger';
 import { ConnectivityService, type ConnectivityResult } from './connectivity_service';
-import { isBannerDescription, MessengerService, type BannerDescription } from './messenger_service';
+import { MessengerService } from './messenger_service';
+import { isBannerDescription, type BannerDescription } from '../presentation/messenger_contract';
 import { RecordingMessengerState } from './messenger_test_support';
 
 let state: RecordingMessengerState;

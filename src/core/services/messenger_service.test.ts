@@ -1,5 +1,6 @@
 import { dialerUnavailableIcon } from './launchers';
-import { MessengerService, messengerKey } from './messenger_service';
+import { MessengerService } from './messenger_service';
+import { messengerKey } from '../presentation/messenger_contract';
 import { RecordingMessengerState, TestMessengerKey } from './messenger_test_support';
 
 let key: TestMessengerKey;

@@ -5,35 +5,18 @@
 //
 // Services describe what to show (texts, a dialog's main action, a banner's kind) and the
 // messenger draws it with the kit; a view may hand in content of its own (`MessengerContent`).
-import type { ShowKorDialogOptions } from '../presentation/kor_dialogs';
-import type { IconDescriptor, KorMessengerState, MessengerContent, SnackBarAction } from '../presentation/kor_messenger';
+import {
+  messengerKey,
+  type BannerDescription,
+  type IconDescriptor,
+  type KorMessengerState,
+  type MessengerContent,
+  type MessengerKey,
+  type ShowKorDialogOptions,
+  type SnackBarAction,
+} from '../presentation/messenger_contract';
 import type { LauncherMessenger } from './launchers';
 import { ChangeNotifier } from '../state/change_notifier';
-
-/** Where the mounted messenger's state is found. */
-export interface MessengerKey {
-  current: KorMessengerState | null;
-}
-
-/** The mounted messenger puts itself here while it is on screen. */
-export const messengerKey: MessengerKey = { current: null };
-
-/** A dialog's main action: the messenger draws it as the kit's button, which also closes the dialog. */
-export interface DialogAction {
-  readonly text: string;
-  readonly onPressed?: () => void;
-}
-
-/** A banner the messenger draws from its kind. */
-export interface BannerDescription {
-  readonly kind: 'noConnection';
-  /** The member closed it. */
-  readonly onDismiss: () => void;
-}
-
-export function isBannerDescription(banner: unknown): banner is BannerDescription {
-  return typeof banner === 'object' && banner !== null && (banner as Partial<BannerDescription>).kind === 'noConnection';
-}
 
 export interface KorDialogOptions<T> extends ShowKorDialogOptions<T> {
   /**

@@ -1,15 +1,16 @@
 // A stand-in for the mounted app messenger that records every call, for tests of the services
 // that show messages.
-import type { ShowKorDialogOptions } from '../presentation/kor_dialogs';
 import type {
+  BannerDescription,
+  MessengerKey,
+  ShowKorDialogOptions,
   IconDescriptor,
   KorBannerController,
   KorMessengerState,
   MessengerContent,
   PostFrameErrorDialogOptions,
   SnackBarAction,
-} from '../presentation/kor_messenger';
-import type { BannerDescription, MessengerKey } from './messenger_service';
+} from '../presentation/messenger_contract';
 
 export type MessengerCall =
   | { op: 'showError'; options: { title?: string; body?: string } }

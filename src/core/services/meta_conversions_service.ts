@@ -6,6 +6,7 @@ import { DebugLogger } from '../../utils/debug_logger';
 import { sha256Hex } from '../../utils/sha256';
 import type { DeviceInfoSource } from '../platform/device_info';
 import { conversionsTimeoutMs, MetaConversionsClient, type TransportErrorInterceptor } from './meta_conversions_client';
+import { pathSegment } from '../api/path_segment';
 
 export const META_GRAPH_API_VERSION = 'v24.0';
 
@@ -52,7 +53,9 @@ export class MetaConversionsService {
     const { pixelId, accessToken, graphBaseUrl, flavor } = this.deps.settings;
     if (!present(pixelId)) throw new Error('Missing Meta Pixel ID');
     if (!present(graphBaseUrl)) throw new Error('Missing Meta Graph API base URL');
-    const endpointUrl = `${graphBaseUrl.replace(/\/+$/, '')}/${META_GRAPH_API_VERSION}/${encodeURIComponent(pixelId)}/events`;
+    const pixel = pathSegment(pixelId);
+    if (pixel === undefined) throw new Error('Missing Meta Pixel ID');
+    const endpointUrl = `${graphBaseUrl.replace(/\/+$/, '')}/${META_GRAPH_API_VERSION}/${pixel}/events`;
     if (!present(accessToken)) throw new Error('Missing Meta Access Token');
     const packageInfo = await this.deps.deviceInfo.packageInfo();
     const deviceInfo = await this.deps.deviceInfo.deviceInfo();

@@ -78,17 +78,17 @@ function PerkSwitch({ kind }: { kind: PerkSwitchKind }) {
   const settings = useSettingsController();
   const state = useSettingsState(settings);
   const mounted = useMounted();
-  const spec = PERK_SWITCHES[kind];
-  const [isOn, setIsOn] = useState(() => spec.isOn(auth.state.customer));
+  const perkSwitch = PERK_SWITCHES[kind];
+  const [isOn, setIsOn] = useState(() => perkSwitch.isOn(auth.state.customer));
 
   const updateValues = useCallback(() => {
     const customer = auth.state.customer;
     if (!customer || !mounted.current) return;
-    setIsOn(spec.isOn(customer));
-  }, [auth, mounted, spec]);
+    setIsOn(perkSwitch.isOn(customer));
+  }, [auth, mounted, perkSwitch]);
   useEffect(updateValues, [updateValues]);
 
-  const busy = state instanceof AccountSettingsStateLoading && spec.busy(state);
+  const busy = state instanceof AccountSettingsStateLoading && perkSwitch.busy(state);
   // Only the text-message switch waits for the customer to be read again: its value lives in the record.
   const disabled = kind === 'sms' && (busy || authState instanceof AuthStateRefreshing);
 
@@ -112,7 +112,7 @@ function PerkSwitch({ kind }: { kind: PerkSwitchKind }) {
     });
   };
 
-  return <SettingsSwitchTile title={t(spec.title)} value={isOn} busy={busy} onChanged={disabled ? undefined : onChanged} data-testid={`settings-${kind}`} />;
+  return <SettingsSwitchTile title={t(perkSwitch.title)} value={isOn} busy={busy} onChanged={disabled ? undefined : onChanged} data-testid={`settings-${kind}`} />;
 }
 
 export function KorSmsNotificationsListTile() {

@@ -39,6 +39,24 @@ describe('the vendor paths', () => {
     expect(sent[0]).toMatchObject({ path, method });
   });
 
+  // "." and ".." are resolved away by URLs even when encoded: the call would reach another path.
+  it.each<[string, (u: AgeVerificationUseCases, bad: string) => Promise<unknown>]>([
+    ['verifyAccount', (u, bad) => u.verifyAccount(bad)],
+    ['isUserAgeVerified (token)', (u, bad) => u.isUserAgeVerified('ZC-1', bad)],
+    ['isUserAgeVerified (account)', (u, bad) => u.isUserAgeVerified(bad, 'tok')],
+    ['stopAgeVerification', (u, bad) => u.stopAgeVerification('ZC-1', bad)],
+    ['sendVerificationCode', (u, bad) => u.sendVerificationCode('tok', bad, '5550101')],
+    ['confirmVerificationCode', (u, bad) => u.confirmVerificationCode(bad, '123456', 'vid')],
+    ['submitUserInfo', (u, bad) => u.submitUserInfo('tok', bad, new KouponUserInfo({ first: 'Dana' }))],
+  ])('%s sends nothing for a value no segment can carry', async (_, call) => {
+    for (const bad of ['', '.', '..']) {
+      const { sent, useCases } = client();
+      const answer = await call(useCases, bad);
+      expect(sent).toEqual([]);
+      if (answer !== undefined) expect((answer as { isLeft(): boolean }).isLeft()).toBe(true);
+    }
+  });
+
   it('sends the set personal fields as the body', async () => {
     const { sent, useCases } = client();
     await useCases.submitUserInfo('tok', 'vid', new KouponUserInfo({ first: 'Dana', state: 'UT' }));

@@ -1,12 +1,14 @@
 // The identity vendor's six calls through the gateway: the per-account credentials, the verified
 // check and its revocation (opting out), and the three steps of the identity check (phone, code,
 // personal data); plus the path of the 21+ offers page. Every value in a path is one encoded
-// segment, so a "/" in it can never add a segment. No call keeps state; none throws.
+// segment, so a "/" in it can never add a segment, and a value no segment can carry ("", "." or
+// "..") sends nothing. No call keeps state; none throws.
 import { type GatewayClient, HttpMethod, type RawResponse } from '../../../../core/api/gateway_client';
 import { type Either, left, right } from '../../../../core/errors/either';
 import type { Failure } from '../../../../core/errors/failures';
 import { isJsonRecord } from '../../../../core/json/json_reader';
 import { DebugLogger } from '../../../../utils/debug_logger';
+import { segmentedPath } from '../../../../core/api/path_segment';
 import { genericFailure } from '../../../auth/domain/usecases/gateway_answers';
 import { coordinateText } from '../../../coupons/domain/usecases/coordinate_text';
 import { KouponResponseModel, KouponUserInfoModel, KouponVerificationResponseModel } from '../../data/models/koupon_identity_models';
@@ -17,11 +19,6 @@ export const KOUPON_API = '/kor-koupon/api';
 export const OFFERS_PAGE_PATH = '/21plus/web-view/21plus';
 
 const NOT_VERIFIED = ['CREDENTIALS_NOT_FOUND', 'CREDENTIALS_REVOKED'];
-
-/** One path segment: every character a segment cannot hold is percent-encoded ("/" → %2F). */
-export function segment(value: string): string {
-  return encodeURIComponent(value);
-}
 
 /** Form encoding: letters, digits and "-._~" stay, a space is "+", every other byte is %XX. */
 export function formEncode(text: string): string {
@@ -60,7 +57,9 @@ export class AgeVerificationUseCases {
 
   /** The vendor credentials of the account, or nothing on any failure. */
   async verifyAccount(accountId: string): Promise<KouponResponse | undefined> {
-    const result = await this.apiClient.request(`${KOUPON_API}/verification/${segment(accountId)}`, {
+    const path = segmentedPath(`${KOUPON_API}/verification`, accountId);
+    if (path === undefined) return undefined;
+    const result = await this.apiClient.request(path, {
       method: HttpMethod.get,
       converter: KouponResponseModel.fromJson,
       parseInBackground: false,
@@ -72,7 +71,9 @@ export class AgeVerificationUseCases {
 
   /** Whether the vendor holds the account's credentials as verified. */
   async isUserAgeVerified(accountId: string, bearerToken: string): Promise<Either<Failure, boolean>> {
-    const result = await this.apiClient.request(`${KOUPON_API}/credentials/${segment(bearerToken)}/${segment(accountId)}`, {
+    const path = segmentedPath(`${KOUPON_API}/credentials`, bearerToken, accountId);
+    if (path === undefined) return left(genericFailure());
+    const result = await this.apiClient.request(path, {
       method: HttpMethod.get,
       responseKind: 'raw',
     });
@@ -87,7 +88,9 @@ export class AgeVerificationUseCases {
 
   /** Revokes the account's credentials; any answer the gateway hands back counts as done. */
   async stopAgeVerification(accountId: string, bearerToken: string): Promise<Either<Failure, true>> {
-    const result = await this.apiClient.request(`${KOUPON_API}/credentials/${segment(bearerToken)}/${segment(accountId)}`, {
+    const path = segmentedPath(`${KOUPON_API}/credentials`, bearerToken, accountId);
+    if (path === undefined) return left(genericFailure());
+    const result = await this.apiClient.request(path, {
       method: HttpMethod.delete,
       responseKind: 'raw',
     });
@@ -96,25 +99,26 @@ export class AgeVerificationUseCases {
 
   /** Step one of the check: the vendor sends a code to the phone. */
   sendVerificationCode(bearerToken: string, verificationId: string, phone: string): Promise<Either<Failure, KouponVerificationResponseModel>> {
-    return this.verification(`/submit-phone/${segment(bearerToken)}/${segment(verificationId)}/${segment(phone)}`, HttpMethod.get);
+    return this.verification(segmentedPath(`${KOUPON_API}/submit-phone`, bearerToken, verificationId, phone), HttpMethod.get);
   }
 
   /** Step two: the code sent to the phone. Note the path names the verification before the code. */
   confirmVerificationCode(bearerToken: string, code: string, verificationId: string): Promise<Either<Failure, KouponVerificationResponseModel>> {
-    return this.verification(`/confirm-phone/${segment(bearerToken)}/${segment(verificationId)}/${segment(code)}`, HttpMethod.get);
+    return this.verification(segmentedPath(`${KOUPON_API}/confirm-phone`, bearerToken, verificationId, code), HttpMethod.get);
   }
 
   /** Step three: the member's personal data. */
   submitUserInfo(bearerToken: string, verificationId: string, userInfo: KouponUserInfo): Promise<Either<Failure, KouponVerificationResponseModel>> {
     return this.verification(
-      `/submit-info/${segment(bearerToken)}/${segment(verificationId)}`,
+      segmentedPath(`${KOUPON_API}/submit-info`, bearerToken, verificationId),
       HttpMethod.post,
       KouponUserInfoModel.fromEntity(userInfo).toJson(),
     );
   }
 
-  private async verification(path: string, method: HttpMethod, data?: unknown): Promise<Either<Failure, KouponVerificationResponseModel>> {
-    const result = await this.apiClient.request(`${KOUPON_API}${path}`, {
+  private async verification(path: string | undefined, method: HttpMethod, data?: unknown): Promise<Either<Failure, KouponVerificationResponseModel>> {
+    if (path === undefined) return left(genericFailure());
+    const result = await this.apiClient.request(path, {
       method,
       ...(data === undefined ? {} : { data }),
       converter: 'kouponVerificationResponse',

@@ -21,7 +21,8 @@ import { AuthTokenCredentials } from '../entities/auth_token_credentials';
 import type { Customer } from '../entities/customer';
 import type { FeatureFlags } from '../entities/feature_flags';
 import type { OtpParams } from '../entities/otp_params';
-import { firstHeaderValue, genericFailure, pathSegment } from './gateway_answers';
+import { firstHeaderValue, genericFailure } from './gateway_answers';
+import { pathSegment } from '../../../../core/api/path_segment';
 
 const OTP_TOKEN_PATH = '/api/otp/requestToken';
 const OAUTH_TOKEN_PATH = '/api/oauth/requestToken';

@@ -52,17 +52,19 @@ export function failedAnswer(answer: RawResponse): ServerFailure {
   return genericFailure(answer.status);
 }
 
+/**
+ * A refusal the client handed over as the raw answer (403, 407, 409, 412, 503): its body's
+ * message as a failed call's would be read, else the generic text.
+ */
+export function refusedAnswer(answer: RawResponse): ServerFailure {
+  for (const key of ['message', 'error', 'errorMessage']) {
+    const text = bodyField(answer, key);
+    if (text !== undefined && text !== '') return new ServerFailure(text, answer.status);
+  }
+  return genericFailure(answer.status);
+}
+
 /** Six digits, as every one-time code is; anything else is never sent. */
 export function isSixDigitCode(code: string | undefined): code is string {
   return code !== undefined && /^\d{6}$/.test(code);
-}
-
-/**
- * A path segment built from data, so a "/", "?", "#", "%" or "+" in it cannot change the request;
- * nothing for a value no segment can carry ("", and "." or "..", which URLs resolve away even
- * when encoded).
- */
-export function pathSegment(value: string | undefined): string | undefined {
-  if (value === undefined || value === '' || value === '.' || value === '..') return undefined;
-  return encodeURIComponent(value);
 }

@@ -10,7 +10,8 @@ import { JsonConversionError } from '../../../../core/json/json_reader';
 import { AuthTokenCredentials } from '../entities/auth_token_credentials';
 import type { ClientAction } from '../entities/client_action';
 import type { OtpParams } from '../entities/otp_params';
-import { bodyField, failedAnswer, firstHeaderValue, genericFailure, isSixDigitCode, pathSegment } from './gateway_answers';
+import { bodyField, failedAnswer, firstHeaderValue, genericFailure, isSixDigitCode } from './gateway_answers';
+import { pathSegment } from '../../../../core/api/path_segment';
 
 const OTP_TOKEN_PATH = '/api/otp/requestToken';
 

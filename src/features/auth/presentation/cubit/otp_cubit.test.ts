@@ -5,7 +5,6 @@ import { translate } from '../../../../core/localization/i18n';
 import { MemorySecureKeyStore } from '../../../../core/platform/secure_key_store_memory';
 import { SecureStorage, authTokenKey, bioCredentialsTokenKey } from '../../../../core/services/secure_storage';
 import { DebugLogger, type LogEntry } from '../../../../utils/debug_logger';
-import { OtpResponseModel } from '../../data/models/otp_response_model';
 import { AuthTokenCredentials } from '../../domain/entities/auth_token_credentials';
 import { ClientAction } from '../../domain/entities/client_action';
 import { OtpParams } from '../../domain/entities/otp_params';
@@ -21,54 +20,10 @@ import {
   type OtpState,
 } from './otp_state';
 import { gate, kinds, repeatedNeighbours } from './testing/session_fakes';
-
-type Result<T> = Either<Failure, T> | (() => Either<Failure, T> | Promise<Either<Failure, T>>);
-
-/** Code calls answered from per-call queues (the last answer repeats), with every call recorded. */
-class ScriptedOtpCalls implements OtpCalls {
-  readonly calls: Array<[string, ...unknown[]]> = [];
-  private readonly answers = new Map<string, Result<unknown>[]>();
-
-  answer(call: keyof OtpCalls, ...answers: Result<unknown>[]): this {
-    this.answers.set(call, answers);
-    return this;
-  }
-
-  callsOf(call: keyof OtpCalls): unknown[][] {
-    return this.calls.filter(([name]) => name === call).map(([, ...args]) => args);
-  }
-
-  private async next<T>(call: string, args: unknown[]): Promise<Either<Failure, T>> {
-    this.calls.push([call, ...args]);
-    const queue = this.answers.get(call) ?? [];
-    if (queue.length === 0) throw new Error(`no answer scripted for ${call}`);
-    const answer = (queue.length > 1 ? queue.shift() : queue[0]) as Result<T>;
-    return typeof answer === 'function' ? answer() : answer;
-  }
-
-  sendOtp(action: ClientAction, params: OtpParams) {
-    return this.next<OtpSendAnswer>('sendOtp', [action, params]);
-  }
-  sendNoPasswordOtp(isSms: boolean, params: OtpParams) {
-    return this.next<OtpSendAnswer>('sendNoPasswordOtp', [isSms, params]);
-  }
-  sendRegistrationOtp(isSms: boolean, params: OtpParams) {
-    return this.next<OtpSendAnswer>('sendRegistrationOtp', [isSms, params]);
-  }
-  validateOtp(params: OtpParams) {
-    return this.next<AuthTokenCredentials>('validateOtp', [params]);
-  }
-  validateBiometricOtp(params: OtpParams) {
-    return this.next<AuthTokenCredentials>('validateBiometricOtp', [params]);
-  }
-  validateRegistrationOtp(code: string, key: string) {
-    return this.next<AuthTokenCredentials>('validateRegistrationOtp', [code, key]);
-  }
-}
+import { ScriptedOtpCalls, sentAnswer } from './testing/scripted_otp_calls';
 
 const params = new OtpParams({ username: 'dana', password: 'pw', email: 'd@example.com' });
-const sent = (changes: Partial<Record<'destination' | 'optkey' | 'phone' | 'email', string>> = {}) =>
-  new OtpResponseModel({ status: 'success', destination: '(***) ***-0143', phone: '5125550143', ...changes });
+const sent = sentAnswer;
 const paragraph = (text: string) => `<p style="text-align: center">${text}</p>`;
 
 let cubit: OtpCubit;

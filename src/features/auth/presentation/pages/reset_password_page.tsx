@@ -7,7 +7,6 @@ import { useTranslation } from '../../../../core/presentation/use_translation';
 import { useShellServices } from '../../../../core/presentation/shell_services';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
-import { overlayHistorySettled } from '../../../../core/presentation/kor_overlay_history';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { resetPasswordArguments } from '../../../../core/routing/route_arguments';
 import { useLocation, useRouter } from '../../../../core/routing/router_hooks';
@@ -61,7 +60,6 @@ export function ResetPasswordPage() {
           showOkButton: true,
           barrierDismissible: false,
         })
-        .then(() => overlayHistorySettled())
         .then(() => {
           if (onScreen.current) router.go(Routes.login.path);
         });

@@ -62,10 +62,20 @@ describe('CouponsUseCases over the wire', () => {
     expect((await coupons.fetchConsumerIdentity(demo.accountId)).leftOrUndefined).toBeInstanceOf(ServerFailure);
   });
 
-  it('refuses an event the gateway turned away with another status', async () => {
+  it.each<[number, boolean]>([
+    [200, true],
+    [201, true],
+    [202, true],
+    [204, true],
+    [403, false],
+    [407, false],
+    [409, false],
+    [412, false],
+    [503, false],
+  ])('an event answered %i is taken: %s (what a success holds is not read)', async (status, taken) => {
     const coupons = await signedIn();
-    await sim.fault({ path: `/kor-koupon/api/consumer/offers/presented/${DEMO_IDENTITY}/4101`, status: 503, body: { message: 'down' } });
-    expect((await coupons.accessViewPresentOffer(DEMO_IDENTITY, OfferEventPaths.presented, '4101')).isLeft()).toBe(true);
+    await sim.fault({ path: `/kor-koupon/api/consumer/offers/presented/${DEMO_IDENTITY}/4101`, status, body: status === 204 ? undefined : { message: 'answer' } });
+    expect((await coupons.accessViewPresentOffer(DEMO_IDENTITY, OfferEventPaths.presented, '4101')).isRight()).toBe(taken);
   });
 
   it.each([

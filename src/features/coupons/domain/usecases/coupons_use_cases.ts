@@ -3,8 +3,9 @@
 // keeps state; none throws.
 import { type GatewayClient, HttpMethod } from '../../../../core/api/gateway_client';
 import { type Either, left, right } from '../../../../core/errors/either';
-import type { Failure } from '../../../../core/errors/failures';
-import { genericFailure, pathSegment } from '../../../auth/domain/usecases/gateway_answers';
+import { type Failure, ServerFailure } from '../../../../core/errors/failures';
+import { genericFailure } from '../../../auth/domain/usecases/gateway_answers';
+import { pathSegment } from '../../../../core/api/path_segment';
 import { KouponConsumerRegisterModel, KouponOffersResponseModel } from '../../data/models/koupon_models';
 import { coordinateText } from './coordinate_text';
 
@@ -26,7 +27,8 @@ function idsSegment(offerIds: string): string | undefined {
   return parts.every((part) => part !== undefined) ? parts.join(',') : undefined;
 }
 
-const ACCEPTED = new Set([200, 201, 401]);
+/** Any success takes the event, as does the 401 the vendor's paths hand back raw. */
+const isTaken = (status: number): boolean => (status >= 200 && status < 300) || status === 401;
 
 export class CouponsUseCases {
   constructor(private readonly apiClient: GatewayClient) {}
@@ -59,6 +61,11 @@ export class CouponsUseCases {
     // A 401 on the vendor's paths comes back as an answer, and for an event it counts as taken;
     // the other statuses a raw caller is handed (403, 407, …) are refusals.
     const result = await this.apiClient.request(`${eventPath}/${identity}/${ids}`, { method: HttpMethod.put, responseKind: 'raw' });
-    return result.flatMap((answer) => (ACCEPTED.has(answer.status) ? right(true as const) : left(genericFailure(answer.status))));
+    // The client accepts only 200 and 201 as answers; another success reaches here as its failure.
+    if (result.isLeft()) {
+      const failure = result.value;
+      return failure instanceof ServerFailure && failure.statusCode !== undefined && isTaken(failure.statusCode) ? right(true) : left(failure);
+    }
+    return isTaken(result.value.status) ? right(true) : left(genericFailure(result.value.status));
   }
 }

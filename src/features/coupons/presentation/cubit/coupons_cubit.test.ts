@@ -144,6 +144,41 @@ describe('CouponsCubit.fetchConsumerIdentity', () => {
     expect(h.prefs.consumerIdentity).toBe('kc-old');
   });
 
+  // The app-start refresh reads the identity while the carousel may have its offers already.
+  it.each<[string, () => Answer<KouponOffersResponseModel>, string]>([
+    ['the offers', () => offersAnswer(4, 5), 'Complete(4,5)'],
+    ['a failed read', () => left(new ServerFailure(undefined, 503)), `Error(${'generic'})`],
+    ['a malformed answer', () => left(new IsolateParserFailure('')), `Error(${'generic'})`],
+  ])('an identity read after %s have settled gives that outcome back instead of loading for ever', async (_what, answer, settled) => {
+    const h = harness({ identity: 'kc-new' });
+    h.useCases.offers = answer;
+    await h.cubit.fetchOffers();
+    await h.cubit.fetchConsumerIdentity('ZC-1');
+    const outcome = settled.replace('generic', translate('exceptions.generic'));
+    expect(names(h.states)).toEqual(['Loading', outcome, 'Loading', outcome]);
+    expect(h.useCases.calls.filter((call) => call.startsWith('offers'))).toHaveLength(1);
+  });
+
+  it('an identity that changed after the offers were read has them read again for the new one', async () => {
+    const h = harness({ identity: 'kc-old' });
+    await h.cubit.fetchOffers();
+    await h.cubit.fetchConsumerIdentity('ZC-1');
+    await vi.waitFor(() => expect(names(h.states)).toEqual(['Loading', 'Complete(1)', 'Loading', 'Complete(1)']));
+    expect(h.useCases.calls.filter((call) => call.startsWith('offers')).map((call) => call.split(' ')[1])).toEqual(['kc-old', 'kc-new']);
+  });
+
+  it('an identity read while the offers are on their way leaves the outcome to that read', async () => {
+    const h = harness();
+    let answer!: (value: Either<Failure, KouponOffersResponseModel>) => void;
+    h.useCases.offers = () => new Promise((resolve) => (answer = resolve));
+    const offers = h.cubit.fetchOffers();
+    await h.cubit.fetchConsumerIdentity('ZC-1');
+    expect(h.cubit.state).toBe(CouponsStateLoading.instance);
+    answer(offersAnswer(7));
+    await offers;
+    expect(names(h.states)).toEqual(['Loading', 'Complete(7)']);
+  });
+
   it('ends in the error state when the identity cannot be stored', async () => {
     const h = harness();
     h.prefs.saveError = new Error('disk full');

@@ -66,6 +66,8 @@ async function freshFix(geolocation: Geolocation): Promise<GeoPoint> {
 export class CouponsCubit extends Cubit<CouponsState> {
   /** Counts sign-outs: an answer to a request from before the latest one is dropped. */
   private generation = 0;
+  /** Offer reads under way: while one runs, its answer decides what the carousel shows. */
+  private offersInFlight = 0;
 
   constructor(
     private readonly couponsUseCases: Pick<CouponsUseCases, 'fetchOffers' | 'fetchConsumerIdentity' | 'accessViewPresentOffer'>,
@@ -85,6 +87,7 @@ export class CouponsCubit extends Cubit<CouponsState> {
       if (generation === this.generation) this.emit(state);
     };
     publish(CouponsStateLoading.instance);
+    this.offersInFlight += 1;
     try {
       const position = (await this.devicePosition()) ?? this.options.defaultPosition;
       const result = await this.couponsUseCases.fetchOffers(identity, position.latitude, position.longitude);
@@ -96,15 +99,24 @@ export class CouponsCubit extends Cubit<CouponsState> {
       // A storage or platform fault must not leave the spinner behind.
       DebugLogger.e({ title: `CouponsCubit.fetchOffers - ${error instanceof Error ? error.name : 'error'}` });
       publish(new CouponsStateError(translate('exceptions.generic')));
+    } finally {
+      this.offersInFlight -= 1;
     }
   }
 
-  /** Asks the vendor for the member's consumer identity and keeps it; stays loading on success. */
+  /**
+   * Asks the vendor for the member's consumer identity and keeps it. On success it stays loading
+   * for the offers read that follows, unless the offers had already been read before it began:
+   * then nothing follows (the carousel read them on a start with a kept session), and that
+   * outcome is shown again rather than a spinner that never ends.
+   */
   async fetchConsumerIdentity(accountId: string): Promise<void> {
     const generation = this.generation;
     const publish = (state: CouponsState) => {
       if (generation === this.generation) this.emit(state);
     };
+    const before = this.state;
+    const settled = this.offersInFlight === 0 && (before instanceof CouponsStateComplete || before instanceof CouponsStateError) ? before : undefined;
     publish(CouponsStateLoading.instance);
     try {
       const result = await this.couponsUseCases.fetchConsumerIdentity(accountId);
@@ -118,7 +130,15 @@ export class CouponsCubit extends Cubit<CouponsState> {
         return;
       }
       // A sign-out meanwhile removed the identity; the answer belongs to the member before.
-      if (generation === this.generation) await this.prefs.saveConsumerIdentity(identity);
+      if (generation !== this.generation) return;
+      const readFor = this.prefs.consumerIdentity;
+      await this.prefs.saveConsumerIdentity(identity);
+      // An offers read begun meanwhile decides; so does any other state published meanwhile.
+      // Without an identity before, the caller reads the offers next (sign-in, the refresh button).
+      if (!settled || readFor === undefined || this.offersInFlight > 0 || this.state !== CouponsStateLoading.instance) return;
+      // Offers read for another identity are not this member's to show: read them again.
+      if (readFor === identity) publish(settled);
+      else void this.fetchOffers();
     } catch (error) {
       DebugLogger.e({ title: `CouponsCubit.fetchConsumerIdentity - ${error instanceof Error ? error.name : 'error'}` });
       publish(new CouponsStateError(translate('exceptions.generic')));

@@ -137,4 +137,16 @@ describe('CouponsCarousel offers', () => {
     await settle(40);
     expect(coupons.calls.filter((call) => call.startsWith('event'))).toEqual(['event access 11,12,13']);
   });
+
+  it('leaves an offer without an id out of the access event, and reports the others', async () => {
+    const home = await signedInHome();
+    const coupons = home.fakes.coupons;
+    coupons.permissions.locationWhenInUseStatus = 'permanentlyDenied';
+    renderHome(<CouponsCarousel />, home);
+    await settle(20);
+    coupons.offers = [{ offerId: 11 }, { offerTitle: 'No id' }, { offerId: 13 }];
+    await act(() => coupons.cubit.fetchOffers());
+    await settle(40);
+    expect(coupons.calls.filter((call) => call.startsWith('event'))).toEqual(['event access 11,13']);
+  });
 });

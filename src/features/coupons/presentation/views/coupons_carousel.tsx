@@ -127,7 +127,9 @@ export function CouponsCarousel() {
       coupons.subscribe((next) => {
         if (didSendAccess.current || !(next instanceof CouponsStateComplete) || next.offers.length === 0) return;
         didSendAccess.current = true;
-        const ids = next.offers.map((offer) => String(offer.offerId ?? '')).join(',');
+        // An offer without an id cannot be reported; it must not cost the others their report.
+        const ids = next.offers.flatMap((offer) => (offer.offerId === undefined || offer.offerId === null ? [] : [String(offer.offerId)])).join(',');
+        if (ids === '') return;
         requestAnimationFrame(() => void coupons.accessViewPresentOffer(ids, { isAccessed: true }));
       }),
     [coupons],

@@ -62,10 +62,12 @@ export function HomeHeader({ customer, branches, tabIndex, showEducationBanner, 
   // Fixed when the header is made; a card that shows up later changes only the space below the tiles.
   const [tilesExpanded] = useState(() => tilesExpandedHeight(customer.tierCode, nearestCardCounts()));
   const showNearest = prefs.showNearestLocation;
+  // The card is there while the setting is on, but takes room only while it shows a store.
+  const [nearestShown, setNearestShown] = useState(false);
   const pieces = {
     greeting: GREETING_HEIGHT,
     tilesExpanded,
-    nearest: showNearest ? NEAREST_LOCATION_HEIGHT : 0,
+    nearest: showNearest && nearestShown ? NEAREST_LOCATION_HEIGHT : 0,
     banner: showEducationBanner ? EDUCATION_BANNER_HEIGHT : 0,
   };
   const scrollTop = useShownScroll(branches, tabIndex);
@@ -92,9 +94,9 @@ export function HomeHeader({ customer, branches, tabIndex, showEducationBanner, 
       <CustomerHeader customer={customer} extent={layout.greeting} />
       <HeaderTilesSliver customer={customer} expandedHeight={tilesExpanded} extent={layout.tiles} nearestCardShown={nearestCardCounts()} />
       {showNearest && (
-        <div className={styles.nearest} style={{ height: NEAREST_LOCATION_HEIGHT - layout.nearestScrolled }}>
+        <div className={styles.nearest} style={{ height: pieces.nearest - layout.nearestScrolled }} data-testid="nearest-band">
           <div style={{ transform: `translateY(${-layout.nearestScrolled}px)` }}>
-            <NearestLocation customer={customer} />
+            <NearestLocation customer={customer} onShownChange={setNearestShown} />
           </div>
         </div>
       )}

@@ -1,6 +1,11 @@
 import { IsolateParserFailure, ServerFailure } from '../../../../core/errors/failures';
+import { initLocalization, translate } from '../../../../core/localization/i18n';
 import { scriptedClient } from '../../testing/inbox_client';
 import { InboxUseCases } from './inbox_use_cases';
+
+beforeAll(async () => {
+  await initLocalization();
+});
 
 describe('InboxUseCases.fetchMessages', () => {
   it('sends a plain GET with the session token and no API version', async () => {
@@ -23,15 +28,26 @@ describe('InboxUseCases.deleteMessage', () => {
   it.each<[number, boolean | 'failure']>([
     [200, true],
     [201, false],
-    [403, false],
-    [409, false],
-    [503, false],
+    // The raw answers the client hands over fail the delete as a 500 does.
+    [403, 'failure'],
+    [407, 'failure'],
+    [409, 'failure'],
+    [412, 'failure'],
+    [503, 'failure'],
     [500, 'failure'],
   ])('a %s answers %s', async (status, expected) => {
     const { client } = scriptedClient(() => ({ status, body: {} }));
     const result = await new InboxUseCases(client).deleteMessage('1', 'dana');
-    if (expected === 'failure') expect(result.isLeft() && result.value).toBeInstanceOf(ServerFailure);
-    else expect(result.isRight() && result.value).toBe(expected);
+    if (expected === 'failure') {
+      expect(result.isLeft() && result.value).toBeInstanceOf(ServerFailure);
+      expect(result.leftOrUndefined?.message).toBe(translate('exceptions.generic'));
+    } else expect(result.isRight() && result.value).toBe(expected);
+  });
+
+  it.each([403, 503])('a raw %s carries the gateway’s message, as a failed delete does', async (status) => {
+    const { client } = scriptedClient(() => ({ status, body: { message: 'The inbox is resting.' }, contentType: 'application/json' }));
+    const failure = (await new InboxUseCases(client).deleteMessage('1', 'dana')).leftOrUndefined;
+    expect(failure).toMatchObject({ message: 'The inbox is resting.', statusCode: status });
   });
 
   it('sends the exact code and the user name, also an empty one', async () => {

@@ -1,7 +1,8 @@
 // The inbox's two gateway calls. Neither keeps state; neither throws.
 import { type GatewayClient, HttpMethod } from '../../../../core/api/gateway_client';
-import type { Either } from '../../../../core/errors/either';
+import { left, right, type Either } from '../../../../core/errors/either';
 import type { Failure } from '../../../../core/errors/failures';
+import { refusedAnswer } from '../../../auth/domain/usecases/gateway_answers';
 import { InboxModel } from '../../data/models/message_model';
 
 export const NOTIFICATION_PATH = '/kor-notification/notification';
@@ -16,8 +17,9 @@ export class InboxUseCases {
   }
 
   /**
-   * Deletes one message; yes only for a 200. Any other answer the client hands over (201, and the
-   * raw 403, 407, 409, 412 and 503) is no: the caller puts the message back.
+   * Deletes one message; yes only for a 200, no for another success (the caller puts the message
+   * back). A refusal the client hands over raw (403, 407, 409, 412, 503) fails as a failed call
+   * does, with the gateway's message.
    */
   async deleteMessage(messageCode: string, username: string): Promise<Either<Failure, boolean>> {
     const result = await this.apiClient.request(NOTIFICATION_PATH, {
@@ -25,6 +27,6 @@ export class InboxUseCases {
       headers: { USERNAME: username, messageCode },
       responseKind: 'raw',
     });
-    return result.map((answer) => answer.status === 200);
+    return result.flatMap((answer) => (answer.status >= 400 ? left(refusedAnswer(answer)) : right(answer.status === 200)));
   }
 }

@@ -82,7 +82,7 @@ describe('InboxCubit deleting', () => {
   const dupA = msg('9007199254740993', 'A again');
   it.each<[string, Either<Failure, boolean>, (before: Message[], without: Message[]) => InboxState[]]>([
     ['a 200', right(true), (_, without) => [new InboxDeleting(without, A), new InboxDeleted(without, A), new InboxLoaded(without)]],
-    ['a 201 or raw refusal', right(false), (before, without) => [new InboxDeleting(without, A), new InboxLoaded(before)]],
+    ['a 201', right(false), (before, without) => [new InboxDeleting(without, A), new InboxLoaded(before)]],
     ['a 500', left(new ServerFailure('Server error')), (before, without) => [new InboxDeleting(without, A), new InboxError('Server error', before)]],
   ])('%s', async (_, answer, expected) => {
     const before = [A, B, dupA];
@@ -93,6 +93,14 @@ describe('InboxCubit deleting', () => {
     // Every message with that code goes, duplicates too; the near code stays.
     expect(states).toEqual(expected(before, [B]));
     expect(fake.calls.at(-1)).toEqual({ kind: 'delete', code: '9007199254740993', username: 'dwhitfield' });
+  });
+
+  it('a closed controller sends no delete', async () => {
+    const { cubit, fake } = await loadedWith([A, B]);
+    const sent = fake.calls.length;
+    cubit.close();
+    await cubit.deleteMessage(A);
+    expect(fake.calls).toHaveLength(sent);
   });
 
   it('a member without a user name deletes with an empty one', async () => {

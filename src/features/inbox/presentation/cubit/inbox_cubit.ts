@@ -38,6 +38,8 @@ export class InboxCubit extends Cubit<InboxState> {
   }
 
   async deleteMessage(message: Message): Promise<void> {
+    // A closed controller's screen is gone: nobody would see the row come back.
+    if (this.isClosed) return;
     const before = this.state.messages;
     const without = before.filter((other) => other.code !== message.code);
     this.emit(new InboxDeleting(without, message));

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { right, type Either } from '../../../../core/errors/either';
 import type { Failure } from '../../../../core/errors/failures';
@@ -33,13 +34,23 @@ function heldInbox() {
   };
 }
 
+/** The page, until the test takes it away (as a navigation that replaces it does). */
+let removePage: () => void = () => undefined;
+function Removable({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(true);
+  removePage = () => act(() => setShown(false));
+  return shown ? children : null;
+}
+
 async function showInbox(messageCode: string) {
   const home = await signedInHome();
   const inbox = heldInbox();
   renderHome(
     <ProvideServices entries={[[K.MessengerService, { showError: () => undefined }]]}>
       <CubitProvider value={inbox.cubit}>
-        <InboxPage messageCode={messageCode} />
+        <Removable>
+          <InboxPage messageCode={messageCode} />
+        </Removable>
       </CubitProvider>
     </ProvideServices>,
     home,
@@ -70,6 +81,21 @@ describe('InboxPage', () => {
     await settle();
     expect(screen.getAllByTestId('inbox-item')).toHaveLength(2);
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(sheet()).toBeNull();
+  });
+
+  it.each([
+    ['opened by its link', A.code],
+    ['opened by a tap on its row', '0'],
+  ])('closes the message’s sheet when the page goes, %s', async (_, messageCode) => {
+    const inbox = await showInbox(messageCode);
+    await inbox.answer([A, B]);
+    await settle();
+    if (messageCode === '0') fireEvent.click(within(screen.getAllByTestId('inbox-item')[0]!).getAllByRole('button')[0]!);
+    await settle();
+    expect(sheet()).toHaveTextContent('This weekend only');
+    removePage();
+    await settle(400);
     expect(sheet()).toBeNull();
   });
 });

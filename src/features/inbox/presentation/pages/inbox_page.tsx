@@ -2,7 +2,7 @@
 // sheet on the screen's own controller, and a delete by an end-to-start swipe or from the sheet.
 // "/home/inbox/:messageCode" opens that message once, as soon as a loaded list holds it; later
 // refreshes do not open it again.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { showKorBottomSheet, KorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
@@ -22,16 +22,30 @@ import { DismissibleInboxItem } from '../widgets/dismissible_inbox_item';
 import { MessageDetails } from '../widgets/message_details';
 import styles from './inbox_page.module.css';
 
-/** Opens a message in a sheet that reads and deletes through the given controller. */
-function openMessage(cubit: InboxCubit, message: Message, label: string): void {
+/**
+ * Opens a message in a sheet that reads and deletes through the given controller. The sheet
+ * belongs to the page: `opened` holds its close, so the page closes it when it goes (its
+ * controller closes with the page, and a delete from a sheet left behind would be sent with
+ * nothing to hear the answer).
+ */
+function openMessage(cubit: InboxCubit, message: Message, label: string, opened: Set<() => void>): void {
+  let closeSheet: (() => void) | undefined;
   void showKorBottomSheet(
-    (close) => (
-      <CubitProvider value={cubit}>
-        <KorBottomSheet showCloseButton scrollable showShadow={false} child={<MessageDetails message={message} close={() => close()} />} />
-      </CubitProvider>
-    ),
+    (close) => {
+      if (!closeSheet) {
+        closeSheet = () => close();
+        opened.add(closeSheet);
+      }
+      return (
+        <CubitProvider value={cubit}>
+          <KorBottomSheet showCloseButton scrollable showShadow={false} child={<MessageDetails message={message} close={() => close()} />} />
+        </CubitProvider>
+      );
+    },
     { heightFactor: 0.67, label },
-  );
+  ).finally(() => {
+    if (closeSheet) opened.delete(closeSheet);
+  });
 }
 
 export function InboxPage({ messageCode = '0' }: { messageCode?: string }) {
@@ -41,6 +55,13 @@ export function InboxPage({ messageCode = '0' }: { messageCode?: string }) {
   const messenger = useService(K.MessengerService);
   // Set once, at the first build; cleared when the message has been opened.
   const pending = useRef<string | undefined>(messageCode === '0' ? undefined : messageCode);
+  const [openSheets] = useState(() => new Set<() => void>());
+  useEffect(
+    () => () => {
+      for (const close of [...openSheets]) close();
+    },
+    [openSheets],
+  );
 
   const react = (next: InboxState) => {
     if (next instanceof InboxError) {
@@ -51,7 +72,7 @@ export function InboxPage({ messageCode = '0' }: { messageCode?: string }) {
       const found = next.messages.find((m) => m.code === pending.current);
       if (found) {
         pending.current = undefined;
-        openMessage(cubit, found, found.title);
+        openMessage(cubit, found, found.title, openSheets);
       }
     }
   };
@@ -71,7 +92,7 @@ export function InboxPage({ messageCode = '0' }: { messageCode?: string }) {
           <li key={`${message.code}-${index}`}>
             <DismissibleInboxItem
               message={message}
-              onTap={() => openMessage(cubit, message, message.title)}
+              onTap={() => openMessage(cubit, message, message.title, openSheets)}
               onDismissed={() => void cubit.deleteMessage(message)}
             />
           </li>

@@ -1,6 +1,7 @@
 // The store locator's gateway calls: the chain's stores and fuel prices (public, sent without the
 // session token) and the member's favourite stores. No call keeps state; none throws.
 import { type GatewayClient, HttpMethod } from '../../../../core/api/gateway_client';
+import { segmentedPath } from '../../../../core/api/path_segment';
 import { type Either, left, right } from '../../../../core/errors/either';
 import { type Failure, ServerFailure } from '../../../../core/errors/failures';
 import { isJsonRecord } from '../../../../core/json/json_reader';
@@ -51,8 +52,8 @@ export class LocationsUseCases {
   }
 
   async loadSingleLocationFuelPrices(storeCode: string): Promise<Either<Failure, KorLocationFuel>> {
-    if (storeCode === '' || storeCode === '.' || storeCode === '..') return left(genericFailure());
-    const path = `/zc-loc/location/fuel/${encodeURIComponent(storeCode)}`;
+    const path = segmentedPath('/zc-loc/location/fuel', storeCode);
+    if (path === undefined) return left(genericFailure());
     const result = await this.apiClient.request(path, { converter: 'locationFuel', includeAuthToken: false });
     return result.map(KorLocationFuelModel.fromFields);
   }

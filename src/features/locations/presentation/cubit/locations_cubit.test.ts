@@ -154,6 +154,29 @@ describe('the nearest store', () => {
     expect(logs.map((l) => l.title)).toContain('LocationsCubit.refreshNearestLocationFuelPrices(storeCode: 2)');
   });
 
+  it.each([
+    ['with prices', (answer: ReturnType<typeof held<unknown>>) => answer.release(right(prices('1')[0]!))],
+    ['with a failure', (answer: ReturnType<typeof held<unknown>>) => answer.release(refused())],
+  ])('asked before sign-out and answered after it %s, stays forgotten, also in the kept state', async (_, answerWith) => {
+    const { cubit, calls } = make();
+    await cubit.initialize();
+    const answer = held<unknown>();
+    calls.single.then(() => answer.promise as never);
+    const before = cubit.refreshNearestLocationFuelPrices(stores('1')[0]!);
+    cubit.clearNearestLocation();
+    answerWith(answer);
+    await before;
+    await new Promise((r) => setTimeout(r, 0));
+    await HydratedCubit.storage!.flush();
+    expect([cubit.state.nearestLocation, cubit.state.nearestLocationFuelPrices]).toEqual([undefined, undefined]);
+    expect(make().cubit.state.nearestLocation).toBeUndefined();
+    // The next member's ask for the same store goes out afresh instead of joining the old one.
+    calls.single.then(right(prices('1')[0]!));
+    await cubit.refreshNearestLocationFuelPrices(stores('1')[0]!);
+    expect(calls.single.calls).toEqual([['1'], ['1']]);
+    expect(cubit.state.nearestLocation?.code).toBe('1');
+  });
+
   it('is forgotten at sign-out with the rest kept', async () => {
     const { cubit } = make();
     await cubit.initialize();

@@ -55,6 +55,8 @@ export class LocationsCubit extends HydratedCubit<LocationsState> {
   private keptListsOf: KeptLists | undefined;
   /** Completes once the kept store list and prices have been read back (or found absent). */
   readonly restored: Promise<void>;
+  // Counts sign-outs: a nearest-store answer asked for before one is not the next member's.
+  private generation = 0;
 
   constructor(
     private readonly useCases: LocationsCalls,
@@ -153,13 +155,18 @@ export class LocationsCubit extends HydratedCubit<LocationsState> {
   refreshNearestLocationFuelPrices(store: KorLocation): Promise<void> {
     const running = this.nearestRequests.get(store.code);
     if (running) return running;
-    const request = this.loadNearest(store).finally(() => this.nearestRequests.delete(store.code));
+    const request: Promise<void> = this.loadNearest(store).finally(() => {
+      // A sign-out meanwhile may have let a newer request for the store take its place.
+      if (this.nearestRequests.get(store.code) === request) this.nearestRequests.delete(store.code);
+    });
     this.nearestRequests.set(store.code, request);
     return request;
   }
 
   private async loadNearest(store: KorLocation): Promise<void> {
+    const generation = this.generation;
     const result = await this.useCases.loadSingleLocationFuelPrices(store.code);
+    if (generation !== this.generation) return;
     const s = this.state;
     if (result.isLeft()) {
       DebugLogger.e({ title: `LocationsCubit.refreshNearestLocationFuelPrices(storeCode: ${store.code})` });
@@ -180,6 +187,8 @@ export class LocationsCubit extends HydratedCubit<LocationsState> {
 
   /** Forgets the nearest store and its prices: they tell where the last member was. */
   clearNearestLocation(): void {
+    this.generation += 1;
+    this.nearestRequests.clear();
     this.emit(this.state.copyWith(undefined, undefined));
   }
 

@@ -164,6 +164,19 @@ describe('the device position and the camera', () => {
     expect(permissions.requestLocationPermission).toHaveBeenCalledTimes(1);
   });
 
+  it('forgets where the device was at sign-out, and stops following it', async () => {
+    const { helper, camera, geolocation, notifications } = make([store('1', 40.2)]);
+    helper.mapController = camera;
+    geolocation.position = at(40, -111);
+    await helper.getDeviceLocation({ forceUpdate: true });
+    helper.beginTrackingLocation();
+    const before = notifications();
+    helper.forgetDevicePosition();
+    expect([helper.currentLocation.value, helper.deviceLatLng, helper.lastPosition, helper.isTrackingLocation]).toEqual([undefined, undefined, undefined, false]);
+    expect(geolocation.activeWatches).toBe(0);
+    expect(notifications()).toBeGreaterThan(before);
+  });
+
   it('follows the device while tracking and stops the platform watch when paused', async () => {
     const { helper, camera, geolocation } = make([]);
     helper.mapController = camera;
@@ -271,6 +284,20 @@ describe('filters and search', () => {
     expect([helper.isSearchingPlaces, helper.placeResults.length]).toEqual([false, 1]);
   });
 
+  it('drops a place answer that comes after the search was cleared, and stops its spinner', async () => {
+    const { helper, places } = make([]);
+    const slow = held<PlaceSuggestion[]>();
+    places.answers.push(() => slow.promise);
+    const asked = helper.searchPlacesBy('boi');
+    helper.clearSearchResults();
+    expect(helper.isSearchingPlaces).toBe(false);
+    slow.release([{ placeId: 'b', description: 'Boise, ID' }]);
+    await asked;
+    // The next keystroke shows the stores it finds, not the suggestions of the text cleared.
+    helper.updateSearchText('b');
+    expect([helper.placeResults, helper.isSearchingPlaces]).toEqual([[], false]);
+  });
+
   it.each([
     [4, 'bounds'],
     [5, 'target'],
@@ -292,6 +319,17 @@ describe('store rows, details and directions', () => {
     expect(camera.moves).toEqual([]);
     expect(sheets[0]).toMatchObject({ showMapButton: false, scrollControlled: true, fuelPrices: { storeCode: '1' } });
     expect([helper.searchText, helper.locationResults]).toEqual(['', []]);
+  });
+
+  it('logs the details event once per opening, by store code and name', async () => {
+    const { helper, events } = make([store('1', 40)]);
+    const shop = helper.nearbyLocations[0]!;
+    await helper.showLocationDetails(shop);
+    await helper.onTapLocationTile(shop, { animateToLocation: false });
+    expect(events.filter(([name]) => name === 'view_store_details')).toEqual([
+      ['view_store_details', { store_code: '1', store_name: shop.displayName }],
+      ['view_store_details', { store_code: '1', store_name: shop.displayName }],
+    ]);
   });
 
   it('selects the tapped row pin a second later, as a Pro member', async () => {

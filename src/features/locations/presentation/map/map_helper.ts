@@ -336,6 +336,15 @@ export class MapHelper extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Forgets where the device was (a sign-out): the next member's card and map look afresh. */
+  forgetDevicePosition(): void {
+    this.pauseTrackingLocation();
+    this.lastPosition = undefined;
+    this.deviceLatLng = undefined;
+    this.currentLocation.value = undefined;
+    this.notifyListeners();
+  }
+
   onTrackingUpdate(position: DevicePosition | undefined): void {
     if (!position) return;
     this.lastPosition = position;
@@ -551,6 +560,9 @@ export class MapHelper extends ChangeNotifier {
   }
 
   clearSearchResults(): void {
+    // A place request still running answers a text the member took back: its answer is dropped.
+    this.placeRequest += 1;
+    this.isSearchingPlaces = false;
     this.searchText = '';
     this.placeResults = [];
     this.locationResults = [];
@@ -579,6 +591,8 @@ export class MapHelper extends ChangeNotifier {
     location: KorLocation,
     { selectedFuelType, showMapButton = false, showBottomSafeArea = true }: { selectedFuelType?: FuelTypes; showMapButton?: boolean; showBottomSafeArea?: boolean } = {},
   ): Promise<void> {
+    // Logged by the opening, not by the drawer's first draw: a view may be drawn more than once.
+    void this.deps.analytics.logEvent('view_store_details', { params: { store_code: location.code, store_name: location.displayName } });
     return this.deps.sheets.showLocationDetails({
       location,
       fuelPrices: this.deps.locations.state.fuelPrices?.find((record) => record.storeCode === location.code),

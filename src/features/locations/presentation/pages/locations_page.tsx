@@ -91,6 +91,8 @@ export default function LocationsPage() {
 
   useEffect(() => {
     const s = locations.state;
+    // The stores may have come while the page was not shown (the home card loads them).
+    if (s.locations !== undefined) mapHelper.updateLocations();
     if (s instanceof LocationsStateInitial) void locations.initialize();
     else if (s instanceof LocationsStateLoaded) void locations.refreshLocationsAndFuelPrices();
     if (favorites.state instanceof FavoriteLocationsStateInitial) void favorites.loadFavoriteLocations();
@@ -98,7 +100,7 @@ export default function LocationsPage() {
     return () => {
       for (const timer of pending) clearTimeout(timer);
     };
-  }, [locations, favorites]);
+  }, [locations, favorites, mapHelper]);
 
   const later = (run: () => void, ms: number) => {
     const timer = setTimeout(() => {
@@ -152,12 +154,14 @@ export default function LocationsPage() {
     >
       <CubitListener
         cubit={locations}
-        listener={(state) => {
+        listener={(state, before) => {
+          // Every new store list reaches the pins and the nearby list, also one that came with a
+          // failed price read: the map may have settled before it came.
+          if (state instanceof LocationsStateLoaded || state.locations !== before.locations) mapHelper.updateLocations();
           if (state instanceof LocationsStateError) {
             messenger.showError({ title: state.message });
             locations.cancelFuelPriceRefreshTimer();
           } else if (state instanceof LocationsStateLoaded) {
-            mapHelper.updateLocations();
             locations.startFuelPriceRefreshTimer();
           }
         }}

@@ -1,7 +1,7 @@
 // Everything about one store in a sheet: name, address, distance and today's hours, the HQ and
 // coming-soon marks, the heart, the map, call and directions buttons, and for an open store the
 // hours, the fuel table and the amenities. The member is read once, when the sheet opens.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
@@ -192,16 +192,11 @@ const byCodeUnit = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 export function LocationDetailsDrawer({ location, fuelPrices, selectedFuelType, showMapButton = false, onClose }: LocationDetailsDrawerProps) {
   const { t } = useTranslation();
   const mapHelper = useService(K.MapHelper);
-  const analytics = useService(K.AnalyticsService);
   useNotifier(mapHelper);
   const auth = useCubit(AuthCubit);
   const [customer] = useState(() => auth.state.customer);
   const dark = useKorTheme().brightness === 'dark';
   const open = location.open === true;
-
-  useEffect(() => {
-    void analytics.logEvent('view_store_details', { params: { store_code: location.code, store_name: location.displayName } });
-  }, [analytics, location]);
 
   const cityState = cityStateLabel(location.address);
   const phone = location.address?.phone ?? '';

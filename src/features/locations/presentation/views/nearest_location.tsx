@@ -1,8 +1,9 @@
 // The home screen's nearest-store card: the nearest open store (selling the card's grade, when one
 // is chosen), its distance and today's hours, and the member's price. The card computes the
 // nearest store and asks the store controller for its prices; it moves to that store only when
-// the controller answers. A return to the app after a pause checks the position again.
-import { useEffect, useRef, useState } from 'react';
+// the controller answers. It checks the position when it opens, when location becomes usable and
+// on a return to the app after a pause, and has the store list loaded when none is held yet.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { MapUtils } from '../../../../../packages/korvane_map';
@@ -21,6 +22,7 @@ import type { KorLocationFuel } from '../../domain/entities/kor_location';
 import { isOpenClose24Hrs, isoWeekday } from '../../domain/entities/location_hours';
 import { fuelTypeLabel, fuelTypesInOrder, type FuelTypes } from '../../domain/fuel_types';
 import { LocationsCubit } from '../cubit/locations_cubit';
+import { LocationsStateInitial } from '../cubit/locations_state';
 import { LocationIcons } from '../widgets/location_icons';
 import { useNotifier } from '../widgets/use_notifier';
 import { isProTier } from './location_looks';
@@ -48,14 +50,28 @@ function GradeChooser({
       {choices.map((grade) => {
         const available = gradeAvailable(prices, grade);
         const title = grade === undefined ? t('generic.any') : fuelTypeLabel(grade);
+        const choose = () => {
+          setValue(grade);
+          onChoose(grade);
+        };
+        // A tap anywhere on the tile chooses, as its radio does; the radio stays the one control
+        // for the keyboard and screen readers, so the tile holds no second one around the link.
         return (
-          <div key={grade ?? 'any'} className={styles.choice}>
+          <div key={grade ?? 'any'} className={styles.choice} onClick={choose} data-testid="grade-choice">
             <span className={styles.choiceText}>
               <span className={available ? undefined : styles.struck}>{title}</span>
               {!available && (
                 <>
                   <span className={styles.unavailable}>{t('locationsPage.unavailableAtLocation')}</span>
-                  <button type="button" className={styles.link} onClick={() => onFindElsewhere(grade!)} data-testid="find-grade-elsewhere">
+                  <button
+                    type="button"
+                    className={styles.link}
+                    onClick={(event) => {
+                      event.stopPropagation();
+                      onFindElsewhere(grade!);
+                    }}
+                    data-testid="find-grade-elsewhere"
+                  >
                     {t('myStuff.findAKorvane')}
                   </button>
                 </>
@@ -67,10 +83,6 @@ function GradeChooser({
               aria-checked={value === grade}
               aria-label={title}
               style={{ border: 0, background: 'none', padding: 4, cursor: 'pointer', color: '#C8102E' }}
-              onClick={() => {
-                setValue(grade);
-                onChoose(grade);
-              }}
             >
               <RadioMark selected={value === grade} />
             </button>
@@ -81,7 +93,13 @@ function GradeChooser({
   );
 }
 
-export function NearestLocation({ customer }: { customer: Customer }) {
+export interface NearestLocationProps {
+  customer: Customer;
+  /** Told whether the card shows, so the header keeps room for it only then. */
+  onShownChange?: (shown: boolean) => void;
+}
+
+export function NearestLocation({ customer, onShownChange }: NearestLocationProps) {
   const { t } = useTranslation();
   const prefs = useService(K.SharedPrefs);
   const permissions = useService(K.PermissionsService);
@@ -111,20 +129,34 @@ export function NearestLocation({ customer }: { customer: Customer }) {
   const check = useRef(checkCurrentLocation);
   check.current = checkCurrentLocation;
 
+  // The position is checked when the card opens (a first start knows none yet) and again when
+  // location becomes usable while it shows, as after the explanation and the system's prompt.
   useEffect(() => {
-    if (shownRef.current.store) void check.current();
+    if (permissions.isLocationUsable) void check.current();
+    let usable = permissions.isLocationUsable;
+    const stopPermissions = permissions.addListener(() => {
+      const now = permissions.isLocationUsable;
+      if (now && !usable) void check.current();
+      usable = now;
+    });
     const stopPause = lifecycle.onPause(() => gate.pause());
     const stopResume = lifecycle.onResume(() => {
       if (gate.resumed()) void check.current();
     });
     return () => {
+      stopPermissions();
       stopPause();
       stopResume();
     };
-  }, [lifecycle, gate]);
+  }, [lifecycle, gate, permissions]);
 
   const position = mapHelper.currentLocation.value;
   const hasStores = (state.locations?.length ?? 0) > 0;
+  // With a position and no store list yet (home before the Locations tab), the card asks for it.
+  const needsStores = position !== undefined && state instanceof LocationsStateInitial;
+  useEffect(() => {
+    if (needsStores && locations.state instanceof LocationsStateInitial) void locations.initialize();
+  }, [needsStores, locations]);
   const nearest = hasStores && position ? mapHelper.findNearestLocation(position, { includeComingSoon: false, withFuelType: selected }) : undefined;
   // A different nearest store is asked for; the card moves when the controller answers.
   useEffect(() => {
@@ -132,6 +164,10 @@ export function NearestLocation({ customer }: { customer: Customer }) {
   });
 
   const store = shown.store;
+  const visible = hasStores && position !== undefined && store !== undefined;
+  const report = useRef(onShownChange);
+  report.current = onShownChange;
+  useLayoutEffect(() => report.current?.(visible), [visible]);
   if (!hasStores || !position || !store) return null;
 
   const priceText = fuelPriceForDisplay({ availableFuel: shown.prices, fuelTypeLabel: priceLabel(selected, mapHelper.selectedFuelType), customer });

@@ -2,6 +2,7 @@
 // bank data at the processor, the hosted page's result, card numbers and the club card. Each is
 // one gateway request converted on the calling thread; none keeps state, retries or throws.
 import { type GatewayClient, HttpMethod, type RawResponse } from '../../../../core/api/gateway_client';
+import { pathSegment, segmentedPath } from '../../../../core/api/path_segment';
 import { type Either, left, right } from '../../../../core/errors/either';
 import { type Failure, ServerFailure } from '../../../../core/errors/failures';
 import { isJsonRecord, type JsonRecord } from '../../../../core/json/json_reader';
@@ -19,15 +20,6 @@ function generic(): ServerFailure {
 /** The body as an object, else the generic failure (the caller reads keys of it). */
 function asObject(body: unknown): Either<Failure, LoyaltyAnswer> {
   return isJsonRecord(body) ? right(body) : left(generic());
-}
-
-/**
- * A card number as one path segment (card numbers are digits, so a valid one goes as typed);
- * nothing for a value no segment can carry.
- */
-function cardSegment(cardNumber: string): string | undefined {
-  if (cardNumber === '' || cardNumber === '.' || cardNumber === '..') return undefined;
-  return encodeURIComponent(cardNumber);
 }
 
 function sessionHeaders(security: PelkoSecurityResponse): Record<string, string> {
@@ -49,7 +41,9 @@ export class LoyaltyUseCases {
 
   /** Creates the member's customer record at the processor; the caller reads "customer" → "fdCustomerID". */
   async createCustomerId(email: string, security: PelkoSecurityResponse): Promise<Either<Failure, LoyaltyAnswer>> {
-    const result = await this.apiClient.request(`/kor-fiserv/fiserv/create-customer-id/${encodeURIComponent(email)}`, {
+    const path = segmentedPath('/kor-fiserv/fiserv/create-customer-id', email);
+    if (path === undefined) return left(generic());
+    const result = await this.apiClient.request(path, {
       headers: sessionHeaders(security),
     });
     return result.flatMap(asObject);
@@ -85,7 +79,7 @@ export class LoyaltyUseCases {
 
   /** Whether a typed Pelko card number may be enrolled: only a boolean true "success" says yes. */
   async isPelkoCardValid(cardNumber: string): Promise<Either<Failure, boolean>> {
-    const segment = cardSegment(cardNumber);
+    const segment = pathSegment(cardNumber);
     if (segment === undefined) return right(false);
     const answer = await this.apiClient.request(`/kor-card/card/available/${segment}`, {});
     return answer.flatMap((body) => (isJsonRecord(body) ? right(body.success === true) : left(generic())));
@@ -99,7 +93,7 @@ export class LoyaltyUseCases {
 
   /** Adds a physical club card: only status 200 counts as added. */
   async addCard(cardNumber: string): Promise<Either<Failure, boolean>> {
-    const segment = cardSegment(cardNumber);
+    const segment = pathSegment(cardNumber);
     if (segment === undefined) return right(false);
     const answer = await this.apiClient.request(`/zc-acct/card/addcard/${segment}`, { responseKind: 'raw' });
     return answer.map((raw: RawResponse) => raw.status === 200);

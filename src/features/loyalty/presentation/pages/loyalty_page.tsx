@@ -9,7 +9,6 @@ import { Icons } from '../../../../core/presentation/kor_icons';
 import { KorListTile } from '../../../../core/presentation/kor_list_tile';
 import { KorPage } from '../../../../core/presentation/kor_page';
 import { SafeHtml } from '../../../../core/presentation/safe_html';
-import { overlayHistorySettled } from '../../../../core/presentation/kor_overlay_history';
 import { useService } from '../../../../core/presentation/use_service';
 import { useMounted } from '../../../../core/presentation/view_hooks';
 import { useIsPageShown, useRouter } from '../../../../core/routing/router_hooks';
@@ -65,9 +64,7 @@ export function LoyaltyPage() {
       confirmed = await showVerifyPasswordDrawer();
     }
     if (confirmed !== true || !stillShown()) return;
-    // The drawer's step back in the history lands first; a push before it would be undone.
-    await overlayHistorySettled();
-    if (stillShown()) void router.push(path);
+    void router.push(path);
   };
 
   const onTap = (item: LoyaltyItem) => {

@@ -55,6 +55,8 @@ export function ZarvoClubCardPage() {
   // Absent until the member first types; the empty text once the number is valid.
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const subtitle = useShrinkToFit<HTMLHeadingElement>(true, t('zarvoClubCardPage.subtitle'));
+  // Up to three lines: a longer text shrinks to keep within them, and is cut only at the floor.
+  const description = useShrinkToFit<HTMLParagraphElement>(true, t('zarvoClubCardPage.description'), 12, 3);
 
   const loading = state instanceof ZarvoCardStateLoading;
   const enabled = !loading && text !== '' && (errorText === undefined || errorText === '');
@@ -81,7 +83,14 @@ export function ZarvoClubCardPage() {
               <h2 ref={subtitle.ref} className={styles.subtitle} style={subtitle.fontSize ? { fontSize: subtitle.fontSize } : undefined}>
                 {t('zarvoClubCardPage.subtitle')}
               </h2>
-              <p className={styles.description}>{t('zarvoClubCardPage.description')}</p>
+              <p
+                ref={description.ref}
+                className={styles.description}
+                style={description.fontSize ? { fontSize: description.fontSize } : undefined}
+                data-testid="zarvo-club-card-description"
+              >
+                {t('zarvoClubCardPage.description')}
+              </p>
               <div className={styles.form}>
                 <KorTextField
                   controller={field}

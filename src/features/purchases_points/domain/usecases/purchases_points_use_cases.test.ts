@@ -28,6 +28,18 @@ describe('PurchasesPointsUseCases', () => {
     expect(sent[0]!.headers['api-version']).toBe('2');
   });
 
+  it.each([
+    { invoiceNum: '..', invoiceDate: '2026-01-02' },
+    { invoiceNum: '8841', invoiceDate: '..' },
+    { invoiceNum: '8841', invoiceDate: '.' },
+    { invoiceNum: '', invoiceDate: '2026-01-02' },
+  ])('sends nothing for a receipt value no path segment can carry (%j)', async (values) => {
+    const { client, sent } = scriptedClient(() => ({ status: 200, body: { data: [] } }));
+    const result = await new PurchasesPointsUseCases(client).fetchInvoice(values);
+    expect(sent).toEqual([]);
+    expect(result.isLeft() && result.value).toBeInstanceOf(ServerFailure);
+  });
+
   it('queues the export with a bodiless PUT; an error status fails whatever its body says', async () => {
     const { client, sent } = scriptedClient(() =>
       sent.length === 1 ? { status: 200, body: { success: true } } : { status: 500, body: { success: true } },

@@ -2,6 +2,8 @@
 import { type GatewayClient, HttpMethod } from '../../../../core/api/gateway_client';
 import { type Either, left, right } from '../../../../core/errors/either';
 import { NoDataFailure, type Failure } from '../../../../core/errors/failures';
+import { segmentedPath } from '../../../../core/api/path_segment';
+import { genericFailure } from '../../../auth/domain/usecases/gateway_answers';
 import { InvoiceModel } from '../../data/models/invoice_model';
 import { TransactionEmailResponse } from '../../data/models/transaction_email_response';
 import { TransactionModel } from '../../data/models/transaction_model';
@@ -22,9 +24,13 @@ export class PurchasesPointsUseCases {
     );
   }
 
-  /** One receipt. The values are escaped, so a "/" or "?" in them cannot reach another path. */
+  /**
+   * One receipt. Each value is one path segment, so a "/" or "?" in it cannot reach another path;
+   * a value no segment can carry ("", "." or "..") sends nothing.
+   */
   async fetchInvoice({ invoiceNum, invoiceDate }: { invoiceNum: string; invoiceDate: string }): Promise<Either<Failure, InvoiceModel>> {
-    const path = `${INVOICE_PATH}/${encodeURIComponent(invoiceNum)}/${encodeURIComponent(invoiceDate)}`;
+    const path = segmentedPath(INVOICE_PATH, invoiceNum, invoiceDate);
+    if (path === undefined) return left(genericFailure());
     const result = await this.apiClient.request(path, { headers: HEADERS, converter: 'invoiceModel' });
     return result.map((data) => InvoiceModel.fromData(data));
   }

@@ -1,32 +1,29 @@
 // The pay code the gateway issues to one member for one store, and its status as the store side
 // reads it. The code itself never appears in the record's text form.
 import { optionalInteger, optionalText, readObject } from '../../../../core/json/json_reader';
-import { fieldRecord } from '../../../../core/state/field_record';
+import { fieldRecord, type FieldNames } from '../../../../core/state/field_record';
 
 type Json = Record<string, unknown>;
 
-export interface AuthCodeFields {
-  readonly id?: string;
-  readonly storeNumber?: string;
-  readonly authCode?: number;
-  readonly status?: string;
-  readonly expiration?: string;
-  readonly expirationInSeconds?: number;
-  readonly pollingRate?: number;
-  readonly pollingDuration?: number;
-}
+// The fields of a code, each named once with the reader of its wire value: the record's fields,
+// its field list and its conversion all come from here.
+const READERS = {
+  id: optionalText,
+  storeNumber: optionalText,
+  authCode: optionalInteger,
+  status: optionalText,
+  expiration: optionalText,
+  expirationInSeconds: optionalInteger,
+  pollingRate: optionalInteger,
+  pollingDuration: optionalInteger,
+} as const;
+
+export type AuthCodeFields = { readonly [K in keyof typeof READERS]?: NonNullable<ReturnType<(typeof READERS)[K]>> };
+
+const NAMES = Object.fromEntries(Object.keys(READERS).map((name) => [name, true])) as FieldNames<AuthCodeFields>;
 
 /** Compared by identity: a state that carries a code compares the code object. */
-export class AuthCodeModel extends fieldRecord<AuthCodeFields>({
-  id: true,
-  storeNumber: true,
-  authCode: true,
-  status: true,
-  expiration: true,
-  expirationInSeconds: true,
-  pollingRate: true,
-  pollingDuration: true,
-}) {
+export class AuthCodeModel extends fieldRecord<AuthCodeFields>(NAMES) {
   constructor(fields: AuthCodeFields = {}) {
     super(fields);
     Object.freeze(this);
@@ -35,16 +32,9 @@ export class AuthCodeModel extends fieldRecord<AuthCodeFields>({
   /** Integers keep their whole part (5000.9 reads 5000); a wrong JSON type fails the whole answer. */
   static fromJson(json: unknown): AuthCodeModel {
     const o = readObject(json, 'authCode');
-    return new AuthCodeModel({
-      id: optionalText(o, 'id', 'authCode'),
-      storeNumber: optionalText(o, 'storeNumber', 'authCode'),
-      authCode: optionalInteger(o, 'authCode', 'authCode'),
-      status: optionalText(o, 'status', 'authCode'),
-      expiration: optionalText(o, 'expiration', 'authCode'),
-      expirationInSeconds: optionalInteger(o, 'expirationInSeconds', 'authCode'),
-      pollingRate: optionalInteger(o, 'pollingRate', 'authCode'),
-      pollingDuration: optionalInteger(o, 'pollingDuration', 'authCode'),
-    });
+    const fields: Record<string, unknown> = {};
+    for (const [name, read] of Object.entries(READERS)) fields[name] = read(o, name, 'authCode');
+    return new AuthCodeModel(fields as AuthCodeFields);
   }
 
   toJson(): Json {

@@ -11,7 +11,6 @@ import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
-import { overlayHistorySettled } from '../../../../core/presentation/kor_overlay_history';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
@@ -107,11 +106,8 @@ export function PelkoScanPayWidget(props: PelkoScanPayWidgetProps) {
       authorize();
     }
   };
-  // A page opened at once would be undone by the sheet's own step back in the browser history.
   const closeAndOpen = async (path: string) => {
     close();
-    await overlayHistorySettled();
-    await overlayHistorySettled();
     await router.push(path);
   };
   const openCardPage = () => void closeAndOpen(Routes.pelkoCard.path);

@@ -8,7 +8,7 @@ import { useTranslation } from '../../../../core/presentation/use_translation';
 import { ServiceKeys as K } from '../../../../app/service_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
-import { overlayHistorySettled } from '../../../../core/presentation/kor_overlay_history';
+import { KorTabLabel } from '../../../../core/presentation/kor_tab_bar';
 import { useService } from '../../../../core/presentation/use_service';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
@@ -34,6 +34,9 @@ export interface ScanPayDrawerProps {
   /** Keeps the member from dismissing the drawer's sheet until the answer is called. */
   guardOverlay?: (() => () => void) | undefined;
 }
+
+/** How small a tab's title may get to stay on one line (px). */
+const TAB_LABEL_MIN = 8;
 
 /** Stands for the payment-card controller where the drawer opens without one: never loading. */
 const NO_CARD_CONTROLLER: Listenable<unknown> = { state: undefined, subscribe: () => () => undefined };
@@ -218,7 +221,7 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverla
               className={styles.tab}
               onClick={() => selectTab(index)}
             >
-              {title}
+              <KorTabLabel text={title} min={TAB_LABEL_MIN} />
             </button>
           ))}
         </div>
@@ -254,10 +257,7 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverla
                 : {
                     onPressed: () => {
                       close();
-                      // After the sheet's step back in the browser history, which would undo it.
-                      void overlayHistorySettled()
-                        .then(() => overlayHistorySettled())
-                        .then(() => router.push(Routes.pelkoCard.path));
+                      void router.push(Routes.pelkoCard.path);
                     },
                   })}
               data-testid="scan-pay-explore-pelko"
