@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -18,10 +19,11 @@ const UTILS_UPWARD = {
   regex: String.raw`^(\.\.?/)+(.*/)?(core|features|app)(/|$)`,
   message: 'src/utils imports only src/config (or nothing of the app): code that needs the core belongs in src/core.',
 };
-// A feature reaches the composition root only through the registry's keys.
+// A feature knows nothing of the composition root: it owns the keys of its own objects and reads
+// another feature's keys from that feature.
 const FEATURE_TO_APP = {
-  regex: String.raw`^(\.\.?/)+(.*/)?app/(?!service_keys$)`,
-  message: 'A feature imports src/app/service_keys and nothing else of src/app.',
+  regex: String.raw`^(\.\.?/)+(.*/)?app(/|$)`,
+  message: 'A feature imports nothing from src/app: registry keys live beside the code they name (<feature>_keys.ts, core/core_keys.ts).',
 };
 // Controllers, use cases, models, the gateway client, errors, state, routing and services run in Node
 // without a view: React and its bindings stay in the view layer.
@@ -80,6 +82,20 @@ function layerRules() {
   ];
 }
 
+// No module reaches itself through its imports, type-only ones included: a circle means one of its
+// files does two jobs (split the shared part out, or turn the back edge into a port).
+function noCircles() {
+  return {
+    files: ['src/**/*.{ts,tsx}', 'gateway-sim/**/*.ts', 'packages/**/*.{ts,tsx}', 'scripts/**/*.{ts,mjs}', 'e2e/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.mjs', '.js', '.d.mts'] } },
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: ['dist', 'dist-*', 'coverage', 'android', 'node_modules', 'test-results', 'playwright-report'],
@@ -103,6 +119,7 @@ export default tseslint.config(
   // Which layer may import which (docs/ARCHITECTURE.md). ESLint keeps one set of options per rule
   // and file, so each block below lists every restriction that holds for its files.
   ...layerRules(),
+  noCircles(),
   {
     // The logger is the one place that writes to the console; scripts and the simulator print.
     files: ['src/utils/debug_logger.ts', 'scripts/**', 'gateway-sim/**', 'e2e/**'],

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Routes, type RouteName } from '../src/core/routing/routes';
+import { seriousViolations } from './support/axe';
 import { HQ, HQ_PIN } from './support/locations';
 import { demoMember, enterSentCode, latestCode, locationExplained, proMember, resetSim, type SeededMember } from './support/sign_in';
 import { prodAppUrl } from './support/urls';
@@ -9,7 +10,8 @@ import { prodAppUrl } from './support/urls';
 // sheets and dialogs each page opens, in both themes, and through the journeys every member takes
 // first (signing in, registering, the home screen). Anything the policy refuses on the way (a
 // style a library injects, a script, a frame, a connection) is a fault a member would meet as a
-// broken screen, so any one violation fails.
+// broken screen, so any one violation fails. The walks scan each page and overlay for serious
+// accessibility findings on the way (contrast in both themes, names), which fail them too.
 
 /** The pages of src/app/route_pages.tsx, and which of them only debug builds carry. */
 function pageTable(): { pages: string[]; debugOnly: string[] } {
@@ -45,6 +47,8 @@ const pattern = (route: RouteName) =>
 /** One walk's reach: what it showed and the steps of the way. */
 class Walker {
   readonly shown = new Set<string>();
+  /** The serious and critical accessibility findings on the way, each with where it was. */
+  readonly findings: string[] = [];
 
   constructor(readonly page: Page) {}
 
@@ -70,6 +74,14 @@ class Walker {
     await expect(this.page.getByTestId(testId).first()).toBeVisible();
     await expect(this.page).toHaveURL(pattern(route));
     this.shown.add(route);
+    await this.scan(route);
+  }
+
+  /** Scans the whole page as it stands (an overlay and what is behind it). */
+  private async scan(where: string): Promise<void> {
+    // A snack bar comes and goes on its own timer, and caught mid-fade its colours are blended;
+    // the kit's own scans look at it settled.
+    for (const finding of await seriousViolations(this.page, undefined, '[data-testid="kor-snack-bar"]')) this.findings.push(`${where}: ${finding}`);
   }
 
   /** Opens an overlay with `open`, waits until it has come, and closes it with `close` (Escape). */
@@ -82,6 +94,7 @@ class Walker {
     const overlay = overlays.nth(before);
     await expect(overlay).toBeVisible();
     await settled(this.page);
+    await this.scan(`an overlay over ${new URL(this.page.url()).pathname}`);
     if (close) await close(overlay);
     else await this.page.keyboard.press('Escape');
     await expect(overlays).toHaveCount(before);
@@ -195,8 +208,8 @@ const walks: readonly Walk[] = [
     },
   },
   {
-    title: 'the home screen: My Stuff and its sheets, the coupons, the rewards and the pay drawer',
-    routes: ['myStuff', 'couponsList', 'rewards', 'scanPayHelp'],
+    title: 'the home screen: My Stuff, its sheets and the pay drawer',
+    routes: ['myStuff'],
     async run(w) {
       const { page } = w;
       await signIn(w, demoMember);
@@ -212,6 +225,14 @@ const walks: readonly Walk[] = [
           await drawer.getByTestId('scan-pay-close').click();
         },
       );
+    },
+  },
+  {
+    title: 'the coupons with their sheet, the rewards and the pay help',
+    routes: ['couponsList', 'rewards', 'scanPayHelp'],
+    async run(w) {
+      const { page } = w;
+      await signIn(w, demoMember);
       await w.overlay(() => page.getByTestId('coupon-card').first().click());
       await page.getByTestId('coupons-see-all').click();
       await w.at('couponsList', 'coupons-list-page');
@@ -268,8 +289,8 @@ const walks: readonly Walk[] = [
     },
   },
   {
-    title: 'the account tab: the hub, details, settings, help and support',
-    routes: ['account', 'accountDetails', 'settings', 'help', 'customerSupport'],
+    title: 'the account tab: the hub and the details',
+    routes: ['account', 'accountDetails'],
     async run(w) {
       const { page } = w;
       await signIn(w, demoMember);
@@ -282,6 +303,14 @@ const walks: readonly Walk[] = [
       await w.at('accountDetails', 'account-details-form');
       await w.overlay(() => page.getByTestId('account-details-state').getByRole('button').click());
       await w.overlay(() => page.getByTestId('account-details-gender').getByRole('button').click());
+    },
+  },
+  {
+    title: 'the settings, help and support',
+    routes: ['settings', 'help', 'customerSupport'],
+    async run(w) {
+      const { page } = w;
+      await signIn(w, demoMember);
       await w.open('/home/account/settings');
       await w.at('settings', 'settings-page');
       await w.overlay(() => page.getByTestId('settings-disable-account').click());
@@ -386,13 +415,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     for (const walk of walks) {
-      test(`${walk.title}: no violation of the policy`, async ({ page }) => {
+      test(`${walk.title}: no violation of the policy, no serious accessibility finding`, async ({ page }) => {
         const violations = await watchPolicy(page);
         const w = new Walker(page);
         await walk.run(w);
         await expect(page.locator(`[data-theme="${colorScheme}"]`).first()).toBeAttached();
         expect(walk.routes.filter((route) => !w.shown.has(route))).toEqual([]);
         expect(await violations()).toEqual([]);
+        expect(w.findings).toEqual([]);
       });
     }
   });

@@ -30,7 +30,6 @@ const KNOWN_CONTRASTS = new Set([
   '#ffffff on #f2a900', // swatch label on the warning amber
   '#ffffff on #888d90', // swatch label on silver
   '#f2a900 on #00778b', // the custom button: warning on info
-  '#888d90 on #ffffff', // the dropdown's hint (silver)
   '#8d9194 on #ffffff', // a text field's hint (silver at 80 %)
   '#db5d66 on #ffffff', // the hint of a field with an error (error red at 80 %)
 ]);

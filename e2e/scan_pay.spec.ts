@@ -3,6 +3,7 @@ import zxing from '@zxing/library';
 import jsQR from 'jsqr';
 import { codeSignIn } from '../gateway-sim/testing/code_sign_in';
 import { seriousViolations } from './support/axe';
+import { timedDragBy, type DragPace } from './support/drag';
 import { demoMember, finishSignInWithCode, enterSentCode, locationExplained, resetSim, signIn, signInToHome, sim, type SeededMember } from './support/sign_in';
 import { simUrl } from './support/urls';
 
@@ -501,6 +502,97 @@ test.describe('members without the card', () => {
 
 // --- looks ---
 
+test.describe('swiping between the tabs', () => {
+  /** A member's swipe: 20 px every 16 ms across 60 % of the panels, resting 50 ms before the lift. */
+  const SWIPE: DragPace = { stepPx: 20, stepMs: 16, holdMs: 50 };
+
+  async function swipe(page: Page, drawer: Locator, direction: 'left' | 'right'): Promise<void> {
+    const panels = drawer.getByTestId('scan-pay-panels');
+    // The carousel has come and holds the row: from now on a swipe moves it.
+    await expect(panels).toHaveAttribute('data-swipe', 'true');
+    const box = (await panels.boundingBox())!;
+    await timedDragBy(page, panels, { dx: (direction === 'left' ? -0.6 : 0.6) * box.width, dy: 0 }, SWIPE);
+  }
+
+  /** Where a panel rests, as a share of the panels' width from their left edge (0: in view). */
+  async function offset(drawer: Locator, testId: string): Promise<number> {
+    const panels = (await drawer.getByTestId('scan-pay-panels').boundingBox())!;
+    const panel = (await drawer.getByTestId(testId).boundingBox())!;
+    return Math.round(((panel.x - panels.x) / panels.width) * 100) / 100;
+  }
+
+  /** From now on, the slides that came to an end in the drawer: what moved, how long, on which curve. */
+  async function recordSlides(drawer: Locator): Promise<() => Promise<string[]>> {
+    await drawer.evaluate((el) => {
+      const seen: string[] = [];
+      (window as unknown as { __slides: string[] }).__slides = seen;
+      (el as HTMLElement).addEventListener('transitionend', (event) => {
+        const target = event.target as HTMLElement;
+        const id = target.dataset.testid;
+        if (id) seen.push(`${id} ${event.propertyName} ${event.elapsedTime}s ${getComputedStyle(target).transitionTimingFunction}`);
+      });
+    });
+    return () => drawer.evaluate(() => (window as unknown as { __slides: string[] }).__slides);
+  }
+
+  test('a member without the card swipes to the sign-up panel and back: the close button slides away and the two buttons slide in, and back again', async ({ page }) => {
+    await signInToHome(page, nonMember);
+    const drawer = await openDrawer(page);
+    const slides = await recordSlides(drawer);
+    await expect(drawer.getByRole('tab', { name: 'Zarvo Club' })).toHaveAttribute('aria-selected', 'true');
+
+    await swipe(page, drawer, 'left');
+    await expect(drawer.getByRole('tab', { name: 'Pelko' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => offset(drawer, 'pelko-sign-up-view')).toBe(0);
+    await expect(drawer.getByTestId('scan-pay-dot')).toHaveAttribute('data-index', '1');
+    await expect.poll(slides).toEqual(expect.arrayContaining(['scan-pay-buttons transform 0.35s ease-in-out', 'scan-pay-dot transform 0.35s ease-in-out']));
+    await expect(drawer.getByTestId('scan-pay-close')).toHaveCount(0);
+    await expect(drawer.getByTestId('scan-pay-explore-pelko')).toBeVisible();
+    await expect(drawer.getByTestId('scan-pay-upgrade')).toBeVisible();
+
+    // A swipe towards the end of the row stays on the last tab.
+    await swipe(page, drawer, 'left');
+    await expect(drawer.getByRole('tab', { name: 'Pelko' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => offset(drawer, 'pelko-sign-up-view')).toBe(0);
+
+    const before = (await slides()).length;
+    await swipe(page, drawer, 'right');
+    await expect(drawer.getByRole('tab', { name: 'Zarvo Club' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => offset(drawer, 'zarvo-club-view')).toBe(0);
+    await expect.poll(async () => (await slides()).slice(before)).toEqual(expect.arrayContaining(['scan-pay-buttons transform 0.35s ease-in-out']));
+    await expect(drawer.getByTestId('scan-pay-upgrade')).toHaveCount(0);
+    await expect(drawer.getByTestId('scan-pay-close')).toBeVisible();
+    await closeDrawer(drawer);
+  });
+
+  test('a Pelko member swipes from paying inside to the pump and back to the club card; a tap still changes the tab', async ({ page }) => {
+    await post('/__sim/pay-code', { authCode: 482913, storeNumber: '539', expirationInSeconds: 600 });
+    const drawer = await openWithCode(page);
+    await expect(drawer.getByRole('tab', { name: 'Pay Inside' })).toHaveAttribute('aria-selected', 'true');
+    await expect(drawer.getByTestId('pay-inside-view').getByTestId('pay-qr')).toHaveAttribute('data-hidden', 'false', CODE_WAIT);
+
+    await swipe(page, drawer, 'left');
+    await expect(drawer.getByRole('tab', { name: 'Pay at Pump' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => offset(drawer, 'pay-at-pump-view')).toBe(0);
+    await expect(drawer.getByTestId('pay-at-pump-view').getByTestId('pay-pump-code')).toHaveText('482  913');
+
+    await swipe(page, drawer, 'right');
+    await expect(drawer.getByRole('tab', { name: 'Pay Inside' })).toHaveAttribute('aria-selected', 'true');
+    await swipe(page, drawer, 'right');
+    await expect(drawer.getByRole('tab', { name: 'Zarvo Club' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => offset(drawer, 'zarvo-club-view')).toBe(0);
+    // The panels beside the one in view are out of the member's reach.
+    await expect(drawer.getByTestId('pay-inside-view').getByTestId('pay-refresh')).not.toBeFocused();
+    expect(await drawer.locator('#scan-pay-panel-1').evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+
+    await drawer.getByRole('tab', { name: 'Pay at Pump' }).click();
+    await expect.poll(() => offset(drawer, 'pay-at-pump-view')).toBe(0);
+    // Three tabs: the close button stays throughout.
+    await expect(drawer.getByTestId('scan-pay-close')).toBeVisible();
+    expect(await issuedCodes()).toHaveLength(1);
+  });
+});
+
 test.describe('looks', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`the tabs and the help page in the ${colorScheme} theme match their reference images and have no serious accessibility fault`, async ({ page }) => {
@@ -547,4 +639,23 @@ test.describe('looks', () => {
       expect(await seriousViolations(page, '[data-testid="scan-pay-drawer"]')).toEqual([]);
     });
   }
+});
+
+test.describe('with the QR switched off by its flag', () => {
+  test('a Pelko member gets the club card alone: no code confirmation, no pay code issued or polled', async ({ page }) => {
+    await post('/__sim/flags', { pelko_qr: 'false' });
+    await signInToHome(page, demoMember);
+    await keepBiometricCredentials(page);
+    const drawer = await openDrawer(page);
+    await expect(drawer.getByRole('tab')).toHaveCount(0);
+    await expect(drawer.getByTestId('zarvo-club-view')).toBeVisible();
+    // The drawer's checks run after its first frame: two frames later they have had their turn.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(page.getByTestId('verify-password-drawer')).toHaveCount(0);
+    await drawer.getByTestId('scan-pay-close').click();
+    await expect(drawer).toHaveCount(0);
+    const payCodeCalls = (await (await sim('/__sim/requests')).json() as { path: string }[]).filter((r) => r.path.startsWith('/pelko/sign/auth-code'));
+    expect(payCodeCalls).toEqual([]);
+    expect(await issuedCodes()).toEqual([]);
+  });
 });

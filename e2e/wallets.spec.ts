@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
 import { dragModalSheet } from './support/drag';
-import { newMember, resetSim, sim, signInToHome, type SeededMember } from './support/sign_in';
+import { demoMember, newMember, resetSim, sim, signInToHome, type SeededMember } from './support/sign_in';
 
 // The wallets as a member uses them, in Chromium against the gateway simulator: the spend-points
 // tab in the server's group order, cards and carousels, list pages, failed pictures, links, the
@@ -166,7 +166,7 @@ test.describe('spending points', () => {
     await sheet.getByTestId('wallet-action').click();
 
     const confirm = page.getByTestId('wallet-confirm');
-    await expect(confirm).toContainText('Confirm purchase of 1500 points');
+    await expect(confirm).toContainText('Confirm purchase of 1,500 points');
     await expect(confirm).toContainText('Your quantity is 3 items');
     const accountReads = async () => (await requests()).filter((r) => r.method === 'GET' && r.path === '/kor-ptx-account/account').length;
     const readsBefore = await accountReads();
@@ -181,6 +181,35 @@ test.describe('spending points', () => {
     await page.getByTestId('wallet-success-done').click();
     await expect(page.getByTestId('wallet-sheet')).toHaveCount(0);
     await expect(page).toHaveURL(/\/home\/my-stuff$/);
+  });
+
+  test('the demo member buys from every points carousel: a button on each item, totals grouped as the header groups them', async ({ page }) => {
+    const view = await spendPointsTab(page, demoMember);
+    for (const [carousel, item] of [
+      ['Buy Stuff', 'Any fountain drink'],
+      ['Gift Cards', '$10 gift card'],
+      ['Win Stuff', 'Road trip sweepstakes'],
+    ] as const) {
+      // A group of one is a single large card.
+      await view.getByRole('region', { name: carousel }).getByTestId(/^(carousel-card|large-wallet-card)$/).filter({ hasText: item }).first().click();
+      const sheet = page.getByTestId('wallet-sheet');
+      await expect(sheet.getByTestId('wallet-action')).toBeVisible();
+      await sheet.getByRole('button', { name: 'Close' }).click();
+      await expect(sheet).toHaveCount(0);
+    }
+
+    await view.getByRole('region', { name: 'Buy Stuff' }).getByTestId('carousel-card').filter({ hasText: 'Any fountain drink' }).click();
+    const sheet = page.getByTestId('wallet-sheet');
+    await expect(sheet.getByTestId('wallet-sheet-points')).toHaveText('You have 12,840 points');
+    await sheet.getByTestId('quantity-plus').click();
+    await sheet.getByTestId('quantity-plus').click();
+    await sheet.getByTestId('wallet-action').click();
+    const confirm = page.getByTestId('wallet-confirm');
+    await expect(confirm).toContainText('Confirm purchase of 1,350 points');
+    await page.getByTestId('wallet-confirm-button').click();
+    await expect(page.getByTestId('wallet-success')).toBeVisible();
+    expect((await sales()).map((r) => r.body)).toEqual([{ itemCode: 'FOUNTAIN-ANY', amount: 3 }]);
+    await expect(sheet.getByTestId('wallet-sheet-points')).toHaveText('You have 11,490 points');
   });
 
   test('refuses with the not-enough dialog and sends nothing when the points fall one short', async ({ page }) => {

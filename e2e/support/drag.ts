@@ -32,6 +32,7 @@ declare global {
 
 /**
  * Presses the middle of `handle`, moves it by `dy` pixels (up is negative) at `pace` and lifts.
+ * `timedDragBy` moves it sideways too.
  *
  * Sheets read a fling from the times their pointer events carry. Sent as fast as the browser takes
  * them, a drag's moves run at 1–2 px/ms and the lift follows the last move by about 30 ms, so how
@@ -42,11 +43,16 @@ declare global {
  * what its sheet reads.
  */
 export async function timedDrag(page: Page, handle: Locator, dy: number, pace: DragPace): Promise<SeenDrag> {
+  return timedDragBy(page, handle, { dx: 0, dy }, pace);
+}
+
+/** As `timedDrag`, by `dx` pixels sideways (left is negative) and `dy` down. */
+export async function timedDragBy(page: Page, handle: Locator, { dx, dy }: { dx: number; dy: number }, pace: DragPace): Promise<SeenDrag> {
   const box = await handle.boundingBox();
   if (!box) throw new Error('the drag handle is not on the page');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  const steps = Math.max(1, Math.ceil(Math.abs(dy) / pace.stepPx));
+  const steps = Math.max(1, Math.ceil(Math.hypot(dx, dy) / pace.stepPx));
   const pageClock = await page.evaluate(() => {
     const times: number[] = [];
     const note = (event: Event) => {
@@ -60,16 +66,16 @@ export async function timedDrag(page: Page, handle: Locator, dy: number, pace: D
   const start = Date.now();
   let elapsed = 0;
   const cdp = await page.context().newCDPSession(page);
-  const send = async (ms: number, event: { type: 'mouseMoved' | 'mousePressed' | 'mouseReleased'; y: number; button?: 'left'; buttons?: number; clickCount?: number }) => {
+  const send = async (ms: number, event: { type: 'mouseMoved' | 'mousePressed' | 'mouseReleased'; x: number; y: number; button?: 'left'; buttons?: number; clickCount?: number }) => {
     elapsed += ms;
     if (pageClock) await page.clock.runFor(ms);
-    await cdp.send('Input.dispatchMouseEvent', { x, timestamp: (start + elapsed) / 1000, ...event });
+    await cdp.send('Input.dispatchMouseEvent', { timestamp: (start + elapsed) / 1000, ...event });
   };
   try {
-    await send(0, { type: 'mouseMoved', y });
-    await send(pace.stepMs, { type: 'mousePressed', y, button: 'left', buttons: 1, clickCount: 1 });
-    for (let i = 1; i <= steps; i++) await send(pace.stepMs, { type: 'mouseMoved', y: y + (dy * i) / steps, button: 'left', buttons: 1 });
-    await send(pace.holdMs, { type: 'mouseReleased', y: y + dy, button: 'left', buttons: 0, clickCount: 1 });
+    await send(0, { type: 'mouseMoved', x, y });
+    await send(pace.stepMs, { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 });
+    for (let i = 1; i <= steps; i++) await send(pace.stepMs, { type: 'mouseMoved', x: x + (dx * i) / steps, y: y + (dy * i) / steps, button: 'left', buttons: 1 });
+    await send(pace.holdMs, { type: 'mouseReleased', x: x + dx, y: y + dy, button: 'left', buttons: 0, clickCount: 1 });
   } finally {
     await cdp.detach();
   }

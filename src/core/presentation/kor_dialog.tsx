@@ -1,6 +1,6 @@
 // The look of every modal dialog: a rounded box with a brand-red title bar (drawn under the dark
 // theme, so its text is light). It does not scroll itself; callers put long content in a scroller.
-import { createContext, useContext, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, type ComponentType, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from './use_translation';
 import styles from './kor_dialog.module.css';
 import { KorIcon } from './kor_icon';
@@ -13,7 +13,7 @@ import { KorThemeScope } from './kor_theme';
  * Inside an overlay of the host: the headless library's title part, which names the dialog for
  * assistive technology. The host's views hand it down, so this look carries none of that library.
  */
-export const DialogTitlePart = createContext<ComponentType<{ className?: string; children?: ReactNode }> | null>(null);
+export const DialogTitlePart = createContext<ComponentType<{ className?: string; children?: ReactNode; render?: ReactElement }> | null>(null);
 
 export interface KorDialogProps {
   content: ReactNode;

@@ -1,12 +1,12 @@
 // The kit's dialogs: the messenger's dialog (`showKorDialog`), the privacy-notice consent and the
 // customer-support line that dialogs and pages append.
-import { useState, type CSSProperties } from 'react';
+import { useContext, useState, type CSSProperties } from 'react';
 import { useTranslation } from './use_translation';
 import { translate } from '../localization/i18n';
 import styles from './kor_dialog.module.css';
 import { KorButton } from './kor_button';
 import { KorCheckbox } from './kor_checkbox';
-import { KorDialog } from './kor_dialog';
+import { DialogTitlePart, KorDialog } from './kor_dialog';
 import { useKorLinks } from './kor_links';
 import { korOverlays, type KorOverlays } from './kor_overlays';
 import { KorTextButton } from './kor_text_button';
@@ -46,9 +46,19 @@ function KorDialogColumn<T>({ options, close }: { options: ShowKorDialogOptions<
   const primaryButton =
     options.primaryButton ?? (primaryAction ? <KorButton text={primaryAction.text} onPressed={primaryAction.onPressed ?? (() => undefined)} /> : undefined);
   const ownPress = primaryButton?.props.onPressed;
+  // A dialog without a title is named by its message, as assistive technology announces it.
+  const OverlayTitle = useContext(DialogTitlePart);
+  const namesDialog = options.title === undefined && OverlayTitle !== null;
   return (
     <div className={styles.column}>
-      {message !== undefined && <div className={styles.message}>{message}</div>}
+      {message !== undefined &&
+        (namesDialog ? (
+          <OverlayTitle className={styles.message} render={<div />}>
+            {message}
+          </OverlayTitle>
+        ) : (
+          <div className={styles.message}>{message}</div>
+        ))}
       {additionalContent}
       {showCustomerSupport && <CustomerSupportTextWidget onTap={() => close(undefined)} />}
       {primaryButton &&

@@ -1,6 +1,7 @@
 // The long-lived objects the settings views take from the service registry, gathered in one place
 // so a test can hand in its own. In the app the registry's objects are used, looked up when asked.
 import { useMemo, type ReactNode } from 'react';
+import { token } from '../../../core/service_locator';
 import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
 import type { PermissionStatus } from '../../../core/platform/permission_status';
 import { showPrivacyDialog } from '../../../core/presentation/kor_dialogs';
@@ -8,7 +9,8 @@ import { ProvideServices, useService, type ServiceSource } from '../../../core/p
 import type { BiometricsService } from '../../../core/services/biometrics_service';
 import type { MessengerService } from '../../../core/services/messenger_service';
 import type { SharedPrefs } from '../../../core/services/shared_prefs';
-import { ServiceKeys as K } from '../../../app/service_keys';
+import { CoreKeys } from '../../../core/core_keys';
+import { AuthKeys } from '../../auth/auth_keys';
 import type { OtpCubit } from '../../auth/presentation/cubit/otp_cubit';
 import { appSetting } from './account_settings_links';
 
@@ -53,37 +55,40 @@ export interface AccountServices {
   setting(name: 'privacyChoicesUrl' | 'gpcRemovalUrl'): string;
 }
 
+/** The registry's key of these services. */
+export const AccountServicesKey = token<AccountServices>('AccountServices');
+
 /** The registry's objects behind the settings views, each looked up when first asked for. */
 export function registryAccountServices(kor: Pick<ServiceSource, 'get' | 'isAvailable'>): AccountServices {
   return {
     get prefs() {
-      return kor.get(K.SharedPrefs);
+      return kor.get(CoreKeys.SharedPrefs);
     },
     get permissions() {
-      return kor.get(K.PermissionsService);
+      return kor.get(CoreKeys.PermissionsService);
     },
     get messenger() {
-      return kor.get(K.MessengerService);
+      return kor.get(CoreKeys.MessengerService);
     },
     get biometrics() {
-      return kor.get(K.BiometricsService);
+      return kor.get(CoreKeys.BiometricsService);
     },
     get lifecycle() {
-      return kor.get(K.AppLifecycle);
+      return kor.get(CoreKeys.AppLifecycle);
     },
-    androidSdkInt: () => (kor.isAvailable(K.ApplicationCubit) ? kor.get(K.ApplicationCubit).androidSdkInt : 0),
+    androidSdkInt: () => (kor.isAvailable(CoreKeys.ApplicationCubit) ? kor.get(CoreKeys.ApplicationCubit).androidSdkInt : 0),
     askPrivacyConsent: async () => (await showPrivacyDialog()) === true,
-    makeOtpCubit: () => kor.get(K.OtpCubit),
+    makeOtpCubit: () => kor.get(AuthKeys.OtpCubit),
     setting: appSetting,
   };
 }
 
 /** Hands the settings views these services instead of the registry's (tests). */
 export function AccountServicesProvider({ services, children }: { services: AccountServices; children: ReactNode }) {
-  const entries = useMemo(() => [[K.AccountServices, services] as const], [services]);
+  const entries = useMemo(() => [[AccountServicesKey, services] as const], [services]);
   return <ProvideServices entries={entries}>{children}</ProvideServices>;
 }
 
 export function useAccountServices(): AccountServices {
-  return useService(K.AccountServices);
+  return useService(AccountServicesKey);
 }

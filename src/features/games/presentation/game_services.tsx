@@ -2,7 +2,7 @@
 // the build lets a game speak from. In the app they come from the platform, the registry and the
 // build settings; a test hands in its own.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { ServiceKeys as K } from '../../../app/service_keys';
+import { CoreKeys } from '../../../core/core_keys';
 import { Environment } from '../../../config/environment';
 import type { ScreenOrientation } from '../../../core/platform/screen_orientation';
 import { useServiceLookup } from '../../../core/presentation/use_service';
@@ -23,9 +23,9 @@ export function GameServicesProvider({ services, children }: { services: GameSer
 
 export function useGameServices(): GameServices {
   const given = useContext(GameServicesContext);
-  const messenger = useServiceLookup(K.MessengerService);
+  const messenger = useServiceLookup(CoreKeys.MessengerService);
   const environment = useServiceLookup(Environment);
-  const orientation = useServiceLookup(K.ScreenOrientation);
+  const orientation = useServiceLookup(CoreKeys.ScreenOrientation);
   return useMemo(() => {
     if (given) return given;
     return {

@@ -4,7 +4,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { Environment } from '../../../config/environment';
 import { AppRouter } from '../../../core/routing/app_router';
 import { useServiceLookup } from '../../../core/presentation/use_service';
-import { ServiceKeys } from '../../../app/service_keys';
+import { CoreKeys } from '../../../core/core_keys';
+import { AuthKeys } from '../../auth/auth_keys';
 import { exposeForDebug } from '../../../core/debug_hooks';
 import { KorMessenger } from '../../../core/presentation/kor_messenger';
 import type { KorMessengerState } from '../../../core/presentation/messenger_contract';
@@ -144,13 +145,12 @@ export function demoPasswordSetting(environment: Environment = Environment.insta
 
 /** The registry's services where they are ready, else the showcase's own (a page test's registry is empty). */
 export function useRegistryKitchenSinkDeps(): () => KitchenSinkDeps {
-  const K = ServiceKeys;
-  const prefsOf = useServiceLookup(K.SharedPrefs);
-  const messengerOf = useServiceLookup(K.MessengerService);
-  const connectivityOf = useServiceLookup(K.ConnectivityService);
-  const themeOf = useServiceLookup(K.ThemeCubit);
-  const appIconOf = useServiceLookup(K.AppIconService);
-  const sessionOfRegistry = useServiceLookup(K.AuthCubit);
+  const prefsOf = useServiceLookup(CoreKeys.SharedPrefs);
+  const messengerOf = useServiceLookup(CoreKeys.MessengerService);
+  const connectivityOf = useServiceLookup(CoreKeys.ConnectivityService);
+  const themeOf = useServiceLookup(CoreKeys.ThemeCubit);
+  const appIconOf = useServiceLookup(CoreKeys.AppIconService);
+  const sessionOfRegistry = useServiceLookup(AuthKeys.AuthCubit);
   return () => {
     const prefs = prefsOf.isAvailable() ? prefsOf() : memoryPrefs();
     const messenger = messengerOf.isAvailable() ? messengerOfService(messengerOf()) : messengerOfKey();

@@ -6,7 +6,8 @@ import { showKorBottomSheet } from '../../../core/presentation/kor_bottom_sheet'
 import { AppRouter } from '../../../core/routing/app_router';
 import { DeeplinkMiddleware } from '../../../core/routing/deeplink_middleware';
 import { useRouter } from '../../../core/routing/router_hooks';
-import { ServiceKeys as K } from '../../../app/service_keys';
+import { CoreKeys } from '../../../core/core_keys';
+import { WalletsKeys } from '../wallets_keys';
 import { useServiceLookup } from '../../../core/presentation/use_service';
 import { useCubit } from '../../../core/state/cubit_provider';
 import { DebugLogger } from '../../../utils/debug_logger';
@@ -34,8 +35,8 @@ export function useWalletActions(): WalletActions {
   const auth = useCubit(AuthCubit);
   const router = useRouter();
   const scope = useHomeScope();
-  const analytics = useServiceLookup(K.AnalyticsService);
-  const makeUsePointsCubit = useServiceLookup(K.UsePointsCubit);
+  const analytics = useServiceLookup(CoreKeys.AnalyticsService);
+  const makeUsePointsCubit = useServiceLookup(WalletsKeys.UsePointsCubit);
 
   return useMemo(() => {
     const ports: WalletActionPorts = {

@@ -5,6 +5,7 @@ import {
   canBuy,
   cardPriceLine,
   detailPriceLine,
+  pointsText,
   punchIcon,
   punchProgress,
   purchaseCheck,
@@ -100,6 +101,18 @@ describe('the quantity stepper', () => {
     [1, 1, 2],
   ])('%i stepped by %i gives %i', (value, step, expected) => {
     expect(steppedQuantity(value, step)).toBe(expected);
+  });
+});
+
+describe('pointsText', () => {
+  it.each<[number, string]>([
+    [0, '0'],
+    [999, '999'],
+    [1500, '1,500'],
+    [1350.5, '1,350'],
+    [1234567, '1,234,567'],
+  ])('%d reads %s', (value, text) => {
+    expect(pointsText(value)).toBe(text);
   });
 });
 

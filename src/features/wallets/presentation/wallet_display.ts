@@ -9,6 +9,14 @@ import type { KorWallet } from '../domain/entities/kor_wallet';
 
 const whole = (value: number | undefined) => Math.trunc(value ?? 0);
 
+let pointsFormat: Intl.NumberFormat | undefined;
+
+/** A count of points as the member reads it everywhere else: whole, with "#,##0" grouping. */
+export function pointsText(value: number): string {
+  pointsFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+  return pointsFormat.format(Math.trunc(value));
+}
+
 /**
  * The price line of the cards, or nothing. The carousel and large cards take the plural for the
  * price as sent; the small card for the whole number it shows.

@@ -2,7 +2,9 @@
 // e-mail address or phone number is saved only once the member agrees to be signed out after it.
 import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { AuthKeys } from '../../../auth/auth_keys';
+import { AccountKeys } from '../../account_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorDateField } from '../../../../core/presentation/kor_date_field';
 import { KorDropdownDrawer } from '../../../../core/presentation/kor_dropdown_drawer';
@@ -41,8 +43,8 @@ import styles from './account_details_page.module.css';
 
 /** The route's view: an account-details controller of its own, closed with the route. */
 export default function AccountDetailsRoute() {
-  const auth = useService(K.AuthCubit);
-  const makeDetails = useServiceLookup(K.AccountDetailsCubit);
+  const auth = useService(AuthKeys.AuthCubit);
+  const makeDetails = useServiceLookup(AccountKeys.AccountDetailsCubit);
   return (
     <CubitProvider value={auth}>
       <CubitProvider create={makeDetails}>
@@ -107,7 +109,7 @@ function PersonalInfoForm({ customer }: { customer: Customer }) {
   const authState = useCubitState(AuthCubit);
   const details = useCubit(AccountDetailsCubit);
   const detailsState = useCubitState(AccountDetailsCubit);
-  const messenger = useService(K.MessengerService);
+  const messenger = useService(CoreKeys.MessengerService);
   const mounted = useMounted();
   const form = useKorFormController();
 

@@ -10,7 +10,8 @@ import truckSvg from '../../../../../assets/svg/truck.svg';
 import twentyOnePlusSvg from '../../../../../assets/svg/twenty_one_plus.svg';
 import xSvg from '../../../../../assets/svg/x.svg';
 import youtubeSvg from '../../../../../assets/svg/youtube.svg';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { AuthKeys } from '../../../auth/auth_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { Environment } from '../../../../config/environment';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorDivider } from '../../../../core/presentation/kor_divider';
@@ -76,12 +77,12 @@ function leadingPicture(icon: AccountItemIcon): ReactNode {
 
 export default function AccountPage() {
   const { t } = useTranslation();
-  const auth = useService(K.AuthCubit);
+  const auth = useService(AuthKeys.AuthCubit);
   const authState = useCubitState(auth);
-  const biometrics = useService(K.BiometricsService);
-  const prefs = useService(K.SharedPrefs);
-  const messenger = useService(K.MessengerService);
-  const application = useService(K.ApplicationCubit);
+  const biometrics = useService(CoreKeys.BiometricsService);
+  const prefs = useService(CoreKeys.SharedPrefs);
+  const messenger = useService(CoreKeys.MessengerService);
+  const application = useService(CoreKeys.ApplicationCubit);
   const router = useRouter();
   const mounted = useMounted();
   const shown = useIsPageShown();

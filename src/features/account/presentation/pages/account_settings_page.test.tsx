@@ -5,7 +5,7 @@ import { ServerFailure } from '../../../../core/errors/failures';
 import { initLocalization } from '../../../../core/localization/i18n';
 import { ThemeCubit } from '../../../../core/application/theme_cubit';
 import { ProvideServices } from '../../../../core/presentation/use_service';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { CubitProvider } from '../../../../core/state/cubit_provider';
 import { accountAnswer, ok, signInAnswers } from '../../../auth/presentation/cubit/testing/session_fakes';
 import { makeSignInKit, resetSignInKit, type SignInKit } from '../../../auth/presentation/views/testing/sign_in_kit';
@@ -54,7 +54,7 @@ async function mountWithHeldDialogs() {
   );
   const disable = vi.spyOn(session.cubit, 'disableAccount').mockResolvedValue();
   const view = render(
-    <ProvideServices entries={[[K.ThemeCubit, new ThemeCubit(session.prefs as never)]]}>
+    <ProvideServices entries={[[CoreKeys.ThemeCubit, new ThemeCubit(session.prefs as never)]]}>
       <CubitProvider value={session.cubit}>
         <CubitProvider value={settings}>
           <AccountServicesProvider services={services}>

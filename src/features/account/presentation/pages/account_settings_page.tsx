@@ -8,7 +8,9 @@ import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { KorPage } from '../../../../core/presentation/kor_page';
 import { SafeHtml, escapeHtml } from '../../../../core/presentation/safe_html';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { AuthKeys } from '../../../auth/auth_keys';
+import { AccountKeys } from '../../account_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { DebugLogger } from '../../../../utils/debug_logger';
@@ -31,8 +33,8 @@ import styles from './account_settings_page.module.css';
 
 /** The route's view: a settings controller of its own, closed with the route. */
 export default function AccountSettingsRoute() {
-  const auth = useService(K.AuthCubit);
-  const makeSettings = useServiceLookup(K.AccountSettingsCubit);
+  const auth = useService(AuthKeys.AuthCubit);
+  const makeSettings = useServiceLookup(AccountKeys.AccountSettingsCubit);
   return (
     <CubitProvider value={auth}>
       <CubitProvider create={makeSettings}>
@@ -87,7 +89,7 @@ export function AccountSettingsPage() {
   const authState = useCubitState(AuthCubit);
   const settings = useCubit(AccountSettingsCubit);
   useCubitState(settings);
-  const theme = useService(K.ThemeCubit);
+  const theme = useService(CoreKeys.ThemeCubit);
 
   const [darkTheme, setDarkTheme] = useState(() => prefs.themeMode === 'dark');
   const [fabLeft, setFabLeft] = useState(() => prefs.isFabPositionLeft);

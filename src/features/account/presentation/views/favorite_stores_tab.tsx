@@ -2,7 +2,7 @@
 // and the favourites are the app-wide controllers'; this tab starts them when nobody has yet.
 import { useEffect } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { LocationsKeys } from '../../../locations/locations_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
@@ -24,9 +24,9 @@ import styles from './favorite_stores_tab.module.css';
 
 export function FavoriteStoresTab() {
   const { t } = useTranslation();
-  const locations = useService(K.LocationsCubit);
-  const favorites = useService(K.FavoriteLocationsCubit);
-  const mapHelper = useService(K.MapHelper);
+  const locations = useService(LocationsKeys.LocationsCubit);
+  const favorites = useService(LocationsKeys.FavoriteLocationsCubit);
+  const mapHelper = useService(LocationsKeys.MapHelper);
   const locationsState = useCubitState(locations);
   const favoritesState = useCubitState(favorites);
   const router = useRouter();

@@ -8,7 +8,9 @@ import { useTranslation } from '../../../../core/presentation/use_translation';
 import twentyOnePlusThin from '../../../../../assets/svg/twenty_one_plus_thin.svg';
 import twentyOnePlusVerify from '../../../../../assets/svg/twenty_one_plus_verify.svg';
 import verifyAgeTopo from '../../../../../assets/images/verify_age_topo.png';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { AuthKeys } from '../../../auth/auth_keys';
+import { AgeVerificationKeys } from '../../age_verification_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorCloseButton } from '../../../../core/presentation/kor_close_button';
 import { KorDialog } from '../../../../core/presentation/kor_dialog';
@@ -39,8 +41,8 @@ import styles from './age_verification_page.module.css';
 
 /** The route's view: the session and the app-wide age-verification controller. */
 export default function AgeVerificationRoute() {
-  const auth = useService(K.AuthCubit);
-  const age = useService(K.AgeVerificationCubit);
+  const auth = useService(AuthKeys.AuthCubit);
+  const age = useService(AgeVerificationKeys.AgeVerificationCubit);
   return (
     <CubitProvider value={auth}>
       <CubitProvider value={age}>
@@ -52,8 +54,8 @@ export default function AgeVerificationRoute() {
 
 export function AgeVerificationPage() {
   const { t } = useTranslation();
-  const prefs = useService(K.SharedPrefs);
-  const messenger = useService(K.MessengerService);
+  const prefs = useService(CoreKeys.SharedPrefs);
+  const messenger = useService(CoreKeys.MessengerService);
   const auth = useCubit(AuthCubit);
   const authState = useCubitState(auth);
   const age = useCubit(AgeVerificationCubit);

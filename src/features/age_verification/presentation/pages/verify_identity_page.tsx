@@ -4,7 +4,9 @@
 // age-verification controller once, when it opens.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { AuthKeys } from '../../../auth/auth_keys';
+import { AgeVerificationKeys } from '../../age_verification_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { KorAppBar } from '../../../../core/presentation/kor_app_bar';
 import { KorPage } from '../../../../core/presentation/kor_page';
 import { KorStepFrame } from '../../../../core/presentation/kor_step_frame';
@@ -19,9 +21,9 @@ import { VerifyIdentityStep1, VerifyIdentityStep2, VerifyIdentityStep3, VerifyId
 
 /** The route's view: a wizard controller of its own, closed with the route. */
 export default function VerifyIdentityRoute() {
-  const auth = useService(K.AuthCubit);
-  const age = useService(K.AgeVerificationCubit);
-  const makeWizard = useServiceLookup(K.VerifyIdentityCubit);
+  const auth = useService(AuthKeys.AuthCubit);
+  const age = useService(AgeVerificationKeys.AgeVerificationCubit);
+  const makeWizard = useServiceLookup(AgeVerificationKeys.VerifyIdentityCubit);
   return (
     <CubitProvider value={auth}>
       <CubitProvider value={age}>
@@ -51,7 +53,7 @@ function StepView({ step }: { step: number }) {
 export function VerifyIdentityPage() {
   const { t } = useTranslation();
   const router = useRouter();
-  const messenger = useService(K.MessengerService);
+  const messenger = useService(CoreKeys.MessengerService);
   const wizard = useCubit(VerifyIdentityCubit);
   const age = useCubit(AgeVerificationCubit);
   const state = useCubitState(wizard);

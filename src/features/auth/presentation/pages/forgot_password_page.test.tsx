@@ -6,7 +6,7 @@ import { left, right, type Either } from '../../../../core/errors/either';
 import { ServerFailure, type Failure } from '../../../../core/errors/failures';
 import { initLocalization, translate } from '../../../../core/localization/i18n';
 import { kor } from '../../../../core/service_locator';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { AuthKeys } from '../../auth_keys';
 import { ForgotPasswordCubit } from '../cubit/forgot_password_cubit';
 import { dialog, landsOn, renderRouted, resetRegistry, settle, shownDialog } from './testing/routed_page';
 
@@ -22,7 +22,7 @@ beforeEach(() => {
   asked = [];
   answer = async () => right(true);
   made.length = 0;
-  kor.registerFactory(K.ForgotPasswordCubit, () => {
+  kor.registerFactory(AuthKeys.ForgotPasswordCubit, () => {
     const cubit = new ForgotPasswordCubit({
       resetPassword: (userInfo) => {
         asked.push(userInfo);

@@ -8,7 +8,8 @@ import { korOverlays } from '../../../../core/presentation/kor_overlays';
 import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { useIsPageShown, useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { AuthKeys } from '../../auth_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { OtpParams } from '../../domain/entities/otp_params';
@@ -34,7 +35,7 @@ function LoginVerifyView() {
   const authState = useCubitState(auth);
   const otpCubit = useCubit(OtpCubit);
   const otpState = useCubitState(otpCubit);
-  const messenger = useService(K.MessengerService);
+  const messenger = useService(CoreKeys.MessengerService);
   const channel = useCodeChannel('LoginVerifyPage');
   const { isSms, enableBiometrics } = channel;
 
@@ -114,7 +115,7 @@ function LoginVerifyView() {
 
 /** The page owns its code controller: made from the registry, closed when the page goes. */
 export default function LoginVerifyPage() {
-  const makeOtp = useServiceLookup(K.OtpCubit);
+  const makeOtp = useServiceLookup(AuthKeys.OtpCubit);
   return (
     <CubitProvider create={() => makeOtp()}>
       <LoginVerifyView />

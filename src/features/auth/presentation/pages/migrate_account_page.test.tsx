@@ -7,7 +7,7 @@ import { ServerFailure, type Failure } from '../../../../core/errors/failures';
 import { initLocalization, translate } from '../../../../core/localization/i18n';
 import { privacyPolicyUrl, termsAndConditionsUrl } from '../../../../core/presentation/kit_settings';
 import { kor } from '../../../../core/service_locator';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { AuthKeys } from '../../auth_keys';
 import type { MigrationBody } from '../../domain/usecases/migrate_account_use_case';
 import { MigrationCubit } from '../cubit/migration_cubit';
 import { dialog, landsOn, renderRouted, settle, shownDialog } from './testing/routed_page';
@@ -25,7 +25,7 @@ beforeEach(() => {
   stored = [];
   answer = async () => right('new-session-token');
   kor.registerFactoryParam(
-    K.MigrationCubit,
+    AuthKeys.MigrationCubit,
     (username: string, otpId: string) =>
       new MigrationCubit(
         { saveAuthToken: async (token) => void stored.push(token) },

@@ -15,7 +15,8 @@ import { escapeHtml, SafeHtml } from '../../../../core/presentation/safe_html';
 import { migrationArguments } from '../../../../core/routing/route_arguments';
 import { useLocation, useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { AuthKeys } from '../../auth_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { NewPasswordFields, useNewPasswordPair } from '../widgets/new_password_fields';
@@ -33,7 +34,7 @@ export function MigrateAccountPage() {
   const router = useRouter();
   const cubit = useCubit(MigrationCubit);
   const state = useCubitState(cubit);
-  const messenger = useService(K.MessengerService);
+  const messenger = useService(CoreKeys.MessengerService);
   const pair = useNewPasswordPair();
   // The consent boxes start ticked.
   const [emailOptIn, setEmailOptIn] = useState(true);
@@ -114,7 +115,7 @@ export function MigrateAccountPage() {
 
 /** The route's page: a controller made for the extra's user name and one-time-code id. */
 export default function MigrateAccountRoute() {
-  const makeCubit = useServiceLookup(K.MigrationCubit);
+  const makeCubit = useServiceLookup(AuthKeys.MigrationCubit);
   const location = useLocation();
   return (
     <CubitProvider

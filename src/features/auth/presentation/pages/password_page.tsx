@@ -9,7 +9,7 @@ import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { useControllerText, useTextController } from '../../../../core/presentation/text_controller';
 import { useIsPageShown, useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { blurFocus } from '../../../../core/presentation/view_hooks';
 import { useService } from '../../../../core/presentation/use_service';
 import { CubitListener, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
@@ -26,7 +26,7 @@ export default function PasswordPage() {
   const shown = useIsPageShown();
   const auth = useCubit(AuthCubit);
   const state = useCubitState(auth);
-  const messenger = useService(K.MessengerService);
+  const messenger = useService(CoreKeys.MessengerService);
   const [username] = useState(() => (auth.state instanceof AuthStatePassword ? auth.state.username : ''));
   const entry = useTextController(auth.state instanceof AuthStatePassword ? (auth.state.password ?? '') : '');
   const password = useControllerText(entry);

@@ -14,7 +14,8 @@ import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { useControllerText, useTextController } from '../../../../core/presentation/text_controller';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { AuthKeys } from '../../auth_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { emailPhoneValidator } from '../../../../core/localization/validators';
@@ -47,7 +48,7 @@ export function ResetLinkRequestPage({ variant }: { variant: ResetLinkVariant })
   const router = useRouter();
   const cubit = useCubit(ForgotPasswordCubit);
   const state = useCubitState(cubit);
-  const messenger = useService(K.MessengerService);
+  const messenger = useService(CoreKeys.MessengerService);
   const entry = useTextController();
   const text = useControllerText(entry);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -115,7 +116,7 @@ export function ResetLinkRequestPage({ variant }: { variant: ResetLinkVariant })
 
 /** The route's page: a new controller from the registry, closed when the page goes. */
 export function ResetLinkRequestRoute({ variant }: { variant: ResetLinkVariant }) {
-  const makeCubit = useServiceLookup(K.ForgotPasswordCubit);
+  const makeCubit = useServiceLookup(AuthKeys.ForgotPasswordCubit);
   return (
     <CubitProvider create={() => makeCubit()}>
       <ResetLinkRequestPage variant={variant} />

@@ -6,7 +6,7 @@ import { right, type Either } from '../../../../core/errors/either';
 import type { Failure } from '../../../../core/errors/failures';
 import { initLocalization, translate } from '../../../../core/localization/i18n';
 import { kor } from '../../../../core/service_locator';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { AuthKeys } from '../../auth_keys';
 import { FakeSession, FakeSessionState, fakeShellServices } from '../../../../core/testing/shell_fakes';
 import { ResetPasswordCubit } from '../cubit/reset_password_cubit';
 import { customerWith } from '../cubit/testing/session_fakes';
@@ -25,7 +25,7 @@ beforeEach(() => {
   answer = async () => right(true);
   session = new FakeSession();
   kor.registerFactory(
-    K.ResetPasswordCubit,
+    AuthKeys.ResetPasswordCubit,
     () =>
       new ResetPasswordCubit({
         resetUpdatePassword: (cardNumber, password, resetCode) => {

@@ -11,7 +11,8 @@ import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_i
 import { resetPasswordArguments } from '../../../../core/routing/route_arguments';
 import { useLocation, useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { AuthKeys } from '../../auth_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { NewPasswordFields, useNewPasswordPair } from '../widgets/new_password_fields';
@@ -26,7 +27,7 @@ export function ResetPasswordPage() {
   const { session } = useShellServices();
   const cubit = useCubit(ResetPasswordCubit);
   const state = useCubitState(cubit);
-  const messenger = useService(K.MessengerService);
+  const messenger = useService(CoreKeys.MessengerService);
   const form = useKorFormController();
   const pair = useNewPasswordPair();
   const onScreen = useRef(false);
@@ -93,7 +94,7 @@ export function ResetPasswordPage() {
 
 /** The route's page: a new controller from the registry, given the link's card number and code. */
 export default function ResetPasswordRoute() {
-  const makeCubit = useServiceLookup(K.ResetPasswordCubit);
+  const makeCubit = useServiceLookup(AuthKeys.ResetPasswordCubit);
   const location = useLocation();
   return (
     <CubitProvider

@@ -7,7 +7,7 @@ import { ServerFailure, type Failure } from '../../../../core/errors/failures';
 import { translate } from '../../../../core/localization/i18n';
 import { SafeHtml, type SafeHtmlProps } from '../../../../core/presentation/safe_html';
 import { kor } from '../../../../core/service_locator';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { AuthKeys } from '../../auth_keys';
 import { ForgotPasswordCubit } from '../cubit/forgot_password_cubit';
 import { makeSignInKit, renderSignInPages, resetSignInKit, settle, type SignInKit } from '../views/testing/sign_in_kit';
 import LoginPage from './login_page';
@@ -22,7 +22,7 @@ async function open() {
   kit = await makeSignInKit();
   asked = [];
   answer = async () => right(true);
-  kor.registerFactory(K.ForgotPasswordCubit, () => new ForgotPasswordCubit({ resetPassword: (userInfo) => (asked.push(userInfo), answer()) }));
+  kor.registerFactory(AuthKeys.ForgotPasswordCubit, () => new ForgotPasswordCubit({ resetPassword: (userInfo) => (asked.push(userInfo), answer()) }));
   const view = renderSignInPages(kit, '/login', { login: LoginPage, vhoSetPassword: SetVhoPasswordPage });
   await screen.findByTestId('login-page');
   await act(async () => {

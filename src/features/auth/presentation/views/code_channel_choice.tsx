@@ -5,7 +5,7 @@
 // a tick is confirmed by the biometric prompt before the code goes.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { KorCheckbox } from '../../../../core/presentation/kor_checkbox';
 import { KorRadio } from '../../../../core/presentation/kor_radio';
 import { useService } from '../../../../core/presentation/use_service';
@@ -45,8 +45,8 @@ export interface CodeChannel {
 
 /** The choice's state; `where` names the screen in the log when the channel is not stored. */
 export function useCodeChannel(where: string): CodeChannel {
-  const prefs = useService(K.SharedPrefs);
-  const biometrics = useService(K.BiometricsService);
+  const prefs = useService(CoreKeys.SharedPrefs);
+  const biometrics = useService(CoreKeys.BiometricsService);
   const mounted = useMounted();
   const { canCheck, canAuthenticate } = useBiometricsCapability(biometrics);
   const [isSms, setIsSms] = useState(() => !prefs.isOtpDestinationEmail);

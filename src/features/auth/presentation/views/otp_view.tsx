@@ -11,7 +11,7 @@ import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_i
 import { postFrame } from '../../../../core/presentation/kor_messenger';
 import { useKorRoute } from '../../../../core/presentation/kor_route';
 import { useKorTheme } from '../../../../core/presentation/kor_theme';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import type { MessengerService } from '../../../../core/services/messenger_service';
 import { useService } from '../../../../core/presentation/use_service';
 import { CubitListener, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
@@ -71,7 +71,7 @@ export function OtpView({ params, isSms: sentBySms, isBiometric = false, isRegis
   const theme = useKorTheme();
   const route = useKorRoute();
   const otpCubit = useCubit(OtpCubit);
-  const messenger = useService(K.MessengerService);
+  const messenger = useService(CoreKeys.MessengerService);
   const otpState = useCubitState(otpCubit);
   const authState = useCubitState(AuthCubit);
   const registering = useRegistering(registrationCubit);

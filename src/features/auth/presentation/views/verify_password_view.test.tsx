@@ -10,7 +10,7 @@ import { korOverlays } from '../../../../core/presentation/kor_overlays';
 import { BackNavigation } from '../../../../core/routing/back_navigation';
 import type { Router } from '../../../../core/routing/router';
 import { kor } from '../../../../core/service_locator';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { AuthTokenCredentials } from '../../domain/entities/auth_token_credentials';
 import { ClientAction } from '../../domain/entities/client_action';
 import { OtpParams } from '../../domain/entities/otp_params';
@@ -191,7 +191,7 @@ describe('showVerifyPasswordDrawer', () => {
     ['otherwise', false, 0.75],
   ])('takes its share of the screen height %s', async (_name, banner, factor) => {
     await signedIn();
-    if (banner) kor.get(K.MessengerService).showBanner(null);
+    if (banner) kor.get(CoreKeys.MessengerService).showBanner(null);
     await openDrawer();
     expect(korOverlays.snapshot.at(-1)?.sheet.heightFactor).toBe(factor);
   });

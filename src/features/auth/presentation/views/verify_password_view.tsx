@@ -18,7 +18,8 @@ import { useControllerText, useTextController } from '../../../../core/presentat
 import { AppRouter } from '../../../../core/routing/app_router';
 import { Routes } from '../../../../core/routing/routes';
 import { kor } from '../../../../core/service_locator';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { AuthKeys } from '../../auth_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { DebugLogger } from '../../../../utils/debug_logger';
@@ -54,9 +55,9 @@ export function VerifyPasswordView({ isOtpOnly = false }: VerifyPasswordViewProp
   const auth = useCubit(AuthCubit);
   const otpCubit = useCubit(OtpCubit);
   const otpState = useCubitState(otpCubit);
-  const prefs = useService(K.SharedPrefs);
-  const biometrics = useService(K.BiometricsService);
-  const messenger = useService(K.MessengerService);
+  const prefs = useService(CoreKeys.SharedPrefs);
+  const biometrics = useService(CoreKeys.BiometricsService);
+  const messenger = useService(CoreKeys.MessengerService);
   const channel = useCodeChannel('VerifyPasswordView');
   const { isSms, enableBiometrics } = channel;
 
@@ -247,7 +248,7 @@ export function VerifyPasswordView({ isOtpOnly = false }: VerifyPasswordViewProp
 /** Opens the drawer; 85 % of the screen high while a banner shows, else 75 %. */
 export function showVerifyPasswordDrawer({ isOtpOnly = false }: VerifyPasswordViewProps = {}): Promise<boolean | undefined> {
   // Opened from outside any view (a debug hook, a controller), so it asks the registry itself.
-  const heightFactor = kor.get(K.MessengerService).isShowingBanner ? 0.85 : 0.75;
+  const heightFactor = kor.get(CoreKeys.MessengerService).isShowingBanner ? 0.85 : 0.75;
   return showKorBottomSheet<boolean>(() => <VerifyPasswordSheet isOtpOnly={isOtpOnly} />, {
     heightFactor,
     label: translate('otpView.verifyPassword'),
@@ -256,8 +257,8 @@ export function showVerifyPasswordDrawer({ isOtpOnly = false }: VerifyPasswordVi
 
 /** The drawer's content: the session controller, and a code controller of its own. */
 function VerifyPasswordSheet({ isOtpOnly }: VerifyPasswordViewProps) {
-  const auth = useService(K.AuthCubit);
-  const makeOtp = useServiceLookup(K.OtpCubit);
+  const auth = useService(AuthKeys.AuthCubit);
+  const makeOtp = useServiceLookup(AuthKeys.OtpCubit);
   return (
     <CubitProvider value={auth}>
       <CubitProvider create={() => makeOtp()}>

@@ -2,7 +2,9 @@
 // page is first built, and closes it when the page goes. The controllers are not in the
 // registry; what they work with is.
 import { useMemo, type ReactNode } from 'react';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { GamesKeys } from '../../games_keys';
+import { AuthKeys } from '../../../auth/auth_keys';
 import { Environment } from '../../../../config/environment';
 import { useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitProvider } from '../../../../core/state/cubit_provider';
@@ -18,13 +20,13 @@ import { Spring2025Page } from './spring_2025_page';
 
 /** What a game controller is made with, looked up when the route first builds its page. */
 function useGameDependencies(): () => GameDependencies {
-  const prefs = useServiceLookup(K.SharedPrefs);
-  const links = useServiceLookup(K.SecureStorage);
-  const gameUseCases = useServiceLookup(K.GameUseCases);
-  const session = useServiceLookup(K.AuthCubit);
-  const analytics = useServiceLookup(K.AnalyticsService);
+  const prefs = useServiceLookup(CoreKeys.SharedPrefs);
+  const links = useServiceLookup(CoreKeys.SecureStorage);
+  const gameUseCases = useServiceLookup(GamesKeys.GameUseCases);
+  const session = useServiceLookup(AuthKeys.AuthCubit);
+  const analytics = useServiceLookup(CoreKeys.AnalyticsService);
   const environment = useServiceLookup(Environment);
-  const monitoring = useServiceLookup(K.MonitoringAgent);
+  const monitoring = useServiceLookup(CoreKeys.MonitoringAgent);
   return useMemo(
     () => () => {
       const env = environment();

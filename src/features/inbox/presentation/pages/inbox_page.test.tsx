@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { right, type Either } from '../../../../core/errors/either';
 import type { Failure } from '../../../../core/errors/failures';
 import { initLocalization } from '../../../../core/localization/i18n';
@@ -46,7 +46,7 @@ async function showInbox(messageCode: string) {
   const home = await signedInHome();
   const inbox = heldInbox();
   renderHome(
-    <ProvideServices entries={[[K.MessengerService, { showError: () => undefined }]]}>
+    <ProvideServices entries={[[CoreKeys.MessengerService, { showError: () => undefined }]]}>
       <CubitProvider value={inbox.cubit}>
         <Removable>
           <InboxPage messageCode={messageCode} />

@@ -16,7 +16,8 @@ import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import type { Message } from '../../domain/entities/message';
 import { InboxCubit } from '../cubit/inbox_cubit';
 import { InboxError, InboxLoaded, InboxLoading, type InboxState } from '../cubit/inbox_state';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { InboxKeys } from '../../inbox_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { DismissibleInboxItem } from '../widgets/dismissible_inbox_item';
 import { MessageDetails } from '../widgets/message_details';
@@ -52,7 +53,7 @@ export function InboxPage({ messageCode = '0' }: { messageCode?: string }) {
   const { t } = useTranslation();
   const cubit = useCubit(InboxCubit);
   const state = useCubitState(cubit);
-  const messenger = useService(K.MessengerService);
+  const messenger = useService(CoreKeys.MessengerService);
   // Set once, at the first build; cleared when the message has been opened.
   const pending = useRef<string | undefined>(messageCode === '0' ? undefined : messageCode);
   const [openSheets] = useState(() => new Set<() => void>());
@@ -122,7 +123,7 @@ export function InboxPage({ messageCode = '0' }: { messageCode?: string }) {
 /** Both inbox routes: a new controller per visit, started with the member's user name. */
 export default function InboxRoutePage() {
   const location = useLocation();
-  const makeInbox = useServiceLookup(K.InboxCubit);
+  const makeInbox = useServiceLookup(InboxKeys.InboxCubit);
   return (
     <CubitProvider create={() => makeInbox()}>
       <InboxStart />

@@ -4,7 +4,8 @@
 // store list) and keeps the sheet, the keyboard and the location button out of each other's way.
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { LocationsKeys } from '../../locations_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { useKorTheme } from '../../../../core/presentation/kor_theme';
@@ -38,8 +39,8 @@ function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
 }
 
 function LocationButton() {
-  const mapHelper = useService(K.MapHelper);
-  const permissions = useService(K.PermissionsService);
+  const mapHelper = useService(LocationsKeys.MapHelper);
+  const permissions = useService(CoreKeys.PermissionsService);
   useNotifier(mapHelper);
   const state = useCubitState(LocationsCubit);
   const busy = state instanceof LocationsStateLoading || state instanceof LocationsStateRefreshing;
@@ -72,8 +73,8 @@ function LocationButton() {
 }
 
 export default function LocationsPage() {
-  const mapHelper = useService(K.MapHelper);
-  const messenger = useService(K.MessengerService);
+  const mapHelper = useService(LocationsKeys.MapHelper);
+  const messenger = useService(CoreKeys.MessengerService);
   const locations = useCubit(LocationsCubit);
   const favorites = useCubit(FavoriteLocationsCubit);
   const home = useHomePage();

@@ -5,7 +5,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { LocationsKeys } from '../../locations_keys';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { useService } from '../../../../core/presentation/use_service';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
@@ -51,7 +51,7 @@ export function overscrollStep(amount: number, threshold: number, snapIndex: num
 
 export function DrawerBottom({ snapTo, snapIndex, sheetPosition, onTap, onTapOutside, grabProps }: DrawerBottomProps) {
   const { t } = useTranslation();
-  const mapHelper = useService(K.MapHelper);
+  const mapHelper = useService(LocationsKeys.MapHelper);
   useNotifier(mapHelper);
   const state = useCubitState(LocationsCubit);
   const favoritesCubit = useCubit(FavoriteLocationsCubit);

@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import filterSvg from '../../../../../assets/svg/filter.svg?raw';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { LocationsKeys } from '../../locations_keys';
 import { showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorTextField } from '../../../../core/presentation/kor_text_field';
@@ -27,7 +27,7 @@ export interface DrawerTopProps {
 
 export function DrawerTop({ onTap, onTapOutside, grabProps }: DrawerTopProps) {
   const { t } = useTranslation();
-  const mapHelper = useService(K.MapHelper);
+  const mapHelper = useService(LocationsKeys.MapHelper);
   useNotifier(mapHelper);
   const dark = useKorTheme().brightness === 'dark';
   const controller = useTextController(mapHelper.searchController.value);

@@ -3,7 +3,8 @@
 // hours, the fuel table and the amenities. The member is read once, when the sheet opens.
 import { useState } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { LocationsKeys } from '../../locations_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorExpandableCard } from '../../../../core/presentation/kor_expandable_card';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
@@ -47,7 +48,7 @@ export function Favorite({ location }: { location: KorLocation }) {
   const { t } = useTranslation();
   const cubit = useCubit(FavoriteLocationsCubit);
   const state = useCubitState(cubit);
-  const messenger = useService(K.MessengerService);
+  const messenger = useService(CoreKeys.MessengerService);
   const saving = state instanceof FavoriteLocationsStateSaving;
   const favorite = cubit.isLocationFavorite(location);
   const label = favorite ? t('generic.favorited') : t('generic.favorites', { count: 1 });
@@ -119,7 +120,7 @@ export function LocationHoursExpansionTile({ location, isStoreHours }: { locatio
 
 export function FuelPricesExpansionTile({ fuelPrices, customer, selectedFuelType }: { fuelPrices: KorLocationFuel; customer: Customer | undefined; selectedFuelType: FuelTypes | undefined }) {
   const { t } = useTranslation();
-  const mapHelper = useService(K.MapHelper);
+  const mapHelper = useService(LocationsKeys.MapHelper);
   const highlight = fuelTypeLabel(selectedFuelType ?? mapHelper.selectedFuelType);
   const rows = fuelTableRows(fuelPrices, customer, highlight);
   const title = <span className={styles.cardTitleText}>{t('locationsPage.fuel')}</span>;
@@ -163,7 +164,7 @@ export function FuelPricesExpansionTile({ fuelPrices, customer, selectedFuelType
 
 export function LocationAmenitiesExpansionTile({ amenities, initiallyExpanded }: { amenities: readonly string[]; initiallyExpanded: boolean }) {
   const { t } = useTranslation();
-  const mapHelper = useService(K.MapHelper);
+  const mapHelper = useService(LocationsKeys.MapHelper);
   const dark = useKorTheme().brightness === 'dark';
   const title = <span className={styles.cardTitleText}>{t('locationsPage.amenities')}</span>;
   return (
@@ -191,7 +192,7 @@ const byCodeUnit = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 export function LocationDetailsDrawer({ location, fuelPrices, selectedFuelType, showMapButton = false, onClose }: LocationDetailsDrawerProps) {
   const { t } = useTranslation();
-  const mapHelper = useService(K.MapHelper);
+  const mapHelper = useService(LocationsKeys.MapHelper);
   useNotifier(mapHelper);
   const auth = useCubit(AuthCubit);
   const [customer] = useState(() => auth.state.customer);

@@ -2,7 +2,7 @@
 // amenities a store must have (applied only with "Apply Filters") and whether it needs all or any.
 import { useState } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { LocationsKeys } from '../../locations_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorCheckbox } from '../../../../core/presentation/kor_checkbox';
 import { KorCloseButton } from '../../../../core/presentation/kor_close_button';
@@ -23,7 +23,7 @@ const gradeChoices: ReadonlyMap<string, FuelTypes> = new Map(fuelTypesInOrder.ma
 
 export function LocationFiltersDrawer({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
-  const mapHelper = useService(K.MapHelper);
+  const mapHelper = useService(LocationsKeys.MapHelper);
   const locations = useCubit(LocationsCubit);
   const dark = useKorTheme().brightness === 'dark';
   const [allAmenities] = useState(() => locations.allAmenities);

@@ -4,7 +4,8 @@
 // tier or why no prices or no map show).
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { LocationsKeys } from '../../locations_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { createMapEngineFactory, KorvaneMap } from '../../../../../packages/korvane_map/views';
 import type { KorvaneCluster, MapController, MapLocation } from '../../../../../packages/korvane_map';
 import { Environment } from '../../../../config/environment';
@@ -60,8 +61,8 @@ export function MarkerInfoWindow({ width, location, isProTier: pro, onTap }: { w
 
 export function MapView({ onBack }: { onBack: () => void }) {
   const { t } = useTranslation();
-  const mapHelper = useService(K.MapHelper);
-  const permissions = useService(K.PermissionsService);
+  const mapHelper = useService(LocationsKeys.MapHelper);
+  const permissions = useService(CoreKeys.PermissionsService);
   useNotifier(mapHelper);
   const locationsCubit = useCubit(LocationsCubit);
   const state = useCubitState(locationsCubit);

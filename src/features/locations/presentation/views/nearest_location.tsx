@@ -5,7 +5,8 @@
 // on a return to the app after a pause, and has the store list loaded when none is held yet.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { LocationsKeys } from '../../locations_keys';
 import { MapUtils } from '../../../../../packages/korvane_map';
 import { KorBottomSheet, showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
 import { KorCloseButton } from '../../../../core/presentation/kor_close_button';
@@ -101,10 +102,10 @@ export interface NearestLocationProps {
 
 export function NearestLocation({ customer, onShownChange }: NearestLocationProps) {
   const { t } = useTranslation();
-  const prefs = useService(K.SharedPrefs);
-  const permissions = useService(K.PermissionsService);
-  const mapHelper = useService(K.MapHelper);
-  const lifecycle = useService(K.AppLifecycle);
+  const prefs = useService(CoreKeys.SharedPrefs);
+  const permissions = useService(CoreKeys.PermissionsService);
+  const mapHelper = useService(LocationsKeys.MapHelper);
+  const lifecycle = useService(CoreKeys.AppLifecycle);
   const locations = useCubit(LocationsCubit);
   const state = useCubitState(locations);
   useNotifier(mapHelper.currentLocation);

@@ -3,7 +3,7 @@
 // coming-soon marks, the price of the map's grade, or an Edit link. The row takes no taps itself:
 // every user wraps it in its own tap handler.
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { LocationsKeys } from '../../locations_keys';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { useKorTheme } from '../../../../core/presentation/kor_theme';
 import { useService } from '../../../../core/presentation/use_service';
@@ -87,7 +87,7 @@ export function LocationAmenityIcons({ location }: { location: KorLocation }) {
 
 export function LocationListTile({ location, fuelPrices, isInfoWindow = false, showEdit = false, showAmenities = false }: LocationListTileProps) {
   const { t } = useTranslation();
-  const mapHelper = useService(K.MapHelper);
+  const mapHelper = useService(LocationsKeys.MapHelper);
   useNotifier(mapHelper);
   const customer = useCubitState(AuthCubit).customer;
   const dark = useKorTheme().brightness === 'dark';

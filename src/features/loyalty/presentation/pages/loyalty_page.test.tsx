@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { right } from '../../../../core/errors/either';
 import { initLocalization } from '../../../../core/localization/i18n';
 import type { Router } from '../../../../core/routing/router';
@@ -39,9 +39,9 @@ async function mountHub(confirmation: Confirmation) {
     <RouterContext.Provider value={router as unknown as Router}>
       <ProvideServices
         entries={[
-          [K.BiometricsService, biometrics],
-          [K.SharedPrefs, prefs],
-          [K.MessengerService, messenger],
+          [CoreKeys.BiometricsService, biometrics],
+          [CoreKeys.SharedPrefs, prefs],
+          [CoreKeys.MessengerService, messenger],
         ]}
       >
         <CubitProvider value={session.cubit}>

@@ -3,7 +3,8 @@
 // who they are (biometrics, else the verify drawer) before the Pelko card page opens.
 import { useRef } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { AuthKeys } from '../../../auth/auth_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { Icons } from '../../../../core/presentation/kor_icons';
 import { KorListTile } from '../../../../core/presentation/kor_list_tile';
@@ -24,7 +25,7 @@ import styles from './loyalty_page.module.css';
 
 /** The route's view: the session controller is the only one it reads. */
 export default function LoyaltyRoute() {
-  const auth = useService(K.AuthCubit);
+  const auth = useService(AuthKeys.AuthCubit);
   return (
     <CubitProvider value={auth}>
       <LoyaltyPage />
@@ -35,9 +36,9 @@ export default function LoyaltyRoute() {
 export function LoyaltyPage() {
   const { t } = useTranslation();
   const router = useRouter();
-  const biometrics = useService(K.BiometricsService);
-  const prefs = useService(K.SharedPrefs);
-  const messenger = useService(K.MessengerService);
+  const biometrics = useService(CoreKeys.BiometricsService);
+  const prefs = useService(CoreKeys.SharedPrefs);
+  const messenger = useService(CoreKeys.MessengerService);
   const auth = useCubit(AuthCubit);
   const authState = useCubitState(auth);
   const mounted = useMounted();

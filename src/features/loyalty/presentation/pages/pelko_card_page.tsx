@@ -4,7 +4,9 @@
 // are sent back after the first frame.
 import { useEffect, useRef } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { AuthKeys } from '../../../auth/auth_keys';
+import { LoyaltyKeys } from '../../loyalty_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { generic } from '../../../../core/errors/failure_texts';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { KorPage } from '../../../../core/presentation/kor_page';
@@ -31,8 +33,8 @@ export function isFromRegistrationExtra(extra: unknown): boolean {
 
 /** The route's view: a payment-card controller for the signed-in customer, closed with the page. */
 export default function PelkoCardRoute() {
-  const auth = useService(K.AuthCubit);
-  const makeCard = useServiceLookup(K.PelkoCardCubit);
+  const auth = useService(AuthKeys.AuthCubit);
+  const makeCard = useServiceLookup(LoyaltyKeys.PelkoCardCubit);
   const extra = useRouteExtra();
   const customer = auth.state.customer;
   return (
@@ -70,7 +72,7 @@ function SendAway() {
 export function PelkoCardPage({ isFromRegistration = false }: { isFromRegistration?: boolean }) {
   const { t } = useTranslation();
   const router = useRouter();
-  const messenger = useService(K.MessengerService);
+  const messenger = useService(CoreKeys.MessengerService);
   const sheetServices = usePelkoSheetServices();
   const auth = useCubit(AuthCubit);
   const authState = useCubitState(auth);

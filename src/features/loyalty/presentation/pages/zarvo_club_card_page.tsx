@@ -9,7 +9,8 @@ import mountainLogo from '../../../../../assets/svg/mountain_logo.svg';
 import redeemTag from '../../../../../assets/svg/redeem_tag.svg';
 import starMedal from '../../../../../assets/svg/star_medal.svg';
 import tikaDoIcon from '../../../../../assets/svg/tika_do_icon.svg';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { LoyaltyKeys } from '../../loyalty_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { generic } from '../../../../core/errors/failure_texts';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
@@ -37,7 +38,7 @@ const PERKS = [
 
 /** The route's view: a club-card controller of its own, closed with the page. */
 export default function ZarvoClubCardRoute() {
-  const makeCard = useServiceLookup(K.ZarvoCardCubit);
+  const makeCard = useServiceLookup(LoyaltyKeys.ZarvoCardCubit);
   return (
     <CubitProvider create={() => makeCard()}>
       <ZarvoClubCardPage />
@@ -47,7 +48,7 @@ export default function ZarvoClubCardRoute() {
 
 export function ZarvoClubCardPage() {
   const { t } = useTranslation();
-  const messenger = useService(K.MessengerService);
+  const messenger = useService(CoreKeys.MessengerService);
   const card = useCubit(ZarvoCardCubit);
   const state = useCubitState(card);
   const field = useTextController();

@@ -4,7 +4,10 @@
 // unleaded and confirms the update. The session's refreshes are heard whoever started them.
 import { useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { AuthKeys } from '../../../auth/auth_keys';
+import { AccountKeys } from '../../../account/account_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { LocationsKeys } from '../../../locations/locations_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorExpandableCard } from '../../../../core/presentation/kor_expandable_card';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
@@ -32,8 +35,8 @@ import styles from './zarvo_club_pro_page.module.css';
 
 /** The route's view: an account-details controller of its own, closed with the page. */
 export default function ZarvoClubProRoute() {
-  const auth = useService(K.AuthCubit);
-  const makeDetails = useServiceLookup(K.AccountDetailsCubit);
+  const auth = useService(AuthKeys.AuthCubit);
+  const makeDetails = useServiceLookup(AccountKeys.AccountDetailsCubit);
   return (
     <CubitProvider value={auth}>
       <CubitProvider create={() => makeDetails()}>
@@ -46,9 +49,9 @@ export default function ZarvoClubProRoute() {
 export function ZarvoClubProPage() {
   const { t } = useTranslation();
   const router = useRouter();
-  const messenger = useService(K.MessengerService);
-  const prefs = useService(K.SharedPrefs);
-  const mapHelper = useService(K.MapHelper);
+  const messenger = useService(CoreKeys.MessengerService);
+  const prefs = useService(CoreKeys.SharedPrefs);
+  const mapHelper = useService(LocationsKeys.MapHelper);
   const auth = useCubit(AuthCubit);
   const authState = useCubitState(auth);
   const details = useCubit(AccountDetailsCubit);

@@ -14,7 +14,8 @@ import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../
 import { PurchasesPointsCubit } from '../cubit/purchases_points_cubit';
 import { PurchasesPointsStateDetails, PurchasesPointsStateError, PurchasesPointsStateLoading } from '../cubit/purchases_points_state';
 import { HistoryIcons } from '../purchases_points_icons';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { PurchasesPointsKeys } from '../../purchases_points_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { shareReceipt } from '../receipt_sharing';
 import styles from './invoice_details_page.module.css';
@@ -35,10 +36,10 @@ export function InvoiceDetailsPage() {
       mounted.current = false;
     };
   }, []);
-  const messenger = useService(K.MessengerService);
-  const pdf = useServiceLookup(K.PdfService);
-  const fileShare = useServiceLookup(K.FileShare);
-  const analytics = useServiceLookup(K.AnalyticsService);
+  const messenger = useService(CoreKeys.MessengerService);
+  const pdf = useServiceLookup(CoreKeys.PdfService);
+  const fileShare = useServiceLookup(CoreKeys.FileShare);
+  const analytics = useServiceLookup(CoreKeys.AnalyticsService);
   const [sharing, setSharing] = useState(false);
   const busy = useRef(false);
 
@@ -131,7 +132,7 @@ function ReceiptStart() {
 
 /** "/home/account/transactions/:invoiceNum/:invoiceDate". */
 export default function InvoiceDetailsRoutePage() {
-  const makeHistory = useServiceLookup(K.PurchasesPointsCubit);
+  const makeHistory = useServiceLookup(PurchasesPointsKeys.PurchasesPointsCubit);
   return (
     <CubitProvider create={() => makeHistory()}>
       <ReceiptStart />

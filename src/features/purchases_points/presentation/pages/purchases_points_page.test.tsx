@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { left, right, type Either } from '../../../../core/errors/either';
 import { ServerFailure, type Failure } from '../../../../core/errors/failures';
 import { initLocalization } from '../../../../core/localization/i18n';
@@ -37,7 +37,7 @@ async function showHistory(customer: Record<string, unknown> = {}, showExpiringT
   const errors: Array<{ title?: string }> = [];
   const messenger = { showError: (options: { title?: string }) => errors.push(options), showKorDialog: async () => undefined };
   renderHome(
-    <ProvideServices entries={[[K.MessengerService, messenger]]}>
+    <ProvideServices entries={[[CoreKeys.MessengerService, messenger]]}>
       <CubitProvider value={history.cubit}>
         <PurchasesPointsPage showExpiringTab={showExpiringTab} />
       </CubitProvider>

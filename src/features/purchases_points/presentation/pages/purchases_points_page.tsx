@@ -24,7 +24,8 @@ import { TransactionDateRange } from '../../domain/entities/transaction_filters'
 import { PurchasesPointsCubit } from '../cubit/purchases_points_cubit';
 import { PurchasesPointsStateComplete, PurchasesPointsStateError, PurchasesPointsStateLoading, type PurchasesPointsState } from '../cubit/purchases_points_state';
 import { expiryDate, monthHeadings } from '../history_formatting';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { PurchasesPointsKeys } from '../../purchases_points_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { TransactionFiltersDrawer } from '../widgets/transaction_filters_drawer';
 import { receiptOf, TransactionItem } from '../widgets/transaction_item';
@@ -188,7 +189,7 @@ export function PurchasesPointsPage({ showExpiringTab }: { showExpiringTab: bool
   const cubit = useCubit(PurchasesPointsCubit);
   const state = useCubitState(cubit);
   const auth = useCubitState(AuthCubit);
-  const messenger = useService(K.MessengerService);
+  const messenger = useService(CoreKeys.MessengerService);
   const [tab, setTab] = useState<Tab>(showExpiringTab ? 'expiring' : 'history');
   const customer = auth.customer;
   const showBanner = customer !== undefined && customer.isPelko !== true && isOfAge(customer.dateOfBirth ?? '', 18);
@@ -253,7 +254,7 @@ function HistoryStart() {
 }
 
 function HistoryRoute({ showExpiringTab }: { showExpiringTab: boolean }) {
-  const makeHistory = useServiceLookup(K.PurchasesPointsCubit);
+  const makeHistory = useServiceLookup(PurchasesPointsKeys.PurchasesPointsCubit);
   return (
     <CubitProvider create={() => makeHistory()}>
       <HistoryStart />

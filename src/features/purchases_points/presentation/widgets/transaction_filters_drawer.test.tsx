@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { PurchasesPointsKeys } from '../../purchases_points_keys';
 import { right } from '../../../../core/errors/either';
 import { initLocalization } from '../../../../core/localization/i18n';
 import { ProvideServices } from '../../../../core/presentation/use_service';
@@ -36,7 +37,7 @@ async function openSheet(prepare: (cubit: PurchasesPointsCubit) => void = () => 
   const dialogs: unknown[] = [];
   const messenger = { showError: () => undefined, showKorDialog: async (options: unknown) => void dialogs.push(options) };
   renderHome(
-    <ProvideServices entries={[[K.MessengerService, messenger], [K.TransactionsEmailCubit, exportCubit]]}>
+    <ProvideServices entries={[[CoreKeys.MessengerService, messenger], [PurchasesPointsKeys.TransactionsEmailCubit, exportCubit]]}>
       <CubitProvider value={history}>
         <TransactionFiltersDrawer close={() => undefined} />
       </CubitProvider>

@@ -27,7 +27,8 @@ import {
 } from '../cubit/transactions_email_state';
 import { clampEnd, clampStart, readTypedDate, validateEndDate, validateStartDate } from '../history_formatting';
 import { HistoryIcons } from '../purchases_points_icons';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { PurchasesPointsKeys } from '../../purchases_points_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import styles from './transaction_filters_drawer.module.css';
 
@@ -94,7 +95,7 @@ function FiltersContent({ close }: { close: () => void }) {
   // Rebuilt on every state of the history behind the sheet.
   useCubitState(history);
   const emailCubit = useCubit(TransactionsEmailCubit);
-  const messenger = useService(K.MessengerService);
+  const messenger = useService(CoreKeys.MessengerService);
   const opened = useRef(new Date()).current;
   const initial = history.state instanceof PurchasesPointsStateComplete ? history.state : undefined;
   const [type, setType] = useState<TransactionType | undefined>(initial?.type);
@@ -256,7 +257,7 @@ function FiltersContent({ close }: { close: () => void }) {
 
 /** The sheet; it needs the history page's `PurchasesPointsCubit` above it. */
 export function TransactionFiltersDrawer({ close }: { close: () => void }) {
-  const makeExport = useServiceLookup(K.TransactionsEmailCubit);
+  const makeExport = useServiceLookup(PurchasesPointsKeys.TransactionsEmailCubit);
   return (
     <CubitProvider create={() => makeExport()}>
       <FiltersContent close={close} />

@@ -7,7 +7,9 @@ import { AppRouter } from '../../../../core/routing/app_router';
 import type { Router } from '../../../../core/routing/router';
 import { RouterContext } from '../../../../core/routing/router_hooks';
 import { kor } from '../../../../core/service_locator';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { LoyaltyKeys } from '../../../loyalty/loyalty_keys';
+import { AccountKeys } from '../../../account/account_keys';
 import { NoopMonitoringAgent } from '../../../../core/services/monitoring_agent';
 import { CubitProvider } from '../../../../core/state/cubit_provider';
 import { AuthTokenCredentials } from '../../../auth/domain/entities/auth_token_credentials';
@@ -53,14 +55,14 @@ async function mount({ atStep }: { atStep?: (cubit: RegistrationCubit) => void }
     analytics: () => ({ logSignUp: async () => undefined, logEvent: async () => undefined }),
     metaConversions: () => ({ sendEvent: async () => undefined }),
   });
-  kor.registerSingleton(K.PermissionsService, { notificationStatus: 'denied' } as never);
-  kor.registerSingleton(K.MonitoringAgent, new NoopMonitoringAgent());
+  kor.registerSingleton(CoreKeys.PermissionsService, { notificationStatus: 'denied' } as never);
+  kor.registerSingleton(CoreKeys.MonitoringAgent, new NoopMonitoringAgent());
   // Step 10's payment-card controller, for the new member, over calls these tests do not make.
-  kor.registerFactoryParam(K.PelkoCardCubit, (customer) => pelkoWorld(customer).cubit);
+  kor.registerFactoryParam(LoyaltyKeys.PelkoCardCubit, (customer) => pelkoWorld(customer).cubit);
   account = accountFakes(kit.session.prefs, () => kit.newOtpCubit());
   // Step 9's own settings controller, over gateway calls that are not made in these tests.
   kor.registerFactory(
-    K.AccountSettingsCubit,
+    AccountKeys.AccountSettingsCubit,
     () =>
       new AccountSettingsCubit(
         kit.session.prefs,

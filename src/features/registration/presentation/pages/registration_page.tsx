@@ -16,7 +16,9 @@ import { SafeHtml } from '../../../../core/presentation/safe_html';
 import { AppRouter } from '../../../../core/routing/app_router';
 import { useIsPageShown, useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { AuthKeys } from '../../../auth/auth_keys';
+import { RegistrationKeys } from '../../registration_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import type { MessengerService } from '../../../../core/services/messenger_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
@@ -47,9 +49,9 @@ import styles from './registration_page.module.css';
 
 /** The route's view: a new registration controller and code controller, closed with the route. */
 export default function RegistrationRoute() {
-  const auth = useService(K.AuthCubit);
-  const makeRegistration = useServiceLookup(K.RegistrationCubit);
-  const makeOtp = useServiceLookup(K.OtpCubit);
+  const auth = useService(AuthKeys.AuthCubit);
+  const makeRegistration = useServiceLookup(RegistrationKeys.RegistrationCubit);
+  const makeOtp = useServiceLookup(AuthKeys.OtpCubit);
   return (
     <CubitProvider value={auth}>
       <CubitProvider create={() => makeRegistration()}>
@@ -128,7 +130,7 @@ export function RegistrationPage() {
   const registration = useCubit(RegistrationCubit);
   const auth = useCubit(AuthCubit);
   const otp = useCubit(OtpCubit);
-  const messenger = useService(K.MessengerService);
+  const messenger = useService(CoreKeys.MessengerService);
   const state = useCubitState(registration);
   const authState = useCubitState(auth);
   const otpState = useCubitState(otp);

@@ -8,7 +8,9 @@ import { KorForm, useKorFormController } from '../../../../core/presentation/kor
 import { useTextController } from '../../../../core/presentation/text_controller';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { AccountKeys } from '../../../account/account_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { LoyaltyKeys } from '../../../loyalty/loyalty_keys';
 import { useService, useServiceLookup } from '../../../../core/presentation/use_service';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { SafeHtml } from '../../../../core/presentation/safe_html';
@@ -185,7 +187,7 @@ export function Step8() {
 
 /** Step 9 with a settings controller of its own, closed with the step. */
 export function Step9() {
-  const makeSettings = useServiceLookup(K.AccountSettingsCubit);
+  const makeSettings = useServiceLookup(AccountKeys.AccountSettingsCubit);
   return (
     <CubitProvider create={makeSettings}>
       <NotificationsStep />
@@ -199,7 +201,7 @@ function NotificationsStep() {
   const authState = useCubitState(AuthCubit);
   const settings = useCubit(AccountSettingsCubit);
   const settingsState = useCubitState(settings);
-  const messenger = useService(K.MessengerService);
+  const messenger = useService(CoreKeys.MessengerService);
   const busy = settingsState instanceof AccountSettingsStateLoading || authState instanceof AuthStateLoading || authState instanceof AuthStateRefreshing;
   const onSettingsState = (next: AccountSettingsState) => {
     if (next instanceof AccountSettingsStateError) messenger.showPostFrameErrorDialog(undefined, <SafeHtml html={next.message} />);
@@ -232,7 +234,7 @@ function NotificationsStep() {
  */
 export function Step10() {
   const authState = useCubitState(AuthCubit);
-  const makePelkoCard = useServiceLookup(K.PelkoCardCubit);
+  const makePelkoCard = useServiceLookup(LoyaltyKeys.PelkoCardCubit);
   const customer = authState.customer;
   // The page sends younger members home; they never see the offer, not even for a frame.
   if (!customer || !isOfAge(customer.dateOfBirth ?? '', 18)) return null;
@@ -244,7 +246,7 @@ export function Step10() {
 }
 
 function RegistrationPelkoOffer() {
-  const messenger = useService(K.MessengerService);
+  const messenger = useService(CoreKeys.MessengerService);
   const sheetServices = usePelkoSheetServices();
   const card = useCubit(PelkoCardCubit);
   const onCardState = (next: PelkoCardState) => {

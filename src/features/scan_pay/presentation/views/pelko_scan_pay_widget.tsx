@@ -7,7 +7,10 @@ import mobilePayMark from '../../../../../assets/svg/pelko_mobile_pay.svg';
 import pointsMountain from '../../../../../assets/svg/vemla_points_mountain.svg';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { ScanPayKeys } from '../../scan_pay_keys';
+import { AuthKeys } from '../../../auth/auth_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { LocationsKeys } from '../../../locations/locations_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
@@ -56,11 +59,11 @@ function QrCanvas({ text, hidden }: { text: string; hidden: boolean }) {
 export function PelkoScanPayWidget(props: PelkoScanPayWidgetProps) {
   const { isPayInside, defaultTabIndex, checkLocationPermissions, authorize, authAttempted, isAuthorized, isLocationDenied, close } = props;
   const { t } = useTranslation();
-  const cubit = useService(K.ScanPayCubit);
-  const auth = useService(K.AuthCubit);
-  const prefs = useService(K.SharedPrefs);
-  const permissions = useService(K.PermissionsService);
-  const biometrics = useService(K.BiometricsService);
+  const cubit = useService(ScanPayKeys.ScanPayCubit);
+  const auth = useService(AuthKeys.AuthCubit);
+  const prefs = useService(CoreKeys.SharedPrefs);
+  const permissions = useService(CoreKeys.PermissionsService);
+  const biometrics = useService(CoreKeys.BiometricsService);
   const [customer] = useState(() => auth.state.customer);
   // Answers that arrive after the view has gone are dropped.
   const shown = useRef(true);
@@ -70,8 +73,8 @@ export function PelkoScanPayWidget(props: PelkoScanPayWidgetProps) {
       shown.current = false;
     };
   }, []);
-  const { settings } = useService(K.ScanPayServices);
-  const mapHelper = useServiceLookup(K.MapHelper);
+  const { settings } = useService(ScanPayKeys.ScanPayServices);
+  const mapHelper = useServiceLookup(LocationsKeys.MapHelper);
   const router = useRouter();
   const state: ScanPayState = useCubitState(cubit);
   useSyncExternalStore(

@@ -2,14 +2,18 @@
 // It decides the member's tabs, checks the location permission and confirms a Pelko member
 // (biometrics, else a one-time code) before a pay code is fetched or a preloaded one is shown.
 // While it is open the screen is at full brightness, so a register or pump can read the code.
-// A member without the card can start the card's enrolment from the sign-up tab.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// A member without the card can start the card's enrolment from the sign-up tab. The member
+// swipes between the tabs or taps them; the dots and the bottom buttons slide with the tab.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { AuthKeys } from '../../../auth/auth_keys';
+import { ScanPayKeys } from '../../scan_pay_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { KorTabLabel } from '../../../../core/presentation/kor_tab_bar';
 import { useService } from '../../../../core/presentation/use_service';
+import { useSwipeTabs } from '../../../../core/presentation/use_swipe_tabs';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import { DebugLogger } from '../../../../utils/debug_logger';
@@ -35,6 +39,9 @@ export interface ScanPayDrawerProps {
   guardOverlay?: (() => () => void) | undefined;
 }
 
+/** From one dot to the next: a dot and the gap after it (px, as the style sheet draws them). */
+const DOT_PITCH = 16;
+
 /** How small a tab's title may get to stay on one line (px). */
 const TAB_LABEL_MIN = 8;
 
@@ -46,16 +53,60 @@ interface Setup {
   isPelko: boolean;
   tabCount: 1 | 2 | 3;
   initialTab: number;
+  /** Whether a swipe changes the tab. */
+  swipeable: boolean;
+}
+
+/** Whether an element's transitions take any time (none under reduced motion, say). */
+function transitionsRun(el: HTMLElement): boolean {
+  return getComputedStyle(el)
+    .transitionDuration.split(',')
+    .some((duration) => parseFloat(duration) > 0);
+}
+
+/**
+ * The drawer's bottom buttons: one of two rows. When the other is asked for, the shown row
+ * slides out and the other in; once they rest, only the new row is drawn.
+ */
+function SlidingButtons({ first, second, showSecond }: { first: ReactNode; second: ReactNode; showSecond: boolean }) {
+  const track = useRef<HTMLDivElement>(null);
+  const [resting, setResting] = useState(showSecond);
+  const moving = resting !== showSecond;
+  useLayoutEffect(() => {
+    // Without a transition there is no end to wait for.
+    if (moving && track.current && !transitionsRun(track.current)) setResting(showSecond);
+  }, [moving, showSecond]);
+  return (
+    <div className={styles.buttons}>
+      <div
+        ref={track}
+        className={styles.buttonTrack}
+        style={showSecond ? { transform: 'translateX(-50%)' } : undefined}
+        onTransitionEnd={(event) => {
+          if (event.target === event.currentTarget && event.propertyName === 'transform') setResting(showSecond);
+        }}
+        data-testid="scan-pay-buttons"
+        data-shown={showSecond ? 'second' : 'first'}
+      >
+        <div className={styles.buttonRow} inert={showSecond}>
+          {(!showSecond || moving) && first}
+        </div>
+        <div className={styles.buttonRow} inert={!showSecond}>
+          {(showSecond || moving) && second}
+        </div>
+      </div>
+    </div>
+  );
 }
 
 export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverlay }: ScanPayDrawerProps) {
   const { t } = useTranslation();
-  const auth = useService(K.AuthCubit);
-  const cubit = useService(K.ScanPayCubit);
-  const prefs = useService(K.SharedPrefs);
-  const permissions = useService(K.PermissionsService);
-  const biometrics = useService(K.BiometricsService);
-  const { screenBrightness } = useService(K.ScanPayServices);
+  const auth = useService(AuthKeys.AuthCubit);
+  const cubit = useService(ScanPayKeys.ScanPayCubit);
+  const prefs = useService(CoreKeys.SharedPrefs);
+  const permissions = useService(CoreKeys.PermissionsService);
+  const biometrics = useService(CoreKeys.BiometricsService);
+  const { screenBrightness } = useService(ScanPayKeys.ScanPayServices);
   const router = useRouter();
   const cardLoading = useListenable<unknown>(pelkoCardCubit ?? NO_CARD_CONTROLLER) instanceof PelkoCardStateLoading;
 
@@ -65,6 +116,7 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverla
     const isUnder18NonPelko = customer?.isUnder18NonPelko ?? false;
     const flags = auth.state.featureFlags;
     const isPelkoQrDisabled = flags ? (flags.pelkoQr ?? '').toLowerCase() === 'false' : false;
+    const swipeable = !(isPelko && isPelkoQrDisabled);
     let tabCount: 1 | 2 | 3 = isPelkoQrDisabled || isUnder18NonPelko || (!isPelko && prefs.didHidePelkoUpsell) ? 1 : 2;
     let initialTab = 0;
     if (isPelko && tabCount === 2) {
@@ -73,9 +125,12 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverla
       initialTab = stored ?? 1;
       if (stored === undefined) void prefs.saveScanPayTabIndex(1);
     }
-    return { customer, isPelko, tabCount, initialTab };
+    return { customer, isPelko, tabCount, initialTab, swipeable: swipeable && tabCount > 1 };
   });
   const { customer, isPelko, tabCount } = setup;
+  // A code is fetched only to be shown, and only the two pay tabs show one: with the QR switched
+  // off a Pelko member's drawer holds the club card alone and asks for nothing.
+  const hasPayViews = isPelko && tabCount === 3;
 
   const [tab, setTab] = useState(setup.initialTab);
   const [defaultTabIndex, setDefaultTabIndex] = useState<number | undefined>(undefined);
@@ -147,7 +202,7 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverla
       afterRequest(await permissions.requestLocationPermission());
     } else if (permissions.isLocationUsable) {
       setIsLocationDenied(false);
-      if (!isPelko) return;
+      if (!hasPayViews) return;
       if (!authorised.current) {
         void authorize();
       } else if (cubit.state instanceof ScanPayError) {
@@ -162,10 +217,10 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverla
     } else {
       setIsLocationDenied(true);
     }
-  }, [afterRequest, auth, authorize, cubit, isPelko, permissions]);
+  }, [afterRequest, auth, authorize, cubit, hasPayViews, permissions]);
 
   useEffect(() => {
-    if (!isPelko) return;
+    if (!hasPayViews) return;
     if (!(cubit.state instanceof ScanPayPreloaded) && !cubit.isPreload) cubit.reset();
     const frame = requestAnimationFrame(() => {
       checkLocationPermissions().catch(() => DebugLogger.w({ title: 'ScanPayDrawer.checkLocationPermissions' }));
@@ -179,6 +234,7 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverla
     setTab(index);
     setDefaultTabIndex(prefs.scanPayTabIndex);
   };
+  const swipe = useSwipeTabs<HTMLDivElement>({ index: tab, swipeable: setup.swipeable, onSwiped: selectTab });
 
   const titles =
     tabCount === 1
@@ -226,28 +282,38 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverla
           ))}
         </div>
       )}
-      {panels.map((panel, index) => (
-        // Every panel stays mounted, so a pay view keeps its state while its tab is off screen.
-        <div
-          key={index}
-          id={`scan-pay-panel-${index}`}
-          role={tabCount > 1 ? 'tabpanel' : undefined}
-          aria-labelledby={tabCount > 1 ? `scan-pay-tab-${index}` : undefined}
-          className={styles.panel}
-          hidden={tab !== index}
-        >
-          {panel}
-        </div>
-      ))}
-      {tabCount > 1 && (
-        <div className={styles.dots} aria-hidden>
-          {titles.map((title, index) => (
-            <span key={title} className={[styles.dot, tab === index && styles.dotOn].filter(Boolean).join(' ')} />
+      <div ref={swipe.ref} className={styles.viewport} data-testid="scan-pay-panels" data-swipe={swipe.ready || undefined}>
+        <div className={styles.row}>
+          {panels.map((panel, index) => (
+            // Every panel stays mounted, so a pay view keeps its state while its tab is off screen;
+            // the panels beside the selected one are out of reach until their tab is.
+            <div
+              key={index}
+              id={`scan-pay-panel-${index}`}
+              role={tabCount > 1 ? 'tabpanel' : undefined}
+              aria-labelledby={tabCount > 1 ? `scan-pay-tab-${index}` : undefined}
+              className={styles.panel}
+              inert={tab !== index}
+            >
+              {panel}
+            </div>
           ))}
         </div>
+      </div>
+      {tabCount > 1 && (
+        <div className={styles.dots} aria-hidden>
+          <div className={styles.dotRow}>
+            {titles.map((title) => (
+              <span key={title} className={styles.dot} />
+            ))}
+            <span className={styles.dotHighlight} style={{ transform: `translateX(${tab * DOT_PITCH}px)` }} data-testid="scan-pay-dot" data-index={tab} />
+          </div>
+        </div>
       )}
-      <div className={styles.buttons}>
-        {signUpShown ? (
+      <SlidingButtons
+        showSecond={signUpShown}
+        first={<KorButton text={t('scanPay.close')} {...(cardLoading ? {} : { onPressed: close })} data-testid="scan-pay-close" />}
+        second={
           <>
             <KorButton
               isOutlined
@@ -270,10 +336,8 @@ export function ScanPayDrawer({ heightFactor, close, pelkoCardCubit, guardOverla
               data-testid="scan-pay-upgrade"
             />
           </>
-        ) : (
-          <KorButton text={t('scanPay.close')} {...(cardLoading ? {} : { onPressed: close })} data-testid="scan-pay-close" />
-        )}
-      </div>
+        }
+      />
     </div>
   );
 }

@@ -1,7 +1,8 @@
 // The home screen's floating scan button: opens the scan-and-pay drawer, and on every close gives
 // the screen its own brightness back, asks for a review and puts a failed or expired code behind it.
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { ScanPayKeys } from '../../scan_pay_keys';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorBottomSheet, showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
 import type { OverlayHandle } from '../../../../core/presentation/kor_overlays';
@@ -28,11 +29,11 @@ export function ScanPayFab() {
   const { t } = useTranslation();
   const session = useCubitState(AuthCubit);
   // The drawer's objects are looked up when it opens: the button itself needs only the session.
-  const prefs = useServiceLookup(K.SharedPrefs);
-  const messenger = useServiceLookup(K.MessengerService);
-  const appReview = useServiceLookup(K.AppReviewService);
-  const scanPay = useServiceLookup(K.ScanPayCubit);
-  const device = useServiceLookup(K.ScanPayServices);
+  const prefs = useServiceLookup(CoreKeys.SharedPrefs);
+  const messenger = useServiceLookup(CoreKeys.MessengerService);
+  const appReview = useServiceLookup(CoreKeys.AppReviewService);
+  const scanPay = useServiceLookup(ScanPayKeys.ScanPayCubit);
+  const device = useServiceLookup(ScanPayKeys.ScanPayServices);
   const pelkoCardCubit = useHomePage()?.pelkoCardCubit;
   const didHidePelkoUpsell = prefs.isAvailable() ? prefs().didHidePelkoUpsell : false;
   const label = t(scanPayLabelKey(session.featureFlags, session.customer, didHidePelkoUpsell));

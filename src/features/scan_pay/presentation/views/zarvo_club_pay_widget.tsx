@@ -7,7 +7,8 @@ import pointsMountain from '../../../../../assets/svg/vemla_points_mountain.svg'
 import clubLogo from '../../../../../assets/svg/zarvo_club.svg';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
+import { AuthKeys } from '../../../auth/auth_keys';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { useService } from '../../../../core/presentation/use_service';
 import { useCubitState } from '../../../../core/state/cubit_provider';
@@ -30,9 +31,9 @@ function Code39({ value }: { value: string }) {
 
 export function ZarvoClubPayWidget({ showMakeDefault, defaultTabIndex }: { showMakeDefault: boolean; defaultTabIndex?: number | undefined }) {
   const { t } = useTranslation();
-  const prefs = useService(K.SharedPrefs);
-  const analytics = useService(K.AnalyticsService);
-  const session = useService(K.AuthCubit);
+  const prefs = useService(CoreKeys.SharedPrefs);
+  const analytics = useService(CoreKeys.AnalyticsService);
+  const session = useService(AuthKeys.AuthCubit);
   const customer = useCubitState(session).customer;
   const [isDefault, setIsDefault] = useState(() => prefs.scanPayTabIndex === 0);
   useEffect(() => {

@@ -7,7 +7,7 @@ import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorCheckbox } from '../../../../core/presentation/kor_checkbox';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { SafeHtml } from '../../../../core/presentation/safe_html';
-import { ServiceKeys as K } from '../../../../app/service_keys';
+import { CoreKeys } from '../../../../core/core_keys';
 import { useServiceLookup } from '../../../../core/presentation/use_service';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { useRouter } from '../../../../core/routing/router_hooks';
@@ -16,7 +16,7 @@ import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import type { KorWallet } from '../../domain/entities/kor_wallet';
 import { UsePointsCubit } from '../cubit/use_points_cubit';
 import { UsePointsStateComplete, UsePointsStateError, UsePointsStateLoading } from '../cubit/use_points_state';
-import { canBuy, detailPriceLine, detailTitle, pointsApplied, punchIcon, purchaseCheck, steppedQuantity, termsHtml, typedQuantity } from '../wallet_display';
+import { canBuy, detailPriceLine, detailTitle, pointsApplied, pointsText, punchIcon, purchaseCheck, steppedQuantity, termsHtml, typedQuantity } from '../wallet_display';
 import { WalletIcons } from '../wallet_icons';
 import styles from '../wallets.module.css';
 import { punchIconUrl, RewardsAvailableBadge, TikaDoReadyToUseCard } from './punch_card_parts';
@@ -155,7 +155,7 @@ export function WalletDetails({ wallet, onAction }: { wallet: KorWallet; onActio
   const [quantity, setQuantity] = useState(1);
   const [termsAccepted, setTermsAccepted] = useState<boolean | undefined>(wallet.isWinStuff ? false : undefined);
   const shown = useRef(true);
-  const messenger = useServiceLookup(K.MessengerService);
+  const messenger = useServiceLookup(CoreKeys.MessengerService);
 
   useEffect(() => {
     shown.current = true;
@@ -203,7 +203,7 @@ export function WalletDetails({ wallet, onAction }: { wallet: KorWallet; onActio
       additionalContent: [
         <div key="confirm" className={styles.confirm} data-testid="wallet-confirm">
           <p className={styles.confirmTitle}>
-            {winStuff ? t('usePoints.confirmNumberOfEntries') : t('usePoints.confirmPurchaseOfXPoints', { total: Math.trunc(total) })}
+            {winStuff ? t('usePoints.confirmNumberOfEntries') : t('usePoints.confirmPurchaseOfXPoints', { total: pointsText(total) })}
           </p>
           <p className={styles.confirmLine}>
             {winStuff

@@ -13,7 +13,7 @@ import type { Router } from '../../../../../core/routing/router';
 import { RouterView } from '../../../../../core/routing/router_view';
 import { MessengerService } from '../../../../../core/services/messenger_service';
 import { kor } from '../../../../../core/service_locator';
-import { ServiceKeys as K } from '../../../../../app/service_keys';
+import { CoreKeys } from '../../../../../core/core_keys';
 import { installCarouselStubs } from '../../../../../core/testing/carousel_stubs';
 import { fakeShellServices } from '../../../../../core/testing/shell_fakes';
 
@@ -44,7 +44,7 @@ export function renderRouted(location: string, extra?: unknown, services: AppShe
     },
     openDialer: () => undefined,
   };
-  if (!kor.isRegistered(K.MessengerService)) kor.registerSingleton(K.MessengerService, new MessengerService());
+  if (!kor.isRegistered(CoreKeys.MessengerService)) kor.registerSingleton(CoreKeys.MessengerService, new MessengerService());
   router.go(location, extra);
   render(
     <ShellServicesProvider value={services}>

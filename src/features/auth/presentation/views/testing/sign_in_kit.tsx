@@ -17,7 +17,8 @@ import { kor } from '../../../../../core/service_locator';
 import { BiometricsService } from '../../../../../core/services/biometrics_service';
 import { MessengerService } from '../../../../../core/services/messenger_service';
 import { RecordingMessengerState } from '../../../../../core/services/messenger_test_support';
-import { ServiceKeys as K } from '../../../../../app/service_keys';
+import { CoreKeys } from '../../../../../core/core_keys';
+import { AuthKeys } from '../../../auth_keys';
 import { CubitProvider } from '../../../../../core/state/cubit_provider';
 import { AuthStateAuthenticated } from '../../cubit/auth_state';
 import { OtpCubit } from '../../cubit/otp_cubit';
@@ -63,12 +64,12 @@ export async function makeSignInKit(options: SignInKitOptions = {}): Promise<Sig
     otpCubits.push(cubit);
     return cubit;
   };
-  kor.registerSingleton(K.MessengerService, messenger);
-  kor.registerSingleton(K.SharedPrefs, session.prefs);
-  kor.registerSingleton(K.SecureStorage, session.secureStorage);
-  kor.registerSingleton(K.BiometricsService, biometrics);
-  kor.registerSingleton(K.AuthCubit, session.cubit);
-  kor.registerFactory(K.OtpCubit, newOtpCubit);
+  kor.registerSingleton(CoreKeys.MessengerService, messenger);
+  kor.registerSingleton(CoreKeys.SharedPrefs, session.prefs);
+  kor.registerSingleton(CoreKeys.SecureStorage, session.secureStorage);
+  kor.registerSingleton(CoreKeys.BiometricsService, biometrics);
+  kor.registerSingleton(AuthKeys.AuthCubit, session.cubit);
+  kor.registerFactory(AuthKeys.OtpCubit, newOtpCubit);
   return { session, otpCalls, messages, biometricsDevice, biometrics, systemSettings, otpCubits, newOtpCubit };
 }
 

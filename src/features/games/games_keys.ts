@@ -1,0 +1,8 @@
+// The registry keys of this feature's objects, each typed by its class. The composition root
+// fills the registry under them; views (here and in other features) read them through `useService`.
+import { token, type Token } from '../../core/service_locator';
+import type { GameUseCases } from './domain/usecases/game_use_cases';
+
+export const GamesKeys = {
+  GameUseCases: token<GameUseCases>('GameUseCases'),
+} satisfies Record<string, Token<unknown, never>>;
