@@ -18,20 +18,9 @@ import { FuelTypes, fuelTypeLabel } from '../../src/features/locations/domain/fu
 import { KeptLocationLists } from '../../src/features/locations/presentation/cubit/kept_location_lists';
 import { LocationsStateLoaded } from '../../src/features/locations/presentation/cubit/locations_state';
 import { MapHelper } from '../../src/features/locations/presentation/map/map_helper';
-import type { BenchRun } from './bench_kit';
+import { type BenchRun, median, medianTime, timeRuns } from './bench_kit';
 
 const BLOCK_TARGET_MS = 50;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-function timed(fn: () => unknown): number {
-  const start = performance.now();
-  fn();
-  return performance.now() - start;
-}
 
 const ms = (value: number) => `${value.toFixed(2).padStart(8)} ms`;
 
@@ -95,12 +84,8 @@ export async function run(bench: BenchRun): Promise<void> {
     ['store search "ut"', () => helper.searchLocationsBy('ut'), () => naiveSearch(stores, 'ut')],
   ];
   for (const [name, ours, naive] of rows) {
-    for (let i = 0; i < bench.warmups(3); i++) {
-      ours();
-      naive();
-    }
-    const a = median(Array.from({ length: runs }, () => timed(ours)));
-    const b = median(Array.from({ length: runs }, () => timed(naive)));
+    const a = medianTime(ours, { runs, warmups: bench.warmups(3) });
+    const b = medianTime(naive, { runs, warmups: bench.warmups(3) });
     console.log(`${name.padEnd(42)} ${ms(a)} ${ms(b)}   ${(a / b).toFixed(2)}×`);
   }
 
@@ -123,12 +108,23 @@ export async function run(bench: BenchRun): Promise<void> {
     const lists = { locations: stores.slice(0, size), fuelPrices: fuel.filter((f) => Number(f.storeCode) < 1000 + size || f.storeCode.length === 3) };
     const whole = { locations: lists.locations.map((l) => KorLocationModel.fromEntity(l).toJson()), fuelPrices: lists.fuelPrices.map((p) => KorLocationFuelModel.fromEntity(p).toJson()) };
     const text = JSON.stringify(whole);
-    const oneWrite = median(Array.from({ length: bench.runs(10) }, () => timed(() => JSON.stringify({ locations: lists.locations.map((l) => KorLocationModel.fromEntity(l).toJson()), fuelPrices: lists.fuelPrices.map((p) => KorLocationFuelModel.fromEntity(p).toJson()) }))));
-    const oneRestore = median(Array.from({ length: bench.runs(10) }, () => timed(() => {
-      const json = JSON.parse(text) as { locations: unknown[]; fuelPrices: unknown[] };
-      json.locations.map((l) => KorLocationModel.fromJson(l));
-      json.fuelPrices.map((p) => KorLocationFuelModel.fromJson(p));
-    })));
+    const oneWrite = median(
+      timeRuns(
+        () =>
+          JSON.stringify({
+            locations: lists.locations.map((l) => KorLocationModel.fromEntity(l).toJson()),
+            fuelPrices: lists.fuelPrices.map((p) => KorLocationFuelModel.fromEntity(p).toJson()),
+          }),
+        bench.runs(10),
+      ),
+    );
+    const oneRestore = median(
+      timeRuns(() => {
+        const json = JSON.parse(text) as { locations: unknown[]; fuelPrices: unknown[] };
+        json.locations.map((l) => KorLocationModel.fromJson(l));
+        json.fuelPrices.map((p) => KorLocationFuelModel.fromJson(p));
+      }, bench.runs(10)),
+    );
     const writes: number[] = [];
     const restores: number[] = [];
     let writeTotal = 0;

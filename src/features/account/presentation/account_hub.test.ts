@@ -2,6 +2,8 @@ import { Customer, type CustomerData } from '../../auth/domain/entities/customer
 import { accountItems, appVersionText, openAccountDetails } from './account_hub';
 
 const adult = { dateOfBirth: '1990-04-12' };
+// Born on 1 January sixteen years before the clock's year: sixteen all year long, whatever the year.
+const sixteen = { dateOfBirth: `${new Date().getFullYear() - 16}-01-01` };
 const member = (data: CustomerData) => new Customer({ username: 'member', ...data });
 
 describe('the account hub rows', () => {
@@ -19,7 +21,7 @@ describe('the account hub rows', () => {
 
   it.each([
     ['an adult without the card', { ...adult, tierCode: 0 }, 'accountPage.loyalty'],
-    ['a 16-year-old without the card', { dateOfBirth: '2010-01-01', tierCode: 0 }, 'accountPage.loyaltyUnder18'],
+    ['a 16-year-old without the card', { ...sixteen, tierCode: 0 }, 'accountPage.loyaltyUnder18'],
     ['a member without a birth date and without the card', { tierCode: 0 }, 'accountPage.loyaltyUnder18'],
     ['a member with an unreadable birth date', { dateOfBirth: 'soon', tierCode: 10 }, 'accountPage.loyaltyUnder18'],
     ['a member without a birth date who holds the card', { tierCode: 1 }, 'accountPage.loyalty'],

@@ -45,7 +45,9 @@ describe('AgeVerificationUseCases over the wire', () => {
     expect(record?.userInfo?.phone).toBe(PHONE);
     expect(record?.userId).toBe(demo.accountId);
 
-    expect((await vendor.submitUserInfo(token, id, adult('2010-01-01'))).leftOrUndefined?.message).toBe('The identity could not be verified.');
+    // Twenty all year by the simulator's clock, which the vendor's age check reads.
+    const year = new Date((await sim.control<{ now: string }>('GET', '/__sim/clock')).now).getFullYear();
+    expect((await vendor.submitUserInfo(token, id, adult(`${year - 20}-01-01`))).leftOrUndefined?.message).toBe('The identity could not be verified.');
     expect((await vendor.submitUserInfo(token, id, adult('1990-04-17'))).isRight()).toBe(true);
     expect((await vendor.isUserAgeVerified(demo.accountId, token)).rightOrUndefined).toBe(true);
 
