@@ -45,6 +45,17 @@ const kinds = (states: LocationsState[]) => states.map((s) => s.constructor.name
 const codes = (list?: readonly { code: string }[]) => list?.map((s) => s.code);
 
 describe('loading', () => {
+  it('a second read asked for while one is under way joins it: one read, and both callers see the list', async () => {
+    const { cubit, calls, seen } = make();
+    const first = cubit.initialize();
+    const second = cubit.initialize();
+    await Promise.all([first, second]);
+    expect(calls.locations.calls).toHaveLength(1);
+    expect(kinds(seen)).toEqual(['LocationsStateLoading', 'LocationsStateLoaded']);
+    await cubit.initialize();
+    expect(calls.locations.calls).toHaveLength(2);
+  });
+
   it('loads stores then prices into a loaded state and records the fetch time', async () => {
     const { cubit, seen } = make(undefined, () => new Date(2026, 5, 17, 10, 3));
     await cubit.initialize();

@@ -44,6 +44,8 @@ function readList<T>(value: unknown, read: (json: unknown, path: string) => T, p
 }
 
 export class LocationsCubit extends HydratedCubit<LocationsState> {
+  private initializing: Promise<void> | undefined;
+
   private readonly now: () => Date;
   private timer: ReturnType<typeof setInterval> | undefined;
   private lastFetch: Date | undefined;
@@ -104,7 +106,18 @@ export class LocationsCubit extends HydratedCubit<LocationsState> {
     return [...all].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   }
 
-  async initialize(): Promise<void> {
+  /**
+   * Reads the stores and their prices. A call while a read is under way joins it, so a caller that
+   * needs the list (the pay code's nearest store) waits for the read another view began.
+   */
+  initialize(): Promise<void> {
+    this.initializing ??= this.readStoresAndPrices().finally(() => {
+      this.initializing = undefined;
+    });
+    return this.initializing;
+  }
+
+  private async readStoresAndPrices(): Promise<void> {
     this.emit(LocationsStateLoading.instance);
     const stores = await this.useCases.loadLocations();
     if (stores.isLeft()) {
