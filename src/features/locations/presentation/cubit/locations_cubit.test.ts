@@ -68,6 +68,23 @@ describe('loading', () => {
     expect(cubit.lastFuelPriceFetch).toBeUndefined();
   });
 
+  it('joins a first load already running: one read of each, and every caller waits for its end', async () => {
+    const { cubit, calls } = make();
+    const answer = held<ReturnType<typeof right<never, ReturnType<typeof stores>>>>();
+    calls.locations.then(() => answer.promise);
+    const first = cubit.initialize();
+    let joinedEnded = false;
+    const joined = cubit.initialize().then(() => (joinedEnded = true));
+    await Promise.resolve();
+    expect(joinedEnded).toBe(false);
+    answer.release(right(stores('1', '2')));
+    await Promise.all([first, joined]);
+    expect([calls.locations.calls.length, calls.fuel.calls.length]).toEqual([1, 1]);
+    expect(cubit.state).toBeInstanceOf(LocationsStateLoaded);
+    await cubit.initialize();
+    expect(calls.locations.calls).toHaveLength(2);
+  });
+
   it('drops a nearest store held before a first load', async () => {
     const { cubit } = make();
     await cubit.refreshNearestLocationFuelPrices(stores('9')[0]!);

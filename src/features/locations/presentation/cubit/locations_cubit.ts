@@ -48,6 +48,7 @@ export class LocationsCubit extends HydratedCubit<LocationsState> {
   private readonly nearestRequests = new Map<string, Promise<void>>();
   // Counts sign-outs: a nearest-store answer asked for before one is not the next member's.
   private generation = 0;
+  private firstLoad: Promise<void> | undefined;
 
   constructor(
     private readonly useCases: LocationsCalls,
@@ -73,7 +74,16 @@ export class LocationsCubit extends HydratedCubit<LocationsState> {
     return [...all].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   }
 
-  async initialize(): Promise<void> {
+  /**
+   * The first load. A caller that comes while it runs (the home card, the pay code, the Locations
+   * page) joins it and waits for its end instead of reading the lists again.
+   */
+  initialize(): Promise<void> {
+    this.firstLoad ??= this.load().finally(() => (this.firstLoad = undefined));
+    return this.firstLoad;
+  }
+
+  private async load(): Promise<void> {
     this.emit(LocationsStateLoading.instance);
     const stores = await this.useCases.loadLocations();
     if (stores.isLeft()) {

@@ -11,7 +11,7 @@ import type { BiometricsIdentity } from '../../../../core/services/shared_prefs'
 import type { FeatureFlags } from '../../../auth/domain/entities/feature_flags';
 import { AuthStateAuthenticated, AuthStateRefreshing } from '../../../auth/presentation/cubit/auth_state';
 import type { KorLocation } from '../../../locations/domain/entities/kor_location';
-import { LocationsStateInitial, type LocationsState } from '../../../locations/presentation/cubit/locations_state';
+import { LocationsStateInitial, LocationsStateLoading, type LocationsState } from '../../../locations/presentation/cubit/locations_state';
 import type { AuthCodeModel } from '../../data/models/auth_code_model';
 import type { ScanPayUseCases } from '../../domain/usecases/scan_pay_use_cases';
 import {
@@ -189,7 +189,8 @@ export class ScanPayCubit extends Cubit<ScanPayState> {
       return;
     }
     const locations = this.deps.locations();
-    if (locations.state instanceof LocationsStateInitial) await locations.initialize();
+    // A first load another screen started (the home card's) is joined, not passed by.
+    if (locations.state instanceof LocationsStateInitial || locations.state instanceof LocationsStateLoading) await locations.initialize();
     const device = new LatLng(position.latitude, position.longitude);
     const store = this.deps.nearestOpenStore(device);
     this.nearestLocation = store;
