@@ -110,18 +110,19 @@ function settled(page: Page) {
 
 const field = (scope: Page | Locator, testId: string) => scope.getByTestId(testId).locator('input');
 
-/** Through the sign-in pages as a member does: name, password, the code by text message. */
+/**
+ * Through the sign-in pages as a member does: name, password, the code by text message (the
+ * signed-out walks look at those pages).
+ */
 async function signIn(w: Walker, member: SeededMember): Promise<void> {
   const { page } = w;
   await w.load('/');
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await w.at('login', 'login-page');
   await page.getByTestId('login-page').getByRole('textbox').fill(member.username);
   await page.getByTestId('login-continue').click();
-  await w.at('password', 'password-page');
   await page.getByTestId('password-page').getByLabel('Password', { exact: false }).first().fill(member.password);
   await page.getByTestId('password-continue').click();
-  await w.at('loginVerify', 'login-verify-page');
+  await expect(page.getByTestId('login-verify-page')).toBeVisible();
   await enterSentCode(page, member.username, async () => {
     await page.getByTestId('verify-send').click();
     await expect(page.getByTestId('otp-drawer')).toBeVisible();
@@ -163,8 +164,8 @@ test.describe.configure({ mode: 'parallel' });
 
 const walks: readonly Walk[] = [
   {
-    title: 'signed out: welcome, sign-in, password help, a closed account, registration and reset',
-    routes: ['splash', 'welcome', 'login', 'password', 'loginVerify', 'loginHelp', 'vhoSetPassword', 'registration', 'resetPassword'],
+    title: 'signed out: welcome, sign-in, password help and a closed account',
+    routes: ['splash', 'welcome', 'login', 'password', 'loginVerify', 'loginHelp', 'vhoSetPassword'],
     async run(w) {
       const { page } = w;
       // The splash is every start's first screen, drawn before the welcome page replaces it.
@@ -187,8 +188,14 @@ const walks: readonly Walk[] = [
       await page.getByTestId('password-continue').click();
       await w.at('loginVerify', 'login-verify-page');
       await w.overlay(() => page.getByTestId('verify-send').click());
-
-      await w.open('/registration');
+    },
+  },
+  {
+    title: 'signed out: registration and a reset link',
+    routes: ['registration', 'resetPassword'],
+    async run(w) {
+      const { page } = w;
+      await w.load('/registration');
       await w.at('registration', 'registration-page');
       const next = page.getByTestId('registration-next');
       await page.getByTestId('tier-personal').click();
@@ -216,11 +223,10 @@ const walks: readonly Walk[] = [
       await w.at('myStuff', 'my-stuff-view');
       await w.overlay(() => page.getByTestId('tile-points').click());
       await w.overlay(() => page.getByTestId('tile-fuel-discount').click());
-      // The pay drawer asks for the password before its code, in a drawer over it.
+      // The pay drawer with the member's card code.
       await w.overlay(
         () => page.getByTestId('scan-pay-fab').click(),
         async (drawer) => {
-          await passVerifyDrawer(page, demoMember);
           await expect(drawer.getByTestId('club-barcode')).toBeVisible();
           await drawer.getByTestId('scan-pay-close').click();
         },
@@ -378,23 +384,30 @@ const walks: readonly Walk[] = [
       await w.at('verifyIdentity', 'verify-identity-page');
     },
   },
-  {
-    title: 'the promotional games',
-    routes: ['redBull2024', 'redBull2025', 'spring2025', 'spring2026'],
-    async run(w) {
-      const { page } = w;
-      await signIn(w, demoMember);
-      for (const route of ['redBull2024', 'redBull2025', 'spring2025', 'spring2026'] as const) {
-        await w.open(Routes[route].path);
-        await w.at(route, 'game-view');
-        await expect(page.getByTestId('game-spinner')).toHaveCount(0);
-        await expect(page.getByTestId('game-error')).toHaveCount(0);
-        await expect(page.getByTestId('game-frame')).toBeVisible();
-        await page.goBack();
-        await w.at('myStuff', 'my-stuff-view');
-      }
-    },
-  },
+  ...(
+    [
+      ['redBull2024', 'redBull2025'],
+      ['spring2025', 'spring2026'],
+    ] as const
+  ).map(
+    (games): Walk => ({
+      title: `the promotional games ${games.join(' and ')}`,
+      routes: games,
+      async run(w) {
+        const { page } = w;
+        await signIn(w, demoMember);
+        for (const route of games) {
+          await w.open(Routes[route].path);
+          await w.at(route, 'game-view');
+          await expect(page.getByTestId('game-spinner')).toHaveCount(0);
+          await expect(page.getByTestId('game-error')).toHaveCount(0);
+          await expect(page.getByTestId('game-frame')).toBeVisible();
+          await page.goBack();
+          await expect(page.getByTestId('my-stuff-view')).toBeVisible();
+        }
+      },
+    }),
+  ),
 ];
 
 test('the walks show every page of the page table that a release build carries', () => {

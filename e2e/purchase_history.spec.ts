@@ -153,7 +153,7 @@ test('a receipt is shared as a PDF file, which is gone after sign-out', async ({
   const first = rows[0]!;
   await openHistory(page);
   await page.getByTestId('transaction-item').first().click();
-  await expect(page).toHaveURL(/\/home\/account\/transactions\/(:|%3A)invoiceNum\/(:|%3A)invoiceDate$/);
+  await expect(page).toHaveURL(new RegExp(`/home/account/transactions/${first.invoiceNum}/${first.tranDate}$`));
   await expect(page.getByTestId('receipt-lines')).toBeVisible();
   await expect(page.getByText('Thank you for shopping at Zarvo!')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
@@ -181,13 +181,16 @@ test('a receipt is shared as a PDF file, which is gone after sign-out', async ({
   await expect.poll(receiptFiles).toEqual([]);
 });
 
-test('a reload of a receipt without its values goes home', async ({ page }) => {
+test('a receipt reloaded shows the same receipt', async ({ page }) => {
+  const first = (await simRows())[0]!;
   await openHistory(page);
   await page.getByTestId('transaction-item').first().click();
   await expect(page.getByTestId('receipt-lines')).toBeVisible();
+  const receipt = await page.getByTestId('receipt-lines').innerText();
   await flushSession(page);
   await page.reload();
-  await expect(page).toHaveURL(/\/home\/my-stuff$/);
+  await expect(page).toHaveURL(new RegExp(`/home/account/transactions/${first.invoiceNum}/${first.tranDate}$`));
+  await expect(page.getByTestId('receipt-lines')).toHaveText(receipt);
 });
 
 test.describe('the looks', () => {

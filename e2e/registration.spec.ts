@@ -363,3 +363,34 @@ test.describe('the card offer’s looks', () => {
     });
   }
 });
+
+test('the hosted page opened from the card offer at step 10 ends on the home screen when closed, and the home screen stays', { tag: '@dev-server' }, async ({ page }) => {
+  await registerUpToPassword(page);
+  await expect(step(page, 8)).toBeVisible();
+  await next(page).click();
+  await expect(step(page, 9)).toBeVisible();
+  await next(page).click();
+  await expect(step(page, 10)).toBeVisible();
+  await page.getByTestId('pelko-upgrade').click();
+  await page.getByTestId('link-bank').click();
+  const hosted = page.getByTestId('pelko-web-sheet');
+  await expect(page.frameLocator('[data-testid="pelko-web-frame"]').getByText('Step: enrollBankOnly')).toBeVisible();
+  await hosted.getByTestId('pelko-web-close').click();
+  await expect(hosted).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home\/my-stuff$/);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  // Once the sheet's step back in the history has landed the home screen is still shown, and no
+  // entry of the registration is left behind it for back to reopen (the new member's first home
+  // screen may have opened its own drawer on top meanwhile).
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const { navigation } = window as unknown as { navigation: { currentEntry: { index: number }; entries(): { url: string }[] } };
+        const behind = navigation.entries().slice(0, navigation.currentEntry.index + 1).map((entry) => new URL(entry.url).pathname);
+        return !behind.includes('/registration') && (window.__korDebug as any).router.location.uri === location.pathname;
+      }),
+    )
+    .toBe(true);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('registration-step-10')).toHaveCount(0);
+});

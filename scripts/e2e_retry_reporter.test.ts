@@ -16,7 +16,7 @@ const attempt = (retry: number) => ({ retry }) as TestResult;
 describe('RetryReporter', () => {
   it('names each test that needed a retry once, with how it ended, and no other', () => {
     const lines: string[] = [];
-    const reporter = new RetryReporter((line) => lines.push(line));
+    const reporter = new RetryReporter({ print: (line) => lines.push(line) });
     const flaky = testCase('two OKs close it', 'flaky');
     const broken = testCase('a refusal keeps the member', 'unexpected');
     const steady = testCase('cancel keeps the page', 'expected');

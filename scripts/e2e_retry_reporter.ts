@@ -15,7 +15,12 @@ export function retriedLine(test: Pick<TestCase, 'titlePath' | 'location' | 'out
 export default class RetryReporter implements Reporter {
   private readonly retried = new Set<TestCase>();
 
-  constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {}
+  private readonly print: (line: string) => void;
+
+  // Playwright hands a reporter the options the config gives it; a test hands in where lines go.
+  constructor(options: { print?: (line: string) => void } = {}) {
+    this.print = options.print ?? ((line) => console.log(line));
+  }
 
   printsToStdio(): boolean {
     return false;

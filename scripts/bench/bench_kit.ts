@@ -12,7 +12,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MessageChannel, Worker, receiveMessageOnPort } from 'node:worker_threads';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type Page, chromium } from 'playwright-core';
 import { registerAppConverters } from '../../src/app/converters';
 import { type ParseJob, type WorkerMessage, runParseJob } from '../../src/core/api/isolate_parser_job';
 import { hostMappingFlag } from '../e2e_addresses.mjs';
@@ -205,6 +205,69 @@ export function timeSync(fn: () => unknown): number {
   const start = performance.now();
   fn();
   return performance.now() - start;
+}
+
+/** `runs` timings of `fn`, one after another. */
+export function timeRuns(fn: () => unknown, runs: number): number[] {
+  return Array.from({ length: runs }, () => timeSync(fn));
+}
+
+/** The median of `runs` timings of `fn`, after `warmups` calls that are not timed. */
+export function medianTime(fn: () => unknown, { runs, warmups }: { runs: number; warmups: number }): number {
+  for (let i = 0; i < warmups; i++) fn();
+  return median(timeRuns(fn, runs));
+}
+
+/** A long task of a page (PerformanceObserver 'longtask'), in milliseconds since its navigation. */
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+type LongTaskWindow = { __benchLongTasks?: LongTask[]; __benchLongTaskObserver?: PerformanceObserver };
+
+/** Runs in the page, so it names everything it uses itself. `buffered` takes the earlier ones too. */
+function keepLongTasks(buffered: boolean): void {
+  const w = window as unknown as LongTaskWindow;
+  const tasks: LongTask[] = [];
+  w.__benchLongTasks = tasks;
+  try {
+    w.__benchLongTaskObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+    });
+    w.__benchLongTaskObserver.observe({ type: 'longtask', buffered });
+  } catch {
+    // A page with no long-task timing reports none.
+  }
+}
+
+/** Keeps the page's long tasks from now on, for `longTasks`. */
+export async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(keepLongTasks, false);
+}
+
+/** Keeps the long tasks of every load of the page from its navigation on, for `longTasks`. */
+export async function watchLongTasksFromStart(page: Page): Promise<void> {
+  await page.addInitScript(keepLongTasks, true);
+}
+
+/** The long tasks kept so far; `stop` ends the keeping. */
+export function longTasks(page: Page, { stop = false } = {}): Promise<LongTask[]> {
+  return page.evaluate(async (stopping) => {
+    // A task still running when this was asked is reported in the next turn.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const w = window as unknown as LongTaskWindow;
+    const tasks = w.__benchLongTasks ?? [];
+    // Those reported but not yet handed to the observer's callback.
+    for (const entry of w.__benchLongTaskObserver?.takeRecords() ?? []) tasks.push({ start: entry.startTime, duration: entry.duration });
+    if (stopping) w.__benchLongTaskObserver?.disconnect();
+    return [...tasks];
+  }, stop);
+}
+
+/** The longest of `tasks`, or 0 for none. */
+export function longestTask(tasks: readonly LongTask[]): number {
+  return Math.max(0, ...tasks.map((task) => task.duration));
 }
 
 /** Spins the event loop and keeps the longest gap between two turns. */

@@ -7,20 +7,9 @@
 import Supercluster from 'supercluster';
 import { ClusterUtils } from '../../packages/korvane_map/src/cluster_utils';
 import { seededLocations } from '../../packages/korvane_map/src/testing/seeded_locations';
-import type { BenchRun } from './bench_kit';
+import { type BenchRun, median, timeSync } from './bench_kit';
 
 const BLOCK_TARGET_MS = 50;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-function time(fn: () => number): { ms: number; count: number } {
-  const start = performance.now();
-  const count = fn();
-  return { ms: performance.now() - start, count };
-}
 
 const ms = (value: number) => value.toFixed(2).padStart(7) + ' ms';
 
@@ -67,13 +56,10 @@ export async function run(bench: BenchRun): Promise<void> {
       let oursCount = 0;
       let peerCount = 0;
       for (let i = 0; i < runs; i++) {
-        const a = time(() => ours(zoom));
-        const b = time(() => peer(zoom));
-        oursRuns.push(a.ms);
-        peerRuns.push(b.ms);
-        oursCount = a.count;
-        peerCount = b.count;
-        longest = Math.max(longest, a.ms);
+        const a = timeSync(() => (oursCount = ours(zoom)));
+        peerRuns.push(timeSync(() => (peerCount = peer(zoom))));
+        oursRuns.push(a);
+        longest = Math.max(longest, a);
       }
       const o = median(oursRuns);
       const p = median(peerRuns);

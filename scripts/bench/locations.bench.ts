@@ -19,20 +19,9 @@ import { FuelTypes, fuelTypeLabel } from '../../src/features/locations/domain/fu
 import { LocationsCubit } from '../../src/features/locations/presentation/cubit/locations_cubit';
 import { LocationsStateLoaded } from '../../src/features/locations/presentation/cubit/locations_state';
 import { MapHelper } from '../../src/features/locations/presentation/map/map_helper';
-import type { BenchRun } from './bench_kit';
+import { type BenchRun, median, medianTime, timeRuns } from './bench_kit';
 
 const BLOCK_TARGET_MS = 50;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-function timed(fn: () => unknown): number {
-  const start = performance.now();
-  fn();
-  return performance.now() - start;
-}
 
 const ms = (value: number) => `${value.toFixed(2).padStart(8)} ms`;
 
@@ -96,12 +85,8 @@ export async function run(bench: BenchRun): Promise<void> {
     ['store search "ut"', () => helper.searchLocationsBy('ut'), () => naiveSearch(stores, 'ut')],
   ];
   for (const [name, ours, naive] of rows) {
-    for (let i = 0; i < bench.warmups(3); i++) {
-      ours();
-      naive();
-    }
-    const a = median(Array.from({ length: runs }, () => timed(ours)));
-    const b = median(Array.from({ length: runs }, () => timed(naive)));
+    const a = medianTime(ours, { runs, warmups: bench.warmups(3) });
+    const b = medianTime(naive, { runs, warmups: bench.warmups(3) });
     console.log(`${name.padEnd(42)} ${ms(a)} ${ms(b)}   ${(a / b).toFixed(2)}×`);
   }
 
@@ -114,9 +99,9 @@ export async function run(bench: BenchRun): Promise<void> {
   console.log('\npersisted state    size      write after a change      restore at start       longest   target 50 ms');
   for (const size of bench.size([1000, count], [50, count])) {
     const state = new LocationsStateLoaded(stores.slice(0, size), fuel.filter((f) => Number(f.storeCode) < 1000 + size || f.storeCode.length === 3));
-    const writes = Array.from({ length: bench.runs(10) }, () => timed(() => JSON.stringify(cubit.toJson(state))));
+    const writes = timeRuns(() => JSON.stringify(cubit.toJson(state)), bench.runs(10));
     const text = JSON.stringify(cubit.toJson(state));
-    const restores = Array.from({ length: bench.runs(10) }, () => timed(() => cubit.fromJson(JSON.parse(text))));
+    const restores = timeRuns(() => cubit.fromJson(JSON.parse(text)), bench.runs(10));
     const longest = Math.max(...writes, ...restores);
     console.log(
       `${String(size).padStart(5)} stores  ${(text.length / 1e6).toFixed(2).padStart(5)} MB  median ${ms(median(writes))}  median ${ms(median(restores))}  ${ms(longest)}   ${bench.verdict(longest <= BLOCK_TARGET_MS)}`,

@@ -7,7 +7,7 @@
 // Page functions reach the app through its debug hooks, which carry no types outside the app.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { type Page, devices } from 'playwright-core';
-import { type BenchRun, withBenchRig } from './bench_kit';
+import { type BenchRun, longTasks, longestTask, watchLongTasks, withBenchRig } from './bench_kit';
 
 const HQ = { latitude: 40.765345, longitude: -111.887898 };
 const member = { username: 'dwhitfield', password: 'ZarvoDemo2026!' };
@@ -67,14 +67,7 @@ async function raise(page: Page, stores: number): Promise<Raise> {
     const helper = d.kor.get(d.keys.MapHelper);
     return helper.nearbyLocations.filter((s: any) => helper.mapBounds.contains(s.latLng)).length as number;
   });
-  await page.evaluate(() => {
-    const w = window as any;
-    w.__benchTasks = [];
-    w.__benchObserver = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__benchTasks.push(entry.duration);
-    });
-    w.__benchObserver.observe({ type: 'longtask' });
-  });
+  await watchLongTasks(page);
   const grab = (await page.locator('[data-testid="sheet-grab"]').boundingBox())!;
   const x = grab.x + grab.width / 2;
   const y = grab.y + grab.height / 2;
@@ -85,13 +78,9 @@ async function raise(page: Page, stores: number): Promise<Raise> {
   await page.waitForSelector('[data-testid="locations-page"][data-snap="2"]');
   await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="sheet-lists"]')!).opacity === '1');
   await page.waitForSelector('[data-testid="sheet-list"] [data-testid="location-tile"]');
-  return page.evaluate(async (n) => {
-    await new Promise((r) => setTimeout(r, 0));
-    const w = window as any;
-    w.__benchObserver.disconnect();
-    const tasks: number[] = w.__benchTasks;
-    return { nearby: n, longestTask: Math.max(0, ...tasks), longTasks: tasks.length, rowsAfter: document.querySelectorAll('[data-testid="sheet-list"] [data-testid="location-tile"]').length };
-  }, nearby);
+  const tasks = await longTasks(page, { stop: true });
+  const rowsAfter = await page.locator('[data-testid="sheet-list"] [data-testid="location-tile"]').count();
+  return { nearby, longestTask: longestTask(tasks), longTasks: tasks.length, rowsAfter };
 }
 
 const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;

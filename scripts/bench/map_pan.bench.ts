@@ -6,7 +6,7 @@
 // looks (targets 300 ms and 700 ms), and one pin picture drawn from its view against an SVG text
 // drawn onto a canvas.
 import { type Page, devices } from 'playwright-core';
-import { type BenchRun, withBenchRig } from './bench_kit';
+import { type BenchRun, longTasks, longestTask, watchLongTasks, withBenchRig } from './bench_kit';
 
 interface HarnessHooks {
   locations: unknown[];
@@ -39,13 +39,9 @@ interface Pan {
 
 /** Pans by 6 px a frame for `frames` frames, measuring each frame and the long tasks meanwhile. */
 async function pan(page: Page, frames: number): Promise<Pan> {
-  return page.evaluate(async (frames) => {
+  await watchLongTasks(page);
+  const frameTimes = await page.evaluate(async (frames) => {
     const hooks = (window as unknown as HarnessWindow).__korDebug!.mapHarness!;
-    const tasks: number[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask' });
     const gaps: number[] = [];
     await new Promise<void>((done) => {
       let last = performance.now();
@@ -60,13 +56,12 @@ async function pan(page: Page, frames: number): Promise<Pan> {
       };
       requestAnimationFrame(step);
     });
-    // Tasks still queued at the end are reported in the next turn.
-    await new Promise((r) => setTimeout(r, 0));
-    observer.disconnect();
     const sorted = gaps.slice(1).sort((a, b) => a - b);
     const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-    return { p50: at(0.5), p95: at(0.95), longTasks: tasks.length, longestTask: Math.max(0, ...tasks) };
+    return { p50: at(0.5), p95: at(0.95) };
   }, frames);
+  const tasks = await longTasks(page, { stop: true });
+  return { ...frameTimes, longTasks: tasks.length, longestTask: longestTask(tasks) };
 }
 
 const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;

@@ -6,7 +6,7 @@ import { TransactionModel, type TransactionData } from '../../src/features/purch
 import { TransactionDateRange, TransactionType } from '../../src/features/purchases_points/domain/entities/transaction_filters';
 import { filterTransactionRows } from '../../src/features/purchases_points/presentation/cubit/transaction_filtering';
 import { monthHeadings } from '../../src/features/purchases_points/presentation/history_formatting';
-import { type BenchRun, convertHere, median, timeSync } from './bench_kit';
+import { type BenchRun, convertHere, medianTime } from './bench_kit';
 
 const DAY_MS = 86_400_000;
 
@@ -49,10 +49,7 @@ const ratio = (value: number, reference: number) => `(${(value / reference).toFi
 export async function run(bench: BenchRun): Promise<void> {
   const count = bench.size(5000, 50);
   const runs = bench.runs(9);
-  const time = (fn: () => unknown): number => {
-    for (let i = 0; i < bench.warmups(2); i++) fn();
-    return median(Array.from({ length: runs }, () => timeSync(fn)));
-  };
+  const time = (fn: () => unknown): number => medianTime(fn, { runs, warmups: bench.warmups(2) });
   const now = Date.now();
   const text = historyJson(now, count);
   const parse = time(() => JSON.parse(text));

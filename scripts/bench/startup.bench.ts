@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer } from 'source-map-js';
 import { type Browser, type BrowserContextOptions, devices, type Page } from 'playwright-core';
-import { type BenchRun, withBenchRig } from './bench_kit';
+import { type BenchRun, longTasks, longestTask, median, watchLongTasksFromStart, withBenchRig } from './bench_kit';
 
 const FIRST_PAINT_TARGET = 1.3;
 const WELCOME_TARGET = 1.5;
@@ -25,15 +25,9 @@ const DEMO = { username: 'dwhitfield', password: 'ZarvoDemo2026!' };
 
 /**
  * Installs `window.__reached(selector)`: resolves with `performance.now()` (milliseconds since
- * navigation start) after the first frame in which `selector` matches; and collects long tasks.
+ * navigation start) after the first frame in which `selector` matches.
  */
 const PROBE = `
-  window.__longTasks = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (error) {}
   window.__reached = (selector) => new Promise((resolve, reject) => {
     setTimeout(() => reject(new Error('nothing matched ' + selector + ' within ${LOAD_TIMEOUT_MS} ms')), ${LOAD_TIMEOUT_MS});
     const check = () => {
@@ -69,11 +63,17 @@ interface Sample {
   scripts: string[];
 }
 
+/** `page` with the probe installed and the long tasks of each of its loads kept. */
+async function probed(page: Page): Promise<Page> {
+  await page.addInitScript(PROBE);
+  await watchLongTasksFromStart(page);
+  return page;
+}
+
 async function measure(browser: Browser, url: string, selector: string, options: BrowserContextOptions = {}): Promise<Sample> {
   const context = await browser.newContext({ ...devices['Pixel 7'], ...options });
   try {
-    const page = await context.newPage();
-    await page.addInitScript(PROBE);
+    const page = await probed(await context.newPage());
     await page.goto(url, { waitUntil: 'commit' });
     const reached = await page.evaluate((s) => (window as unknown as { __reached(s: string): Promise<number> }).__reached(s), selector);
     // A start-up that broke shows the error screen; that is no measurement of start-up.
@@ -91,16 +91,16 @@ async function measure(browser: Browser, url: string, selector: string, options:
         }),
       LOAD_TIMEOUT_MS,
     );
-    const { longestTask, scripts } = await page.evaluate((until) => {
-      const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
-      const tasks = w.__longTasks.filter((task) => task.start < until);
-      const loaded = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < until && new URL(entry.name).pathname.endsWith('.js'))
-        .map((entry) => new URL(entry.name).pathname);
-      return { longestTask: Math.max(0, ...tasks.map((task) => task.duration)), scripts: loaded };
-    }, reached);
-    return { reached, firstContentfulPaint, longestTask, scripts };
+    const tasks = (await longTasks(page)).filter((task) => task.start < reached);
+    const scripts = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < until && new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname),
+      reached,
+    );
+    return { reached, firstContentfulPaint, longestTask: longestTask(tasks), scripts };
   } finally {
     await context.close();
   }
@@ -141,11 +141,6 @@ async function latestCode(page: Page, simUrl: string): Promise<string> {
   throw new Error('the simulator sent no code');
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
 const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
 
 /** Gzipped bytes of each named script of a build, largest first. */
@@ -166,8 +161,7 @@ async function profileWelcome(browser: Browser, url: string, appDir: string, tar
   const mode = process.env.BENCH_PROFILE;
   const context = await browser.newContext({ ...devices['Pixel 7'], ...target.options });
   try {
-    const page = await context.newPage();
-    await page.addInitScript(PROBE);
+    const page = await probed(await context.newPage());
     const load = async () => {
       await page.goto(url, { waitUntil: 'commit' });
       return page.evaluate((s) => (window as unknown as { __reached(s: string): Promise<number> }).__reached(s), target.selector);
@@ -233,22 +227,22 @@ async function profileWelcome(browser: Browser, url: string, appDir: string, tar
 }
 
 /** Files fetched, long tasks and start-up's marks, in order, until `until`. */
-function timeline(page: Page, until: number): Promise<string[]> {
-  return page.evaluate((end) => {
-    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+async function timeline(page: Page, until: number): Promise<string[]> {
+  const tasks = await longTasks(page);
+  return page.evaluate(({ end, tasks }) => {
     const at = (value: number) => value.toFixed(0).padStart(5);
     const rows: [number, string][] = [
       ...performance
         .getEntriesByType('resource')
         .map((entry) => entry as PerformanceResourceTiming)
         .map((entry): [number, string] => [entry.startTime, `${at(entry.startTime)}–${at(entry.responseEnd)}  fetch ${new URL(entry.name).pathname}`]),
-      ...w.__longTasks.map((task): [number, string] => [task.start, `${at(task.start)}–${at(task.start + task.duration)}  task ${task.duration.toFixed(0)} ms`]),
+      ...tasks.map((task): [number, string] => [task.start, `${at(task.start)}–${at(task.start + task.duration)}  task ${task.duration.toFixed(0)} ms`]),
       ...performance.getEntriesByType('mark').map((mark): [number, string] => [mark.startTime, `${at(mark.startTime)}        ${mark.name}`]),
       ...performance.getEntriesByType('paint').map((paint): [number, string] => [paint.startTime, `${at(paint.startTime)}        ${paint.name}`]),
       [end, `${at(end)}        screen reached`],
     ];
     return rows.filter(([start]) => start <= end).sort((a, b) => a[0] - b[0]).map(([, line]) => line);
-  }, until);
+  }, { end: until, tasks });
 }
 
 interface CpuProfile {

@@ -29,6 +29,7 @@ import { COUPONS_DEFAULT_POSITION_SETTING, defaultOfferPosition } from '../featu
 import { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
 import { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
 import { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
+import { EngagedNationClient } from '../core/api/engaged_nation_client';
 import { AccountDetailsUseCases } from '../features/account/domain/usecases/account_details_use_cases';
 import { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
 import { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
@@ -202,6 +203,15 @@ export function featureMakers(platforms: DependencyPlatforms): FeatureMakers {
     maker(K.PelkoCardCubit, (kor, customer) => new PelkoCardCubit(pelkoCardDependencies(kor), customer)),
     maker(K.ZarvoCardCubit, (kor) => new ZarvoCardCubit(kor.get(K.LoyaltyUseCases))),
     maker(K.GameUseCases, (kor) => new GameUseCases(kor.get(K.ApiClient))),
+    maker(
+      K.GamePlatform,
+      (kor) =>
+        new EngagedNationClient({
+          environment: kor.get(Environment),
+          monitoring: kor.get(K.MonitoringAgent),
+          fetch: platforms.backends.httpFetch,
+        }).initialize(),
+    ),
     maker(K.LocationsUseCases, (kor) => new LocationsUseCases(kor.get(K.ApiClient))),
     maker(K.LocationsCubit, (kor) => new LocationsCubit(kor.get(K.LocationsUseCases))),
     maker(K.MapHelper, (kor) => makeMapHelper(kor, platforms)),

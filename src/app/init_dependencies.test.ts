@@ -93,6 +93,7 @@ const EXPECTED: [string, string][] = [
   ['PelkoCardCubit', 'factoryParam'],
   ['ZarvoCardCubit', 'factory'],
   ['GameUseCases', 'lazy'],
+  ['GamePlatform', 'factory'],
   ['LocationsUseCases', 'lazy'],
   ['LocationsCubit', 'lazy'],
   ['MapHelper', 'lazy'],
@@ -245,6 +246,30 @@ describe('the features\' rows', () => {
     expect(kor.get(K.LocationsCubit).state.nearestLocation).toBeUndefined();
     expect(kor.get(K.CouponsCubit).state).toBeInstanceOf(CouponsStateInitial);
     expect(kor.get(K.Session).state).toBeInstanceOf(AuthStateLoggedOut);
+  });
+});
+
+describe('the game platform', () => {
+  it('gets a client per game visit that sends through the HTTP stack the gateway client gets from the platform', async () => {
+    const sent: string[] = [];
+    const httpFetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const request = new Request(input, init);
+      sent.push(`${request.method} ${new URL(request.url).pathname}`);
+      return new Response('{"data":{"token":"t"}}', { status: 200, headers: { 'content-type': 'application/json' } });
+    }) as typeof fetch;
+    const environment = new Environment({
+      flavor: 'local',
+      defines: { ...withAdPlatform, KOR_API_BASE_URL: 'http://127.0.0.1:4010' },
+      flavorValues: __KOR_FLAVOR_VALUES__,
+      appSettings: { APP_GAME_PLATFORM_CLIENT_ID: '4821' },
+    });
+    const platforms = platformsWith(environment);
+    await initDependencies({ ...platforms, backends: { ...platforms.backends, httpFetch } }, kor);
+    await featureCodeReady(kor);
+    const platform = kor.get(K.GamePlatform);
+    expect(kor.get(K.GamePlatform)).not.toBe(platform);
+    await platform.autologinValidate('https://l.example/1');
+    expect(sent[0]).toBe('POST /engaged-nation/api/login');
   });
 });
 

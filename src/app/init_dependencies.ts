@@ -196,6 +196,7 @@ export function registrationTable(platforms: DependencyPlatforms, code: FeatureC
     deferredParam1(code, K.PelkoCardCubit),
     deferred(code, K.ZarvoCardCubit, 'factory'),
     deferred(code, K.GameUseCases, 'lazy'),
+    deferred(code, K.GamePlatform, 'factory'),
     deferred(code, K.LocationsUseCases, 'lazy'),
     deferred(code, K.LocationsCubit, 'lazy'),
     deferred(code, K.MapHelper, 'lazy'),

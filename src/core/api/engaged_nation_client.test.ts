@@ -39,6 +39,19 @@ describe('EngagedNationClient', () => {
     expect(sent[1]?.url).toBe('https://platform.example/api/auth/user/reach/77/username/a%2Fb%3Fcdev');
   });
 
+  it('sends every request through the HTTP it is given (the phone’s own on a device)', async () => {
+    const sent: string[] = [];
+    const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const request = new Request(input, init);
+      sent.push(`${request.method} ${request.url}`);
+      const body = request.url.endsWith('/api/login') ? { data: { token: 't' } } : { data: { enly_url: 'https://l.example/2', is_expired: false } };
+      return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
+    }) as typeof globalThis.fetch;
+    const client = new EngagedNationClient({ environment: testEnvironment('dev'), settings, fetch }).initialize();
+    await client.autologinValidate('https://l.example/1');
+    expect(sent).toEqual(['POST https://platform.example/api/login', 'POST https://platform.example/api/auth/autologin/reach/validate/77']);
+  });
+
   it('fails every request, without throwing, before it is initialised', async () => {
     const client = new EngagedNationClient({ environment: testEnvironment('dev'), settings });
     const result = await client.upsert('1');

@@ -1,7 +1,8 @@
 // The client of the outside game platform that hosts the Spring 2025 game. It is not the gateway
 // client: its own HTTP client, base URL, time limits and token, and none of the gateway's headers
-// or the member's session token. It signs in with the chain's service account (build settings,
-// never in code or logs) and sends the platform token with every later request.
+// or the member's session token; it shares only the HTTP stack (the phone's own on a device). It
+// signs in with the chain's service account (build settings, never in code or logs) and sends the
+// platform token with every later request.
 //
 // Only 200 counts as success. The first requests of a client's life share one sign-in, and a
 // token the platform stops accepting (401) is dropped and renewed once for that request.
@@ -57,6 +58,11 @@ export interface EngagedNationClientOptions {
   settings?: EngagedNationSettings;
   monitoring?: MonitoringAgent;
   adapter?: AxiosAdapter;
+  /**
+   * The fetch the default adapter uses: the phone's own HTTP on a device, as the gateway client
+   * gets it, so the platform need not answer cross-origin requests; the page's by default.
+   */
+  fetch?: typeof fetch | undefined;
   parseRunner?: ParseRunner;
 }
 
@@ -118,6 +124,7 @@ export class EngagedNationClient {
         responseType: 'text',
         transformResponse: [(data: unknown) => data],
         adapter: this.options.adapter ?? 'fetch',
+        ...(this.options.fetch ? { env: { fetch: this.options.fetch } } : {}),
         fetchOptions: { cache: 'no-store' },
       });
       const uriOf = (config: unknown) => maskPlayerName(http.getUri(config as InternalAxiosRequestConfig));

@@ -112,7 +112,7 @@ describe('KorMessenger snack bars', () => {
     expect(snackTexts()).toEqual(['two']);
   });
 
-  it('a bar asked for while a dialog or sheet is in front leaves with it; one asked for over the page stays', () => {
+  it('a bar asked for while a sheet is in front leaves with it; one asked for over the page or a dialog stays', () => {
     const { messenger, overlays } = mountMessenger();
     act(() => void overlays.open(() => null, { kind: 'sheet' }));
     act(() => {
@@ -126,13 +126,19 @@ describe('KorMessenger snack bars', () => {
     expect(snackTexts()).toEqual([]);
 
     act(() => messenger.showSnackBar('the page’s'));
-    act(() => void overlays.open(() => null));
-    act(() => messenger.showSnackBar('the dialog’s'));
+    act(() => void overlays.open(() => null, { kind: 'sheet' }));
     act(() => void overlays.closeTop());
     act(() => vi.advanceTimersByTime(1000));
     expect(snackTexts()).toEqual(['the page’s']);
     act(() => vi.advanceTimersByTime(250 + 4000));
     expect(snackTexts()).toEqual([]);
+
+    // the outcome of a dialog's question outlives the dialog
+    act(() => void overlays.open(() => null));
+    act(() => messenger.showError({ title: 'refused' }));
+    act(() => void overlays.closeTop());
+    act(() => vi.advanceTimersByTime(1000));
+    expect(snackTexts()).toEqual(['refused']);
   });
 
   it.each([

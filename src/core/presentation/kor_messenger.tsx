@@ -65,9 +65,10 @@ type SnackContent =
 
 export { postFrame };
 
-/** The dialog or sheet in front, if any. */
-function topOverlayId(overlays: KorOverlays): number | undefined {
-  return overlays.snapshot.findLast((entry) => entry.open)?.id;
+/** The sheet in front, if one is. */
+function topSheetId(overlays: KorOverlays): number | undefined {
+  const top = overlays.snapshot.findLast((entry) => entry.open);
+  return top?.kind === 'sheet' ? top.id : undefined;
 }
 
 /** Banners, one on screen at a time; dismissing removes the shown and the waiting ones. */
@@ -168,10 +169,11 @@ export function KorMessenger({ children, bannerFlag, connectivity, overlays = ko
   );
   const insetApplied = serviceSaysBanner ?? banner !== undefined;
 
-  // A snack bar asked for while a dialog or sheet is in front belongs to it (a drawer's "Code
-  // sent"): it leaves when that closes, rather than staying over the page the member goes on to.
+  // A snack bar asked for while a sheet is in front belongs to it (a drawer's "Code sent"): it
+  // leaves when the sheet closes, rather than staying over the page the member goes on to. A
+  // dialog's is the outcome of its question (a refused opt-out), and stays.
   const state = useMemo<KorMessengerState>(() => {
-    const show = (content: SnackContent) => void snacks.enqueue(content, topOverlayId(overlays));
+    const show = (content: SnackContent) => void snacks.enqueue(content, topSheetId(overlays));
     return {
       showError: ({ title, body } = {}) => show({ kind: 'error', title, body }),
       showSuccess: (title, { body } = {}) => show({ kind: 'success', title, body }),

@@ -132,11 +132,12 @@ const table: { route: string; location: string; extra?: unknown; signedIn: strin
   },
   {
     route: 'purchaseDetails',
-    location: '/home/account/transactions/:invoiceNum/:invoiceDate',
+    location: '/home/account/transactions/1001/2025-01-31',
     extra: { invoiceNum: '1001', invoiceDate: '2025-01-31' },
     signedIn: 'purchaseDetails',
     signedOut: 'welcome',
   },
+
   { route: 'loyalty', location: '/home/account/loyalty', signedIn: 'loyalty', signedOut: 'welcome' },
   { route: 'pelkoCard', location: '/home/account/loyalty/pelko-card', signedIn: 'pelkoCard', signedOut: 'welcome' },
   { route: 'zarvoClub', location: '/home/account/loyalty/zarvo-club-card', signedIn: 'zarvoClub', signedOut: 'welcome' },
@@ -394,6 +395,13 @@ describe('the redirects of single routes', () => {
     const visitor = makeRouter();
     visitor.router.go(location, extra);
     expect(stackOf(visitor.router)).toEqual(['welcome']);
+  });
+
+  it('a receipt’s address alone (a reload keeps no extra) shows the receipt', () => {
+    const { router } = makeRouter({ signedIn: true });
+    router.go('/home/account/transactions/1001/2025-01-31');
+    expect(stackOf(router)).toEqual(['purchaseDetails']);
+    expect(router.location?.params).toEqual({ invoiceNum: '1001', invoiceDate: '2025-01-31' });
   });
 });
 

@@ -2,6 +2,7 @@
 // redirects read about the member comes through two narrow interfaces, so the session and the
 // preferences plug in without the router knowing their classes.
 import { DebugLogger } from '../../utils/debug_logger';
+import { purchaseDetailsArguments } from './route_arguments';
 import type { RouteDefinition, RouteState, ShellDefinition, TopLevelEntry } from './router';
 import type { RouterLocation } from './router_location';
 import { Routes, type RouteName } from './routes';
@@ -98,12 +99,12 @@ export function revisitedLocation(deps: Pick<AppRouteDeps, 'session'>, location:
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const extraChecks: Partial<Record<RouteName, (extra: unknown) => boolean>> = {
-  migration: (extra) => isRecord(extra) && typeof extra.username === 'string' && typeof extra.otpId === 'string',
-  walletList: (extra) => isRecord(extra) && typeof extra.title === 'string' && Array.isArray(extra.wallets),
-  couponsList: (extra) => isRecord(extra) && Array.isArray(extra.offers),
-  purchaseDetails: (extra) =>
-    isRecord(extra) && typeof extra.invoiceNum === 'string' && typeof extra.invoiceDate === 'string',
+const extraChecks: Partial<Record<RouteName, (state: RouteState) => boolean>> = {
+  migration: ({ extra }) => isRecord(extra) && typeof extra.username === 'string' && typeof extra.otpId === 'string',
+  walletList: ({ extra }) => isRecord(extra) && typeof extra.title === 'string' && Array.isArray(extra.wallets),
+  couponsList: ({ extra }) => isRecord(extra) && Array.isArray(extra.offers),
+  // The receipt's address carries its values, so a reload or a link shows it too.
+  purchaseDetails: (state) => purchaseDetailsArguments(state).invoiceNum !== '',
 };
 
 // --- the table ---
@@ -164,7 +165,7 @@ export function appRouteTable(deps: AppRouteDeps): TopLevelEntry[] {
       redirect:
         redirect === undefined && check === undefined
           ? undefined
-          : (state) => redirect?.(state) ?? (check === undefined || check(state.extra) ? undefined : Routes.home.path),
+          : (state) => redirect?.(state) ?? (check === undefined || check(state) ? undefined : Routes.home.path),
     };
   };
 

@@ -48,9 +48,18 @@ describe('route arguments', () => {
     expect(walletListArguments(state('/x', {}, { title: 'Deals', wallets: [1] }))).toEqual({ title: 'Deals', wallets: [1] });
     expect(couponsListArguments(state('/x', {}, { offers: [2] }))).toEqual({ offers: [2] });
     expect(migrationArguments(state('/x', {}, { username: 'u', otpId: 'o' }))).toEqual({ username: 'u', otpId: 'o' });
-    expect(purchaseDetailsArguments(state('/home/account/transactions/:invoiceNum/:invoiceDate', { invoiceNum: ':invoiceNum' }, { invoiceNum: '7', invoiceDate: '2025-01-31' }))).toEqual({
+    expect(purchaseDetailsArguments(state('/home/account/transactions/7/2025-01-31', { invoiceNum: '7', invoiceDate: '2025-01-31' }, { invoiceNum: '7', invoiceDate: '2025-01-31' }))).toEqual({
       invoiceNum: '7',
       invoiceDate: '2025-01-31',
     });
+  });
+
+  it.each<[string, Record<string, string>, unknown, { invoiceNum: string; invoiceDate: string }]>([
+    ['a reload (the address alone)', { invoiceNum: '8841', invoiceDate: '2026-03-14' }, undefined, { invoiceNum: '8841', invoiceDate: '2026-03-14' }],
+    ['an extra of the wrong kind', { invoiceNum: '8841', invoiceDate: '2026-03-14' }, { invoiceNum: 8841 }, { invoiceNum: '8841', invoiceDate: '2026-03-14' }],
+    ['the route’s pattern itself', { invoiceNum: ':invoiceNum', invoiceDate: ':invoiceDate' }, undefined, { invoiceNum: '', invoiceDate: '' }],
+    ['no date', { invoiceNum: '8841' }, undefined, { invoiceNum: '', invoiceDate: '' }],
+  ])('reads a receipt from its address: %s', (_, params, extra, expected) => {
+    expect(purchaseDetailsArguments(state('/home/account/transactions/x/y', params, extra))).toEqual(expected);
   });
 });

@@ -36,12 +36,20 @@ export function pelkoCardFromRegistration(state: RouteState): boolean {
 }
 
 /**
- * Invoice details: the values come in the extra; callers push the pattern itself as the location,
- * so the path parameters carry nothing.
+ * Invoice details: the values from the extra the history hands over, else from the address
+ * itself (a reload or a link keeps no extra). An invoice number is a whole number; a value that
+ * is missing or not of its kind is the empty text.
  */
 export function purchaseDetailsArguments(state: RouteState): { invoiceNum: string; invoiceDate: string } {
   const extra = record(state.extra);
-  return { invoiceNum: text(extra.invoiceNum), invoiceDate: text(extra.invoiceDate) };
+  const fromExtra = { invoiceNum: text(extra.invoiceNum), invoiceDate: text(extra.invoiceDate) };
+  if (isInvoice(fromExtra)) return fromExtra;
+  const fromPath = { invoiceNum: state.params.invoiceNum ?? '', invoiceDate: state.params.invoiceDate ?? '' };
+  return isInvoice(fromPath) ? fromPath : { invoiceNum: '', invoiceDate: '' };
+}
+
+function isInvoice({ invoiceNum, invoiceDate }: { invoiceNum: string; invoiceDate: string }): boolean {
+  return /^\d+$/.test(invoiceNum) && invoiceDate !== '';
 }
 
 /**

@@ -1,4 +1,4 @@
-import { isValidElement, useEffect, useRef, type ReactElement } from 'react';
+import { isValidElement, useEffect, useRef, type MouseEvent, type ReactElement } from 'react';
 import type { Anchor, CameraPosition, MapController, MapEngine, MapEngineFactory, MarkerIcon } from '../engine/map_engine';
 import type { KorvaneCluster } from '../korvane_cluster';
 import { KorvaneMapState, type MarkerViews } from '../korvane_map_state';
@@ -35,6 +35,11 @@ export interface KorvaneMapProps {
   renderDelay?: number;
   /** Where a failed marker build goes; the app passes its handler of uncaught errors. */
   onError?: (error: unknown) => void;
+  /**
+   * A tap on a link the map draws (its attribution, the map service's terms): the app opens it
+   * outside itself. Without it the links do as the map service made them.
+   */
+  onLinkTap?: (url: string) => void;
   className?: string;
 }
 
@@ -145,5 +150,16 @@ export function KorvaneMap(props: KorvaneMapProps) {
     engineRef.current?.setPositionLayer(myLocationEnabled ? (myLocation ?? null) : null);
   }, [myLocationEnabled, myLocation]);
 
-  return <div ref={element} className={props.className} style={{ width: '100%', height: '100%' }} data-korvane-map="" />;
+  // Caught before the map's own handlers: the link must neither navigate the app's window nor
+  // count as a tap on the map.
+  const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
+    const open = latest.current.onLinkTap;
+    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    if (!open || !(link instanceof HTMLAnchorElement)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    open(link.href);
+  };
+
+  return <div ref={element} className={props.className} style={{ width: '100%', height: '100%' }} onClickCapture={onClickCapture} data-korvane-map="" />;
 }

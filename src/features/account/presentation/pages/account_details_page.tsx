@@ -8,10 +8,10 @@ import { CoreKeys } from '../../../../core/core_keys';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorDateField } from '../../../../core/presentation/kor_date_field';
 import { KorDropdownDrawer } from '../../../../core/presentation/kor_dropdown_drawer';
+import { KorBottomSpace, KorFieldColumn, KorFieldRow } from '../../../../core/presentation/kor_field_rows';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { KorPage } from '../../../../core/presentation/kor_page';
-import { KorStateSelectorDrawer } from '../../../../core/presentation/kor_state_selector_drawer';
 import { KorTabBar } from '../../../../core/presentation/kor_tab_bar';
 import { KorTextField } from '../../../../core/presentation/kor_text_field';
 import { SafeHtml } from '../../../../core/presentation/safe_html';
@@ -34,7 +34,7 @@ import { Gender } from '../../../auth/domain/entities/gender';
 import { ShirtSize } from '../../../auth/domain/entities/shirt_size';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { AuthStateAuthenticated, AuthStateError, AuthStateLoading, AuthStateRefreshing, type AuthState } from '../../../auth/presentation/cubit/auth_state';
-import { MemberDetailField, memberDetailError } from '../../../auth/presentation/widgets/member_detail_fields';
+import { MemberDetailField, StateAndZipFields, memberDetailError } from '../../../auth/presentation/widgets/member_detail_fields';
 import { changesSignIn, editedCustomer, initialValues } from '../account_details_form';
 import { AccountDetailsCubit } from '../cubit/account_details_cubit';
 import { AccountDetailsStateError, AccountDetailsStateSaved, AccountDetailsStateSaving, type AccountDetailsState } from '../cubit/account_details_state';
@@ -211,12 +211,12 @@ function PersonalInfoForm({ customer }: { customer: Customer }) {
   return (
     <CubitListener cubit={auth} listener={onAuthState}>
       <CubitListener cubit={details} listener={onDetailsState}>
-        <div className={styles.form} data-testid="account-details-form">
+        <KorFieldColumn gap={12} padding="16px" data-testid="account-details-form">
           <KorForm controller={form}>
-            <div className={styles.row}>
+            <KorFieldRow gap={16}>
               <MemberDetailField {...CHECKED_AS_TYPED} detail="firstName" controller={firstName} error={firstNameError} onError={setFirstNameError} data-testid="account-details-first-name" />
               <MemberDetailField {...CHECKED_AS_TYPED} detail="lastName" controller={lastName} error={lastNameError} onError={setLastNameError} data-testid="account-details-last-name" />
-            </div>
+            </KorFieldRow>
             <MemberDetailField {...CHECKED_AS_TYPED} detail="email" controller={email} error={emailError} onError={setEmailError} data-testid="account-details-email" />
             <MemberDetailField {...CHECKED_AS_TYPED} detail="phone" controller={phone} label={t('accountDetailsPage.phoneNumber')} hint={t('signupPage.phoneLabel')} inputFormatters={phoneMask} error={phoneError} onError={setPhoneError} data-testid="account-details-phone" />
             <KorDateField
@@ -230,18 +230,10 @@ function PersonalInfoForm({ customer }: { customer: Customer }) {
               validator={(text) => dateOfBirthValidator(text)}
               data-testid="account-details-birth-date"
             />
-            <KorStateSelectorDrawer
-              key={`accountDetails.${chosenState ?? ''}`}
-              initialValue={chosenState}
-              errorText={stateError}
-              onChanged={(code) => {
-                setChosenState(code);
-                setStateError(undefined);
-                setZipError(memberDetailError('zip', zip.text, code));
-              }}
-              data-testid="account-details-state"
+            <StateAndZipFields
+              state={{ code: chosenState, error: stateError, onChanged: setChosenState, onError: setStateError, testId: 'account-details-state' }}
+              zip={{ ...CHECKED_AS_TYPED, controller: zip, error: zipError, onError: setZipError, testId: 'account-details-zip' }}
             />
-            <MemberDetailField {...CHECKED_AS_TYPED} detail="zip" controller={zip} stateCode={chosenState} error={zipError} onError={setZipError} data-testid="account-details-zip" />
             <p className={styles.note}>{t('accountDetailsPage.zipCodeDisclaimer')}</p>
             <p className={styles.usOnly}>{t('signupPage.availableToUS')}</p>
             <KorDropdownDrawer<Gender>
@@ -262,27 +254,15 @@ function PersonalInfoForm({ customer }: { customer: Customer }) {
               onChanged={setShirtSize}
               data-testid="account-details-shirt-size"
             />
-            <KorTextField
-              controller={nickname}
-              label={t('accountDetailsPage.preferredName')}
-              hint={t('accountDetailsPage.preferredName')}
-              textCapitalization="words"
-              data-testid="account-details-nickname"
-            />
-            <KorTextField
-              controller={address}
-              label={t('accountDetailsPage.streetAddress')}
-              hint={t('accountDetailsPage.streetAddress')}
-              textCapitalization="words"
-              data-testid="account-details-address"
-            />
-            <KorTextField
-              controller={city}
-              label={t('accountDetailsPage.city')}
-              hint={t('accountDetailsPage.city')}
-              textCapitalization="words"
-              data-testid="account-details-city"
-            />
+            {(
+              [
+                [nickname, t('accountDetailsPage.preferredName'), 'account-details-nickname'],
+                [address, t('accountDetailsPage.streetAddress'), 'account-details-address'],
+                [city, t('accountDetailsPage.city'), 'account-details-city'],
+              ] as const
+            ).map(([controller, label, testId]) => (
+              <KorTextField key={testId} controller={controller} label={label} hint={label} textCapitalization="words" data-testid={testId} />
+            ))}
           </KorForm>
           <div className={styles.save}>
             <KorButton
@@ -294,8 +274,8 @@ function PersonalInfoForm({ customer }: { customer: Customer }) {
               data-testid="account-details-save"
             />
           </div>
-          <div className={styles.bottomSpace} />
-        </div>
+          <KorBottomSpace />
+        </KorFieldColumn>
       </CubitListener>
     </CubitListener>
   );

@@ -18,7 +18,7 @@ import {
   FavoriteLocationsStateLoading,
 } from '../../../locations/presentation/cubit/favorite_locations_cubit';
 import { LocationsStateError, LocationsStateInitial, LocationsStateLoading } from '../../../locations/presentation/cubit/locations_state';
-import { LocationListTile } from '../../../locations/presentation/widgets/location_list_tile';
+import { LocationListTileButton } from '../../../locations/presentation/widgets/location_list_tile';
 import { AccountIcons } from '../account_icons';
 import styles from './favorite_stores_tab.module.css';
 
@@ -63,9 +63,7 @@ export function FavoriteStoresTab() {
       <ul className={styles.list} data-testid="favorite-stores">
         {stores.map((store) => (
           <li key={store.code}>
-            <button type="button" className={styles.row} onClick={() => open(store)} data-testid={`favorite-store-${store.code}`}>
-              <LocationListTile location={store} isInfoWindow={false} showEdit showAmenities={false} />
-            </button>
+            <LocationListTileButton location={store} showEdit onTap={() => open(store)} data-testid={`favorite-store-${store.code}`} />
           </li>
         ))}
       </ul>

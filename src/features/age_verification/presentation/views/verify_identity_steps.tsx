@@ -8,9 +8,9 @@ import circleCheck from '../../../../../assets/svg/circle_check_filled.svg';
 import { Environment } from '../../../../config/environment';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorCheckbox } from '../../../../core/presentation/kor_checkbox';
+import { KorBottomSpace, KorFieldColumn, KorFieldRow } from '../../../../core/presentation/kor_field_rows';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
-import { KorStateSelectorDrawer } from '../../../../core/presentation/kor_state_selector_drawer';
 import { KorTextField } from '../../../../core/presentation/kor_text_field';
 import { useKorTheme } from '../../../../core/presentation/kor_theme';
 import { postFrame } from '../../../../core/presentation/post_frame';
@@ -34,7 +34,7 @@ import {
 } from '../../../../core/localization/validators';
 import otpStyles from '../../../auth/presentation/views/otp_view.module.css';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
-import { BirthDateField, MemberDetailField, memberDetailError } from '../../../auth/presentation/widgets/member_detail_fields';
+import { BirthDateField, MemberDetailField, StateAndZipFields, memberDetailError } from '../../../auth/presentation/widgets/member_detail_fields';
 import { KouponUserInfo } from '../../domain/entities/koupon_identity';
 import { AgeVerificationCubit } from '../cubit/age_verification_cubit';
 import { VerifyIdentityCubit } from '../cubit/verify_identity_cubit';
@@ -88,7 +88,7 @@ export function VerifyIdentityStep1() {
   const send = () => void wizard.sendVerificationCode(customer?.accountId ?? '', getCleanedNumber(mask.format(phone.text)));
 
   return (
-    <div className={styles.step} data-testid="verify-step-1">
+    <KorFieldColumn gap={16} padding="16px" data-testid="verify-step-1">
       <h1 className={styles.title}>{t('verifyIdentityPage.step1.title')}</h1>
       <p className={styles.description}>{t('verifyIdentityPage.step1.description')}</p>
       <MemberDetailField
@@ -103,8 +103,8 @@ export function VerifyIdentityStep1() {
       />
       <p className={styles.disclaimer}>{t('verifyIdentityPage.step1.disclaimer')}</p>
       <StepButton text={t('verifyIdentityPage.step1.buttonCta')} busy={sending} onPressed={phoneError ? undefined : send} testId="verify-send-code" />
-      <div className={styles.bottomGap} />
-    </div>
+      <KorBottomSpace />
+    </KorFieldColumn>
   );
 }
 
@@ -143,7 +143,7 @@ export function VerifyIdentityStep2() {
   const destination = `xxx-xxx-${(wizard.phone ?? '').slice(-4)}`;
 
   return (
-    <div className={styles.step} data-testid="verify-step-2">
+    <KorFieldColumn gap={16} padding="16px" data-testid="verify-step-2">
       <h1 className={`${styles.title} ${styles.oneLine}`}>{t('verifyIdentityPage.step2.title')}</h1>
       <p className={styles.description}>{t('verifyIdentityPage.step2.description', { destination })}</p>
       <div className={styles.codeArea}>
@@ -184,9 +184,9 @@ export function VerifyIdentityStep2() {
           {t('verifyIdentityPage.step2.sendCodeAgain')}
         </button>
       </div>
-      <SafeHtml className={styles.legal} html={t('verifyIdentityPage.step2.disclaimerHtml', vendorDocuments())} onLinkTap={openLink} />
-      <div className={styles.bottomGap} />
-    </div>
+      <SafeHtml className={`${styles.legal} ${styles.faint}`} html={t('verifyIdentityPage.step2.disclaimerHtml', vendorDocuments())} onLinkTap={openLink} />
+      <KorBottomSpace />
+    </KorFieldColumn>
   );
 }
 
@@ -259,34 +259,20 @@ export function VerifyIdentityStep3() {
   };
 
   return (
-    <div className={styles.step} data-testid="verify-step-3">
+    <KorFieldColumn gap={16} padding="16px" data-testid="verify-step-3">
       <h1 className={styles.title}>{t('verifyIdentityPage.step3.title')}</h1>
       <p className={styles.description}>{t('verifyIdentityPage.step3.description')}</p>
       <KorForm controller={form}>
-        <div className={styles.row}>
+        <KorFieldRow gap={12}>
           <MemberDetailField detail="firstName" controller={first} error={errors.first} onError={(error) => setError('first', error)} data-testid="verify-first-name" />
           <MemberDetailField detail="lastName" controller={last} error={errors.last} onError={(error) => setError('last', error)} data-testid="verify-last-name" />
-        </div>
+        </KorFieldRow>
         <MemberDetailField detail="address" controller={address} error={errors.address} onError={(error) => setError('address', error)} data-testid="verify-address" />
         <KorTextField controller={suite} label={t('verifyIdentityPage.step3.suiteLabel')} hint={t('verifyIdentityPage.step3.suiteHint')} data-testid="verify-suite" />
         <MemberDetailField detail="city" controller={city} error={errors.city} onError={(error) => setError('city', error)} data-testid="verify-city" />
-        <KorStateSelectorDrawer
-          key={`verifyIdentity.${chosen ?? ''}`}
-          initialValue={chosen}
-          errorText={errors.state}
-          onChanged={(code) => {
-            setChosen(code);
-            setErrors((was) => ({ ...was, state: undefined, zip: memberDetailError('zip', zip.text, code) }));
-          }}
-          data-testid="verify-state"
-        />
-        <MemberDetailField
-          detail="zip"
-          controller={zip}
-          stateCode={chosen}
-          error={errors.zip}
-          onError={(error) => setError('zip', error)}
-          data-testid="verify-zip"
+        <StateAndZipFields
+          state={{ code: chosen, error: errors.state, onChanged: setChosen, onError: (error) => setError('state', error), testId: 'verify-state' }}
+          zip={{ controller: zip, error: errors.zip, onError: (error) => setError('zip', error), testId: 'verify-zip' }}
         />
         <BirthDateField
           controller={birth}
@@ -304,8 +290,8 @@ export function VerifyIdentityStep3() {
       />
       <KorCheckbox value={certified} onChanged={() => setCertified((was) => !was)} label={t('verifyIdentityPage.step3.certify21')} data-testid="verify-certify-21" />
       <StepButton text={t('generic.confirm')} busy={submitting} onPressed={!hasError && agreed && certified ? submit : undefined} testId="verify-submit" />
-      <div className={styles.bottomGap} />
-    </div>
+      <KorBottomSpace />
+    </KorFieldColumn>
   );
 }
 
@@ -322,7 +308,7 @@ export function VerifyIdentityStep4() {
     if (url && mounted.current) void openUrl(url, { launchMode: 'externalApplication' });
   };
   return (
-    <div className={`${styles.step} ${styles.success}`} data-testid="verify-step-4">
+    <KorFieldColumn gap={16} padding="16px" className={styles.success} data-testid="verify-step-4">
       <img src={circleCheck} width={64} height={64} alt="" />
       <h1 className={styles.title}>{t('verifyIdentityPage.step4.title')}</h1>
       <p className={`${styles.description} ${styles.narrow}`}>{t('verifyIdentityPage.step4.description')}</p>
@@ -336,7 +322,7 @@ export function VerifyIdentityStep4() {
         />
       </div>
       <p className={`${styles.disclaimer} ${styles.centred}`}>{t('verifyIdentityPage.step4.disclaimer')}</p>
-      <div className={styles.bottomGap} />
-    </div>
+      <KorBottomSpace />
+    </KorFieldColumn>
   );
 }

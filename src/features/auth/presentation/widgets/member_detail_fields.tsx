@@ -2,8 +2,10 @@
 // ask for them. Each is required and keeps its error: the page stores what the field's check said
 // of the last change (or of a press on an invalid form), and a stored error holds until the field
 // changes again. The check reads the text without blanks around it.
+import type { ReactNode } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorDateField } from '../../../../core/presentation/kor_date_field';
+import { KorStateSelectorDrawer } from '../../../../core/presentation/kor_state_selector_drawer';
 import type { AutovalidateMode } from '../../../../core/presentation/kor_form';
 import { KorTextField, type KeyboardType, type TextCapitalization } from '../../../../core/presentation/kor_text_field';
 import type { TextController } from '../../../../core/presentation/text_controller';
@@ -82,6 +84,44 @@ export function MemberDetailField({ detail, error, onError, stateCode, label, hi
       validator={(text) => memberDetailError(detail, text, stateCode)}
       onChanged={(text) => onError(memberDetailError(detail, text, stateCode))}
     />
+  );
+}
+
+export interface StateFieldProps {
+  code: string | undefined;
+  error: ValidationResult;
+  /** Told a new choice; meanwhile its error is cleared and the ZIP checked against it. */
+  onChanged: (code: string | undefined) => void;
+  onError: (error: ValidationResult) => void;
+  testId: string;
+}
+
+export interface ZipFieldProps extends Pick<MemberDetailFieldProps, 'autofill' | 'autovalidateMode' | 'label'> {
+  controller: TextController;
+  error: ValidationResult;
+  onError: (error: ValidationResult) => void;
+  testId: string;
+}
+
+/** The state and the ZIP that must lie in it, with `between` drawn between the two. */
+export function StateAndZipFields({ state, zip: { controller, error, onError, testId, ...zipField }, between }: { state: StateFieldProps; zip: ZipFieldProps; between?: ReactNode }) {
+  return (
+    <>
+      <KorStateSelectorDrawer
+        // A new choice builds the field afresh.
+        key={state.code ?? ''}
+        initialValue={state.code}
+        errorText={state.error}
+        onChanged={(code) => {
+          state.onChanged(code);
+          state.onError(undefined);
+          onError(memberDetailError('zip', controller.text, code));
+        }}
+        data-testid={state.testId}
+      />
+      {between}
+      <MemberDetailField {...zipField} detail="zip" controller={controller} stateCode={state.code} error={error} onError={onError} data-testid={testId} />
+    </>
   );
 }
 

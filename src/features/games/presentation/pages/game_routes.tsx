@@ -68,8 +68,10 @@ export function RedBull2025Route() {
 }
 
 export function Spring2025Route() {
+  // The platform's client comes from the registry, on the HTTP stack the gateway client uses.
+  const makePlatform = useServiceLookup(GamesKeys.GamePlatform);
   return (
-    <GameRoute make={(deps) => new Spring2025GameCubit(deps)}>
+    <GameRoute make={(deps) => new Spring2025GameCubit(deps, makePlatform())}>
       <Spring2025Page />
     </GameRoute>
   );

@@ -23,24 +23,11 @@ export class InboxLoading extends InboxState {}
 
 export class InboxLoaded extends InboxState {}
 
-/** A call failed: empty after a fetch, the list as it was before a delete. */
-export class InboxError extends InboxState {
-  constructor(
-    readonly message: string,
-    shown: readonly Message[],
-  ) {
-    super(shown);
-  }
-  override get props(): readonly unknown[] {
-    return [this.message, this.messages];
-  }
-}
-
-/** One step of a delete: the list already lacks `message`. */
-abstract class InboxDeleteStep extends InboxState {
+/** A state that holds one thing beside the list: a failure's text, or the message being deleted. */
+abstract class InboxStateAbout<T> extends InboxState {
   constructor(
     shown: readonly Message[],
-    readonly message: Message,
+    readonly message: T,
   ) {
     super(shown);
   }
@@ -49,8 +36,15 @@ abstract class InboxDeleteStep extends InboxState {
   }
 }
 
-/** A delete runs. */
-export class InboxDeleting extends InboxDeleteStep {}
+/** A call failed: empty after a fetch, the list as it was before a delete. */
+export class InboxError extends InboxStateAbout<string> {
+  constructor(message: string, shown: readonly Message[]) {
+    super(shown, message);
+  }
+}
 
-/** The service confirmed the delete. */
-export class InboxDeleted extends InboxDeleteStep {}
+/** A delete runs; the list already lacks `message`. */
+export class InboxDeleting extends InboxStateAbout<Message> {}
+
+/** The service confirmed the delete of `message`. */
+export class InboxDeleted extends InboxStateAbout<Message> {}

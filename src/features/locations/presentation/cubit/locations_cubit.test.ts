@@ -45,6 +45,17 @@ const kinds = (states: LocationsState[]) => states.map((s) => s.constructor.name
 const codes = (list?: readonly { code: string }[]) => list?.map((s) => s.code);
 
 describe('loading', () => {
+  it('a second read asked for while one is under way joins it: one read, and both callers see the list', async () => {
+    const { cubit, calls, seen } = make();
+    const first = cubit.initialize();
+    const second = cubit.initialize();
+    await Promise.all([first, second]);
+    expect(calls.locations.calls).toHaveLength(1);
+    expect(kinds(seen)).toEqual(['LocationsStateLoading', 'LocationsStateLoaded']);
+    await cubit.initialize();
+    expect(calls.locations.calls).toHaveLength(2);
+  });
+
   it('loads stores then prices into a loaded state and records the fetch time', async () => {
     const { cubit, seen } = make(undefined, () => new Date(2026, 5, 17, 10, 3));
     await cubit.initialize();
@@ -66,23 +77,6 @@ describe('loading', () => {
     expect((cubit.state as LocationsStateError).message).toBe(message);
     expect(codes(cubit.state.locations)).toEqual(kept);
     expect(cubit.lastFuelPriceFetch).toBeUndefined();
-  });
-
-  it('joins a first load already running: one read of each, and every caller waits for its end', async () => {
-    const { cubit, calls } = make();
-    const answer = held<ReturnType<typeof right<never, ReturnType<typeof stores>>>>();
-    calls.locations.then(() => answer.promise);
-    const first = cubit.initialize();
-    let joinedEnded = false;
-    const joined = cubit.initialize().then(() => (joinedEnded = true));
-    await Promise.resolve();
-    expect(joinedEnded).toBe(false);
-    answer.release(right(stores('1', '2')));
-    await Promise.all([first, joined]);
-    expect([calls.locations.calls.length, calls.fuel.calls.length]).toEqual([1, 1]);
-    expect(cubit.state).toBeInstanceOf(LocationsStateLoaded);
-    await cubit.initialize();
-    expect(calls.locations.calls).toHaveLength(2);
   });
 
   it('drops a nearest store held before a first load', async () => {

@@ -40,6 +40,8 @@ function readList<T>(value: unknown, read: (json: unknown, path: string) => T, p
 }
 
 export class LocationsCubit extends HydratedCubit<LocationsState> {
+  private initializing: Promise<void> | undefined;
+
   private readonly now: () => Date;
   private timer: ReturnType<typeof setInterval> | undefined;
   private lastFetch: Date | undefined;
@@ -48,7 +50,6 @@ export class LocationsCubit extends HydratedCubit<LocationsState> {
   private readonly nearestRequests = new Map<string, Promise<void>>();
   // Counts sign-outs: a nearest-store answer asked for before one is not the next member's.
   private generation = 0;
-  private firstLoad: Promise<void> | undefined;
 
   constructor(
     private readonly useCases: LocationsCalls,
@@ -75,15 +76,17 @@ export class LocationsCubit extends HydratedCubit<LocationsState> {
   }
 
   /**
-   * The first load. A caller that comes while it runs (the home card, the pay code, the Locations
-   * page) joins it and waits for its end instead of reading the lists again.
+   * Reads the stores and their prices. A call while a read is under way joins it, so a caller that
+   * needs the list (the pay code's nearest store) waits for the read another view began.
    */
   initialize(): Promise<void> {
-    this.firstLoad ??= this.load().finally(() => (this.firstLoad = undefined));
-    return this.firstLoad;
+    this.initializing ??= this.readStoresAndPrices().finally(() => {
+      this.initializing = undefined;
+    });
+    return this.initializing;
   }
 
-  private async load(): Promise<void> {
+  private async readStoresAndPrices(): Promise<void> {
     this.emit(LocationsStateLoading.instance);
     const stores = await this.useCases.loadLocations();
     if (stores.isLeft()) {

@@ -14,7 +14,7 @@ import type { KorLocation } from '../../domain/entities/kor_location';
 import { FavoriteLocationsCubit } from '../cubit/favorite_locations_cubit';
 import { LocationsCubit } from '../cubit/locations_cubit';
 import { LocationIcons } from '../widgets/location_icons';
-import { LocationListTile, NoFavoriteLocations, NoNearbyLocations } from '../widgets/location_list_tile';
+import { LocationListTileButton, NoFavoriteLocations, NoNearbyLocations } from '../widgets/location_list_tile';
 import { useNotifier } from '../widgets/use_notifier';
 import { DrawerTop } from './drawer_top';
 import { isProTier, pricesOf } from './location_looks';
@@ -261,9 +261,7 @@ export function DrawerBottom({ snapTo, snapIndex, sheetPosition, onTap, onTapOut
                 >
                   {row.kind === 'store' && (
                     <div className={styles.row}>
-                      <button type="button" className={styles.rowButton} onClick={row.onTap}>
-                        <LocationListTile location={row.store} fuelPrices={pricesOf(state.fuelPrices, row.store)} showAmenities={row.amenities} />
-                      </button>
+                      <LocationListTileButton location={row.store} fuelPrices={pricesOf(state.fuelPrices, row.store)} showAmenities={row.amenities} onTap={row.onTap} />
                     </div>
                   )}
                   {row.kind === 'place' && (

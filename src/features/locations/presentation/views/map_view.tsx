@@ -16,6 +16,7 @@ import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { useKorTheme } from '../../../../core/presentation/kor_theme';
 import { useService } from '../../../../core/presentation/use_service';
+import { openUrl } from '../../../../core/services/launchers';
 import { blurFocus } from '../../../../core/presentation/view_hooks';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { cssColor } from '../../../../utils/color_utils';
@@ -161,6 +162,7 @@ export function MapView({ onBack }: { onBack: () => void }) {
               onMapCreated={onMapCreated}
               onCameraMove={(position) => mapHelper.onMapMove(position)}
               onCameraIdle={() => mapHelper.updateMapBounds()}
+              onLinkTap={(url) => void openUrl(url, { launchMode: 'externalApplication' })}
               onTap={() => {
                 blurFocus();
                 if (mapHelper.isInfoWindowVisible) mapHelper.hideInfoWindow();

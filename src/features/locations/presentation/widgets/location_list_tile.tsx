@@ -1,7 +1,7 @@
 // One store as a row, everywhere in the app (the sheet's lists, the map's info window, the
 // account's favourites): name, address, distance and today's hours, and on the right the HQ and
 // coming-soon marks, the price of the map's grade, or an Edit link. The row takes no taps itself:
-// every user wraps it in its own tap handler.
+// a list draws it as one button (`LocationListTileButton`), the map's info window in its card.
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { LocationsKeys } from '../../locations_keys';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
@@ -131,6 +131,15 @@ export function LocationListTile({ location, fuelPrices, isInfoWindow = false, s
       </div>
       <div className={styles.end}>{end}</div>
     </div>
+  );
+}
+
+/** The row as one plain button, as the store lists and the account's favourites draw it. */
+export function LocationListTileButton({ onTap, 'data-testid': testId, ...tile }: LocationListTileProps & { onTap: () => void; 'data-testid'?: string }) {
+  return (
+    <button type="button" className={styles.tileButton} onClick={onTap} data-testid={testId}>
+      <LocationListTile {...tile} />
+    </button>
   );
 }
 

@@ -124,7 +124,7 @@ function ReceiptStart() {
     if (started.current) return;
     started.current = true;
     const { invoiceNum, invoiceDate } = purchaseDetailsArguments(location);
-    // Without the values (a reload drops the extra) there is nothing to ask for.
+    // Without the values (an address that names no receipt) there is nothing to ask for.
     if (invoiceNum !== '' && invoiceDate !== '') void cubit.fetchInvoiceDetails({ invoiceNum, invoiceDate });
   }, [cubit, location]);
   return null;

@@ -15,6 +15,7 @@ import { KorRefreshIndicator } from '../../../../core/presentation/kor_refresh_i
 import { KorTabBar } from '../../../../core/presentation/kor_tab_bar';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
+import { buildLocation } from '../../../../core/routing/router_location';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { isOfAge } from '../../../../utils/age';
 import { formatUsDate } from '../../../../utils/local_dates';
@@ -135,7 +136,8 @@ function HistoryTab({ cubit, state }: { cubit: PurchasesPointsCubit; state: Purc
   const rows = state.transactions ?? [];
   const open = (row: Transaction) => {
     const receipt = receiptOf(row);
-    if (receipt) void router.push(Routes.purchaseDetails.path, receipt);
+    // The address carries the receipt's values, so a reload shows the same receipt.
+    if (receipt) void router.push(buildLocation(Routes.purchaseDetails.path, { pathParameters: receipt }), receipt);
   };
   return (
     <KorRefreshIndicator onRefresh={() => cubit.refreshTransactions()} scrollRef={scrollRef} color="#c8102e" data-testid="history-refresh">

@@ -5,7 +5,6 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
-import { KorStateSelectorDrawer } from '../../../../core/presentation/kor_state_selector_drawer';
 import { useControllerText, useTextController } from '../../../../core/presentation/text_controller';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { dateMaskedFormatter, maskedIsoDate } from '../../../../utils/input_masks';
@@ -15,7 +14,7 @@ import { OtpParams } from '../../../auth/domain/entities/otp_params';
 import { OtpCubit } from '../../../auth/presentation/cubit/otp_cubit';
 import { OtpStateSending, OtpStateSent } from '../../../auth/presentation/cubit/otp_state';
 import { OtpView, type OtpRegistrationHost } from '../../../auth/presentation/views/otp_view';
-import { BirthDateField, MemberDetailField, memberDetailError } from '../../../auth/presentation/widgets/member_detail_fields';
+import { BirthDateField, MemberDetailField, StateAndZipFields, memberDetailError } from '../../../auth/presentation/widgets/member_detail_fields';
 import { RegistrationCubit } from '../cubit/registration_cubit';
 import { RegistrationRegistering } from '../cubit/registration_state';
 import { PersonalTierListTile, ProfessionalTierListTile } from '../widgets/tier_list_tile';
@@ -134,26 +133,10 @@ export function Step2() {
       <StepTitle text={t('registration.step2.title')} />
       <StepSubtitle text={t('registration.step2.subtitle')} />
       <KorForm controller={form}>
-        <KorStateSelectorDrawer
-          key={`registrationStep2.${chosen ?? ''}`}
-          initialValue={chosen}
-          errorText={stateError}
-          onChanged={(code) => {
-            setChosen(code);
-            setStateError(undefined);
-            setZipError(memberDetailError('zip', zip.text, code));
-          }}
-          data-testid="registration-state"
-        />
-        <Gap size={12} />
-        <MemberDetailField
-          detail="zip"
-          controller={zip}
-          stateCode={chosen}
-          label={t('registration.step2.postalCodeLabel')}
-          error={zipError}
-          onError={setZipError}
-          data-testid="registration-zip"
+        <StateAndZipFields
+          state={{ code: chosen, error: stateError, onChanged: setChosen, onError: setStateError, testId: 'registration-state' }}
+          zip={{ controller: zip, label: t('registration.step2.postalCodeLabel'), error: zipError, onError: setZipError, testId: 'registration-zip' }}
+          between={<Gap size={12} />}
         />
       </KorForm>
       <NextButton onPressed={enabled ? press : undefined} />

@@ -4,6 +4,7 @@ import { useMemo, useRef, useState } from 'react';
 import { useOnOpen } from '../../../../core/presentation/view_hooks';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
+import { KorBottomSpace } from '../../../../core/presentation/kor_field_rows';
 import { KorForm, useKorFormController } from '../../../../core/presentation/kor_form';
 import { useTextController } from '../../../../core/presentation/text_controller';
 import { useRouter } from '../../../../core/routing/router_hooks';
@@ -180,7 +181,7 @@ export function Step8() {
       <NextButton onPressed={() => registration.completeStep8()} />
       <SkipButton />
       <p className={styles.note}>{t('registration.step8.finishLater')}</p>
-      <div className={styles.bottomSpace} />
+      <KorBottomSpace />
     </StepColumn>
   );
 }
@@ -220,7 +221,7 @@ function NotificationsStep() {
           </div>
           <NextButton onPressed={() => registration.completeStep9()} busy={busy} />
           <SkipButton disabled={busy} />
-          <div className={styles.bottomSpace} />
+          <KorBottomSpace />
         </StepColumn>
       </AccountSettingsScope>
     </CubitListener>

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
+import { KorFieldColumn } from '../../../../core/presentation/kor_field_rows';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import styles from './registration_steps.module.css';
 
@@ -28,9 +29,9 @@ export function NextButton({ onPressed, busy = false, testId = 'registration-nex
 
 export function StepColumn({ children, testId }: { children: ReactNode; testId: string }) {
   return (
-    <div className={styles.column} data-testid={testId}>
+    <KorFieldColumn gap={16} padding="8px 0 32px" data-testid={testId}>
       {children}
-    </div>
+    </KorFieldColumn>
   );
 }
 

@@ -99,6 +99,8 @@ describe('polling the status', () => {
   it.each([
     ['a 2.5 s duration', { pollingDuration: 2500, pollingRate: 1000 }, 3000, 2, true],
     ['a 10 s duration read every 2 s', { pollingDuration: 10_000, pollingRate: 1500 }, 4000, 2, false],
+    // A period is whole seconds, rounded up: 1001 ms is a read every 2 s, not every second.
+    ['a rate of 1001 ms: a read every 2 s', { pollingDuration: 10_000, pollingRate: 1001 }, 4000, 2, false],
     ['no timing: ten reads a second apart', {}, 10_000, 10, false],
     ['a rate of 0: the reads back to back', { pollingDuration: 3000, pollingRate: 0 }, 10, 3, true],
   ])('%s', async (_, code, elapsed, reads, expired) => {
@@ -165,6 +167,18 @@ describe('the countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('shows 0 s for one tick and expires only below it', async () => {
+    const h = make({ statuses: [{ status: 'ACCEPTED', expirationInSeconds: 3 }] });
+    h.cubit.initPelko(h.customer);
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(h.cubit.state).toBeInstanceOf(ScanPayPelko);
+    expect(h.cubit.state.secondsRemaining).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.cubit.state).toBeInstanceOf(ScanPayExpired);
+  });
+
   it('resets at the next tick once the member signed out, and reads nothing more', async () => {
     const h = make({ statuses: ['REQUESTED'] });
     h.cubit.initPelko(h.customer);
@@ -205,6 +219,9 @@ describe('preloading', () => {
     [45, 180, 20],
     [5, 180, 5],
     [20, 30, 0],
+    // The lead must leave more than itself after the renewal point: exactly as much is not enough.
+    [20, 40, 0],
+    [20, 41, 20],
   ])('with a lead of %d s, a %d s code is renewed at %d s', async (lead, seconds, at) => {
     const h = make({ flags: { preload_code_refresh_remaining_seconds: String(lead) }, statuses: [{ status: 'ACCEPTED', expirationInSeconds: seconds }] });
     h.cubit.preloadAuthCode(h.customer);
@@ -263,6 +280,14 @@ describe('the store and the session token', () => {
     await settle();
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(h.codeCalls).toHaveLength(1);
+  });
+
+  it('a store exactly at the allowed distance is near enough (here none is allowed, and the member stands at the door)', async () => {
+    const atTheDoor = KorLocationModel.fromJson(wireStore('539', { latitude: String(HERE.latitude), longitude: String(HERE.longitude) }));
+    const h = make({ flags: { preload_code_max_meters: '0' }, store: atTheDoor, statuses: ['REQUESTED'] });
+    h.cubit.initPelko(h.customer);
+    await settle();
+    expect(h.cubit.state.constructor.name).toBe('ScanPayLoading');
   });
 
   it.each([

@@ -189,7 +189,7 @@ export class ScanPayCubit extends Cubit<ScanPayState> {
       return;
     }
     const locations = this.deps.locations();
-    // A first load another screen started (the home card's) is joined, not passed by.
+    // A read another view began (the nearest-store card's) is waited for, not taken for an empty list.
     if (locations.state instanceof LocationsStateInitial || locations.state instanceof LocationsStateLoading) await locations.initialize();
     const device = new LatLng(position.latitude, position.longitude);
     const store = this.deps.nearestOpenStore(device);

@@ -1,5 +1,6 @@
-// The store map's info window on a phone and on a wide screen, where the app draws its column of
-// at most 430 px in the middle of the window: the window stays inside the map it points into.
+// The store map as part of the app: a pin's info window on a phone and on a wide screen (where
+// the app draws its column of at most 430 px in the middle of the window) stays inside the map,
+// and the map's attribution link opens outside the app.
 import { expect, test } from '@playwright/test';
 import { HQ, HQ_PIN, moveMap, openLocations } from './support/locations';
 import { resetSim } from './support/sign_in';
@@ -33,3 +34,19 @@ for (const screen of screens) {
     });
   });
 }
+
+test('the map’s attribution link opens outside the app, which stays on the map', async ({ page }) => {
+  await openLocations(page);
+  const link = page.locator('.leaflet-control-attribution a[href]').first();
+  await expect(link).toBeVisible();
+  const href = new URL((await link.getAttribute('href'))!);
+  // The outside site, answered here: the test has no way out.
+  await page.context().route(`${href.origin}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
+  const opened = page.waitForEvent('popup');
+  await link.click();
+  const outside = await opened;
+  await outside.waitForLoadState();
+  expect(new URL(outside.url()).host).toBe(href.host);
+  await expect(page).toHaveURL(/\/home\/locations$/);
+  await expect(page.getByTestId('map-view')).toBeVisible();
+});
