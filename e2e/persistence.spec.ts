@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { fault, openLocations } from './support/locations';
 import { demoMember, flushSession, resetSim, signInToHome, sim } from './support/sign_in';
 
 // What a member's device keeps between visits: preferences, the session token and persisted
@@ -72,5 +73,48 @@ test.describe('the session kept on the device', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/home\/my-stuff$/);
     await expect(page.getByRole('heading', { name: 'Hi, Dee!' })).toBeVisible();
+  });
+});
+
+test.describe('the store list kept on the device', () => {
+  test.beforeEach(async () => {
+    await resetSim();
+    await sim('/__sim/locations', { method: 'POST', body: JSON.stringify({ count: 5000 }) });
+  });
+
+  test('5,000 kept stores and their prices come back whole after a reload, with the gateway down', async ({ page }) => {
+    const heldCodes = () =>
+      page.evaluate(async () => {
+        const d = window.__korDebug as any;
+        const cubit = d.kor.get(d.keys.LocationsCubit);
+        await cubit.restored;
+        const state = cubit.state;
+        return { stores: (state.locations ?? []).map((l: { code: string }) => l.code), prices: (state.fuelPrices ?? []).map((p: { storeCode: string }) => p.storeCode) };
+      });
+    await openLocations(page);
+    await page.waitForFunction(() => {
+      const d = window.__korDebug as any;
+      return d.kor.get(d.keys.LocationsCubit).state.locations?.length === 5000;
+    });
+    const before = await heldCodes();
+    expect(before.stores).toHaveLength(5000);
+    expect(before.prices.length).toBeGreaterThan(1000);
+    await page.evaluate(async () => {
+      const d = window.__korDebug as any;
+      await d.kor.get(d.keys.LocationsCubit).listsKept();
+      await d.persistedState.flush();
+    });
+    await flushSession(page);
+    // Back on the home screen, so the reload starts there and nothing asks for the lists again.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home\/my-stuff$/);
+
+    // With the gateway refusing both lists, only what the device kept can show them.
+    await fault({ path: '/zc-loc/location/all', status: 500, body: { message: 'Stores are resting' } });
+    await fault({ path: '/zc-loc/location/fuel/all', status: 500, body: { message: 'Prices are resting' } });
+    await page.reload();
+    await expect(page).toHaveURL(/\/home\/my-stuff$/);
+    await page.waitForFunction(() => (window.__korDebug as any)?.kor !== undefined);
+    expect(await heldCodes()).toEqual(before);
   });
 });

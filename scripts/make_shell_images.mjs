@@ -1,13 +1,15 @@
-// Draws the pictures of the splash and welcome screens (assets/images/welcome_bg.jpg,
-// welcome_tanker_bg.jpg and diamond_plate.png): a road into the hills at dusk, the same road at
-// night with a tanker, and a tread-plate texture. Rendered in Chromium's canvas with
-// a seeded generator, so every run draws the same pictures.
+// Draws the pictures of the splash and welcome screens (public/images/welcome_bg.webp,
+// welcome_tanker_bg.webp and assets/images/diamond_plate.png): a road into the hills at dusk, the
+// same road at night with a tanker, and a tread-plate texture. Rendered in Chromium's canvas with
+// a seeded generator, so every run draws the same pictures. The two welcome pictures are WebP at
+// a fixed address, so index.html can ask for the one the welcome page will show before any
+// script has run.
 // Run: node scripts/make_shell_images.mjs   (needs /usr/bin/chromium or CHROMIUM_PATH)
 import { chromium } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-function draw({ kind, width, height, seed }) {
+function draw({ kind, width, height, seed, mime }) {
   let s = seed >>> 0;
   const rand = () => {
     s = (s + 0x6d2b79f5) >>> 0;
@@ -144,20 +146,21 @@ function draw({ kind, width, height, seed }) {
     ctx.fillStyle = beam;
     ctx.fillRect(0, 0, width, height);
   }
-  return canvas.toDataURL('image/jpeg', 0.78);
+  return canvas.toDataURL(mime, 0.78);
 }
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage();
 const outputs = [
-  { file: 'welcome_bg.jpg', kind: 'dusk', width: 720, height: 1000 },
-  { file: 'welcome_tanker_bg.jpg', kind: 'tanker', width: 720, height: 1000 },
-  { file: 'diamond_plate.png', kind: 'plate', width: 360, height: 640 },
+  { file: 'welcome_bg.webp', kind: 'dusk', width: 720, height: 1000, dir: '../public/images', mime: 'image/webp' },
+  { file: 'welcome_tanker_bg.webp', kind: 'tanker', width: 720, height: 1000, dir: '../public/images', mime: 'image/webp' },
+  { file: 'diamond_plate.png', kind: 'plate', width: 360, height: 640, dir: '../assets/images', mime: 'image/png' },
 ];
-for (const { file, kind, width, height } of outputs) {
-  const dataUrl = await page.evaluate(draw, { kind, width, height, seed: 20260101 });
+for (const { file, kind, width, height, dir, mime } of outputs) {
+  const dataUrl = await page.evaluate(draw, { kind, width, height, seed: 20260101, mime });
   const bytes = Buffer.from(dataUrl.split(',')[1], 'base64');
-  writeFileSync(resolve(import.meta.dirname, '../assets/images', file), bytes);
+  mkdirSync(resolve(import.meta.dirname, dir), { recursive: true });
+  writeFileSync(resolve(import.meta.dirname, dir, file), bytes);
   console.log(`${file}: ${bytes.length} bytes`);
 }
 await browser.close();

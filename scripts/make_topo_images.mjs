@@ -1,15 +1,18 @@
-// Draws the topographic backgrounds (assets/images/topo_bg.jpg and topo_bg_light.jpg) and the 21+
-// page's header lines (verify_age_topo.png, white on transparent): contour lines of a seeded noise
-// field, rendered in Chromium's canvas so the output is reproducible.
+// Draws the topographic backgrounds (public/images/topo_bg.webp and topo_bg_light.webp) and the 21+
+// page's header lines (assets/images/verify_age_topo.png, white on transparent): contour lines of a
+// seeded noise field, rendered in Chromium's canvas so the output is reproducible. The backgrounds
+// are the splash's first picture (index.html asks for the theme's one before any script runs, so
+// they live under a fixed address in public/): drawn at 720 × 1280, then kept at 480 wide as WebP,
+// under 50 kB each, where the JPEGs of old took 165–180 kB.
 // Run: node scripts/make_topo_images.mjs   (needs /usr/bin/chromium or CHROMIUM_PATH)
 import { chromium } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const WIDTH = 720;
 const HEIGHT = 1280;
 
-function draw({ width, height, background, line, seed, mime = 'image/jpeg' }) {
+function draw({ width, height, background, line, seed, mime, quality, keptWidth = width }) {
   // mulberry32: a small seeded generator, so every run draws the same map
   let s = seed >>> 0;
   const rand = () => {
@@ -93,20 +96,29 @@ function draw({ width, height, background, line, seed, mime = 'image/jpeg' }) {
     }
   }
   ctx.stroke();
-  return canvas.toDataURL(mime, 0.8);
+  if (keptWidth === width) return canvas.toDataURL(mime, quality);
+  const kept = document.createElement('canvas');
+  kept.width = keptWidth;
+  kept.height = Math.round((keptWidth * height) / width);
+  const keptCtx = kept.getContext('2d');
+  keptCtx.imageSmoothingQuality = 'high';
+  keptCtx.drawImage(canvas, 0, 0, kept.width, kept.height);
+  return kept.toDataURL(mime, quality);
 }
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage();
+const keptAsWebp = { dir: '../public/images', mime: 'image/webp', quality: 0.6, keptWidth: 480 };
 const outputs = [
-  { file: 'topo_bg_light.jpg', background: '#ffffff', line: '#b4b4b4' },
-  { file: 'topo_bg.jpg', background: '#1b1b1b', line: '#5a5a5a' },
-  { file: 'verify_age_topo.png', background: 'rgba(0,0,0,0)', line: '#ffffff', width: 860, height: 288, mime: 'image/png' },
+  { file: 'topo_bg_light.webp', background: '#ffffff', line: '#b4b4b4', ...keptAsWebp },
+  { file: 'topo_bg.webp', background: '#1b1b1b', line: '#5a5a5a', ...keptAsWebp },
+  { file: 'verify_age_topo.png', background: 'rgba(0,0,0,0)', line: '#ffffff', width: 860, height: 288, dir: '../assets/images', mime: 'image/png' },
 ];
-for (const { file, background, line, width = WIDTH, height = HEIGHT, mime } of outputs) {
-  const dataUrl = await page.evaluate(draw, { width, height, background, line, seed: 20240611, mime });
+for (const { file, dir, width = WIDTH, height = HEIGHT, ...look } of outputs) {
+  const dataUrl = await page.evaluate(draw, { width, height, seed: 20240611, ...look });
   const bytes = Buffer.from(dataUrl.split(',')[1], 'base64');
-  writeFileSync(resolve(import.meta.dirname, '../assets/images', file), bytes);
+  mkdirSync(resolve(import.meta.dirname, dir), { recursive: true });
+  writeFileSync(resolve(import.meta.dirname, dir, file), bytes);
   console.log(`${file}: ${bytes.length} bytes`);
 }
 await browser.close();

@@ -18,4 +18,18 @@
   const look = [dark ? 'dark' : 'light'];
   if (stored('lastUserWasProTier') === true) look.push('pro');
   document.documentElement.setAttribute('data-splash', look.join(' '));
+  // The first screens' pictures, asked for now: as backgrounds in the styles they would be found
+  // only once the page is drawn, the welcome page's once its scripts have run. The addresses are
+  // those of src/core/presentation/background_pictures.ts.
+  function preload(href) {
+    const link = document.createElement('link');
+    link.setAttribute('rel', 'preload');
+    link.setAttribute('as', 'image');
+    link.setAttribute('href', href);
+    link.setAttribute('fetchpriority', 'high');
+    document.head.appendChild(link);
+  }
+  const pro = look.includes('pro');
+  if (!pro) preload(dark ? '/images/topo_bg.webp' : '/images/topo_bg_light.webp');
+  preload(pro ? '/images/welcome_tanker_bg.webp' : '/images/welcome_bg.webp');
 })();

@@ -1,8 +1,8 @@
 // The store locator's hot paths over 5,000 seeded stores (the simulator's world, converted by the
 // app's own converter): the nearest store that sells a grade, and the store search for "ut",
 // each against a naive version that scans lists with `includes`; then what the locations
-// controller holds the main thread for: writing its state after a change and restoring it at
-// start (target: no single block over 50 ms).
+// controller holds the main thread for: writing its kept store list after a change and restoring
+// it at start, as one entry (as before) and in pieces (target: no single block over 50 ms).
 import { generateStoreWorld } from '../../gateway-sim/locations/store_generator';
 import { LatLng } from '../../packages/korvane_map/src/lat_lng';
 import { MapUtils } from '../../packages/korvane_map/src/map_utils';
@@ -10,13 +10,12 @@ import { initLocalization, translate } from '../../src/core/localization/i18n';
 import { MemoryGeolocation } from '../../src/core/platform/geolocation_memory';
 import { MemoryMapApps } from '../../src/core/platform/map_apps_memory';
 import { NoPlacesClient } from '../../src/core/platform/places_client_http';
-import { HydratedCubit } from '../../src/core/state/hydrated_cubit';
 import { PersistedStateStore, memoryStateBackend } from '../../src/core/state/persisted_state_store';
 import { locationFuelListFromJson, locationsFromJson } from '../../src/features/locations/data/locations_converters';
 import { KorLocationFuelModel, KorLocationModel } from '../../src/features/locations/data/models/kor_location_model';
 import type { KorLocation, KorLocationFuel } from '../../src/features/locations/domain/entities/kor_location';
 import { FuelTypes, fuelTypeLabel } from '../../src/features/locations/domain/fuel_types';
-import { LocationsCubit } from '../../src/features/locations/presentation/cubit/locations_cubit';
+import { KeptLocationLists } from '../../src/features/locations/presentation/cubit/kept_location_lists';
 import { LocationsStateLoaded } from '../../src/features/locations/presentation/cubit/locations_state';
 import { MapHelper } from '../../src/features/locations/presentation/map/map_helper';
 import { type BenchRun, median, medianTime, timeRuns } from './bench_kit';
@@ -90,23 +89,58 @@ export async function run(bench: BenchRun): Promise<void> {
     console.log(`${name.padEnd(42)} ${ms(a)} ${ms(b)}   ${(a / b).toFixed(2)}×`);
   }
 
-  HydratedCubit.storage = await PersistedStateStore.open(memoryStateBackend());
-  const cubit = new LocationsCubit({
-    loadLocations: async () => ({ isLeft: () => false, value: stores }) as never,
-    loadFuelPrices: async () => ({ isLeft: () => false, value: fuel }) as never,
-    loadSingleLocationFuelPrices: async () => ({ isLeft: () => false, value: fuel[0] }) as never,
-  });
-  console.log('\npersisted state    size      write after a change      restore at start       longest   target 50 ms');
+  // The lists as one JSON entry (how they were kept before) against the same lists in pieces,
+  // each piece's work timed between two pauses: the longest piece is the page's longest block.
+  const blocksOf = async (work: (pause: () => Promise<void>) => Promise<unknown>): Promise<{ longest: number; total: number }> => {
+    const blocks: number[] = [];
+    let from = performance.now();
+    const pause = async () => {
+      blocks.push(performance.now() - from);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      from = performance.now();
+    };
+    await work(pause);
+    blocks.push(performance.now() - from);
+    return { longest: Math.max(...blocks), total: blocks.reduce((a, b) => a + b, 0) };
+  };
+  console.log('\nkept store list    size      as one entry: write     restore        in pieces: longest write   restore   (all pieces)   target 50 ms');
   for (const size of bench.size([1000, count], [50, count])) {
-    const state = new LocationsStateLoaded(stores.slice(0, size), fuel.filter((f) => Number(f.storeCode) < 1000 + size || f.storeCode.length === 3));
-    const writes = timeRuns(() => JSON.stringify(cubit.toJson(state)), bench.runs(10));
-    const text = JSON.stringify(cubit.toJson(state));
-    const restores = timeRuns(() => cubit.fromJson(JSON.parse(text)), bench.runs(10));
+    const lists = { locations: stores.slice(0, size), fuelPrices: fuel.filter((f) => Number(f.storeCode) < 1000 + size || f.storeCode.length === 3) };
+    const whole = { locations: lists.locations.map((l) => KorLocationModel.fromEntity(l).toJson()), fuelPrices: lists.fuelPrices.map((p) => KorLocationFuelModel.fromEntity(p).toJson()) };
+    const text = JSON.stringify(whole);
+    const oneWrite = median(
+      timeRuns(
+        () =>
+          JSON.stringify({
+            locations: lists.locations.map((l) => KorLocationModel.fromEntity(l).toJson()),
+            fuelPrices: lists.fuelPrices.map((p) => KorLocationFuelModel.fromEntity(p).toJson()),
+          }),
+        bench.runs(10),
+      ),
+    );
+    const oneRestore = median(
+      timeRuns(() => {
+        const json = JSON.parse(text) as { locations: unknown[]; fuelPrices: unknown[] };
+        json.locations.map((l) => KorLocationModel.fromJson(l));
+        json.fuelPrices.map((p) => KorLocationFuelModel.fromJson(p));
+      }, bench.runs(10)),
+    );
+    const writes: number[] = [];
+    const restores: number[] = [];
+    let writeTotal = 0;
+    let restoreTotal = 0;
+    for (let run = 0; run < bench.runs(5); run++) {
+      const store = await PersistedStateStore.open(memoryStateBackend());
+      const written = await blocksOf((pause) => new KeptLocationLists(store, pause).write(lists));
+      const read = await blocksOf((pause) => new KeptLocationLists(store, pause).read());
+      writes.push(written.longest);
+      restores.push(read.longest);
+      writeTotal = Math.max(writeTotal, written.total);
+      restoreTotal = Math.max(restoreTotal, read.total);
+    }
     const longest = Math.max(...writes, ...restores);
     console.log(
-      `${String(size).padStart(5)} stores  ${(text.length / 1e6).toFixed(2).padStart(5)} MB  median ${ms(median(writes))}  median ${ms(median(restores))}  ${ms(longest)}   ${bench.verdict(longest <= BLOCK_TARGET_MS)}`,
+      `${String(size).padStart(5)} stores  ${(text.length / 1e6).toFixed(2).padStart(5)} MB  ${ms(oneWrite)}  ${ms(oneRestore)}     ${ms(Math.max(...writes))}  ${ms(Math.max(...restores))}  (${writeTotal.toFixed(0)} + ${restoreTotal.toFixed(0)} ms)   ${bench.verdict(longest <= BLOCK_TARGET_MS)}`,
     );
   }
-  await cubit.close();
-  HydratedCubit.storage = undefined;
 }

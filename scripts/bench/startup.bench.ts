@@ -7,7 +7,8 @@
 //     against the bare page's first rendered screen;
 //   - home with points: the home header's points tile for a member whose session is persisted
 //     (signed in once through the pages; each load starts from that storage, cache cold);
-//   - the longest main-thread task from navigation to the welcome page being usable;
+//   - the longest main-thread task from navigation to the welcome page being usable, and to the
+//     kept-session home with 5,000 stores in the kept state being usable (target: none over 50 ms);
 //   - the JavaScript the welcome route loads, gzipped.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,6 +21,8 @@ const FIRST_PAINT_TARGET = 1.3;
 const WELCOME_TARGET = 1.5;
 const WELCOME_JS_TARGET_BYTES = 150_000;
 const LONG_TASK_TARGET_MS = 50;
+const LCP_TARGET = 2.0;
+const CPU_SLOWDOWN = 4;
 const LOAD_TIMEOUT_MS = 30_000;
 const DEMO = { username: 'dwhitfield', password: 'ZarvoDemo2026!' };
 
@@ -127,6 +130,102 @@ async function persistedSession(browser: Browser, appUrl: string, simUrl: string
     await page.reload();
     await page.locator(HOME_POINTS).waitFor({ timeout: LOAD_TIMEOUT_MS });
     return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+
+const KEPT_STORES = 5000;
+
+/** The storage of a kept session after the member opened the stores' map over 5,000 stores once. */
+async function persistedSessionWithStores(
+  browser: Browser,
+  appUrl: string,
+  simUrl: string,
+  session: BrowserContextOptions['storageState'],
+  stores: number,
+): Promise<BrowserContextOptions['storageState']> {
+  await fetch(`${simUrl}/__sim/locations`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: stores }) });
+  const context = await browser.newContext({ ...devices['Pixel 7'], storageState: session, geolocation: { latitude: 40.765345, longitude: -111.887898 }, permissions: ['geolocation'] });
+  try {
+    const page = await context.newPage();
+    // The location explanation the coupon offers open on a first home screen counts as shown.
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.didShowLocationPermissionRequest', 'true'));
+    await page.goto(appUrl);
+    await page.locator(HOME_POINTS).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await page.getByTestId('tab-2').click();
+    await page.locator('[data-icon-key]').first().waitFor({ timeout: LOAD_TIMEOUT_MS });
+    // The kept lists' index is written after their pieces: once it is there, the set is whole.
+    await page.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const opening = indexedDB.open('zarvo_club');
+          opening.onerror = () => resolve(false);
+          opening.onsuccess = () => {
+            const read = opening.result.transaction('persisted_state').objectStore('persisted_state').get('LocationsCubit.lists');
+            read.onsuccess = () => resolve(read.result !== undefined);
+            read.onerror = () => resolve(false);
+          };
+        }),
+      undefined,
+      { timeout: LOAD_TIMEOUT_MS, polling: 200 },
+    );
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+
+interface Paint {
+  largestContentfulPaint: number;
+  element: string;
+  url: string;
+  layoutShift: number;
+}
+
+/**
+ * The largest contentful paint of a cold load with the CPU slowed `rate` times through the
+ * DevTools protocol (a phone against this machine), once `selector` shows and the network has
+ * been quiet; with the element and picture it was, and the layout shift summed meanwhile.
+ */
+async function largestPaint(browser: Browser, url: string, selector: string, rate: number): Promise<Paint> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __lcp: { at: number; element: string; url: string }; __shift: number };
+      w.__lcp = { at: 0, element: '', url: '' };
+      w.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element; url?: string })[]) {
+          const el = entry.element;
+          w.__lcp = { at: entry.startTime, element: el ? `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0] ?? ''}` : '?', url: entry.url ?? '' };
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!entry.hadRecentInput) w.__shift += entry.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.locator(selector).first().waitFor({ timeout: LOAD_TIMEOUT_MS * 2 });
+    // The largest paint is final once no larger one has come for a second (the page's pictures are in by then).
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { __lcp: { at: number }; __lcpSeen?: { at: number; since: number } };
+        const now = performance.now();
+        if (!w.__lcpSeen || w.__lcpSeen.at !== w.__lcp.at) w.__lcpSeen = { at: w.__lcp.at, since: now };
+        return now - w.__lcpSeen.since > 1000;
+      },
+      undefined,
+      { timeout: LOAD_TIMEOUT_MS * 2, polling: 100 },
+    );
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { __lcp: { at: number; element: string; url: string }; __shift: number };
+      return { ...w.__lcp, shift: w.__shift };
+    });
+    return { largestContentfulPaint: seen.at, element: seen.element, url: seen.url ? new URL(seen.url).pathname : '', layoutShift: seen.shift };
   } finally {
     await context.close();
   }
@@ -262,18 +361,23 @@ export async function run(bench: BenchRun): Promise<void> {
     const bareUrl = await serve(bareDir);
     const browser = await launch();
     if (profiling) {
-      // BENCH_SCREEN=home looks at a start with a kept session instead of a signed-out one.
-      const target: Target =
-        process.env.BENCH_SCREEN === 'home'
-          ? { selector: HOME_POINTS, options: { storageState: await persistedSession(browser, appUrl, simUrl) } }
-          : { selector: WELCOME_USABLE, options: {} };
+      // BENCH_SCREEN=home looks at a start with a kept session instead of a signed-out one, and
+      // BENCH_SCREEN=home-stores at one with 5,000 stores kept as well.
+      const screen = process.env.BENCH_SCREEN;
+      const session = screen === 'home' || screen === 'home-stores' ? await persistedSession(browser, appUrl, simUrl) : undefined;
+      const target: Target = session
+        ? { selector: HOME_POINTS, options: { storageState: screen === 'home-stores' ? await persistedSessionWithStores(browser, appUrl, simUrl, session, KEPT_STORES) : session } }
+        : { selector: WELCOME_USABLE, options: {} };
       await measure(browser, appUrl, target.selector, target.options);
       await profileWelcome(browser, appUrl, appDir, target);
       return;
     }
     const storageState = await persistedSession(browser, appUrl, simUrl);
+    const keptStores = bench.size(KEPT_STORES, 200);
+    const withStores = await persistedSessionWithStores(browser, appUrl, simUrl, storageState, keptStores);
     const welcome: Sample[] = [];
     const home: Sample[] = [];
+    const homeWithStores: Sample[] = [];
     const bare: Sample[] = [];
     // One unrecorded load of each first (the server's files and the browser process warm up);
     // then they alternate, so drift in the machine's load falls on all alike.
@@ -284,9 +388,16 @@ export async function run(bench: BenchRun): Promise<void> {
     for (let i = 0; i < runs; i++) {
       welcome.push(await measure(browser, appUrl, WELCOME_USABLE));
       home.push(await measure(browser, appUrl, HOME_POINTS, { storageState }));
+      homeWithStores.push(await measure(browser, appUrl, HOME_POINTS, { storageState: withStores }));
       bare.push(await measure(browser, bareUrl, BARE_SCREEN));
     }
 
+    // The welcome page's largest paint on a phone-speed processor, against the bare page's.
+    const slowed: { app: Paint[]; bare: Paint[] } = { app: [], bare: [] };
+    for (let i = 0; i < bench.runs(3); i++) {
+      slowed.app.push(await largestPaint(browser, appUrl, WELCOME_USABLE, CPU_SLOWDOWN));
+      slowed.bare.push(await largestPaint(browser, bareUrl, BARE_SCREEN, CPU_SLOWDOWN));
+    }
     const m = (samples: Sample[], pick: (s: Sample) => number) => median(samples.map(pick));
     const barePaint = m(bare, (s) => s.firstContentfulPaint);
     const bareScreen = m(bare, (s) => s.reached);
@@ -294,6 +405,7 @@ export async function run(bench: BenchRun): Promise<void> {
     const welcomeAt = m(welcome, (s) => s.reached);
     const homeAt = m(home, (s) => s.reached);
     const longest = Math.max(...welcome.map((s) => s.longestTask));
+    const longestWithStores = Math.max(...homeWithStores.map((s) => s.longestTask));
     const welcomeFiles = gzippedFiles(appDir, welcome[0]!.scripts);
     const welcomeBytes = welcomeFiles.reduce((sum, [, bytes]) => sum + bytes, 0);
     const paintRatio = appPaint / barePaint;
@@ -306,6 +418,21 @@ export async function run(bench: BenchRun): Promise<void> {
     console.log(`welcome usable / bare first screen ${ms(bareScreen)}      ${ms(welcomeAt)}  ${welcomeRatio.toFixed(2)}×`);
     console.log(`home with points (session kept)    ${ms(bareScreen)}      ${ms(homeAt)}  ${homeRatio.toFixed(2)}×`);
     console.log(`longest task until welcome usable  ${ms(longest)} (worst load)`);
+    console.log(`longest task until home usable     ${ms(Math.max(...home.map((s) => s.longestTask)))} (worst load, no stores kept)`);
+    console.log(
+      `longest task until home usable, ${keptStores.toLocaleString('en-US')} stores kept  ${ms(longestWithStores)} (worst load; home at ${ms(m(homeWithStores, (s) => s.reached))}): ` +
+        `no task over ${LONG_TASK_TARGET_MS} ms: ${bench.verdict(longestWithStores <= LONG_TASK_TARGET_MS)}`,
+    );
+    {
+      const appLcp = median(slowed.app.map((p) => p.largestContentfulPaint));
+      const bareLcp = median(slowed.bare.map((p) => p.largestContentfulPaint));
+      const shift = Math.max(...slowed.app.map((p) => p.layoutShift));
+      const last = slowed.app.at(-1)!;
+      console.log(
+        `largest paint, CPU ${CPU_SLOWDOWN}× slower     ${ms(bareLcp)}      ${ms(appLcp)}  ${(appLcp / bareLcp).toFixed(2)}× (${last.element}${last.url ? ` ${last.url}` : ''}; layout shift ${shift.toFixed(3)}): ` +
+          `at most ${LCP_TARGET}×: ${bench.verdict(appLcp / bareLcp <= LCP_TARGET)}`,
+      );
+    }
     console.log(`welcome route's JavaScript         ${(welcomeBytes / 1000).toFixed(1)} kB gzipped in ${welcomeFiles.length} files`);
     for (const [path, bytes] of welcomeFiles) console.log(`  ${(bytes / 1000).toFixed(1).padStart(7)} kB  ${path}`);
     console.log(

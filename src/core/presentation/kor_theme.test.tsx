@@ -47,7 +47,7 @@ describe('KorThemeProvider', () => {
     expect(rootVar('--kor-scaffold-background')).toBe('#1b1b1b');
     expect(rootVar('--kor-topo-overlay')).toBe('rgba(22, 22, 22, 0.851)');
     expect(rootVar('--kor-topo-image')).not.toBe(lightImage);
-    expect(rootVar('--kor-topo-image')).toMatch(/topo_bg\.jpg/);
+    expect(rootVar('--kor-topo-image')).toMatch(/topo_bg\.webp/);
   });
 
   it('follows the device in system mode', () => {

@@ -6,8 +6,7 @@ import { themeDark, themeLight } from '../../config/themes/kor_themes';
 import type { Brightness, KorThemeData } from '../../config/themes/kor_theme_data';
 import type { ThemeMode } from '../application/theme_cubit';
 import { themeToCssVars } from '../../config/themes/theme_css';
-import topoDark from '../../../assets/images/topo_bg.jpg';
-import topoLight from '../../../assets/images/topo_bg_light.jpg';
+import { BackgroundPictures } from './background_pictures';
 
 export type { ThemeMode };
 
@@ -19,7 +18,7 @@ export function themeFor(brightness: Brightness): { theme: KorThemeData; vars: R
   if (!entry) {
     const theme = brightness === 'dark' ? themeDark() : themeLight();
     const vars = themeToCssVars(theme);
-    vars['--kor-topo-image'] = `url("${theme.kit.topoImage === 'dark' ? topoDark : topoLight}")`;
+    vars['--kor-topo-image'] = `url("${theme.kit.topoImage === 'dark' ? BackgroundPictures.topoDark : BackgroundPictures.topoLight}")`;
     entry = { theme, vars };
     built[brightness] = entry;
   }

@@ -72,7 +72,10 @@ export class PersistedStateStore {
   static async open(backend: StateBackend = indexedDbStateBackend(), cipher?: StateCipher): Promise<PersistedStateStore> {
     const stored = await backend.entries();
     if (!cipher) return new PersistedStateStore(backend, stored, undefined);
-    const opened = await Promise.all(stored.map(async ([key, blob]) => [key, await cipher.decrypt(key, blob)] as const));
+    // One entry after another: each opens in tasks of its own, where all at once would decode
+    // every entry's text in one long task.
+    const opened: Array<readonly [string, string | undefined]> = [];
+    for (const [key, blob] of stored) opened.push([key, await cipher.decrypt(key, blob)]);
     const loaded = opened.filter((entry): entry is [string, string] => entry[1] !== undefined);
     const store = new PersistedStateStore(backend, loaded, cipher);
     for (const [key, text] of opened) {

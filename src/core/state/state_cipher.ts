@@ -18,7 +18,13 @@ const IV_BYTES = 12;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+// The engine's own base64 (recent Chromium web views have it) is many times faster than a loop
+// over the characters, which held the page for tens of milliseconds on a large entry.
+const nativeBase64 = Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> };
+const hasToBase64 = typeof (Uint8Array.prototype as unknown as { toBase64?: unknown }).toBase64 === 'function';
+
 function toBase64(bytes: Uint8Array): string {
+  if (hasToBase64) return (bytes as unknown as { toBase64(): string }).toBase64();
   let binary = '';
   // In slices: one call with a large argument list would overflow the stack.
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -26,6 +32,8 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  // Both throw on text that is not base64; the callers treat that as a blob that does not open.
+  if (nativeBase64.fromBase64) return nativeBase64.fromBase64(text);
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

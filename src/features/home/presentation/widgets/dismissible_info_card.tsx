@@ -6,7 +6,7 @@ import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { KorTextButton } from '../../../../core/presentation/kor_text_button';
 import { useShrinkToFit } from '../../../../core/presentation/use_shrink_to_fit';
-import topoLight from '../../../../../assets/images/topo_bg_light.jpg';
+import { BackgroundPictures } from '../../../../core/presentation/background_pictures';
 import styles from './dismissible_cards.module.css';
 
 export interface DismissibleInfoCardProps {
@@ -36,7 +36,7 @@ export function DismissibleInfoCard({ isOnlyCard, color, title, description, act
       className={styles.card}
       data-only={isOnlyCard}
       data-actions={hasActions}
-      style={{ backgroundColor: color, backgroundImage: `url("${topoLight}")` }}
+      style={{ backgroundColor: color, backgroundImage: `url("${BackgroundPictures.topoLight}")` }}
       aria-label={title}
       data-testid={rest['data-testid']}
     >

@@ -274,11 +274,53 @@ describe('persistence', () => {
     await cubit.initialize();
     await cubit.refreshNearestLocationFuelPrices(cubit.state.locations![0]!);
     await flushWrites();
-    expect(writes).toEqual(['LocationsCubit']);
+    await cubit.listsKept();
+    await HydratedCubit.storage.flush();
+    // The controller's own entry once; the lists apart, in pieces, with their index last.
+    expect(writes).toEqual(['LocationsCubit', 'LocationsCubit.lists.1.locations.0', 'LocationsCubit.lists.1.fuel.0', 'LocationsCubit.lists']);
     const restored = make().cubit;
+    expect(restored.state.nearestLocation?.code).toBe('1');
+    await restored.restored;
     expect(restored.state).toBeInstanceOf(LocationsStateLoaded);
     expect(codes(restored.state.locations)).toEqual(['1', '2']);
     expect(restored.state.nearestLocation?.code).toBe('1');
+  });
+
+  it('writes the lists again only when they change', async () => {
+    const { cubit } = make();
+    await cubit.initialize();
+    await flushWrites();
+    await cubit.listsKept();
+    const writes: string[] = [];
+    const set = backend.set;
+    backend.set = (key, text) => {
+      writes.push(key);
+      return set(key, text);
+    };
+    await cubit.refreshNearestLocationFuelPrices(cubit.state.locations![1]!);
+    await flushWrites();
+    await cubit.listsKept();
+    await HydratedCubit.storage.flush();
+    // The nearest store's prices replace a record of the price list, so the prices are kept anew.
+    expect(writes).toEqual(['LocationsCubit', 'LocationsCubit.lists.2.locations.0', 'LocationsCubit.lists.2.fuel.0', 'LocationsCubit.lists']);
+    writes.length = 0;
+    cubit.clearNearestLocation();
+    await flushWrites();
+    await cubit.listsKept();
+    expect(writes).toEqual(['LocationsCubit']);
+  });
+
+  it('lets an answer that came before the kept lists were read win over them', async () => {
+    const first = make().cubit;
+    await first.initialize();
+    await flushWrites();
+    await first.listsKept();
+    const calls = new FakeLocationsCalls();
+    calls.locations.then(right(stores('7')));
+    const { cubit } = make(calls);
+    await cubit.initialize();
+    await cubit.restored;
+    expect(codes(cubit.state.locations)).toEqual(['7']);
   });
 
   it.each([

@@ -6,10 +6,12 @@ import { HydratedCubit } from '../../../../core/state/hydrated_cubit';
 import { isJsonRecord } from '../../../../core/json/json_reader';
 import { translate } from '../../../../core/localization/i18n';
 import { DebugLogger } from '../../../../utils/debug_logger';
+import { errorName } from '../../../../core/errors/failure_texts';
 import { KorLocationFuelModel, KorLocationModel } from '../../data/models/kor_location_model';
 import type { KorLocation, KorLocationFuel } from '../../domain/entities/kor_location';
 import type { LocationsUseCases } from '../../domain/usecases/locations_use_cases';
 import { nextFuelRefresh } from './fuel_refresh_schedule';
+import { KeptLocationLists, type KeptLists } from './kept_location_lists';
 import type {
   LocationsState} from './locations_state';
 import {
@@ -27,6 +29,8 @@ export type LocationsCalls = Pick<LocationsUseCases, 'loadLocations' | 'loadFuel
 export interface LocationsCubitOptions {
   /** The local time; tests move it. */
   now?: () => Date;
+  /** Lets the page run between the pieces of the kept lists; the bench measures the pieces with it. */
+  pause?: () => Promise<void>;
 }
 
 function messageOf(failure: Failure): string {
@@ -48,6 +52,11 @@ export class LocationsCubit extends HydratedCubit<LocationsState> {
   private pendingWrite: LocationsState | undefined;
   private writeScheduled = false;
   private readonly nearestRequests = new Map<string, Promise<void>>();
+  private readonly keptLists: KeptLocationLists;
+  /** The lists last kept (or restored), so a state with the same lists writes only its small part. */
+  private keptListsOf: KeptLists | undefined;
+  /** Completes once the kept store list and prices have been read back (or found absent). */
+  readonly restored: Promise<void>;
   // Counts sign-outs: a nearest-store answer asked for before one is not the next member's.
   private generation = 0;
 
@@ -57,6 +66,28 @@ export class LocationsCubit extends HydratedCubit<LocationsState> {
   ) {
     super('LocationsCubit', new LocationsStateInitial());
     this.now = options.now ?? (() => new Date());
+    this.keptLists = new KeptLocationLists(HydratedCubit.storage, options.pause);
+    this.restored = this.restoreLists();
+  }
+
+  // The lists come back in pieces after the controller is made; an answer from the gateway that
+  // came first wins over them.
+  private async restoreLists(): Promise<void> {
+    let kept: KeptLists | undefined;
+    try {
+      kept = await this.keptLists.read();
+    } catch (error) {
+      DebugLogger.e({ title: `LocationsCubit - kept store list not restored (${errorName(error)})` });
+      return;
+    }
+    const s = this.state;
+    if (!kept || this.isClosed || s.locations || s.fuelPrices) return;
+    this.keptListsOf = { locations: kept.locations, fuelPrices: kept.fuelPrices };
+    if (s instanceof LocationsStateInitial) {
+      this.emit(new LocationsStateLoaded(kept.locations, kept.fuelPrices, s.nearestLocation, s.nearestLocationFuelPrices));
+    } else if (s instanceof LocationsStateError) {
+      this.emit(new LocationsStateError(s.message, kept.locations, kept.fuelPrices, s.nearestLocation, s.nearestLocationFuelPrices));
+    }
   }
 
   /** When the prices were last fetched in this run; absent before the first fetch. */
@@ -207,8 +238,9 @@ export class LocationsCubit extends HydratedCubit<LocationsState> {
     this.emit(new LocationsStateLoaded(locations, fuelPrices, s.nearestLocation, s.nearestLocationFuelPrices));
   }
 
-  // The lists run to a megabyte or more and states follow each other quickly (refreshing,
-  // loaded, a nearest store): only the newest state of a burst is written.
+  // The lists run to megabytes and states follow each other quickly (refreshing, loaded, a
+  // nearest store): only the newest state of a burst is written, its lists in pieces of their
+  // own and only when they changed, so the controller's own entry stays small.
   protected override persist(state: LocationsState): void {
     this.pendingWrite = state;
     if (this.writeScheduled) return;
@@ -217,21 +249,40 @@ export class LocationsCubit extends HydratedCubit<LocationsState> {
       this.writeScheduled = false;
       const latest = this.pendingWrite;
       this.pendingWrite = undefined;
-      if (latest) super.persist(latest);
+      if (!latest) return;
+      super.persist(latest);
+      const { locations, fuelPrices } = latest;
+      const kept = this.keptListsOf;
+      if (!locations || !fuelPrices || (kept?.locations === locations && kept.fuelPrices === fuelPrices)) return;
+      this.keptListsOf = { locations, fuelPrices };
+      this.keptLists.write(this.keptListsOf).catch((error: unknown) => {
+        DebugLogger.e({ title: `LocationsCubit - store list not kept (${errorName(error)})` });
+      });
     }, 0);
   }
 
+  /** Completes once the lists of the states written so far are kept. */
+  async listsKept(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await this.keptLists.written();
+  }
+
+  /** Removes the kept state and the kept lists; the state in memory stays as it is. */
+  override async clear(): Promise<void> {
+    this.keptListsOf = undefined;
+    await Promise.all([super.clear(), this.keptLists.clear()]);
+  }
+
+  /** The controller's own entry: the nearest store with its prices and an error's text; the lists are kept apart. */
   toJson(state: LocationsState): unknown {
-    const json: Record<string, unknown> = {
-      locations: state.locations?.map((l) => KorLocationModel.fromEntity(l).toJson()) ?? null,
-      fuelPrices: state.fuelPrices?.map((p) => KorLocationFuelModel.fromEntity(p).toJson()) ?? null,
-    };
+    const json: Record<string, unknown> = {};
     if (state.nearestLocation) json.nearestLocation = KorLocationModel.fromEntity(state.nearestLocation).toJson();
     if (state.nearestLocationFuelPrices) json.nearestLocationFuelPrices = KorLocationFuelModel.fromEntity(state.nearestLocationFuelPrices).toJson();
     if (state instanceof LocationsStateError) json.message = state.message;
     return json;
   }
 
+  /** An entry of an earlier build may still hold the lists themselves; they are read once, then kept apart. */
   fromJson(json: unknown): LocationsState | undefined {
     if (!isJsonRecord(json)) return undefined;
     const locations = readList(json.locations, KorLocationModel.fromJson, 'locations')?.filter((l) => {

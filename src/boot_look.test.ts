@@ -1,0 +1,45 @@
+// @vitest-environment jsdom
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BackgroundPictures } from './core/presentation/background_pictures';
+
+// Tests run from the project's root.
+const script = readFileSync(join(process.cwd(), 'src/boot_look.js'), 'utf8');
+
+function boot(stored: Record<string, unknown>, systemDark = false) {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  window.matchMedia = ((query: string) => ({ matches: systemDark && query.includes('dark') })) as unknown as typeof window.matchMedia;
+  new Function(script)();
+  return {
+    look: document.documentElement.getAttribute('data-splash'),
+    preloads: [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => link.getAttribute('href')),
+  };
+}
+
+afterEach(() => {
+  document.head.innerHTML = '';
+  document.documentElement.removeAttribute('data-splash');
+});
+
+describe('the boot script', () => {
+  it.each([
+    ['light, by the device', {}, false, 'light', [BackgroundPictures.topoLight, BackgroundPictures.welcome]],
+    ['dark, by the device', {}, true, 'dark', [BackgroundPictures.topoDark, BackgroundPictures.welcome]],
+    ['dark, by the member over a light device', { themeMode: 'dark' }, false, 'dark', [BackgroundPictures.topoDark, BackgroundPictures.welcome]],
+    // The Pro splash shows the tread plate, not the map: only the welcome page's tanker is asked for.
+    ['Pro', { lastUserWasProTier: true, themeMode: 'light' }, true, 'light pro', [BackgroundPictures.welcomeTanker]],
+  ])('asks early for the pictures of the %s look', (_, stored, systemDark, look, preloads) => {
+    expect(boot(stored, systemDark)).toEqual({ look, preloads });
+  });
+
+  it('names pictures that exist at their fixed addresses, each under 50 kB', () => {
+    for (const address of Object.values(BackgroundPictures)) {
+      const file = join(process.cwd(), 'public', address);
+      expect(existsSync(file), address).toBe(true);
+      expect(readFileSync(file).length, address).toBeLessThanOrEqual(50_000);
+      expect(readFileSync(file).subarray(8, 12).toString('latin1'), address).toBe('WEBP');
+    }
+  });
+});
