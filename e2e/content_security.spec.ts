@@ -223,11 +223,13 @@ const walks: readonly Walk[] = [
       await w.at('myStuff', 'my-stuff-view');
       await w.overlay(() => page.getByTestId('tile-points').click());
       await w.overlay(() => page.getByTestId('tile-fuel-discount').click());
-      // The pay drawer with the member's card code.
+      // With the QR switched off (the simulator's flags) the pay drawer holds the club card alone
+      // and asks for no code.
       await w.overlay(
         () => page.getByTestId('scan-pay-fab').click(),
         async (drawer) => {
           await expect(drawer.getByTestId('club-barcode')).toBeVisible();
+          await expect(page.getByTestId('verify-password-drawer')).toHaveCount(0);
           await drawer.getByTestId('scan-pay-close').click();
         },
       );

@@ -8,7 +8,8 @@ import { customerWith, freshFlags } from '../../../auth/presentation/cubit/testi
 import { AuthStateAuthenticated, AuthStateLoggedOut } from '../../../auth/presentation/cubit/auth_state';
 import { KorLocationModel } from '../../../locations/data/models/kor_location_model';
 import { wireStore } from '../../../locations/data/fixtures/location_fixtures';
-import { LocationsStateLoaded } from '../../../locations/presentation/cubit/locations_state';
+import { LocationsStateLoaded, LocationsStateLoading } from '../../../locations/presentation/cubit/locations_state';
+import { held } from '../../../locations/testing/fake_locations_calls';
 import { AuthCodeModel } from '../../data/models/auth_code_model';
 import { ScanPayCubit, type ScanPayDependencies } from './scan_pay_cubit';
 import { ScanPayError, ScanPayExpired, ScanPayInitial, ScanPayLoading, ScanPayPelko, ScanPayPreloaded, type ScanPayState } from './scan_pay_state';
@@ -42,6 +43,7 @@ interface Options {
   biometrics?: boolean;
   enabledForUser?: boolean;
   usable?: boolean;
+  locations?: ScanPayDependencies['locations'];
 }
 
 function make(options: Options = {}) {
@@ -80,7 +82,7 @@ function make(options: Options = {}) {
     useCases,
     prefs: { isBiometricsEnabledForUser: () => options.enabledForUser ?? true },
     geolocation: new MemoryGeolocation(HERE),
-    locations: () => ({ state: new LocationsStateLoaded([STORE], []), initialize: async () => undefined }),
+    locations: options.locations ?? (() => ({ state: new LocationsStateLoaded([STORE], []), initialize: async () => undefined })),
     nearestOpenStore: () => ('store' in options ? options.store : STORE),
     analytics: { logEvent: async (name) => void events.push(name) },
   };
@@ -264,6 +266,20 @@ describe('the store and the session token', () => {
     h.cubit.initPelko(h.customer);
     await settle();
     expect(h.cubit.state.constructor.name).toBe(kind);
+  });
+
+  it('waits for a first store load another screen started before it looks for the store', async () => {
+    let loaded = false;
+    const load = held<void>();
+    const initialize = vi.fn(() => load.promise.then(() => void (loaded = true)));
+    const h = make({ locations: () => ({ state: loaded ? new LocationsStateLoaded([STORE], []) : LocationsStateLoading.instance, initialize }) });
+    h.cubit.initPelko(h.customer);
+    await settle();
+    expect(h.codeCalls).toEqual([]);
+    load.release();
+    await settle();
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(h.codeCalls).toHaveLength(1);
   });
 
   it('a store exactly at the allowed distance is near enough (here none is allowed, and the member stands at the door)', async () => {
