@@ -4,30 +4,13 @@
 // used with its game hosts on the next three ports; otherwise one is started with its game hosts,
 // as `npm start` does. APP_PORT picks the app's port (4173, or a free one).
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { buildWith, simulatorBuildEnv } from './e2e_builds.mjs';
+import { pickPort } from './local_ports.mjs';
 import { spawnGroup, stopGroup } from './process_groups.mjs';
 import { serveStatic } from './static_server.mjs';
 
 const OUT_DIR = 'dist-preview';
 
-function portFree(port) {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.once('error', () => resolve(false));
-    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
-  });
-}
-async function pickPort(preferred) {
-  if (await portFree(preferred)) return preferred;
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 /** True once `url` answers at all (any status: the server is up). */
 async function answers(url) {

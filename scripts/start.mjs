@@ -1,26 +1,9 @@
 // `npm start`: the gateway simulator and the app (local flavor, dev server) together.
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { devServerEnv } from './dev_server_env.mjs';
+import { pickPort } from './local_ports.mjs';
 import { spawnGroup, stopGroup } from './process_groups.mjs';
 
-function portFree(port) {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.once('error', () => resolve(false));
-    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
-  });
-}
-async function pickPort(preferred) {
-  if (await portFree(preferred)) return preferred;
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 const simPort = Number(process.env.SIM_PORT ?? (await pickPort(4010)));
 const appPort = Number(process.env.APP_PORT ?? (await pickPort(5173)));
