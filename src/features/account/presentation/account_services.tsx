@@ -4,15 +4,11 @@ import { useMemo, type ReactNode } from 'react';
 import { token } from '../../../core/service_locator';
 import type { AppLifecycle } from '../../../core/platform/app_lifecycle';
 import type { PermissionStatus } from '../../../core/platform/permission_status';
-import { showPrivacyDialog } from '../../../core/presentation/kor_dialogs';
-import { ProvideServices, useService, type ServiceSource } from '../../../core/presentation/use_service';
+import { ProvideServices, useService } from '../../../core/presentation/use_service';
 import type { BiometricsService } from '../../../core/services/biometrics_service';
 import type { MessengerService } from '../../../core/services/messenger_service';
 import type { SharedPrefs } from '../../../core/services/shared_prefs';
-import { CoreKeys } from '../../../core/core_keys';
-import { AuthKeys } from '../../auth/auth_keys';
 import type { OtpCubit } from '../../auth/presentation/cubit/otp_cubit';
-import { appSetting } from './account_settings_links';
 
 export type AccountPrefs = Pick<
   SharedPrefs,
@@ -57,31 +53,6 @@ export interface AccountServices {
 
 /** The registry's key of these services. */
 export const AccountServicesKey = token<AccountServices>('AccountServices');
-
-/** The registry's objects behind the settings views, each looked up when first asked for. */
-export function registryAccountServices(kor: Pick<ServiceSource, 'get' | 'isAvailable'>): AccountServices {
-  return {
-    get prefs() {
-      return kor.get(CoreKeys.SharedPrefs);
-    },
-    get permissions() {
-      return kor.get(CoreKeys.PermissionsService);
-    },
-    get messenger() {
-      return kor.get(CoreKeys.MessengerService);
-    },
-    get biometrics() {
-      return kor.get(CoreKeys.BiometricsService);
-    },
-    get lifecycle() {
-      return kor.get(CoreKeys.AppLifecycle);
-    },
-    androidSdkInt: () => (kor.isAvailable(CoreKeys.ApplicationCubit) ? kor.get(CoreKeys.ApplicationCubit).androidSdkInt : 0),
-    askPrivacyConsent: async () => (await showPrivacyDialog()) === true,
-    makeOtpCubit: () => kor.get(AuthKeys.OtpCubit),
-    setting: appSetting,
-  };
-}
 
 /** Hands the settings views these services instead of the registry's (tests). */
 export function AccountServicesProvider({ services, children }: { services: AccountServices; children: ReactNode }) {
