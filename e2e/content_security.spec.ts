@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Routes, type RouteName } from '../src/core/routing/routes';
 import { seriousViolations } from './support/axe';
 import { HQ, HQ_PIN } from './support/locations';
-import { demoMember, enterSentCode, latestCode, locationExplained, proMember, resetSim, type SeededMember } from './support/sign_in';
+import { demoMember, enterSentCode, latestCode, locationExplained, proMember, resetSim, signInFrom, type SeededMember } from './support/sign_in';
 import { prodAppUrl } from './support/urls';
 
 // The release build under its content-security policy: on every page of the page table, with the
@@ -443,11 +443,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-async function typeCode(page: Page, code: string) {
-  const input = page.getByTestId('otp-input');
-  await input.click();
-  await page.keyboard.type(code);
-}
 
 test.beforeEach(async () => {
   await resetSim();
@@ -460,19 +455,7 @@ test('signing in and the home screen break no rule of the policy and ask for not
     if (response.status() === 404) missing.push(new URL(response.url()).pathname);
   });
   await locationExplained(page);
-  await page.goto(`${prodAppUrl}/`);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByTestId('login-page').getByRole('textbox').fill(demoMember.username);
-  await page.getByTestId('login-continue').click();
-  await page.getByTestId('password-page').getByLabel('Password', { exact: false }).first().fill(demoMember.password);
-  await page.getByTestId('password-continue').click();
-  await page.getByTestId('verify-send').click();
-  await expect(page.getByTestId('otp-drawer')).toBeVisible();
-  await expect.poll(() => latestCode(demoMember.username)).toBeDefined();
-  await typeCode(page, (await latestCode(demoMember.username))!);
-  await page.getByTestId('otp-confirm').click();
-
-  await expect(page).toHaveURL(/\/home\/my-stuff$/);
+  await signInFrom(page, `${prodAppUrl}/`, demoMember);
   await expect(page.getByRole('heading', { name: 'Hi, Dee!' })).toBeVisible();
   await expect(page.getByTestId('tile-points')).toBeVisible();
   expect(await violations()).toEqual([]);
@@ -511,17 +494,7 @@ test('the store map draws its pins without breaking a rule of the policy', async
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 40.765345, longitude: -111.887898 });
   await locationExplained(page);
-  await page.goto(`${prodAppUrl}/`);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByTestId('login-page').getByRole('textbox').fill(demoMember.username);
-  await page.getByTestId('login-continue').click();
-  await page.getByTestId('password-page').getByLabel('Password', { exact: false }).first().fill(demoMember.password);
-  await page.getByTestId('password-continue').click();
-  await page.getByTestId('verify-send').click();
-  await expect.poll(() => latestCode(demoMember.username)).toBeDefined();
-  await typeCode(page, (await latestCode(demoMember.username))!);
-  await page.getByTestId('otp-confirm').click();
-  await expect(page).toHaveURL(/\/home\/my-stuff$/);
+  await signInFrom(page, `${prodAppUrl}/`, demoMember);
 
   await page.getByTestId('tab-2').click();
   await expect(page).toHaveURL(/\/home\/locations$/);

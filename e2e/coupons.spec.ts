@@ -1,7 +1,7 @@
 import { seriousViolations } from './support/axe';
 import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { acceptLocationExplanation, appReady, demoMember, latestCode, locationExplained, newMember, resetSim, sessionToken, sim, type SeededMember } from './support/sign_in';
+import { acceptLocationExplanation, appReady, demoMember, locationExplained, newMember, resetSim, sessionToken, signInFrom, sim, type SeededMember } from './support/sign_in';
 import { gatewayUrl, prodAppUrl } from './support/urls';
 
 // The coupon offers on the My Stuff tab, as the demo member meets them against the simulator's
@@ -272,17 +272,7 @@ test.describe('the release build after a reload', () => {
 
   async function signInThroughThePages(page: Page) {
     await locationExplained(page);
-    await page.goto(`${prodAppUrl}/`);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.getByTestId('login-page').getByRole('textbox').fill(demoMember.username);
-    await page.getByTestId('login-continue').click();
-    await page.getByTestId('password-page').getByLabel('Password', { exact: false }).first().fill(demoMember.password);
-    await page.getByTestId('password-continue').click();
-    await page.getByTestId('verify-send').click();
-    await expect.poll(() => latestCode(demoMember.username)).toBeDefined();
-    await page.getByTestId('otp-input').pressSequentially((await latestCode(demoMember.username))!);
-    await page.getByTestId('otp-confirm').click();
-    await expect(page).toHaveURL(/\/home\/my-stuff$/);
+    await signInFrom(page, `${prodAppUrl}/`, demoMember);
     await expect(carousel(page).getByTestId('coupon-card')).toHaveCount(3);
   }
 

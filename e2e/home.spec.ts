@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { acceptLocationExplanation, demoMember, flushSession, newMember, proMember, resetSim, sim, signInToHome } from './support/sign_in';
+import { acceptLocationExplanation, demoMember, flushSession, newMember, proMember, pullHomeToRefresh, resetSim, sim, signInToHome } from './support/sign_in';
 
 // The home screen in Chromium against the gateway simulator, signed in as the seeded members: the
 // header with the member's figures, the tabs and their scroll, pull-to-refresh, the prompt cards,
@@ -124,14 +124,7 @@ test.describe('the demo member', () => {
     await homeShows(page);
     await countUpDone(page);
     const before = await accountReads();
-    const box = (await page.getByTestId('home-branches').boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + 380;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
-    await expect(page.getByTestId('pull-to-refresh')).toBeVisible();
-    await page.mouse.up();
+    await pullHomeToRefresh(page);
     await expect.poll(accountReads).toBe(before + 1);
     await expect(page.getByTestId('pull-to-refresh')).toHaveCount(0);
   });

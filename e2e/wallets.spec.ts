@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
 import { dragModalSheet } from './support/drag';
-import { demoMember, newMember, resetSim, sim, signInToHome, type SeededMember } from './support/sign_in';
+import { demoMember, newMember, pullHomeToRefresh, resetSim, sim, signInToHome, type SeededMember } from './support/sign_in';
 
 // The wallets as a member uses them, in Chromium against the gateway simulator: the spend-points
 // tab in the server's group order, cards and carousels, list pages, failed pictures, links, the
@@ -350,14 +350,7 @@ test('two wallets with one code are two cards, and after a refresh that orders t
   await changeMember(newMember.username, { wallets: { myStuff: [wallet(7, 'Wallet A', 13), wallet(7, 'Wallet B', 14), wallet(8, 'Wallet C', 12)] } });
   const accountReads = async () => (await requests()).filter((r) => r.method === 'GET' && r.path === '/kor-ptx-account/account').length;
   const reads = await accountReads();
-  const box = (await page.getByTestId('home-branches').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 380;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
-  await expect(page.getByTestId('pull-to-refresh')).toBeVisible();
-  await page.mouse.up();
+  await pullHomeToRefresh(page);
   await expect.poll(accountReads).toBe(reads + 1);
   await expect.poll(titles).toEqual(['Wallet C', 'Wallet A', 'Wallet B']);
   await expect(cards).toHaveCount(3);

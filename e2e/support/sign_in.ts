@@ -86,6 +86,25 @@ export async function signIn(page: Page, username: string, password: string) {
   await finishSignInWithCode(page, username);
 }
 
+/** Opens `url` signed out, taps Sign In and signs in with password and an SMS code; ends on home. */
+export async function signInFrom(page: Page, url: string, member: SeededMember): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await signIn(page, member.username, member.password);
+}
+
+/** Pulls the home screen's tab content down past the trigger and lets go. */
+export async function pullHomeToRefresh(page: Page): Promise<void> {
+  const box = (await page.getByTestId('home-branches').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 380;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
+  await expect(page.getByTestId('pull-to-refresh')).toBeVisible();
+  await page.mouse.up();
+}
+
 /**
  * From the code page on: optionally switches biometric sign-in on, has an SMS code sent and
  * enters it; ends on the home screen.
