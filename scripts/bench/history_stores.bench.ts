@@ -9,10 +9,11 @@
 // Each reports the longest main-thread task (PerformanceObserver 'longtask'); the target is no
 // task over 50 ms at 5,000. BENCH_PROFILE=stores or BENCH_PROFILE=history adds, for 5,000, the
 // functions that held the main thread longest (the browser's sampling profiler, through a
-// source-mapped build) while that page opened.
+// source-mapped build) in each step of that page, with the busy stretches the profile saw; with
+// BENCH_TRACE=<file> also a Chrome trace of the first profiled step.
 // Page functions reach the app through its debug hooks, which carry no types outside the app.
 /* eslint-disable @typescript-eslint/no-explicit-any */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 import { type Browser, type CDPSession, type Page, devices } from 'playwright-core';
@@ -178,7 +179,11 @@ async function storesRun(browser: Browser, appUrl: string, simUrl: string, count
     const page = await context.newPage();
     await signInHome(page, appUrl, token);
     await settle(page);
-    const loaded = await measured(page, () => openLocationsTab(page, count));
+    const loaded = await measured(page, async () => {
+      if (profile) await profile.start(page);
+      await openLocationsTab(page, count);
+      if (profile) await profile.stop(`opening Locations with ${count.toLocaleString('en-US')} stores read on the home screen`);
+    });
     // Kept on the device, then a reload on the home screen: the tab opens from what start-up restored.
     await page.evaluate(async () => {
       const d = (window as any).__korDebug;
@@ -283,6 +288,10 @@ interface Profiling {
 /** The sampling profiler over one step, printed by function (self time) with source-mapped places. */
 function profiling(appDir: string): Profiling {
   let cdp: CDPSession | undefined;
+  let profiled: Page | undefined;
+  let startedAt = 0;
+  // BENCH_TRACE names a file for a Chrome trace of the first profiled step (style, layout, scripts).
+  let traceFile = process.env.BENCH_TRACE;
   const maps = new Map<string, SourceMapConsumer | undefined>();
   const mapOf = (path: string) => {
     if (!maps.has(path)) {
@@ -293,26 +302,55 @@ function profiling(appDir: string): Profiling {
   };
   return {
     async start(page) {
+      if (traceFile) await page.context().browser()!.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing'] });
       cdp = await page.context().newCDPSession(page);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
+      profiled = page;
+      startedAt = await page.evaluate(() => performance.now());
     },
     async stop(what) {
       const { profile } = (await cdp!.send('Profiler.stop')) as { profile: CpuProfile };
+      const tasks = (await longTasks(profiled!)).filter((task) => task.start >= startedAt - 5);
+      if (traceFile) {
+        writeFileSync(traceFile, await profiled!.context().browser()!.stopTracing());
+        console.log(`trace of ${what} in ${traceFile}`);
+        traceFile = undefined;
+      }
       await cdp!.detach();
       const byId = new Map(profile.nodes.map((node) => [node.id, node]));
       const self = new Map<string, number>();
+      // The profile's own busy stretches (no idle sample between), the long tasks as it saw them.
+      const stretches: { start: number; end: number; by: Map<string, number> }[] = [];
+      let clock = 0;
+      let open: { start: number; end: number; by: Map<string, number> } | undefined;
       profile.samples.forEach((id, i) => {
+        clock += profile.timeDeltas[i] ?? 0;
         const frame = byId.get(id)!.callFrame;
         const path = frame.url ? new URL(frame.url, 'http://x').pathname : '';
         const original = path && frame.lineNumber >= 0 ? mapOf(path)?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber }) : undefined;
         const where = original?.source ? `${original.source.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '')}:${original.line}` : path.split('/').pop() || '';
-        const name = `${original?.name || frame.functionName || '(anonymous)'} ${where}`;
-        self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+        const name = `${original?.name || frame.functionName || '(anonymous)'} ${where}`.replace(/\S*\bsrc\//, '');
+        const spent = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+        self.set(name, (self.get(name) ?? 0) + spent);
+        if (name.startsWith('(idle)')) {
+          if (open && open.end - open.start > 45) stretches.push(open);
+          open = undefined;
+          return;
+        }
+        open ??= { start: clock / 1000, end: clock / 1000, by: new Map() };
+        open.end = clock / 1000 + spent;
+        open.by.set(name, (open.by.get(name) ?? 0) + spent);
       });
+      if (open && open.end - open.start > 45) stretches.push(open);
+      console.log(`long tasks the browser counted ${what}: ${tasks.map((t) => `${t.duration.toFixed(0)} ms`).join(', ') || 'none'}`);
+      for (const stretch of stretches) {
+        const top = [...stretch.by].sort((x, y) => y[1] - x[1]).slice(0, 10);
+        console.log(`  busy ${(stretch.end - stretch.start).toFixed(0)} ms at ${stretch.start.toFixed(0)} ms: ${top.map(([name, t]) => `${name} ${t.toFixed(1)}`).join(' | ')}`);
+      }
       console.log(`main-thread time ${what}, by function (self, ms):`);
-      for (const [name, spent] of [...self].filter(([name]) => !name.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+      for (const [name, spent] of [...self].filter(([name]) => !name.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 15)) {
         console.log(`  ${spent.toFixed(1).padStart(7)}  ${name.replace(/\S*\bsrc\//, '')}`);
       }
     },
