@@ -67,9 +67,22 @@ test.describe('500 coupon offers', () => {
   test('the list page scrolls to its last offer and opens it; pictures far down wait until the member nears them', async ({ page }) => {
     const asked = watchPictures(page);
     await signInToHome(page, demoMember);
+    await page.evaluate(() => {
+      // Elements of the list page that moved (the home page under it has shifts of its own).
+      const w = window as unknown as { shifted: number };
+      w.shifted = 0;
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries() as unknown as { hadRecentInput: boolean; sources: { node?: Node }[] }[]) {
+          const onList = entry.sources.filter((source) => source.node instanceof Element && source.node.closest('[data-testid="coupons-list-page"]'));
+          if (!entry.hadRecentInput) w.shifted += onList.length;
+        }
+      }).observe({ type: 'layout-shift' });
+    });
     await page.getByTestId('coupons-see-all').click();
     const list = page.getByTestId('coupons-list-page');
-    await expect(list.locator('[data-testid="coupon-picture"][data-status="done"]').first()).toBeVisible();
+    await expect(list.getByTestId('coupon-list-card').nth(2).getByTestId('coupon-picture')).toHaveAttribute('data-status', 'done');
+    // The pictures arrive into frames of their own size: nothing moves.
+    expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBe(0);
     expect(await list.getByTestId('coupon-list-card').count()).toBeLessThan(12);
     // Only the pictures at the top have been asked for.
     expect(Math.max(...asked)).toBeLessThan(12);

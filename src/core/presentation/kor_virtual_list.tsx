@@ -5,7 +5,7 @@
 // an `li` that tells assistive technology its place in the whole list, not just among the drawn.
 // A focused item is scrolled into view by the browser, and the items beside it are drawn with it,
 // so moving the focus through the list keeps reaching the next one.
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
 import styles from './kor_virtual_list.module.css';
 
@@ -29,6 +29,19 @@ export interface KorVirtualListProps<T> {
   itemClassName?: string;
   'aria-label'?: string;
   'data-testid'?: string;
+}
+
+/** What a scrolling box not laid out (yet) counts as: a phone's screen, so a screenful is drawn. */
+const UNLAID_BOX = { width: 412, height: 915 };
+
+function observeBox(instance: Virtualizer<HTMLElement, Element>, report: (rect: { width: number; height: number }) => void) {
+  return observeElementRect(instance, (rect) => report(rect.width === 0 && rect.height === 0 ? UNLAID_BOX : rect));
+}
+
+/** An item not laid out (yet) keeps its estimate rather than counting as nothing (which would draw them all). */
+function measureItem(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
+  const size = measureElement(element, entry, instance);
+  return size > 0 ? size : instance.options.estimateSize(instance.indexFromElement(element));
 }
 
 /** Where the list starts in the scrolling box's content, along its axis. */
@@ -70,6 +83,8 @@ export function KorVirtualList<T>({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
+    observeElementRect: observeBox,
+    measureElement: measureItem,
     estimateSize,
     getItemKey: (index) => itemKey(items[index]!, index),
     overscan,
