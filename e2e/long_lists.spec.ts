@@ -145,6 +145,19 @@ test.describe('500 inbox messages', () => {
     await expect(row(page, COUNT)).toBeInViewport();
   });
 
+  test('the keyboard moves through the rows past those first drawn, and a row opens with Enter', async ({ page }) => {
+    await openInbox(page);
+    await row(page, 1).getByRole('button').first().focus();
+    for (let i = 0; i < 40; i++) await page.keyboard.press('Tab');
+    const focused = () => page.evaluate(() => document.activeElement?.closest<HTMLElement>('[data-testid="inbox-item"]')?.dataset.code);
+    expect(await focused()).toBe(code(41));
+    await expect(row(page, 41)).toBeInViewport();
+    for (let i = 0; i < 5; i++) await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe(code(36));
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('message-details')).toContainText('The body of message 36.');
+  });
+
   test('the last messages are deleted, one from its sheet and one by a swipe', async ({ page }) => {
     await openInbox(page);
     const scroller = page.getByTestId('kor-refresh-indicator').locator('> div').last();
