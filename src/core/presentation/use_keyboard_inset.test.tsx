@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useKeyboardInset } from './use_keyboard_inset';
 
 /** A visual viewport whose height the test sets, counting how often the page's size is read. */
@@ -18,9 +18,9 @@ function fakeViewport() {
   });
   return {
     reads: () => reads,
-    keyboard(height: number) {
+    keyboard(height: number, { reported = true } = {}) {
       viewport.height = 800 - height;
-      target.dispatchEvent(new Event('resize'));
+      if (reported) target.dispatchEvent(new Event('resize'));
     },
     restore() {
       delete (window as { visualViewport?: unknown }).visualViewport;
@@ -33,26 +33,25 @@ function Inset({ label }: { label: string }) {
   return <p data-testid={label}>{useKeyboardInset()}</p>;
 }
 
-it('measures the viewport once for every view that shows the keyboard inset, and again only when it changes', () => {
+it('never lays the page out while views that show the keyboard inset are drawn: it measures with the next frame and at each change', async () => {
   const viewport = fakeViewport();
   try {
-    const { rerender } = render(
+    const views = (
       <>
         <Inset label="page" />
         <Inset label="sheet" />
-      </>,
+      </>
     );
-    rerender(
-      <>
-        <Inset label="page" />
-        <Inset label="sheet" />
-      </>,
-    );
-    expect(viewport.reads()).toBe(1);
+    // A keyboard that came up while nobody listened shows from the next frame on.
+    viewport.keyboard(120, { reported: false });
+    const { rerender } = render(views);
+    rerender(views);
+    expect(viewport.reads()).toBe(0);
+    expect(screen.getByTestId('page').textContent).toBe('0');
+    await waitFor(() => expect(screen.getByTestId('page').textContent).toBe('120'));
     act(() => viewport.keyboard(300));
     expect(screen.getByTestId('page').textContent).toBe('300');
     expect(screen.getByTestId('sheet').textContent).toBe('300');
-    expect(viewport.reads()).toBe(2);
   } finally {
     viewport.restore();
   }

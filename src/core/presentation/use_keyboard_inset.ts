@@ -8,19 +8,21 @@ function measure(): number {
   return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
 }
 
-// Measured once and then again only when the viewport reports a change: reading the viewport's
-// size lays out the page, and React reads a store's value at every render and commit of every
-// view that uses it, which on a page being built meant a full layout each time.
-let inset: number | undefined;
+// Measured when the viewport reports a change, and with the frame after the first view starts
+// listening: reading the viewport's size lays out the page, and React reads a store's value at
+// every render and commit of every view that uses it, which on a page being built meant a full
+// layout each time. Until then there is no keyboard: nothing has had the focus yet.
+let inset = 0;
 const listeners = new Set<() => void>();
 
 function read(): number {
-  inset ??= measure();
   return inset;
 }
 
 function changed(): void {
-  inset = measure();
+  const now = measure();
+  if (now === inset) return;
+  inset = now;
   for (const listener of [...listeners]) listener();
 }
 
@@ -30,9 +32,9 @@ function subscribe(onChange: () => void): () => void {
   if (listeners.size === 0) {
     vv.addEventListener('resize', changed);
     vv.addEventListener('scroll', changed);
-    // What was measured before anyone listened may have changed unheard; looked at again with the next frame.
+    // Changes nobody heard meanwhile are looked at with the next frame, when the page is laid out anyway.
     requestAnimationFrame(() => {
-      if (listeners.size > 0 && measure() !== inset) changed();
+      if (listeners.size > 0) changed();
     });
   }
   listeners.add(onChange);
@@ -41,8 +43,6 @@ function subscribe(onChange: () => void): () => void {
     if (listeners.size > 0) return;
     vv.removeEventListener('resize', changed);
     vv.removeEventListener('scroll', changed);
-    // Unheard changes may come now: the next view measures again.
-    inset = undefined;
   };
 }
 
