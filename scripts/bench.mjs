@@ -28,7 +28,8 @@
 //                   inbox messages losslessly, each against plain JSON.parse
 //   startup         navigation to the first rendered screen in Chromium: the app's release build
 //                   against a bare React page built the same way (builds both, starts the
-//                   gateway simulator; target at most 1.5×)
+//                   gateway simulator; at the machine's speed and with the CPU slowed 4×:
+//                   welcome usable at most 2.0×, a kept session's home at most 3.0×)
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
