@@ -16,6 +16,10 @@
 //                   looks, a pin drawn from its view against SVG-to-canvas (builds the app, starts the simulator)
 //   isolate_parser  converting the store list: main thread and worker against plain JSON.parse
 //   koupon_offers   converting 500 full coupon offers: main thread and worker against JSON.parse
+//   offers_inbox    the coupon carousel, the coupon list page and the inbox in Chromium, opened and
+//                   scrolled to their ends with 500 offers and messages against 5 (longest task,
+//                   pictures asked for against those in view, inbox rows in the page; target: no
+//                   task over 50 ms; builds the app, starts the simulator)
 //   locations       nearest store with a grade and the store search against naive scans; the
 //                   locations controller's state write and restore (target: no block over 50 ms)
 //   locations_sheet  the Locations tab in Chromium: raising the sheet with 5,000 stores in the

@@ -102,6 +102,15 @@ describe('where the first screen’s code starts', () => {
     ];
     expect(firstScreenEntries(chunks, '/p/src/app/app_entry.tsx')).toEqual(['/p/index.html', '/p/src/app/app_entry.tsx']);
   });
+
+  it('finds the start module also in a chunk a group made, which has no facade', () => {
+    const chunks = [
+      { isEntry: true, facadeModuleId: '/p/index.html' },
+      { isEntry: false, facadeModuleId: null, moduleIds: ['/p/src/core/kit.tsx', '/p/src/app/app_entry.tsx'] },
+      { isEntry: false, facadeModuleId: null, moduleIds: ['/p/src/features/home/home_page.tsx'] },
+    ];
+    expect(firstScreenEntries(chunks, '/p/src/app/app_entry.tsx')).toEqual(['/p/index.html', '/p/src/app/app_entry.tsx']);
+  });
 });
 
 describe('checking the first screen’s texts', () => {

@@ -139,10 +139,15 @@ export function firstScreenModules(entries: readonly string[], graph: ModuleGrap
  * Where the first screen's code starts in a build: its entries, and the start module the entry
  * imports on demand (it runs before anything is shown, so its imports are first-screen code).
  */
-export function firstScreenEntries(chunks: Iterable<{ isEntry: boolean; facadeModuleId: string | null }>, startModule: string): string[] {
+export function firstScreenEntries(
+  chunks: Iterable<{ isEntry: boolean; facadeModuleId: string | null; moduleIds?: readonly string[] }>,
+  startModule: string,
+): string[] {
   const entries: string[] = [];
   for (const chunk of chunks) {
     if (chunk.facadeModuleId && (chunk.isEntry || chunk.facadeModuleId === startModule)) entries.push(chunk.facadeModuleId);
+    // A chunk a group made holds the start module without being its facade.
+    else if (chunk.moduleIds?.includes(startModule)) entries.push(startModule);
   }
   return entries;
 }
