@@ -52,7 +52,7 @@ const LOCKUP = inlineSvg(lockupSvg);
 const VHO_LOGO = inlineSvg(vhoLogoSvg);
 
 /** A picture of the page drawn inline, sized and placed by its box as `contain` would. */
-function InlinePicture({ picture, className, label }: { picture: ReturnType<typeof inlineSvg>; className: string; label: string }) {
+function InlinePicture({ picture, className, label }: { picture: ReturnType<typeof inlineSvg>; className: string | undefined; label: string }) {
   return (
     <div className={className} role="img" aria-label={label}>
       <svg className={styles.picture} viewBox={picture.viewBox} preserveAspectRatio="xMidYMid meet" aria-hidden dangerouslySetInnerHTML={picture.markup} />
