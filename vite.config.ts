@@ -7,6 +7,7 @@ import { cspPlugin } from './scripts/csp.ts';
 import { fontPreloadPlugin } from './scripts/font_preload.ts';
 import { localizationBlocksPlugin } from './scripts/localization_blocks.ts';
 import { startPreloadPlugin } from './scripts/start_preload.ts';
+import { signedInChunkGroups } from './scripts/signed_in_chunks.ts';
 import { webPluginInlinePlugin } from './scripts/web_plugin_inline.ts';
 import { scrambleTable } from './src/config/scrambled_values.ts';
 
@@ -55,6 +56,9 @@ export default defineConfig(({ command }) => {
       // Every browser the app runs in (the Android web view, current browsers) preloads modules
       // itself: the first screen need not carry the polyfill.
       modulePreload: { polyfill: false },
+      // A kept session's start asks for the session's code and the home page in a few chunks, not
+      // in the many small ones the pages' sharing would make of them.
+      rolldownOptions: { output: { codeSplitting: { groups: signedInChunkGroups(import.meta.dirname) } } },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

@@ -229,7 +229,11 @@ test.describe('the minimum version', () => {
   test('a start below the minimum ends on the update-required screen', async ({ page }) => {
     await sim('/__sim/min-version', { method: 'POST', body: JSON.stringify({ minimumVersion: '99.0.0' }) });
     await page.goto('/');
-    await expect(page.getByTestId('force-update')).toBeVisible();
+    const screen = page.getByTestId('force-update');
+    await expect(screen).toBeVisible();
+    // Its texts load after the first screen's; they are there once it shows.
+    await expect(screen.getByRole('heading', { name: 'Update required' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Update' })).toBeVisible();
     await expect(page).toHaveURL(/\/welcome$/);
   });
 });

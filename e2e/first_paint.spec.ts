@@ -62,9 +62,10 @@ test.describe('the first frame', () => {
     const splash = page.getByTestId('boot-splash');
     await expect(splash.getByRole('img', { name: 'Zarvo Club' })).toBeVisible();
     await expect(splash.getByRole('progressbar')).toBeVisible();
-    // Painted, and the app's own scripts have not drawn anything yet.
-    const painted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length);
-    expect(painted).toBe(1);
+    // Painted, and the app's own scripts have not drawn anything yet. Being laid out is not yet
+    // being painted: the first frame waits for the splash's styles, which share the slow line
+    // with the pictures asked for early, so the paint is waited for as the browser reports it.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
     await expect(page.getByTestId('welcome-page')).toHaveCount(0);
 
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });

@@ -1,9 +1,63 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fault, openLocations } from './support/locations';
-import { demoMember, flushSession, resetSim, signInToHome, sim } from './support/sign_in';
+import { demoMember, flushSession, locationExplained, resetSim, signInFrom, signInToHome, sim } from './support/sign_in';
+import { prodAppUrl } from './support/urls';
 
 // What a member's device keeps between visits: preferences, the session token and persisted
 // controller state all survive a reload.
+/**
+ * Installed before the page's own scripts at every load: records each loading indicator put over
+ * the page (a route's, a ring outside the splash screens) before the home's points tile showed,
+ * frame by frame and at every change of the page.
+ */
+function watchStartForLoading(): void {
+  const w = window as unknown as { __start: { points: boolean; loading: string[] } };
+  w.__start = { points: false, loading: [] };
+  const look = () => {
+    if (w.__start.points) return;
+    if (document.querySelector('[data-testid="tile-points"]')) {
+      w.__start.points = true;
+      return;
+    }
+    for (const indicator of document.querySelectorAll('[data-testid="page-loading"], [role="progressbar"]')) {
+      // The splash screen's own ring (index.html's, then the app's) is the start itself.
+      if (indicator.closest('[data-testid="boot-splash"], [data-testid="splash-screen"]')) continue;
+      w.__start.loading.push(indicator.getAttribute('data-testid') ?? indicator.outerHTML.slice(0, 80));
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+  const everyFrame = () => {
+    look();
+    if (!w.__start.points) requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
+}
+
+/** Reloads a page whose session is kept and returns what the start showed before the points tile. */
+async function keptSessionStart(page: Page): Promise<{ points: boolean; loading: string[] }> {
+  await page.addInitScript(watchStartForLoading);
+  await page.reload();
+  await expect(page.getByTestId('tile-points')).toBeVisible();
+  await expect(page).toHaveURL(/\/home\/my-stuff$/);
+  return page.evaluate(() => (window as unknown as { __start: { points: boolean; loading: string[] } }).__start);
+}
+
+/** The session's entry is in the device's store (sealed; only its key can be seen). */
+async function sessionStored(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const opening = indexedDB.open('zarvo_club');
+        opening.onerror = () => resolve(false);
+        opening.onsuccess = () => {
+          const read = opening.result.transaction('persisted_state').objectStore('persisted_state').getKey('AuthCubit');
+          read.onsuccess = () => resolve(read.result !== undefined);
+          read.onerror = () => resolve(false);
+        };
+      }),
+  );
+}
+
 async function ready(page: Page) {
   await page.waitForFunction(() => window.__korDebug?.persistedState !== undefined);
 }
@@ -76,6 +130,38 @@ test.describe('the session kept on the device', () => {
   });
 });
 
+test.describe('a start with a kept session', () => {
+  test.beforeEach(async () => {
+    await resetSim();
+  });
+
+  // The debug build signs in through its hooks; the release build, which has none, through the pages.
+  for (const [build, signedIn] of [
+    [
+      'debug',
+      async (page: Page) => {
+        await signInToHome(page, demoMember);
+        await flushSession(page);
+      },
+    ],
+    [
+      'release',
+      async (page: Page) => {
+        await locationExplained(page);
+        await signInFrom(page, `${prodAppUrl}/`, demoMember);
+        await expect.poll(() => sessionStored(page)).toBe(true);
+      },
+    ],
+  ] as const) {
+    test(`goes from the splash to home with the points, no loading indicator over the page (${build} build)`, async ({ page }) => {
+      await signedIn(page);
+      await expect(page.getByTestId('tile-points')).toBeVisible();
+      const start = await keptSessionStart(page);
+      expect(start).toEqual({ points: true, loading: [] });
+    });
+  }
+});
+
 test.describe('the store list kept on the device', () => {
   test.beforeEach(async () => {
     await resetSim();
@@ -112,8 +198,8 @@ test.describe('the store list kept on the device', () => {
     // With the gateway refusing both lists, only what the device kept can show them.
     await fault({ path: '/zc-loc/location/all', status: 500, body: { message: 'Stores are resting' } });
     await fault({ path: '/zc-loc/location/fuel/all', status: 500, body: { message: 'Prices are resting' } });
-    await page.reload();
-    await expect(page).toHaveURL(/\/home\/my-stuff$/);
+    // Restoring 5,000 stores puts no loading indicator over the home either.
+    expect(await keptSessionStart(page)).toEqual({ points: true, loading: [] });
     await page.waitForFunction(() => (window.__korDebug as any)?.kor !== undefined);
     expect(await heldCodes()).toEqual(before);
   });

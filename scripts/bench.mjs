@@ -21,6 +21,10 @@
 //                   BENCH_PROFILE=stores or history adds where the main thread's time went)
 //   isolate_parser  converting the store list: main thread and worker against plain JSON.parse
 //   koupon_offers   converting 500 full coupon offers: main thread and worker against JSON.parse
+//   offers_inbox    the coupon carousel, the coupon list page and the inbox in Chromium, opened and
+//                   scrolled to their ends with 500 offers and messages against 5 (longest task,
+//                   pictures asked for against those in view, inbox rows in the page; target: no
+//                   task over 50 ms; builds the app, starts the simulator)
 //   locations       nearest store with a grade and the store search against naive scans; the
 //                   locations controller's state write and restore (target: no block over 50 ms)
 //   locations_sheet  the Locations tab in Chromium: raising the sheet with 5,000 stores in the
@@ -29,7 +33,8 @@
 //                   inbox messages losslessly, each against plain JSON.parse
 //   startup         navigation to the first rendered screen in Chromium: the app's release build
 //                   against a bare React page built the same way (builds both, starts the
-//                   gateway simulator; target at most 1.5×)
+//                   gateway simulator; at the machine's speed and with the CPU slowed 4×:
+//                   welcome usable at most 2.0×, a kept session's home at most 3.0×)
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -15,15 +15,42 @@ describe('splitting en.json by block', () => {
     });
   });
 
-  it('refuses a listed block the file does not have (a renamed block would silently load later)', () => {
-    expect(() => splitTexts(texts, ['app', 'welcomPage'])).toThrow('welcomPage');
+  it('gives the first screen only the named keys of a block listed by its keys, and the rest of it later', () => {
+    const withLarge = { ...texts, locationsPage: { permission: 'Allow?', permissionTitle: 'Location', storeHours: 'Hours', fuel: { grade: 'Grade' } } };
+    expect(splitTexts(withLarge, ['app', 'locationsPage.permission', 'locationsPage.permissionTitle'])).toEqual({
+      firstScreen: { app: { name: 'Zarvo Club' }, locationsPage: { permission: 'Allow?', permissionTitle: 'Location' } },
+      later: { welcomePage: { signIn: 'Sign In' }, rewardsPage: { title: 'Rewards' }, locationsPage: { storeHours: 'Hours', fuel: { grade: 'Grade' } } },
+    });
+  });
+
+  it('gives a key listed by itself its plural forms too', () => {
+    const counted = { generic: { days_one: '{{count}} day', days_other: '{{count}} days', daysAgo: 'days ago', ok: 'OK' } };
+    expect(splitTexts(counted, ['generic.days'])).toEqual({
+      firstScreen: { generic: { days_one: '{{count}} day', days_other: '{{count}} days' } },
+      later: { generic: { daysAgo: 'days ago', ok: 'OK' } },
+    });
+  });
+
+  it.each([
+    ['a block', ['app', 'welcomPage'], 'welcomPage'],
+    ['a key', ['app', 'welcomePage.signUp'], 'welcomePage.signUp'],
+    ['a key of a block the file does not have', ['welcomPage.signIn'], 'welcomPage.signIn'],
+  ])('refuses %s the file does not have (a renamed one would silently load later)', (_name, listed, named) => {
+    expect(() => splitTexts(texts, listed)).toThrow(named);
   });
 
   it('the first screen’s blocks are all in the real file', () => {
     const en = JSON.parse(readFileSync(new URL('../assets/localization/en.json', import.meta.url), 'utf8')) as Record<string, unknown>;
     const { firstScreen, later } = splitTexts(en);
-    expect(Object.keys(firstScreen).sort()).toEqual([...FIRST_SCREEN_BLOCKS].sort());
-    expect(Object.keys(firstScreen).length + Object.keys(later).length).toBe(Object.keys(en).length);
+    const listed = FIRST_SCREEN_BLOCKS.flatMap((entry) => {
+      const [block, key] = entry.split('.') as [string, string | undefined];
+      const names = Object.keys(en[block] as object);
+      return (key === undefined ? names : names.filter((name) => name === key || new RegExp(`^${key}_(zero|one|two|few|many|other)$`).test(name))).map((name) => `${block}.${name}`);
+    });
+    const keysOf = (part: Record<string, unknown>) => Object.entries(part).flatMap(([block, value]) => Object.keys(value as object).map((key) => `${block}.${key}`));
+    expect(keysOf(firstScreen).sort()).toEqual(listed.sort());
+    // Every text is in one part or the other, once.
+    expect([...keysOf(firstScreen), ...keysOf(later)].sort()).toEqual(keysOf(en).sort());
   });
 });
 
@@ -75,6 +102,15 @@ describe('where the first screen’s code starts', () => {
     ];
     expect(firstScreenEntries(chunks, '/p/src/app/app_entry.tsx')).toEqual(['/p/index.html', '/p/src/app/app_entry.tsx']);
   });
+
+  it('finds the start module also in a chunk a group made, which has no facade', () => {
+    const chunks = [
+      { isEntry: true, facadeModuleId: '/p/index.html' },
+      { isEntry: false, facadeModuleId: null, moduleIds: ['/p/src/core/kit.tsx', '/p/src/app/app_entry.tsx'] },
+      { isEntry: false, facadeModuleId: null, moduleIds: ['/p/src/features/home/home_page.tsx'] },
+    ];
+    expect(firstScreenEntries(chunks, '/p/src/app/app_entry.tsx')).toEqual(['/p/index.html', '/p/src/app/app_entry.tsx']);
+  });
 });
 
 describe('checking the first screen’s texts', () => {
@@ -96,5 +132,19 @@ describe('checking the first screen’s texts', () => {
     const { misuses, unusedBlocks } = checkFirstScreenTexts([['src/core/welcome.tsx', `t("welcomePage.signIn");t(\`app.\${x}\`)`]], blocks, ['app', 'welcomePage', 'kit']);
     expect(misuses).toEqual([]);
     expect(unusedBlocks).toEqual(['kit']);
+  });
+
+  it('of a block listed by its keys, takes those keys (and texts under them) as first-screen ones and any other as later', () => {
+    const listed = ['app', 'rewardsPage.title', 'rewardsPage.cards', 'rewardsPage.unused'];
+    const { misuses, unusedBlocks } = checkFirstScreenTexts(
+      [
+        ['src/core/welcome.tsx', `t("rewardsPage.title");t("rewardsPage.cards.first");t("app.name")`],
+        ['src/core/dialog.tsx', `t("rewardsPage.subtitle");t(\`rewardsPage.\${kind}\`)`],
+      ],
+      blocks,
+      listed,
+    );
+    expect(misuses).toEqual([{ module: 'src/core/dialog.tsx', keys: ['rewardsPage.subtitle', 'rewardsPage.'] }]);
+    expect(unusedBlocks).toEqual(['rewardsPage.unused']);
   });
 });

@@ -14,18 +14,37 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { START_MODULE } from './start_preload.ts';
 
-/** The blocks the first screen's code shows. A block is added here when that code needs it. */
+/**
+ * The blocks the first screen's code shows. A block is added here when that code needs it; where
+ * it needs only a few texts of a large block, those keys are named ("block.key") and the rest of
+ * the block loads later.
+ */
 export const FIRST_SCREEN_BLOCKS: readonly string[] = [
   'app',
   'biometrics',
-  'exceptions',
-  'generic',
+  'exceptions.generic',
+  'exceptions.featureNotSupported',
+  'exceptions.sessionExpiredHtml',
+  'exceptions.somethingWentWrong',
+  'exceptions.noInternetConnection',
+  'generic.apologies',
+  'generic.cancel',
+  'generic.contact',
+  'generic.continue',
+  'generic.customerSupport',
+  'generic.ok',
+  'generic.openAppSettings',
+  'generic.privacyNotice',
   'kit',
-  'locationsPage',
-  'loginPage',
+  'locationsPage.locationPermissionsDenied',
+  'locationsPage.locationServiceDisabled',
+  'locationsPage.requestLocationPermission',
+  'locationsPage.requestLocationPermissionTitle',
+  'loginPage.vhoExistingNotice',
+  'loginPage.clickHere',
+  'loginPage.vhoSetPassword',
   'notificationsPage',
   'routing',
-  'updateApp',
   'welcomePage',
 ];
 
@@ -34,13 +53,51 @@ export const LATER_TEXTS = 'virtual:later_texts';
 
 type Texts = Record<string, unknown>;
 
-/** en.json's blocks split into the first screen's and the rest; a listed block it lacks is an error. */
+/** A first-screen entry as a block and, for a single text of it, the key within the block. */
+function entryParts(entry: string): { block: string; key: string | undefined } {
+  const dot = entry.indexOf('.');
+  return dot < 0 ? { block: entry, key: undefined } : { block: entry.slice(0, dot), key: entry.slice(dot + 1) };
+}
+
+const PLURAL_FORMS = ['zero', 'one', 'two', 'few', 'many', 'other'];
+
+/** The texts of a block that a key names: the key's own and its plural forms ("days_one", …). */
+function textsOfKey(block: Texts, key: string): string[] {
+  return [key, ...PLURAL_FORMS.map((form) => `${key}_${form}`)].filter((name) => name in block);
+}
+
+/** en.json's blocks split into the first screen's and the rest; a listed block or key it lacks is an error. */
 export function splitTexts(texts: Texts, firstScreen: readonly string[] = FIRST_SCREEN_BLOCKS): { firstScreen: Texts; later: Texts } {
-  const unknown = firstScreen.filter((block) => !(block in texts));
-  if (unknown.length) throw new Error(`localization: the first screen's blocks ${unknown.join(', ')} are not in en.json`);
+  const whole = new Set<string>();
+  const keys = new Map<string, Set<string>>();
+  const unknown: string[] = [];
+  for (const entry of firstScreen) {
+    const { block, key } = entryParts(entry);
+    const value = texts[block];
+    if (key === undefined) {
+      if (!(block in texts)) unknown.push(entry);
+      whole.add(block);
+      continue;
+    }
+    const named = value !== null && typeof value === 'object' ? textsOfKey(value as Texts, key) : [];
+    if (named.length === 0) unknown.push(entry);
+    const listed = keys.get(block) ?? new Set<string>();
+    for (const name of named) listed.add(name);
+    keys.set(block, listed);
+  }
+  if (unknown.length) throw new Error(`localization: the first screen's texts ${unknown.join(', ')} are not in en.json`);
   const first: Texts = {};
   const later: Texts = {};
-  for (const [block, value] of Object.entries(texts)) (firstScreen.includes(block) ? first : later)[block] = value;
+  for (const [block, value] of Object.entries(texts)) {
+    const listed = keys.get(block);
+    if (whole.has(block)) first[block] = value;
+    else if (!listed) later[block] = value;
+    else {
+      const entries = Object.entries(value as Texts);
+      first[block] = Object.fromEntries(entries.filter(([key]) => listed.has(key)));
+      later[block] = Object.fromEntries(entries.filter(([key]) => !listed.has(key)));
+    }
+  }
   return { firstScreen: first, later };
 }
 
@@ -82,10 +139,15 @@ export function firstScreenModules(entries: readonly string[], graph: ModuleGrap
  * Where the first screen's code starts in a build: its entries, and the start module the entry
  * imports on demand (it runs before anything is shown, so its imports are first-screen code).
  */
-export function firstScreenEntries(chunks: Iterable<{ isEntry: boolean; facadeModuleId: string | null }>, startModule: string): string[] {
+export function firstScreenEntries(
+  chunks: Iterable<{ isEntry: boolean; facadeModuleId: string | null; moduleIds?: readonly string[] }>,
+  startModule: string,
+): string[] {
   const entries: string[] = [];
   for (const chunk of chunks) {
     if (chunk.facadeModuleId && (chunk.isEntry || chunk.facadeModuleId === startModule)) entries.push(chunk.facadeModuleId);
+    // A chunk a group made holds the start module without being its facade.
+    else if (chunk.moduleIds?.includes(startModule)) entries.push(startModule);
   }
   return entries;
 }
@@ -95,22 +157,33 @@ export interface Misuse {
   readonly keys: readonly string[];
 }
 
-/** Which of the first screen's modules name keys of the later blocks, and which listed blocks none of them uses. */
+/**
+ * Which of the first screen's modules name keys that load later, and which listed blocks or keys
+ * none of them uses. Of a block listed by its keys, only those keys (and texts under them) come
+ * first; a key built at run time in such a block is one that may load later.
+ */
 export function checkFirstScreenTexts(
   modules: Iterable<readonly [id: string, code: string]>,
   allBlocks: readonly string[],
   firstScreen: readonly string[] = FIRST_SCREEN_BLOCKS,
 ): { misuses: Misuse[]; unusedBlocks: string[] } {
-  const later = new Set(allBlocks.filter((block) => !firstScreen.includes(block)));
-  const listed = new Set(firstScreen);
+  const wholeBlocks = new Set(firstScreen.filter((entry) => entryParts(entry).key === undefined));
+  const keyEntries = firstScreen.filter((entry) => entryParts(entry).key !== undefined);
+  const later = new Set(allBlocks.filter((block) => !wholeBlocks.has(block)));
+  const covering = (key: string) => keyEntries.filter((entry) => key === entry || key.startsWith(`${entry}.`));
   const used = new Set<string>();
   const misuses: Misuse[] = [];
   for (const [id, code] of modules) {
-    const keys = keysOfBlocks(code, later);
-    if (keys.length) misuses.push({ module: id, keys });
-    for (const key of keysOfBlocks(code, listed)) used.add(key.slice(0, key.indexOf('.')));
+    const wrong: string[] = [];
+    for (const key of keysOfBlocks(code, later)) {
+      const entries = covering(key);
+      if (entries.length) for (const entry of entries) used.add(entry);
+      else wrong.push(key);
+    }
+    if (wrong.length) misuses.push({ module: id, keys: wrong });
+    for (const key of keysOfBlocks(code, wholeBlocks)) used.add(key.slice(0, key.indexOf('.')));
   }
-  return { misuses, unusedBlocks: firstScreen.filter((block) => !used.has(block)) };
+  return { misuses, unusedBlocks: firstScreen.filter((entry) => !used.has(entry)) };
 }
 
 /** `check: false` for a bundle that draws nothing (a worker): it only needs the two modules. */
@@ -155,7 +228,7 @@ export function localizationBlocksPlugin(root: string, { firstScreen = FIRST_SCR
           `The first screen's code uses texts that load later (add their blocks to FIRST_SCREEN_BLOCKS in scripts/localization_blocks.ts, or move the code behind the features' code):\n${lines.join('\n')}`,
         );
       }
-      if (unusedBlocks.length) this.warn(`The first screen's code uses no text of ${unusedBlocks.join(', ')}: these blocks could load later.`);
+      if (unusedBlocks.length) this.warn(`The first screen's code uses no text of ${unusedBlocks.join(', ')}: these could load later.`);
     },
   };
 }

@@ -42,6 +42,14 @@ describe('start module preloads', () => {
     expect(hrefs.some((href) => String(href).includes('later_page'))).toBe(false);
   });
 
+  it('finds the start module in a chunk a group made, which names no facade', () => {
+    const grouped = {
+      ...bundle,
+      'assets/app_entry-S1.js': { ...bundle['assets/app_entry-S1.js'], facadeModuleId: null, moduleIds: ['/repo/src/core/kit_theme.ts', '/repo/src/app/app_entry.tsx'] },
+    };
+    expect(startPreloadTags(grouped).map((tag) => tag.attrs?.href)).toContain('/assets/app_entry-S1.js');
+  });
+
   it('fails the build when the start module is not a chunk of it', () => {
     expect(() => startPreloadTags(bundle, 'src/app/renamed_entry.tsx')).toThrow('src/app/renamed_entry.tsx');
   });

@@ -20,6 +20,8 @@ interface BundleChunk {
   fileName: string;
   isEntry: boolean;
   facadeModuleId: string | null;
+  /** Every module the chunk holds (a chunk a group made has no facade, even when it holds the start module). */
+  moduleIds?: readonly string[];
   imports: readonly string[];
   viteMetadata?: { importedCss: ReadonlySet<string> };
 }
@@ -55,7 +57,8 @@ function staticClosure(bundle: Record<string, BundleItem>, from: readonly Bundle
  */
 export function startPreloadTags(bundle: Record<string, BundleItem>, module: string = START_MODULE, base = '/'): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle).filter(isChunk);
-  const start = chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${module}`));
+  const isStart = (id: string | null | undefined) => id?.replace(/\\/g, '/').endsWith(`/${module}`) ?? false;
+  const start = chunks.find((chunk) => isStart(chunk.facadeModuleId) || (chunk.moduleIds ?? []).some(isStart));
   if (!start) throw new Error(`start preload: ${module} is not a chunk of the build`);
   const loadedByEntry = staticClosure(
     bundle,

@@ -13,6 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 beforeEach(() => fetch(`${sim.url}/__sim/reset`, { method: 'POST' }));
+const DEMO_ACCOUNT = 'ZC-100482915';
 
 
 async function call(method: string, path: string, headers: Record<string, string> = {}, body?: unknown) {
@@ -58,6 +59,19 @@ describe('the inbox', () => {
 
   it('answers 401 without a session', async () => {
     expect((await call('GET', '/kor-notification/notification')).status).toBe(401);
+  });
+
+  it('makes up a long inbox on request: distinct codes beyond 2^53, newest first', async () => {
+    expect((await call('PUT', `/__sim/inbox/${DEMO_ACCOUNT}`, {}, { count: 500 })).status).toBe(200);
+    const token = await signIn(demo.userName, demo.password);
+    const { text } = await call('GET', '/kor-notification/notification', { 'AUTH-TOKEN': token });
+    const codes = [...text.matchAll(/"code":(\d+)/g)].map((m) => m[1]!);
+    expect(new Set(codes).size).toBe(500);
+    expect(codes.every((code) => BigInt(code) > 2n ** 53n)).toBe(true);
+    const stored = (await call('GET', `/__sim/inbox/${DEMO_ACCOUNT}`)).json as unknown as Array<{ date: string }>;
+    const dates = stored.map((m) => Date.parse(m.date));
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+    for (const count of [-1, 1.5, 5001, 'many']) expect((await call('PUT', `/__sim/inbox/${DEMO_ACCOUNT}`, {}, { count })).status).toBe(400);
   });
 });
 

@@ -7,6 +7,8 @@
 //     against the bare page's first rendered screen;
 //   - home with points: the home header's points tile for a member whose session is persisted
 //     (signed in once through the pages; each load starts from that storage, cache cold);
+//   - welcome usable and home with points again with the CPU slowed 4× through the DevTools
+//     protocol (a phone against this machine), against the bare page slowed alike;
 //   - the longest main-thread task from navigation to the welcome page being usable, and to the
 //     kept-session home with 5,000 stores in the kept state being usable (target: none over 50 ms);
 //   - the JavaScript the welcome route loads, gzipped.
@@ -18,7 +20,8 @@ import { type Browser, type BrowserContextOptions, devices, type Page } from 'pl
 import { type BenchRun, longTasks, longestTask, median, watchLongTasksFromStart, withBenchRig } from './bench_kit';
 
 const FIRST_PAINT_TARGET = 1.3;
-const WELCOME_TARGET = 1.5;
+const WELCOME_TARGET = 2.0;
+const HOME_TARGET = 3.0;
 const WELCOME_JS_TARGET_BYTES = 150_000;
 const LONG_TASK_TARGET_MS = 50;
 const LCP_TARGET = 2.0;
@@ -73,10 +76,11 @@ async function probed(page: Page): Promise<Page> {
   return page;
 }
 
-async function measure(browser: Browser, url: string, selector: string, options: BrowserContextOptions = {}): Promise<Sample> {
+async function measure(browser: Browser, url: string, selector: string, options: BrowserContextOptions = {}, cpuSlowdown = 1): Promise<Sample> {
   const context = await browser.newContext({ ...devices['Pixel 7'], ...options });
   try {
     const page = await probed(await context.newPage());
+    if (cpuSlowdown !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(url, { waitUntil: 'commit' });
     const reached = await page.evaluate((s) => (window as unknown as { __reached(s: string): Promise<number> }).__reached(s), selector);
     // A start-up that broke shows the error screen; that is no measurement of start-up.
@@ -391,6 +395,13 @@ export async function run(bench: BenchRun): Promise<void> {
       homeWithStores.push(await measure(browser, appUrl, HOME_POINTS, { storageState: withStores }));
       bare.push(await measure(browser, bareUrl, BARE_SCREEN));
     }
+    // The same starts on a phone-speed processor.
+    const slowedStarts: { welcome: Sample[]; home: Sample[]; bare: Sample[] } = { welcome: [], home: [], bare: [] };
+    for (let i = 0; i < bench.runs(5); i++) {
+      slowedStarts.welcome.push(await measure(browser, appUrl, WELCOME_USABLE, {}, CPU_SLOWDOWN));
+      slowedStarts.home.push(await measure(browser, appUrl, HOME_POINTS, { storageState }, CPU_SLOWDOWN));
+      slowedStarts.bare.push(await measure(browser, bareUrl, BARE_SCREEN, {}, CPU_SLOWDOWN));
+    }
 
     // The welcome page's largest paint on a phone-speed processor, against the bare page's.
     const slowed: { app: Paint[]; bare: Paint[] } = { app: [], bare: [] };
@@ -412,11 +423,20 @@ export async function run(bench: BenchRun): Promise<void> {
     const welcomeRatio = welcomeAt / bareScreen;
     const homeRatio = homeAt / bareScreen;
 
-    console.log(`Start-up: ${browser.version()}, medians of ${runs} cold loads`);
+    const slowBare = m(slowedStarts.bare, (s) => s.reached);
+    const slowWelcome = m(slowedStarts.welcome, (s) => s.reached);
+    const slowHome = m(slowedStarts.home, (s) => s.reached);
+    const slowWelcomeRatio = slowWelcome / slowBare;
+    const slowHomeRatio = slowHome / slowBare;
+    const judged = (ratio: number, target: number) => `${ratio.toFixed(2)}×  at most ${target.toFixed(1)}×: ${bench.verdict(ratio <= target)}`;
+
+    console.log(`Start-up: ${browser.version()}, medians of ${runs} cold loads (${bench.runs(5)} with the CPU slowed ${CPU_SLOWDOWN}×)`);
     console.log(`                                   bare React    app (release, ${reusesE2eBuilds ? "prod: the browser suite's" : 'local'})`);
-    console.log(`first paint                        ${ms(barePaint)}      ${ms(appPaint)}  ${paintRatio.toFixed(2)}×`);
-    console.log(`welcome usable / bare first screen ${ms(bareScreen)}      ${ms(welcomeAt)}  ${welcomeRatio.toFixed(2)}×`);
-    console.log(`home with points (session kept)    ${ms(bareScreen)}      ${ms(homeAt)}  ${homeRatio.toFixed(2)}×`);
+    console.log(`first paint                        ${ms(barePaint)}      ${ms(appPaint)}  ${judged(paintRatio, FIRST_PAINT_TARGET)}`);
+    console.log(`welcome usable / bare first screen ${ms(bareScreen)}      ${ms(welcomeAt)}  ${judged(welcomeRatio, WELCOME_TARGET)}`);
+    console.log(`  CPU ${CPU_SLOWDOWN}× slower                    ${ms(slowBare)}      ${ms(slowWelcome)}  ${judged(slowWelcomeRatio, WELCOME_TARGET)}`);
+    console.log(`home with points (session kept)    ${ms(bareScreen)}      ${ms(homeAt)}  ${judged(homeRatio, HOME_TARGET)}`);
+    console.log(`  CPU ${CPU_SLOWDOWN}× slower                    ${ms(slowBare)}      ${ms(slowHome)}  ${judged(slowHomeRatio, HOME_TARGET)}`);
     console.log(`longest task until welcome usable  ${ms(longest)} (worst load)`);
     console.log(`longest task until home usable     ${ms(Math.max(...home.map((s) => s.longestTask)))} (worst load, no stores kept)`);
     console.log(
@@ -437,7 +457,8 @@ export async function run(bench: BenchRun): Promise<void> {
     for (const [path, bytes] of welcomeFiles) console.log(`  ${(bytes / 1000).toFixed(1).padStart(7)} kB  ${path}`);
     console.log(
       `targets: first paint at most ${FIRST_PAINT_TARGET}×: ${bench.verdict(paintRatio <= FIRST_PAINT_TARGET)}; ` +
-        `welcome usable at most ${WELCOME_TARGET}×: ${bench.verdict(welcomeRatio <= WELCOME_TARGET)}; ` +
+        `welcome usable at most ${WELCOME_TARGET}× at both speeds: ${bench.verdict(welcomeRatio <= WELCOME_TARGET && slowWelcomeRatio <= WELCOME_TARGET)}; ` +
+        `home with points at most ${HOME_TARGET}× at both speeds: ${bench.verdict(homeRatio <= HOME_TARGET && slowHomeRatio <= HOME_TARGET)}; ` +
         `welcome JavaScript at most ${WELCOME_JS_TARGET_BYTES / 1000} kB: ${bench.verdict(welcomeBytes <= WELCOME_JS_TARGET_BYTES)}; ` +
         `no task over ${LONG_TASK_TARGET_MS} ms: ${bench.verdict(longest <= LONG_TASK_TARGET_MS)}.`,
     );

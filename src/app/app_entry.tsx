@@ -12,6 +12,8 @@ import { kor } from '../core/service_locator';
 import { ServiceKeys } from './service_keys';
 import { runStartup } from './startup';
 import { platformStartupDeps } from './startup_platform';
+import { AppRouter } from '../core/routing/app_router';
+import { routerPlatform, startOnLaunchLocation } from '../core/routing/router_start';
 
 installUrlLauncher(platformUrlLauncher());
 installSystemUi(platformSystemUi());
@@ -36,8 +38,15 @@ if (__KOR_SHOW_DEBUG_PAGES__ && location.pathname === '/kit-preview') {
   void runStartup({
     ...platformStartupDeps(),
     renderRoot: () => {
+      const application = kor.get(ServiceKeys.ApplicationCubit);
+      // Its run begins with the root view; its reads (the minimum-version record among them) can
+      // start now, their answers coming in while the first view is drawn instead of after.
+      application.readAhead();
+      // The router on its first location before the first view is drawn: that view shows it, and
+      // the run, which waits for it, goes on at once.
+      void startOnLaunchLocation(AppRouter.router, routerPlatform().links);
       show(<RootView />);
-      prefetchOnceStarted(kor.get(ServiceKeys.ApplicationCubit));
+      prefetchOnceStarted(application);
     },
     renderStartupError: () => show(<ErrorScreen />),
   });

@@ -1,6 +1,8 @@
 // What makes the features' controllers and use cases: the other half of the registry's rows
 // (init_dependencies.ts registers every row in order; the rows named here make their objects
 // with these makers once this module has loaded, after the first screen).
+import { startParserWorkerAhead } from '../core/api/isolate_parser';
+import { sessionKeptAtStart } from './deferred_session';
 import { Environment } from '../config/environment';
 import { openUrl } from '../core/services/launchers';
 import { exposeForDebug } from '../core/debug_hooks';
@@ -55,6 +57,8 @@ import { AgeVerificationCubit } from '../features/age_verification/presentation/
 import { VerifyIdentityCubit } from '../features/age_verification/presentation/cubit/verify_identity_cubit';
 
 export function featureMakers(platforms: DependencyPlatforms): FeatureMakers {
+  // A kept session's start reads the account once this code is in: its first answer need not wait for a worker to start.
+  if (sessionKeptAtStart()) startParserWorkerAhead();
   const monitoring = platforms.monitoring;
   const makers = new Map([
     maker(K.AuthUseCases, (kor) => new AuthUseCases(kor.get(K.ApiClient))),

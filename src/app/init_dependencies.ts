@@ -12,7 +12,7 @@ import type { DependencyPlatforms } from '../core/platform/dependency_platforms'
 import { AnalyticsService } from '../core/services/analytics_service';
 import { FirebaseService } from '../core/services/firebase_service';
 import { PushNotificationService } from '../core/services/push_notification_service';
-import { createMetaConversionsService, metaGraphBaseUrl } from '../core/services/platform_services';
+import { createMetaConversionsService, metaGraphBaseUrl } from '../core/services/meta_conversions_setup';
 import { AppIconService } from '../core/services/app_icon_service';
 import { AppReviewService } from '../core/services/app_review_service';
 import { BiometricsService } from '../core/services/biometrics_service';

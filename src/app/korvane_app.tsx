@@ -1,8 +1,9 @@
 // The root view: the flavor ribbon around the themed app, the app messenger around the router's
 // output, and the switch to the update-required screen. While that screen shows, no page of the
 // router is in the tree; on the way back the pages of the current location are built anew.
-import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { DebugLogger } from '../utils/debug_logger';
+import { loadLaterTexts } from '../core/localization/i18n';
 import { ApplicationCubit } from '../core/application/application_cubit';
 import { ThemeCubit } from '../core/application/theme_cubit';
 import { useShellServices } from '../core/presentation/shell_services';
@@ -16,8 +17,11 @@ import styles from './korvane_app.module.css';
 
 const FADE_MS = 500;
 
-// Shown only when the installed version may no longer be used: not part of the first screen.
-const ForceUpdateDialog = lazy(() => import('../core/presentation/force_update_dialog').then((m) => ({ default: m.ForceUpdateDialog })));
+// Shown only when the installed version may no longer be used: neither it nor its texts are part
+// of the first screen.
+const ForceUpdateDialog = lazy(() =>
+  Promise.all([import('../core/presentation/force_update_dialog'), loadLaterTexts()]).then(([m]) => ({ default: m.ForceUpdateDialog })),
+);
 
 /**
  * The text scale the app uses: the device's (none counts as 1.0), at most 1.0 on screens of a
@@ -46,6 +50,10 @@ export function KorvaneApp({ routerView, deviceTextScale }: KorvaneAppProps) {
     if (appState !== 'uninitialized') DebugLogger.t();
   }, [appState]);
 
+  // One element for the router's output from render to render: the app's state, the theme mode
+  // and the text scale change the shell around it, and the pages draw again only for what they
+  // read themselves (the theme, the texts, the location).
+  const pages = useMemo(() => routerView ?? <AppRouterView />, [routerView]);
   const updateRequired = appState === 'updateRequired';
   return (
     <FlavorBanner>
@@ -60,7 +68,7 @@ export function KorvaneApp({ routerView, deviceTextScale }: KorvaneAppProps) {
                     <ForceUpdateDialog forceUpdate={app.forceUpdate} appId={appId} />
                   </Suspense>
                 ) : (
-                  (routerView ?? <AppRouterView />)
+                  pages
                 )
               }
             />

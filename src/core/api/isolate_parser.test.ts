@@ -3,6 +3,7 @@ import {
   InlineParseRunner,
   IsolateParser,
   IsolateParserException,
+  SPARE_WORKER_IDLE_MS,
   WorkerParseRunner,
   defaultParseRunner,
 } from './isolate_parser';
@@ -126,5 +127,65 @@ describe('IsolateParser', () => {
     await Promise.all([new IsolateParser(input, runner).parseInBackground(), new IsolateParser(input, runner).parseInBackground()]);
     expect(runner.started).toBe(2);
     expect(workers.every((w) => w.terminated)).toBe(true);
+  });
+});
+
+describe('the workers started ahead', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const input = { converter: 'locations' as const, text: storeListJson(1), declaredJson: true };
+  const convert = async (runner: WorkerParseRunner) => {
+    const done = new IsolateParser(input, runner).parseInBackground();
+    // The fake workers answer within a few timer turns; far less than the idle time.
+    await vi.advanceTimersByTimeAsync(10);
+    return done;
+  };
+
+  function aheadRunner(behaviourOf: (index: number) => Behaviour = () => 'reply') {
+    const workers: FakeWorker[] = [];
+    const runner = new WorkerParseRunner(() => {
+      const worker = new FakeWorker(behaviourOf(workers.length));
+      workers.push(worker);
+      return worker as unknown as Worker;
+    }, true);
+    return { runner, workers };
+  }
+
+  it('hands each conversion the worker started before it, a new one each time, and ends each after its reply', async () => {
+    const { runner, workers } = aheadRunner();
+    runner.startAhead();
+    runner.startAhead();
+    expect(workers).toHaveLength(1);
+    await expect(convert(runner)).resolves.toHaveLength(1);
+    // The first went to the worker started ahead; the next is waiting.
+    expect(workers).toHaveLength(2);
+    expect(workers[0]!.terminated).toBe(true);
+    expect(workers[1]!.terminated).toBe(false);
+    await expect(convert(runner)).resolves.toHaveLength(1);
+    expect(workers[1]!.terminated).toBe(true);
+    expect(runner.started).toBe(2);
+  });
+
+  it('never hands a conversion a worker started ahead that could not load: a fresh one takes it', async () => {
+    const { runner, workers } = aheadRunner((index) => (index === 0 ? 'failToLoad' : 'reply'));
+    runner.startAhead();
+    workers[0]!.postMessage({ converter: 'locations', declaredJson: true });
+    await vi.advanceTimersByTimeAsync(10);
+    await expect(convert(runner)).resolves.toHaveLength(1);
+    expect(workers[0]!.terminated).toBe(true);
+    expect(workers[1]!.terminated).toBe(true);
+  });
+
+  it('ends a worker started ahead that no conversion took for a while', async () => {
+    const { runner, workers } = aheadRunner();
+    await convert(runner);
+    const waiting = workers[1]!;
+    expect(waiting.terminated).toBe(false);
+    vi.advanceTimersByTime(SPARE_WORKER_IDLE_MS);
+    expect(waiting.terminated).toBe(true);
+    // The next conversion starts its own and one goes ahead again.
+    await convert(runner);
+    expect(workers).toHaveLength(4);
   });
 });

@@ -3,6 +3,11 @@
 // and the result handed back as plain data (a long list in slices, so that decoding it on the
 // UI thread never takes one long task). Where no Worker exists (unit tests in Node) the
 // same conversion runs inline and fails the same way.
+//
+// A worker takes about as long to load and start as a small answer takes to arrive, so the next
+// conversion's worker is started while the current one works (and ahead of a kept session's
+// account read): each conversion still has a worker of its own, but none waits for one to start.
+// One left unused for a while is ended.
 import type { ConverterName, ConverterResult } from './converter_registry';
 import { runParseJob, type ParseJob, type ParseReply, type WorkerMessage } from './isolate_parser_job';
 import { parserWorkerFactory, setParserWorkerFactory, type WorkerFactory } from './parser_worker_factory';
@@ -32,21 +37,79 @@ let sharedRunner: ParseRunner | undefined;
 /** The factory the shared runner was made with: a new one set later gets a new runner. */
 let sharedFactory: WorkerFactory | undefined;
 
+/** How long a worker started ahead waits for a conversion before it is ended. */
+export const SPARE_WORKER_IDLE_MS = 30_000;
+
+interface SpareWorker {
+  readonly worker: Worker;
+  /** It could not load or start: no conversion is handed to it. */
+  failed: boolean;
+  readonly idle: ReturnType<typeof setTimeout>;
+}
+
 export class WorkerParseRunner implements ParseRunner {
   readonly kind = 'worker';
-  /** How many workers this runner has started (the debug hook reads it). */
+  /** How many conversions this runner has handed to a worker of their own (the debug hook reads it). */
   started = 0;
   private readonly createWorker: WorkerFactory;
+  private spare: SpareWorker | undefined;
 
-  constructor(createWorker: WorkerFactory) {
+  constructor(
+    createWorker: WorkerFactory,
+    /** Whether each conversion starts the next one's worker. */
+    private readonly startsAhead = false,
+  ) {
     this.createWorker = createWorker;
+  }
+
+  /**
+   * Starts the next conversion's worker now, unless one waits already. A worker that cannot be
+   * made is left to the conversion that needs it, which reports the failure.
+   */
+  startAhead(): void {
+    if (this.spare) return;
+    let worker: Worker;
+    try {
+      worker = this.createWorker();
+    } catch {
+      return;
+    }
+    const spare: SpareWorker = { worker, failed: false, idle: setTimeout(() => this.endSpare(spare), SPARE_WORKER_IDLE_MS) };
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      spare.failed = true;
+    };
+    this.spare = spare;
+  }
+
+  private endSpare(spare: SpareWorker): void {
+    if (this.spare !== spare) return;
+    this.spare = undefined;
+    spare.worker.terminate();
+  }
+
+  /** The worker started ahead when it is sound, else a new one; the next is started meanwhile. */
+  private takeWorker(): Worker {
+    const spare = this.spare;
+    this.spare = undefined;
+    let worker: Worker;
+    if (spare) clearTimeout(spare.idle);
+    if (spare && !spare.failed) {
+      spare.worker.onerror = null;
+      worker = spare.worker;
+    } else {
+      spare?.worker.terminate();
+      worker = this.createWorker();
+    }
+    if (this.startsAhead) this.startAhead();
+    return worker;
   }
 
   run(job: ParseJob): Promise<ParseReply> {
     return new Promise((resolve, reject) => {
       let worker: Worker;
       try {
-        worker = this.createWorker();
+        worker = this.takeWorker();
       } catch (error) {
         reject(error);
         return;
@@ -104,9 +167,15 @@ export function defaultParseRunner(): ParseRunner {
   const createParserWorker = parserWorkerFactory();
   if (!sharedRunner || sharedFactory !== createParserWorker) {
     sharedFactory = createParserWorker;
-    sharedRunner = typeof Worker === 'function' && createParserWorker ? new WorkerParseRunner(createParserWorker) : new InlineParseRunner();
+    sharedRunner = typeof Worker === 'function' && createParserWorker ? new WorkerParseRunner(createParserWorker, true) : new InlineParseRunner();
   }
   return sharedRunner;
+}
+
+/** Starts the worker of the next conversion ahead (a kept session's start reads the account at once). */
+export function startParserWorkerAhead(): void {
+  const runner = defaultParseRunner();
+  if (runner instanceof WorkerParseRunner) runner.startAhead();
 }
 
 export interface IsolateParserInput<N extends ConverterName> {

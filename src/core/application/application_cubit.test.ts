@@ -254,6 +254,61 @@ describe('start-up', () => {
     expect(w.connectivity.listeners).toHaveLength(1);
   });
 
+  describe('reading ahead', () => {
+    it('starts the package, device and minimum-version reads at once; the run takes them, reading nothing again, and sets up push itself', async () => {
+      const w = world({ forceUpdate: record('9.0.0') });
+      w.cubit.readAhead();
+      w.cubit.readAhead();
+      expect(w.lookups.infoSource).toHaveBeenCalledTimes(1);
+      expect(w.info.packageInfo).toHaveBeenCalledTimes(1);
+      expect(w.info.deviceInfo).toHaveBeenCalledTimes(1);
+      expect(w.firebase.fetchForceUpdate).toHaveBeenCalledTimes(1);
+      expect(w.push.initialize).not.toHaveBeenCalled();
+      expect(w.router.calls).toEqual([]);
+      await w.cubit.initialize();
+      expect(w.lookups.infoSource).toHaveBeenCalledTimes(1);
+      expect(w.firebase.fetchForceUpdate).toHaveBeenCalledTimes(1);
+      expect(w.push.initialize).toHaveBeenCalledTimes(1);
+      expect(w.cubit.androidSdkInt).toBe(34);
+      expect(w.cubit.state).toBe('updateRequired');
+    });
+
+    it('still reads the start route after the record: a record that arrives late holds the start route back', async () => {
+      const w = world();
+      let answer!: (value: VersionRecord | undefined) => void;
+      w.firebase.fetchForceUpdate.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      w.cubit.readAhead();
+      const run = w.cubit.initialize();
+      await settle();
+      expect(w.router.calls).toEqual([]);
+      answer(undefined);
+      await run;
+      expect(w.router.calls).toEqual(['go /welcome']);
+    });
+
+    it.each([
+      ['the record read', (w: ReturnType<typeof world>) => w.firebase.fetchForceUpdate.mockRejectedValue(new Error('offline'))],
+      ['the device-information source', (w: ReturnType<typeof world>) => vi.mocked(w.lookups.infoSource).mockImplementation(() => { throw new Error('none'); })],
+    ])('a failure of %s ahead of the run is logged and the run goes on with its fallback', async (_name, breakIt) => {
+      const w = world();
+      breakIt(w);
+      w.cubit.readAhead();
+      await settle();
+      await w.cubit.initialize();
+      expect(w.router.calls).toEqual(['go /welcome']);
+      expect(w.cubit.state).toBe('initialized');
+      expect(titles().filter((title) => title.startsWith('error')).length).toBeGreaterThan(0);
+    });
+
+    it('after the run has read, reads nothing more (a later version event reads for itself)', async () => {
+      const w = world();
+      await w.cubit.initialize();
+      w.cubit.readAhead();
+      expect(w.firebase.fetchForceUpdate).toHaveBeenCalledTimes(1);
+      expect(w.lookups.infoSource).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('does not wait for the pay-code preload, which starts with the member', async () => {
     const w = world({ state: signedIn({ accountId: '77' }) });
     await w.cubit.initialize();

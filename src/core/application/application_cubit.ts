@@ -165,6 +165,8 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   androidSdkInt = 0;
 
   private startup: Promise<void> | undefined;
+  private reads: Promise<[AppPackageInfo, object, VersionRecord | undefined]> | undefined;
+  private readsTaken = false;
   private readPackageInfo: AppPackageInfo | undefined;
   private readDeviceInfo: object | undefined;
   // Each version event takes a number; a record read again is dropped once a later event came.
@@ -199,6 +201,29 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   }
 
   /**
+   * Starts the run's reads (package, device, the minimum-version record) now, ahead of the run,
+   * so that their round trips overlap the drawing of the first view; the run takes them. Once
+   * only, and nothing once the run has read.
+   */
+  readAhead(): void {
+    if (!this.readsTaken) this.reads ??= this.startReads();
+  }
+
+  private startReads(): Promise<[AppPackageInfo, object, VersionRecord | undefined]> {
+    let source: AppInfoSource | undefined;
+    try {
+      source = this.lookups.infoSource();
+    } catch {
+      DebugLogger.e({ title: 'ApplicationCubit - device information unavailable' });
+    }
+    return Promise.all([
+      this.fallback('ApplicationCubit - package information', () => source!.packageInfo(), () => this.lookups.buildPackageInfo()),
+      this.fallback('ApplicationCubit - device information', () => source!.deviceInfo(), () => ({})),
+      this.fallback('FirebaseService.fetchForceUpdate', () => this.firebaseService.fetchForceUpdate(), () => undefined),
+    ]);
+  }
+
+  /**
    * The start-up run. It runs once: later calls (a remount, StrictMode) get the first run's
    * promise and change nothing.
    */
@@ -229,17 +254,11 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   }
 
   private async startUp(): Promise<void> {
-    let source: AppInfoSource | undefined;
-    try {
-      source = this.lookups.infoSource();
-    } catch {
-      DebugLogger.e({ title: 'ApplicationCubit - device information unavailable' });
-    }
-
-    const [packageInfo, deviceInfo, forceUpdate] = await Promise.all([
-      this.fallback('ApplicationCubit - package information', () => source!.packageInfo(), () => this.lookups.buildPackageInfo()),
-      this.fallback('ApplicationCubit - device information', () => source!.deviceInfo(), () => ({})),
-      this.fallback('FirebaseService.fetchForceUpdate', () => this.firebaseService.fetchForceUpdate(), () => undefined),
+    const reads = this.reads ?? this.startReads();
+    this.reads = undefined;
+    this.readsTaken = true;
+    const [[packageInfo, deviceInfo, forceUpdate]] = await Promise.all([
+      reads,
       this.fallback('ApplicationCubit - push set-up', () => this.pushNotificationService.initialize(), () => undefined),
     ]);
     // Marks for a browser's timeline of start-up, as start-up's own steps have.

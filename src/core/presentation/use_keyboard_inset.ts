@@ -2,20 +2,47 @@
 // shrinks in a browser and in the Android web view alike); 0 where there is none.
 import { useSyncExternalStore } from 'react';
 
-function read(): number {
+function measure(): number {
   if (typeof window === 'undefined' || !window.visualViewport) return 0;
   const vv = window.visualViewport;
   return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
 }
 
+// Measured when the viewport reports a change, and with the frame after the first view starts
+// listening: reading the viewport's size lays out the page, and React reads a store's value at
+// every render and commit of every view that uses it, which on a page being built meant a full
+// layout each time. Until then there is no keyboard: nothing has had the focus yet.
+let inset = 0;
+const listeners = new Set<() => void>();
+
+function read(): number {
+  return inset;
+}
+
+function changed(): void {
+  const now = measure();
+  if (now === inset) return;
+  inset = now;
+  for (const listener of [...listeners]) listener();
+}
+
 function subscribe(onChange: () => void): () => void {
   const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
   if (!vv) return () => {};
-  vv.addEventListener('resize', onChange);
-  vv.addEventListener('scroll', onChange);
+  if (listeners.size === 0) {
+    vv.addEventListener('resize', changed);
+    vv.addEventListener('scroll', changed);
+    // Changes nobody heard meanwhile are looked at with the next frame, when the page is laid out anyway.
+    requestAnimationFrame(() => {
+      if (listeners.size > 0) changed();
+    });
+  }
+  listeners.add(onChange);
   return () => {
-    vv.removeEventListener('resize', onChange);
-    vv.removeEventListener('scroll', onChange);
+    listeners.delete(onChange);
+    if (listeners.size > 0) return;
+    vv.removeEventListener('resize', changed);
+    vv.removeEventListener('scroll', changed);
   };
 }
 

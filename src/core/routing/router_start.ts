@@ -22,6 +22,22 @@ export function routerPlatform(): RouterPlatform {
 }
 
 /**
+ * Starts the router on the launch location: the launch link, or the browser's address (once,
+ * however often this is called). Called before the first view is drawn, that view shows the
+ * location at once instead of drawing again once `startRouter` has run.
+ */
+export function startOnLaunchLocation(router: Router, links: AppLinks): Promise<void> {
+  if (router.started) return Promise.resolve();
+  return links
+    .launchUrl()
+    .catch(() => {
+      DebugLogger.w({ title: 'Router: the launch link could not be read' });
+      return undefined;
+    })
+    .then((url) => router.start(url ? linkToLocation(url) : '/'));
+}
+
+/**
  * Starts the router on the launch location (once, however often this is called) and listens to
  * the platform until the returned function is called.
  */
@@ -35,15 +51,7 @@ export function startRouter(
   if (platform.window) stops.push(new BrowserHistorySync(router, platform.window, revisit).attach());
   stops.push(back.attach(platform.backButton));
   stops.push(platform.links.addListener((url) => router.go(linkToLocation(url))));
-  if (!router.started) {
-    platform.links
-      .launchUrl()
-      .catch(() => {
-        DebugLogger.w({ title: 'Router: the launch link could not be read' });
-        return undefined;
-      })
-      .then((url) => router.start(url ? linkToLocation(url) : '/'));
-  }
+  void startOnLaunchLocation(router, platform.links);
   return () => {
     for (const stop of stops.reverse()) stop();
   };

@@ -5,7 +5,8 @@ import type { PlatformBackends } from '../platform/platform_backends';
 import { AnalyticsService } from './analytics_service';
 import { FirebaseService } from './firebase_service';
 import type { TransportErrorInterceptor } from './meta_conversions_client';
-import { MetaConversionsService } from './meta_conversions_service';
+import type { MetaConversionsService } from './meta_conversions_service';
+import { createMetaConversionsService } from './meta_conversions_setup';
 import { PdfService, type ReceiptMonitoring } from './pdf_service';
 import { PushNotificationService, type PushTokenStore } from './push_notification_service';
 
@@ -28,10 +29,7 @@ export interface PlatformServiceInputs {
   errorInterceptor?: TransportErrorInterceptor | undefined;
 }
 
-/** The ad platform's graph API base address: a setting, or the simulator in the local flavor. */
-export function metaGraphBaseUrl(env: Environment): string | undefined {
-  return env.appSetting('APP_META_GRAPH_BASE_URL') || (env.flavor === 'local' ? env.korApiBaseUrl : undefined);
-}
+export { createMetaConversionsService, metaGraphBaseUrl } from './meta_conversions_setup';
 
 export function createPlatformServices(inputs: PlatformServiceInputs): PlatformServices {
   const { environment: env, backends } = inputs;
@@ -52,20 +50,3 @@ export function createPlatformServices(inputs: PlatformServiceInputs): PlatformS
   };
 }
 
-export function createMetaConversionsService(
-  env: Environment,
-  backends: PlatformBackends,
-  errorInterceptor?: TransportErrorInterceptor,
-): MetaConversionsService {
-  return new MetaConversionsService({
-    deviceInfo: backends.deviceInfo,
-    settings: {
-      pixelId: env.metaPixelId,
-      accessToken: env.metaAccessToken,
-      graphBaseUrl: metaGraphBaseUrl(env),
-      flavor: env.flavor,
-    },
-    errorInterceptor,
-    fetch: backends.httpFetch,
-  });
-}

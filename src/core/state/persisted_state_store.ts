@@ -3,7 +3,7 @@
 // update the memory copy at once and reach the backing store in call order per key. With a
 // cipher, the backing store only ever holds sealed entries; one that does not open (another
 // key, damaged, written in clear) reads as absent and is removed.
-import { createStore, entries, set, del, clear } from 'idb-keyval';
+import { createStore, getMany, keys, set, del, clear } from 'idb-keyval';
 import { KeyedSerialQueue } from '../../utils/keyed_serial_queue';
 import { DebugLogger } from '../../utils/debug_logger';
 import { errorName } from '../errors/failure_texts';
@@ -25,8 +25,11 @@ export function indexedDbStateBackend(dbName = 'zarvo_club', storeName = 'persis
   const store = createStore(dbName, storeName);
   return {
     entries: async () => {
-      const all = await entries<IDBValidKey, unknown>(store);
-      return all.filter((e): e is [string, string] => typeof e[0] === 'string' && typeof e[1] === 'string');
+      // Read entry by entry: each read hands its text over in a task of its own, where reading
+      // them all at once handed every text (a kept store list is megabytes) over in one.
+      const stored = await keys<IDBValidKey>(store);
+      const values = await getMany<unknown>(stored, store);
+      return stored.map((key, i): [IDBValidKey, unknown] => [key, values[i]]).filter((e): e is [string, string] => typeof e[0] === 'string' && typeof e[1] === 'string');
     },
     set: (key, text) => set(key, text, store),
     delete: (key) => del(key, store),

@@ -18,12 +18,18 @@ export function shownBranch(branches: HTMLElement | null): HTMLElement | undefin
   return branches?.querySelector<HTMLElement>(':scope > [data-shell] > [data-shown="true"]') ?? undefined;
 }
 
+const seenBranches = new WeakSet<HTMLElement>();
+
 /** The scroll offset of the shown branch, followed as it scrolls and as the tab changes. */
 function useShownScroll(branches: HTMLElement | null, tabIndex: number): number {
   const [scrollTop, setScrollTop] = useState(0);
   useLayoutEffect(() => {
     if (!branches) return;
-    setScrollTop(shownBranch(branches)?.scrollTop ?? 0);
+    // Branches that have just been put on the page are at their top. Asking them would lay out
+    // the page being built in the task that builds it; a tab shown again (the header comes back
+    // over branches it has seen) is asked where it was.
+    if (seenBranches.has(branches)) setScrollTop(shownBranch(branches)?.scrollTop ?? 0);
+    else seenBranches.add(branches);
     let frame = 0;
     const onScroll = (event: Event) => {
       const shown = shownBranch(branches);
