@@ -5,8 +5,6 @@ import demo from '../seed/demo_member.json';
 import { createSim, type Sim } from '../server.ts';
 import { codeSignIn } from '../testing/code_sign_in';
 
-const DEMO_ACCOUNT = 'ZC-100482915';
-
 let sim: Sim;
 beforeAll(async () => {
   sim = await createSim();
