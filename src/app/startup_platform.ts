@@ -25,6 +25,9 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
   const monitoring = appMonitoringAgent(() => Environment.instance);
   // The key of the persisted states lives in the secure store, never beside them.
   const stateKey = new StateKeyKeeper(platformSecureKeyStore());
+  let storeOpening: Promise<PersistedStateStore> | undefined;
+  // Never fails: a store that does not open in time runs in memory.
+  const openStore = () => (storeOpening ??= PersistedStateStore.openOrMemory(undefined, { cipher: () => stateKey.cipher() }));
   return {
     errorTarget: window,
     environment: () => Environment.instance,
@@ -35,8 +38,9 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
     initPushProject: async () => {
       await initFirebaseApp();
     },
+    prepareStores: () => void openStore(),
     openPersistedStore: async () => {
-      HydratedCubit.storage = await PersistedStateStore.openOrMemory(undefined, { cipher: () => stateKey.cipher() });
+      HydratedCubit.storage = await openStore();
     },
     initLocalization: () => initLocalization(new CapacitorKeyValueStore()),
     initDependencies: async () => {
