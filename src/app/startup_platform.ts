@@ -47,6 +47,10 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
       setParserWorkerFactory(() => new Worker(new URL('./converter_worker.ts', import.meta.url), { type: 'module' }));
       preloadSignedInStart(sessionKeptAtStart());
       await initDependencies(devicePlatforms(Environment.instance, monitoring));
+      // The application controller's run begins with the root view; its reads (the minimum-version
+      // record among them) start now, their answers coming in over the last steps and the drawing
+      // of the first view instead of after.
+      kor.get(ServiceKeys.ApplicationCubit).readAhead();
       // The first run of an installation empties the secure store while the registry is made;
       // the key goes back beside the tokens without holding up the first screen.
       void stateKey.keep().catch((error: unknown) => ErrorHandler.handleError(error));
