@@ -151,6 +151,8 @@ test.describe('with the location granted', () => {
     await signIn(page);
     await acceptLocationExplanation(page);
     const picture = carousel(page).getByTestId('coupon-card').nth(2).getByTestId('coupon-picture');
+    // The carousel asks for a picture as it comes into view.
+    await picture.scrollIntoViewIfNeeded();
     await expect(picture).toHaveAttribute('data-status', 'failed');
     const tries = async () => (await requests()).filter((r) => r.path === '/koupon-media/missing-pizza.png').length;
     const before = await tries();

@@ -23,6 +23,14 @@ describe('splitting en.json by block', () => {
     });
   });
 
+  it('gives a key listed by itself its plural forms too', () => {
+    const counted = { generic: { days_one: '{{count}} day', days_other: '{{count}} days', daysAgo: 'days ago', ok: 'OK' } };
+    expect(splitTexts(counted, ['generic.days'])).toEqual({
+      firstScreen: { generic: { days_one: '{{count}} day', days_other: '{{count}} days' } },
+      later: { generic: { daysAgo: 'days ago', ok: 'OK' } },
+    });
+  });
+
   it.each([
     ['a block', ['app', 'welcomPage'], 'welcomPage'],
     ['a key', ['app', 'welcomePage.signUp'], 'welcomePage.signUp'],
@@ -36,7 +44,8 @@ describe('splitting en.json by block', () => {
     const { firstScreen, later } = splitTexts(en);
     const listed = FIRST_SCREEN_BLOCKS.flatMap((entry) => {
       const [block, key] = entry.split('.') as [string, string | undefined];
-      return key === undefined ? Object.keys(en[block] as object).map((k) => `${block}.${k}`) : [entry];
+      const names = Object.keys(en[block] as object);
+      return (key === undefined ? names : names.filter((name) => name === key || new RegExp(`^${key}_(zero|one|two|few|many|other)$`).test(name))).map((name) => `${block}.${name}`);
     });
     const keysOf = (part: Record<string, unknown>) => Object.entries(part).flatMap(([block, value]) => Object.keys(value as object).map((key) => `${block}.${key}`));
     expect(keysOf(firstScreen).sort()).toEqual(listed.sort());

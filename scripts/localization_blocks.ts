@@ -22,14 +22,27 @@ import { START_MODULE } from './start_preload.ts';
 export const FIRST_SCREEN_BLOCKS: readonly string[] = [
   'app',
   'biometrics',
-  'exceptions',
-  'generic',
+  'exceptions.generic',
+  'exceptions.featureNotSupported',
+  'exceptions.sessionExpiredHtml',
+  'exceptions.somethingWentWrong',
+  'exceptions.noInternetConnection',
+  'generic.apologies',
+  'generic.cancel',
+  'generic.contact',
+  'generic.continue',
+  'generic.customerSupport',
+  'generic.ok',
+  'generic.openAppSettings',
+  'generic.privacyNotice',
   'kit',
   'locationsPage.locationPermissionsDenied',
   'locationsPage.locationServiceDisabled',
   'locationsPage.requestLocationPermission',
   'locationsPage.requestLocationPermissionTitle',
-  'loginPage',
+  'loginPage.vhoExistingNotice',
+  'loginPage.clickHere',
+  'loginPage.vhoSetPassword',
   'notificationsPage',
   'routing',
   'welcomePage',
@@ -46,6 +59,13 @@ function entryParts(entry: string): { block: string; key: string | undefined } {
   return dot < 0 ? { block: entry, key: undefined } : { block: entry.slice(0, dot), key: entry.slice(dot + 1) };
 }
 
+const PLURAL_FORMS = ['zero', 'one', 'two', 'few', 'many', 'other'];
+
+/** The texts of a block that a key names: the key's own and its plural forms ("days_one", …). */
+function textsOfKey(block: Texts, key: string): string[] {
+  return [key, ...PLURAL_FORMS.map((form) => `${key}_${form}`)].filter((name) => name in block);
+}
+
 /** en.json's blocks split into the first screen's and the rest; a listed block or key it lacks is an error. */
 export function splitTexts(texts: Texts, firstScreen: readonly string[] = FIRST_SCREEN_BLOCKS): { firstScreen: Texts; later: Texts } {
   const whole = new Set<string>();
@@ -57,11 +77,13 @@ export function splitTexts(texts: Texts, firstScreen: readonly string[] = FIRST_
     if (key === undefined) {
       if (!(block in texts)) unknown.push(entry);
       whole.add(block);
-    } else if (value === null || typeof value !== 'object' || !(key in value)) {
-      unknown.push(entry);
-    } else {
-      keys.set(block, (keys.get(block) ?? new Set()).add(key));
+      continue;
     }
+    const named = value !== null && typeof value === 'object' ? textsOfKey(value as Texts, key) : [];
+    if (named.length === 0) unknown.push(entry);
+    const listed = keys.get(block) ?? new Set<string>();
+    for (const name of named) listed.add(name);
+    keys.set(block, listed);
   }
   if (unknown.length) throw new Error(`localization: the first screen's texts ${unknown.join(', ')} are not in en.json`);
   const first: Texts = {};

@@ -11,6 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 beforeEach(() => fetch(`${sim.url}/__sim/reset`, { method: 'POST' }));
+const DEMO_ACCOUNT = 'ZC-100482915';
 
 
 async function call(method: string, path: string, headers: Record<string, string> = {}, body?: unknown) {
@@ -57,6 +58,19 @@ describe('the inbox', () => {
   it('answers 401 without a session', async () => {
     expect((await call('GET', '/kor-notification/notification')).status).toBe(401);
   });
+
+  it('makes up a long inbox on request: distinct codes beyond 2^53, newest first', async () => {
+    expect((await call('PUT', `/__sim/inbox/${DEMO_ACCOUNT}`, {}, { count: 500 })).status).toBe(200);
+    const token = await signIn(demo.userName, demo.password);
+    const { text } = await call('GET', '/kor-notification/notification', { 'AUTH-TOKEN': token });
+    const codes = [...text.matchAll(/"code":(\d+)/g)].map((m) => m[1]!);
+    expect(new Set(codes).size).toBe(500);
+    expect(codes.every((code) => BigInt(code) > 2n ** 53n)).toBe(true);
+    const stored = (await call('GET', `/__sim/inbox/${DEMO_ACCOUNT}`)).json as unknown as Array<{ date: string }>;
+    const dates = stored.map((m) => Date.parse(m.date));
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+    for (const count of [-1, 1.5, 5001, 'many']) expect((await call('PUT', `/__sim/inbox/${DEMO_ACCOUNT}`, {}, { count })).status).toBe(400);
+  });
 });
 
 describe('the history', () => {
@@ -85,6 +99,26 @@ describe('the history', () => {
     expect(lines.some((l) => l.receiptText.startsWith('[BarCode]'))).toBe(true);
     expect(lines[0]!.invoiceNo).toBe(first.invoiceNum);
     expect((await call('GET', '/kor-rewards-txhistory/history/1/2000-01-01', headers)).json).toEqual({ data: [] });
+  });
+
+  it('makes a long history on request: that many rows, newest first, within the days asked, each with its receipt', async () => {
+    const token = await signIn(demo.userName, demo.password);
+    const headers = { 'AUTH-TOKEN': token, 'API-VERSION': '2' };
+    expect((await call('PUT', `/__sim/transactions/${DEMO_ACCOUNT}`, {}, { count: 5000, days: 80 })).json).toEqual({ count: 5000 });
+    const rows = (await call('GET', '/kor-rewards-txhistory/history/transactions', headers)).json.transactions as Array<Record<string, unknown>>;
+    expect(rows).toHaveLength(5000);
+    const dates = rows.map((r) => String(r.tranDate));
+    expect([...dates].sort().reverse()).toEqual(dates);
+    const oldest = new Date(Date.now() - 81 * 86_400_000).toISOString().slice(0, 10);
+    expect(dates.every((d) => d >= oldest)).toBe(true);
+    expect(new Set(rows.map((r) => r.invoiceNum)).size).toBe(5000);
+    const last = rows.at(-1)!;
+    const receipt = await call('GET', `/kor-rewards-txhistory/history/${String(last.invoiceNum)}/${String(last.tranDate)}`, headers);
+    expect((receipt.json.data as unknown[]).length).toBeGreaterThan(0);
+  });
+
+  it.each([{ count: -1 }, { count: 1.5 }, { count: 20_001 }, { count: 10, days: 'soon' }])('refuses a made history of %o', async (body) => {
+    expect((await call('PUT', `/__sim/transactions/${DEMO_ACCOUNT}`, {}, body)).status).toBe(400);
   });
 
   it('refuses the history without API version 2', async () => {

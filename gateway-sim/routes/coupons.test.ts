@@ -48,4 +48,14 @@ describe('the coupon vendor', () => {
     expect((await control({ identifier: 'nobody' })).status).toBe(404);
     expect((await control({ identifier: DEMO.username, offers: [1] })).status).toBe(400);
   });
+
+  it('makes up a long list of offers on request, each with a picture of its own that it serves', async () => {
+    expect((await control({ identifier: DEMO.username, count: 500 })).status).toBe(200);
+    const { Offers } = (await (await call(`/kor-koupon/api/consumer/offers/${DEMO.identity}/40.0/-74.0`)).json()) as { Offers: { primaryImage: string; UPC?: string }[] };
+    expect(Offers).toHaveLength(500);
+    expect(new Set(Offers.map((offer) => offer.primaryImage)).size).toBe(500);
+    expect((await fetch(Offers[499]!.primaryImage)).status).toBe(200);
+    expect((await fetch(Offers[0]!.UPC!)).status).toBe(200);
+    for (const body of [{ count: 5001 }, { count: -1 }, { count: 2, offers: [] }]) expect((await control({ identifier: DEMO.username, ...body })).status).toBe(400);
+  });
 });

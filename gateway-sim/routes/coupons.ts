@@ -8,6 +8,8 @@
 //   GET  /koupon-media/:name        offer pictures (offer-*.svg) and codes (upc-*.svg); others 404
 //   POST /__sim/coupons {identifier, identity?, offers?}   a member's identity ("" answers an empty
 //        one) and the offers of that identity
+//   POST /__sim/coupons {identifier, count}   that many made-up offers instead (up to 5,000), each
+//        with a picture of its own, every third with a code
 //   GET  /__sim/coupons/events      the events received, oldest first
 // Other answers (500, a slow answer, a failing image) come from the fault queue (/__sim/faults).
 import type { SimApp, SimContext } from '../context.ts';
@@ -80,6 +82,29 @@ function codePicture(id: string): string {
     x += width + 3;
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${x + 20}" height="170" viewBox="0 0 ${x + 20} 170"><rect width="100%" height="100%" fill="#fff"/>${bars}<text x="${(x + 20) / 2}" y="160" text-anchor="middle" font-family="monospace" font-size="22">${escapeXml(digits)}</text></svg>`;
+}
+
+const MAX_MADE_OFFERS = 5000;
+
+/** Offers for a long list: each its own picture address, so every picture asked for is seen. */
+function madeOffers(count: number): Offer[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = 20_000 + i;
+    return {
+      offerId: id,
+      clientid: 31,
+      offerStyle: 'coupon',
+      offerName: `made-offer-${i + 1}`,
+      offerTitle: `Offer ${i + 1}: ${['$1 off a cold drink', 'Free coffee with a taco', '2 slices for $5', '10¢ off a gallon'][i % 4]}`,
+      offerSubtitle: 'One per visit, while the offer lasts.',
+      primaryImage: `{{media}}/offer-made-${i + 1}.svg`,
+      offerEnd: `{{offerEnd:+${7 + (i % 60)}d}}`,
+      validDateDescription: 'While supplies last',
+      offerType: 'coupon',
+      is_active: true,
+      ...(i % 3 === 0 ? { UPC: `{{media}}/upc-${id}.svg` } : {}),
+    };
+  });
 }
 
 export function register(app: SimApp, { state }: SimContext): void {
@@ -165,12 +190,17 @@ export function register(app: SimApp, { state }: SimContext): void {
     if (body.offers !== undefined && !(Array.isArray(body.offers) && body.offers.every(isMap))) {
       return sendJson(c, 400, { message: 'offers must be a list of objects' });
     }
+    const count = body.count;
+    if (count !== undefined && !(Number.isInteger(count) && (count as number) >= 0 && (count as number) <= MAX_MADE_OFFERS && body.offers === undefined)) {
+      return sendJson(c, 400, { message: `count must be a whole number up to ${MAX_MADE_OFFERS}, without offers` });
+    }
     const member = findMember(state.get<Member[]>('members'), body.identifier);
     if (!member) return sendJson(c, 404, { message: 'No such member' });
     const accountId = accountIdOf(member);
     if (typeof body.identity === 'string') world.get().identities[accountId] = body.identity;
     const identity = identityOf(accountId);
     if (body.offers !== undefined) world.get().offers[identity] = body.offers as Offer[];
+    if (typeof count === 'number') world.get().offers[identity] = madeOffers(count);
     return sendJson(c, 200, { accountId, identity, offers: (world.get().offers[identity] ?? []).length });
   });
 

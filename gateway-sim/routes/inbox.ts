@@ -7,6 +7,7 @@
 //                                                   (404 when the member has no such message)
 //   GET    /__sim/inbox/deletes                     every delete as received {accountId, messageCode, username, removed}
 //   GET    /__sim/inbox/:accountId, PUT {messages}  a member's messages (codes as decimal text)
+//   PUT    /__sim/inbox/:accountId {count}          that many made-up messages instead (up to 5,000)
 import { LosslessNumber, stringify } from 'lossless-json';
 import type { SimApp, SimContext } from '../context.ts';
 import { sendBody, sendJson } from '../respond.ts';
@@ -45,6 +46,19 @@ const isMessageList = (value: unknown): value is Stored[] =>
   Array.isArray(value) &&
   value.every((m) => m !== null && typeof m === 'object' && typeof (m as Stored).code === 'string' && WHOLE_NUMBER.test((m as Stored).code));
 
+const MAX_MADE_MESSAGES = 5000;
+
+/** Messages for a long inbox, newest first, a few a day, codes beyond 2^53 like the gateway's. */
+function madeMessages(count: number, now: number): Stored[] {
+  return Array.from({ length: count }, (_, i) => ({
+    code: String(9_007_199_254_800_000n + BigInt(i)),
+    date: new Date(now - Math.floor(i / 3) * DAY_MS - (i % 3) * 3_600_000).toISOString(),
+    message: `Message ${i + 1}: ${['Double points this weekend', 'Your receipt is ready', 'A new offer near you'][i % 3]}\nThe body of message ${i + 1}.`,
+    sourceType: i % 2 === 0 ? 'CAMPAIGN' : 'SYSTEM',
+    senderName: 'Zarvo Club',
+  }));
+}
+
 export function register(app: SimApp, { state }: SimContext): void {
   const inbox = state.define<Record<string, Stored[]>>('inbox', () => seedInbox(state.now()));
   const deletes = state.define<DeleteRecord[]>('inboxDeletes', () => []);
@@ -74,7 +88,15 @@ export function register(app: SimApp, { state }: SimContext): void {
   app.get('/__sim/inbox/deletes', (c) => sendJson(c, 200, deletes.get()));
   app.get('/__sim/inbox/:accountId', (c) => sendJson(c, 200, inbox.get()[c.req.param('accountId')] ?? []));
   app.put('/__sim/inbox/:accountId', async (c) => {
-    const body = (await c.req.json().catch(() => undefined)) as { messages?: unknown } | undefined;
+    const body = (await c.req.json().catch(() => undefined)) as { messages?: unknown; count?: unknown } | undefined;
+    const count = body?.count;
+    if (count !== undefined && body?.messages === undefined) {
+      if (!(Number.isInteger(count) && (count as number) >= 0 && (count as number) <= MAX_MADE_MESSAGES)) {
+        return sendJson(c, 400, { message: `count must be a whole number up to ${MAX_MADE_MESSAGES}` });
+      }
+      inbox.get()[c.req.param('accountId')] = madeMessages(count as number, state.now());
+      return sendJson(c, 200, { count });
+    }
     if (!isMessageList(body?.messages)) return sendJson(c, 400, { message: 'messages: a list of objects whose code is decimal text' });
     inbox.get()[c.req.param('accountId')] = body.messages;
     return sendJson(c, 200, { count: body.messages.length });

@@ -1,7 +1,7 @@
 // The root view: the flavor ribbon around the themed app, the app messenger around the router's
 // output, and the switch to the update-required screen. While that screen shows, no page of the
 // router is in the tree; on the way back the pages of the current location are built anew.
-import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { DebugLogger } from '../utils/debug_logger';
 import { loadLaterTexts } from '../core/localization/i18n';
 import { ApplicationCubit } from '../core/application/application_cubit';
@@ -50,6 +50,10 @@ export function KorvaneApp({ routerView, deviceTextScale }: KorvaneAppProps) {
     if (appState !== 'uninitialized') DebugLogger.t();
   }, [appState]);
 
+  // One element for the router's output from render to render: the app's state, the theme mode
+  // and the text scale change the shell around it, and the pages draw again only for what they
+  // read themselves (the theme, the texts, the location).
+  const pages = useMemo(() => routerView ?? <AppRouterView />, [routerView]);
   const updateRequired = appState === 'updateRequired';
   return (
     <FlavorBanner>
@@ -64,7 +68,7 @@ export function KorvaneApp({ routerView, deviceTextScale }: KorvaneAppProps) {
                     <ForceUpdateDialog forceUpdate={app.forceUpdate} appId={appId} />
                   </Suspense>
                 ) : (
-                  (routerView ?? <AppRouterView />)
+                  pages
                 )
               }
             />

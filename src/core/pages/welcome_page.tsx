@@ -23,10 +23,15 @@ import mountainLogo from '@material-design-icons/svg/filled/filter_hdr.svg?raw';
 import redeemTag from '@material-design-icons/svg/filled/sell.svg?raw';
 import tikaDoIcon from '@material-design-icons/svg/filled/loyalty.svg?raw';
 import starMedal from '@material-design-icons/svg/filled/military_tech.svg?raw';
+// Drawn for this project: the Korvane lockup (the peaks over the wordmark, one colour) and the Vho
+// chain's mark (a roof over the letters, in its own white and red, for a dark ground).
+import lockupSvg from '../../../assets/svg/korvane_lockup.svg?raw';
+import vhoLogoSvg from '../../../assets/svg/vho_logo.svg?raw';
 import styles from './welcome_page.module.css';
 
-// Drawn inline, not as images: every SVG a page uses as an image gets a document of its own,
-// made while the page's styles are worked out, which the first frame would wait for.
+// Drawn inline, not as images (the icons, the lockup and the Vho mark): every SVG a page uses as
+// an image gets a document of its own, made while the page's styles are worked out, which the
+// first frame would wait for.
 const CARD_ICONS: readonly IconData[] = [
   iconFromSvg('gas_pump', gasPump),
   iconFromSvg('mountain_logo', mountainLogo),
@@ -34,6 +39,26 @@ const CARD_ICONS: readonly IconData[] = [
   iconFromSvg('tika_do_icon', tikaDoIcon),
   iconFromSvg('star_medal', starMedal),
 ];
+
+/** What lies inside an SVG file's outer element, and its viewBox, to draw the file inline. */
+function inlineSvg(svg: string): { viewBox: string; markup: { __html: string } } {
+  const open = /<svg\b[^>]*>/.exec(svg);
+  const viewBox = open ? (/\bviewBox="([^"]+)"/.exec(open[0])?.[1] ?? '') : '';
+  const inner = open ? svg.slice(open.index + open[0].length, svg.lastIndexOf('</svg>')) : '';
+  return { viewBox, markup: { __html: inner } };
+}
+
+const LOCKUP = inlineSvg(lockupSvg);
+const VHO_LOGO = inlineSvg(vhoLogoSvg);
+
+/** A picture of the page drawn inline, sized and placed by its box as `contain` would. */
+function InlinePicture({ picture, className, label }: { picture: ReturnType<typeof inlineSvg>; className: string | undefined; label: string }) {
+  return (
+    <div className={className} role="img" aria-label={label}>
+      <svg className={styles.picture} viewBox={picture.viewBox} preserveAspectRatio="xMidYMid meet" aria-hidden dangerouslySetInnerHTML={picture.markup} />
+    </div>
+  );
+}
 
 /** The message a sign-out hands to the welcome screen. */
 export interface WelcomeExtra {
@@ -128,7 +153,7 @@ export function WelcomePage() {
       )}
 
       <div className={styles.column}>
-        <div className={styles.lockup} role="img" aria-label={t('app.name')} />
+        <InlinePicture picture={LOCKUP} className={styles.lockup} label={t('app.name')} />
         <h1 ref={headline.ref} className={styles.headline} style={{ fontSize: headline.fontSize }}>
           {t('welcomePage.joinClub')}
         </h1>
@@ -141,7 +166,7 @@ export function WelcomePage() {
         <KorButton text={t('welcomePage.signIn')} isOutlined onPressed={() => void router.push(Routes.login.path)} />
         <KorButton text={t('welcomePage.registerBtn')} onPressed={() => void router.push(Routes.registration.path)} />
         <LinkedText className={styles.terms} text={terms} onLinkTap={(url) => void openUrl(url)} data-testid="welcome-terms" />
-        <div className={[styles.vhoLogo, dark ? styles.vhoOwn : styles.vhoTinted].join(' ')} role="img" aria-label="Vho" />
+        <InlinePicture picture={VHO_LOGO} className={dark ? styles.vhoLogo : `${styles.vhoLogo} ${styles.vhoTinted}`} label="Vho" />
         <button type="button" className={styles.vhoNotice} onClick={() => void router.push(Routes.vhoSetPassword.path)}>
           {`${t('loginPage.vhoExistingNotice')}\n`}
           <span className={styles.underlined}>{t('loginPage.clickHere')}</span> {t('loginPage.vhoSetPassword')}

@@ -2,11 +2,13 @@
 // gate), then has the coupons controller fetch the offers near the device; it shows them as cards
 // (one tall card, or a row with an arrow to the full list), a message with one button when there
 // are none or location is refused, and reports the access event once, for the first new list.
+// The row draws only the cards in and near its view, so a long list costs what a short one does.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
+import { KorVirtualList } from '../../../../core/presentation/kor_virtual_list';
 import type { PermissionStatus } from '../../../../core/platform/permission_status';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
@@ -37,9 +39,13 @@ function usePermissionsVersion(permissions: { addListener(listener: () => void):
   return useSyncExternalStore(subscribe, () => version.current);
 }
 
+/** A card of the row: 240 wide. */
+const CARD_WIDTH = 240;
+
 export function CouponsCarousel() {
   const { t } = useTranslation();
   const router = useRouter();
+  const rowRef = useRef<HTMLDivElement | null>(null);
   const auth = useCubit(AuthCubit);
   const customer = useCubitState(AuthCubit).customer;
   const coupons = useCubit(CouponsCubit);
@@ -203,10 +209,20 @@ export function CouponsCarousel() {
         </div>
       )}
       {offers.length > 1 && (
-        <div className={styles.row} data-testid="coupons-row">
-          {offers.map((offer, index) => (
-            <CouponCard key={`${offer.offerId ?? 'offer'}-${index}`} offer={offer} />
-          ))}
+        <div ref={rowRef} className={styles.row} data-testid="coupons-row">
+          <KorVirtualList
+            as="ul"
+            horizontal
+            items={offers}
+            scrollRef={rowRef}
+            estimateSize={() => CARD_WIDTH}
+            gap={8}
+            overscan={2}
+            itemKey={(offer, index) => `${offer.offerId ?? 'offer'}-${index}`}
+            itemClassName={styles.slot}
+            aria-label={t('myStuff.coupons.title')}
+            renderItem={(offer) => <CouponCard offer={offer} />}
+          />
         </div>
       )}
     </section>

@@ -35,7 +35,7 @@ function OfferCard({ offer, look, maxWidth, maxHeight }: { offer: KouponOffer; l
       data-testid={inList ? 'coupon-list-card' : 'coupon-card'}
       data-offer-id={offer.offerId}
     >
-      <CouponPicture src={offer.primaryImage} radius="8px 8px 0 0" />
+      <CouponPicture src={offer.primaryImage} radius="8px 8px 0 0" lazy />
       <div className={styles.text}>
         {expiry !== undefined && expiry !== '' && (
           <p

@@ -15,9 +15,11 @@ export interface CouponPictureProps {
   lockupHeight?: number;
   /** The failed card also says "tap to reload" (the sheet's form). */
   sayTapToReload?: boolean;
+  /** Asked for only as it nears the view (the cards of the long lists). */
+  lazy?: boolean;
 }
 
-export function CouponPicture({ src, radius, lockupHeight = 70, sayTapToReload = false }: CouponPictureProps) {
+export function CouponPicture({ src, radius, lockupHeight = 70, sayTapToReload = false, lazy = false }: CouponPictureProps) {
   const { t } = useTranslation();
   if (src === undefined || src === '') {
     return (
@@ -32,6 +34,7 @@ export function CouponPicture({ src, radius, lockupHeight = 70, sayTapToReload =
     <NetImage
       src={src}
       fit="cover"
+      lazy={lazy}
       className={styles.frame}
       style={{ borderRadius: radius }}
       data-testid="coupon-picture"

@@ -1,7 +1,8 @@
 // The inbox: the member's messages in the service's order, pull to refresh, a message opened in a
 // sheet on the screen's own controller, and a delete by an end-to-start swipe or from the sheet.
 // "/home/inbox/:messageCode" opens that message once, as soon as a loaded list holds it; later
-// refreshes do not open it again.
+// refreshes do not open it again. A long inbox is drawn virtualised: only the rows in and near the
+// view are in the page.
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { showKorBottomSheet, KorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
@@ -9,6 +10,7 @@ import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_i
 import { KorPage } from '../../../../core/presentation/kor_page';
 import { KorRefreshIndicator } from '../../../../core/presentation/kor_refresh_indicator';
 import { KorAppBar } from '../../../../core/presentation/kor_app_bar';
+import { KorVirtualList } from '../../../../core/presentation/kor_virtual_list';
 import { inboxMessageCode } from '../../../../core/routing/route_arguments';
 import { useLocation } from '../../../../core/routing/router_hooks';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from '../../../../core/state/cubit_provider';
@@ -22,6 +24,9 @@ import { useService, useServiceLookup } from '../../../../core/presentation/use_
 import { DismissibleInboxItem } from '../widgets/dismissible_inbox_item';
 import { MessageDetails } from '../widgets/message_details';
 import styles from './inbox_page.module.css';
+
+/** A row's height before it is measured: a date line and a title line. */
+const ROW_ESTIMATE = 72;
 
 /**
  * Opens a message in a sheet that reads and deletes through the given controller. The sheet
@@ -57,6 +62,7 @@ export function InboxPage({ messageCode = '0' }: { messageCode?: string }) {
   // Set once, at the first build; cleared when the message has been opened.
   const pending = useRef<string | undefined>(messageCode === '0' ? undefined : messageCode);
   const [openSheets] = useState(() => new Set<() => void>());
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   useEffect(
     () => () => {
       for (const close of [...openSheets]) close();
@@ -88,17 +94,26 @@ export function InboxPage({ messageCode = '0' }: { messageCode?: string }) {
     );
   } else if (messages.length > 0) {
     content = (
-      <ul className={styles.list} aria-label={t('inboxPage.title')}>
-        {messages.map((message, index) => (
-          <li key={`${message.code}-${index}`}>
+      <div className={styles.list}>
+        <KorVirtualList
+          as="ul"
+          items={messages}
+          scrollRef={scrollRef}
+          estimateSize={() => ROW_ESTIMATE}
+          gap={8}
+          overscan={6}
+          itemKey={(message, index) => `${message.code}-${index}`}
+          aria-label={t('inboxPage.title')}
+          data-testid="inbox-list"
+          renderItem={(message) => (
             <DismissibleInboxItem
               message={message}
               onTap={() => openMessage(cubit, message, message.title, openSheets)}
               onDismissed={() => void cubit.deleteMessage(message)}
             />
-          </li>
-        ))}
-      </ul>
+          )}
+        />
+      </div>
     );
   } else {
     content = (
@@ -113,7 +128,11 @@ export function InboxPage({ messageCode = '0' }: { messageCode?: string }) {
       <KorPage
         appBar={<KorAppBar title={t('inboxPage.title')} />}
         padding="0 12px"
-        body={<KorRefreshIndicator onRefresh={() => cubit.fetchMessages()}>{content}</KorRefreshIndicator>}
+        body={
+          <KorRefreshIndicator onRefresh={() => cubit.fetchMessages()} scrollRef={scrollRef}>
+            {content}
+          </KorRefreshIndicator>
+        }
         data-testid="inbox-page"
       />
     </CubitListener>
