@@ -121,6 +121,47 @@ test.describe('the sheet', () => {
   });
 });
 
+test.describe('5,000 stores', () => {
+  test.beforeEach(async () => {
+    await sim('/__sim/locations', { method: 'POST', body: JSON.stringify({ count: 5000 }) });
+  });
+
+  test('zoomed out over all of them, the Nearby list scrolls to the farthest store, which opens', async ({ page }) => {
+    await openLocations(page);
+    await moveMap(page, 40.5, -108, 4);
+    // The farthest store in view, as the page's own list orders them (nearest first).
+    const inView = () =>
+      page.evaluate(() => {
+        const d = window.__korDebug as any;
+        const helper = d.kor.get(d.keys.MapHelper);
+        const codes: string[] = helper.mapBounds ? helper.nearbyLocations.filter((s: any) => helper.mapBounds.contains(s.latLng)).map((s: any) => s.code) : [];
+        return { count: codes.length, last: codes.at(-1) };
+      });
+    await expect.poll(async () => (await inView()).count).toBeGreaterThan(4000);
+    const { count, last } = await inView();
+    await dragSheet(page, -600);
+    await expect(page.getByTestId('locations-page')).toHaveAttribute('data-snap', '2');
+    const list = page.getByTestId('sheet-list');
+    await expect(list.getByTestId('location-tile').first()).toBeVisible();
+    // Only the rows in sight are in the page, however many stores the list holds.
+    expect(await list.getByTestId('location-tile').count()).toBeLessThan(40);
+    // Its rows are measured as they come into sight, so the list grows while it scrolls.
+    await expect
+      .poll(() =>
+        list.evaluate((element) => {
+          element.scrollTo({ top: element.scrollHeight });
+          return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+        }),
+      )
+      .toBe(true);
+    const farthest = list.getByTestId('location-tile').last();
+    await expect(farthest).toHaveAttribute('data-store-code', last!);
+    expect((await inView()).count).toBe(count);
+    await farthest.click();
+    await expect(page.getByTestId('location-details')).toHaveAttribute('data-store-code', last!);
+  });
+});
+
 test.describe('the nearest-store card', () => {
   // Straight after sign-in, without the Locations tab: the card loads what it needs itself.
   const positions = [

@@ -72,6 +72,34 @@ test('the history shows every row under month headings, drawn a screenful at a t
   expect(await seriousViolations(page, '[data-testid="history-list"]')).toEqual([]);
 });
 
+test('a history of 5,000 rows scrolls to its last row, which opens its receipt', async ({ page }) => {
+  await sim(`/__sim/transactions/${demoMember.accountId}`, { method: 'PUT', body: JSON.stringify({ count: 5000 }) });
+  const rows = await simRows();
+  expect(rows).toHaveLength(5000);
+  const last = rows.at(-1)!;
+  await openHistory(page);
+  expect(await listCount(page)).toBe(5000);
+  const list = page.getByTestId('history-list');
+  // Its rows are measured as they come into sight, so the list grows while it scrolls.
+  await expect
+    .poll(() =>
+      list.evaluate((element) => {
+        let box: Element | null = element;
+        while (box && !(['auto', 'scroll'].includes(getComputedStyle(box).overflowY) && box.scrollHeight > box.clientHeight)) box = box.parentElement;
+        const scroller = box ?? document.scrollingElement!;
+        scroller.scrollTo({ top: scroller.scrollHeight });
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      }),
+    )
+    .toBe(true);
+  expect(await page.getByTestId('transaction-item').count()).toBeLessThan(40);
+  const lastRow = list.locator('[data-index="4999"]').getByTestId('transaction-item');
+  await expect(lastRow).toBeVisible();
+  await lastRow.click();
+  await expect(page).toHaveURL(new RegExp(`/home/account/transactions/${last.invoiceNum}/${last.tranDate}$`));
+  await expect(page.getByTestId('receipt-lines')).toContainText(`INVOICE ${last.invoiceNum}`);
+});
+
 test('the filter sheet checks the typed dates, bounds the range and sends one export for a double tap', async ({ page }) => {
   await openHistory(page);
   await openFilters(page);

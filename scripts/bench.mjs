@@ -14,6 +14,11 @@
 //   map_pan         the map in Chromium: a 120-frame pan over 5,000 stores at zooms 8 and 12 against
 //                   no stores (long tasks, frame times), the first marker set for 10 and 60 pin
 //                   looks, a pin drawn from its view against SVG-to-canvas (builds the app, starts the simulator)
+//   history_stores  the two long lists in Chromium: the Locations tab opened with 5,000 stores (read
+//                   from the gateway, then kept on the device) and its Nearby list scrolled to the
+//                   end, and the purchase history opened with 5,000 rows, scrolled to its last row
+//                   and filtered, each against 50 (target: no main-thread task over 50 ms;
+//                   BENCH_PROFILE=stores or history adds where the main thread's time went)
 //   isolate_parser  converting the store list: main thread and worker against plain JSON.parse
 //   koupon_offers   converting 500 full coupon offers: main thread and worker against JSON.parse
 //   offers_inbox    the coupon carousel, the coupon list page and the inbox in Chromium, opened and

@@ -101,6 +101,26 @@ describe('the history', () => {
     expect((await call('GET', '/kor-rewards-txhistory/history/1/2000-01-01', headers)).json).toEqual({ data: [] });
   });
 
+  it('makes a long history on request: that many rows, newest first, within the days asked, each with its receipt', async () => {
+    const token = await signIn(demo.userName, demo.password);
+    const headers = { 'AUTH-TOKEN': token, 'API-VERSION': '2' };
+    expect((await call('PUT', `/__sim/transactions/${DEMO_ACCOUNT}`, {}, { count: 5000, days: 80 })).json).toEqual({ count: 5000 });
+    const rows = (await call('GET', '/kor-rewards-txhistory/history/transactions', headers)).json.transactions as Array<Record<string, unknown>>;
+    expect(rows).toHaveLength(5000);
+    const dates = rows.map((r) => String(r.tranDate));
+    expect([...dates].sort().reverse()).toEqual(dates);
+    const oldest = new Date(Date.now() - 81 * 86_400_000).toISOString().slice(0, 10);
+    expect(dates.every((d) => d >= oldest)).toBe(true);
+    expect(new Set(rows.map((r) => r.invoiceNum)).size).toBe(5000);
+    const last = rows.at(-1)!;
+    const receipt = await call('GET', `/kor-rewards-txhistory/history/${String(last.invoiceNum)}/${String(last.tranDate)}`, headers);
+    expect((receipt.json.data as unknown[]).length).toBeGreaterThan(0);
+  });
+
+  it.each([{ count: -1 }, { count: 1.5 }, { count: 20_001 }, { count: 10, days: 'soon' }])('refuses a made history of %o', async (body) => {
+    expect((await call('PUT', `/__sim/transactions/${DEMO_ACCOUNT}`, {}, body)).status).toBe(400);
+  });
+
   it('refuses the history without API version 2', async () => {
     const token = await signIn(demo.userName, demo.password);
     expect((await call('GET', '/kor-rewards-txhistory/history/transactions', { 'AUTH-TOKEN': token })).status).toBe(400);

@@ -9,6 +9,7 @@
 //   POST /__sim/transactions-email/complete {accountId?}        ends the queued jobs (of that member)
 //   GET  /__sim/transactions-email                              the export state of each member
 //   PUT  /__sim/transactions/:accountId {transactions}          replaces a member's rows
+//   PUT  /__sim/transactions/:accountId {count, days?}          that many made rows over the last `days` (730)
 //
 // Rows are made relative to today, newest first, over two years for the demo member: fuel and
 // in-store purchases, plus an undated row, an invoice number 0, a purchase paid with points for
@@ -43,6 +44,7 @@ interface ExportJob {
 
 const DAY_MS = 86_400_000;
 const COOLDOWN_MS = DAY_MS;
+const MAX_COUNTED = 20_000;
 const IN_STORE = ['Fountain drink', 'Breakfast burrito', 'Coffee and kolache', 'Snacks and drinks', 'Car wash'];
 
 function localDate(at: number): string {
@@ -52,31 +54,40 @@ function localDate(at: number): string {
 }
 
 /** The same rows on every reset: amounts follow the row's position, not chance. */
+function historyRow(index: number, daysAgo: number, siteCodes: readonly number[], firstInvoice: number, stores: Record<string, Store>, now: number): Row {
+  const siteCode = siteCodes[index % siteCodes.length]!;
+  const store = stores[String(siteCode)];
+  const fuel = index % 3 !== 2;
+  const totalAmt = fuel ? Math.round((28 + ((index * 37) % 45) + ((index * 13) % 100) / 100) * 100) / 100 : Math.round((3 + ((index * 7) % 12) + 0.49) * 100) / 100;
+  return {
+    tranId: 5_000_000 + index,
+    invoiceNum: firstInvoice + index,
+    tranDate: localDate(now - daysAgo * DAY_MS),
+    tranType: fuel ? 'FUEL' : 'MERCH',
+    storeName: store?.storeName ?? `Zarvo #${siteCode}`,
+    description: fuel ? `Unleaded, ${(totalAmt / 3.19).toFixed(3)} gal` : IN_STORE[index % IN_STORE.length],
+    siteCode,
+    totalAmt,
+    salesTax: fuel ? 0 : Math.round(totalAmt * 8.25) / 100,
+    points: Math.floor(totalAmt),
+    paidWithPoints: false,
+    fuelPurchase: fuel,
+    ...(store ? { city: store.city, state: store.state } : {}),
+  };
+}
+
 function generatedRows(generate: Generate, stores: Record<string, Store>, now: number): Row[] {
   const rows: Row[] = [];
-  let index = 0;
-  for (let daysAgo = 0; daysAgo <= generate.days; daysAgo += generate.every, index += 1) {
-    const siteCode = generate.siteCodes[index % generate.siteCodes.length]!;
-    const store = stores[String(siteCode)];
-    const fuel = index % 3 !== 2;
-    const totalAmt = fuel ? Math.round((28 + ((index * 37) % 45) + ((index * 13) % 100) / 100) * 100) / 100 : Math.round((3 + ((index * 7) % 12) + 0.49) * 100) / 100;
-    rows.push({
-      tranId: 5_000_000 + index,
-      invoiceNum: generate.firstInvoice + index,
-      tranDate: localDate(now - daysAgo * DAY_MS),
-      tranType: fuel ? 'FUEL' : 'MERCH',
-      storeName: store?.storeName ?? `Zarvo #${siteCode}`,
-      description: fuel ? `Unleaded, ${(totalAmt / 3.19).toFixed(3)} gal` : IN_STORE[index % IN_STORE.length],
-      siteCode,
-      totalAmt,
-      salesTax: fuel ? 0 : Math.round(totalAmt * 8.25) / 100,
-      points: Math.floor(totalAmt),
-      paidWithPoints: false,
-      fuelPurchase: fuel,
-      ...(store ? { city: store.city, state: store.state } : {}),
-    });
+  for (let daysAgo = 0, index = 0; daysAgo <= generate.days; daysAgo += generate.every, index += 1) {
+    rows.push(historyRow(index, daysAgo, generate.siteCodes, generate.firstInvoice, stores, now));
   }
   return rows;
+}
+
+/** `count` rows spread evenly over the last `days` days, newest first (a long history for the benches and tests). */
+function countedRows(count: number, days: number, stores: Record<string, Store>, now: number): Row[] {
+  const siteCodes = Object.keys(stores).map(Number);
+  return Array.from({ length: count }, (_, index) => historyRow(index, Math.floor((index * days) / Math.max(1, count)), siteCodes, 900_000, stores, now));
 }
 
 function seedHistory(now: number): Record<string, Row[]> {
@@ -180,8 +191,18 @@ export function register(app: SimApp, { state }: SimContext): void {
   });
 
   app.put('/__sim/transactions/:accountId', async (c) => {
-    const body = (await c.req.json().catch(() => undefined)) as { transactions?: unknown } | undefined;
-    if (!Array.isArray(body?.transactions)) return sendJson(c, 400, { message: 'transactions: a list' });
+    const body = (await c.req.json().catch(() => undefined)) as { transactions?: unknown; count?: unknown; days?: unknown } | undefined;
+    if (body?.count !== undefined) {
+      const days = body.days ?? 730;
+      if (!Number.isInteger(body.count) || (body.count as number) < 0 || (body.count as number) > MAX_COUNTED) {
+        return sendJson(c, 400, { message: `count: a whole number up to ${MAX_COUNTED}` });
+      }
+      if (!Number.isInteger(days) || (days as number) < 0) return sendJson(c, 400, { message: 'days: a whole number' });
+      const rows = countedRows(body.count as number, days as number, loadSeed<Seed>('purchases_points.json').stores, state.now());
+      history.get()[c.req.param('accountId')] = rows;
+      return sendJson(c, 200, { count: rows.length });
+    }
+    if (!Array.isArray(body?.transactions)) return sendJson(c, 400, { message: 'transactions: a list, or count' });
     history.get()[c.req.param('accountId')] = body.transactions as Row[];
     return sendJson(c, 200, { count: body.transactions.length });
   });

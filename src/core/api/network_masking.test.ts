@@ -82,6 +82,22 @@ describe('what a log or an event may carry', () => {
     expect(describeBody('https://gw.test/ott', 'the-one-time-token')).toBe('<withheld>');
     expect(describeBody('https://gw.test/x', '')).toBe('');
   });
+
+  it.each([
+    ['a short body', { pass: 'p', list: [1, 'two', null, true], at: new Date(0), gone: undefined }],
+    ['a nested one', { data: [{ accountId: 'ZC-1', name: 'n' }, [{ password: null }], { deep: { token: 't' } }] }],
+  ])('writes %s as the whole masked JSON', (_, value) => {
+    expect(describeBody('https://gw.test/x', value)).toBe(JSON.stringify(maskJson(value)));
+  });
+
+  it("writes only the start of a long list's masked text, as much as the line shows", () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ({ tranId: i, accountId: `ZC-${i}`, storeName: `Zarvo #${i}` }));
+    const body = JSON.stringify({ transactions: rows });
+    const whole = JSON.stringify(maskJson(JSON.parse(body)));
+    expect(describeBody('https://gw.test/x', body, 300)).toBe(`${whole.slice(0, 300)}… (${body.length} chars)`);
+    expect(describeBody('https://gw.test/x', { transactions: rows }, 300)).toBe(`${whole.slice(0, 300)}…`);
+    expect(describeBody('https://gw.test/x', body, 300)).not.toContain('ZC-');
+  });
 });
 
 describe('maskMonitoringAttributes', () => {

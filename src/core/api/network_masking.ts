@@ -177,6 +177,54 @@ export function maskJson(value: unknown, depth = 0): unknown {
   return value;
 }
 
+/** Thrown once the text has outgrown what the log line shows. */
+class TextFull extends Error {}
+
+/**
+ * `JSON.stringify(maskJson(value))`, written only as far as `limit` characters and a little over:
+ * a log line shows the start of a body, and a list of thousands of records would otherwise be
+ * masked and written whole for it.
+ */
+function maskedJsonText(value: unknown, limit: number): { text: string; whole: boolean } {
+  let text = '';
+  const add = (piece: string) => {
+    text += piece;
+    if (text.length > limit) throw new TextFull();
+  };
+  const write = (item: unknown, depth: number, inList: boolean): void => {
+    if (depth > 20) return add(JSON.stringify(MASK));
+    if (Array.isArray(item)) {
+      add('[');
+      item.forEach((entry, i) => {
+        if (i > 0) add(',');
+        write(entry, depth + 1, true);
+      });
+      return add(']');
+    }
+    if (item !== null && typeof item === 'object') {
+      add('{');
+      let first = true;
+      for (const [key, entry] of Object.entries(item)) {
+        if (entry === undefined || typeof entry === 'function' || typeof entry === 'symbol') continue;
+        add(`${first ? '' : ','}${JSON.stringify(key)}:`);
+        first = false;
+        if (isSensitiveKey(key) && entry !== null) add(JSON.stringify(MASK));
+        else write(entry, depth + 1, false);
+      }
+      return add('}');
+    }
+    const written = JSON.stringify(item) as string | undefined;
+    add(written ?? (inList ? 'null' : ''));
+  };
+  try {
+    write(value, 0, false);
+    return { text, whole: true };
+  } catch (error) {
+    if (error instanceof TextFull) return { text, whole: false };
+    throw error;
+  }
+}
+
 /**
  * A body for a log line: withheld for sensitive calls, masked when it is JSON, otherwise cut
  * short. `body` is what the client sends or received (decoded JSON or text).
@@ -192,8 +240,9 @@ export function describeBody(url: string, body: unknown, limit = 2000): string {
       return body.length > limit ? `${body.slice(0, limit)}… (${body.length} chars)` : body;
     }
   }
-  const text = JSON.stringify(maskJson(value));
-  return text.length > limit ? `${text.slice(0, limit)}… (${text.length} chars)` : text;
+  const { text, whole } = maskedJsonText(value, limit);
+  if (whole) return text;
+  return `${text.slice(0, limit)}…${typeof body === 'string' ? ` (${body.length} chars)` : ''}`;
 }
 
 /** Replaces the raw URL (and its path) inside an error text with the masked form. */

@@ -6,6 +6,7 @@ import { type Either, left, right } from '../../../../core/errors/either';
 import { type Failure, ServerFailure } from '../../../../core/errors/failures';
 import { isJsonRecord } from '../../../../core/json/json_reader';
 import { translate } from '../../../../core/localization/i18n';
+import { mapInPieces } from '../../../../utils/in_pieces';
 import { KorLocationFuelModel, KorLocationModel } from '../../data/models/kor_location_model';
 import type { KorLocation, KorLocationFuel } from '../entities/kor_location';
 
@@ -41,14 +42,17 @@ export function favoriteCodesFromJson(json: unknown): string[] | undefined {
 export class LocationsUseCases {
   constructor(private readonly apiClient: GatewayClient) {}
 
+  // The worker hands thousands of records back; they become entities a piece at a time.
   async loadLocations(): Promise<Either<Failure, KorLocation[]>> {
     const result = await this.apiClient.request('/zc-loc/location/all', { converter: 'locations', includeAuthToken: false });
-    return result.map((list) => list.map((fields) => new KorLocationModel(fields)));
+    if (result.isLeft()) return left(result.value);
+    return right(await mapInPieces(result.value, (fields) => new KorLocationModel(fields)));
   }
 
   async loadFuelPrices(): Promise<Either<Failure, KorLocationFuel[]>> {
     const result = await this.apiClient.request('/zc-loc/location/fuel/all', { converter: 'locationFuelList', includeAuthToken: false });
-    return result.map((list) => list.map(KorLocationFuelModel.fromFields));
+    if (result.isLeft()) return left(result.value);
+    return right(await mapInPieces(result.value, KorLocationFuelModel.fromFields));
   }
 
   async loadSingleLocationFuelPrices(storeCode: string): Promise<Either<Failure, KorLocationFuel>> {

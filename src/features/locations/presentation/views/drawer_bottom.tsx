@@ -3,7 +3,7 @@
 // view). Pulling the list past its start or end moves the sheet one step; a browser sends no
 // overscroll notice, so the pull is read from pointer and wheel events.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { LocationsKeys } from '../../locations_keys';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
@@ -17,7 +17,7 @@ import { LocationIcons } from '../widgets/location_icons';
 import { LocationListTileButton, NoFavoriteLocations, NoNearbyLocations } from '../widgets/location_list_tile';
 import { useNotifier } from '../widgets/use_notifier';
 import { DrawerTop } from './drawer_top';
-import { isProTier, pricesOf } from './location_looks';
+import { firstPricesByStore, isProTier } from './location_looks';
 import styles from './locations_sheet.module.css';
 
 export interface DrawerBottomProps {
@@ -49,6 +49,11 @@ export function overscrollStep(amount: number, threshold: number, snapIndex: num
   return undefined;
 }
 
+function NoResults() {
+  const { t } = useTranslation();
+  return <p className={styles.noResults}>{t('generic.noResults')}</p>;
+}
+
 export function DrawerBottom({ snapTo, snapIndex, sheetPosition, onTap, onTapOutside, grabProps }: DrawerBottomProps) {
   const { t } = useTranslation();
   const mapHelper = useService(LocationsKeys.MapHelper);
@@ -76,43 +81,52 @@ export function DrawerBottom({ snapTo, snapIndex, sheetPosition, onTap, onTapOut
   const step = useRef({ snapIndex, snapTo });
   step.current = { snapIndex, snapTo };
 
-  const rowFor = (store: KorLocation, amenities: boolean, onTapRow: () => void): Row => ({ kind: 'store', store, amenities, onTap: onTapRow });
-  const rows: Row[] = [];
-  if (mapHelper.searchText !== '') {
-    mapHelper.placeResults.forEach((place, index) =>
-      rows.push({ kind: 'place', placeId: place.placeId, description: place.description, last: index === mapHelper.placeResults.length - 1 }),
-    );
-    rows.push({ kind: 'blank', height: 8 });
-    const zoom = (mapHelper.cameraPosition?.zoom ?? 12) + 2;
-    for (const store of mapHelper.locationResults) rows.push(rowFor(store, false, () => void mapHelper.onTapLocationTile(store, { zoom })));
-    rows.push({ kind: 'blank', height: 48 });
-    if (mapHelper.placeResults.length === 0 && mapHelper.locationResults.length === 0) {
-      rows.push({ kind: 'view', id: 'no-results', view: <p className={styles.noResults}>{t('generic.noResults')}</p> });
-    }
-  } else if (!favoritesTab) {
-    const bounds = mapHelper.mapBounds;
-    const nearby = bounds ? mapHelper.nearbyLocations.filter((store) => bounds.contains(store.latLng)) : [];
-    const pro = isProTier(customer?.tierCode);
-    if (nearby.length > 0) {
-      for (const store of nearby) rows.push(rowFor(store, pro, () => void mapHelper.onTapLocationTile(store, { animateToLocation: false })));
-      rows.push({ kind: 'blank', height: 48 });
+  // The rows are made again only when what they show changes: a scroll draws the view again
+  // each frame, and with thousands of stores in view a new list (and with it new keys for the
+  // virtualiser, which then measures every row again) would cost far more than a frame.
+  const bounds = mapHelper.mapBounds;
+  const nearbyLocations = mapHelper.nearbyLocations;
+  const { searchText, placeResults, locationResults } = mapHelper;
+  const searchZoom = searchText === '' ? undefined : (mapHelper.cameraPosition?.zoom ?? 12) + 2;
+  const pro = isProTier(customer?.tierCode);
+  const favoritesState = favoritesCubit.state;
+  // Looked up and sorted again when the favourites, the stores or the distances (the nearby
+  // list follows them) change, and only while that tab is shown.
+  const favorites = useMemo(
+    () => (favoritesTab ? favoritesCubit.favoriteLocations : []),
+    // The getter reads the store list and the distances, which these name.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [favoritesTab, favoritesCubit, favoritesState, state.locations, nearbyLocations],
+  );
+  const rows = useMemo((): Row[] => {
+    const rowFor = (store: KorLocation, amenities: boolean, onTapRow: () => void): Row => ({ kind: 'store', store, amenities, onTap: onTapRow });
+    const list: Row[] = [];
+    if (searchZoom !== undefined) {
+      placeResults.forEach((place, index) => list.push({ kind: 'place', placeId: place.placeId, description: place.description, last: index === placeResults.length - 1 }));
+      list.push({ kind: 'blank', height: 8 });
+      for (const store of locationResults) list.push(rowFor(store, false, () => void mapHelper.onTapLocationTile(store, { zoom: searchZoom })));
+      list.push({ kind: 'blank', height: 48 });
+      if (placeResults.length === 0 && locationResults.length === 0) list.push({ kind: 'view', id: 'no-results', view: <NoResults /> });
+    } else if (!favoritesTab) {
+      const nearby = bounds ? nearbyLocations.filter((store) => bounds.contains(store.latLng)) : [];
+      if (nearby.length > 0) {
+        for (const store of nearby) list.push(rowFor(store, pro, () => void mapHelper.onTapLocationTile(store, { animateToLocation: false })));
+        list.push({ kind: 'blank', height: 48 });
+      } else {
+        list.push({ kind: 'view', id: 'no-nearby', view: <NoNearbyLocations /> });
+      }
+    } else if (favorites.length > 0) {
+      for (const store of favorites) list.push(rowFor(store, false, () => void mapHelper.onTapLocationTile(store)));
+      list.push({ kind: 'blank', height: 48 });
     } else {
-      rows.push({ kind: 'view', id: 'no-nearby', view: <NoNearbyLocations /> });
+      list.push({ kind: 'view', id: 'no-favorites', view: <NoFavoriteLocations /> });
     }
-  } else {
-    const favorites = favoritesCubit.favoriteLocations;
-    if (favorites.length > 0) {
-      for (const store of favorites) rows.push(rowFor(store, false, () => void mapHelper.onTapLocationTile(store)));
-      rows.push({ kind: 'blank', height: 48 });
-    } else {
-      rows.push({ kind: 'view', id: 'no-favorites', view: <NoFavoriteLocations /> });
-    }
-  }
+    return list;
+  }, [mapHelper, searchZoom, placeResults, locationResults, favoritesTab, bounds, nearbyLocations, pro, favorites]);
+  const pricesByStore = useMemo(() => firstPricesByStore(state.fuelPrices), [state.fuelPrices]);
 
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroll.current,
-    estimateSize: (index) => {
+  const estimateSize = useCallback(
+    (index: number) => {
       const row = rows[index];
       if (!row) return 0;
       if (row.kind === 'blank') return row.height;
@@ -120,7 +134,10 @@ export function DrawerBottom({ snapTo, snapIndex, sheetPosition, onTap, onTapOut
       if (row.kind === 'view') return 160;
       return row.amenities ? 128 : 104;
     },
-    getItemKey: (index) => {
+    [rows],
+  );
+  const getItemKey = useCallback(
+    (index: number) => {
       const row = rows[index];
       if (!row) return index;
       if (row.kind === 'store') return `store-${row.store.code}`;
@@ -128,6 +145,13 @@ export function DrawerBottom({ snapTo, snapIndex, sheetPosition, onTap, onTapOut
       if (row.kind === 'view') return row.id;
       return `blank-${index}`;
     },
+    [rows],
+  );
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroll.current,
+    estimateSize,
+    getItemKey,
     overscan: 6,
   });
 
@@ -261,7 +285,7 @@ export function DrawerBottom({ snapTo, snapIndex, sheetPosition, onTap, onTapOut
                 >
                   {row.kind === 'store' && (
                     <div className={styles.row}>
-                      <LocationListTileButton location={row.store} fuelPrices={pricesOf(state.fuelPrices, row.store)} showAmenities={row.amenities} onTap={row.onTap} />
+                      <LocationListTileButton location={row.store} fuelPrices={pricesByStore.get(row.store.code)} showAmenities={row.amenities} onTap={row.onTap} />
                     </div>
                   )}
                   {row.kind === 'place' && (

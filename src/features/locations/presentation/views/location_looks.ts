@@ -28,6 +28,13 @@ export function isProTier(tierCode: number | undefined | null): boolean {
   return (tierCode ?? 0) >= PRO_TIER_CODE;
 }
 
+/** The first price list of each store, by store code: the lookup `pricesOf` makes, for many stores at once. */
+export function firstPricesByStore(fuelPrices: readonly KorLocationFuel[] | undefined): ReadonlyMap<string, KorLocationFuel> {
+  const byStore = new Map<string, KorLocationFuel>();
+  for (const record of fuelPrices ?? []) if (!byStore.has(record.storeCode)) byStore.set(record.storeCode, record);
+  return byStore;
+}
+
 /** The first price list of the store, if any. */
 export function pricesOf(fuelPrices: readonly KorLocationFuel[] | undefined, store: Pick<KorLocation, 'code'>): KorLocationFuel | undefined {
   return fuelPrices?.find((record) => record.storeCode === store.code);

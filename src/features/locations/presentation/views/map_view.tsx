@@ -28,7 +28,7 @@ import { LocationsCubit } from '../cubit/locations_cubit';
 import { LocationIcons } from '../widgets/location_icons';
 import { LocationListTile } from '../widgets/location_list_tile';
 import { useNotifier } from '../widgets/use_notifier';
-import { isProTier, mapBanners, pinLook, pricesOf } from './location_looks';
+import { firstPricesByStore, isProTier, mapBanners, pinLook, pricesOf } from './location_looks';
 import styles from './map_view.module.css';
 import { storePin } from './store_pin';
 
@@ -99,13 +99,14 @@ export function MapView({ onBack }: { onBack: () => void }) {
     return () => observer.disconnect();
   }, [mapHelper]);
 
-  const latest = useRef({ state, customer, pro });
-  latest.current = { state, customer, pro };
+  const pricesByStore = useMemo(() => firstPricesByStore(state.fuelPrices), [state.fuelPrices]);
+  const latest = useRef({ pricesByStore, customer, pro });
+  latest.current = { pricesByStore, customer, pro };
   const proLabel = t('generic.pro');
   const markerBuilder = (location: MapLocation) => {
     const store = location as KorLocation;
     const now = latest.current;
-    const prices = pricesOf(now.state.fuelPrices, store);
+    const prices = now.pricesByStore.get(store.code);
     const priceText = fuelPriceForDisplay({
       availableFuel: prices,
       fuelTypeLabel: fuelTypeLabel(mapHelper.selectedFuelType),

@@ -3,6 +3,7 @@ import { type GatewayClient, HttpMethod } from '../../../../core/api/gateway_cli
 import { type Either, left, right } from '../../../../core/errors/either';
 import { NoDataFailure, type Failure } from '../../../../core/errors/failures';
 import { segmentedPath } from '../../../../core/api/path_segment';
+import { mapInPieces } from '../../../../utils/in_pieces';
 import { genericFailure } from '../../../auth/domain/usecases/gateway_answers';
 import { InvoiceModel } from '../../data/models/invoice_model';
 import { TransactionEmailResponse } from '../../data/models/transaction_email_response';
@@ -19,9 +20,10 @@ export class PurchasesPointsUseCases {
   /** Every row, in the service's order; an answer without "transactions" is a `NoDataFailure`. */
   async fetchTransactions(): Promise<Either<Failure, TransactionModel[]>> {
     const result = await this.apiClient.request(TRANSACTIONS_PATH, { headers: HEADERS, converter: 'transactionList' });
-    return result.flatMap((rows) =>
-      rows === null ? left<Failure, TransactionModel[]>(new NoDataFailure()) : right(rows.map((row) => TransactionModel.fromData(row))),
-    );
+    if (result.isLeft()) return left(result.value);
+    if (result.value === null) return left(new NoDataFailure());
+    // Thousands of rows become records a piece at a time, so the page draws between the pieces.
+    return right(await mapInPieces(result.value, (row) => TransactionModel.fromData(row)));
   }
 
   /**

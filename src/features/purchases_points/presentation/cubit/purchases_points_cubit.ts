@@ -31,8 +31,8 @@ function failureText(failure: Failure): string {
 
 export class PurchasesPointsCubit extends Cubit<PurchasesPointsState> {
   allTransactions: readonly Transaction[] = [];
-  earliestTransactionDate: Date | undefined;
-  latestTransactionDate: Date | undefined;
+  // Found when first asked (the filter sheet and its chip), not while the rows first draw.
+  private bounds: { rows: readonly Transaction[]; earliest: Date | undefined; latest: Date | undefined } | undefined;
 
   constructor(
     private readonly useCases: HistoryCalls,
@@ -97,11 +97,22 @@ export class PurchasesPointsCubit extends Cubit<PurchasesPointsState> {
     );
   }
 
+  get earliestTransactionDate(): Date | undefined {
+    return this.dateBounds().earliest;
+  }
+
+  get latestTransactionDate(): Date | undefined {
+    return this.dateBounds().latest;
+  }
+
+  private dateBounds(): { earliest: Date | undefined; latest: Date | undefined } {
+    const rows = this.allTransactions;
+    if (this.bounds?.rows !== rows) this.bounds = { rows, ...transactionDateBounds(rows) };
+    return this.bounds;
+  }
+
   private keep(rows: readonly Transaction[]): void {
     this.allTransactions = rows;
-    const { earliest, latest } = transactionDateBounds(rows);
-    this.earliestTransactionDate = earliest;
-    this.latestTransactionDate = latest;
     this.emit(new PurchasesPointsStateComplete(rows));
   }
 }

@@ -3,7 +3,7 @@
 // and an expiring-points tab from the signed-in customer. Long histories are converted on the
 // background worker and drawn virtualised: only the rows on screen are in the page.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorAppBar } from '../../../../core/presentation/kor_app_bar';
 import { showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
@@ -96,10 +96,13 @@ function HistoryList({ rows, onOpen, scrollRef }: { rows: readonly Transaction[]
   useLayoutEffect(() => {
     setMargin(listRef.current?.offsetTop ?? 0);
   }, []);
+  // Kept while the rows stay: a new one would have the virtualiser measure every row again on
+  // each scrolled frame.
+  const estimateSize = useCallback((index: number) => (headings[index] ? 132 : 92), [headings]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (headings[index] ? 132 : 92),
+    estimateSize,
     overscan: 6,
     scrollMargin: margin,
   });
