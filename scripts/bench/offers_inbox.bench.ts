@@ -242,7 +242,9 @@ async function measure(context: BrowserContext, appUrl: string, token: string, c
   };
 }
 
-const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
+// The browser reports only tasks over 50 ms: none is "none", not 0 ms.
+const ms = (value: number) => (value === 0 ? '   none' : `${value.toFixed(0).padStart(5)} ms`);
+const longest = (value: number) => (value === 0 ? 'none over 50 ms' : `${value.toFixed(0)} ms`);
 const col = (value: number | string, width: number) => String(value).padStart(width);
 
 export async function run(bench: BenchRun): Promise<void> {
@@ -288,7 +290,7 @@ export async function run(bench: BenchRun): Promise<void> {
       console.log(`inbox                                         ${col(count, 5)}   ${ms(r.inboxTask)}       rows in the page at most ${r.inboxRowsMost}, at the end ${r.inboxRowsAtEnd}`);
     }
     const target = (what: string, task: number, reference: number) =>
-      console.log(`${what} with ${many} items, no task over 50 ms: ${bench.verdict(task <= 50)} (longest ${task.toFixed(0)} ms; with ${few}: ${reference.toFixed(0)} ms)`);
+      console.log(`${what} with ${many} items, no task over 50 ms: ${bench.verdict(task <= 50)} (longest: ${longest(task)}; with ${few}: ${longest(reference)})`);
     target('home, coupon carousel', b.homeTask, a.homeTask);
     target('coupon list page', b.listTask, a.listTask);
     target('inbox', b.inboxTask, a.inboxTask);

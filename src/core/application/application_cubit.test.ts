@@ -309,6 +309,58 @@ describe('start-up', () => {
     });
   });
 
+  describe('a kept session’s account refresh', () => {
+    /** A refresh that shows the session as refreshing (not signed in) until `finish` is called. */
+    function slowRefresh(w: ReturnType<typeof world>) {
+      let finish!: () => void;
+      const held = w.session.state;
+      w.session.refreshCustomerData = async (options: { isApplicationInit?: boolean } = {}) => {
+        w.session.refreshes.push(options.isApplicationInit);
+        w.session.state = new FakeState('refreshing', held.customer);
+        await new Promise<void>((resolve) => (finish = resolve));
+        w.session.state = held;
+        return true;
+      };
+      return () => finish();
+    }
+
+    it('starts with the run’s checks, and the start route still waits for the minimum-version record', async () => {
+      const w = world({ state: signedIn({ accountId: '77' }) });
+      let record!: (value: VersionRecord | undefined) => void;
+      w.firebase.fetchForceUpdate.mockImplementationOnce(() => new Promise((resolve) => (record = resolve)));
+      const finish = slowRefresh(w);
+      const run = w.cubit.initialize();
+      await settle();
+      expect(w.session.refreshes).toEqual([true]);
+      finish();
+      await settle();
+      expect(w.router.calls).toEqual([]);
+      record(undefined);
+      await run;
+      // One refresh, taken by the start route; the member as the run found them gets the pay-code preload.
+      expect(w.session.refreshes).toEqual([true]);
+      expect(w.scanPay.preloadAuthCode).toHaveBeenCalledWith(customer({ accountId: '77' }));
+      expect(w.router.calls).toEqual(['go /home']);
+      expect(w.cubit.state).toBe('initialized');
+    });
+
+    it.each([
+      ['an opt-out is to be sent first', (w: ReturnType<typeof world>) => (w.prefs.didRequestNotificationOptOut = true)],
+      ['the payment card’s prior-pending state is checked first', () => undefined, { fdCustomerID: 'C-1', fdAccountID: 'A-1', fdStatus: 'priorPending' }],
+    ])('waits for the start route when %s', async (_why, arrange, data: CustomerData = {}) => {
+      const w = world({ state: signedIn(data) });
+      arrange(w);
+      let record!: (value: VersionRecord | undefined) => void;
+      w.firebase.fetchForceUpdate.mockImplementationOnce(() => new Promise((resolve) => (record = resolve)));
+      const run = w.cubit.initialize();
+      await settle();
+      expect(w.session.refreshes).toEqual([]);
+      record(undefined);
+      await run;
+      expect(w.session.refreshes).toEqual([true]);
+    });
+  });
+
   it('does not wait for the pay-code preload, which starts with the member', async () => {
     const w = world({ state: signedIn({ accountId: '77' }) });
     await w.cubit.initialize();

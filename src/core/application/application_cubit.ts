@@ -158,6 +158,12 @@ export function androidSdkIntOf(deviceInfo: object | undefined): number {
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 
+/** Whether start-up checks the payment card's prior-pending state (and the account refresh waits for that). */
+function needsPriorPendingCheck({ fdCustomerID, fdAccountID, fdStatus }: SessionCustomer): boolean {
+  // The full state name only: the short code "pp" does not start the check.
+  return !!fdCustomerID && !!fdAccountID && fdStatus === PRIOR_PENDING;
+}
+
 export class ApplicationCubit extends Cubit<ApplicationState> {
   currentVersion: string | undefined;
   requiredVersion: string | undefined;
@@ -257,6 +263,11 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     const reads = this.reads ?? this.startReads();
     this.reads = undefined;
     this.readsTaken = true;
+    const signedIn = this.isAuthenticated();
+    const customer = this.authCubit.state.customer;
+    const refreshed = signedIn && customer && !needsPriorPendingCheck(customer) ? this.refreshAhead() : undefined;
+    // Its failure surfaces where the start route awaits it.
+    refreshed?.catch(() => undefined);
     const [[packageInfo, deviceInfo, forceUpdate]] = await Promise.all([
       reads,
       this.fallback('ApplicationCubit - push set-up', () => this.pushNotificationService.initialize(), () => undefined),
@@ -274,18 +285,16 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       () => undefined,
     );
 
-    if (this.isAuthenticated()) {
-      const customer = this.authCubit.state.customer;
-      if (customer) {
-        this.quietly('ApplicationCubit - pay-code preload', () => this.scanPayCubit.preloadAuthCode(customer));
-        await this.checkPriorPendingStatus(customer);
-      }
+    // The member as the run found them: the refresh started ahead may be running meanwhile.
+    if (signedIn && customer) {
+      this.quietly('ApplicationCubit - pay-code preload', () => this.scanPayCubit.preloadAuthCode(customer));
+      await this.checkPriorPendingStatus(customer);
     }
 
     const router = this.lookups.router();
     await router.whenStarted;
     if (!router.currentPath.startsWith(RESET_LINK_PREFIX)) {
-      const start = await this.getStartRoute();
+      const start = await this.getStartRoute(await refreshed);
       if (start) router.go(start.location);
       globalThis.performance?.mark?.('application: start route');
     }
@@ -299,16 +308,17 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
    * The route to show first and its location, or nothing when start-up must not navigate. The
    * screen already showing stays with its whole address (a launch link's parameters and query).
    */
-  async getStartRoute(): Promise<StartRoute | undefined> {
+  async getStartRoute(refreshedAhead?: boolean): Promise<StartRoute | undefined> {
     const router = this.lookups.router();
     let chosen: RouteInfo = Routes.welcome;
-    if (this.isAuthenticated()) {
-      const optOutPending = this.sharedPrefs.didRequestNotificationOptOut;
+    if (refreshedAhead !== undefined || this.isAuthenticated()) {
+      // A refresh started ahead was started only without an opt-out to send first.
+      const optOutPending = refreshedAhead === undefined && this.sharedPrefs.didRequestNotificationOptOut;
       if (optOutPending) {
         await this.sharedPrefs.saveDidRequestNotificationOptOut(false);
         if (!this.notificationsGranted()) await this.accountSettingsCubit.optOutNotifications();
       }
-      const refreshed = await this.authCubit.refreshCustomerData({ isApplicationInit: true });
+      const refreshed = refreshedAhead ?? (await this.authCubit.refreshCustomerData({ isApplicationInit: true }));
       if (this.lookups.sessionStates.isLoggedOut(this.authCubit.state)) {
         this.leaveSplashAfterSessionEnded(router);
         return undefined;
@@ -341,6 +351,21 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   }
 
   /**
+   * A kept session's start route waits on the account refresh; it is started with the run's
+   * checks instead of after them, so its round trips overlap theirs (the checks, the minimum
+   * version among them, are still read before the start route). Not when an opt-out is to be
+   * sent first, nor on a reset link, which shows no start route: then it is left to the start
+   * route as before. Answers nothing when it was not started.
+   */
+  private async refreshAhead(): Promise<boolean | undefined> {
+    if (this.sharedPrefs.didRequestNotificationOptOut) return undefined;
+    const router = this.lookups.router();
+    await router.whenStarted;
+    if (router.currentPath.startsWith(RESET_LINK_PREFIX)) return undefined;
+    return this.authCubit.refreshCustomerData({ isApplicationInit: true });
+  }
+
+  /**
    * The refresh found the session ended. When the gateway said so, a session-expiry wrapper has
    * started the sign-out, which ends on the welcome screen with its message; when it did not
    * (an outage answer to the account read), nothing else would leave the splash screen.
@@ -366,9 +391,8 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   // --- start-up steps ---
 
   private async checkPriorPendingStatus(customer: SessionCustomer): Promise<void> {
-    const { fdCustomerID, fdAccountID, fdStatus } = customer;
-    // The full state name only: the short code "pp" does not start the check.
-    if (!fdCustomerID || !fdAccountID || fdStatus !== PRIOR_PENDING) return;
+    if (!needsPriorPendingCheck(customer)) return;
+    const { fdCustomerID = '', fdAccountID = '' } = customer;
     try {
       const answer = await this.loyaltyUseCases.checkPriorPendingStatus(fdAccountID, fdCustomerID);
       answer.fold(

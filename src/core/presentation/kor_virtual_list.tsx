@@ -6,7 +6,7 @@
 // A focused item is scrolled into view by the browser, and the items beside it are drawn with it,
 // so moving the focus through the list keeps reaching the next one.
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
 import styles from './kor_virtual_list.module.css';
 
 export interface KorVirtualListProps<T> {
@@ -80,13 +80,17 @@ export function KorVirtualList<T>({
     const list = listRef.current;
     if (list && scroller) setMargin(offsetIn(list, scroller, horizontal));
   }, [scroller, horizontal, items]);
+  // A new key function makes the virtualizer lay out every item again: only new items do.
+  const keyOf = useRef(itemKey);
+  keyOf.current = itemKey;
+  const getItemKey = useCallback((index: number) => keyOf.current(items[index]!, index), [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
     observeElementRect: observeBox,
     measureElement: measureItem,
     estimateSize,
-    getItemKey: (index) => itemKey(items[index]!, index),
+    getItemKey,
     overscan,
     gap,
     horizontal,

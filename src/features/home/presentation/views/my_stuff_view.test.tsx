@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { initLocalization } from '../../../../core/localization/i18n';
 import { HomePageContext } from '../home_page_context';
 import { captureLogs, cleanupHome, FakePelkoCard, renderHome, signedInHome } from '../testing/home_test_kit';
@@ -26,9 +26,7 @@ describe('MyStuffView', () => {
     });
     renderHome(<MyStuffView />, home);
     expect(screen.getByTestId('quick-link-chips')).toBeInTheDocument();
-    // The top of the tab first; the sections further down from the next frame on.
-    expect(sections()).toEqual(['CouponsCarousel']);
-    await waitFor(() => expect(sections()).toEqual(['CouponsCarousel', 'tika-do-carousel', 'wallet-carousel']));
+    expect(sections()).toEqual(['CouponsCarousel', 'tika-do-carousel', 'wallet-carousel']);
     expect(screen.getByTestId('dismissible-card-carousel')).toBeInTheDocument();
     expect(screen.getByRole('region', { name: 'My Stuff' })).toHaveAttribute('data-wallets', '1');
   });
@@ -36,7 +34,7 @@ describe('MyStuffView', () => {
   it('falls back to the feature card and the offers when every group is empty', async () => {
     const home = await signedInHome({ wallets: { tikaDos: [], myStuff: null } });
     renderHome(<MyStuffView />, home);
-    await waitFor(() => expect(sections()).toEqual(['large-wallet-card', 'CouponsCarousel']));
+    expect(sections()).toEqual(['large-wallet-card', 'CouponsCarousel']);
     expect(screen.getByTestId('large-wallet-card')).toHaveTextContent('Start earning rewards');
     expect(screen.queryByTestId('dismissible-card-carousel')).toBeNull();
   });

@@ -1,6 +1,5 @@
 // The My Stuff tab: the quick-link chips, the link that finishes a pending Pelko card enrolment,
 // then one section per wallet group of the session (see my_stuff_sections.ts).
-import { useEffect, useState } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
@@ -12,34 +11,6 @@ import { QuickLinkChips } from '../widgets/quick_link_chips';
 import { buildWallets, type MyStuffSection } from './my_stuff_sections';
 import styles from './my_stuff_view.module.css';
 
-/** The sections a first frame of the tab draws: the top of the page, where the member looks first. */
-export const FIRST_FRAME_SECTIONS = 2;
-
-/**
- * How many of the tab's sections to draw: the first few at once, all of them once that frame has
- * been drawn. Building and laying out every carousel in the task that first shows the home screen
- * held the page for one long task; the sections further down come in a task of their own, below
- * what is drawn, so nothing on the screen moves and nothing waits for them.
- */
-function useSectionsShown(total: number): number {
-  const [all, setAll] = useState(false);
-  useEffect(() => {
-    if (all) return;
-    let channel: MessageChannel | undefined;
-    const frame = requestAnimationFrame(() => {
-      // A message posted from the frame's callback arrives once that frame has been produced.
-      channel = new MessageChannel();
-      channel.port1.onmessage = () => setAll(true);
-      channel.port2.postMessage(null);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      channel?.port1.close();
-    };
-  }, [all]);
-  return all ? total : Math.min(total, FIRST_FRAME_SECTIONS);
-}
-
 export function MyStuffView() {
   const { t } = useTranslation();
   const auth = useCubit(AuthCubit);
@@ -47,7 +18,6 @@ export function MyStuffView() {
   const home = useHomePage();
   const customer = state.customer;
   const sections = buildWallets(auth.noWalletData({ showCoupons: true }), state.wallets);
-  const shown = useSectionsShown(sections.length);
 
   const sectionView = (section: MyStuffSection, index: number) => {
     switch (section.kind) {
@@ -82,7 +52,7 @@ export function MyStuffView() {
           {t('pelkoCardPage.confirmMicroDeposits')}
         </button>
       )}
-      {sections.slice(0, shown).map(sectionView)}
+      {sections.map(sectionView)}
       <div className={styles.bottomSpace} />
     </div>
   );
