@@ -10,6 +10,8 @@ function handOver(): void {
 
 // Handed over once the browser has drawn a frame (the splash index.html carries): started at once,
 // the app's evaluation and start-up's first steps can keep that first frame waiting. A hidden page
-// draws no frames, so it hands over at once.
-if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(handOver, 0));
+// draws no frames, and a page whose splash is already painted need not wait for another: both
+// hand over at once.
+const painted = typeof performance.getEntriesByType === 'function' && performance.getEntriesByType('paint').length > 0;
+if (document.visibilityState === 'visible' && !painted) requestAnimationFrame(() => setTimeout(handOver, 0));
 else handOver();

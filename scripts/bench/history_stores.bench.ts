@@ -255,7 +255,9 @@ async function historyRun(browser: Browser, appUrl: string, simUrl: string, coun
     });
     await settle(page);
     const scroll = await measured(page, async () => {
+      if (profile) await profile.start(page);
       await scrollToEnd(page, '[data-testid="history-list"]');
+      if (profile) await profile.stop(`scrolling the history of ${count.toLocaleString('en-US')} rows`);
       await page.waitForSelector(`[data-testid="history-list"] [data-index="${count - 1}"]`);
     });
     await page.getByTestId('history-filter-button').click();

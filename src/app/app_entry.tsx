@@ -39,9 +39,6 @@ if (__KOR_SHOW_DEBUG_PAGES__ && location.pathname === '/kit-preview') {
     ...platformStartupDeps(),
     renderRoot: () => {
       const application = kor.get(ServiceKeys.ApplicationCubit);
-      // Its run begins with the root view; its reads (the minimum-version record among them) can
-      // start now, their answers coming in while the first view is drawn instead of after.
-      application.readAhead();
       // The router on its first location before the first view is drawn: that view shows it, and
       // the run, which waits for it, goes on at once.
       void startOnLaunchLocation(AppRouter.router, routerPlatform().links);

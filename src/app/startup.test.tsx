@@ -133,6 +133,47 @@ describe('the start-up run', () => {
     expect(agent.recordError).toHaveBeenCalledWith(error, error.stack);
   });
 
+  describe('preparing the stores ahead of their step', () => {
+    it('begins once the environment is known, before the monitoring agent and the push project; the store step still comes in its place', async () => {
+      const agent = { start: vi.fn(async () => void events.push('monitoring started')), recordError: vi.fn() };
+      const env = environment({ ...MAP_KEYS, ...NR_TOKEN, ...FB_KEY });
+      Environment.resetForTests(env);
+      const { deps } = harness(env, { monitoringAgent: agent, prepareStores: () => void events.push('stores prepared') });
+      await expect(runStartup(deps)).resolves.toBe('started');
+      expect(events).toEqual([
+        'trace: App Launched',
+        'info: Environment configuration',
+        'stores prepared',
+        'monitoring started',
+        'push project',
+        'persisted store',
+        'localization',
+        'registry',
+        'read envOverride',
+        'portrait',
+        'root view',
+      ]);
+    });
+
+    it('does not begin when the environment stops the start', async () => {
+      const prepareStores = vi.fn();
+      const { deps } = harness(environment({ ...MAP_KEYS, KOR_API_BASE_URL: '' }), { prepareStores });
+      await expect(runStartup(deps)).resolves.toBe('exited');
+      expect(prepareStores).not.toHaveBeenCalled();
+    });
+
+    it('a preparation that throws is reported, and the store step opens the store itself', async () => {
+      const { deps } = harness(environment(), {
+        prepareStores: () => {
+          throw new Error('no disk');
+        },
+      });
+      await expect(runStartup(deps)).resolves.toBe('started');
+      expect(events.some((event) => event.startsWith('error: Caught error'))).toBe(true);
+      expect(events.indexOf('persisted store')).toBeLessThan(events.indexOf('root view'));
+    });
+  });
+
   it('without the monitoring token the agent is not started', async () => {
     const agent = { start: vi.fn(async () => undefined), recordError: vi.fn() };
     await runStartup(harness(environment(), { monitoringAgent: agent }).deps);

@@ -26,6 +26,11 @@ export interface StartupDeps {
   initPushProject(): Promise<void>;
   /** Opens the store in which controllers keep their state between starts. */
   openPersistedStore(): Promise<void>;
+  /**
+   * Begins opening the stores ahead of their step. That is disk work no earlier step depends on
+   * or sees, so it overlaps them; the step still waits for it in its place.
+   */
+  prepareStores?(): void;
   initLocalization(): Promise<unknown>;
   initDependencies(): Promise<void>;
   /** The tester's environment switch kept in the preferences (read once the registry is ready). */
@@ -102,6 +107,12 @@ async function start(deps: StartupDeps): Promise<StartupOutcome> {
     if (!env.googleMapsApiKeyIos) DebugLogger.w({ title: 'Environment missing GOOGLE_MAPS_API_KEY_IOS value' });
     if (!env.googleMapsApiKeyAndroid) DebugLogger.w({ title: 'Environment missing GOOGLE_MAPS_API_KEY_ANDROID value' });
     DebugLogger.i({ title: 'Environment configuration' });
+    try {
+      deps.prepareStores?.();
+    } catch (error) {
+      // The store's own step opens it then.
+      ErrorHandler.handleError(error);
+    }
 
     const agent = deps.monitoringAgent;
     if (env.hasNewRelic && agent) {

@@ -25,6 +25,9 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
   const monitoring = appMonitoringAgent(() => Environment.instance);
   // The key of the persisted states lives in the secure store, never beside them.
   const stateKey = new StateKeyKeeper(platformSecureKeyStore());
+  let storeOpening: Promise<PersistedStateStore> | undefined;
+  // Never fails: a store that does not open in time runs in memory.
+  const openStore = () => (storeOpening ??= PersistedStateStore.openOrMemory(undefined, { cipher: () => stateKey.cipher() }));
   return {
     errorTarget: window,
     environment: () => Environment.instance,
@@ -35,14 +38,19 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
     initPushProject: async () => {
       await initFirebaseApp();
     },
+    prepareStores: () => void openStore(),
     openPersistedStore: async () => {
-      HydratedCubit.storage = await PersistedStateStore.openOrMemory(undefined, { cipher: () => stateKey.cipher() });
+      HydratedCubit.storage = await openStore();
     },
     initLocalization: () => initLocalization(new CapacitorKeyValueStore()),
     initDependencies: async () => {
       setParserWorkerFactory(() => new Worker(new URL('./converter_worker.ts', import.meta.url), { type: 'module' }));
       preloadSignedInStart(sessionKeptAtStart());
       await initDependencies(devicePlatforms(Environment.instance, monitoring));
+      // The application controller's run begins with the root view; its reads (the minimum-version
+      // record among them) start now, their answers coming in over the last steps and the drawing
+      // of the first view instead of after.
+      kor.get(ServiceKeys.ApplicationCubit).readAhead();
       // The first run of an installation empties the secure store while the registry is made;
       // the key goes back beside the tokens without holding up the first screen.
       void stateKey.keep().catch((error: unknown) => ErrorHandler.handleError(error));

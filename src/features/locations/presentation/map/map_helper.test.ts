@@ -107,6 +107,33 @@ describe('the nearest store', () => {
     expect(make(stores, { prices }).helper.findNearestLocation(new LatLng(40, -111), { withFuelType: FuelTypes.truckDsl })?.code).toBe('far');
   });
 
+  it('sorts again only when the stores, the place it measures from or the filters change', async () => {
+    const stores = [store('far', 41), store('near', 40.1), store('mid', 40.5, -111, { amenities: ['Car Wash'] })];
+    const { helper, geolocation } = make(stores);
+    const deps = (helper as unknown as { deps: { locations: { state: LocationsStateLoaded } } }).deps;
+    const codes = () => helper.nearbyLocations.map((s) => s.code);
+    geolocation.position = at(40, -111);
+    await helper.getDeviceLocation({ forceUpdate: true });
+    helper.updateLocations();
+    const first = helper.nearbyLocations;
+    helper.updateLocations();
+    expect(helper.nearbyLocations).toBe(first);
+
+    deps.locations.state = new LocationsStateLoaded([...stores, store('nearest', 40.01)], []);
+    helper.updateLocations();
+    expect(codes()).toEqual(['nearest', 'near', 'mid', 'far']);
+
+    geolocation.position = at(41, -111);
+    await helper.getDeviceLocation({ forceUpdate: true });
+    helper.updateLocations();
+    expect(codes()).toEqual(['far', 'mid', 'near', 'nearest']);
+
+    helper.applyFilters(new Set(['Car Wash']), FuelTypes.unleaded, true);
+    expect(codes()).toEqual(['mid']);
+    helper.applyFilters(new Set(), FuelTypes.unleaded, true);
+    expect(codes()).toEqual(['far', 'mid', 'near', 'nearest']);
+  });
+
   it('sorts from the initial camera target until the device is known', () => {
     const { helper } = make([store('slc-far', 41.5, -111.9), store('slc', 40.77, -111.89)]);
     expect(helper.nearbyLocations.map((s) => s.code)).toEqual(['slc', 'slc-far']);

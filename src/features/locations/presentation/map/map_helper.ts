@@ -169,6 +169,8 @@ export class MapHelper extends ChangeNotifier {
 
   private positionStream: PositionStream | undefined;
   private placeRequest = 0;
+  /** What the nearby list was last sorted from. */
+  private sortedFor: { list: KorLocation[]; stores: readonly KorLocation[]; latitude: number; longitude: number; filters: string } | undefined;
 
   constructor(private readonly deps: MapHelperDependencies) {
     super();
@@ -408,8 +410,26 @@ export class MapHelper extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Sorts the stores again only when the list, the place distances run from or the filters have
+   * changed: the map calls this after every camera move, and sorting thousands of stores by
+   * distance costs several milliseconds each time.
+   */
   updateLocations(): void {
-    this.nearbyLocations = this.sortByDistance(this.filtered([...this.stores]));
+    const origin = this.deviceLatLng ?? this.initialPosition.target;
+    const filters = `${this.matchAllAmenities}:${[...this.amenityFilters].join('\u0000')}`;
+    const sorted = this.sortedFor;
+    const same =
+      sorted !== undefined &&
+      sorted.list === this.nearbyLocations &&
+      sorted.stores === this.stores &&
+      sorted.latitude === origin.latitude &&
+      sorted.longitude === origin.longitude &&
+      sorted.filters === filters;
+    if (!same) {
+      this.nearbyLocations = this.sortByDistance(this.filtered([...this.stores]));
+      this.sortedFor = { list: this.nearbyLocations, stores: this.stores, latitude: origin.latitude, longitude: origin.longitude, filters };
+    }
     this.notifyListeners();
   }
 
