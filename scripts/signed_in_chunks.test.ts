@@ -33,7 +33,7 @@ const info = (id: string): ModuleFacts | null => {
 const plan: ChunkPlan = {
   signedInGroups: [
     ['session', ['src/app/session.ts']],
-    ['home', ['src/home/home_page.tsx']],
+    ['home', ['src/home/home_page.tsx'], 'page_views'],
   ],
   firstScreenChunks: [
     ['index', 'index.html'],
@@ -58,8 +58,8 @@ it('holds the first screen in its own chunks and the signed-in start in a few, l
     // Reached from the session first: the home page imports it from there.
     'src/auth/auth_cubit.ts': 'session',
     'src/home/home_page.tsx': 'home',
-    // Shared with a later page, which then loads the home chunk for it.
-    'src/home/tiles.tsx': 'home',
+    // Shared with a later page, which loads it without the rest of the home page.
+    'src/home/tiles.tsx': 'page_views',
     // What the core loads on demand and the home page uses goes to a chunk of its own.
     'src/core/sheet.tsx': 'core_views',
   });

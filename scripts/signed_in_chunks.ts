@@ -14,11 +14,17 @@ import path from 'node:path';
 import { firstScreenModules, type ModuleGraph } from './localization_blocks.ts';
 import { START_MODULE, START_UP_MODULES } from './start_preload.ts';
 
-/** The signed-in start's groups, in order: a module reached from both goes to the first. */
-export const SIGNED_IN_GROUPS: readonly (readonly [name: string, roots: readonly string[]])[] = [
+/**
+ * The signed-in start's groups, in order: a module reached from both goes to the first. A group
+ * may name a chunk for those of its modules that pages loaded on their own import too (the kit's
+ * views the sign-in pages share with the home page), so such a page does not load the whole group.
+ */
+export const SIGNED_IN_GROUPS: readonly SignedInGroup[] = [
   ['session', ['src/app/feature_rows.ts', 'src/app/gateway.ts']],
-  ['home', ['src/features/home/presentation/pages/home_page.tsx', 'src/features/home/presentation/views/my_stuff_view.tsx']],
+  ['home', ['src/features/home/presentation/pages/home_page.tsx', 'src/features/home/presentation/views/my_stuff_view.tsx'], 'page_views'],
 ];
+
+export type SignedInGroup = readonly [name: string, roots: readonly string[], sharedWithPages?: string];
 
 /** The first screen's own chunks, each with the module its chunk is named after (its static imports come along). */
 export const FIRST_SCREEN_CHUNKS: readonly (readonly [name: string, root: string])[] = [
@@ -35,7 +41,7 @@ export interface ModuleFacts {
 }
 
 export interface ChunkPlan {
-  readonly signedInGroups: readonly (readonly [string, readonly string[]])[];
+  readonly signedInGroups: readonly SignedInGroup[];
   readonly firstScreenChunks: readonly (readonly [string, string])[];
   readonly firstScreenRoots: readonly string[];
   /** The chunk of the code the core loads on demand that the signed-in start runs. */
@@ -77,7 +83,32 @@ export function chunkOfModules(root: string, moduleInfo: (id: string) => ModuleF
     take(name, roots, (id) => !beforeFirstScreen.has(id));
     for (const [id, chunk] of chunkOf) if (chunk === name && firstScreen.has(id)) chunkOf.set(id, plan.laterCoreChunk);
   }
+  for (const [name, , shared] of plan.signedInGroups) {
+    if (!shared) continue;
+    for (const id of importedByOtherPages(name)) if (chunkOf.get(id) === name) chunkOf.set(id, shared);
+  }
   return chunkOf;
+
+  /** What the modules loaded on demand outside group `name` import statically (the first screen's aside). */
+  function importedByOtherPages(name: string): Set<string> {
+    const all = new Set<string>();
+    const pending = known(plan.firstScreenRoots);
+    while (pending.length) {
+      const id = pending.pop()!;
+      if (all.has(id)) continue;
+      all.add(id);
+      pending.push(...graph.staticImports(id), ...graph.dynamicImports(id));
+    }
+    const reached = new Set<string>();
+    const queue = [...all].flatMap((id) => graph.dynamicImports(id)).filter((id) => chunkOf.get(id) !== name);
+    while (queue.length) {
+      const id = queue.pop()!;
+      if (reached.has(id) || beforeFirstScreen.has(id)) continue;
+      reached.add(id);
+      queue.push(...graph.staticImports(id));
+    }
+    return reached;
+  }
 }
 
 /** The bundler's groups for the build rooted at `root` (`build.rolldownOptions.output.codeSplitting.groups`). */

@@ -176,9 +176,12 @@ export class Router {
       routes.forEach((route, index) => {
         if (this.byName.has(route.name)) throw new Error(`Router: route name "${route.name}" is used twice`);
         this.byName.set(route.name, route);
+        // Each pattern is compiled the first time a location is tried against it: the first
+        // screen's location is found among the first few, and the app's many others wait.
+        let test: MatchFunction<Partial<Record<string, string | string[]>>> | undefined;
         this.compiled.push({
           matched: isShell(entry) ? { route, shell: entry, branchIndex: index } : { route },
-          test: matcher(route.path, { decode: safeDecode, sensitive: true }),
+          test: (path) => (test ??= matcher(route.path, { decode: safeDecode, sensitive: true }))(path),
         });
       });
     }

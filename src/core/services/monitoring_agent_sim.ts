@@ -12,7 +12,15 @@ export interface SimMonitoringRecord {
   attributes: MonitoringAttributes;
 }
 
+/** Runs `work` once the page has time to spare (at the latest after a second). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
+}
+
 export class SimMonitoringAgent implements MonitoringAgent {
+  private waiting: SimMonitoringRecord[] = [];
+
   constructor(
     private readonly simBaseUrl: string,
     private readonly post: typeof fetch = (input, init) => fetch(input, init),
@@ -40,12 +48,23 @@ export class SimMonitoringAgent implements MonitoringAgent {
       name: maskUrlsInText(record.name),
       attributes: maskMonitoringAttributes(record.attributes),
     };
-    // Fire and forget: a simulator that is down must not disturb the app.
-    void this.post(`${this.simBaseUrl}/__sim/monitoring`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-      keepalive: true,
-    }).catch(() => undefined);
+    // Sent when the page has time to spare: a start-up's records would otherwise each cost a
+    // request while the first screen is being drawn.
+    this.waiting.push(body);
+    if (this.waiting.length === 1) whenIdle(() => this.sendWaiting());
+  }
+
+  private sendWaiting(): void {
+    const records = this.waiting;
+    this.waiting = [];
+    for (const body of records) {
+      // Fire and forget: a simulator that is down must not disturb the app.
+      void this.post(`${this.simBaseUrl}/__sim/monitoring`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+        keepalive: true,
+      }).catch(() => undefined);
+    }
   }
 }

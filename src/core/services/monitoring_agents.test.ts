@@ -49,7 +49,7 @@ describe('DeferredMonitoringAgent', () => {
 });
 
 describe('SimMonitoringAgent', () => {
-  it('posts each record to the simulator with the addresses in it masked', async () => {
+  it('posts each record to the simulator, once the page has time to spare, with the addresses in it masked', async () => {
     const posts: Array<{ url: string; body: unknown }> = [];
     const post = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
       posts.push({ url: String(url), body: JSON.parse(String(init?.body)) });
@@ -59,6 +59,9 @@ describe('SimMonitoringAgent', () => {
     agent.recordCustomEvent('CLNT_NetworkException', { requestUrl: 'https://gw.test/api/code/ab12?user=jo', statusCode: 0 });
     agent.recordBreadcrumb('navigation', { methodType: 'push', to: 'inbox', from: 'home' });
     agent.recordError(new TypeError('failed at https://gw.test/api/otp/123456'), undefined, true);
+    // Sent once the page has time to spare, in the order they were recorded.
+    expect(posts).toEqual([]);
+    await vi.waitFor(() => expect(posts).toHaveLength(3));
 
     expect(posts.map((p) => p.url)).toEqual(Array(3).fill('http://127.0.0.1:4010/__sim/monitoring'));
     expect(posts.map((p) => p.body)).toEqual([
