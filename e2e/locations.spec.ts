@@ -508,6 +508,9 @@ test.describe('the nearest-store card, as the member moves', () => {
 
   test('a sign-out while a store’s prices are on their way leaves that store off the next member’s home', async ({ page }) => {
     await openLocations(page);
+    // The tab reads the lists again when it opens; back on home before they came, the card would
+    // ask for its store's prices once more when they do.
+    await expect(page.getByTestId('location-button').getByRole('progressbar')).toHaveCount(0);
     await page.getByTestId('locations-back').click();
     const card = page.getByTestId('nearest-location');
     await expect(card).toHaveAttribute('data-store-code', '539');
