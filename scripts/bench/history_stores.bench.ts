@@ -132,7 +132,10 @@ async function zoomOut(page: Page, stores: number): Promise<void> {
   }, stores);
 }
 
-/** Wheels the pointer over `selector`'s scrolling box, a frame between turns, until it has reached its end. */
+/**
+ * Wheels the pointer over `selector`'s scrolling box, a screenful a frame (a hard fling), until it
+ * has reached its end.
+ */
 async function scrollToEnd(page: Page, selector: string): Promise<void> {
   const target = page.locator(selector).first();
   const box = (await target.boundingBox())!;
@@ -142,10 +145,10 @@ async function scrollToEnd(page: Page, selector: string): Promise<void> {
       let el: Element | null = element;
       while (el && !(['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight)) el = el.parentElement;
       const box = el ?? document.scrollingElement!;
-      return box.scrollHeight - box.clientHeight - box.scrollTop;
+      return { left: box.scrollHeight - box.clientHeight - box.scrollTop, screen: box.clientHeight };
     });
-    if (left <= 1) return;
-    await page.mouse.wheel(0, Math.min(2400, left + 10));
+    if (left.left <= 1) return;
+    await page.mouse.wheel(0, Math.min(left.screen, left.left + 10));
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
   }
 }
@@ -391,8 +394,11 @@ export async function run(bench: BenchRun): Promise<void> {
       stores.push(r);
       console.log(`${String(count).padStart(6)}   ${cell(r.loaded).padStart(22)}   ${cell(r.kept).padStart(24)}   ${cell(r.scroll).padStart(22)}   ${String(r.rows).padStart(10)}`);
     }
-    const manyStores = stores[1]!;
-    console.log(`Locations tab with ${many.toLocaleString('en-US')} stores, opening and scrolling: ${verdict(Math.max(manyStores.loaded.longest, manyStores.kept.longest, manyStores.scroll.longest))}`);
+    const longestOf = (r: StoresResult) => Math.max(r.loaded.longest, r.kept.longest, r.scroll.longest);
+    const [fewStores, manyStores] = stores as [StoresResult, StoresResult];
+    console.log(
+      `Locations tab with ${many.toLocaleString('en-US')} stores, opening and scrolling: ${verdict(longestOf(manyStores))} (longest ${longestOf(manyStores).toFixed(0)} ms; with ${few}: ${longestOf(fewStores).toFixed(0)} ms)`,
+    );
 
     console.log('rows     open                     scroll to the last row     filter (30 days, fuel)   rows drawn');
     const history: HistoryResult[] = [];
@@ -401,7 +407,10 @@ export async function run(bench: BenchRun): Promise<void> {
       history.push(r);
       console.log(`${String(count).padStart(6)}   ${cell(r.open).padStart(22)}   ${cell(r.scroll).padStart(24)}   ${cell(r.filter).padStart(22)}   ${String(r.rows).padStart(10)}`);
     }
-    const manyRows = history[1]!;
-    console.log(`purchase history with ${many.toLocaleString('en-US')} rows, opening, scrolling and filtering: ${verdict(Math.max(manyRows.open.longest, manyRows.scroll.longest, manyRows.filter.longest))}`);
+    const longestIn = (r: HistoryResult) => Math.max(r.open.longest, r.scroll.longest, r.filter.longest);
+    const [fewRows, manyRows] = history as [HistoryResult, HistoryResult];
+    console.log(
+      `purchase history with ${many.toLocaleString('en-US')} rows, opening, scrolling and filtering: ${verdict(longestIn(manyRows))} (longest ${longestIn(manyRows).toFixed(0)} ms; with ${few}: ${longestIn(fewRows).toFixed(0)} ms)`,
+    );
   });
 }
