@@ -259,12 +259,15 @@ function gzippedFiles(dir: string, scripts: string[]): [string, number][] {
  *   - `timeline`: the timeline alone (files, long tasks, marks, paints), free of the profiler's cost;
  *   - `trace`: writes a Chrome trace of the load (style, layout, scripts) to the file BENCH_TRACE
  *     names, /tmp/startup_trace.json by default, for the browser's performance panel.
+ * BENCH_CPU=4 slows the CPU that many times for that load, as the slowed rows do.
  */
 async function profileWelcome(browser: Browser, url: string, appDir: string, target: Target): Promise<void> {
   const mode = process.env.BENCH_PROFILE;
   const context = await browser.newContext({ ...devices['Pixel 7'], ...target.options });
   try {
     const page = await probed(await context.newPage());
+    const rate = Number(process.env.BENCH_CPU ?? '1');
+    if (rate > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
     const load = async () => {
       await page.goto(url, { waitUntil: 'commit' });
       return page.evaluate((s) => (window as unknown as { __reached(s: string): Promise<number> }).__reached(s), target.selector);

@@ -344,6 +344,17 @@ describe('start-up', () => {
       expect(w.cubit.state).toBe('initialized');
     });
 
+    it('starts with the reads ahead, before the run, and the run takes it', async () => {
+      const w = world({ state: signedIn() });
+      w.cubit.readAhead();
+      await settle();
+      expect(w.session.refreshes).toEqual([true]);
+      expect(w.router.calls).toEqual([]);
+      await w.cubit.initialize();
+      expect(w.session.refreshes).toEqual([true]);
+      expect(w.router.calls).toEqual(['go /home']);
+    });
+
     it.each([
       ['an opt-out is to be sent first', (w: ReturnType<typeof world>) => (w.prefs.didRequestNotificationOptOut = true)],
       ['the payment card’s prior-pending state is checked first', () => undefined, { fdCustomerID: 'C-1', fdAccountID: 'A-1', fdStatus: 'priorPending' }],

@@ -158,6 +158,12 @@ export function androidSdkIntOf(deviceInfo: object | undefined): number {
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 
+interface SessionAtStart {
+  readonly signedIn: boolean;
+  readonly customer: SessionCustomer | undefined;
+  readonly refreshed: Promise<boolean | undefined> | undefined;
+}
+
 /** Whether start-up checks the payment card's prior-pending state (and the account refresh waits for that). */
 function needsPriorPendingCheck({ fdCustomerID, fdAccountID, fdStatus }: SessionCustomer): boolean {
   // The full state name only: the short code "pp" does not start the check.
@@ -171,6 +177,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   androidSdkInt = 0;
 
   private startup: Promise<void> | undefined;
+  private atStart: SessionAtStart | undefined;
   private reads: Promise<[AppPackageInfo, object, VersionRecord | undefined]> | undefined;
   private readsTaken = false;
   private readPackageInfo: AppPackageInfo | undefined;
@@ -212,7 +219,24 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
    * only, and nothing once the run has read.
    */
   readAhead(): void {
-    if (!this.readsTaken) this.reads ??= this.startReads();
+    if (this.readsTaken) return;
+    this.reads ??= this.startReads();
+    this.sessionAtStart();
+  }
+
+  /**
+   * The member as the run found them, and the kept session's account refresh started then (see
+   * `refreshAhead`): taken once, by the reads ahead or else by the run.
+   */
+  private sessionAtStart(): SessionAtStart {
+    if (this.atStart) return this.atStart;
+    const signedIn = this.isAuthenticated();
+    const customer = this.authCubit.state.customer;
+    const refreshed = signedIn && customer && !needsPriorPendingCheck(customer) ? this.refreshAhead() : undefined;
+    // Its failure surfaces where the start route awaits it.
+    refreshed?.catch(() => undefined);
+    this.atStart = { signedIn, customer, refreshed };
+    return this.atStart;
   }
 
   private startReads(): Promise<[AppPackageInfo, object, VersionRecord | undefined]> {
@@ -263,11 +287,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     const reads = this.reads ?? this.startReads();
     this.reads = undefined;
     this.readsTaken = true;
-    const signedIn = this.isAuthenticated();
-    const customer = this.authCubit.state.customer;
-    const refreshed = signedIn && customer && !needsPriorPendingCheck(customer) ? this.refreshAhead() : undefined;
-    // Its failure surfaces where the start route awaits it.
-    refreshed?.catch(() => undefined);
+    const { signedIn, customer, refreshed } = this.sessionAtStart();
     const [[packageInfo, deviceInfo, forceUpdate]] = await Promise.all([
       reads,
       this.fallback('ApplicationCubit - push set-up', () => this.pushNotificationService.initialize(), () => undefined),
@@ -352,7 +372,8 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
 
   /**
    * A kept session's start route waits on the account refresh; it is started with the run's
-   * checks instead of after them, so its round trips overlap theirs (the checks, the minimum
+   * checks (with the reads ahead, once the registry is filled) instead of after them, so its round
+   * trips overlap theirs (the checks, the minimum
    * version among them, are still read before the start route). Not when an opt-out is to be
    * sent first, nor on a reset link, which shows no start route: then it is left to the start
    * route as before. Answers nothing when it was not started.
