@@ -6,13 +6,14 @@
 // longest block of the event loop, and a conversion through a worker with its hand-back, as the
 // app runs it.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MessageChannel, Worker, receiveMessageOnPort } from 'node:worker_threads';
 import { type Browser, type Page, chromium } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
 import { registerAppConverters } from '../../src/app/converters';
 import { type ParseJob, type WorkerMessage, runParseJob } from '../../src/core/api/isolate_parser_job';
 import { hostMappingFlag } from '../e2e_addresses.mjs';
@@ -368,4 +369,32 @@ export function conversionHeader(what: string): string {
 /** One row of a conversion table. */
 export function conversionRow(count: number, bytes: number, t: ConversionTimes): string {
   return `${String(count).padEnd(8)} ${(bytes / 1e6).toFixed(2)} MB   ${ms(t.parse)}     ${ms(t.main)} ${ratio(t.main, t.parse)}   ${ms(t.worker)} ${ratio(t.worker, t.parse)}    ${ms(t.mainBlock)} / ${ms(t.workerBlock)}`;
+}
+
+/** A session token for `member` from the simulator, through the sign-in code it sends. */
+export async function simSessionToken(simUrl: string, member: { username: string; password: string }): Promise<string> {
+  const headers = { 'content-type': 'application/json', 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE', PLATFORM: 'android', 'APP-ID': 'ZCLB' };
+  const credentials = { username: member.username, password: member.password };
+  await fetch(`${simUrl}/api/otp/requestToken`, { method: 'POST', headers: { ...headers, 'CLIENT-ACTION': 'GENERATE_SMS' }, body: JSON.stringify(credentials) });
+  const { latest } = (await (await fetch(`${simUrl}/__sim/codes/${member.username}`)).json()) as { latest: string };
+  const checked = await fetch(`${simUrl}/api/otp/requestToken`, {
+    method: 'POST',
+    headers: { ...headers, 'CLIENT-ACTION': 'VALIDATE' },
+    body: JSON.stringify({ username: member.username, password: latest }),
+  });
+  const token = checked.headers.get('auth-token');
+  if (!token) throw new Error('the simulator gave no session token');
+  return token;
+}
+
+/** The source map of each of a build's scripts (by its path in `appDir`), read on first use. */
+export function sourceMaps(appDir: string): (path: string) => SourceMapConsumer | undefined {
+  const maps = new Map<string, SourceMapConsumer | undefined>();
+  return (path) => {
+    if (!maps.has(path)) {
+      const file = join(appDir, `${path}.map`);
+      maps.set(path, existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : undefined);
+    }
+    return maps.get(path);
+  };
 }

@@ -13,29 +13,14 @@
 // BENCH_TRACE=<file> also a Chrome trace of the first profiled step.
 // Page functions reach the app through its debug hooks, which carry no types outside the app.
 /* eslint-disable @typescript-eslint/no-explicit-any */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SourceMapConsumer } from 'source-map-js';
 import { type Browser, type CDPSession, type Page, devices } from 'playwright-core';
-import { type BenchRun, longTasks, longestTask, watchLongTasks, withBenchRig } from './bench_kit';
+import { type BenchRun, longTasks, longestTask, watchLongTasks, withBenchRig, simSessionToken, sourceMaps } from './bench_kit';
 
 const HQ = { latitude: 40.765345, longitude: -111.887898 };
 const member = { username: 'dwhitfield', password: 'ZarvoDemo2026!', accountId: 'ZC-100482915' };
 const TASK_LIMIT_MS = 50;
-
-async function sessionToken(simUrl: string): Promise<string> {
-  const headers = { 'content-type': 'application/json', 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE', PLATFORM: 'android', 'APP-ID': 'ZCLB' };
-  await fetch(`${simUrl}/api/otp/requestToken`, { method: 'POST', headers: { ...headers, 'CLIENT-ACTION': 'GENERATE_SMS' }, body: JSON.stringify(member) });
-  const { latest } = (await (await fetch(`${simUrl}/__sim/codes/${member.username}`)).json()) as { latest: string };
-  const checked = await fetch(`${simUrl}/api/otp/requestToken`, {
-    method: 'POST',
-    headers: { ...headers, 'CLIENT-ACTION': 'VALIDATE' },
-    body: JSON.stringify({ username: member.username, password: latest }),
-  });
-  const token = checked.headers.get('auth-token');
-  if (!token) throw new Error('the simulator gave no session token');
-  return token;
-}
 
 async function simCall(simUrl: string, path: string, method: string, body: unknown): Promise<void> {
   const answer = await fetch(`${simUrl}${path}`, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -175,7 +160,7 @@ async function raiseSheet(page: Page): Promise<void> {
 async function storesRun(browser: Browser, appUrl: string, simUrl: string, count: number, profile: Profiling | undefined): Promise<StoresResult> {
   await simCall(simUrl, '/__sim/reset', 'POST', {});
   await simCall(simUrl, '/__sim/locations', 'POST', { count });
-  const token = await sessionToken(simUrl);
+  const token = await simSessionToken(simUrl, member);
   const context = await browser.newContext({ ...devices['Pixel 7'], geolocation: HQ, permissions: ['geolocation'] });
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.didShowLocationPermissionRequest', 'true'));
   try {
@@ -238,7 +223,7 @@ interface HistoryResult {
 async function historyRun(browser: Browser, appUrl: string, simUrl: string, count: number, profile: Profiling | undefined): Promise<HistoryResult> {
   await simCall(simUrl, '/__sim/reset', 'POST', {});
   await simCall(simUrl, `/__sim/transactions/${member.accountId}`, 'PUT', { count, days: 80 });
-  const token = await sessionToken(simUrl);
+  const token = await simSessionToken(simUrl, member);
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   // The coupon offers would explain the location use over the first home screen.
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.didShowLocationPermissionRequest', 'true'));
@@ -297,14 +282,7 @@ function profiling(appDir: string): Profiling {
   let startedAt = 0;
   // BENCH_TRACE names a file for a Chrome trace of the first profiled step (style, layout, scripts).
   let traceFile = process.env.BENCH_TRACE;
-  const maps = new Map<string, SourceMapConsumer | undefined>();
-  const mapOf = (path: string) => {
-    if (!maps.has(path)) {
-      const file = join(appDir, `${path}.map`);
-      maps.set(path, existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : undefined);
-    }
-    return maps.get(path);
-  };
+  const mapOf = sourceMaps(appDir);
   return {
     async start(page) {
       if (traceFile) await page.context().browser()!.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing'] });

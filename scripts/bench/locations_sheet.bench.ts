@@ -7,24 +7,10 @@
 // Page functions reach the app through its debug hooks, which carry no types outside the app.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { type Page, devices } from 'playwright-core';
-import { type BenchRun, longTasks, longestTask, watchLongTasks, withBenchRig } from './bench_kit';
+import { type BenchRun, longTasks, longestTask, watchLongTasks, withBenchRig, simSessionToken } from './bench_kit';
 
 const HQ = { latitude: 40.765345, longitude: -111.887898 };
 const member = { username: 'dwhitfield', password: 'ZarvoDemo2026!' };
-
-async function sessionToken(simUrl: string): Promise<string> {
-  const headers = { 'content-type': 'application/json', 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE', PLATFORM: 'android', 'APP-ID': 'ZCLB' };
-  await fetch(`${simUrl}/api/otp/requestToken`, { method: 'POST', headers: { ...headers, 'CLIENT-ACTION': 'GENERATE_SMS' }, body: JSON.stringify(member) });
-  const { latest } = (await (await fetch(`${simUrl}/__sim/codes/${member.username}`)).json()) as { latest: string };
-  const checked = await fetch(`${simUrl}/api/otp/requestToken`, {
-    method: 'POST',
-    headers: { ...headers, 'CLIENT-ACTION': 'VALIDATE' },
-    body: JSON.stringify({ username: member.username, password: latest }),
-  });
-  const token = checked.headers.get('auth-token');
-  if (!token) throw new Error('the simulator gave no session token');
-  return token;
-}
 
 interface Raise {
   nearby: number;
@@ -95,7 +81,7 @@ export async function run(bench: BenchRun): Promise<void> {
     const results: Raise[] = [];
     for (const count of [few, many]) {
       await fetch(`${simUrl}/__sim/locations`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count }) });
-      const token = await sessionToken(simUrl);
+      const token = await simSessionToken(simUrl, member);
       const context = await browser.newContext({ ...devices['Pixel 7'], geolocation: HQ, permissions: ['geolocation'] });
       await context.addInitScript(() => localStorage.setItem('CapacitorStorage.didShowLocationPermissionRequest', 'true'));
       const page = await context.newPage();

@@ -9,29 +9,13 @@
 // each step (a build with source maps, under the browser's sampling profiler).
 // Page functions reach the app through its debug hooks, which carry no types outside the app.
 /* eslint-disable @typescript-eslint/no-explicit-any */
-import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SourceMapConsumer } from 'source-map-js';
 import { type BrowserContext, type CDPSession, type Page, devices } from 'playwright-core';
-import { type BenchRun, type LongTask, longTasks, longestTask, watchLongTasks, withBenchRig } from './bench_kit';
+import { type BenchRun, type LongTask, longTasks, longestTask, watchLongTasks, withBenchRig, simSessionToken, sourceMaps } from './bench_kit';
 
 const DALLAS = { latitude: 32.7767, longitude: -96.797 };
 const member = { username: 'dwhitfield', password: 'ZarvoDemo2026!', accountId: 'ZC-100482915' };
 const OFFER_PICTURE = /\/koupon-media\/offer-made-\d+\.svg$/;
-
-async function sessionToken(simUrl: string): Promise<string> {
-  const headers = { 'content-type': 'application/json', 'AUTH-VERSION': '2.0', 'CLIENT-TYPE': 'MOBILE', PLATFORM: 'android', 'APP-ID': 'ZCLB' };
-  await fetch(`${simUrl}/api/otp/requestToken`, { method: 'POST', headers: { ...headers, 'CLIENT-ACTION': 'GENERATE_SMS' }, body: JSON.stringify(member) });
-  const { latest } = (await (await fetch(`${simUrl}/__sim/codes/${member.username}`)).json()) as { latest: string };
-  const checked = await fetch(`${simUrl}/api/otp/requestToken`, {
-    method: 'POST',
-    headers: { ...headers, 'CLIENT-ACTION': 'VALIDATE' },
-    body: JSON.stringify({ username: member.username, password: latest }),
-  });
-  const token = checked.headers.get('auth-token');
-  if (!token) throw new Error('the simulator gave no session token');
-  return token;
-}
 
 async function seed(simUrl: string, count: number): Promise<void> {
   const post = (path: string, method: string, body: unknown) =>
@@ -108,14 +92,7 @@ interface CpuProfile {
 }
 
 function profiling(cdp: CDPSession | undefined, appDir: string): Profiling {
-  const maps = new Map<string, SourceMapConsumer | undefined>();
-  const mapOf = (path: string) => {
-    if (!maps.has(path)) {
-      const file = join(appDir, `${path}.map`);
-      maps.set(path, existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : undefined);
-    }
-    return maps.get(path);
-  };
+  const mapOf = sourceMaps(appDir);
   return {
     start: async () => {
       if (!cdp) return;
@@ -267,7 +244,7 @@ export async function run(bench: BenchRun): Promise<void> {
     const results: Measured[] = [];
     for (const count of [few, many]) {
       await seed(simUrl, count);
-      const token = await sessionToken(simUrl);
+      const token = await simSessionToken(simUrl, member);
       const context = await browser.newContext({ ...devices['Pixel 7'], geolocation: DALLAS, permissions: ['geolocation'] });
       await context.addInitScript(() => localStorage.setItem('CapacitorStorage.didShowLocationPermissionRequest', 'true'));
       try {

@@ -12,12 +12,11 @@
 //   - the longest main-thread task from navigation to the welcome page being usable, and to the
 //     kept-session home with 5,000 stores in the kept state being usable (target: none over 50 ms);
 //   - the JavaScript the welcome route loads, gzipped.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { SourceMapConsumer } from 'source-map-js';
 import { type Browser, type BrowserContextOptions, devices, type Page } from 'playwright-core';
-import { type BenchRun, longTasks, longestTask, median, watchLongTasksFromStart, withBenchRig } from './bench_kit';
+import { type BenchRun, longTasks, longestTask, median, watchLongTasksFromStart, withBenchRig, sourceMaps } from './bench_kit';
 
 const FIRST_PAINT_TARGET = 1.3;
 const WELCOME_TARGET = 2.0;
@@ -294,14 +293,7 @@ async function profileWelcome(browser: Browser, url: string, appDir: string, tar
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
     const self = new Map<string, number>();
     const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-    const maps = new Map<string, SourceMapConsumer | undefined>();
-    const mapOf = (path: string) => {
-      if (!maps.has(path)) {
-        const file = join(appDir, `${path}.map`);
-        maps.set(path, existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : undefined);
-      }
-      return maps.get(path);
-    };
+    const mapOf = sourceMaps(appDir);
     const step = profile.timeDeltas;
     const buckets = new Map<number, Map<string, number>>();
     let clock = 0;
