@@ -87,6 +87,9 @@ class Walker {
   /** Opens an overlay with `open`, waits until it has come, and closes it with `close` (Escape). */
   async overlay(open: () => Promise<unknown>, close?: (overlay: Locator) => Promise<unknown>): Promise<void> {
     const overlays = this.page.locator('[role="dialog"], [role="alertdialog"]');
+    // One still leaving (the sign-in's code drawer as home comes) would be counted as open, and
+    // the new one taken for it once it has gone.
+    await expect(this.page.locator('[role="dialog"][data-ending-style], [role="alertdialog"][data-ending-style]')).toHaveCount(0);
     const before = await overlays.count();
     await open();
     // The newest overlay (a drawer may hold a dialog of its own).
