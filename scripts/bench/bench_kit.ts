@@ -89,9 +89,12 @@ export interface BenchRig {
   /** Runs `vite build` into `outDir` with the given arguments and settings. */
   build(outDir: string, args: string[], env: Record<string, string>): void;
   /** A debug build of the local flavor against the simulator, drawing its map tiles. */
-  buildDebugApp(outDir: string): void;
-  /** The folder of a debug build of the local flavor against this run's simulator (see reuse). */
-  debugApp(): string;
+  buildDebugApp(outDir: string, sourcemap?: boolean): void;
+  /**
+   * The folder of a debug build of the local flavor against this run's simulator, with source
+   * maps if asked (see reuse).
+   */
+  debugApp(options?: { sourcemap?: boolean }): string;
   /**
    * The folder of a release build against this run's simulator: of the local flavor, with source
    * maps if asked (see reuse).
@@ -137,8 +140,8 @@ export async function withBenchRig(name: string, body: (rig: BenchRig) => Promis
       });
       if (result.status !== 0) throw new Error(`vite build for ${outDir} failed (${result.status ?? result.signal})`);
     };
-    const buildDebugApp = (outDir: string) =>
-      build(outDir, ['--emptyOutDir'], {
+    const buildDebugApp = (outDir: string, sourcemap = false) =>
+      build(outDir, ['--emptyOutDir', ...(sourcemap ? ['--sourcemap'] : [])], {
         KOR_FLAVOR: 'local',
         KOR_DEBUG_BUILD: 'true',
         KOR_API_BASE_URL: simUrl,
@@ -153,10 +156,10 @@ export async function withBenchRig(name: string, body: (rig: BenchRig) => Promis
       reusesE2eBuilds: reuseE2eBuilds,
       build,
       buildDebugApp,
-      debugApp: () => {
-        if (reuseE2eBuilds) return e2eBuild(buildDirs.app);
-        const dir = join(work, 'debug-app');
-        if (!existsSync(join(dir, 'index.html'))) buildDebugApp(dir);
+      debugApp: ({ sourcemap = false } = {}) => {
+        if (reuseE2eBuilds && !sourcemap) return e2eBuild(buildDirs.app);
+        const dir = join(work, sourcemap ? 'debug-app-mapped' : 'debug-app');
+        if (!existsSync(join(dir, 'index.html'))) buildDebugApp(dir, sourcemap);
         return dir;
       },
       releaseApp: ({ sourcemap = false } = {}) => {

@@ -14,7 +14,6 @@
 // Page functions reach the app through its debug hooks, which carry no types outside the app.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { type Browser, type CDPSession, type Page, devices } from 'playwright-core';
 import { type BenchRun, longTasks, longestTask, watchLongTasks, withBenchRig, simSessionToken, sourceMaps } from './bench_kit';
 
@@ -346,19 +345,8 @@ const cell = (m: Measured) => `${ms(m.longest)} (${String(m.count).padStart(2)})
 export async function run(bench: BenchRun): Promise<void> {
   const [few, many] = bench.size([50, 5000], [20, 100]);
   const profileMode = process.env.BENCH_PROFILE;
-  await withBenchRig('lists', async ({ simUrl, debugApp, build, serve, browser: launch, work }) => {
-    let appDir = debugApp();
-    if (profileMode === 'stores' || profileMode === 'history') {
-      appDir = join(work, 'debug-app-mapped');
-      build(appDir, ['--emptyOutDir', '--sourcemap'], {
-        KOR_FLAVOR: 'local',
-        KOR_DEBUG_BUILD: 'true',
-        KOR_API_BASE_URL: simUrl,
-        KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
-        APP_MAP_TILE_URL: `${simUrl}/map-tiles/light/{z}/{x}/{y}.png`,
-        APP_MAP_TILE_URL_DARK: `${simUrl}/map-tiles/dark/{z}/{x}/{y}.png`,
-      });
-    }
+  await withBenchRig('lists', async ({ simUrl, debugApp, serve, browser: launch }) => {
+    const appDir = debugApp({ sourcemap: profileMode === 'stores' || profileMode === 'history' });
     const appUrl = await serve(appDir);
     const browser = await launch();
     const profileFor = (what: 'stores' | 'history', count: number) => (profileMode === what && count === many ? profiling(appDir) : undefined);

@@ -9,7 +9,6 @@
 // each step (a build with source maps, under the browser's sampling profiler).
 // Page functions reach the app through its debug hooks, which carry no types outside the app.
 /* eslint-disable @typescript-eslint/no-explicit-any */
-import { join } from 'node:path';
 import { type BrowserContext, type CDPSession, type Page, devices } from 'playwright-core';
 import { type BenchRun, type LongTask, longTasks, longestTask, watchLongTasks, withBenchRig, simSessionToken, sourceMaps } from './bench_kit';
 
@@ -227,17 +226,8 @@ const col = (value: number | string, width: number) => String(value).padStart(wi
 export async function run(bench: BenchRun): Promise<void> {
   const [few, many] = bench.size([5, 500], [3, 20]);
   const profile = process.env.BENCH_PROFILE === '1';
-  await withBenchRig('lists', async ({ simUrl, work, build, debugApp, serve, browser: launch }) => {
-    let appDir = debugApp();
-    if (profile) {
-      appDir = join(work, 'debug-app-mapped');
-      build(appDir, ['--emptyOutDir', '--sourcemap'], {
-        KOR_FLAVOR: 'local',
-        KOR_DEBUG_BUILD: 'true',
-        KOR_API_BASE_URL: simUrl,
-        KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
-      });
-    }
+  await withBenchRig('lists', async ({ simUrl, debugApp, serve, browser: launch }) => {
+    const appDir = debugApp({ sourcemap: profile });
     const appUrl = await serve(appDir);
     const browser = await launch();
     console.log(`Long lists in ${browser.version()}: ${many} coupon offers and ${many} inbox messages against ${few} of each`);
