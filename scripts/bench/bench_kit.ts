@@ -274,6 +274,26 @@ export function longestTask(tasks: readonly LongTask[]): number {
   return Math.max(0, ...tasks.map((task) => task.duration));
 }
 
+/**
+ * Waits until the page's main thread has nothing to do for a while: an idle period of the
+ * browser's longest (50 ms, no frame or task due), so a step measured next does not count work
+ * the page had still under way. A page that never comes to rest is taken as it is after `limitMs`.
+ */
+export async function mainThreadQuiet(page: Page, limitMs = 5000): Promise<void> {
+  await page.evaluate(
+    (limit) =>
+      new Promise<void>((resolve) => {
+        const until = performance.now() + limit;
+        const look = (deadline: IdleDeadline) => {
+          if (deadline.timeRemaining() >= 45 || performance.now() >= until) resolve();
+          else requestIdleCallback(look, { timeout: Math.max(1, until - performance.now()) });
+        };
+        requestIdleCallback(look, { timeout: limit });
+      }),
+    limitMs,
+  );
+}
+
 /** Spins the event loop and keeps the longest gap between two turns. */
 export function watchBlocking(): () => number {
   let longest = 0;
@@ -445,7 +465,7 @@ export function frameName(frame: ProfileNode['callFrame'], mapOf: (path: string)
 }
 
 /** The trace categories `taskBreakdown` reads: the timeline and the JavaScript samples. */
-export const BREAKDOWN_TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'v8', 'blink.user_timing'];
+export const BREAKDOWN_TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'disabled-by-default-v8.cpu_profiler.hires', 'v8', 'blink.user_timing'];
 
 /**
  * Each task of the page's main thread of at least `limitMs` in a Chrome trace (recorded with

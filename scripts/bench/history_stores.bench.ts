@@ -15,7 +15,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { writeFileSync } from 'node:fs';
 import { type Browser, type Page, devices } from 'playwright-core';
-import { type BenchRun, BREAKDOWN_TRACE_CATEGORIES, longTasks, longestTask, taskBreakdown, watchLongTasks, withBenchRig, simSessionToken, sourceMaps } from './bench_kit';
+import { type BenchRun, BREAKDOWN_TRACE_CATEGORIES, longTasks, longestTask, mainThreadQuiet, taskBreakdown, watchLongTasks, withBenchRig, simSessionToken, sourceMaps } from './bench_kit';
 
 const HQ = { latitude: 40.765345, longitude: -111.887898 };
 const member = { username: 'dwhitfield', password: 'ZarvoDemo2026!', accountId: 'ZC-100482915' };
@@ -165,7 +165,10 @@ async function storesRun(browser: Browser, appUrl: string, simUrl: string, count
   try {
     const page = await context.newPage();
     await signInHome(page, appUrl, token);
-    await settle(page);
+    // The home screen's own work (its card reads the stores, its carousels fill) is done before
+    // the tab is opened: this row measures the tab, and that work is another bench's.
+    await storesSettled(page, count);
+    await mainThreadQuiet(page);
     const loaded = await measured(page, async () => {
       if (profile) await profile.start(page);
       await openLocationsTab(page, count);
@@ -187,7 +190,7 @@ async function storesRun(browser: Browser, appUrl: string, simUrl: string, count
       await d.kor.get(d.keys.LocationsCubit).restored;
     });
     await storesSettled(page, count);
-    await settle(page);
+    await mainThreadQuiet(page);
     const kept = await measured(page, async () => {
       if (profile) await profile.start(page);
       await openLocationsTab(page, count);
