@@ -14,7 +14,7 @@
 // view. Items of one fixed length are never measured, so such a list reads no layout to be drawn;
 // others are measured as they are drawn.
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
 import styles from './kor_virtual_list.module.css';
 
 export interface KorVirtualListProps<T> {
@@ -75,6 +75,17 @@ function offsetIn(list: HTMLElement, scroller: HTMLElement, horizontal: boolean)
   const b = scroller.getBoundingClientRect();
   return horizontal ? a.left - b.left + scroller.scrollLeft - scroller.clientLeft : a.top - b.top + scroller.scrollTop - scroller.clientTop;
 }
+
+interface ItemContentProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}
+
+/** An item's content, drawn again only when its item, its place or the drawing changes: not at every scroll step. */
+const ItemContent = memo(function ItemContent<T>({ item, index, render }: ItemContentProps<T>) {
+  return render(item, index);
+}) as <T>(props: ItemContentProps<T>) => ReactNode;
 
 export function KorVirtualList<T>({
   items,
@@ -163,7 +174,7 @@ export function KorVirtualList<T>({
           style={{ transform: horizontal ? `translateX(${entry.start - margin}px)` : `translateY(${entry.start - margin}px)` }}
           {...(as === 'ul' ? { 'aria-setsize': items.length, 'aria-posinset': entry.index + 1 } : {})}
         >
-          {renderItem(items[entry.index]!, entry.index)}
+          <ItemContent item={items[entry.index]!} index={entry.index} render={renderItem} />
         </Item>
       ))}
     </List>
