@@ -4,9 +4,11 @@
 // store list) and keeps the sheet, the keyboard and the location button out of each other's way.
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { LocationsKeys } from '../../locations_keys';
 import { CoreKeys } from '../../../../core/core_keys';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
+import { afterNextFrame } from '../../../../core/presentation/use_after_first_frame';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
 import { useKorTheme } from '../../../../core/presentation/kor_theme';
 import { useService } from '../../../../core/presentation/use_service';
@@ -24,14 +26,23 @@ import { snapPositions, nearestSnap, sheetPositionOf } from './sheet_positions';
 
 const BUTTON_DELAY_MS = 300;
 
+/**
+ * The page's height, taken as the window's until the first layout says otherwise. Read when the
+ * browser lays the page out (a resize observer's first call comes after that layout, before the
+ * frame is painted), not by asking for a layout while the page is still being made; a height
+ * that differs is drawn at once, in the same frame.
+ */
 function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(() => globalThis.innerHeight || 800);
+  // Watched from the commit on, so the first call comes with the first frame's layout.
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    setHeight(element.clientHeight || globalThis.innerHeight);
-    const observer = new ResizeObserver(() => setHeight(element.clientHeight || globalThis.innerHeight));
+    const observer = new ResizeObserver(() => {
+      const next = element.clientHeight || globalThis.innerHeight;
+      flushSync(() => setHeight(next));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -91,14 +102,19 @@ export default function LocationsPage() {
   const timers = useRef<Set<ReturnType<typeof setTimeout>>>(new Set());
 
   useEffect(() => {
-    const s = locations.state;
-    // The stores may have come while the page was not shown (the home card loads them).
-    if (s.locations !== undefined) mapHelper.updateLocations();
-    if (s instanceof LocationsStateInitial) void locations.initialize();
-    else if (s instanceof LocationsStateLoaded) void locations.refreshLocationsAndFuelPrices();
-    if (favorites.state instanceof FavoriteLocationsStateInitial) void favorites.loadFavoriteLocations();
+    // After the page's first frame: sorting the stores and starting the reads would otherwise
+    // join the tap's task, which already draws the whole page.
+    const stop = afterNextFrame(() => {
+      const s = locations.state;
+      // The stores may have come while the page was not shown (the home card loads them).
+      if (s.locations !== undefined) mapHelper.updateLocations();
+      if (s instanceof LocationsStateInitial) void locations.initialize();
+      else if (s instanceof LocationsStateLoaded) void locations.refreshLocationsAndFuelPrices();
+      if (favorites.state instanceof FavoriteLocationsStateInitial) void favorites.loadFavoriteLocations();
+    });
     const pending = timers.current;
     return () => {
+      stop();
       for (const timer of pending) clearTimeout(timer);
     };
   }, [locations, favorites, mapHelper]);

@@ -8,6 +8,7 @@ import { useTranslation } from '../../../../core/presentation/use_translation';
 import { LocationsKeys } from '../../locations_keys';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { useService } from '../../../../core/presentation/use_service';
+import { useAfterFirstFrame } from '../../../../core/presentation/use_after_first_frame';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import type { KorLocation } from '../../domain/entities/kor_location';
@@ -210,12 +211,15 @@ export function DrawerBottom({ snapTo, snapIndex, sheetPosition, onTap, onTapOut
   };
 
   const listOpacity = sheetPosition < 0.1 ? 0 : 1;
+  // The lists come a frame after the sheet: at its lowest, where the page opens, they are not in
+  // view, and setting up the list's scrolling box lays the whole new page out at once.
+  const listsOnPage = useAfterFirstFrame();
 
   return (
     <>
       <DrawerTop onTap={onTap} onTapOutside={onTapOutside} grabProps={grabProps} />
       <div className={styles.listArea} style={{ opacity: listOpacity }} data-testid="sheet-lists" aria-hidden={listOpacity === 0 || undefined}>
-        {mapHelper.searchText === '' && (
+        {listsOnPage && mapHelper.searchText === '' && (
           <div className={styles.tabs} role="tablist">
             <button type="button" role="tab" aria-selected={!favoritesTab} className={[styles.tab, !favoritesTab && styles.tabSelected].filter(Boolean).join(' ')} onClick={() => setFavoritesTab(false)}>
               {t('locationsPage.nearby')}
@@ -226,86 +230,88 @@ export function DrawerBottom({ snapTo, snapIndex, sheetPosition, onTap, onTapOut
             </button>
           </div>
         )}
-        <div
-          ref={scroll}
-          className={styles.scroll}
-          data-testid="sheet-list"
-          data-settling={settling || undefined}
-          onPointerDown={(event) => {
-            if (event.pointerType !== 'touch') press(event.clientY);
-          }}
-          onPointerMove={(event) => {
-            if (event.pointerType === 'touch' || (event.pointerType === 'mouse' && event.buttons === 0)) return;
-            pull(event.clientY);
-          }}
-          onPointerUp={(event) => {
-            if (event.pointerType !== 'touch') release();
-          }}
-          onPointerCancel={(event) => {
-            if (event.pointerType !== 'touch') release();
-          }}
-          onTouchStart={(event) => {
-            if (event.touches.length === 1) press(event.touches[0]!.clientY);
-            else release();
-          }}
-          onTouchMove={(event) => {
-            if (event.touches.length === 1) pull(event.touches[0]!.clientY);
-          }}
-          onTouchEnd={release}
-          onTouchCancel={release}
-          // A press dragged along the list is a pull, not a tap on the row it ends on (a click
-          // from the keyboard has no press).
-          onClickCapture={(event) => {
-            if (!pointer.current.dragged || event.detail === 0) return;
-            pointer.current.dragged = false;
-            event.stopPropagation();
-            event.preventDefault();
-          }}
-          onWheel={(event) => {
-            // A wheel turned on through the lock-out is the same gesture: it does not count
-            // towards the next step.
-            if (snapping.current) wheel.current = 0;
-            else if ((event.deltaY < 0 && atStart()) || (event.deltaY > 0 && atEnd())) {
-              wheel.current += event.deltaY;
-              if (overscroll(wheel.current)) wheel.current = 0;
-            } else {
-              wheel.current = 0;
-            }
-          }}
-        >
-          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-            {virtualizer.getVirtualItems().map((item) => {
-              const row = rows[item.index]!;
-              return (
-                <div
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
-                >
-                  {row.kind === 'store' && (
-                    <div className={styles.row}>
-                      <LocationListTileButton location={row.store} fuelPrices={pricesByStore.get(row.store.code)} showAmenities={row.amenities} onTap={row.onTap} />
-                    </div>
-                  )}
-                  {row.kind === 'place' && (
-                    <button
-                      type="button"
-                      className={[styles.place, row.last && styles.placeLast].filter(Boolean).join(' ')}
-                      onClick={() => void mapHelper.onTapSuggestion(row.placeId, row.description)}
-                      data-testid="place-suggestion"
-                    >
-                      <KorIcon icon={LocationIcons.place} size={22} />
-                      {row.description}
-                    </button>
-                  )}
-                  {row.kind === 'blank' && <div style={{ height: row.height }} />}
-                  {row.kind === 'view' && row.view}
-                </div>
-              );
-            })}
+        {listsOnPage && (
+          <div
+            ref={scroll}
+            className={styles.scroll}
+            data-testid="sheet-list"
+            data-settling={settling || undefined}
+            onPointerDown={(event) => {
+              if (event.pointerType !== 'touch') press(event.clientY);
+            }}
+            onPointerMove={(event) => {
+              if (event.pointerType === 'touch' || (event.pointerType === 'mouse' && event.buttons === 0)) return;
+              pull(event.clientY);
+            }}
+            onPointerUp={(event) => {
+              if (event.pointerType !== 'touch') release();
+            }}
+            onPointerCancel={(event) => {
+              if (event.pointerType !== 'touch') release();
+            }}
+            onTouchStart={(event) => {
+              if (event.touches.length === 1) press(event.touches[0]!.clientY);
+              else release();
+            }}
+            onTouchMove={(event) => {
+              if (event.touches.length === 1) pull(event.touches[0]!.clientY);
+            }}
+            onTouchEnd={release}
+            onTouchCancel={release}
+            // A press dragged along the list is a pull, not a tap on the row it ends on (a click
+            // from the keyboard has no press).
+            onClickCapture={(event) => {
+              if (!pointer.current.dragged || event.detail === 0) return;
+              pointer.current.dragged = false;
+              event.stopPropagation();
+              event.preventDefault();
+            }}
+            onWheel={(event) => {
+              // A wheel turned on through the lock-out is the same gesture: it does not count
+              // towards the next step.
+              if (snapping.current) wheel.current = 0;
+              else if ((event.deltaY < 0 && atStart()) || (event.deltaY > 0 && atEnd())) {
+                wheel.current += event.deltaY;
+                if (overscroll(wheel.current)) wheel.current = 0;
+              } else {
+                wheel.current = 0;
+              }
+            }}
+          >
+            <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+              {virtualizer.getVirtualItems().map((item) => {
+                const row = rows[item.index]!;
+                return (
+                  <div
+                    key={item.key}
+                    data-index={item.index}
+                    ref={virtualizer.measureElement}
+                    style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
+                  >
+                    {row.kind === 'store' && (
+                      <div className={styles.row}>
+                        <LocationListTileButton location={row.store} fuelPrices={pricesByStore.get(row.store.code)} showAmenities={row.amenities} onTap={row.onTap} />
+                      </div>
+                    )}
+                    {row.kind === 'place' && (
+                      <button
+                        type="button"
+                        className={[styles.place, row.last && styles.placeLast].filter(Boolean).join(' ')}
+                        onClick={() => void mapHelper.onTapSuggestion(row.placeId, row.description)}
+                        data-testid="place-suggestion"
+                      >
+                        <KorIcon icon={LocationIcons.place} size={22} />
+                        {row.description}
+                      </button>
+                    )}
+                    {row.kind === 'blank' && <div style={{ height: row.height }} />}
+                    {row.kind === 'view' && row.view}
+                  </div>
+                );
+              })}
+            </div>
           </div>
-        </div>
+        )}
       </div>
     </>
   );
