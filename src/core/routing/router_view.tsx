@@ -121,7 +121,12 @@ function RoutePageView({
   const Page = table.pages[route.name];
   const Missing = table.missing;
   const ErrorPage = table.errorPage;
-  const content = Page ? <Page /> : Missing ? <Missing routeName={route.name} /> : <ErrorPage error="notFound" />;
+  // The same element while the route's view stays: a tab switch or a page pushed on top draws
+  // again only what reads whether its page shows (or its state), not every page below.
+  const content = useMemo(
+    () => (Page ? <Page /> : Missing ? <Missing routeName={route.name} /> : <ErrorPage error="notFound" />),
+    [Page, Missing, ErrorPage, route.name],
+  );
   return (
     <PageFrame state={state} shown={shown}>
       {wrap ? <Wrapped table={table}>{content}</Wrapped> : content}
