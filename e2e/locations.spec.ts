@@ -467,6 +467,19 @@ async function visibility(page: Page, state: 'hidden' | 'visible') {
   }, state);
 }
 
+/** Lets the page draw `count` frames, so effects a state change sets off have run. */
+async function frames(page: Page, count: number) {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let left = count;
+        const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    count,
+  );
+}
+
 test.describe('the nearest-store card, as the member moves', () => {
   test('a new position and a return after a pause move the card only once the store’s prices came', async ({ page }) => {
     await openLocations(page);
@@ -506,14 +519,87 @@ test.describe('the nearest-store card, as the member moves', () => {
     });
   }
 
-  test('a sign-out while a store’s prices are on their way leaves that store off the next member’s home', async ({ page }) => {
-    await openLocations(page);
-    // The tab reads the lists again when it opens; back on home before they came, the card would
-    // ask for its store's prices once more when they do.
-    await expect(page.getByTestId('location-button').getByRole('progressbar')).toHaveCount(0);
+  // The device's answers to position requests wait until the test lets them through, so when the
+  // card learns where the member is is the test's to choose.
+  const GATE = () => {
+    const geolocation = navigator.geolocation;
+    const held: (() => void)[] = [];
+    let open = false;
+    (window as any).__releasePositions = () => {
+      open = true;
+      for (const run of held.splice(0)) run();
+    };
+    const gate =
+      <A extends unknown[], R>(real: (...args: A) => R, none: R) =>
+      (...args: A): R => {
+        if (open) return real(...args);
+        held.push(() => void real(...args));
+        return none;
+      };
+    geolocation.getCurrentPosition = gate(geolocation.getCurrentPosition.bind(geolocation), undefined);
+    geolocation.watchPosition = gate(geolocation.watchPosition.bind(geolocation), 0);
+  };
+  const releasePositions = (page: Page) => page.evaluate(() => (window as any).__releasePositions());
+  const priceReads = async (code: string) => (await requests()).filter((r) => r.path === `/zc-loc/location/fuel/${code}`).length;
+
+  test('back on home before the card showed a store, its position check does not read the prices the card was just given', async ({ page }) => {
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation(HQ);
+    // The lists come only once the member is on the Locations tab, which learns the position.
+    await fault({ path: '/zc-loc/location/all', method: 'GET', delayMs: 1500 });
+    const listed = page.waitForResponse((response) => response.url().endsWith('/zc-loc/location/fuel/all'));
+    await signInToHome(page, demoMember);
+    await page.getByTestId('tab-2').click();
+    await expect(page).toHaveURL(/\/home\/locations$/);
+    await listed;
+    await expect.poll(() => helperValue<number | undefined>(page, 'helper.currentLocation.value?.latitude')).toBeCloseTo(HQ.latitude, 3);
+    await page.evaluate(GATE);
+    await sim('/__sim/requests', { method: 'DELETE' });
     await page.getByTestId('locations-back').click();
     const card = page.getByTestId('nearest-location');
     await expect(card).toHaveAttribute('data-store-code', '539');
+    await expect(card.getByTestId('nearest-price')).not.toHaveText('--');
+    // The check the card began on opening ends only now, after the store's answer.
+    await releasePositions(page);
+    await frames(page, 10);
+    expect(await priceReads('539')).toBe(1);
+  });
+
+  test('back on home while the Locations tab reads the lists again, the card shows at once the store it was given and reads its prices once', async ({ page }) => {
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation(HQ);
+    // The card's answer comes while the tab's second read of the lists is still on its way.
+    await fault({ path: '/zc-loc/location/fuel/539', method: 'GET', delayMs: 1500 });
+    await signInToHome(page, demoMember);
+    await expect.poll(async () => (await requests()).some((r) => r.path === '/zc-loc/location/fuel/539')).toBe(true);
+    await fault({ path: '/zc-loc/location/fuel/all', method: 'GET', delayMs: 3000 });
+    const answered = page.waitForResponse((response) => response.url().endsWith('/zc-loc/location/fuel/539'));
+    const reread = page.waitForResponse((response) => response.url().endsWith('/zc-loc/location/fuel/all'));
+    await page.getByTestId('tab-2').click();
+    await expect(page).toHaveURL(/\/home\/locations$/);
+    await answered;
+    let refreshed = false;
+    void reread.then(() => (refreshed = true));
+    await sim('/__sim/requests', { method: 'DELETE' });
+    await page.getByTestId('locations-back').click();
+    const card = page.getByTestId('nearest-location');
+    await expect(card).toHaveAttribute('data-store-code', '539');
+    expect(refreshed).toBe(false);
+    await reread;
+    await frames(page, 10);
+    // Only the position check of the card that opened showing the store reads them again.
+    expect(await priceReads('539')).toBe(1);
+  });
+
+  test('a sign-out while a store’s prices are on their way leaves that store off the next member’s home', async ({ page }) => {
+    await openLocations(page);
+    await sim('/__sim/requests', { method: 'DELETE' });
+    await page.getByTestId('locations-back').click();
+    const card = page.getByTestId('nearest-location');
+    await expect(card).toHaveAttribute('data-store-code', '539');
+    // Back on home the card reads its store's prices once: asked for, or read again by the
+    // position check when the card had shown the store before the tab opened.
+    await expect.poll(async () => (await requests()).filter((r) => r.path === '/zc-loc/location/fuel/539').length).toBe(1);
 
     // A return to the app asks for the shown store's prices again; they are held past the sign-out.
     await fault({ path: '/zc-loc/location/fuel/539', method: 'GET', delayMs: 2500 });

@@ -28,6 +28,34 @@ test.describe('start-up', () => {
     expect(lines.join('\n')).toContain('Environment configuration');
   });
 
+  test('signed out, the app goes from the splash index.html draws straight to the welcome page once the minimum-version record is in', async ({ page }) => {
+    // Whether the app ever drew a splash of its own, seen from the first script on.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __drewSplash: boolean };
+      w.__drewSplash = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="splash-screen"]')) w.__drewSplash = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const recordAsked = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(/\/__sim\/documents\/flags\/(?!stream)[^/?]+$/, async (route) => {
+      asked();
+      await released;
+      await route.continue();
+    });
+    await page.goto('/');
+    await recordAsked;
+    await expect(page.getByTestId('boot-splash')).toBeVisible();
+    await expect(page.getByTestId('welcome-page')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    await expect(page.getByTestId('boot-splash')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __drewSplash: boolean }).__drewSplash)).toBe(false);
+  });
+
   test('a state store that never opens still lets the app start, without persistence', async ({ page }) => {
     const lines = consoleOf(page);
     // A web view whose IndexedDB never answers: the open request neither succeeds nor fails.

@@ -6,9 +6,11 @@
 // lists draw only what is near the view, so 500 items should cost about what 5 do (target: no
 // task over 50 ms).
 // BENCH_PROFILE=1 adds, for the large run, the functions that held the main thread longest in
-// each step (a build with source maps, under the browser's sampling profiler).
+// each step (a build with source maps, under the browser's sampling profiler), with the busy
+// stretches the profile saw; with BENCH_TRACE=<file> also a Chrome trace of the first step.
 // Page functions reach the app through its debug hooks, which carry no types outside the app.
 /* eslint-disable @typescript-eslint/no-explicit-any */
+import { writeFileSync } from 'node:fs';
 import { type BrowserContext, type CDPSession, type Page, devices } from 'playwright-core';
 import { type BenchRun, type LongTask, longTasks, longestTask, watchLongTasks, withBenchRig, simSessionToken, sourceMaps } from './bench_kit';
 
@@ -90,11 +92,18 @@ interface CpuProfile {
   timeDeltas: number[];
 }
 
-function profiling(cdp: CDPSession | undefined, appDir: string): Profiling {
+function profiling(cdp: CDPSession | undefined, appDir: string, page: Page): Profiling {
   const mapOf = sourceMaps(appDir);
+  // BENCH_TRACE names a file for a Chrome trace of the first profiled step (style, layout, scripts).
+  let traceFile = process.env.BENCH_TRACE;
+  let tracing = false;
   return {
     start: async () => {
       if (!cdp) return;
+      if (traceFile) {
+        await page.context().browser()!.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing'] });
+        tracing = true;
+      }
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
@@ -102,16 +111,43 @@ function profiling(cdp: CDPSession | undefined, appDir: string): Profiling {
     stop: async (title) => {
       if (!cdp) return;
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      if (tracing && traceFile) {
+        writeFileSync(traceFile, await page.context().browser()!.stopTracing());
+        console.log(`  trace of ${title} in ${traceFile}`);
+        traceFile = undefined;
+        tracing = false;
+      }
       const byId = new Map(profile.nodes.map((node) => [node.id, node]));
       const self = new Map<string, number>();
+      // The profile's own busy stretches (no idle sample between): the long tasks as it saw them.
+      type Stretch = { start: number; end: number; by: Map<string, number> };
+      const stretches: Stretch[] = [];
+      let open: Stretch | undefined;
+      let clock = 0;
       profile.samples.forEach((id, i) => {
+        clock += profile.timeDeltas[i] ?? 0;
         const frame = byId.get(id)!.callFrame;
         const path = frame.url ? new URL(frame.url, 'http://x').pathname : '';
         const original = path && frame.lineNumber >= 0 ? mapOf(path)?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber }) : undefined;
         const where = original?.source ? `${original.source.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '')}:${original.line}` : path.split('/').pop() || '';
-        const name = `${original?.name || frame.functionName || '(anonymous)'} ${where}`;
-        self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+        const name = `${original?.name || frame.functionName || '(anonymous)'} ${where}`.replace(/\S*\bsrc\//, '');
+        const spent = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+        self.set(name, (self.get(name) ?? 0) + spent);
+        if (name.startsWith('(idle)')) {
+          if (open && open.end - open.start > 30) stretches.push(open);
+          open = undefined;
+          return;
+        }
+        open ??= { start: clock / 1000, end: clock / 1000, by: new Map() };
+        open.end = clock / 1000 + spent;
+        open.by.set(name, (open.by.get(name) ?? 0) + spent);
       });
+      if (open && open.end - open.start > 30) stretches.push(open);
+      console.log(`  busy stretches over 30 ms ${title}:`);
+      for (const stretch of stretches) {
+        const top = [...stretch.by].sort((x, y) => y[1] - x[1]).slice(0, 10);
+        console.log(`    ${(stretch.end - stretch.start).toFixed(0)} ms at ${stretch.start.toFixed(0)} ms: ${top.map(([name, t]) => `${name} ${t.toFixed(1)}`).join(' | ')}`);
+      }
       console.log(`  busiest functions ${title} (self, ms):`);
       for (const [name, spent] of [...self].filter(([name]) => !name.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 15)) {
         console.log(`    ${spent.toFixed(1).padStart(7)}  ${name}`);
@@ -141,7 +177,7 @@ async function measure(context: BrowserContext, appUrl: string, token: string, c
   page.on('request', (request) => {
     if (OFFER_PICTURE.test(new URL(request.url()).pathname)) pictures.push(request.url());
   });
-  const probe = profiling(profileIn === undefined ? undefined : await context.newCDPSession(page), profileIn ?? '');
+  const probe = profiling(profileIn === undefined ? undefined : await context.newCDPSession(page), profileIn ?? '', page);
   const tasksSince = async (): Promise<LongTask[]> => longTasks(page, { stop: true });
 
   await page.goto(appUrl);

@@ -8,6 +8,7 @@ import { ErrorScreen } from '../core/presentation/error_screen';
 import { rootErrorHooks } from '../core/presentation/root_error_hooks';
 import { RootView } from './root_view';
 import { prefetchOnceStarted } from './idle_prefetch';
+import { beginStartRun } from './global_provider';
 import { kor } from '../core/service_locator';
 import { ServiceKeys } from './service_keys';
 import { runStartup } from './startup';
@@ -37,11 +38,19 @@ if (__KOR_SHOW_DEBUG_PAGES__ && location.pathname === '/kit-preview') {
 } else {
   void runStartup({
     ...platformStartupDeps(),
-    renderRoot: () => {
+    renderRoot: async () => {
       const application = kor.get(ServiceKeys.ApplicationCubit);
       // The router on its first location before the first view is drawn: that view shows it, and
       // the run, which waits for it, goes on at once.
       void startOnLaunchLocation(AppRouter.router, routerPlatform().links);
+      if (!application.startsSignedIn) {
+        // Signed out, the run needs only its reads (the minimum-version record among them) to
+        // choose the welcome page. With them in and the run begun, it has chosen before React
+        // draws, so the first view drawn is that page, not the splash index.html already shows.
+        // A kept session's start route waits for the account as well: its splash is drawn meanwhile.
+        await application.whenReadAhead();
+        beginStartRun(application);
+      }
       show(<RootView />);
       prefetchOnceStarted(application);
     },

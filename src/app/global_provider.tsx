@@ -23,9 +23,10 @@ const runs = new WeakMap<ApplicationCubit, StartRun>();
 
 /**
  * Begins the application controller's start-up run, the first time it is asked for that
- * controller; a run that breaks is reported and marked failed.
+ * controller; a run that breaks is reported and marked failed. The root view begins it as it is
+ * first drawn; start-up may begin it just before (a signed-out start, see app_entry.tsx).
  */
-function beginStartRun(applicationCubit: ApplicationCubit): StartRun {
+export function beginStartRun(applicationCubit: ApplicationCubit): StartRun {
   const known = runs.get(applicationCubit);
   if (known) return known;
   const run: StartRun = { failed: false, listeners: new Set() };

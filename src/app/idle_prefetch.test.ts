@@ -61,15 +61,21 @@ describe('prefetchOnceStarted', () => {
 describe('preloadSignedInStart', () => {
   it('fetches the home page and the features at once for a kept session, nothing for a signed-out start', async () => {
     const started: string[] = [];
+    let homeArrives = () => {};
     const loaders = [
       () => (started.push('features'), Promise.reject(new Error('offline'))),
-      () => (started.push('home'), Promise.resolve()),
+      () => (started.push('home'), new Promise<void>((resolve) => (homeArrives = resolve))),
     ];
-    preloadSignedInStart(false, loaders);
+    await preloadSignedInStart(false, loaders);
     expect(started).toEqual([]);
-    preloadSignedInStart(true, loaders);
+    let settled = false;
+    const loading = preloadSignedInStart(true, loaders).then(() => (settled = true));
     expect(started).toEqual(['features', 'home']);
-    // A failed load is left to its page: nothing is thrown or left unhandled.
     await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    // Settled once every load has; a failed load is left to its page: nothing is thrown or left unhandled.
+    homeArrives();
+    await loading;
+    expect(settled).toBe(true);
   });
 });

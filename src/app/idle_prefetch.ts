@@ -14,16 +14,19 @@ import { preloadPage } from './route_pages';
 type Loader = () => Promise<unknown>;
 
 /**
- * A member whose session was kept goes from the splash straight home: the home page is fetched
- * while start-up loads the features' code for the session, not after it, and shows without a
+ * A member whose session was kept goes from the splash straight home (or opens on a home page's
+ * address): the home page's code is in before the first view is drawn, so it shows without a
  * loading indicator.
  */
 export const signedInStartList: readonly Loader[] = [() => preloadPage('homeShell'), () => preloadPage('myStuff')];
 
-/** Starts those loads when the session restored at start is a signed-in one; a failed load is left to its page. */
-export function preloadSignedInStart(isSignedIn: boolean, loaders: readonly Loader[] = signedInStartList): void {
-  if (!isSignedIn) return;
-  for (const load of loaders) void load().catch(() => undefined);
+/**
+ * Starts those loads when the session restored at start is a signed-in one; settles once they
+ * have (a failed load is left to its page, and never rejects this).
+ */
+export function preloadSignedInStart(isSignedIn: boolean, loaders: readonly Loader[] = signedInStartList): Promise<void> {
+  if (!isSignedIn) return Promise.resolve();
+  return Promise.all(loaders.map((load) => load().catch(() => undefined))).then(() => undefined);
 }
 
 export const idlePrefetchList: readonly Loader[] = [

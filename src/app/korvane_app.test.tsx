@@ -81,6 +81,22 @@ describe('KorvaneApp', () => {
     expect(screen.getByRole('button', { name: 'page 0' })).toBeInTheDocument();
   });
 
+  it('an update found required before the first draw still fades from the pages, which are there until the fade has ended', async () => {
+    vi.useFakeTimers();
+    const { applicationCubit, view } = app();
+    // The run has found the record before the root view is drawn, and is still finishing.
+    vi.spyOn(applicationCubit, 'initialize').mockReturnValue(new Promise(() => {}));
+    applicationCubit.forceUpdate = { android: { minimumVersion: '9.0.0' } };
+    applicationCubit.checkMinimumVersion();
+    render(view);
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('force-update')).toBeInTheDocument();
+    expect(screen.getByText('page 0')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.queryByText('page 0')).toBeNull();
+    expect(screen.getByTestId('force-update')).toBeInTheDocument();
+  });
+
   it('puts the theme’s mode on the document: the device brightness on a first run, stored for later', async () => {
     const { view, themeCubit } = app({ brightness: 'dark' });
     render(view);

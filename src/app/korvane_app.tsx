@@ -87,9 +87,14 @@ interface Shown {
   readonly generation: number;
 }
 
-/** Cross-fades between two contents; the one leaving stays only until its fade has ended. */
+/**
+ * Cross-fades between two contents; the one leaving stays only until its fade has ended. It
+ * starts on the router's output, as the app starts uninitialized: a start that is found below the
+ * minimum version before the first view is drawn still fades from the pages, which have connected
+ * the router to the browser meanwhile, as when the record came later.
+ */
 function CrossFade({ showing, render }: { showing: Content; render: (content: Content) => ReactNode }) {
-  const [shown, setShown] = useState<Shown>({ content: showing, generation: 0 });
+  const [shown, setShown] = useState<Shown>({ content: 'router', generation: 0 });
   const [leaving, setLeaving] = useState<Shown | undefined>(undefined);
   if (showing !== shown.content) {
     setLeaving(shown);

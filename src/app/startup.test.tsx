@@ -241,6 +241,23 @@ describe('the start-up run', () => {
     expect(events).not.toContain('root view');
   });
 
+  it('a root view shown once something else has come (its promise) counts as started then; one that fails shows the error screen', async () => {
+    let shown!: () => void;
+    const later = harness(environment(), { renderRoot: () => new Promise<void>((resolve) => (shown = resolve)) });
+    let outcome: string | undefined;
+    void runStartup(later.deps).then((value) => (outcome = value));
+    await vi.waitFor(() => expect(shown).toBeTypeOf('function'));
+    expect(outcome).toBeUndefined();
+    shown();
+    await vi.waitFor(() => expect(outcome).toBe('started'));
+
+    resetStartupForTests();
+    const handled = vi.spyOn(ErrorHandler, 'handleError');
+    await expect(runStartup(harness(environment(), { renderRoot: () => Promise.reject(new Error('no root')) }).deps)).resolves.toBe('failed');
+    expect(handled).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong. Please try again.');
+  });
+
   const never = () => new Promise<never>(() => {});
   const limits = { optionalStepMs: 50, requiredStepMs: 80 };
 

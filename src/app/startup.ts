@@ -35,7 +35,8 @@ export interface StartupDeps {
   initDependencies(): Promise<void>;
   /** The tester's environment switch kept in the preferences (read once the registry is ready). */
   readEnvOverride(): Flavor | undefined | Promise<Flavor | undefined>;
-  renderRoot(): void;
+  /** Shows the root view; start-up is done once it is shown (a promise when it is shown later). */
+  renderRoot(): void | Promise<void>;
   /** A plain screen with the generic error text, for a start-up that broke. */
   renderStartupError(): void;
   /** Replaces the time limits (tests). */
@@ -135,7 +136,7 @@ async function start(deps: StartupDeps): Promise<StartupOutcome> {
 
     // A refused lock leaves the page usable; it must not keep the root view away.
     await optional('portrait lock', () => deps.screenOrientation.lockPortrait());
-    deps.renderRoot();
+    await deps.renderRoot();
     return 'started';
   } catch (error) {
     ErrorHandler.handleError(error);

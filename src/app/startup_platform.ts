@@ -45,7 +45,7 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
     initLocalization: () => initLocalization(new CapacitorKeyValueStore()),
     initDependencies: async () => {
       setParserWorkerFactory(() => new Worker(new URL('./converter_worker.ts', import.meta.url), { type: 'module' }));
-      preloadSignedInStart(sessionKeptAtStart());
+      const signedIn = sessionKeptAtStart();
       await initDependencies(devicePlatforms(Environment.instance, monitoring));
       // The application controller's run begins with the root view; its reads (the minimum-version
       // record among them) start now, their answers coming in over the last steps and the drawing
@@ -63,6 +63,10 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
         const client = kor.get(ServiceKeys.ApiClient);
         void import('../core/api/isolate_parser_probe').then((probe) => exposeForDebug('isolateParser', probe.isolateParserProbe(client)));
       }
+      // The home page's code is asked for once the session's code has run (the registry waited for
+      // it), and the step waits for it in turn: evaluated together, the two held the main thread
+      // in one long task, and the first view may already be a home page.
+      await preloadSignedInStart(signedIn);
     },
     readEnvOverride: () => kor.get(ServiceKeys.SharedPrefs).envOverride,
   };

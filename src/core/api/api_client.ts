@@ -289,7 +289,9 @@ export class ApiClient implements GatewayClient {
       const tokens = new ApiResponseInterceptor(this.secureStorage);
       http.interceptors.response.use(undefined, (error: unknown) => errors.onError(error));
       http.interceptors.response.use((response) => tokens.onResponse(response));
-      if (env.logNetworkRequests || env.logNetworkResponses) {
+      // Its lines print only in debug builds: a release build does not mask and wrap every request
+      // and answer for a log nobody sees.
+      if (__KOR_DEBUG__ && (env.logNetworkRequests || env.logNetworkResponses)) {
         const logger = new NetworkLogger(
           { requests: env.logNetworkRequests, responses: env.logNetworkResponses },
           uriOf,

@@ -300,6 +300,37 @@ describe('start-up', () => {
       expect(titles().filter((title) => title.startsWith('error')).length).toBeGreaterThan(0);
     });
 
+    it('tells when the reads ahead are in: only once the record has come, at once when nothing was read ahead', async () => {
+      const w = world();
+      let answer!: (value: VersionRecord | undefined) => void;
+      w.firebase.fetchForceUpdate.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      let readIn = false;
+      void world().cubit.whenReadAhead().then(() => (readIn = true));
+      await settle();
+      expect(readIn).toBe(true);
+      readIn = false;
+      w.cubit.readAhead();
+      void w.cubit.whenReadAhead().then(() => (readIn = true));
+      await settle();
+      expect(readIn).toBe(false);
+      answer(undefined);
+      await settle();
+      expect(readIn).toBe(true);
+    });
+
+    it.each([
+      ['a kept session', new FakeState('authenticated', customer()), true],
+      ['a session being read again', new FakeState('refreshing', customer()), false],
+      ['nobody', new FakeState('loggedOut'), false],
+    ])('says whether the run starts with a member signed in: %s', (_name, state, signedIn) => {
+      const w = world({ state });
+      expect(w.cubit.startsSignedIn).toBe(signedIn);
+      w.cubit.readAhead();
+      // As the reads ahead found it, whatever happens to the session meanwhile.
+      w.session.state = new FakeState(signedIn ? 'loggedOut' : 'authenticated', customer());
+      expect(w.cubit.startsSignedIn).toBe(signedIn);
+    });
+
     it('after the run has read, reads nothing more (a later version event reads for itself)', async () => {
       const w = world();
       await w.cubit.initialize();

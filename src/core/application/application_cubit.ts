@@ -225,6 +225,19 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   }
 
   /**
+   * Settles once the reads started ahead have come in; at once when none were started, or once
+   * the run has taken them. Without a kept session they are all the start route waits for.
+   */
+  whenReadAhead(): Promise<void> {
+    return this.reads ? this.reads.then(() => undefined) : Promise.resolve();
+  }
+
+  /** Whether the run finds a member signed in: as the reads ahead found it, else as it is now. */
+  get startsSignedIn(): boolean {
+    return this.atStart?.signedIn ?? this.isAuthenticated();
+  }
+
+  /**
    * The member as the run found them, and the kept session's account refresh started then (see
    * `refreshAhead`): taken once, by the reads ahead or else by the run.
    */

@@ -2,7 +2,6 @@
 // scope, e.g. the dialog title bar drawn under the dark theme). "system" follows the device.
 import { createContext, useContext, useLayoutEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import '../../config/themes/kor_base.css';
-import { themeDark, themeLight } from '../../config/themes/kor_themes';
 import type { Brightness, KorThemeData } from '../../config/themes/kor_theme_data';
 import type { ThemeMode } from '../application/theme_cubit';
 import { themeToCssVars } from '../../config/themes/theme_css';
@@ -10,13 +9,16 @@ import { BackgroundPictures } from './background_pictures';
 
 export type { ThemeMode };
 
+/** Built with the bundle from the style guide (vite.config.ts). */
+const BUILT_THEMES = __KOR_THEMES__ as Readonly<Record<Brightness, KorThemeData>>;
+
 const built: Partial<Record<Brightness, { theme: KorThemeData; vars: Record<string, string> }>> = {};
 
-/** The theme of a brightness with its custom properties (built once; the builders are pure). */
+/** The theme of a brightness (the build made it) with its custom properties (worked out once). */
 export function themeFor(brightness: Brightness): { theme: KorThemeData; vars: Record<string, string> } {
   let entry = built[brightness];
   if (!entry) {
-    const theme = brightness === 'dark' ? themeDark() : themeLight();
+    const theme = BUILT_THEMES[brightness];
     const vars = themeToCssVars(theme);
     vars['--kor-topo-image'] = `url("${theme.kit.topoImage === 'dark' ? BackgroundPictures.topoDark : BackgroundPictures.topoLight}")`;
     entry = { theme, vars };

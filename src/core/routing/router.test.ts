@@ -1,5 +1,7 @@
 import { DebugLogger, type LogEntry } from '../../utils/debug_logger';
-import { Router, type RouteDefinition, type RouterConfig, type RouterTransition, type ShellPage } from './router';
+import { allRoutes } from './routes';
+import { match } from 'path-to-regexp';
+import { pathTest, Router, type RouteDefinition, type RouterConfig, type RouterTransition, type ShellPage } from './router';
 
 const page = (name: string, path: string, extra: Partial<RouteDefinition> = {}): RouteDefinition => ({
   name,
@@ -294,5 +296,21 @@ describe('listeners and observers', () => {
       extra: 1,
     });
     expect(() => router.goNamed('nothing')).toThrow('no route named "nothing"');
+  });
+});
+
+describe('matching a location against a pattern', () => {
+  // Plain-text patterns are compared as text; the answer must be the one path-to-regexp gives.
+  const patterns = [...new Set([...allRoutes.map((route) => route.path), '/', '/items/:id', '/files/*rest', '/a{/:b}'])];
+  const locations = (pattern: string) => {
+    const sample = pattern.replace(/:(\w+)/g, 'x1').replace(/\*\w+/g, 'p/q').replace(/[{}]/g, '');
+    return [sample, `${sample}/`, `${sample}//`, sample.toUpperCase(), `${sample}x`, `${sample}/more`, sample.slice(0, -1) || '/', `/%7E${sample}`, `${sample}%20`, '/', ''];
+  };
+  const expected = (pattern: string, path: string) => match(pattern, { decode: decodeURIComponent, sensitive: true })(path);
+
+  it.each(patterns)('%s answers as path-to-regexp does', (pattern) => {
+    const test = pathTest(pattern);
+    const params = (result: ReturnType<typeof test>) => (result ? result.params : 'no match');
+    for (const path of locations(pattern)) expect({ path, params: params(test(path)) }).toEqual({ path, params: params(expected(pattern, path)) });
   });
 });

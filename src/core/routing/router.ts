@@ -131,7 +131,7 @@ type Resolution =
 
 interface CompiledRoute {
   readonly matched: Omit<Matched, 'params'>;
-  readonly test: MatchFunction<Partial<Record<string, string | string[]>>>;
+  readonly test: PathTest;
 }
 
 const safeDecode = (text: string): string => {
@@ -141,6 +141,26 @@ const safeDecode = (text: string): string => {
     return text;
   }
 };
+
+type PathTest = MatchFunction<Partial<Record<string, string | string[]>>>;
+
+// path-to-regexp's operators; a pattern with none of them is plain text.
+const PATTERN_SYNTAX = /[:*{}()[\]?+!\\]/;
+
+/**
+ * The test of one route's pattern, as path-to-regexp's `match` answers it (case-sensitive, an
+ * optional trailing "/"). A pattern of plain text is compared as text: the first screen's
+ * routes are such, and compiling a pattern costs more than the start-up can spare. The others
+ * are compiled the first time a location is tried against them.
+ */
+export function pathTest(pattern: string): PathTest {
+  if (!PATTERN_SYNTAX.test(pattern)) {
+    const withSlash = pattern.endsWith('/') ? pattern : `${pattern}/`;
+    return (path) => (path === pattern || path === withSlash ? { path, params: {} } : false);
+  }
+  let test: PathTest | undefined;
+  return (path) => (test ??= matcher(pattern, { decode: safeDecode, sensitive: true }))(path);
+}
 
 function isShell(entry: TopLevelEntry): entry is ShellDefinition {
   return 'type' in entry && entry.type === 'shell';
@@ -176,13 +196,7 @@ export class Router {
       routes.forEach((route, index) => {
         if (this.byName.has(route.name)) throw new Error(`Router: route name "${route.name}" is used twice`);
         this.byName.set(route.name, route);
-        // Each pattern is compiled the first time a location is tried against it: the first
-        // screen's location is found among the first few, and the app's many others wait.
-        let test: MatchFunction<Partial<Record<string, string | string[]>>> | undefined;
-        this.compiled.push({
-          matched: isShell(entry) ? { route, shell: entry, branchIndex: index } : { route },
-          test: (path) => (test ??= matcher(route.path, { decode: safeDecode, sensitive: true }))(path),
-        });
+        this.compiled.push({ matched: isShell(entry) ? { route, shell: entry, branchIndex: index } : { route }, test: pathTest(route.path) });
       });
     }
   }

@@ -39,7 +39,7 @@ function usePermissionsVersion(permissions: { addListener(listener: () => void):
   return useSyncExternalStore(subscribe, () => version.current);
 }
 
-/** A card of the row: 240 wide. */
+/** A card of the row: 240 wide (coupon_cards.module.css), so the row never measures its cards. */
 const CARD_WIDTH = 240;
 
 export function CouponsCarousel() {
@@ -216,6 +216,7 @@ export function CouponsCarousel() {
             items={offers}
             scrollRef={rowRef}
             estimateSize={() => CARD_WIDTH}
+            fixedSize
             gap={8}
             overscan={2}
             itemKey={(offer, index) => `${offer.offerId ?? 'offer'}-${index}`}

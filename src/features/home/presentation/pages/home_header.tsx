@@ -55,9 +55,14 @@ export interface HomeHeaderProps {
   /** How far the tab is pulled down, and whether a refresh runs. */
   pull: number;
   refreshing: boolean;
+  /**
+   * Whether the nearest-store card is on the page yet: it comes with the tab's content, in the
+   * same frame and after it, as both ask for the device's position.
+   */
+  nearestOnPage?: boolean;
 }
 
-export function HomeHeader({ customer, branches, tabIndex, showEducationBanner, onEducationBannerTap, pull, refreshing }: HomeHeaderProps) {
+export function HomeHeader({ customer, branches, tabIndex, showEducationBanner, onEducationBannerTap, pull, refreshing, nearestOnPage = true }: HomeHeaderProps) {
   const { t } = useTranslation();
   const services = useHomeServices();
   const { prefs } = services;
@@ -102,7 +107,7 @@ export function HomeHeader({ customer, branches, tabIndex, showEducationBanner, 
       {showNearest && (
         <div className={styles.nearest} style={{ height: pieces.nearest - layout.nearestScrolled }} data-testid="nearest-band">
           <div style={{ transform: `translateY(${-layout.nearestScrolled}px)` }}>
-            <NearestLocation customer={customer} onShownChange={setNearestShown} />
+            {nearestOnPage && <NearestLocation customer={customer} onShownChange={setNearestShown} />}
           </div>
         </div>
       )}

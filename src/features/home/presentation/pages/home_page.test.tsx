@@ -77,6 +77,36 @@ describe('HomePage', () => {
     expect(screen.queryByRole('heading', { name: 'Account', level: 1 }) !== null).toBe(expected.title);
   });
 
+  describe('with frames the test draws', () => {
+    const frames: FrameRequestCallback[] = [];
+    beforeEach(() => {
+      frames.length = 0;
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+      vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    });
+    afterEach(() => vi.unstubAllGlobals());
+    const drawFrame = async () => {
+      act(() => {
+        for (const callback of frames.splice(0)) callback(performance.now());
+      });
+      await settle();
+    };
+
+    it.each([
+      ['/home/my-stuff', 'my stuff content', false],
+      ['/home/use-points', 'spend points content', false],
+      ['/home/account', 'account content', true],
+    ])('on %s shows the tab content (%s) and the nearest-store card in the first frame: %s', async (start, content, atOnce) => {
+      await showHome({ start });
+      expect(screen.queryByText(content) !== null).toBe(atOnce);
+      if (!atOnce) expect(within(screen.getByTestId('home-header')).getByTestId('tile-points')).toBeInTheDocument();
+      if (!atOnce) expect(screen.queryByTestId('nearest-location')).toBeNull();
+      await drawFrame();
+      expect(screen.getByText(content)).toBeInTheDocument();
+      if (!atOnce) expect(screen.getByTestId('nearest-location')).toBeInTheDocument();
+    });
+  });
+
   it('shows the member’s figures in the header and follows a refresh', async () => {
     const { home } = await showHome({ customer: { vemlaPoints: 250, fuelDiscount: 5, tierLabel: 'Zarvo Club' } });
     const header = screen.getByTestId('home-header');
@@ -136,10 +166,12 @@ describe('HomePage', () => {
   });
 
   it('leaves the nearest-store card out when the member switched it off', async () => {
+    // The card comes with the tab's content.
     await showHome();
-    expect(screen.queryByTestId('nearest-location')).not.toBeNull();
+    expect(await screen.findByTestId('nearest-location')).toBeInTheDocument();
     cleanupHome();
     await showHome({ prefs: (home) => home.prefs.saveShowNearestLocation(false) });
+    await screen.findByText('my stuff content');
     expect(screen.queryByTestId('nearest-location')).toBeNull();
   });
 

@@ -24,6 +24,7 @@ import { HomePageContext, type HomePageHandle } from '../home_page_context';
 import { useHomeScope } from '../home_scope';
 import { useHomeServices } from '../home_services';
 import { useOwned } from '../../../../core/presentation/view_hooks';
+import { useAfterFirstFrame } from '../../../../core/presentation/use_after_first_frame';
 import { ScanPayFab } from '../../../scan_pay/presentation/views/scan_pay_fab';
 import { BottomNavBarM3 } from '../widgets/bottom_nav_bar_m3';
 import { NewUserEducationDrawer } from '../widgets/new_user_education_drawer';
@@ -134,6 +135,14 @@ export function HomePage({ shell, branches }: ShellViewProps) {
 
   // --- the branches and their pull-to-refresh ---
   const [branchesElement, setBranchesElement] = useState<HTMLDivElement | null>(null);
+  // Under the header, the header with the points, the tab bar and the pay button are drawn first
+  // and the tab's content a frame later, below them: the points do not wait for every carousel
+  // of the tab to be built and laid out. A tab without the header is drawn at once. The header's
+  // nearest-store card (it takes no room until it shows a store) comes with the tab's content and
+  // after it, as before: the coupon offers ask for a fresh position first, and a browser may hold
+  // that one back while a position watch the card started runs.
+  const firstFrameDrawn = useAfterFirstFrame();
+  const branchesShown = firstFrameDrawn || !headerTab;
   const refresh = useCallback(() => auth.refreshCustomerData(), [auth]);
   const { pull, refreshing } = usePullToRefresh(branchesElement, refresh, {
     enabled: headerTab,
@@ -161,7 +170,7 @@ export function HomePage({ shell, branches }: ShellViewProps) {
     <div className={styles.frame} data-tab={tab} data-testid="home-body">
       {hasDebugDrawer && <DebugDrawerToggle onReady={onToggleReady} />}
       <div ref={setBranchesElement} className={styles.branches} data-testid="home-branches">
-        {branches}
+        {branchesShown ? branches : null}
       </div>
       {headerTab && customer && (
         <HomeHeader
@@ -173,6 +182,7 @@ export function HomePage({ shell, branches }: ShellViewProps) {
           onEducationBannerTap={() => showEducationDrawer(customer.accountId ?? '')}
           pull={pull}
           refreshing={refreshing}
+          nearestOnPage={branchesShown}
         />
       )}
     </div>

@@ -27,7 +27,7 @@ import { LocationsStateInitial } from '../cubit/locations_state';
 import { LocationIcons } from '../widgets/location_icons';
 import { useNotifier } from '../widgets/use_notifier';
 import { isProTier } from './location_looks';
-import { followState, gradeAvailable, PauseResumeGate, priceLabel, type ShownStore } from './nearest_location_logic';
+import { followState, gradeAvailable, PauseResumeGate, priceLabel, shownOf, type ShownStore } from './nearest_location_logic';
 import styles from './nearest_location.module.css';
 
 const QUICK_POSITION_MS = 5000;
@@ -111,7 +111,7 @@ export function NearestLocation({ customer, onShownChange }: NearestLocationProp
   useNotifier(mapHelper.currentLocation);
   const dark = useKorTheme().brightness === 'dark';
   const [selected, setSelected] = useState<FuelTypes | undefined>(() => prefs.nearestLocationSelectedFuelType);
-  const [shown, setShown] = useState<ShownStore>(() => followState(locations.state, { store: undefined, prices: undefined }));
+  const [shown, setShown] = useState<ShownStore>(() => shownOf(locations.state));
   const shownRef = useRef(shown);
   shownRef.current = shown;
   const selectedRef = useRef(selected);
@@ -120,12 +120,15 @@ export function NearestLocation({ customer, onShownChange }: NearestLocationProp
 
   useEffect(() => locations.subscribe((next) => setShown((before) => followState(next, before))), [locations]);
 
+  // Only a store the card already showed when the check began has its prices read again: one it
+  // came to show meanwhile was just read for it.
   const checkCurrentLocation = async () => {
     if (!permissions.isLocationUsable) return;
+    const showing = shownRef.current.store?.code;
     const position = await mapHelper.locateQuickly(QUICK_POSITION_MS);
-    if (!position) return;
+    if (!position || showing === undefined) return;
     const nearest = mapHelper.findNearestLocation(position, { includeComingSoon: false, withFuelType: selectedRef.current });
-    if (nearest && nearest.code === shownRef.current.store?.code) void locations.refreshNearestLocationFuelPrices(nearest);
+    if (nearest && nearest.code === showing && nearest.code === shownRef.current.store?.code) void locations.refreshNearestLocationFuelPrices(nearest);
   };
   const check = useRef(checkCurrentLocation);
   check.current = checkCurrentLocation;

@@ -3,7 +3,7 @@ import { wireFuel } from '../../data/fixtures/location_fixtures';
 import { FuelTypes } from '../../domain/fuel_types';
 import { prices, stores } from '../../testing/fake_locations_calls';
 import { LocationsStateError, LocationsStateInitial, LocationsStateLoaded, LocationsStateLoading, LocationsStateRefreshing } from '../cubit/locations_state';
-import { followState, gradeAvailable, PauseResumeGate, priceLabel } from './nearest_location_logic';
+import { followState, gradeAvailable, PauseResumeGate, priceLabel, shownOf } from './nearest_location_logic';
 
 describe('followState', () => {
   const [a, b] = stores('1', '2');
@@ -25,6 +25,22 @@ describe('followState', () => {
     ['an error', new LocationsStateError('down', [b!], list, b, own)],
   ])('leaves the card where it is on %s', (_, state) => {
     expect(followState(state, before)).toBe(before);
+  });
+});
+
+describe('shownOf', () => {
+  const [a, b] = stores('1', '2');
+  const own = KorLocationFuelModel.fromJson(wireFuel('2', ['Premium']));
+  const list = prices('1', '2');
+
+  // A card put on the page takes the store the controller holds whatever its state, so coming
+  // back to home during a refresh does not ask for that store's prices once more.
+  it.each([
+    ['refreshing', LocationsStateRefreshing.of(new LocationsStateLoaded([a!, b!], list, b, own)), { store: b, prices: own }],
+    ['an error', new LocationsStateError('down', [a!, b!], list, b), { store: b, prices: list[1] }],
+    ['loading', LocationsStateLoading.instance, { store: undefined, prices: undefined }],
+  ])('a card opened while %s shows the controller’s store', (_, state, expected) => {
+    expect(shownOf(state)).toEqual(expected);
   });
 });
 

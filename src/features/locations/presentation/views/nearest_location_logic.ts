@@ -11,14 +11,20 @@ export interface ShownStore {
   readonly prices: KorLocationFuel | undefined;
 }
 
-/**
- * The store and prices the card shows after `state`: only initial and loaded states move it (the
- * nearest store's own prices, else its entry of the full list); others leave `before` as it is.
- */
-export function followState(state: LocationsState, before: ShownStore): ShownStore {
-  if (!(state instanceof LocationsStateInitial || state instanceof LocationsStateLoaded)) return before;
+/** The nearest store `state` holds and its prices (its own, else its entry of the full list). */
+export function shownOf(state: LocationsState): ShownStore {
   const store = state.nearestLocation;
   return { store, prices: state.nearestLocationFuelPrices ?? (store ? pricesOf(state.fuelPrices, store) : undefined) };
+}
+
+/** Whether the card takes the store of `state`: loading, refreshing and error states leave it as it is. */
+function movesCard(state: LocationsState): boolean {
+  return state instanceof LocationsStateInitial || state instanceof LocationsStateLoaded;
+}
+
+/** The store and prices the card shows after `state`. */
+export function followState(state: LocationsState, before: ShownStore): ShownStore {
+  return movesCard(state) ? shownOf(state) : before;
 }
 
 /** The grade the price is for: the card's own, or the map's when the card takes any grade. */
