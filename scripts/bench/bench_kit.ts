@@ -274,6 +274,26 @@ export function longestTask(tasks: readonly LongTask[]): number {
   return Math.max(0, ...tasks.map((task) => task.duration));
 }
 
+/**
+ * Waits until the page's main thread has nothing to do for a while: an idle period of the
+ * browser's longest (50 ms, no frame or task due), so a step measured next does not count work
+ * the page had still under way. A page that never comes to rest is taken as it is after `limitMs`.
+ */
+export async function mainThreadQuiet(page: Page, limitMs = 5000): Promise<void> {
+  await page.evaluate(
+    (limit) =>
+      new Promise<void>((resolve) => {
+        const until = performance.now() + limit;
+        const look = (deadline: IdleDeadline) => {
+          if (deadline.timeRemaining() >= 45 || performance.now() >= until) resolve();
+          else requestIdleCallback(look, { timeout: Math.max(1, until - performance.now()) });
+        };
+        requestIdleCallback(look, { timeout: limit });
+      }),
+    limitMs,
+  );
+}
+
 /** Spins the event loop and keeps the longest gap between two turns. */
 export function watchBlocking(): () => number {
   let longest = 0;
@@ -400,4 +420,142 @@ export function sourceMaps(appDir: string): (path: string) => SourceMapConsumer 
     }
     return maps.get(path);
   };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  id?: string;
+  args?: { name?: string; data?: Record<string, unknown> };
+}
+
+interface ProfileNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/** How a trace's kinds of main-thread work are named in a task's breakdown. */
+const TRACE_KINDS: Record<string, string> = {
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  MinorGC: 'gc',
+  MajorGC: 'gc',
+  'V8.GC_MC_INCREMENTAL': 'gc',
+  'v8.compile': 'compile',
+  'v8.compileModule': 'compile',
+  EvaluateScript: 'compile',
+  ParseHTML: 'parse html',
+  HitTest: 'hit test',
+};
+
+/** A source-mapped name for a profile's call frame: "function path/of/source.ts:line". */
+export function frameName(frame: ProfileNode['callFrame'], mapOf: (path: string) => SourceMapConsumer | undefined): string {
+  const path = frame.url ? new URL(frame.url, 'http://x').pathname : '';
+  const original = path && frame.lineNumber >= 0 ? mapOf(path)?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber }) : undefined;
+  const where = original?.source ? `${original.source.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '')}:${original.line}` : path.split('/').pop() || '';
+  return `${original?.name || frame.functionName || '(anonymous)'} ${where}`.replace(/\S*\bsrc\//, '');
+}
+
+/** The trace categories `taskBreakdown` reads: the timeline and the JavaScript samples. */
+export const BREAKDOWN_TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'disabled-by-default-v8.cpu_profiler.hires', 'v8', 'blink.user_timing'];
+
+/**
+ * Each task of the page's main thread of at least `limitMs` in a Chrome trace (recorded with
+ * BREAKDOWN_TRACE_CATEGORIES), as a line: its length, its time by kind (script, style, layout,
+ * paint, garbage collection; nested kinds counted once, in the innermost) and the functions that
+ * held it longest (self time of the trace's samples, through the build's source maps). Then the
+ * busiest functions of the whole trace.
+ */
+export function taskBreakdown(traceText: string, mapOf: (path: string) => SourceMapConsumer | undefined, limitMs = 50): string[] {
+  const parsed = JSON.parse(traceText) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.tid === e.tid && x.name === 'RunTask'));
+  if (!mainThread) return ['(no main thread in the trace)'];
+  const onMain = (e: TraceEvent) => e.pid === mainThread.pid && e.tid === mainThread.tid;
+  const spans = events.filter((e) => onMain(e) && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  // The main thread's samples, in the trace's clock.
+  const nodes = new Map<number, ProfileNode>();
+  const names = new Map<number, string>();
+  const nameOf = (id: number) => {
+    let name = names.get(id);
+    if (name === undefined) {
+      const node = nodes.get(id);
+      name = node ? frameName(node.callFrame, mapOf) : '?';
+      names.set(id, name);
+    }
+    return name;
+  };
+  const samples: { ts: number; node: number }[] = [];
+  const profiles = events.filter((e) => e.name === 'Profile' && onMain(e));
+  const clocks = new Map<string | undefined, number>(profiles.map((e) => [e.id, Number(e.args?.data?.startTime ?? e.ts)]));
+  for (const e of events) {
+    if (e.name !== 'ProfileChunk' || !clocks.has(e.id)) continue;
+    const chunk = e.args!.data as { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] };
+    for (const node of chunk.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
+    let clock = clocks.get(e.id)!;
+    (chunk.cpuProfile?.samples ?? []).forEach((node, i) => {
+      clock += chunk.timeDeltas?.[i] ?? 0;
+      samples.push({ ts: clock, node });
+    });
+    clocks.set(e.id, clock);
+  }
+  samples.sort((a, b) => a.ts - b.ts);
+  const idle = (name: string) => name.startsWith('(idle)') || name.startsWith('(program)') || name.startsWith('(root)');
+  /** Self time by function and, for the app's own functions, time with what they called. */
+  const timesOf = (from: number, to: number) => {
+    const self = new Map<string, number>();
+    const total = new Map<string, number>();
+    const inside = samples.filter((s) => s.ts >= from && s.ts < to);
+    inside.forEach((s, i) => {
+      const name = nameOf(s.node);
+      if (idle(name)) return;
+      const spent = ((inside[i + 1]?.ts ?? s.ts) - s.ts) / 1000;
+      self.set(name, (self.get(name) ?? 0) + spent);
+      const seen = new Set<string>();
+      for (let id: number | undefined = s.node; id !== undefined; id = nodes.get(id)?.parent) {
+        const frame = nameOf(id);
+        if (!/\.tsx?:\d+$/.test(frame) || frame.includes('node_modules') || seen.has(frame)) continue;
+        seen.add(frame);
+        total.set(frame, (total.get(frame) ?? 0) + spent);
+      }
+    });
+    const sorted = (m: Map<string, number>) => [...m].sort((x, y) => y[1] - x[1]);
+    return { self: sorted(self), total: sorted(total) };
+  };
+  const lines: string[] = [];
+  const start = spans[0]?.ts ?? 0;
+  for (const task of spans.filter((e) => e.name === 'RunTask' && e.dur! >= limitMs * 1000)) {
+    const end = task.ts + task.dur!;
+    const kinds = new Map<string, number>();
+    // Innermost wins: a span's time goes to its kind less what its inner kinds took.
+    const stack: { end: number; kind: string | undefined }[] = [];
+    for (const e of spans) {
+      if (e === task || e.ts < task.ts || e.ts + e.dur! > end) continue;
+      while (stack.length > 0 && stack.at(-1)!.end <= e.ts) stack.pop();
+      const kind = TRACE_KINDS[e.name] ?? (e.name === 'FunctionCall' || e.name === 'TimerFire' || e.name === 'FireAnimationFrame' || e.name === 'EventDispatch' ? 'script' : undefined);
+      if (kind !== undefined) {
+        const outer = [...stack].reverse().find((s) => s.kind !== undefined);
+        if (outer) kinds.set(outer.kind!, (kinds.get(outer.kind!) ?? 0) - e.dur! / 1000);
+        kinds.set(kind, (kinds.get(kind) ?? 0) + e.dur! / 1000);
+      }
+      stack.push({ end: e.ts + e.dur!, kind });
+    }
+    const what = [...kinds].filter(([, t]) => t >= 0.5).sort((x, y) => y[1] - x[1]).map(([kind, t]) => `${kind} ${t.toFixed(1)}`).join(', ');
+    const times = timesOf(task.ts, end);
+    const list = (entries: [string, number][]) => entries.slice(0, 8).map(([name, t]) => `${name} ${t.toFixed(1)}`).join(' | ') || '(no samples)';
+    lines.push(`task ${(task.dur! / 1000).toFixed(0)} ms at ${((task.ts - start) / 1000).toFixed(0)} ms: ${what || 'no kind traced'}`);
+    lines.push(`    self: ${list(times.self)}`);
+    lines.push(`    the app's, with what they called: ${list(times.total)}`);
+  }
+  lines.push('busiest functions of the whole step (self, ms):');
+  for (const [name, t] of timesOf(-Infinity, Infinity).self.slice(0, 15)) lines.push(`  ${t.toFixed(1).padStart(7)}  ${name}`);
+  return lines;
 }

@@ -7,15 +7,15 @@
 //   - the purchase history with 5,000 rows: from the tap on its entry until the rows show, the
 //     list scrolled to its last row, and a filter applied from the filter sheet.
 // Each reports the longest main-thread task (PerformanceObserver 'longtask'); the target is no
-// task over 50 ms at 5,000. BENCH_PROFILE=stores or BENCH_PROFILE=history adds, for 5,000, the
-// functions that held the main thread longest (the browser's sampling profiler, through a
-// source-mapped build) in each step of that page, with the busy stretches the profile saw; with
-// BENCH_TRACE=<file> also a Chrome trace of the first profiled step.
+// task over 50 ms at 5,000. BENCH_PROFILE=stores or BENCH_PROFILE=history adds, for 5,000, each
+// step's tasks over 40 ms with their time by kind and the functions that held them longest, and
+// the step's busiest functions (a Chrome trace with its JavaScript samples, through a
+// source-mapped build); with BENCH_TRACE=<file> that trace of the first profiled step is kept.
 // Page functions reach the app through its debug hooks, which carry no types outside the app.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { writeFileSync } from 'node:fs';
-import { type Browser, type CDPSession, type Page, devices } from 'playwright-core';
-import { type BenchRun, longTasks, longestTask, watchLongTasks, withBenchRig, simSessionToken, sourceMaps } from './bench_kit';
+import { type Browser, type Page, devices } from 'playwright-core';
+import { type BenchRun, BREAKDOWN_TRACE_CATEGORIES, longTasks, longestTask, mainThreadQuiet, taskBreakdown, watchLongTasks, withBenchRig, simSessionToken, sourceMaps } from './bench_kit';
 
 const HQ = { latitude: 40.765345, longitude: -111.887898 };
 const member = { username: 'dwhitfield', password: 'ZarvoDemo2026!', accountId: 'ZC-100482915' };
@@ -165,7 +165,10 @@ async function storesRun(browser: Browser, appUrl: string, simUrl: string, count
   try {
     const page = await context.newPage();
     await signInHome(page, appUrl, token);
-    await settle(page);
+    // The home screen's own work (its card reads the stores, its carousels fill) is done before
+    // the tab is opened: this row measures the tab, and that work is another bench's.
+    await storesSettled(page, count);
+    await mainThreadQuiet(page);
     const loaded = await measured(page, async () => {
       if (profile) await profile.start(page);
       await openLocationsTab(page, count);
@@ -187,7 +190,7 @@ async function storesRun(browser: Browser, appUrl: string, simUrl: string, count
       await d.kor.get(d.keys.LocationsCubit).restored;
     });
     await storesSettled(page, count);
-    await settle(page);
+    await mainThreadQuiet(page);
     const kept = await measured(page, async () => {
       if (profile) await profile.start(page);
       await openLocationsTab(page, count);
@@ -263,78 +266,39 @@ async function historyRun(browser: Browser, appUrl: string, simUrl: string, coun
   }
 }
 
-interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
 interface Profiling {
   start(page: Page): Promise<void>;
   stop(what: string): Promise<void>;
 }
 
-/** The sampling profiler over one step, printed by function (self time) with source-mapped places. */
+/**
+ * A Chrome trace over one step with the browser's JavaScript samples in it, printed task by task:
+ * each long task with its time by kind and its busiest functions (source-mapped), then the step's
+ * busiest functions. The trace's own sampling costs the page far less than the profiler's finer
+ * one, so the tasks keep about the lengths the bench measures.
+ */
 function profiling(appDir: string): Profiling {
-  let cdp: CDPSession | undefined;
   let profiled: Page | undefined;
   let startedAt = 0;
-  // BENCH_TRACE names a file for a Chrome trace of the first profiled step (style, layout, scripts).
+  // BENCH_TRACE names a file for the trace of the first profiled step, for the performance panel.
   let traceFile = process.env.BENCH_TRACE;
   const mapOf = sourceMaps(appDir);
   return {
     async start(page) {
-      if (traceFile) await page.context().browser()!.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing'] });
-      cdp = await page.context().newCDPSession(page);
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
+      await page.context().browser()!.startTracing(page, { categories: BREAKDOWN_TRACE_CATEGORIES });
       profiled = page;
       startedAt = await page.evaluate(() => performance.now());
     },
     async stop(what) {
-      const { profile } = (await cdp!.send('Profiler.stop')) as { profile: CpuProfile };
+      const trace = (await profiled!.context().browser()!.stopTracing()).toString('utf8');
       const tasks = (await longTasks(profiled!)).filter((task) => task.start >= startedAt - 5);
       if (traceFile) {
-        writeFileSync(traceFile, await profiled!.context().browser()!.stopTracing());
+        writeFileSync(traceFile, trace);
         console.log(`trace of ${what} in ${traceFile}`);
         traceFile = undefined;
       }
-      await cdp!.detach();
-      const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-      const self = new Map<string, number>();
-      // The profile's own busy stretches (no idle sample between), the long tasks as it saw them.
-      const stretches: { start: number; end: number; by: Map<string, number> }[] = [];
-      let clock = 0;
-      let open: { start: number; end: number; by: Map<string, number> } | undefined;
-      profile.samples.forEach((id, i) => {
-        clock += profile.timeDeltas[i] ?? 0;
-        const frame = byId.get(id)!.callFrame;
-        const path = frame.url ? new URL(frame.url, 'http://x').pathname : '';
-        const original = path && frame.lineNumber >= 0 ? mapOf(path)?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber }) : undefined;
-        const where = original?.source ? `${original.source.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '')}:${original.line}` : path.split('/').pop() || '';
-        const name = `${original?.name || frame.functionName || '(anonymous)'} ${where}`.replace(/\S*\bsrc\//, '');
-        const spent = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-        self.set(name, (self.get(name) ?? 0) + spent);
-        if (name.startsWith('(idle)')) {
-          if (open && open.end - open.start > 45) stretches.push(open);
-          open = undefined;
-          return;
-        }
-        open ??= { start: clock / 1000, end: clock / 1000, by: new Map() };
-        open.end = clock / 1000 + spent;
-        open.by.set(name, (open.by.get(name) ?? 0) + spent);
-      });
-      if (open && open.end - open.start > 45) stretches.push(open);
       console.log(`long tasks the browser counted ${what}: ${tasks.map((t) => `${t.duration.toFixed(0)} ms`).join(', ') || 'none'}`);
-      for (const stretch of stretches) {
-        const top = [...stretch.by].sort((x, y) => y[1] - x[1]).slice(0, 10);
-        console.log(`  busy ${(stretch.end - stretch.start).toFixed(0)} ms at ${stretch.start.toFixed(0)} ms: ${top.map(([name, t]) => `${name} ${t.toFixed(1)}`).join(' | ')}`);
-      }
-      console.log(`main-thread time ${what}, by function (self, ms):`);
-      for (const [name, spent] of [...self].filter(([name]) => !name.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 15)) {
-        console.log(`  ${spent.toFixed(1).padStart(7)}  ${name.replace(/\S*\bsrc\//, '')}`);
-      }
+      for (const line of taskBreakdown(trace, mapOf, TASK_LIMIT_MS - 10)) console.log(`  ${line}`);
     },
   };
 }

@@ -1,6 +1,7 @@
 // The purchase history's hot paths for 5,000 rows against plain JSON.parse of the same bytes:
 // the background conversion (decode and check every row), wrapping the rows into records on the
-// UI thread, filtering by range and kind, and the month headings. Also the inbox's lossless
+// UI thread (once per answer), filtering by range and kind, and the month headings (both on every
+// filter change). Also the inbox's lossless
 // decode of 5,000 messages against JSON.parse, the price of keeping 64-bit codes whole.
 import { TransactionModel, type TransactionData } from '../../src/features/purchases_points/data/models/transaction_model';
 import { TransactionDateRange, TransactionType } from '../../src/features/purchases_points/domain/entities/transaction_filters';
@@ -72,11 +73,13 @@ export async function run(bench: BenchRun): Promise<void> {
   console.log(`Purchase history, ${count.toLocaleString('en-US')} rows (${(text.length / 1e6).toFixed(2)} MB), medians of ${runs} runs`);
   console.log(`  JSON.parse (reference)              ${ms(parse)}`);
   console.log(`  conversion on the worker            ${ms(convert)} ${ratio(convert, parse)}`);
-  console.log(`  records on the UI thread            ${ms(wrap)} ${ratio(wrap, parse)}`);
+  console.log(`  records on the UI thread            ${ms(wrap)} ${ratio(wrap, parse)}  once per answer, in pieces of 1,000`);
   console.log(`  filter: last 90 days                ${ms(last90)} ${ratio(last90, parse)}`);
   console.log(`  filter: custom range, fuel          ${ms(custom)} ${ratio(custom, parse)}`);
   console.log(`  month headings                      ${ms(headings)} ${ratio(headings, parse)}`);
-  const uiThread = wrap + Math.max(last90, custom) + headings;
+  // A filter change filters the records kept since the answer came and heads the rows it keeps;
+  // the records are not made again.
+  const uiThread = Math.max(last90, custom) + headings;
   console.log(`  UI thread per filter change, at most ${ms(uiThread)} (target 16 ms: ${bench.verdict(uiThread <= 16)})`);
 
   const inbox = inboxJson(count);

@@ -40,7 +40,11 @@ export function monthName(tranDate: string | undefined): string | undefined {
 /** Whether a month heading stands above each row: when its month name differs from the row before. */
 export function monthHeadings(tranDates: readonly (string | undefined)[]): (string | undefined)[] {
   let previous: string | undefined;
+  let previousDate: string | undefined;
   return tranDates.map((date) => {
+    // A day's rows come together; only the first of them is read.
+    if (date !== undefined && date === previousDate) return undefined;
+    previousDate = date;
     const name = monthName(date);
     const heading = name !== undefined && name !== previous ? name : undefined;
     previous = name;

@@ -72,13 +72,23 @@ export class KorLocation
   implements MapLocation
 {
   #latLng?: LatLng;
+  // Read when the record is made (a long list is made a piece at a time): sorting, the nearby
+  // list and the clustering read every store's coordinates at once when a new list shows.
+  readonly #lat: number | undefined;
+  readonly #lon: number | undefined;
+
+  constructor(fields: KorLocationFields) {
+    super(fields);
+    this.#lat = typeof this.latitude === 'string' ? parseDecimal(this.latitude) : undefined;
+    this.#lon = typeof this.longitude === 'string' ? parseDecimal(this.longitude) : undefined;
+  }
 
   get lat(): number {
-    return coordinate(this.latitude, 'lat');
+    return this.#lat ?? coordinate(this.latitude, 'lat');
   }
 
   get lon(): number {
-    return coordinate(this.longitude, 'lon');
+    return this.#lon ?? coordinate(this.longitude, 'lon');
   }
 
   /** Clamped and wrapped; made once, since clustering and pins read it many times a frame. */

@@ -177,7 +177,7 @@ export class MapHelper extends ChangeNotifier {
     this.hasMapsApiKey = deps.hasMapsApiKey;
     this.devicePixelRatio = deps.devicePixelRatio?.() ?? 1;
     this.selectedFuelType = deps.prefs.selectedFuelType;
-    this.nearbyLocations = this.sortByDistance(this.filtered([...(deps.locations.state.locations ?? [])]));
+    this.sortNearby();
     void deps.loadStyle('light').then((style) => (this.lightMapStyle = style));
     void deps.loadStyle('dark').then((style) => (this.darkMapStyle = style));
     if (deps.permissions.isLocationUsable) {
@@ -229,8 +229,13 @@ export class MapHelper extends ChangeNotifier {
   /** Sorts `list` in place, nearest first, from the device or else the initial camera target. */
   sortByDistance(list: KorLocation[]): KorLocation[] {
     const origin = this.deviceLatLng ?? this.initialPosition.target;
-    const distance = new Map(list.map((store) => [store, milesBetween(origin, pointOf(store))]));
-    return list.sort((a, b) => distance.get(a)! - distance.get(b)!);
+    // By place in the list, not through a map from store to distance: the sort compares each
+    // store many times over.
+    const distance = list.map((store) => milesBetween(origin, pointOf(store)));
+    const order = list.map((_, index) => index).sort((a, b) => distance[a]! - distance[b]!);
+    const stores = [...list];
+    order.forEach((from, to) => (list[to] = stores[from]!));
+    return list;
   }
 
   async getDeviceLocation({ forceUpdate = false, zoom, zoomToNearestLocation = false }: { forceUpdate?: boolean; zoom?: number; zoomToNearestLocation?: boolean } = {}): Promise<void> {
@@ -416,6 +421,11 @@ export class MapHelper extends ChangeNotifier {
    * distance costs several milliseconds each time.
    */
   updateLocations(): void {
+    this.sortNearby();
+    this.notifyListeners();
+  }
+
+  private sortNearby(): void {
     const origin = this.deviceLatLng ?? this.initialPosition.target;
     const filters = `${this.matchAllAmenities}:${[...this.amenityFilters].join('\u0000')}`;
     const sorted = this.sortedFor;
@@ -426,11 +436,9 @@ export class MapHelper extends ChangeNotifier {
       sorted.latitude === origin.latitude &&
       sorted.longitude === origin.longitude &&
       sorted.filters === filters;
-    if (!same) {
-      this.nearbyLocations = this.sortByDistance(this.filtered([...this.stores]));
-      this.sortedFor = { list: this.nearbyLocations, stores: this.stores, latitude: origin.latitude, longitude: origin.longitude, filters };
-    }
-    this.notifyListeners();
+    if (same) return;
+    this.nearbyLocations = this.sortByDistance(this.filtered([...this.stores]));
+    this.sortedFor = { list: this.nearbyLocations, stores: this.stores, latitude: origin.latitude, longitude: origin.longitude, filters };
   }
 
   applyFuelType(fuelType: FuelTypes): void {

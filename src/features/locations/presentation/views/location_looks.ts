@@ -28,10 +28,22 @@ export function isProTier(tierCode: number | undefined | null): boolean {
   return (tierCode ?? 0) >= PRO_TIER_CODE;
 }
 
-/** The first price list of each store, by store code: the lookup `pricesOf` makes, for many stores at once. */
+const pricesByList = new WeakMap<readonly KorLocationFuel[], ReadonlyMap<string, KorLocationFuel>>();
+const NO_PRICES: ReadonlyMap<string, KorLocationFuel> = new Map();
+
+/**
+ * The first price list of each store, by store code: the lookup `pricesOf` makes, for many stores
+ * at once. Made once per price list, which the map and the sheet both read.
+ */
 export function firstPricesByStore(fuelPrices: readonly KorLocationFuel[] | undefined): ReadonlyMap<string, KorLocationFuel> {
-  const byStore = new Map<string, KorLocationFuel>();
-  for (const record of fuelPrices ?? []) if (!byStore.has(record.storeCode)) byStore.set(record.storeCode, record);
+  if (fuelPrices === undefined) return NO_PRICES;
+  let byStore = pricesByList.get(fuelPrices);
+  if (byStore === undefined) {
+    const made = new Map<string, KorLocationFuel>();
+    for (const record of fuelPrices) if (!made.has(record.storeCode)) made.set(record.storeCode, record);
+    byStore = made;
+    pricesByList.set(fuelPrices, byStore);
+  }
   return byStore;
 }
 

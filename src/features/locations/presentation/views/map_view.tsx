@@ -17,6 +17,7 @@ import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_i
 import { useKorTheme } from '../../../../core/presentation/kor_theme';
 import { useService } from '../../../../core/presentation/use_service';
 import { openUrl } from '../../../../core/services/launchers';
+import { afterNextFrame, useAfterFirstFrame } from '../../../../core/presentation/use_after_first_frame';
 import { blurFocus } from '../../../../core/presentation/view_hooks';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { cssColor } from '../../../../utils/color_utils';
@@ -72,6 +73,9 @@ export function MapView({ onBack }: { onBack: () => void }) {
   const dark = useKorTheme().brightness === 'dark';
   const pro = isProTier(customer?.tierCode);
   const engine = useMemo(engineFromSettings, []);
+  // The map is made a frame after the page is first drawn (its cover shows until it is ready):
+  // making it lays the page out and starts its tiles, on top of drawing the whole page.
+  const mapOnPage = useAfterFirstFrame();
   const [usable, setUsable] = useState(() => permissions.isLocationUsable);
 
   useEffect(() => mapHelper.updateMapStyle(themeMode), [mapHelper, themeMode]);
@@ -123,7 +127,9 @@ export function MapView({ onBack }: { onBack: () => void }) {
         if (granted) void mapHelper.getDeviceLocation();
       });
     }
-    requestAnimationFrame(() => void mapHelper.setMapController(controller, infoWindowWidth(area.current)));
+    // In a task of its own after the frame: the page drawn again with the map's bounds and the
+    // map's first markers (built in that frame) would otherwise hold the main thread together.
+    afterNextFrame(() => void mapHelper.setMapController(controller, infoWindowWidth(area.current)));
   };
 
   const onClusterTap = (cluster: KorvaneCluster) => {
@@ -145,30 +151,32 @@ export function MapView({ onBack }: { onBack: () => void }) {
       <div className={styles.area} ref={area}>
         {mapHelper.hasMapsApiKey && (
           <div className={styles.map} data-map-theme={dark ? 'dark' : 'light'}>
-            <KorvaneMap
-              engine={engine}
-              locations={mapHelper.nearbyLocations}
-              markerBuilder={markerBuilder}
-              initialLatitude={mapHelper.initialPosition.target.latitude}
-              initialLongitude={mapHelper.initialPosition.target.longitude}
-              initialZoom={mapHelper.initialPosition.zoom}
-              minZoom={4}
-              maxZoom={18}
-              {...(mapHelper.mapStyle !== undefined ? { style: mapHelper.mapStyle } : {})}
-              myLocationEnabled={mapHelper.isTrackingLocation || usable}
-              myLocation={mapHelper.deviceLatLng ?? null}
-              renderDelay={33}
-              onMarkerTap={(location) => mapHelper.onTapLocation(location as KorLocation, latest.current.pro)}
-              onClusterTap={onClusterTap}
-              onMapCreated={onMapCreated}
-              onCameraMove={(position) => mapHelper.onMapMove(position)}
-              onCameraIdle={() => mapHelper.updateMapBounds()}
-              onLinkTap={(url) => void openUrl(url, { launchMode: 'externalApplication' })}
-              onTap={() => {
-                blurFocus();
-                if (mapHelper.isInfoWindowVisible) mapHelper.hideInfoWindow();
-              }}
-            />
+            {mapOnPage && (
+              <KorvaneMap
+                engine={engine}
+                locations={mapHelper.nearbyLocations}
+                markerBuilder={markerBuilder}
+                initialLatitude={mapHelper.initialPosition.target.latitude}
+                initialLongitude={mapHelper.initialPosition.target.longitude}
+                initialZoom={mapHelper.initialPosition.zoom}
+                minZoom={4}
+                maxZoom={18}
+                {...(mapHelper.mapStyle !== undefined ? { style: mapHelper.mapStyle } : {})}
+                myLocationEnabled={mapHelper.isTrackingLocation || usable}
+                myLocation={mapHelper.deviceLatLng ?? null}
+                renderDelay={33}
+                onMarkerTap={(location) => mapHelper.onTapLocation(location as KorLocation, latest.current.pro)}
+                onClusterTap={onClusterTap}
+                onMapCreated={onMapCreated}
+                onCameraMove={(position) => mapHelper.onMapMove(position)}
+                onCameraIdle={() => mapHelper.updateMapBounds()}
+                onLinkTap={(url) => void openUrl(url, { launchMode: 'externalApplication' })}
+                onTap={() => {
+                  blurFocus();
+                  if (mapHelper.isInfoWindowVisible) mapHelper.hideInfoWindow();
+                }}
+              />
+            )}
           </div>
         )}
         {mapHelper.hasMapsApiKey && !mapHelper.isMapInitialized && (

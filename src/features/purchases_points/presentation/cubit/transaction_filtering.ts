@@ -7,14 +7,28 @@ import { TransactionType } from '../../domain/entities/transaction_filters';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const ROW_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DASH = 45;
+const ZERO = 48;
 
-/** A "yyyy-MM-dd" text as a calendar day; anything else (2025-02-30, a date-time) is none. */
+/** The number of the digits in `text` from `start` to `end`, or NaN where one is no digit 0–9. */
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i++) {
+    const digit = text.charCodeAt(i) - ZERO;
+    if (digit < 0 || digit > 9) return NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * A "yyyy-MM-dd" text as a calendar day; anything else (2025-02-30, a date-time) is none. Read
+ * digit by digit: a filter change reads every row's date.
+ */
 export function parseRowDate(text: string | undefined): LocalDate | undefined {
-  const m = text === undefined ? null : ROW_DATE.exec(text);
-  if (!m) return undefined;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (text === undefined || text.length !== 10 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return undefined;
+  const [year, month, day] = [digitsAt(text, 0, 4), digitsAt(text, 5, 7), digitsAt(text, 8, 10)];
+  if (Number.isNaN(year) || !(month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month))) return undefined;
   return { year, month, day };
 }
 
@@ -60,22 +74,21 @@ function matchesType(row: Transaction, type: TransactionType | undefined): boole
  */
 export function filterTransactionRows(all: readonly Transaction[], filter: TransactionFilter, now: Date): Transaction[] {
   const { dateRange, type } = filter;
-  let test: ((day: Date) => boolean) | undefined;
+  // Days are compared as calendar days, with no Date made per row: a row's local midnight lies
+  // after an instant exactly when its day comes after that instant's day.
+  let test: ((day: LocalDate) => boolean) | undefined;
   if (dateRange.days !== undefined) {
-    const cutoff = now.getTime() - dateRange.days * DAY_MS;
-    test = (day) => day.getTime() > cutoff;
+    const cutoff = localDateOf(new Date(now.getTime() - dateRange.days * DAY_MS));
+    test = (day) => compareLocalDates(day, cutoff) > 0;
   } else if (filter.startDate !== undefined || filter.endDate !== undefined) {
     const start: LocalDate | undefined = filter.startDate && localDateOf(filter.startDate);
     const end: LocalDate | undefined = filter.endDate && localDateOf(filter.endDate);
-    test = (day) => {
-      const local = localDateOf(day);
-      return (start === undefined || compareLocalDates(local, start) >= 0) && (end === undefined || compareLocalDates(local, end) <= 0);
-    };
+    test = (day) => (start === undefined || compareLocalDates(day, start) >= 0) && (end === undefined || compareLocalDates(day, end) <= 0);
   }
   return all.filter((row) => {
     if (!matchesType(row, type)) return false;
     if (test === undefined) return true;
-    const day = transactionDay(row);
+    const day = parseRowDate(row.tranDate);
     return day !== undefined && test(day);
   });
 }
