@@ -24,7 +24,8 @@
 //   offers_inbox    the coupon carousel, the coupon list page and the inbox in Chromium, opened and
 //                   scrolled to their ends with 500 offers and messages against 5 (longest task,
 //                   pictures asked for against those in view, inbox rows in the page; target: no
-//                   task over 50 ms; builds the app, starts the simulator)
+//                   task over 50 ms; builds the app, starts the simulator; BENCH_PROFILE=1 adds
+//                   where the main thread's time went, BENCH_TRACE=<file> a trace of its first step)
 //   locations       nearest store with a grade and the store search against naive scans; the
 //                   locations controller's state write and restore (target: no block over 50 ms)
 //   locations_sheet  the Locations tab in Chromium: raising the sheet with 5,000 stores in the
