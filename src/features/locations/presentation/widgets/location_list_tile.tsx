@@ -2,6 +2,7 @@
 // account's favourites): name, address, distance and today's hours, and on the right the HQ and
 // coming-soon marks, the price of the map's grade, or an Edit link. The row takes no taps itself:
 // a list draws it as one button (`LocationListTileButton`), the map's info window in its card.
+import { memo } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { LocationsKeys } from '../../locations_keys';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
@@ -134,14 +135,22 @@ export function LocationListTile({ location, fuelPrices, isInfoWindow = false, s
   );
 }
 
-/** The row as one plain button, as the store lists and the account's favourites draw it. */
-export function LocationListTileButton({ onTap, 'data-testid': testId, ...tile }: LocationListTileProps & { onTap: () => void; 'data-testid'?: string }) {
+/**
+ * The row as one plain button, as the store lists and the account's favourites draw it. Drawn
+ * again only when its own props or what it reads change: a long list scrolling draws its view
+ * every frame, and only the rows coming into view need drawing then.
+ */
+export const LocationListTileButton = memo(function LocationListTileButton({
+  onTap,
+  'data-testid': testId,
+  ...tile
+}: LocationListTileProps & { onTap: () => void; 'data-testid'?: string }) {
   return (
     <button type="button" className={styles.tileButton} onClick={onTap} data-testid={testId}>
       <LocationListTile {...tile} />
     </button>
   );
-}
+});
 
 export function NoNearbyLocations() {
   const { t } = useTranslation();
