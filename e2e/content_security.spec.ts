@@ -501,10 +501,10 @@ test('the store map draws its pins without breaking a rule of the policy', async
 
   await page.getByTestId('tab-2').click();
   await expect(page).toHaveURL(/\/home\/locations$/);
-  // Pins and clusters drawn into pictures of their own, shown from blob: addresses.
+  // Pins and clusters drawn into pictures of their own, shown from data: addresses.
   const drawn = page.locator('img[data-icon-key]:not([data-icon-key^="default:"])');
   await expect(drawn.first()).toBeVisible();
   await expect.poll(() => drawn.evaluateAll((els) => els.every((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0))).toBe(true);
-  expect(await drawn.first().getAttribute('src')).toMatch(/^blob:/);
+  expect(await drawn.first().getAttribute('src')).toMatch(/^data:image\/png;base64,/);
   expect(await violations()).toEqual([]);
 });

@@ -16,8 +16,13 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+// A plain loop: this runs at every start before the first view, and mapping the text's iterator
+// took about twice as long.
 function fromBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 export function scrambleText(text: string, randomBytes: (length: number) => Uint8Array): ScrambledText {

@@ -163,10 +163,18 @@ class LeafletEngine implements MapEngine {
 
   setMarkers(markers: readonly MapMarker[]): void {
     if (this.destroyed) return;
-    const wanted = new Set<string>();
+    const wanted = new Set(markers.map((next) => next.id));
+    // A cluster whose centre moved gets a new id; while the map moves that is most of a build's
+    // changes. The markers no longer wanted carry the new ones instead of being removed and made
+    // again, so a moved cluster keeps its element, and its picture when the look is the same.
+    const spare: Shown[] = [];
+    for (const [id, shown] of this.shown) {
+      if (wanted.has(id)) continue;
+      spare.push(shown);
+      this.shown.delete(id);
+    }
     for (const next of markers) {
-      wanted.add(next.id);
-      const current = this.shown.get(next.id);
+      const current = this.shown.get(next.id) ?? this.reuse(spare.pop(), next.id);
       if (current) {
         current.onTap = next.onTap;
         if (current.iconKey !== next.iconKey) {
@@ -174,6 +182,7 @@ class LeafletEngine implements MapEngine {
           current.iconKey = next.iconKey;
           current.marker.getElement()?.setAttribute('data-icon-key', next.iconKey);
         }
+        if (current.marker.options.zIndexOffset !== next.zIndex) current.marker.setZIndexOffset(next.zIndex);
         current.marker.setLatLng(toLeaflet(next.position));
         continue;
       }
@@ -195,11 +204,19 @@ class LeafletEngine implements MapEngine {
       element?.setAttribute('data-icon-key', next.iconKey);
       this.shown.set(next.id, record);
     }
-    for (const [id, { marker }] of this.shown) {
-      if (wanted.has(id)) continue;
-      marker.remove();
-      this.shown.delete(id);
-    }
+    for (const { marker } of spare) marker.remove();
+  }
+
+  /** A spare marker taken over under a new id, or none. */
+  private reuse(shown: Shown | undefined, id: string): Shown | undefined {
+    if (!shown) return undefined;
+    // Leaflet writes the option again whenever it makes the icon's element anew.
+    shown.marker.options.alt = id;
+    const element = shown.marker.getElement();
+    element?.setAttribute('data-marker-id', id);
+    element?.setAttribute('alt', id);
+    this.shown.set(id, shown);
+    return shown;
   }
 
   setPositionLayer(position: LatLng | null): void {

@@ -27,7 +27,7 @@ export interface ScreenCoordinate {
 
 /** A bitmap marker icon: PNG at `pixelRatio`, shown at its logical size. */
 export interface MarkerIcon {
-  /** An address the engine can show (a blob: URL). */
+  /** An address the engine can show (a data: URL of the PNG). */
   readonly url: string;
   /** Logical size in CSS pixels. */
   readonly width: number;

@@ -1,5 +1,5 @@
 import { isValidElement, useEffect, useRef, type MouseEvent, type ReactElement } from 'react';
-import type { Anchor, CameraPosition, MapController, MapEngine, MapEngineFactory, MarkerIcon } from '../engine/map_engine';
+import type { Anchor, CameraPosition, MapController, MapEngine, MapEngineFactory } from '../engine/map_engine';
 import type { KorvaneCluster } from '../korvane_cluster';
 import { KorvaneMapState, type MarkerViews } from '../korvane_map_state';
 import type { LatLng } from '../lat_lng';
@@ -73,16 +73,11 @@ export function KorvaneMap(props: KorvaneMapProps) {
   useEffect(() => {
     const container = element.current;
     if (!container) return;
-    const icons: MarkerIcon[] = [];
     const views: MarkerViews<ReactElement> = {
       keyOf: (view) => (isValidElement(view) && view.key !== null ? String(view.key) : undefined),
       cluster: (count) => <DefaultCluster count={count} />,
       container: (id, cacheKey, child) => <MarkerContainer key={id} id={id} cacheKey={cacheKey} child={child} />,
-      render: async (view) => {
-        const icon = await WidgetUtils.toBitmapDescriptor(view, { renderDelay: latest.current.renderDelay ?? 33 });
-        if (icon) icons.push(icon);
-        return icon;
-      },
+      render: (view) => WidgetUtils.toBitmapDescriptor(view, { renderDelay: latest.current.renderDelay ?? 33 }),
       nextFrame: (run) => requestAnimationFrame(run),
       reportError: (error) => (latest.current.onError ?? reportUncaught)(error),
     };
@@ -132,7 +127,6 @@ export function KorvaneMap(props: KorvaneMapProps) {
       engine?.destroy();
       engineRef.current = null;
       stateRef.current = null;
-      for (const icon of icons) URL.revokeObjectURL(icon.url);
     };
     // The engine is made once per mount; later settings reach it through the effects below.
   }, []);

@@ -20,8 +20,9 @@ function offscreenHost(): { host: HTMLDivElement; boundary: HTMLDivElement } {
     position: 'fixed',
     left: '-100000px',
     top: '0',
-    width: `${window.innerWidth}px`,
-    height: `${window.innerHeight}px`,
+    // Viewport units rather than window.innerWidth, whose read lays out the whole page.
+    width: '100vw',
+    height: '100vh',
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
@@ -39,12 +40,13 @@ function offscreenHost(): { host: HTMLDivElement; boundary: HTMLDivElement } {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface Capture {
-  readonly png: Blob;
+  /** The PNG as a data: URL. */
+  readonly png: string;
   readonly width: number;
   readonly height: number;
 }
 
-const encode = (canvas: HTMLCanvasElement) => new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+const PNG_DATA_URL = 'data:image/png;base64,';
 
 async function capture(view: ReactElement, options: RenderOptions): Promise<Capture | null> {
   const { host, boundary } = offscreenHost();
@@ -66,9 +68,10 @@ async function capture(view: ReactElement, options: RenderOptions): Promise<Capt
     context.scale(ratio, ratio);
     context.translate(-box.left, -box.top);
     paintView(context, boundary);
-    // A blob is encoded off the main thread, where a data URL would be encoded on it.
-    const png = await encode(canvas);
-    return png && png.size > 0 && png.type === 'image/png' ? { png, width, height } : null;
+    // Encoded here and now: a pin's PNG takes well under a millisecond, where toBlob waits for the
+    // page's idle time and a blob: URL is a round trip to the browser process for each picture.
+    const png = canvas.toDataURL('image/png');
+    return png.startsWith(PNG_DATA_URL) && png.length > PNG_DATA_URL.length ? { png, width, height } : null;
   } catch {
     return null;
   } finally {
@@ -82,14 +85,12 @@ export const WidgetUtils = {
   /** The view drawn off-screen as PNG bytes at the pixel ratio, or null when nothing could be drawn. */
   async createImageFromWidget(view: ReactElement, options: RenderOptions = {}): Promise<Uint8Array | null> {
     const picture = await capture(view, options);
-    return picture ? new Uint8Array(await picture.png.arrayBuffer()) : null;
+    return picture ? Uint8Array.from(atob(picture.png.slice(PNG_DATA_URL.length)), (c) => c.charCodeAt(0)) : null;
   },
 
   /** A marker icon of the view's PNG, shown at the view's own (logical) size; null when nothing could be drawn. */
   async toBitmapDescriptor(view: ReactElement, options: RenderOptions = {}): Promise<MarkerIcon | null> {
     const picture = await capture(view, options);
-    if (!picture) return null;
-    const url = URL.createObjectURL(picture.png);
-    return { url, width: picture.width, height: picture.height };
+    return picture ? { url: picture.png, width: picture.width, height: picture.height } : null;
   },
 } as const;

@@ -79,10 +79,7 @@ function svgToPng(text: string, ratio: number): Promise<Blob | null> {
 async function timePictures(count: number): Promise<{ widgetUtils: number; svgToCanvas: number }> {
   const ratio = window.devicePixelRatio || 1;
   let start = performance.now();
-  for (let i = 0; i < count; i++) {
-    const icon = await WidgetUtils.toBitmapDescriptor(pinView(`$${(i / 100).toFixed(2)}`), { renderDelay: 0 });
-    if (icon) URL.revokeObjectURL(icon.url);
-  }
+  for (let i = 0; i < count; i++) await WidgetUtils.toBitmapDescriptor(pinView(`$${(i / 100).toFixed(2)}`), { renderDelay: 0 });
   const widgetUtils = performance.now() - start;
   start = performance.now();
   for (let i = 0; i < count; i++) await svgToPng(`$${(i / 100).toFixed(2)}`, ratio);
