@@ -243,13 +243,16 @@ test.describe('the splash screen', () => {
     await page.goto('/');
     await started(page);
     await expect(page.getByTestId('welcome-page')).toBeVisible();
+    // The page's clock is the test's from here: whatever the splash might wait for comes due at once.
+    await page.clock.install();
     await page.evaluate(() => (window.__korDebug!.router as { go(path: string): void }).go('/splash'));
     const splash = page.getByTestId('splash-screen');
     await expect(splash).toBeVisible();
     await expect(splash.getByRole('img', { name: 'Zarvo Club' })).toBeVisible();
     await expect(splash.getByRole('progressbar')).toBeVisible();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(60_000);
     await expect(page).toHaveURL(/\/splash$/);
+    await expect(splash).toBeVisible();
   });
 });
 

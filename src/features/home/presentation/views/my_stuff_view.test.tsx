@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { initLocalization } from '../../../../core/localization/i18n';
 import { HomePageContext } from '../home_page_context';
 import { captureLogs, cleanupHome, FakePelkoCard, renderHome, signedInHome } from '../testing/home_test_kit';
@@ -29,15 +29,6 @@ describe('MyStuffView', () => {
     expect(sections()).toEqual(['CouponsCarousel', 'tika-do-carousel', 'wallet-carousel']);
     expect(screen.getByTestId('dismissible-card-carousel')).toBeInTheDocument();
     expect(screen.getByRole('region', { name: 'My Stuff' })).toHaveAttribute('data-wallets', '1');
-  });
-
-  it('makes every section with its first render, and shows them from the next frame on', async () => {
-    const home = await signedInHome({ wallets: { coupons: [], tikaDos: [{ walletCode: 1 }] } });
-    renderHome(<MyStuffView />, home);
-    const view = screen.getByTestId('my-stuff-view');
-    expect(view).toHaveAttribute('data-settling');
-    expect(sections()).toEqual(['CouponsCarousel', 'tika-do-carousel']);
-    await waitFor(() => expect(view).not.toHaveAttribute('data-settling'));
   });
 
   it('falls back to the feature card and the offers when every group is empty', async () => {

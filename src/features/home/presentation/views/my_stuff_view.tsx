@@ -1,11 +1,5 @@
 // The My Stuff tab: the quick-link chips, the link that finishes a pending Pelko card enrolment,
 // then one section per wallet group of the session (see my_stuff_sections.ts).
-//
-// The tab's content reaches the screen a frame after the home page around it: drawn in one frame
-// with the header (pictures, fonts and texts all new to the page), the browser's first layout held
-// the main thread over 50 ms. Every section is still made with the tab's first render, so what
-// they start as they mount (the coupon carousel's offers read) does not wait for that frame.
-import { useEffect, useState } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
@@ -24,15 +18,6 @@ export function MyStuffView() {
   const home = useHomePage();
   const customer = state.customer;
   const sections = buildWallets(auth.noWalletData({ showCoupons: true }), state.wallets);
-  const [settling, setSettling] = useState(true);
-  useEffect(() => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setSettling(false);
-      return;
-    }
-    const frame = requestAnimationFrame(() => setSettling(false));
-    return () => cancelAnimationFrame(frame);
-  }, []);
 
   const sectionView = (section: MyStuffSection, index: number) => {
     switch (section.kind) {
@@ -60,7 +45,7 @@ export function MyStuffView() {
   };
 
   return (
-    <div className={styles.view} data-settling={settling || undefined} data-testid="my-stuff-view">
+    <div className={styles.view} data-testid="my-stuff-view">
       {customer && <QuickLinkChips customer={customer} />}
       {customer?.isPelkoPending && (
         <button type="button" className={styles.depositLink} onClick={() => home?.pelkoCardCubit?.pelkoManualDeposit()} data-testid="confirm-micro-deposits">
