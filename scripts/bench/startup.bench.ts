@@ -411,6 +411,7 @@ export async function run(bench: BenchRun): Promise<void> {
     const welcomeAt = m(welcome, (s) => s.reached);
     const homeAt = m(home, (s) => s.reached);
     const longest = Math.max(...welcome.map((s) => s.longestTask));
+    const longestToHome = Math.max(...home.map((s) => s.longestTask));
     const longestWithStores = Math.max(...homeWithStores.map((s) => s.longestTask));
     const welcomeFiles = gzippedFiles(appDir, welcome[0]!.scripts);
     const welcomeBytes = welcomeFiles.reduce((sum, [, bytes]) => sum + bytes, 0);
@@ -433,7 +434,7 @@ export async function run(bench: BenchRun): Promise<void> {
     console.log(`home with points (session kept)    ${ms(bareScreen)}      ${ms(homeAt)}  ${judged(homeRatio, HOME_TARGET)}`);
     console.log(`  CPU ${CPU_SLOWDOWN}× slower                    ${ms(slowBare)}      ${ms(slowHome)}  ${judged(slowHomeRatio, HOME_TARGET)}`);
     console.log(`longest task until welcome usable  ${ms(longest)} (worst load)`);
-    console.log(`longest task until home usable     ${ms(Math.max(...home.map((s) => s.longestTask)))} (worst load, no stores kept)`);
+    console.log(`longest task until home usable     ${ms(longestToHome)} (worst load, no stores kept)`);
     console.log(
       `longest task until home usable, ${keptStores.toLocaleString('en-US')} stores kept  ${ms(longestWithStores)} (worst load; home at ${ms(m(homeWithStores, (s) => s.reached))}): ` +
         `no task over ${LONG_TASK_TARGET_MS} ms: ${bench.verdict(longestWithStores <= LONG_TASK_TARGET_MS)}`,
@@ -455,7 +456,7 @@ export async function run(bench: BenchRun): Promise<void> {
         `welcome usable at most ${WELCOME_TARGET}× at both speeds: ${bench.verdict(welcomeRatio <= WELCOME_TARGET && slowWelcomeRatio <= WELCOME_TARGET)}; ` +
         `home with points at most ${HOME_TARGET}× at both speeds: ${bench.verdict(homeRatio <= HOME_TARGET && slowHomeRatio <= HOME_TARGET)}; ` +
         `welcome JavaScript at most ${WELCOME_JS_TARGET_BYTES / 1000} kB: ${bench.verdict(welcomeBytes <= WELCOME_JS_TARGET_BYTES)}; ` +
-        `no task over ${LONG_TASK_TARGET_MS} ms: ${bench.verdict(longest <= LONG_TASK_TARGET_MS)}.`,
+        `no task over ${LONG_TASK_TARGET_MS} ms (welcome, home, home with the stores kept): ${bench.verdict(Math.max(longest, longestToHome, longestWithStores) <= LONG_TASK_TARGET_MS)}.`,
     );
   });
 }
