@@ -461,7 +461,7 @@ export function frameName(frame: ProfileNode['callFrame'], mapOf: (path: string)
   const path = frame.url ? new URL(frame.url, 'http://x').pathname : '';
   const original = path && frame.lineNumber >= 0 ? mapOf(path)?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber }) : undefined;
   const where = original?.source ? `${original.source.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '')}:${original.line}` : path.split('/').pop() || '';
-  return `${original?.name || frame.functionName || '(anonymous)'} ${where}`.replace(/\S*\bsrc\//, '');
+  return `${original?.name || frame.functionName || '(anonymous)'} ${where}`.replace(/\S*\b(src|packages)\//, '');
 }
 
 /** The trace categories `taskBreakdown` reads: the timeline and the JavaScript samples. */

@@ -8,7 +8,7 @@
 // text drawn onto a canvas. BENCH_PROFILE=markers adds where the main thread's time went in one
 // more first marker set.
 import { type Browser, type Page, devices } from 'playwright-core';
-import { type BenchRun, longTasks, longestTask, median, sourceMaps, watchLongTasks, withBenchRig } from './bench_kit';
+import { type BenchRun, frameName, longTasks, longestTask, median, sourceMaps, watchLongTasks, withBenchRig } from './bench_kit';
 
 interface HarnessHooks {
   locations: unknown[];
@@ -175,11 +175,7 @@ async function profileMarkerSet(browser: Browser, appUrl: string, appDir: string
     profile.samples.forEach((id, i) => {
       clock += (profile.timeDeltas[i] ?? 0) / 1000;
       if (clock < from) return;
-      const frame = byId.get(id)!.callFrame;
-      const path = frame.url ? new URL(frame.url, 'http://x').pathname : '';
-      const original = path && frame.lineNumber >= 0 ? mapOf(path)?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber }) : undefined;
-      const where = original?.source ? `${original.source.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '')}:${original.line}` : path.split('/').pop() || '';
-      const name = `${original?.name || frame.functionName || '(anonymous)'} ${where}`.replace(/\S*\b(src|packages)\//, '');
+      const name = frameName(byId.get(id)!.callFrame, mapOf);
       const spent = (profile.timeDeltas[i + 1] ?? 0) / 1000;
       self.set(name, (self.get(name) ?? 0) + spent);
       const bucket = buckets.get(Math.floor((clock - from) / 10)) ?? new Map<string, number>();

@@ -12,7 +12,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { writeFileSync } from 'node:fs';
 import { type BrowserContext, type CDPSession, type Page, devices } from 'playwright-core';
-import { type BenchRun, type LongTask, longTasks, longestTask, watchLongTasks, withBenchRig, simSessionToken, sourceMaps } from './bench_kit';
+import { type BenchRun, frameName, type LongTask, longTasks, longestTask, watchLongTasks, withBenchRig, simSessionToken, sourceMaps } from './bench_kit';
 
 const DALLAS = { latitude: 32.7767, longitude: -96.797 };
 const member = { username: 'dwhitfield', password: 'ZarvoDemo2026!', accountId: 'ZC-100482915' };
@@ -126,11 +126,7 @@ function profiling(cdp: CDPSession | undefined, appDir: string, page: Page): Pro
       let clock = 0;
       profile.samples.forEach((id, i) => {
         clock += profile.timeDeltas[i] ?? 0;
-        const frame = byId.get(id)!.callFrame;
-        const path = frame.url ? new URL(frame.url, 'http://x').pathname : '';
-        const original = path && frame.lineNumber >= 0 ? mapOf(path)?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber }) : undefined;
-        const where = original?.source ? `${original.source.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '')}:${original.line}` : path.split('/').pop() || '';
-        const name = `${original?.name || frame.functionName || '(anonymous)'} ${where}`.replace(/\S*\bsrc\//, '');
+        const name = frameName(byId.get(id)!.callFrame, mapOf);
         const spent = (profile.timeDeltas[i + 1] ?? 0) / 1000;
         self.set(name, (self.get(name) ?? 0) + spent);
         if (name.startsWith('(idle)')) {
