@@ -102,16 +102,17 @@ export default function LocationsPage() {
   const timers = useRef<Set<ReturnType<typeof setTimeout>>>(new Set());
 
   useEffect(() => {
-    // After the page's first frame: sorting the stores and starting the reads would otherwise
-    // join the tap's task, which already draws the whole page.
-    const stop = afterNextFrame(() => {
+    // Two frames after the page's first: sorting the stores and starting the reads would
+    // otherwise join the tap's task, which already draws the whole page, or the one after the
+    // first frame, which makes the map and the sheet's lists.
+    let stop = afterNextFrame(() => (stop = afterNextFrame(() => {
       const s = locations.state;
       // The stores may have come while the page was not shown (the home card loads them).
       if (s.locations !== undefined) mapHelper.updateLocations();
       if (s instanceof LocationsStateInitial) void locations.initialize();
       else if (s instanceof LocationsStateLoaded) void locations.refreshLocationsAndFuelPrices();
       if (favorites.state instanceof FavoriteLocationsStateInitial) void favorites.loadFavoriteLocations();
-    });
+    })));
     const pending = timers.current;
     return () => {
       stop();

@@ -124,7 +124,11 @@ export function DrawerBottom({ snapTo, snapIndex, sheetPosition, onTap, onTapOut
     }
     return list;
   }, [mapHelper, searchZoom, placeResults, locationResults, favoritesTab, bounds, nearbyLocations, pro, favorites]);
-  const pricesByStore = useMemo(() => firstPricesByStore(state.fuelPrices), [state.fuelPrices]);
+  // The lists come a frame after the sheet: at its lowest, where the page opens, they are not in
+  // view, and setting up the list's scrolling box lays the whole new page out at once. Their
+  // store-to-prices lookup waits for them.
+  const listsOnPage = useAfterFirstFrame();
+  const pricesByStore = useMemo(() => (listsOnPage ? firstPricesByStore(state.fuelPrices) : undefined), [listsOnPage, state.fuelPrices]);
 
   const estimateSize = useCallback(
     (index: number) => {
@@ -211,9 +215,6 @@ export function DrawerBottom({ snapTo, snapIndex, sheetPosition, onTap, onTapOut
   };
 
   const listOpacity = sheetPosition < 0.1 ? 0 : 1;
-  // The lists come a frame after the sheet: at its lowest, where the page opens, they are not in
-  // view, and setting up the list's scrolling box lays the whole new page out at once.
-  const listsOnPage = useAfterFirstFrame();
 
   return (
     <>
@@ -290,7 +291,7 @@ export function DrawerBottom({ snapTo, snapIndex, sheetPosition, onTap, onTapOut
                   >
                     {row.kind === 'store' && (
                       <div className={styles.row}>
-                        <LocationListTileButton location={row.store} fuelPrices={pricesByStore.get(row.store.code)} showAmenities={row.amenities} onTap={row.onTap} />
+                        <LocationListTileButton location={row.store} fuelPrices={pricesByStore?.get(row.store.code)} showAmenities={row.amenities} onTap={row.onTap} />
                       </div>
                     )}
                     {row.kind === 'place' && (

@@ -46,6 +46,10 @@ function engineFromSettings() {
 
 const infoWindowWidth = (area: HTMLElement | null) => (area?.clientWidth ?? 0) * 0.75;
 
+let stripColor: string | undefined;
+/** The status strip's brand shade; the swatch is made from the brand colour on every read. */
+const statusStripColor = () => (stripColor ??= cssColor(StyleGuide.brandSwatch.shade(700)));
+
 export function MarkerInfoWindow({ width, location, isProTier: pro, onTap }: { width: number; location: KorLocation | undefined; isProTier: boolean; onTap: () => void }) {
   const state = useCubitState(LocationsCubit);
   if (!location) return null;
@@ -103,14 +107,16 @@ export function MapView({ onBack }: { onBack: () => void }) {
     return () => observer.disconnect();
   }, [mapHelper]);
 
-  const pricesByStore = useMemo(() => firstPricesByStore(state.fuelPrices), [state.fuelPrices]);
-  const latest = useRef({ pricesByStore, customer, pro });
-  latest.current = { pricesByStore, customer, pro };
+  // The store-to-prices lookup is made when the first pin asks for it, not while the page is
+  // first drawn (the map comes a frame later).
+  const fuelPrices = state.fuelPrices;
+  const latest = useRef({ fuelPrices, customer, pro });
+  latest.current = { fuelPrices, customer, pro };
   const proLabel = t('generic.pro');
   const markerBuilder = (location: MapLocation) => {
     const store = location as KorLocation;
     const now = latest.current;
-    const prices = now.pricesByStore.get(store.code);
+    const prices = firstPricesByStore(now.fuelPrices).get(store.code);
     const priceText = fuelPriceForDisplay({
       availableFuel: prices,
       fuelTypeLabel: fuelTypeLabel(mapHelper.selectedFuelType),
@@ -136,7 +142,7 @@ export function MapView({ onBack }: { onBack: () => void }) {
     void mapHelper.mapController?.animateCamera({ kind: 'bounds', bounds: cluster.bounds, padding: 48 });
   };
 
-  const banners = mapBanners(state, mapHelper.hasMapsApiKey, pro, cssColor(StyleGuide.brandSwatch.shade(700)));
+  const banners = mapBanners(state, mapHelper.hasMapsApiKey, pro, statusStripColor());
   const infoShown = mapHelper.isInfoWindowVisible && !mapHelper.isInfoWindowOffScreen && mapHelper.selectedLocation !== undefined;
 
   return (
