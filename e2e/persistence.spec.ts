@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fault, openLocations } from './support/locations';
 import { demoMember, flushSession, locationExplained, resetSim, signInFrom, signInToHome, sim } from './support/sign_in';
-import { prodAppUrl } from './support/urls';
+import { prodAppUrl, simUrl } from './support/urls';
 
 // What a member's device keeps between visits: preferences, the session token and persisted
 // controller state all survive a reload.
@@ -160,6 +160,31 @@ test.describe('a start with a kept session', () => {
       expect(start).toEqual({ points: true, loading: [] });
     });
   }
+
+  test('reads the account from the gateway a stored tester switch names, as its first request there', async ({ page }) => {
+    await signInToHome(page, demoMember);
+    await flushSession(page);
+    // The tester switch to dev, as a sign-in stores it; start-up applies it before the first view.
+    await page.evaluate(async () => {
+      const d = window.__korDebug as any;
+      await d.kor.get(d.keys.SharedPrefs).saveEnvOverride(1);
+    });
+    // The dev gateway is played by the simulator; what reaches either one is kept in order.
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/kor-')) reads.push(`${url.host}${url.pathname}`);
+    });
+    await page.route('https://api-dev.zarvo.example/**', async (route) => {
+      const url = new URL(route.request().url());
+      await route.fulfill({ response: await route.fetch({ url: `${simUrl}${url.pathname}${url.search}` }) });
+    });
+    await page.reload();
+    await expect(page.getByTestId('tile-points')).toBeVisible();
+    await expect(page.getByTestId('api-ribbon')).toHaveAccessibleName('API: DEV');
+    expect(reads[0]).toBe('api-dev.zarvo.example/kor-ptx-account/account');
+    expect(reads.filter((read) => !read.startsWith('api-dev.zarvo.example/'))).toEqual([]);
+  });
 });
 
 test.describe('the store list kept on the device', () => {

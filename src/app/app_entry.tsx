@@ -7,7 +7,7 @@ import { installSystemUi } from '../core/platform/system_ui';
 import { ErrorScreen } from '../core/presentation/error_screen';
 import { rootErrorHooks } from '../core/presentation/root_error_hooks';
 import { RootView } from './root_view';
-import { prefetchOnceStarted } from './idle_prefetch';
+import { preloadSignedInStart, prefetchOnceStarted } from './idle_prefetch';
 import { beginStartRun } from './global_provider';
 import { kor } from '../core/service_locator';
 import { ServiceKeys } from './service_keys';
@@ -40,10 +40,14 @@ if (__KOR_SHOW_DEBUG_PAGES__ && location.pathname === '/kit-preview') {
     ...platformStartupDeps(),
     renderRoot: async () => {
       const application = kor.get(ServiceKeys.ApplicationCubit);
-      // The router on its first location before the first view is drawn: that view shows it, and
-      // the run, which waits for it, goes on at once.
+      // The router on its first location before the first view is drawn (start-up has started it
+      // for the gateway's work already): that view shows it, and the run, which waits for it,
+      // goes on at once.
       void startOnLaunchLocation(AppRouter.router, routerPlatform().links);
-      if (!application.startsSignedIn) {
+      if (application.startsSignedIn) {
+        // A kept session's first view may be a home page: its code is in before it is drawn.
+        await preloadSignedInStart(true);
+      } else {
         // Signed out, the run needs only its reads (the minimum-version record among them) to
         // choose the welcome page. With them in and the run begun, it has chosen before React
         // draws, so the first view drawn is that page, not the splash index.html already shows.

@@ -233,10 +233,14 @@ function conversionsErrorInterceptor(platforms: DependencyPlatforms): ApiErrorIn
 export async function initDependencies(platforms: DependencyPlatforms, kor: ServiceLocator = globalKor): Promise<void> {
   const code = featureCodeFor(platforms);
   attachFeatureCode(kor, code);
+  // A kept session is restored by its controller, which comes with the feature code: its download
+  // overlaps the registry's own set-up.
+  const restoring = sessionKeptAtStart() ? code.ready() : undefined;
+  // Its failure surfaces where it is awaited.
+  restoring?.catch(() => undefined);
   for (const row of registrationTable(platforms, code)) row.register(kor);
   await kor.allReady();
-  // A kept session is restored by its controller, which comes with the feature code.
-  if (sessionKeptAtStart()) await code.ready();
+  await restoring;
   kor.registerSingleton(K.ApplicationCubit, createApplicationCubit(kor, platforms));
   attachNavigation(kor);
 }

@@ -211,6 +211,51 @@ describe('the start-up run', () => {
     expect(baseUrlAtRender).toBe(__KOR_FLAVOR_VALUES__.stage?.baseUrl);
   });
 
+  describe('beginning the gateway’s work ahead of the first view', () => {
+    it('begins once the tester switch is applied, before the portrait lock, and is not waited for', async () => {
+      const env = environment();
+      let baseUrl = '';
+      const { deps } = harness(env, {
+        readEnvOverride: async () => {
+          events.push('read envOverride');
+          return Flavor.stage;
+        },
+        beginGatewayWork: () => {
+          baseUrl = env.korApiBaseUrl;
+          events.push('gateway work');
+        },
+      });
+      await expect(runStartup(deps)).resolves.toBe('started');
+      expect(events.slice(events.indexOf('registry'))).toEqual(['registry', 'read envOverride', 'info: Environment / API URL Overridden', 'gateway work', 'portrait', 'root view']);
+      expect(baseUrl).toBe(__KOR_FLAVOR_VALUES__.stage?.baseUrl);
+    });
+
+    it('one that throws is reported and start-up goes on to the root view', async () => {
+      const handled = vi.spyOn(ErrorHandler, 'handleError');
+      const failure = new Error('no router');
+      const { deps } = harness(environment(), {
+        beginGatewayWork: () => {
+          throw failure;
+        },
+      });
+      await expect(runStartup(deps)).resolves.toBe('started');
+      expect(handled).toHaveBeenCalledWith(failure);
+      expect(events.at(-1)).toBe('root view');
+    });
+
+    it('does not begin when the registry fails', async () => {
+      const beginGatewayWork = vi.fn();
+      const { deps } = harness(environment(), {
+        initDependencies: async () => {
+          throw new Error('registry broke');
+        },
+        beginGatewayWork,
+      });
+      await expect(runStartup(deps)).resolves.toBe('failed');
+      expect(beginGatewayWork).not.toHaveBeenCalled();
+    });
+  });
+
   it('a refused portrait lock is reported and the root view still shows', async () => {
     const handled = vi.spyOn(ErrorHandler, 'handleError');
     const { deps, screenOrientation } = harness(environment());

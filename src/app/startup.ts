@@ -35,6 +35,12 @@ export interface StartupDeps {
   initDependencies(): Promise<void>;
   /** The tester's environment switch kept in the preferences (read once the registry is ready). */
   readEnvOverride(): Flavor | undefined | Promise<Flavor | undefined>;
+  /**
+   * Begins what talks to the gateway ahead of the first view (a kept session's account read):
+   * from here on the gateway's address is final, the tester switch applied. Not waited for; the
+   * later steps overlap its round trips.
+   */
+  beginGatewayWork?(): void;
   /** Shows the root view; start-up is done once it is shown (a promise when it is shown later). */
   renderRoot(): void | Promise<void>;
   /** A plain screen with the generic error text, for a start-up that broke. */
@@ -133,6 +139,12 @@ async function start(deps: StartupDeps): Promise<StartupOutcome> {
 
     const override = await optional('tester switch', () => deps.readEnvOverride());
     if (override !== undefined) await required('tester switch', () => env.overrideFlavor(override));
+    try {
+      deps.beginGatewayWork?.();
+    } catch (error) {
+      // What it began is begun again where the first view's run needs it.
+      ErrorHandler.handleError(error);
+    }
 
     // A refused lock leaves the page usable; it must not keep the root view away.
     await optional('portrait lock', () => deps.screenOrientation.lockPortrait());

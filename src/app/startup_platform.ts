@@ -20,6 +20,9 @@ import type { StartupDeps } from './startup';
 import { appMonitoringAgent } from './monitoring';
 import { CapacitorKeyValueStore } from '../core/platform/key_value_store_capacitor';
 import { ErrorHandler } from '../core/errors/error_handler';
+import { warmUpGateway } from '../core/api/gateway_client';
+import { AppRouter } from '../core/routing/app_router';
+import { routerPlatform, startOnLaunchLocation } from '../core/routing/router_start';
 
 export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderStartupError'> {
   const monitoring = appMonitoringAgent(() => Environment.instance);
@@ -45,12 +48,14 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
     initLocalization: () => initLocalization(new CapacitorKeyValueStore()),
     initDependencies: async () => {
       setParserWorkerFactory(() => new Worker(new URL('./converter_worker.ts', import.meta.url), { type: 'module' }));
-      const signedIn = sessionKeptAtStart();
       await initDependencies(devicePlatforms(Environment.instance, monitoring));
       // The application controller's run begins with the root view; its reads (the minimum-version
       // record among them) start now, their answers coming in over the last steps and the drawing
       // of the first view instead of after.
       kor.get(ServiceKeys.ApplicationCubit).readAhead();
+      // A kept session's account read is the first request: its client is made now, so the read
+      // goes out as soon as the gateway's address is final, not after the first view's drawing.
+      if (sessionKeptAtStart()) void warmUpGateway(kor.get(ServiceKeys.ApiClient));
       // The first run of an installation empties the secure store while the registry is made;
       // the key goes back beside the tokens without holding up the first screen.
       void stateKey.keep().catch((error: unknown) => ErrorHandler.handleError(error));
@@ -63,11 +68,18 @@ export function platformStartupDeps(): Omit<StartupDeps, 'renderRoot' | 'renderS
         const client = kor.get(ServiceKeys.ApiClient);
         void import('../core/api/isolate_parser_probe').then((probe) => exposeForDebug('isolateParser', probe.isolateParserProbe(client)));
       }
-      // The home page's code is asked for once the session's code has run (the registry waited for
-      // it), and the step waits for it in turn: evaluated together, the two held the main thread
-      // in one long task, and the first view may already be a home page.
-      await preloadSignedInStart(signedIn);
     },
     readEnvOverride: () => kor.get(ServiceKeys.SharedPrefs).envOverride,
+    beginGatewayWork: () => {
+      // The router on its first location, so the run can tell a reset link, and a kept session's
+      // account read sent now: its round trips overlap the home page's code and the first view.
+      void startOnLaunchLocation(AppRouter.router, routerPlatform().links);
+      const application = kor.get(ServiceKeys.ApplicationCubit);
+      application.sendAhead();
+      // The home page's code is asked for once the session's code has run and the account read is
+      // out (evaluated together with the session's code, the two held the main thread in one long
+      // task); the root view waits for it, as the first view may already be a home page.
+      void preloadSignedInStart(application.startsSignedIn);
+    },
   };
 }

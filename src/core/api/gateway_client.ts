@@ -124,3 +124,15 @@ export class DeferredGatewayClient implements GatewayClient {
     return client.request(path, options as BodyOptions);
   }
 }
+
+/**
+ * Starts making the client ahead of its first request where it is made on demand; never fails
+ * (a failed load is tried again by that request).
+ */
+export function warmUpGateway(client: GatewayClient): Promise<void> {
+  if (!(client instanceof DeferredGatewayClient)) return Promise.resolve();
+  return client.warmUp().then(
+    () => undefined,
+    () => undefined,
+  );
+}

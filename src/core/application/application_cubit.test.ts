@@ -326,7 +326,8 @@ describe('start-up', () => {
       const w = world({ state });
       expect(w.cubit.startsSignedIn).toBe(signedIn);
       w.cubit.readAhead();
-      // As the reads ahead found it, whatever happens to the session meanwhile.
+      w.cubit.sendAhead();
+      // As start-up found it, whatever happens to the session meanwhile.
       w.session.state = new FakeState(signedIn ? 'loggedOut' : 'authenticated', customer());
       expect(w.cubit.startsSignedIn).toBe(signedIn);
     });
@@ -375,15 +376,41 @@ describe('start-up', () => {
       expect(w.cubit.state).toBe('initialized');
     });
 
-    it('starts with the reads ahead, before the run, and the run takes it', async () => {
+    it('starts when start-up sends it ahead, not with the reads ahead (the gateway’s address may change between them), and the run takes it', async () => {
       const w = world({ state: signedIn() });
       w.cubit.readAhead();
+      await settle();
+      expect(w.session.refreshes).toEqual([]);
+      w.cubit.sendAhead();
+      w.cubit.sendAhead();
       await settle();
       expect(w.session.refreshes).toEqual([true]);
       expect(w.router.calls).toEqual([]);
       await w.cubit.initialize();
       expect(w.session.refreshes).toEqual([true]);
       expect(w.router.calls).toEqual(['go /home']);
+    });
+
+    it('sent ahead, it waits for the router’s first location and sends nothing on a reset link', async () => {
+      const w = world({ state: signedIn() });
+      let started!: () => void;
+      w.router.whenStarted = new Promise<void>((resolve) => (started = resolve));
+      w.router.currentPath = '/reset-pass/abc';
+      w.cubit.sendAhead();
+      await settle();
+      expect(w.session.refreshes).toEqual([]);
+      started();
+      await w.cubit.initialize();
+      expect(w.session.refreshes).toEqual([]);
+      expect(w.router.calls).toEqual([]);
+    });
+
+    it('sent after the run has begun, it sends nothing more', async () => {
+      const w = world({ state: signedIn() });
+      await w.cubit.initialize();
+      w.cubit.sendAhead();
+      await settle();
+      expect(w.session.refreshes).toEqual([true]);
     });
 
     it.each([

@@ -221,6 +221,15 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   readAhead(): void {
     if (this.readsTaken) return;
     this.reads ??= this.startReads();
+  }
+
+  /**
+   * Takes the member as the run will find them and, for a kept session, starts its account
+   * refresh now (see `refreshAhead`), ahead of the run, which takes it. Only once the gateway's
+   * address is final (start-up's tester switch applied). Nothing once the run has begun.
+   */
+  sendAhead(): void {
+    if (this.readsTaken) return;
     this.sessionAtStart();
   }
 
@@ -232,14 +241,14 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     return this.reads ? this.reads.then(() => undefined) : Promise.resolve();
   }
 
-  /** Whether the run finds a member signed in: as the reads ahead found it, else as it is now. */
+  /** Whether the run finds a member signed in: as `sendAhead` found it, else as it is now. */
   get startsSignedIn(): boolean {
     return this.atStart?.signedIn ?? this.isAuthenticated();
   }
 
   /**
    * The member as the run found them, and the kept session's account refresh started then (see
-   * `refreshAhead`): taken once, by the reads ahead or else by the run.
+   * `refreshAhead`): taken once, by `sendAhead` or else by the run.
    */
   private sessionAtStart(): SessionAtStart {
     if (this.atStart) return this.atStart;
@@ -385,8 +394,8 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
 
   /**
    * A kept session's start route waits on the account refresh; it is started with the run's
-   * checks (with the reads ahead, once the registry is filled) instead of after them, so its round
-   * trips overlap theirs (the checks, the minimum
+   * checks (or by `sendAhead`, once start-up has settled the gateway's address) instead of after
+   * them, so its round trips overlap theirs and the first view's drawing (the checks, the minimum
    * version among them, are still read before the start route). Not when an opt-out is to be
    * sent first, nor on a reset link, which shows no start route: then it is left to the start
    * route as before. Answers nothing when it was not started.
