@@ -136,10 +136,15 @@ export interface StoreMapLocations extends Listenable<unknown> {
   readonly lastFuelPriceFetch: Date | undefined;
 }
 
-/** The store map from its helper (which holds the selected grade and the position) and the store controller. */
-export function asStoreMap(helper: StoreMapHelper, locations: StoreMapLocations): StoreMap {
+/**
+ * The store map from its helper (which holds the selected grade and the position) and the store
+ * controller. The helper is made only when the grade is set: until then the facts read it only
+ * where it exists, since a helper just made knows no position yet and making it (it sorts the
+ * stores and fetches the map's styles) would hold up the header that asks.
+ */
+export function asStoreMap(helper: { made(): StoreMapHelper | undefined; make(): StoreMapHelper }, locations: StoreMapLocations): StoreMap {
   const facts = (): StoreMapFacts => {
-    const position = helper.currentLocation.value;
+    const position = helper.made()?.currentLocation.value;
     return {
       hasLocations: Array.isArray(locations.state.locations),
       hasPosition: position !== undefined && position !== null,
@@ -153,7 +158,7 @@ export function asStoreMap(helper: StoreMapHelper, locations: StoreMapLocations)
     subscribe: (listener) => locations.subscribe(listener),
     facts,
     setSelectedFuelTypeQuietly: (grade) => {
-      helper.selectedFuelType = grade;
+      helper.make().selectedFuelType = grade;
     },
   };
 }
