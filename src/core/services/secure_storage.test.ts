@@ -57,4 +57,37 @@ describe('SecureStorage', () => {
     store.heal();
     expect(await secure.fetchAuthToken()).toBe('kept');
   });
+
+  it('asks the platform store for the session token once, then answers from what it read or wrote', async () => {
+    const store = new MemorySecureKeyStore({ [authTokenKey]: 'stored' });
+    const secure = new SecureStorage(store);
+    let reads = 0;
+    const get = store.get.bind(store);
+    store.get = (key) => {
+      if (key === authTokenKey) reads++;
+      return get(key);
+    };
+    // Every gateway request reads it: on a phone each read crosses to the keystore.
+    expect(await Promise.all([secure.fetchAuthToken(), secure.fetchAuthToken(), secure.fetchAuthToken()])).toEqual(['stored', 'stored', 'stored']);
+    await secure.saveAuthToken('rotated');
+    expect(await secure.fetchAuthToken()).toBe('rotated');
+    await secure.onLogOut();
+    expect(await secure.fetchAuthToken()).toBeUndefined();
+    await secure.saveAuthToken('next');
+    await secure.deleteAll();
+    expect(await secure.fetchAuthToken()).toBeUndefined();
+    expect(reads).toBe(1);
+    expect(store.data.has(authTokenKey)).toBe(false);
+  });
+
+  it('asks the platform store again after a write it could not confirm', async () => {
+    const store = new MemorySecureKeyStore({ [authTokenKey]: 'kept' });
+    const secure = new SecureStorage(store);
+    expect(await secure.fetchAuthToken()).toBe('kept');
+    store.fail(['set']);
+    await expect(secure.saveAuthToken('lost')).rejects.toThrow('Secure store unavailable');
+    store.heal();
+    store.data.set(authTokenKey, 'what the store holds');
+    expect(await secure.fetchAuthToken()).toBe('what the store holds');
+  });
 });

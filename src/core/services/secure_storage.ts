@@ -14,6 +14,12 @@ export const spring2025GameUrlKey = 'spring2025GameUrl';
 
 export class SecureStorage {
   private readonly queue = new KeyedSerialQueue();
+  /**
+   * The session token as last read from or written to the store. Every gateway request sends it,
+   * and on a phone each read of the store crosses to the keystore; a write the store did not
+   * confirm forgets it, so the next read asks the store again.
+   */
+  private sessionToken: { readonly value: string | undefined } | undefined;
 
   constructor(private readonly store: SecureKeyStore) {}
 
@@ -56,18 +62,33 @@ export class SecureStorage {
 
   /** Deletes every item of the app's secure store, after the operations already called. */
   deleteAll(): Promise<void> {
-    return this.queue.runExclusive(() => this.store.clear());
+    return this.queue.runExclusive(() => this.written(() => this.store.clear(), undefined));
   }
 
   get(key: string): Promise<string | undefined> {
-    return this.queue.run(key, () => this.store.get(key));
+    if (key !== authTokenKey) return this.queue.run(key, () => this.store.get(key));
+    return this.queue.run(key, async () => {
+      if (this.sessionToken) return this.sessionToken.value;
+      const value = await this.store.get(key);
+      this.sessionToken = { value };
+      return value;
+    });
   }
 
   set(key: string, value: string): Promise<void> {
-    return this.queue.run(key, () => this.store.set(key, value));
+    if (key !== authTokenKey) return this.queue.run(key, () => this.store.set(key, value));
+    return this.queue.run(key, () => this.written(() => this.store.set(key, value), value));
   }
 
   delete(key: string): Promise<void> {
-    return this.queue.run(key, () => this.store.delete(key));
+    if (key !== authTokenKey) return this.queue.run(key, () => this.store.delete(key));
+    return this.queue.run(key, () => this.written(() => this.store.delete(key), undefined));
+  }
+
+  /** Runs a write that leaves the session token at `value`, and keeps that once the store confirms it. */
+  private async written(write: () => Promise<void>, value: string | undefined): Promise<void> {
+    this.sessionToken = undefined;
+    await write();
+    this.sessionToken = { value };
   }
 }
