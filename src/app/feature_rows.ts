@@ -2,6 +2,7 @@
 // (init_dependencies.ts registers every row in order; the rows named here make their objects
 // with these makers once this module has loaded, after the first screen).
 import { startParserWorkerAhead } from '../core/api/isolate_parser';
+import { nextTask } from '../utils/in_pieces';
 import { sessionKeptAtStart } from './deferred_session';
 import { Environment } from '../config/environment';
 import { openUrl } from '../core/services/launchers';
@@ -56,7 +57,12 @@ import { AgeVerificationUseCases } from '../features/age_verification/domain/use
 import { AgeVerificationCubit } from '../features/age_verification/presentation/cubit/age_verification_cubit';
 import { VerifyIdentityCubit } from '../features/age_verification/presentation/cubit/verify_identity_cubit';
 
-export function featureMakers(platforms: DependencyPlatforms): FeatureMakers {
+/**
+ * The makers, a task after this module has been evaluated: evaluating it, and then restoring the
+ * session and filling the registry with what it makes, held the main thread in one long task.
+ */
+export async function featureMakers(platforms: DependencyPlatforms): Promise<FeatureMakers> {
+  await nextTask();
   // A kept session's start reads the account once this code is in: its first answer need not wait for a worker to start.
   if (sessionKeptAtStart()) startParserWorkerAhead();
   const monitoring = platforms.monitoring;
