@@ -91,9 +91,12 @@ function deferredParam2<T, P, Q>(code: FeatureCode, key: Key<T, [P, Q]>): Row {
   };
 }
 
-/** The feature code as the app loads it: its own module, made for these platforms. */
+/** The feature code as the app loads it: its own modules, made for these platforms. */
 export function featureCodeFor(platforms: DependencyPlatforms): FeatureCode {
-  return new FeatureCode(() => import('./feature_rows').then((m) => m.featureMakers(platforms)));
+  return new FeatureCode(
+    () => import('./feature_rows').then((m) => m.featureMakers(platforms)),
+    () => import('./feature_rows_later').then((m) => m.laterFeatureMakers(platforms)),
+  );
 }
 
 type GatewayModule = typeof GatewayCode;
@@ -245,7 +248,7 @@ export async function initDependencies(platforms: DependencyPlatforms, kor: Serv
   // gateway's client is asked for with it: loaded only at that request, its code would be handed
   // over a task later, behind whatever came in meanwhile.
   const kept = sessionKeptAtStart();
-  const restoring = kept ? code.ready() : undefined;
+  const restoring = kept ? code.sessionReady() : undefined;
   // Its failure surfaces where it is awaited.
   restoring?.catch(() => undefined);
   const gatewayAhead = kept ? import('./gateway') : undefined;
