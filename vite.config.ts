@@ -8,6 +8,7 @@ import { fontPreloadPlugin } from './scripts/font_preload.ts';
 import { localizationBlocksPlugin } from './scripts/localization_blocks.ts';
 import { startPreloadPlugin } from './scripts/start_preload.ts';
 import { signedInChunkGroups } from './scripts/signed_in_chunks.ts';
+import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { webPluginInlinePlugin } from './scripts/web_plugin_inline.ts';
 import { scrambleTable } from './src/config/scrambled_values.ts';
 import { themeDark, themeLight } from './src/config/themes/kor_themes.ts';
@@ -28,7 +29,7 @@ export default defineConfig(({ command }) => {
   const appSettings = { ...settings.appSettings };
   if (!showDebugPages || settings.flavor === 'prod') delete appSettings.APP_KITCHEN_SINK_DEMO_PASSWORD;
   return {
-    plugins: [react(), cspPlugin(settings), fontPreloadPlugin(), localizationBlocksPlugin(import.meta.dirname), startPreloadPlugin(), webPluginInlinePlugin()],
+    plugins: [react(), cspPlugin(settings), fontPreloadPlugin(), localizationBlocksPlugin(import.meta.dirname), startPreloadPlugin(), webPluginInlinePlugin(), compileHintsPlugin()],
     // The flavor files are read by build_settings; nothing is exposed through import.meta.env.
     envPrefix: 'KOR_VITE_UNUSED_',
     define: {

@@ -107,6 +107,57 @@ test.describe('500 coupon offers', () => {
     await expect(last).toBeInViewport();
     expect(await page.getByTestId('coupons-list-scroll').evaluate((el) => el.scrollTop)).toBe(scrolled);
   });
+
+  test('a fling down the list page asks for none of the pictures it passes; those where it stops come, and so do those a slow scroll brings in', async ({ page }) => {
+    const asked = watchPictures(page);
+    await signInToHome(page, demoMember);
+    await page.getByTestId('coupons-see-all').click();
+    const list = page.getByTestId('coupons-list-page');
+    await expect(list.getByTestId('coupon-list-card').first().getByTestId('coupon-picture')).toHaveAttribute('data-status', 'done');
+    const scroller = page.getByTestId('coupons-list-scroll');
+    /**
+     * Scrolls `step` px a frame for `frames` frames; gives the offer numbers fully or partly in
+     * view then, and those whose picture was asked for while the scroll went on.
+     */
+    const scrollBy = (step: number, frames: number) =>
+      scroller.evaluate(
+        async (el, { step, frames }) => {
+          const number = (card: HTMLElement) => Number(card.dataset.offerId) - 20_000 + 1;
+          const cards = () => [...el.querySelectorAll<HTMLElement>('[data-testid="coupon-list-card"]')];
+          const onTheWay = new Set<number>();
+          for (let i = 0; i < frames; i++) {
+            el.scrollTop += step;
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+            for (const card of cards()) if (card.querySelector('[data-testid="coupon-picture"] img') && i < frames - 1) onTheWay.add(number(card));
+          }
+          const view = el.getBoundingClientRect();
+          const inView = cards()
+            .filter((card) => {
+              const r = card.getBoundingClientRect();
+              return r.bottom > view.top && r.top < view.bottom;
+            })
+            .map(number);
+          return { inView, onTheWay: [...onTheWay] };
+        },
+        { step, frames },
+      );
+
+    // A fling: 300 px a frame, some fifty cards gone by.
+    const stoppedAt = (await scrollBy(300, 60)).inView;
+    expect(Math.min(...stoppedAt)).toBeGreaterThan(40);
+    for (const n of stoppedAt) {
+      await expect(list.locator(`[data-testid="coupon-list-card"][data-offer-id="${20_000 + n - 1}"] [data-testid="coupon-picture"]`)).toHaveAttribute('data-status', 'done');
+    }
+    const passed = [...asked].filter((n) => n > 12 && n < Math.min(...stoppedAt) - 2);
+    expect(passed).toEqual([]);
+
+    // A slow scroll on (a finger's drag): the cards it brings in get their pictures.
+    const slow = await scrollBy(10, 40);
+    const next = Math.max(...slow.inView);
+    expect(next).toBeGreaterThan(Math.max(...stoppedAt));
+    expect(slow.onTheWay.filter((n) => n > Math.max(...stoppedAt))).not.toEqual([]);
+    await expect(list.locator(`[data-testid="coupon-list-card"][data-offer-id="${20_000 + next - 1}"] [data-testid="coupon-picture"]`)).toHaveAttribute('data-status', 'done');
+  });
 });
 
 test.describe('500 inbox messages', () => {

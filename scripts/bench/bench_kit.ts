@@ -451,6 +451,8 @@ const TRACE_KINDS: Record<string, string> = {
   'V8.GC_MC_INCREMENTAL': 'gc',
   'v8.compile': 'compile',
   'v8.compileModule': 'compile',
+  // A function compiled at its first call (traced with disabled-by-default-v8.compile).
+  'V8.CompileCode': 'compile',
   EvaluateScript: 'compile',
   ParseHTML: 'parse html',
   HitTest: 'hit test',

@@ -5,14 +5,15 @@
 // what it puts into the page: the offer pictures asked for, and the inbox rows in the page. The
 // lists draw only what is near the view, so 500 items should cost about what 5 do (target: no
 // task over 50 ms).
-// BENCH_PROFILE=1 adds, for the large run, the functions that held the main thread longest in
-// each step (a build with source maps, under the browser's sampling profiler), with the busy
-// stretches the profile saw; with BENCH_TRACE=<file> also a Chrome trace of the first step.
+// BENCH_PROFILE=1 adds, for the large run, each step's tasks over 40 ms with their time by kind
+// (garbage collection among them) and the functions that held them longest, and the step's
+// busiest functions (a Chrome trace with its JavaScript samples, through a source-mapped build);
+// with BENCH_TRACE=<file> each step's trace is kept.
 // Page functions reach the app through its debug hooks, which carry no types outside the app.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { writeFileSync } from 'node:fs';
 import { type BrowserContext, type CDPSession, type Page, devices } from 'playwright-core';
-import { type BenchRun, frameName, type LongTask, longTasks, longestTask, watchLongTasks, withBenchRig, simSessionToken, sourceMaps } from './bench_kit';
+import { type BenchRun, BREAKDOWN_TRACE_CATEGORIES, type LongTask, longTasks, longestTask, taskBreakdown, watchLongTasks, withBenchRig, simSessionToken, sourceMaps } from './bench_kit';
 
 const DALLAS = { latitude: 32.7767, longitude: -96.797 };
 const member = { username: 'dwhitfield', password: 'ZarvoDemo2026!', accountId: 'ZC-100482915' };
@@ -82,72 +83,60 @@ function picturesInView(page: Page, within: string): Promise<number> {
 
 interface Profiling {
   start(): Promise<void>;
-  /** Prints the busiest functions since `start`. */
+  /** Prints the step's long tasks since `start`, each with its time by kind and busiest functions. */
   stop(title: string): Promise<void>;
 }
 
-interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[];
-  samples: number[];
-  timeDeltas: number[];
+/**
+ * A Chrome trace over one step with the browser's JavaScript samples in it, printed task by task
+ * (bench_kit's taskBreakdown): each task over 40 ms with its time by kind (script, style, layout,
+ * paint, garbage collection) and the functions that held it longest, then the step's busiest
+ * functions. The trace's sampling costs the page far less than the profiler's finer one, so the
+ * tasks keep about the lengths the bench measures. BENCH_TRACE=<file> keeps each step's trace,
+ * numbered: <file>.1.json for the carousel, .2 the list page, .3 the inbox.
+ */
+/** The main thread's full (mark-compact) collections in a trace: their lengths. */
+function majorCollections(traceText: string): number[] {
+  const parsed = JSON.parse(traceText) as { traceEvents: { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { name?: string } }[] };
+  const main = parsed.traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  return parsed.traceEvents.filter((e) => e.name === 'MajorGC' && e.ph === 'X' && e.tid === main?.tid && e.pid === main?.pid).map((e) => (e.dur ?? 0) / 1000);
 }
 
-function profiling(cdp: CDPSession | undefined, appDir: string, page: Page): Profiling {
-  const mapOf = sourceMaps(appDir);
-  // BENCH_TRACE names a file for a Chrome trace of the first profiled step (style, layout, scripts).
-  let traceFile = process.env.BENCH_TRACE;
-  let tracing = false;
+function profiling(appDir: string | undefined, page: Page, cdp: CDPSession | undefined): Profiling {
+  const mapOf = appDir === undefined ? undefined : sourceMaps(appDir);
+  const traceFile = process.env.BENCH_TRACE;
+  let step = 0;
+  let startedAt = 0;
+  let before = { documents: 0, svgs: 0 };
+  let svgs = 0;
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'image' && (response.headers()['content-type'] ?? '').startsWith('image/svg')) svgs += 1;
+  });
+  const documents = async () => ((await cdp!.send('Memory.getDOMCounters')) as { documents: number }).documents;
   return {
     start: async () => {
-      if (!cdp) return;
-      if (traceFile) {
-        await page.context().browser()!.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing'] });
-        tracing = true;
-      }
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
+      if (!mapOf || !cdp) return;
+      before = { documents: await documents(), svgs };
+      await page.context().browser()!.startTracing(page, { categories: BREAKDOWN_TRACE_CATEGORIES });
+      startedAt = await page.evaluate(() => performance.now());
     },
     stop: async (title) => {
-      if (!cdp) return;
-      const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-      if (tracing && traceFile) {
-        writeFileSync(traceFile, await page.context().browser()!.stopTracing());
-        console.log(`  trace of ${title} in ${traceFile}`);
-        traceFile = undefined;
-        tracing = false;
+      if (!mapOf || !cdp) return;
+      step += 1;
+      const trace = (await page.context().browser()!.stopTracing()).toString('utf8');
+      if (traceFile) {
+        const file = `${traceFile}.${step}.json`;
+        writeFileSync(file, trace);
+        console.log(`  trace of ${title} in ${file}`);
       }
-      const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-      const self = new Map<string, number>();
-      // The profile's own busy stretches (no idle sample between): the long tasks as it saw them.
-      type Stretch = { start: number; end: number; by: Map<string, number> };
-      const stretches: Stretch[] = [];
-      let open: Stretch | undefined;
-      let clock = 0;
-      profile.samples.forEach((id, i) => {
-        clock += profile.timeDeltas[i] ?? 0;
-        const name = frameName(byId.get(id)!.callFrame, mapOf);
-        const spent = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-        self.set(name, (self.get(name) ?? 0) + spent);
-        if (name.startsWith('(idle)')) {
-          if (open && open.end - open.start > 30) stretches.push(open);
-          open = undefined;
-          return;
-        }
-        open ??= { start: clock / 1000, end: clock / 1000, by: new Map() };
-        open.end = clock / 1000 + spent;
-        open.by.set(name, (open.by.get(name) ?? 0) + spent);
-      });
-      if (open && open.end - open.start > 30) stretches.push(open);
-      console.log(`  busy stretches over 30 ms ${title}:`);
-      for (const stretch of stretches) {
-        const top = [...stretch.by].sort((x, y) => y[1] - x[1]).slice(0, 10);
-        console.log(`    ${(stretch.end - stretch.start).toFixed(0)} ms at ${stretch.start.toFixed(0)} ms: ${top.map(([name, t]) => `${name} ${t.toFixed(1)}`).join(' | ')}`);
-      }
-      console.log(`  busiest functions ${title} (self, ms):`);
-      for (const [name, spent] of [...self].filter(([name]) => !name.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 15)) {
-        console.log(`    ${spent.toFixed(1).padStart(7)}  ${name}`);
-      }
+      const tasks = (await longTasks(page)).filter((task) => task.start >= startedAt - 5);
+      console.log(`long tasks the browser counted ${title}: ${tasks.map((t) => `${t.duration.toFixed(0)} ms`).join(', ') || 'none'}`);
+      // Every picture drawn from SVG is a document of its own, which garbage collection handles.
+      const pauses = majorCollections(trace);
+      console.log(
+        `  SVG pictures loaded ${svgs - before.svgs}; documents alive ${before.documents} before, ${await documents()} after; full collections ${pauses.length}: ${pauses.map((t) => `${t.toFixed(0)} ms`).join(', ') || 'none'}`,
+      );
+      for (const line of taskBreakdown(trace, mapOf, 40)) console.log(`  ${line}`);
     },
   };
 }
@@ -173,7 +162,7 @@ async function measure(context: BrowserContext, appUrl: string, token: string, c
   page.on('request', (request) => {
     if (OFFER_PICTURE.test(new URL(request.url()).pathname)) pictures.push(request.url());
   });
-  const probe = profiling(profileIn === undefined ? undefined : await context.newCDPSession(page), profileIn ?? '', page);
+  const probe = profiling(profileIn, page, profileIn === undefined ? undefined : await context.newCDPSession(page));
   const tasksSince = async (): Promise<LongTask[]> => longTasks(page, { stop: true });
 
   await page.goto(appUrl);
@@ -187,8 +176,9 @@ async function measure(context: BrowserContext, appUrl: string, token: string, c
   if (!signedIn) throw new Error('the session was not taken');
 
   // Home: from the tab being asked for until its carousel has been scrolled to its last offer.
-  await watchLongTasks(page);
+  // The trace starts first: its own start is no task of the page's.
   await probe.start();
+  await watchLongTasks(page);
   await page.evaluate(() => (window as any).__korDebug.router.go('/home/my-stuff'));
   const many = count > 1;
   await page.waitForSelector(many ? '[data-testid="coupons-row"] [data-testid="coupon-card"]' : '[data-testid="coupon-card"]');
@@ -209,8 +199,8 @@ async function measure(context: BrowserContext, appUrl: string, token: string, c
   let listTasks: LongTask[] = [];
   if (many) {
     await page.evaluate(() => (document.querySelector('[data-testid="coupons-row"]') as HTMLElement).scrollTo({ left: 0 }));
-    await watchLongTasks(page);
     await probe.start();
+    await watchLongTasks(page);
     await page.locator('[data-testid="coupons-see-all"]').click();
     await page.waitForSelector('[data-testid="coupons-list-page"] [data-testid="coupon-list-card"]');
     // What the opening asked for, once the browser has settled which pictures are near.
@@ -225,8 +215,8 @@ async function measure(context: BrowserContext, appUrl: string, token: string, c
   const listPictures = new Set(pictures).size;
 
   // The inbox, asked for from home.
-  await watchLongTasks(page);
   await probe.start();
+  await watchLongTasks(page);
   await page.evaluate(() => (window as any).__korDebug.router.go('/home/inbox'));
   await page.waitForSelector('[data-testid="inbox-page"] [data-testid="inbox-item"]');
   const inboxRowsMost = await scrollToEnd(page, '[data-testid="inbox-page"] [data-testid="inbox-item"]', 'y', '[data-testid="inbox-item"]', 300);

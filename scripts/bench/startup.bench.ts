@@ -16,7 +16,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContextOptions, devices, type Page } from 'playwright-core';
-import { type BenchRun, longTasks, longestTask, median, watchLongTasksFromStart, withBenchRig, sourceMaps } from './bench_kit';
+import { type BenchRun, BREAKDOWN_TRACE_CATEGORIES, longTasks, longestTask, median, watchLongTasksFromStart, withBenchRig, sourceMaps, taskBreakdown } from './bench_kit';
 
 const FIRST_PAINT_TARGET = 1.3;
 const WELCOME_TARGET = 2.0;
@@ -257,7 +257,9 @@ function gzippedFiles(dir: string, scripts: string[]): [string, number][] {
  *     longest until the screen was reached, and the timeline;
  *   - `timeline`: the timeline alone (files, long tasks, marks, paints), free of the profiler's cost;
  *   - `trace`: writes a Chrome trace of the load (style, layout, scripts) to the file BENCH_TRACE
- *     names, /tmp/startup_trace.json by default, for the browser's performance panel.
+ *     names, /tmp/startup_trace.json by default, for the browser's performance panel, and prints
+ *     each task of 30 ms or more by kind of work (a function compiled at its first call counts as
+ *     compile) and busiest functions.
  * BENCH_CPU=4 slows the CPU that many times for that load, as the slowed rows do.
  */
 async function profileWelcome(browser: Browser, url: string, appDir: string, target: Target): Promise<void> {
@@ -273,10 +275,12 @@ async function profileWelcome(browser: Browser, url: string, appDir: string, tar
     };
     if (mode === 'trace') {
       const file = process.env.BENCH_TRACE ?? '/tmp/startup_trace.json';
-      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing', 'loading'] });
+      await browser.startTracing(page, { categories: [...BREAKDOWN_TRACE_CATEGORIES, 'loading', 'disabled-by-default-v8.compile'] });
       const reached = await load();
-      writeFileSync(file, await browser.stopTracing());
-      console.log(`${target.selector} at ${reached.toFixed(0)} ms; trace in ${file}`);
+      const trace = (await browser.stopTracing()).toString();
+      writeFileSync(file, trace);
+      console.log(`${target.selector} at ${reached.toFixed(0)} ms; trace in ${file}; its tasks of 30 ms or more:`);
+      for (const line of taskBreakdown(trace, sourceMaps(appDir), 30)) console.log(`  ${line}`);
       return;
     }
     if (mode === 'timeline') {

@@ -5,6 +5,7 @@ import { Environment } from '../config/environment';
 import type { TextClipboard } from '../core/platform/clipboard';
 import { showPrivacyDialog } from '../core/presentation/kor_dialogs';
 import type { ServiceSource } from '../core/presentation/use_service';
+import type { ServiceLocator } from '../core/service_locator';
 import { CoreKeys } from '../core/core_keys';
 import { AccountKeys } from '../features/account/account_keys';
 import type { AccountServices } from '../features/account/presentation/account_services';
@@ -18,7 +19,7 @@ import { LoyaltyKeys } from '../features/loyalty/loyalty_keys';
 import { registryPelkoSheetServices } from '../features/loyalty/presentation/loyalty_services';
 
 /** The registry's objects behind the home services, each looked up when first asked for. */
-export function registryHomeServices(kor: Pick<ServiceSource, 'get' | 'getWith'>, clipboard: TextClipboard): HomeServices {
+export function registryHomeServices(kor: Pick<ServiceSource, 'get' | 'getWith'> & Pick<ServiceLocator, 'hasInstance'>, clipboard: TextClipboard): HomeServices {
   return {
     get prefs() {
       return kor.get(CoreKeys.SharedPrefs);
@@ -38,7 +39,14 @@ export function registryHomeServices(kor: Pick<ServiceSource, 'get' | 'getWith'>
     pelkoSheet: registryPelkoSheetServices(kor),
     makeAccountSettingsCubit: () => asAccountSettingsController(kor.get(AccountKeys.AccountSettingsCubit)),
     ageVerification: () => asAgeVerificationController(kor.get(AgeVerificationKeys.AgeVerificationCubit)),
-    storeMap: () => asStoreMap(kor.get(LocationsKeys.MapHelper), kor.get(LocationsKeys.LocationsCubit)),
+    storeMap: () =>
+      asStoreMap(
+        {
+          made: () => (kor.hasInstance(LocationsKeys.MapHelper) ? kor.get(LocationsKeys.MapHelper) : undefined),
+          make: () => kor.get(LocationsKeys.MapHelper),
+        },
+        () => kor.get(LocationsKeys.LocationsCubit),
+      ),
     setProTierIcon: () => kor.get(CoreKeys.AppIconService).setProTierIcon(),
   };
 }

@@ -63,6 +63,24 @@ describe('lifetimes', () => {
   });
 });
 
+describe('whether an instance exists', () => {
+  it('tells without making one, for each kind of registration', async () => {
+    const made = deferred<Client>();
+    kor.registerSingleton(Controller, new Controller());
+    kor.registerLazySingleton(Prefs, () => new Prefs());
+    kor.registerFactory(Client, () => new Client(new Prefs()));
+    const Later = token<Client>('Later');
+    kor.registerSingletonAsync(Later, () => made.promise);
+    const Unknown = token<Prefs>('Unknown');
+    expect([Controller, Prefs, Client, Later, Unknown].map((key) => kor.hasInstance(key))).toEqual([true, false, false, false, false]);
+    kor.get(Prefs);
+    made.resolve(new Client(new Prefs()));
+    await kor.allReady();
+    // A factory makes a new one at every lookup: there is never one to reuse.
+    expect([Prefs, Client, Later].map((key) => kor.hasInstance(key))).toEqual([true, false, true]);
+  });
+});
+
 describe('factories with parameters', () => {
   const Migration = token<{ user: string; otpId: string }, [string, string]>('MigrationCubit');
   const Card = token<{ customer: object }, [object]>('PelkoCardCubit');

@@ -93,6 +93,16 @@ export class ServiceLocator {
     return entry !== undefined && (entry.kind !== 'async' || entry.done);
   }
 
+  /** Whether the object behind `key` exists already: asking for it would make nothing. */
+  hasInstance(key: AnyKey): boolean {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return false;
+    if (entry.kind === 'singleton') return true;
+    if (entry.kind === 'lazy') return entry.made;
+    if (entry.kind === 'async') return entry.done;
+    return false;
+  }
+
   get<T>(key: Key<T>): T {
     const entry = this.entry(key);
     switch (entry.kind) {

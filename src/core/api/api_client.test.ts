@@ -5,7 +5,7 @@ import type { Failure } from '../errors/failures';
 import { MemoryMonitoringAgent } from '../services/monitoring_agent';
 import { ApiClient, type ApiClientOptions, FIXED_HEADERS, HttpMethod, type RawResponse, httpMethodToString } from './api_client';
 import { storeListBody } from '../../../gateway-sim/locations/store_generator';
-import { InlineParseRunner, WorkerParseRunner } from './isolate_parser';
+import { InlineParseRunner, type ParseRunner, WorkerParseRunner } from './isolate_parser';
 import {
   type FakeAnswer,
   FakePrefs,
@@ -386,6 +386,49 @@ describe('ApiClient requests', () => {
     const result = await client.request('/zc-loc/location/all', { converter: 'locations' });
     expect(result.leftOrUndefined?.kind).toBe('ServerFailure');
     expect(result.leftOrUndefined?.message).toBe(generic);
+  });
+});
+
+describe('ApiClient conversion workers', () => {
+  const rows: { name: string; status: number; request: Record<string, unknown>; expected: string[] }[] = [
+    { name: 'a background conversion runs on the worker held since its request went', status: 200,
+      request: { converter: 'locations' }, expected: ['held', 'sent', 'converted', 'released'] },
+    { name: 'an answer that needs no conversion gives the held worker back', status: 500,
+      request: { converter: 'locations' }, expected: ['held', 'sent', 'released'] },
+    { name: 'a conversion on the calling thread holds no worker', status: 200,
+      request: { converter: 'locations', parseInBackground: false }, expected: ['sent'] },
+    { name: 'a request without a named converter holds no worker', status: 200,
+      request: { converter: (json: unknown) => json }, expected: ['sent'] },
+  ];
+  it.each(rows)('$name', async ({ status, request, expected }) => {
+    const events: string[] = [];
+    const inline = new InlineParseRunner();
+    const runner: ParseRunner = {
+      kind: 'worker',
+      run: () => Promise.reject(new Error('the held worker was not used')),
+      reserve: () => {
+        events.push('held');
+        return {
+          kind: 'worker',
+          run: (job) => {
+            events.push('converted');
+            return inline.run(job);
+          },
+          release: () => events.push('released'),
+        };
+      },
+    };
+    const { client } = makeClient(
+      'dev',
+      () => {
+        events.push('sent');
+        return { status, body: storeListBody(1) };
+      },
+      { parseRunner: runner },
+    );
+    const result = await client.request('/zc-loc/location/all', request as { converter: 'locations' });
+    expect(result.isRight()).toBe(status === 200);
+    expect(events).toEqual(expected);
   });
 });
 

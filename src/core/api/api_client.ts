@@ -344,6 +344,21 @@ export class ApiClient implements GatewayClient {
       DebugLogger.e({ title: 'ApiClient - request before the HTTP client was made' });
       return left(new ServerFailure(generic()));
     }
+    // A conversion's worker starts as its request goes, so that it has loaded when the answer comes.
+    const converts = typeof options.converter === 'string' && options.parseInBackground !== false;
+    const runner = converts ? this.parseRunner.reserve?.() : undefined;
+    try {
+      return await this.exchange(path, options, http, runner);
+    } finally {
+      runner?.release();
+    }
+  }
+
+  private get parseRunner(): ParseRunner {
+    return this.options.parseRunner ?? defaultParseRunner();
+  }
+
+  private async exchange(path: string, options: AnyRequestOptions, http: AxiosInstance, runner: ParseRunner | undefined): Promise<Either<Failure, unknown>> {
     const includeAuthToken = options.includeAuthToken ?? true;
     const token = includeAuthToken ? await this.secureStorage.fetchAuthToken() : undefined;
     const ownHeaders: Record<string, string> = {};
@@ -363,7 +378,7 @@ export class ApiClient implements GatewayClient {
     const response = new GatewayResponse(await http.request(config));
     const status = response.status;
 
-    if (status === 200 || status === 201) return right(await this.successValue(response, options));
+    if (status === 200 || status === 201) return right(await this.successValue(response, options, runner));
 
     if (this.environment.hasNewRelic) {
       const ownWithoutToken = Object.fromEntries(
@@ -407,7 +422,7 @@ export class ApiClient implements GatewayClient {
     throw new GatewayStatusError(response);
   }
 
-  private async successValue(response: GatewayResponse, options: AnyRequestOptions): Promise<unknown> {
+  private async successValue(response: GatewayResponse, options: AnyRequestOptions, runner?: ParseRunner): Promise<unknown> {
     const converter = options.converter;
     if (typeof converter === 'function') return converter(response.data);
     if (converter !== undefined) {
@@ -423,7 +438,7 @@ export class ApiClient implements GatewayClient {
       const input = response.isText
         ? { converter, text: response.text, declaredJson: response.declaredJson }
         : { converter, json: response.data, declaredJson: response.declaredJson };
-      return new IsolateParser(input, this.options.parseRunner ?? defaultParseRunner()).parseInBackground();
+      return new IsolateParser(input, runner ?? this.parseRunner).parseInBackground();
     }
     return options.responseKind === 'raw' ? response.toRaw() : response.data;
   }

@@ -177,6 +177,56 @@ describe('the workers started ahead', () => {
     expect(workers[1]!.terminated).toBe(true);
   });
 
+  it('holds the worker started ahead for an answer on its way and starts the next at once', async () => {
+    const { runner, workers } = aheadRunner();
+    runner.startAhead();
+    const held = runner.reserve();
+    expect(workers).toHaveLength(2);
+    const done = new IsolateParser(input, held).parseInBackground();
+    await vi.advanceTimersByTimeAsync(10);
+    await expect(done).resolves.toHaveLength(1);
+    expect(workers[0]!.terminated).toBe(true);
+    // The next answer's conversion takes the worker started when the first request went.
+    await expect(convert(runner)).resolves.toHaveLength(1);
+    expect(workers[1]!.terminated).toBe(true);
+    expect(workers).toHaveLength(3);
+    expect(runner.started).toBe(2);
+  });
+
+  it('never converts on a held worker that could not load: a fresh one takes the conversion', async () => {
+    const { runner, workers } = aheadRunner((index) => (index === 0 ? 'failToLoad' : 'reply'));
+    const held = runner.reserve();
+    workers[0]!.onerror?.({ message: '', preventDefault() {} });
+    const done = new IsolateParser(input, held).parseInBackground();
+    await vi.advanceTimersByTimeAsync(10);
+    await expect(done).resolves.toHaveLength(1);
+    expect(workers[0]!.terminated).toBe(true);
+    expect(workers).toHaveLength(3);
+  });
+
+  const releases: { name: string; ahead: boolean; fails: boolean; kept: boolean }[] = [
+    { name: 'waits for the next conversion when none waits', ahead: false, fails: false, kept: true },
+    { name: 'is ended when another waits already', ahead: true, fails: false, kept: false },
+    { name: 'is ended when it could not load', ahead: false, fails: true, kept: false },
+  ];
+  it.each(releases)('a held worker given back unused $name', async ({ ahead, fails, kept }) => {
+    const workers: FakeWorker[] = [];
+    const runner = new WorkerParseRunner(() => {
+      const worker = new FakeWorker('reply');
+      workers.push(worker);
+      return worker as unknown as Worker;
+    }, ahead);
+    const held = runner.reserve();
+    if (fails) workers[0]!.onerror?.({ message: '', preventDefault() {} });
+    held.release();
+    expect(workers[0]!.terminated).toBe(!kept);
+    const made = workers.length;
+    await expect(convert(runner)).resolves.toHaveLength(1);
+    // Kept, it takes the next conversion and no worker is made for it.
+    expect(workers.length - made).toBe(kept ? 0 : 1);
+    expect(workers[0]!.terminated).toBe(true);
+  });
+
   it('ends a worker started ahead that no conversion took for a while', async () => {
     const { runner, workers } = aheadRunner();
     await convert(runner);

@@ -29,6 +29,16 @@ export class IsolateParserException extends Error {
 export interface ParseRunner {
   readonly kind: 'worker' | 'inline';
   run(job: ParseJob): Promise<ParseReply>;
+  /**
+   * Holds the worker of an answer still on its way, taken when its request is sent: the worker
+   * loads while the answer travels instead of once it is here.
+   */
+  reserve?(): ReservedParseRunner;
+}
+
+/** A conversion's worker held ahead of its answer; released when the answer needs no conversion. */
+export interface ReservedParseRunner extends ParseRunner {
+  release(): void;
 }
 
 export { setParserWorkerFactory, type WorkerFactory };
@@ -44,7 +54,8 @@ interface SpareWorker {
   readonly worker: Worker;
   /** It could not load or start: no conversion is handed to it. */
   failed: boolean;
-  readonly idle: ReturnType<typeof setTimeout>;
+  /** Set while it waits unclaimed. */
+  idle?: ReturnType<typeof setTimeout>;
 }
 
 export class WorkerParseRunner implements ParseRunner {
@@ -68,17 +79,30 @@ export class WorkerParseRunner implements ParseRunner {
    */
   startAhead(): void {
     if (this.spare) return;
+    const spare = this.watched();
+    if (!spare) return;
+    this.wait(spare);
+  }
+
+  /** A new worker whose failure to load is noted, or nothing when none can be made. */
+  private watched(): SpareWorker | undefined {
     let worker: Worker;
     try {
       worker = this.createWorker();
     } catch {
-      return;
+      return undefined;
     }
-    const spare: SpareWorker = { worker, failed: false, idle: setTimeout(() => this.endSpare(spare), SPARE_WORKER_IDLE_MS) };
+    const spare: SpareWorker = { worker, failed: false };
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
       spare.failed = true;
     };
+    return spare;
+  }
+
+  /** Keeps it for the next conversion, for a while. */
+  private wait(spare: SpareWorker): void {
+    spare.idle = setTimeout(() => this.endSpare(spare), SPARE_WORKER_IDLE_MS);
     this.spare = spare;
   }
 
@@ -88,28 +112,66 @@ export class WorkerParseRunner implements ParseRunner {
     spare.worker.terminate();
   }
 
-  /** The worker started ahead when it is sound, else a new one; the next is started meanwhile. */
-  private takeWorker(): Worker {
+  /** The worker started ahead (sound or not), or nothing. */
+  private claim(): SpareWorker | undefined {
     const spare = this.spare;
     this.spare = undefined;
-    let worker: Worker;
     if (spare) clearTimeout(spare.idle);
-    if (spare && !spare.failed) {
-      spare.worker.onerror = null;
-      worker = spare.worker;
-    } else {
-      spare?.worker.terminate();
-      worker = this.createWorker();
-    }
+    return spare;
+  }
+
+  private startNext(): void {
     if (this.startsAhead) this.startAhead();
-    return worker;
+  }
+
+  /** The claimed worker when it is sound, else a new one. */
+  private sound(claimed: SpareWorker | undefined): Worker {
+    if (claimed && !claimed.failed) {
+      claimed.worker.onerror = null;
+      return claimed.worker;
+    }
+    claimed?.worker.terminate();
+    return this.createWorker();
   }
 
   run(job: ParseJob): Promise<ParseReply> {
+    return this.runOn(() => {
+      const worker = this.sound(this.claim());
+      this.startNext();
+      return worker;
+    }, job);
+  }
+
+  reserve(): ReservedParseRunner {
+    let held: SpareWorker | undefined = this.claim() ?? this.watched();
+    this.startNext();
+    let taken = false;
+    return {
+      kind: 'worker',
+      run: (job) => {
+        if (taken) return this.run(job);
+        taken = true;
+        const claimed = held;
+        held = undefined;
+        return this.runOn(() => this.sound(claimed), job);
+      },
+      release: () => {
+        taken = true;
+        const claimed = held;
+        held = undefined;
+        if (!claimed) return;
+        // Unused: it serves the next conversion, unless one waits already.
+        if (!claimed.failed && !this.spare) this.wait(claimed);
+        else claimed.worker.terminate();
+      },
+    };
+  }
+
+  private runOn(takeWorker: () => Worker, job: ParseJob): Promise<ParseReply> {
     return new Promise((resolve, reject) => {
       let worker: Worker;
       try {
-        worker = this.takeWorker();
+        worker = takeWorker();
       } catch (error) {
         reject(error);
         return;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initLocalization } from '../localization/i18n';
@@ -55,20 +55,25 @@ describe('WelcomePage', () => {
     expect(router.snapshot.pages).toHaveLength(2);
   });
 
-  it('links the terms to the maker’s pages and shows the five benefit cards', () => {
+  it('links the terms to the maker’s pages and shows the five benefit cards: the two in sight at once, the others a frame later', async () => {
     const { router, view } = welcome();
     router.go('/welcome');
     render(view);
     const links = screen.getByTestId('welcome-terms').querySelectorAll('a');
     expect(Array.from(links, (a) => a.getAttribute('href')?.replace(/^https:\/\/[^/]*/, ''))).toEqual(['/terms-and-conditions', '/privacy-policy']);
-    expect(screen.getByTestId('benefit-carousel').querySelectorAll('[aria-roledescription="slide"]')).toHaveLength(5);
+    const slides = () => screen.getByTestId('benefit-carousel').querySelectorAll('[aria-roledescription="slide"]');
+    expect(slides()).toHaveLength(2);
+    expect(screen.getAllByTestId('benefit-dot')).toHaveLength(5);
+    await waitFor(() => expect(slides()).toHaveLength(5));
   });
 
-  it('draws each card’s icon as an SVG of the page, not as an image', () => {
+  it('draws each card’s icon as an SVG of the page, not as an image', async () => {
     const { router, view } = welcome();
     router.go('/welcome');
     render(view);
-    const slides = [...screen.getByTestId('benefit-carousel').querySelectorAll('[aria-roledescription="slide"]')];
+    const carousel = screen.getByTestId('benefit-carousel');
+    await waitFor(() => expect(carousel.querySelectorAll('[aria-roledescription="slide"]')).toHaveLength(5));
+    const slides = [...carousel.querySelectorAll('[aria-roledescription="slide"]')];
     const icons = slides.map((slide) => slide.querySelector('svg'));
     expect(icons.map((icon) => icon?.getAttribute('data-icon'))).toEqual(['gas_pump', 'mountain_logo', 'redeem_tag', 'tika_do_icon', 'star_medal']);
     for (const icon of icons) expect(icon!.querySelector('path')?.getAttribute('d')).toMatch(/^[mM][\d.]/);

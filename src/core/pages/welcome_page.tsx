@@ -11,6 +11,7 @@ import { useKorTheme } from '../presentation/kor_theme';
 import { escapeHtml, SafeHtml } from '../presentation/safe_html';
 import { LinkedText } from '../presentation/linked_text';
 import { useDeferredCarousel } from '../presentation/use_deferred_carousel';
+import { useAfterFirstFrame } from '../presentation/use_after_first_frame';
 import { useShrinkToFit } from '../presentation/use_shrink_to_fit';
 import { Routes } from '../routing/routes';
 import { useRouteExtra, useRouter } from '../routing/router_hooks';
@@ -178,16 +179,24 @@ export function WelcomePage() {
 
 const CAROUSEL_OPTIONS = { loop: false, align: 'center', containScroll: false, startIndex: 0 } as const;
 
-/** The benefit cards: drawn at once at the first card (the track's own offset centres it), swipeable once the carousel is attached. */
+/** The cards in sight at the first card: it and the edge of the next. */
+const CARDS_IN_SIGHT = 2;
+
+/**
+ * The benefit cards: drawn at once at the first card (the track's own offset centres it), swipeable
+ * once the carousel is attached. The cards out of sight join a frame later: the page's first frame
+ * is the start's longest piece of work, and they were a quarter of what it built and laid out.
+ */
 function BenefitCarousel() {
   const { t } = useTranslation();
   const { ref: viewport, index, ready } = useDeferredCarousel<HTMLDivElement>(CAROUSEL_OPTIONS);
+  const cards = useAfterFirstFrame() ? CARD_ICONS : CARD_ICONS.slice(0, CARDS_IN_SIGHT);
 
   return (
     <>
       <div className={styles.carousel} ref={viewport} data-testid="benefit-carousel" data-swipe={ready ? 'ready' : 'drawn'}>
         <div className={styles.track}>
-          {CARD_ICONS.map((icon, card) => (
+          {cards.map((icon, card) => (
             <div key={card} className={styles.slide} aria-roledescription="slide">
               <div className={styles.card}>
                 <span className={styles.circle} aria-hidden>

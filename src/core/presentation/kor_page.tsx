@@ -9,6 +9,7 @@ import { KorAppBar } from './kor_app_bar';
 import { cssInsets, type Insets } from './kor_insets';
 import { korOverlays } from './kor_overlays';
 import { TopoContainer } from './topo_container';
+import { useAfterFirstFrame } from './use_after_first_frame';
 import { dropFocus, isTapOnEmptySpace, useKeyboardInset } from './use_keyboard_inset';
 
 export type FloatingActionButtonLocation = 'endFloat' | 'startFloat' | 'centerFloat';
@@ -97,15 +98,27 @@ export function KorPage({
         {bottomNavigationBar}
       </div>
       {endDrawer !== undefined && (
-        <Drawer.Root open={drawerOpen} onOpenChange={setDrawerOpen} swipeDirection="right">
-          <Drawer.Portal>
-            <Drawer.Backdrop className={styles.drawerBarrier} />
-            <Drawer.Viewport className={styles.drawerViewport}>
-              <Drawer.Popup className={styles.drawer}>{endDrawer}</Drawer.Popup>
-            </Drawer.Viewport>
-          </Drawer.Portal>
-        </Drawer.Root>
+        <EndDrawer open={drawerOpen} onOpenChange={setDrawerOpen}>
+          {endDrawer}
+        </EndDrawer>
       )}
     </ScaffoldContext.Provider>
+  );
+}
+
+// The closed drawer is built after the page's first frame: the headless drawer's root costs a
+// good part of building the page, and nothing of it shows until it opens.
+function EndDrawer({ open, onOpenChange, children }: { open: boolean; onOpenChange: (open: boolean) => void; children: ReactNode }) {
+  const built = useAfterFirstFrame();
+  if (!built && !open) return null;
+  return (
+    <Drawer.Root open={open} onOpenChange={onOpenChange} swipeDirection="right">
+      <Drawer.Portal>
+        <Drawer.Backdrop className={styles.drawerBarrier} />
+        <Drawer.Viewport className={styles.drawerViewport}>
+          <Drawer.Popup className={styles.drawer}>{children}</Drawer.Popup>
+        </Drawer.Viewport>
+      </Drawer.Portal>
+    </Drawer.Root>
   );
 }

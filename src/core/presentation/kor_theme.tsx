@@ -12,16 +12,26 @@ export type { ThemeMode };
 /** Built with the bundle from the style guide (vite.config.ts). */
 const BUILT_THEMES = __KOR_THEMES__ as Readonly<Record<Brightness, KorThemeData>>;
 
-const built: Partial<Record<Brightness, { theme: KorThemeData; vars: Record<string, string> }>> = {};
+interface BuiltTheme {
+  readonly theme: KorThemeData;
+  readonly vars: Record<string, string>;
+  /** The custom properties as one declaration list, for one write on the document. */
+  readonly declarations: string;
+}
+
+const built: Partial<Record<Brightness, BuiltTheme>> = {};
 
 /** The theme of a brightness (the build made it) with its custom properties (worked out once). */
-export function themeFor(brightness: Brightness): { theme: KorThemeData; vars: Record<string, string> } {
+export function themeFor(brightness: Brightness): BuiltTheme {
   let entry = built[brightness];
   if (!entry) {
     const theme = BUILT_THEMES[brightness];
     const vars = themeToCssVars(theme);
     vars['--kor-topo-image'] = `url("${theme.kit.topoImage === 'dark' ? BackgroundPictures.topoDark : BackgroundPictures.topoLight}")`;
-    entry = { theme, vars };
+    const declarations = Object.entries(vars)
+      .map(([name, value]) => `${name}: ${value}`)
+      .join('; ');
+    entry = { theme, vars, declarations };
     built[brightness] = entry;
   }
   return entry;
@@ -58,14 +68,16 @@ export function resolveBrightness(mode: ThemeMode, system: Brightness): Brightne
 export function KorThemeProvider({ mode, children }: { mode: ThemeMode; children: ReactNode }) {
   const system = useSyncExternalStore(subscribeSystem, systemBrightness, () => 'light' as Brightness);
   const brightness = resolveBrightness(mode, system);
-  const { theme, vars } = themeFor(brightness);
+  const { theme, declarations } = themeFor(brightness);
 
   useLayoutEffect(() => {
     const root = document.documentElement;
     root.dataset.theme = brightness;
-    for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
+    // The document's inline style is the theme's alone. Written in one go: set one by one, its
+    // 250-odd properties were each parsed and applied on their own, in the first view's task.
+    root.style.cssText = declarations;
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.scaffoldBackground);
-  }, [brightness, vars, theme]);
+  }, [brightness, declarations, theme]);
 
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }

@@ -1,9 +1,10 @@
 // A picture from the network with its three looks: loading, shown, failed. A tap on the failed
 // look loads it again (a fresh element, so the browser asks anew). `onFirstLoad` runs once, the
-// first time the picture is shown. A `lazy` picture is asked for only as it nears the view (the
-// browser's own lazy loading): until it has loaded it is laid out, unseen, over its frame, whose
+// first time the picture is shown. A `lazy` picture (a card of a long list) is asked for only once
+// its frame is near the view while its list is not being flung (settled_in_view.ts); its frame's
 // size must not depend on it (a fixed ratio), so nothing moves when it arrives.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { whenSettledInView } from '../../../../core/presentation/settled_in_view';
 
 export type NetImageStatus = 'loading' | 'done' | 'failed';
 
@@ -25,6 +26,12 @@ export function NetImage({ src, alt = '', fit, className, style, loading, failed
   const [attempt, setAttempt] = useState(0);
   const [status, setStatus] = useState<NetImageStatus>('loading');
   const loadedOnce = useRef(false);
+  const frame = useRef<HTMLDivElement | null>(null);
+  const [asked, setAsked] = useState(!lazy);
+  useEffect(() => {
+    if (asked || !frame.current) return;
+    return whenSettledInView(frame.current, () => setAsked(true));
+  }, [asked]);
   const onFirstLoadRef = useRef(onFirstLoad);
   useEffect(() => {
     onFirstLoadRef.current = onFirstLoad;
@@ -36,31 +43,28 @@ export function NetImage({ src, alt = '', fit, className, style, loading, failed
   };
 
   const shown = status === 'done';
-  // A picture with no box is never near the view: a lazy one keeps its box while it waits.
-  const look: CSSProperties =
-    lazy && !shown
-      ? { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, visibility: 'hidden' }
-      : { display: shown ? 'block' : 'none', width: '100%', height: '100%', objectFit: fit };
+  const look: CSSProperties = { display: shown ? 'block' : 'none', width: '100%', height: '100%', objectFit: fit };
   return (
-    <div className={className} data-testid={rest['data-testid']} data-status={status} style={{ position: 'relative', ...style }}>
+    <div ref={frame} className={className} data-testid={rest['data-testid']} data-status={status} style={{ position: 'relative', ...style }}>
       {status === 'loading' && loading}
       {status === 'failed' && failed(reload)}
-      <img
-        key={`${src}#${attempt}`}
-        src={src}
-        alt={alt}
-        loading={lazy ? 'lazy' : undefined}
-        decoding={lazy ? 'async' : undefined}
-        style={look}
-        onLoad={() => {
-          setStatus('done');
-          if (!loadedOnce.current) {
-            loadedOnce.current = true;
-            onFirstLoadRef.current?.();
-          }
-        }}
-        onError={() => setStatus('failed')}
-      />
+      {asked && (
+        <img
+          key={`${src}#${attempt}`}
+          src={src}
+          alt={alt}
+          decoding={lazy ? 'async' : undefined}
+          style={look}
+          onLoad={() => {
+            setStatus('done');
+            if (!loadedOnce.current) {
+              loadedOnce.current = true;
+              onFirstLoadRef.current?.();
+            }
+          }}
+          onError={() => setStatus('failed')}
+        />
+      )}
     </div>
   );
 }

@@ -159,6 +159,11 @@ export function HomePage({ shell, branches }: ShellViewProps) {
     [returnFromLocations, showEducationDrawer, hasDebugDrawer, toggleDebugDrawer, headerTab, pelkoCardCubit],
   );
 
+  // Kept from render to render: the page is drawn again as soon as its branches element is on the
+  // page, and the button and the tab bar need nothing of that.
+  const fab = useMemo(() => (headerTab ? <ScanPayFab /> : undefined), [headerTab]);
+  const navBar = useMemo(() => (tab === 'locations' ? undefined : <BottomNavBarM3 shell={shell} />), [tab, shell]);
+
   const appBar =
     tab === 'account' ? (
       <KorAppBar height={56} title={t('accountPage.title')} hideBackButton actions={[<span key="placeholder" />]} />
@@ -204,9 +209,9 @@ export function HomePage({ shell, branches }: ShellViewProps) {
             </Suspense>
           ) : undefined
         }
-        floatingActionButton={headerTab ? <ScanPayFab /> : undefined}
+        floatingActionButton={fab}
         floatingActionButtonLocation={prefs.isFabPositionLeft ? 'startFloat' : 'endFloat'}
-        bottomNavigationBar={tab === 'locations' ? undefined : <BottomNavBarM3 shell={shell} />}
+        bottomNavigationBar={navBar}
       />
     </HomePageContext.Provider>
   );
