@@ -45,7 +45,7 @@ export function registryHomeServices(kor: Pick<ServiceSource, 'get' | 'getWith'>
           made: () => (kor.hasInstance(LocationsKeys.MapHelper) ? kor.get(LocationsKeys.MapHelper) : undefined),
           make: () => kor.get(LocationsKeys.MapHelper),
         },
-        kor.get(LocationsKeys.LocationsCubit),
+        () => kor.get(LocationsKeys.LocationsCubit),
       ),
     setProTierIcon: () => kor.get(CoreKeys.AppIconService).setProTierIcon(),
   };

@@ -138,24 +138,29 @@ export interface StoreMapLocations extends Listenable<unknown> {
 
 /**
  * The store map from its helper (which holds the selected grade and the position) and the store
- * controller. The helper is made only when the grade is set: until then the facts read it only
- * where it exists, since a helper just made knows no position yet and making it (it sorts the
- * stores and fetches the map's styles) would hold up the header that asks.
+ * controller, each made only when needed: the facts read the helper only where it exists (one
+ * just made knows no position yet) and the controller only when they are asked for the stores,
+ * since making them (restoring the kept stores, sorting them, fetching the map's styles) would
+ * hold up the header that asks.
  */
-export function asStoreMap(helper: { made(): StoreMapHelper | undefined; make(): StoreMapHelper }, locations: StoreMapLocations): StoreMap {
+export function asStoreMap(helper: { made(): StoreMapHelper | undefined; make(): StoreMapHelper }, locations: () => StoreMapLocations): StoreMap {
   const facts = (): StoreMapFacts => {
     const position = helper.made()?.currentLocation.value;
     return {
-      hasLocations: Array.isArray(locations.state.locations),
+      get hasLocations() {
+        return Array.isArray(locations().state.locations);
+      },
       hasPosition: position !== undefined && position !== null,
-      lastFuelPriceFetch: locations.lastFuelPriceFetch,
+      get lastFuelPriceFetch() {
+        return locations().lastFuelPriceFetch;
+      },
     };
   };
   return {
     get state() {
-      return locations.state;
+      return locations().state;
     },
-    subscribe: (listener) => locations.subscribe(listener),
+    subscribe: (listener) => locations().subscribe(listener),
     facts,
     setSelectedFuelTypeQuietly: (grade) => {
       helper.make().selectedFuelType = grade;

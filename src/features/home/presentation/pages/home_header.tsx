@@ -68,7 +68,7 @@ export function HomeHeader({ customer, branches, tabIndex, showEducationBanner, 
   const { prefs } = services;
   const nearestCardCounts = () => {
     const facts = services.storeMap().facts();
-    return prefs.showNearestLocation && facts.hasLocations && facts.hasPosition;
+    return prefs.showNearestLocation && facts.hasPosition && facts.hasLocations;
   };
   // Fixed when the header is made; a card that shows up later changes only the space below the tiles.
   const [tilesExpanded] = useState(() => tilesExpandedHeight(customer.tierCode, nearestCardCounts()));
