@@ -16,7 +16,7 @@ import { prodAppUrl } from './support/urls';
 /** The pages of src/app/route_pages.tsx, and which of them only debug builds carry. */
 function pageTable(): { pages: string[]; debugOnly: string[] } {
   const source = readFileSync(new URL('../src/app/route_pages.tsx', import.meta.url), 'utf8');
-  const names = (text: string) => [...text.matchAll(/\b(\w+): (?:page\(|SplashScreen\b|WelcomePage\b)/g)].map((m) => m[1]!);
+  const names = (text: string) => [...text.matchAll(/\b(\w+): (?:page\(|homePage\(|SplashScreen\b|WelcomePage\b)/g)].map((m) => m[1]!);
   const debugBlock = source.slice(source.indexOf('const debugPages'), source.indexOf('const lazyPages'));
   const pages = names(source).filter((name) => name !== 'homeShell');
   return { pages, debugOnly: names(debugBlock) };

@@ -1,7 +1,7 @@
 // The first screen's scripts are marked for V8 to compile whole as they stream in, on a thread of
 // its own. Left to itself V8 compiles a function when it is first called: start-up calls a few
-// thousand for the first time (React's drawing among them), and compiling them held about half of
-// the main thread's time before the welcome page, with a phone-speed processor as well.
+// thousand for the first time, and compiling them held about a third of the main thread's time
+// before the welcome page (over half of React's drawing of it), with a phone-speed processor too.
 // A chunk that loads later (a page, the home) is compiled as it is called, as before: most of it
 // never runs at start.
 import type { Plugin } from 'vite';

@@ -2,7 +2,8 @@
 // the features' code, the gateway's client and the home page at once. Left to the bundler, their
 // modules fall into well over a hundred small chunks (one per set of pages sharing them), and the
 // start waits on that many requests. These groups put them into two: the session's code (the
-// features' controllers and the gateway) and the home page's views.
+// controllers the start and the home page use, and the gateway) and the home page's views; a
+// third holds the other pages' controllers, which come after the home page.
 //
 // No module the first screen can run (what the entry and the start module import, and what the
 // core loads on demand, as `firstScreenModules` reads it) joins those groups, nor do their
@@ -22,6 +23,8 @@ import { START_MODULE, START_UP_MODULES } from './start_preload.ts';
 export const SIGNED_IN_GROUPS: readonly SignedInGroup[] = [
   ['session', ['src/app/feature_rows.ts', 'src/app/gateway.ts']],
   ['home', ['src/features/home/presentation/pages/home_page.tsx', 'src/features/home/presentation/views/my_stuff_view.tsx'], 'page_views'],
+  // The controllers of pages of their own, which the start and the home page do without.
+  ['features', ['src/app/feature_rows_later.ts']],
 ];
 
 export type SignedInGroup = readonly [name: string, roots: readonly string[], sharedWithPages?: string];

@@ -49,7 +49,7 @@ export class DeferredSession<S extends SessionStateLike> implements SessionContr
   }
 
   private async loaded(): Promise<SessionController<S>> {
-    await this.code.ready();
+    await this.code.sessionReady();
     return this.controller ?? this.attach();
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceLocator, token } from '../core/service_locator';
 import { Cubit } from '../core/state/cubit';
-import { FeatureCode, maker, type FeatureMakers } from './feature_code';
+import { FeatureCode, maker, type FeatureMakers, type LaterMakers } from './feature_code';
 
 class Counter extends Cubit<number> {}
 class SpecialCounter extends Counter {}
@@ -51,6 +51,56 @@ describe('FeatureCode', () => {
     expect(directory.find(SpecialCounter)).toBe(kor.get(CounterKey));
     class Unrelated extends Cubit<number> {}
     expect(directory.find(Unrelated)).toBeUndefined();
+  });
+
+  describe('in two parts', () => {
+    const PageCounterKey = token<Counter>('PageCounter');
+    const MissingKey = token<Counter>('Missing');
+    function twoParts() {
+      const load = vi.fn(() => Promise.resolve(makers()));
+      const loadRest = vi.fn(() => Promise.resolve(new Map([maker(PageCounterKey, () => new Counter(7))])));
+      const code = new FeatureCode(load, loadRest);
+      const kor = registryWith(code);
+      kor.registerLazySingleton(PageCounterKey, () => code.make(PageCounterKey)(kor));
+      kor.registerLazySingleton(MissingKey, () => code.make(MissingKey)(kor));
+      return { code, kor, load, loadRest };
+    }
+
+    it('the session’s part makes its rows without the rest, whose rows wait for theirs', async () => {
+      const { code, kor, loadRest } = twoParts();
+      await code.sessionReady();
+      expect(code.isLoaded).toBe(true);
+      expect(kor.get(CounterKey).state).toBe(3);
+      expect(loadRest).not.toHaveBeenCalled();
+      expect(() => kor.get(PageCounterKey)).toThrow('PageCounter was looked up before the feature code loaded');
+      expect((await code.later(kor, CounterKey)).state).toBe(3);
+      expect(loadRest).not.toHaveBeenCalled();
+      expect((await code.later(kor, PageCounterKey)).state).toBe(7);
+      expect(loadRest).toHaveBeenCalledOnce();
+    });
+
+    it('ready is both parts, each loaded once; a row neither makes says so once both are in', async () => {
+      const { code, kor, load, loadRest } = twoParts();
+      await Promise.all([code.ready(), code.ready(), code.sessionReady()]);
+      expect(load).toHaveBeenCalledOnce();
+      expect(loadRest).toHaveBeenCalledOnce();
+      expect(kor.get(PageCounterKey).state).toBe(7);
+      expect(() => kor.get(MissingKey)).toThrow('Missing has no maker in the feature code');
+    });
+
+    it('a rest that failed to load is tried again, and the session’s part stays loaded', async () => {
+      const load = vi.fn(() => Promise.resolve(makers()));
+      const loadRest = vi
+        .fn<() => Promise<LaterMakers>>()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+        .mockResolvedValue(new Map());
+      const code = new FeatureCode(load, loadRest);
+      await expect(code.ready()).rejects.toThrow('Failed to fetch');
+      expect(code.isLoaded).toBe(true);
+      await code.ready();
+      expect(load).toHaveBeenCalledOnce();
+      expect(loadRest).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('is ready only once the texts of the features have come too', async () => {

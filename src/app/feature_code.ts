@@ -1,8 +1,10 @@
 // The features' controllers and use cases are not part of the first screen's script: their
 // registry rows are registered at start-up like every other, but what makes their objects comes
-// in a module of its own, loaded after the first screen (or by the first page that needs it).
+// in modules of their own, loaded after the first screen (or by the first page that needs them).
 // Until it has come, a lookup of one of those rows fails loudly; pages and the session's own
-// calls wait for it first.
+// calls wait for it first. It comes in two parts: the session's (the session controller, the
+// app-wide controllers and what the home page and start-up use), which a kept session's start
+// waits for, and the rest, the controllers of pages of their own, which pages wait for too.
 import { loadLaterTexts } from '../core/localization/i18n';
 import { ServiceLocatorError, keyName, type Key, type ServiceLocator } from '../core/service_locator';
 import type { AnyCubit } from '../core/state/cubit';
@@ -19,6 +21,9 @@ export interface FeatureMakers {
   readonly appWideCubits: readonly (readonly [CubitType<AnyCubit>, Key<AnyCubit>])[];
 }
 
+/** The makers of the rest of the features' code. */
+export type LaterMakers = ReadonlyMap<AnyKey, AnyMaker>;
+
 /** One maker of the feature module, typed by its key. */
 export function maker<T, A extends unknown[]>(key: Key<T, A>, make: (kor: ServiceLocator, ...params: A) => T): readonly [AnyKey, AnyMaker] {
   return [key as AnyKey, make as AnyMaker];
@@ -27,16 +32,44 @@ export function maker<T, A extends unknown[]>(key: Key<T, A>, make: (kor: Servic
 export class FeatureCode {
   private loaded: FeatureMakers | undefined;
   private loading: Promise<FeatureMakers> | undefined;
+  private rest: LaterMakers | undefined;
+  private restLoading: Promise<void> | undefined;
   private readonly loadListeners: (() => void)[] = [];
 
-  constructor(private readonly load: () => Promise<FeatureMakers>) {}
+  constructor(
+    private readonly load: () => Promise<FeatureMakers>,
+    private readonly loadRest: () => Promise<LaterMakers> = () => Promise.resolve(new Map()),
+  ) {}
 
+  /** Whether the session's part has loaded. */
   get isLoaded(): boolean {
     return this.loaded !== undefined;
   }
 
-  /** Loads the module once; a failed load (a dropped connection) is tried again at the next call. */
+  /** Loads both parts once (what a page waits for); a failed load is tried again at the next call. */
   ready(): Promise<void> {
+    return Promise.all([this.sessionReady(), this.restReady()]).then(() => undefined);
+  }
+
+  private restReady(): Promise<void> {
+    if (this.rest) return Promise.resolve();
+    this.restLoading ??= this.loadRest().then(
+      (makers) => {
+        this.rest = makers;
+      },
+      (error: unknown) => {
+        this.restLoading = undefined;
+        throw error;
+      },
+    );
+    return this.restLoading;
+  }
+
+  /**
+   * Loads the session's part once; a failed load (a dropped connection) is tried again at the
+   * next call.
+   */
+  sessionReady(): Promise<void> {
     if (this.loaded) return Promise.resolve();
     // The features' texts come with their code: whatever waits for the code has its texts too.
     this.loading ??= Promise.all([this.load(), loadLaterTexts()]).then(
@@ -71,18 +104,18 @@ export class FeatureCode {
     else this.loadListeners.push(listener);
   }
 
-  /** The maker of a deferred row; only once the module has loaded. */
+  /** The maker of a deferred row; only once the part with it has loaded. */
   make<T, A extends unknown[]>(key: Key<T, A>): (kor: ServiceLocator, ...params: A) => T {
-    const make = this.loaded?.makers.get(key as AnyKey);
+    const make = this.loaded?.makers.get(key as AnyKey) ?? this.rest?.get(key as AnyKey);
     if (make) return make as (kor: ServiceLocator, ...params: A) => T;
     throw new ServiceLocatorError(
-      this.loaded ? `${keyName(key as AnyKey)} has no maker in the feature code` : `${keyName(key as AnyKey)} was looked up before the feature code loaded`,
+      this.loaded && this.rest ? `${keyName(key as AnyKey)} has no maker in the feature code` : `${keyName(key as AnyKey)} was looked up before the feature code loaded`,
     );
   }
 
-  /** The registry's object for `key`, once the module has loaded. */
+  /** The registry's object for `key`, once the part with it has loaded. */
   async later<T>(kor: ServiceLocator, key: Key<T>): Promise<T> {
-    await this.ready();
+    if (!this.loaded?.makers.has(key as AnyKey)) await this.ready();
     return kor.get(key);
   }
 
@@ -112,4 +145,9 @@ export function featureCodeOf(kor: ServiceLocator): FeatureCode | undefined {
 /** Resolves once the feature code of that registry has loaded (at once where it has none). */
 export function featureCodeReady(kor: ServiceLocator): Promise<void> {
   return codes.get(kor)?.ready() ?? Promise.resolve();
+}
+
+/** Resolves once the session's part of that registry's feature code has loaded (at once where it has none). */
+export function sessionCodeReady(kor: ServiceLocator): Promise<void> {
+  return codes.get(kor)?.sessionReady() ?? Promise.resolve();
 }

@@ -2,6 +2,7 @@
 // (init_dependencies.ts registers every row in order; the rows named here make their objects
 // with these makers once this module has loaded, after the first screen).
 import { startParserWorkerAhead } from '../core/api/isolate_parser';
+import { nextTask } from '../utils/in_pieces';
 import { sessionKeptAtStart } from './deferred_session';
 import { Environment } from '../config/environment';
 import { openUrl } from '../core/services/launchers';
@@ -17,29 +18,19 @@ import { PdfService } from '../core/services/pdf_service';
 import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
 import { AuthCubit } from '../features/auth/presentation/cubit/auth_cubit';
 import { preloadPayCodeOnSignIn } from '../features/auth/presentation/cubit/sign_in_preload';
-import { MigrateAccountUseCase } from '../features/auth/domain/usecases/migrate_account_use_case';
 import { OtpUseCases } from '../features/auth/domain/usecases/otp_use_cases';
 import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
-import { ForgotPasswordCubit } from '../features/auth/presentation/cubit/forgot_password_cubit';
-import { MigrationCubit } from '../features/auth/presentation/cubit/migration_cubit';
-import { ResetPasswordCubit } from '../features/auth/presentation/cubit/reset_password_cubit';
 import { registryAccountServices, registryHomeServices } from './service_bundles';
-import { RegistrationCubit } from '../features/registration/presentation/cubit/registration_cubit';
 import { UsePointsCubit } from '../features/wallets/presentation/cubit/use_points_cubit';
 import { COUPONS_DEFAULT_POSITION_SETTING, defaultOfferPosition } from '../features/coupons/domain/default_position';
 import { CouponsUseCases } from '../features/coupons/domain/usecases/coupons_use_cases';
 import { CouponsCubit } from '../features/coupons/presentation/cubit/coupons_cubit';
-import { GameUseCases } from '../features/games/domain/usecases/game_use_cases';
-import { EngagedNationClient } from '../core/api/engaged_nation_client';
 import { AccountDetailsUseCases } from '../features/account/domain/usecases/account_details_use_cases';
 import { NotificationsUseCases } from '../features/account/domain/usecases/notifications_use_cases';
-import { AccountDetailsCubit } from '../features/account/presentation/cubit/account_details_cubit';
 import { AccountSettingsCubit } from '../features/account/presentation/cubit/account_settings_cubit';
-import { RequestNotificationsCubit } from '../features/account/presentation/cubit/request_notifications_cubit';
 import { LoyaltyUseCases } from '../features/loyalty/domain/usecases/loyalty_use_cases';
 import { PelkoCardCubit } from '../features/loyalty/presentation/cubit/pelko_card_cubit';
 import { pelkoCardDependencies } from '../features/loyalty/presentation/loyalty_services';
-import { ZarvoCardCubit } from '../features/loyalty/presentation/cubit/zarvo_card_cubit';
 import { ScanPayUseCases } from '../features/scan_pay/domain/usecases/scan_pay_use_cases';
 import { ScanPayCubit } from '../features/scan_pay/presentation/cubit/scan_pay_cubit';
 import { LocationsUseCases } from '../features/locations/domain/usecases/locations_use_cases';
@@ -47,16 +38,15 @@ import { FavoriteLocationsCubit } from '../features/locations/presentation/cubit
 import { LocationsCubit } from '../features/locations/presentation/cubit/locations_cubit';
 import { MapHelper, type LocationSheets } from '../features/locations/presentation/map/map_helper';
 import { loadMapStyle } from '../features/locations/presentation/map/map_styles';
-import { InboxUseCases } from '../features/inbox/domain/usecases/inbox_use_cases';
-import { InboxCubit } from '../features/inbox/presentation/cubit/inbox_cubit';
-import { PurchasesPointsUseCases } from '../features/purchases_points/domain/usecases/purchases_points_use_cases';
-import { PurchasesPointsCubit } from '../features/purchases_points/presentation/cubit/purchases_points_cubit';
-import { TransactionsEmailCubit } from '../features/purchases_points/presentation/cubit/transactions_email_cubit';
 import { AgeVerificationUseCases } from '../features/age_verification/domain/usecases/age_verification_use_cases';
 import { AgeVerificationCubit } from '../features/age_verification/presentation/cubit/age_verification_cubit';
-import { VerifyIdentityCubit } from '../features/age_verification/presentation/cubit/verify_identity_cubit';
 
-export function featureMakers(platforms: DependencyPlatforms): FeatureMakers {
+/**
+ * The makers, a task after this module has been evaluated: evaluating it, and then restoring the
+ * session and filling the registry with what it makes, held the main thread in one long task.
+ */
+export async function featureMakers(platforms: DependencyPlatforms): Promise<FeatureMakers> {
+  await nextTask();
   // A kept session's start reads the account once this code is in: its first answer need not wait for a worker to start.
   if (sessionKeptAtStart()) startParserWorkerAhead();
   const monitoring = platforms.monitoring;
@@ -125,26 +115,8 @@ export function featureMakers(platforms: DependencyPlatforms): FeatureMakers {
             import('../features/coupons/presentation/views/offer_details_sheet').then((m) => m.openOfferDetailSheet(offer, title, cubit)),
         }),
     ),
-    maker(K.ForgotPasswordCubit, (kor) => new ForgotPasswordCubit(kor.get(K.AuthUseCases))),
-    maker(
-      K.ResetPasswordCubit,
-      (kor) => new ResetPasswordCubit(kor.get(K.AuthUseCases), { environment: () => kor.get(Environment), monitoring: () => monitoring }),
-    ),
-    maker(
-      K.RegistrationCubit,
-      (kor) =>
-        new RegistrationCubit(kor.get(K.AuthUseCases), kor.get(K.SecureStorage), kor.get(K.SharedPrefs), {
-          analytics: () => kor.get(K.AnalyticsService),
-          metaConversions: () => kor.get(K.MetaConversionsService),
-        }),
-    ),
-    maker(K.MigrateAccountUseCase, (kor) => new MigrateAccountUseCase(kor.get(K.ApiClient))),
     maker(K.OtpUseCases, (kor) => new OtpUseCases(kor.get(K.ApiClient))),
     maker(K.OtpCubit, (kor) => new OtpCubit(kor.get(K.SecureStorage), kor.get(K.OtpUseCases), { flavor: kor.get(Environment).flavor })),
-    maker(
-      K.MigrationCubit,
-      (kor, username: string, otpId: string) => new MigrationCubit(kor.get(K.SecureStorage), kor.get(K.MigrateAccountUseCase), username, otpId),
-    ),
     maker(K.ScanPayUseCases, (kor) => new ScanPayUseCases(kor.get(K.ApiClient))),
     maker(
       K.ScanPayCubit,
@@ -163,7 +135,6 @@ export function featureMakers(platforms: DependencyPlatforms): FeatureMakers {
         }),
     ),
     maker(K.NotificationsUseCases, (kor) => new NotificationsUseCases(kor.get(K.ApiClient))),
-    maker(K.RequestNotificationsCubit, (kor) => new RequestNotificationsCubit(kor.get(K.PermissionsService))),
     maker(
       K.UsePointsCubit,
       (kor) =>
@@ -175,10 +146,6 @@ export function featureMakers(platforms: DependencyPlatforms): FeatureMakers {
         }),
     ),
     maker(K.AccountDetailsUseCases, (kor) => new AccountDetailsUseCases(kor.get(K.ApiClient))),
-    maker(K.AccountDetailsCubit, (kor) => new AccountDetailsCubit(kor.get(K.AccountDetailsUseCases))),
-    maker(K.PurchasesPointsUseCases, (kor) => new PurchasesPointsUseCases(kor.get(K.ApiClient))),
-    maker(K.PurchasesPointsCubit, (kor) => new PurchasesPointsCubit(kor.get(K.PurchasesPointsUseCases))),
-    maker(K.TransactionsEmailCubit, (kor) => new TransactionsEmailCubit(kor.get(K.PurchasesPointsUseCases))),
     maker(K.AgeVerificationUseCases, (kor) => new AgeVerificationUseCases(kor.get(K.ApiClient))),
     maker(
       K.AgeVerificationCubit,
@@ -195,26 +162,8 @@ export function featureMakers(platforms: DependencyPlatforms): FeatureMakers {
           loyaltyWebDomain: () => kor.get(Environment).loyaltyWebDomain,
         }),
     ),
-    maker(
-      K.VerifyIdentityCubit,
-      (kor) =>
-        new VerifyIdentityCubit(kor.get(K.SharedPrefs), {
-          monitoring: () => (kor.get(Environment).hasNewRelic ? monitoring : undefined),
-        }),
-    ),
     maker(K.LoyaltyUseCases, (kor) => new LoyaltyUseCases(kor.get(K.ApiClient))),
     maker(K.PelkoCardCubit, (kor, customer) => new PelkoCardCubit(pelkoCardDependencies(kor), customer)),
-    maker(K.ZarvoCardCubit, (kor) => new ZarvoCardCubit(kor.get(K.LoyaltyUseCases))),
-    maker(K.GameUseCases, (kor) => new GameUseCases(kor.get(K.ApiClient))),
-    maker(
-      K.GamePlatform,
-      (kor) =>
-        new EngagedNationClient({
-          environment: kor.get(Environment),
-          monitoring: kor.get(K.MonitoringAgent),
-          fetch: platforms.backends.httpFetch,
-        }).initialize(),
-    ),
     maker(K.LocationsUseCases, (kor) => new LocationsUseCases(kor.get(K.ApiClient))),
     maker(K.LocationsCubit, (kor) => new LocationsCubit(kor.get(K.LocationsUseCases))),
     maker(K.MapHelper, (kor) => makeMapHelper(kor, platforms)),
@@ -238,8 +187,6 @@ export function featureMakers(platforms: DependencyPlatforms): FeatureMakers {
           async () => (await showPrivacyDialog()) === true,
         ),
     ),
-    maker(K.InboxUseCases, (kor) => new InboxUseCases(kor.get(K.ApiClient))),
-    maker(K.InboxCubit, (kor) => new InboxCubit(kor.get(K.InboxUseCases))),
     maker(K.HomeServices, (kor) => registryHomeServices(kor, platforms.backends.clipboard)),
     maker(K.AccountServices, (kor) =>
       registryAccountServices({ get: (key) => kor.get(key), isAvailable: (key) => kor.isRegistered(key) && kor.isReady(key) }),

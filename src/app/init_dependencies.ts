@@ -25,6 +25,7 @@ import { AuthStateInitial } from '../features/auth/presentation/cubit/auth_state
 import { ApiErrorInterceptor } from '../core/api/api_error_interceptor';
 import { attachFeatureCode, FeatureCode } from './feature_code';
 import { DeferredSession, sessionKeptAtStart } from './deferred_session';
+import type * as GatewayCode from './gateway';
 
 type AnyKey = Key<unknown, never>;
 type Kind = 'singleton' | 'lazy' | 'async' | 'factory' | 'factoryParam';
@@ -90,13 +91,22 @@ function deferredParam2<T, P, Q>(code: FeatureCode, key: Key<T, [P, Q]>): Row {
   };
 }
 
-/** The feature code as the app loads it: its own module, made for these platforms. */
+/** The feature code as the app loads it: its own modules, made for these platforms. */
 export function featureCodeFor(platforms: DependencyPlatforms): FeatureCode {
-  return new FeatureCode(() => import('./feature_rows').then((m) => m.featureMakers(platforms)));
+  return new FeatureCode(
+    () => import('./feature_rows').then((m) => m.featureMakers(platforms)),
+    () => import('./feature_rows_later').then((m) => m.laterFeatureMakers(platforms)),
+  );
 }
 
+type GatewayModule = typeof GatewayCode;
+
 /** The registrations, in the order they are made. */
-export function registrationTable(platforms: DependencyPlatforms, code: FeatureCode = featureCodeFor(platforms)): Row[] {
+export function registrationTable(
+  platforms: DependencyPlatforms,
+  code: FeatureCode = featureCodeFor(platforms),
+  gateway: () => Promise<GatewayModule> = () => import('./gateway'),
+): Row[] {
   const monitoring = platforms.monitoring;
   return [
     { name: 'Environment', kind: 'singleton', register: (kor) => kor.registerSingleton(Environment, platforms.environment) },
@@ -110,7 +120,7 @@ export function registrationTable(platforms: DependencyPlatforms, code: FeatureC
     }),
     asyncSingleton(
       K.ApiClient,
-      (kor) => new DeferredGatewayClient((refreshFailure) => import('./gateway').then((m) => m.makeGatewayClient(kor, platforms, refreshFailure))),
+      (kor) => new DeferredGatewayClient((refreshFailure) => gateway().then((m) => m.makeGatewayClient(kor, platforms, refreshFailure))),
       [K.SharedPrefs],
     ),
     lazy(K.FirebaseService, () => new FirebaseService(platforms.backends.documentStore, platforms.environment.fbFlagsDocId)),
@@ -234,11 +244,18 @@ export async function initDependencies(platforms: DependencyPlatforms, kor: Serv
   const code = featureCodeFor(platforms);
   attachFeatureCode(kor, code);
   // A kept session is restored by its controller, which comes with the feature code: its download
-  // overlaps the registry's own set-up.
-  const restoring = sessionKeptAtStart() ? code.ready() : undefined;
+  // overlaps the registry's own set-up. Its first request follows the registry at once, so the
+  // gateway's client is asked for with it: loaded only at that request, its code would be handed
+  // over a task later, behind whatever came in meanwhile.
+  const kept = sessionKeptAtStart();
+  const restoring = kept ? code.sessionReady() : undefined;
   // Its failure surfaces where it is awaited.
   restoring?.catch(() => undefined);
-  for (const row of registrationTable(platforms, code)) row.register(kor);
+  const gatewayAhead = kept ? import('./gateway') : undefined;
+  // A failed load is asked for again by the request.
+  gatewayAhead?.catch(() => undefined);
+  const gateway = gatewayAhead ? () => gatewayAhead.catch(() => import('./gateway')) : undefined;
+  for (const row of registrationTable(platforms, code, gateway)) row.register(kor);
   await kor.allReady();
   await restoring;
   kor.registerSingleton(K.ApplicationCubit, createApplicationCubit(kor, platforms));

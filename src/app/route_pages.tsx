@@ -5,7 +5,7 @@
 // route with a page has its entry here.
 import type { ComponentType } from 'react';
 import { kor } from '../core/service_locator';
-import { featureCodeReady } from './feature_code';
+import { featureCodeReady, sessionCodeReady } from './feature_code';
 import { lazyPage, type LazyPage, type PageModule } from './lazy_page';
 import { SplashScreen } from '../core/pages/splash_screen';
 import { WelcomePage } from '../core/pages/welcome_page';
@@ -20,6 +20,15 @@ function page<P extends Record<string, any>>(load: () => Promise<PageModule<P>>)
   return lazyPage(load, () => featureCodeReady(kor));
 }
 
+/**
+ * A page a kept session's start may show first, which needs only the session's part of the
+ * features' code: it does not wait for the rest.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages and shells take their own props
+function homePage<P extends Record<string, any>>(load: () => Promise<PageModule<P>>): LazyPage<P> {
+  return lazyPage(load, () => sessionCodeReady(kor));
+}
+
 // Debug pages exist only in builds with them: elsewhere the import is dead code and the page's
 // chunk is not built (the route itself redirects to the welcome screen there).
 const debugPages: Record<string, ComponentType> = __KOR_SHOW_DEBUG_PAGES__
@@ -30,8 +39,8 @@ const debugPages: Record<string, ComponentType> = __KOR_SHOW_DEBUG_PAGES__
   : {};
 
 const lazyPages = {
-  homeShell: page(() => import('../features/home/presentation/pages/home_page')),
-  myStuff: page(() => import('../features/home/presentation/views/my_stuff_view')),
+  homeShell: homePage(() => import('../features/home/presentation/pages/home_page')),
+  myStuff: homePage(() => import('../features/home/presentation/views/my_stuff_view')),
   usePoints: page(() => import('../features/wallets/presentation/views/use_points_view')),
   walletList: page(() => import('../features/wallets/presentation/pages/wallet_list_page')),
   tikaDoList: page(() => import('../features/wallets/presentation/pages/tika_do_list_page')),
