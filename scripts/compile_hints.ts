@@ -5,18 +5,12 @@
 // A chunk that loads later (a page, the home) is compiled as it is called, as before: most of it
 // never runs at start.
 import type { Plugin } from 'vite';
-import { START_MODULE, START_UP_MODULES } from './start_preload.ts';
+import { type BundleChunk, START_MODULE, START_UP_MODULES, staticClosure } from './start_preload.ts';
 
 /** The comment V8 reads at a script's first line as "compile every function of this file now". */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-interface HintChunk {
-  type: 'chunk';
-  fileName: string;
-  isEntry: boolean;
-  facadeModuleId: string | null;
-  moduleIds?: readonly string[];
-  imports: readonly string[];
+interface HintChunk extends BundleChunk {
   code: string;
   map?: { mappings: string } | null;
 }
@@ -39,17 +33,8 @@ export function firstScreenChunks(bundle: HintBundle, root: string, module: stri
   const prefix = `${root.replace(/\\/g, '/').replace(/\/$/, '')}/`;
   const wanted = new Set([module, ...modules].map((path) => `${prefix}${path}`));
   const holds = (chunk: HintChunk) => [chunk.facadeModuleId, ...(chunk.moduleIds ?? [])].some((id) => id !== null && wanted.has(id.replace(/\\/g, '/')));
-  const found = new Map<string, HintChunk>();
-  const visit = (chunk: HintChunk) => {
-    if (found.has(chunk.fileName)) return;
-    found.set(chunk.fileName, chunk);
-    for (const name of chunk.imports) {
-      const next = bundle[name];
-      if (next?.type === 'chunk') visit(next);
-    }
-  };
-  chunks.filter((chunk) => chunk.isEntry || holds(chunk)).forEach(visit);
-  return [...found.values()];
+  const roots = chunks.filter((chunk) => chunk.isEntry || holds(chunk));
+  return [...staticClosure(bundle, roots)].map((name) => bundle[name] as HintChunk);
 }
 
 /** Puts the hint at the first line of `chunk`; its source map (on the chunk, and the file written beside it) follows the code a line down. */

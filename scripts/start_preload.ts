@@ -15,7 +15,7 @@ export const START_MODULE = 'src/app/app_entry.tsx';
 /** Modules start-up imports at its first step; a build holds the one agent it was made with, or none. */
 export const START_UP_MODULES: readonly string[] = ['src/core/services/monitoring_agent_sim.ts', 'src/core/services/monitoring_agent_newrelic.ts'];
 
-interface BundleChunk {
+export interface BundleChunk {
   type: 'chunk';
   fileName: string;
   isEntry: boolean;
@@ -35,7 +35,7 @@ interface BundleItem {
 const isChunk = (item: BundleItem | undefined): item is BundleChunk => item?.type === 'chunk';
 
 /** Every chunk `from` loads through static imports, itself included. */
-function staticClosure(bundle: Record<string, BundleItem>, from: readonly BundleChunk[]): Set<string> {
+export function staticClosure(bundle: Record<string, BundleItem>, from: readonly BundleChunk[]): Set<string> {
   const seen = new Set<string>();
   const visit = (chunk: BundleChunk) => {
     if (seen.has(chunk.fileName)) return;
