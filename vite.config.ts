@@ -62,7 +62,14 @@ export default defineConfig(({ command }) => {
       modulePreload: { polyfill: false },
       // A kept session's start asks for the session's code and the home page in a few chunks, not
       // in the many small ones the pages' sharing would make of them.
-      rolldownOptions: { output: { codeSplitting: { groups: signedInChunkGroups(import.meta.dirname) } } },
+      // KOR_KEEP_LINES keeps the minified code's line breaks, so a profile of a build made for
+      // looking at tells apart the lines of a chunk's top level (the benches' profiling builds).
+      rolldownOptions: {
+        output: {
+          ...(process.env.KOR_KEEP_LINES ? { minify: { compress: true, mangle: true, codegen: { removeWhitespace: false } } } : {}),
+          codeSplitting: { groups: signedInChunkGroups(import.meta.dirname) },
+        },
+      },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

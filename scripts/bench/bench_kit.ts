@@ -140,8 +140,12 @@ export async function withBenchRig(name: string, body: (rig: BenchRig) => Promis
       });
       if (result.status !== 0) throw new Error(`vite build for ${outDir} failed (${result.status ?? result.signal})`);
     };
+    // A build with source maps is one to profile: its lines are kept, so a chunk's top level
+    // (every module's own statements, one function) is told apart line by line.
+    const mapped = (sourcemap: boolean): Record<string, string> => (sourcemap ? { KOR_KEEP_LINES: '1' } : {});
     const buildDebugApp = (outDir: string, sourcemap = false) =>
       build(outDir, ['--emptyOutDir', ...(sourcemap ? ['--sourcemap'] : [])], {
+        ...mapped(sourcemap),
         KOR_FLAVOR: 'local',
         KOR_DEBUG_BUILD: 'true',
         KOR_API_BASE_URL: simUrl,
@@ -167,6 +171,7 @@ export async function withBenchRig(name: string, body: (rig: BenchRig) => Promis
         const dir = join(work, sourcemap ? 'release-app-mapped' : 'release-app');
         if (!existsSync(join(dir, 'index.html'))) {
           build(dir, ['--emptyOutDir', ...(sourcemap ? ['--sourcemap'] : [])], {
+            ...mapped(sourcemap),
             KOR_FLAVOR: 'local',
             KOR_DEBUG_BUILD: 'false',
             KOR_API_BASE_URL: simUrl,

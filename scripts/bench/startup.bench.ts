@@ -17,6 +17,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContextOptions, devices, type Page } from 'playwright-core';
 import { type BenchRun, BREAKDOWN_TRACE_CATEGORIES, longTasks, longestTask, median, watchLongTasksFromStart, withBenchRig, sourceMaps, taskBreakdown } from './bench_kit';
+import { SourceMapConsumer } from 'source-map-js';
 
 const FIRST_PAINT_TARGET = 1.3;
 const WELCOME_TARGET = 2.0;
@@ -254,7 +255,8 @@ function gzippedFiles(dir: string, scripts: string[]): [string, number][] {
  * One more load, signed out (or with a kept session when BENCH_SCREEN=home), looked at as
  * BENCH_PROFILE asks:
  *   - `1`: under the browser's sampling profiler; prints the functions that held the main thread
- *     longest until the screen was reached, and the timeline;
+ *     longest until the screen was reached, the source lines of the chunks' top levels that did
+ *     (module-level statements: a formatter made at load shows there), and the timeline;
  *   - `timeline`: the timeline alone (files, long tasks, marks, paints), free of the profiler's cost;
  *   - `trace`: writes a Chrome trace of the load (style, layout, scripts) to the file BENCH_TRACE
  *     names, /tmp/startup_trace.json by default, for the browser's performance panel, and prints
@@ -319,6 +321,8 @@ async function profileWelcome(browser: Browser, url: string, appDir: string, tar
       const busiest = [...bucket].filter(([name]) => !name.startsWith('(idle)')).sort((x, y) => y[1] - x[1]).slice(0, 4);
       console.log(`  ${String(b * 20).padStart(5)}  ${busiest.map(([name, spent]) => `${name.replace(/\S*\bsrc\//, '')} ${spent.toFixed(0)}`).join(' | ')}`);
     }
+    console.log("main-thread time in the chunks' top levels until the screen was reached, by source line (self, ms):");
+    for (const [where, msSpent] of topLevelLines(profile, mapOf).slice(0, 15)) console.log(`  ${msSpent.toFixed(1).padStart(7)}  ${where}`);
     console.log('main-thread time until the screen was reached, by function (self, ms):');
     for (const [name, msSpent] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${msSpent.toFixed(1).padStart(7)}  ${name}`);
     console.log('timeline of that load (ms since navigation):');
@@ -347,8 +351,31 @@ async function timeline(page: Page, until: number): Promise<string[]> {
   }, { end: until, tasks });
 }
 
+/**
+ * A chunk's top level runs as one function (every module's own statements), so its time is told
+ * apart by the profile's ticks per line, each line's start looked up in the source map (the
+ * profiling build keeps its lines). Largest first.
+ */
+function topLevelLines(profile: CpuProfile, mapOf: (path: string) => SourceMapConsumer | undefined): [string, number][] {
+  const interval = profile.samples.length ? (profile.endTime - profile.startTime) / profile.samples.length / 1000 : 0;
+  const spent = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const frame = node.callFrame;
+    if (frame.functionName !== '' || !frame.url || frame.lineNumber !== 0 || frame.columnNumber !== 0) continue;
+    const path = new URL(frame.url, 'http://x').pathname;
+    for (const { line, ticks } of node.positionTicks ?? []) {
+      const original = mapOf(path)?.originalPositionFor({ line, column: 0, bias: SourceMapConsumer.LEAST_UPPER_BOUND });
+      const where = original?.source ? `${original.source.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)*(\w[^/]*\/)*?(?=(src|packages)\/)/, '')}:${original.line}` : `${path.split('/').pop()}:${line}`;
+      spent.set(where, (spent.get(where) ?? 0) + ticks * interval);
+    }
+  }
+  return [...spent].sort((a, b) => b[1] - a[1]);
+}
+
 interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[];
+  startTime: number;
+  endTime: number;
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; positionTicks?: { line: number; ticks: number }[] }[];
   samples: number[];
   timeDeltas: number[];
 }
