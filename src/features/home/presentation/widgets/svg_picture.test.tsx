@@ -1,5 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
+import apparel from '../../../../../assets/svg/apparel.svg?raw';
+import burrito from '../../../../../assets/svg/burrito.svg?raw';
+import twentyOnePlus from '../../../../../assets/svg/twenty_one_plus.svg?raw';
 import accountActive from '../../../../../assets/svg/account_active.svg?raw';
 import accountInactive from '../../../../../assets/svg/account_inactive.svg?raw';
 import locateActive from '../../../../../assets/svg/locate_active.svg?raw';
@@ -24,6 +27,9 @@ describe('svgShape', () => {
     ['spend_active', spendActive],
     ['spend_inactive', spendInactive],
     ['vemla_points_mountain', mountain],
+    ['apparel', apparel],
+    ['burrito', burrito],
+    ['twenty_one_plus', twentyOnePlus],
   ])('reads %s, a picture drawn inline, with every path it draws', (_name, markup) => {
     const shape = svgShape(markup);
     expect(shape.paths.map((path) => path.d)).toEqual([...markup.matchAll(/\sd="([^"]+)"/g)].map((m) => m[1]));
