@@ -12,6 +12,7 @@ import { FiservConfigKey } from '../../../loyalty/domain/entities/fiserv_config_
 import { PelkoCardStateEnroll, PelkoCardStateError, PelkoCardStateManualDeposit } from '../../../loyalty/presentation/cubit/pelko_card_state';
 import { openPelkoWebModal } from '../../../loyalty/presentation/views/pelko_web_modal';
 import { captureLogs, cleanupHome, homeRouter, renderHome, settle, signedInHome } from '../testing/home_test_kit';
+import { loadHomeSheets } from '../home_sheets';
 import { HomePage } from './home_page';
 
 vi.mock('../../../loyalty/presentation/views/pelko_web_modal', () => ({ openPelkoWebModal: vi.fn(() => undefined) }));
@@ -29,7 +30,8 @@ function LocationsPage() {
 
 const logs = captureLogs();
 beforeAll(async () => {
-  await initLocalization();
+  // The sheets' code comes a moment after the page shows; here it is in before the tests.
+  await Promise.all([initLocalization(), loadHomeSheets()]);
 });
 afterEach(() => {
   cleanupHome();
@@ -216,6 +218,7 @@ describe('HomePage', () => {
     expect(korOverlays.hasOpenOverlay).toBe(true);
     act(() => cubit.publish(new PelkoCardStateManualDeposit(cubit.customer, 'https://pay.example/fiserv-enroll?t=secret', FiservConfigKey.manualDepositDev)));
     expect(korOverlays.hasOpenOverlay).toBe(false);
+    await settle();
     expect(openPelkoWebModal).toHaveBeenCalledWith(FiservConfigKey.manualDepositDev, cubit, undefined, 'https://pay.example/fiserv-enroll?t=secret', { services: expect.objectContaining({ goHome: expect.any(Function) }) });
     act(() => cubit.publish(new PelkoCardStateError('The card could not be checked.', cubit.customer)));
     expect(home.fakes.messages).toEqual([{ kind: 'error', title: 'The card could not be checked.', body: undefined }]);
@@ -228,6 +231,7 @@ describe('HomePage', () => {
     const cubit = home.fakes.pelkoCards[0]!;
     act(() => cubit.publish(new PelkoCardStateError('ignored', cubit.customer)));
     act(() => cubit.publish(new PelkoCardStateEnroll(cubit.customer, 'https://pay.example', FiservConfigKey.bankOnlyDev, '782')));
+    await settle();
     expect(home.fakes.messages).toEqual([]);
     expect(openPelkoWebModal).not.toHaveBeenCalled();
   });

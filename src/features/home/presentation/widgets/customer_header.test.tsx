@@ -6,13 +6,15 @@ import { MemoryUrlLauncher } from '../../../../core/platform/url_launcher_memory
 import { korOverlays } from '../../../../core/presentation/kor_overlays';
 import { accountAnswer, ok } from '../../../auth/presentation/cubit/testing/session_fakes';
 import { HomePageContext, type HomePageHandle } from '../home_page_context';
+import { loadHomeSheets } from '../home_sheets';
 import { captureLogs, cleanupHome, renderHome, settle, signedInHome } from '../testing/home_test_kit';
 import { CustomerHeader } from './customer_header';
 import { HeaderTilesSliver } from './header_tiles_sliver';
 
 captureLogs();
 beforeAll(async () => {
-  await initLocalization();
+  // The sheets' code comes a moment after the home page shows; here it is in before the tests.
+  await Promise.all([initLocalization(), loadHomeSheets()]);
 });
 afterEach(() => {
   cleanupHome();

@@ -8,7 +8,7 @@ import type { Customer } from '../../../auth/domain/entities/customer';
 import mountainSvg from '../../../../../assets/svg/vemla_points_mountain.svg?raw';
 import { countedUp, formatPointValue, formatPoints, fuelDiscountText } from '../home_formatting';
 import { HomeIcons } from '../home_icons';
-import { useOverviewSheets } from './vemla_points_overview';
+import { useOverviewSheets } from './overview_sheets';
 import styles from './customer_header.module.css';
 import { SvgPicture, svgShape } from './svg_picture';
 import { tierLook } from './tier_look';
