@@ -103,16 +103,19 @@ describe('HomePage', () => {
       expect(screen.queryByText(content) !== null).toBe(atOnce);
       if (!atOnce) expect(within(screen.getByTestId('home-header')).getByTestId('tile-points')).toBeInTheDocument();
       if (!atOnce) expect(screen.queryByTestId('nearest-location')).toBeNull();
+      // The collapsed strip, see-through until the content scrolls, comes with the content too.
+      if (!atOnce) expect(screen.queryByTestId('header-strip')).toBeNull();
       await drawFrame();
       expect(screen.getByText(content)).toBeInTheDocument();
       if (!atOnce) expect(screen.getByTestId('nearest-location')).toBeInTheDocument();
+      if (!atOnce) expect(screen.getByTestId('header-strip')).toBeInTheDocument();
     });
   });
 
   it('shows the member’s figures in the header and follows a refresh', async () => {
     const { home } = await showHome({ customer: { vemlaPoints: 250, fuelDiscount: 5, tierLabel: 'Zarvo Club' } });
     const header = screen.getByTestId('home-header');
-    expect(within(header).getByTestId('header-strip')).toHaveTextContent('250 pts');
+    expect(await within(header).findByTestId('header-strip')).toHaveTextContent('250 pts');
     expect(within(header).getByTestId('tier-badge')).toHaveTextContent('Zarvo Club');
     home.useCases.answer('fetchCustomer', ok(accountAnswer({ vemlaPoints: 300 })));
     await act(() => home.cubit.refreshCustomerOnly());
