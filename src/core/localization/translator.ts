@@ -24,6 +24,8 @@ export interface TranslatorSettings {
   readonly missing?: (key: string) => string;
 }
 
+import { englishPlural } from '../../utils/en_us_formats';
+
 const PLACE = /\{\{\s*([^{}\s]+)\s*\}\}/g;
 
 export class Translator {
@@ -94,15 +96,19 @@ export class Translator {
 
   private lookUp(key: string, options?: TranslateOptions): string | undefined {
     if (typeof options?.count === 'number') {
-      const form = this.pluralRules().select(options.count);
+      const form = this.pluralForm(options.count);
       return textAt(this.texts, `${key}_${form}`) ?? textAt(this.texts, `${key}_other`) ?? textAt(this.texts, key);
     }
     return textAt(this.texts, key);
   }
 
-  private pluralRules(): Intl.PluralRules {
-    this.plurals ??= new Intl.PluralRules(this.current ?? 'en');
-    return this.plurals;
+  // English's rules without Intl: the first Intl object of a page starts the browser's locale
+  // data, which the screens a start draws would wait for.
+  private pluralForm(count: number): string {
+    const language = this.current ?? 'en';
+    if (language === 'en' || language.startsWith('en-')) return englishPlural(count);
+    this.plurals ??= new Intl.PluralRules(language);
+    return this.plurals.select(count);
   }
 
   private changed(): void {
