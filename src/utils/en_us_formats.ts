@@ -123,12 +123,3 @@ function clockHour(date: Date): number | undefined {
   return year < 1600 || year > 9999 ? undefined : date.getHours();
 }
 
-/**
- * English's plural category of a count, "one" or "other": what `new Intl.PluralRules('en').select`
- * gives. The rules read the count as written to at most three decimals, so 1.0004 is "one" and
- * -1 too.
- */
-export function englishPlural(count: number): 'one' | 'other' {
-  const size = Math.abs(count);
-  return size >= 0.9995 && size < 1.0005 ? 'one' : 'other';
-}

@@ -24,7 +24,7 @@ export interface TranslatorSettings {
   readonly missing?: (key: string) => string;
 }
 
-import { englishPlural } from '../../utils/en_us_formats';
+import { englishPlural } from './english_plural';
 
 const PLACE = /\{\{\s*([^{}\s]+)\s*\}\}/g;
 
@@ -102,8 +102,6 @@ export class Translator {
     return textAt(this.texts, key);
   }
 
-  // English's rules without Intl: the first Intl object of a page starts the browser's locale
-  // data, which the screens a start draws would wait for.
   private pluralForm(count: number): string {
     const language = this.current ?? 'en';
     if (language === 'en' || language.startsWith('en-')) return englishPlural(count);
