@@ -3,6 +3,7 @@
 // forms under "key_one", "key_other" … chosen by `count` through the language's plural rules.
 // That is all the app asks of a translation library, so the first screen carries this instead
 // of one.
+import { englishPlural } from './english_plural';
 
 /** A block of texts: a text or a further block per key. */
 export interface Texts {
@@ -23,8 +24,6 @@ export interface TranslatorSettings {
   /** What a key without a text (and without a default) reads as; the key itself when absent. */
   readonly missing?: (key: string) => string;
 }
-
-import { englishPlural } from './english_plural';
 
 const PLACE = /\{\{\s*([^{}\s]+)\s*\}\}/g;
 
