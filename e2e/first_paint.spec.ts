@@ -92,6 +92,31 @@ test.describe('the first frame', () => {
     });
   }
 
+  test("the splash's ring turns on the compositor alone, in index.html's copy and in the splash screen", async ({ page }) => {
+    // What the ring animates: a property other than transform or opacity would take a main-thread
+    // frame at every turn, while start-up needs that thread for its reads.
+    const animated = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect instanceof KeyframeEffect && animation.effect.target?.closest('.kor-splash'))
+          .flatMap((animation) => (animation.effect as KeyframeEffect).getKeyframes().flatMap((frame) => Object.keys(frame)))
+          .filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key)),
+      );
+    const release = await holdEntry(page, appUrl);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByTestId('boot-splash').getByRole('progressbar')).toBeVisible();
+    await expect.poll(animated).toContain('transform');
+    expect(new Set(await animated())).toEqual(new Set(['transform']));
+
+    release();
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    await page.evaluate(() => (window.__korDebug!.router as { go(path: string): void }).go('/splash'));
+    await expect(page.getByTestId('splash-screen').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect.poll(animated).toContain('transform');
+    expect(new Set(await animated())).toEqual(new Set(['transform']));
+  });
+
   test('a stored dark theme and a Pro last member give the first frame their look', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await page.addInitScript(() => {

@@ -4,7 +4,7 @@ import jsQR from 'jsqr';
 import { codeSignIn } from '../gateway-sim/testing/code_sign_in';
 import { seriousViolations } from './support/axe';
 import { timedDragBy, type DragPace } from './support/drag';
-import { demoMember, finishSignInWithCode, enterSentCode, locationExplained, resetSim, signIn, signInToHome, sim, type SeededMember } from './support/sign_in';
+import { demoMember, finishSignInWithCode, enterSentCode, flushSession, locationExplained, resetSim, signIn, signInToHome, sim, type SeededMember } from './support/sign_in';
 import { simUrl } from './support/urls';
 
 // Scan-and-pay as a Pelko member uses it: standing at an open store with location allowed, the
@@ -339,6 +339,66 @@ test.describe('the code on screen', () => {
     // The confirmation drawer opens over it, so the tabs are outside the accessibility tree for now.
     await expect(page.getByTestId('verify-password-drawer')).toBeVisible();
     await expect(again.getByRole('tab', { name: 'Pay at Pump', includeHidden: true })).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test.describe('pay tapped the moment a kept session’s home shows', () => {
+  /** Holds back the script of the home screen's sheets until the returned function is called. */
+  async function holdHomeSheets(page: Page): Promise<{ requested: Promise<void>; release: () => void }> {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let requestedNow!: () => void;
+    const requested = new Promise<void>((resolve) => (requestedNow = resolve));
+    await page.route(/\/home_sheets-[^/]*\.js$/, async (route) => {
+      requestedNow();
+      await released;
+      await route.continue();
+    });
+    return { requested, release };
+  }
+
+  /** Signs the demo member in and starts the app again on the kept session. */
+  async function keptSessionStart(page: Page, beforeStart: () => Promise<unknown> = async () => undefined): Promise<void> {
+    await signInToHome(page, demoMember);
+    await keepBiometricCredentials(page);
+    await flushSession(page);
+    await beforeStart();
+    await page.reload();
+    await expect(page.getByTestId('tile-points')).toBeVisible();
+  }
+
+  test('the drawer opens at once and shows the pay code once its code has come', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await post('/__sim/pay-code', { authCode: 482913, storeNumber: '539', expirationInSeconds: 120 });
+    let sheets: Awaited<ReturnType<typeof holdHomeSheets>> | undefined;
+    await keptSessionStart(page, async () => (sheets = await holdHomeSheets(page)));
+
+    await page.getByTestId('scan-pay-fab').click();
+    // The sheet is up while the drawer's code is still on its way.
+    await sheets!.requested;
+    await expect(page.getByTestId('home-sheet-loading')).toBeVisible();
+    await expect(page.getByTestId('scan-pay-drawer')).toHaveCount(0);
+
+    sheets!.release();
+    const drawer = page.getByTestId('scan-pay-drawer');
+    await expect(drawer).toBeVisible();
+    await expect(page.getByTestId('home-sheet-loading')).toHaveCount(0);
+    await confirmWithCode(page);
+    const inside = drawer.getByTestId('pay-inside-view');
+    await expect(inside.getByTestId('pay-qr')).toHaveAttribute('data-hidden', 'false', CODE_WAIT);
+    await expect.poll(() => readQr(page), CODE_WAIT).toBe('482913');
+    expect(errors).toEqual([]);
+  });
+
+  test('left to the start’s own pace, the tap opens the drawer and the code follows', async ({ page }) => {
+    await post('/__sim/pay-code', { authCode: 482913, storeNumber: '539', expirationInSeconds: 120 });
+    await keptSessionStart(page);
+    const drawer = await openDrawer(page);
+    await confirmWithCode(page);
+    await expect.poll(() => readQr(page), CODE_WAIT).toBe('482913');
+    await drawer.getByRole('tab', { name: 'Zarvo Club' }).click();
+    expect(await readCode39(page, drawer.getByTestId('zarvo-club-view').getByTestId('club-barcode'))).toBe('6035710048291537');
   });
 });
 

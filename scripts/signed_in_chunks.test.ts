@@ -2,7 +2,9 @@ import { chunkOfModules, type ChunkPlan, type ModuleFacts } from './signed_in_ch
 
 // A small app: the page's entry hands over to the start module; the core opens its dialogs on
 // demand; the session's code and the home page share a view with a page that loads later, and
-// both use what the start module already holds.
+// both use what the start module already holds. The home page loads the views of its sheets
+// once it has drawn: the pay drawer with its barcode library, and a password check a later page
+// imports too.
 const graph: Record<string, { imports?: string[]; dynamic?: string[] }> = {
   'index.html': { imports: ['src/main.tsx'] },
   'src/main.tsx': { imports: ['react'], dynamic: ['src/app/start.tsx'] },
@@ -15,10 +17,16 @@ const graph: Record<string, { imports?: string[]; dynamic?: string[] }> = {
   'src/core/agent.ts': {},
   'src/app/session.ts': { imports: ['src/auth/auth_cubit.ts', 'src/core/kit.tsx'] },
   'src/auth/auth_cubit.ts': {},
-  'src/home/home_page.tsx': { imports: ['src/home/tiles.tsx', 'src/auth/auth_cubit.ts', 'src/core/sheet.tsx'], dynamic: ['src/home/points_sheet.tsx'] },
+  'src/home/home_page.tsx': { imports: ['src/home/tiles.tsx', 'src/auth/auth_cubit.ts', 'src/core/sheet.tsx', 'src/home/pay_label.ts'], dynamic: ['src/home/points_sheet.tsx', 'src/home/sheet_views.ts'] },
+  'src/home/pay_label.ts': {},
+  'src/home/sheet_views.ts': { imports: ['src/home/pay_drawer.tsx', 'src/auth/password_view.tsx'] },
+  'src/home/pay_drawer.tsx': { imports: ['barcode', 'src/home/pay_label.ts', 'src/auth/password_view.tsx', 'src/core/sheet.tsx', 'src/core/kit.tsx'] },
+  barcode: {},
+  'src/auth/password_view.tsx': { imports: ['src/core/field.tsx'] },
+  'src/core/field.tsx': {},
   'src/home/tiles.tsx': { imports: ['src/core/kit.tsx'] },
   'src/home/points_sheet.tsx': {},
-  'src/account/account_page.tsx': { imports: ['src/home/tiles.tsx', 'src/account/details.tsx'] },
+  'src/account/account_page.tsx': { imports: ['src/home/tiles.tsx', 'src/account/details.tsx', 'src/auth/password_view.tsx'] },
   'src/account/details.tsx': {},
 };
 
@@ -34,6 +42,7 @@ const plan: ChunkPlan = {
   signedInGroups: [
     ['session', ['src/app/session.ts']],
     ['home', ['src/home/home_page.tsx'], 'page_views'],
+    ['home_sheets', ['src/home/sheet_views.ts'], 'sheet_views'],
   ],
   firstScreenChunks: [
     ['index', 'index.html'],
@@ -62,6 +71,15 @@ it('holds the first screen in its own chunks and the signed-in start in a few, l
     'src/home/tiles.tsx': 'page_views',
     // What the core loads on demand and the home page uses goes to a chunk of its own.
     'src/core/sheet.tsx': 'core_views',
+    // The sheets' views come after the home page, without what it holds already: what both use
+    // stays with the home page (in its shared part, the sheets being loaded on their own).
+    'src/home/sheet_views.ts': 'home_sheets',
+    'src/home/pay_drawer.tsx': 'home_sheets',
+    barcode: 'home_sheets',
+    'src/home/pay_label.ts': 'page_views',
+    // What a later page imports too goes to the sheets' shared part, so that page does without the drawer.
+    'src/auth/password_view.tsx': 'sheet_views',
+    'src/core/field.tsx': 'sheet_views',
   });
   // Never a module of a group: the start-up agent, what a page loads on demand, what only later pages use.
   for (const left of ['src/core/agent.ts', 'src/home/points_sheet.tsx', 'src/account/details.tsx', 'src/core/dialog_views.tsx']) {

@@ -2,8 +2,9 @@
 // the features' code, the gateway's client and the home page at once. Left to the bundler, their
 // modules fall into well over a hundred small chunks (one per set of pages sharing them), and the
 // start waits on that many requests. These groups put them into two: the session's code (the
-// controllers the start and the home page use, and the gateway) and the home page's views; a
-// third holds the other pages' controllers, which come after the home page.
+// controllers the start and the home page use, and the gateway) and the home page's views. The
+// views the home page opens over itself (its sheets) come in a third, after the page has drawn;
+// a fourth holds the other pages' controllers, which come after the home page.
 //
 // No module the first screen can run (what the entry and the start module import, and what the
 // core loads on demand, as `firstScreenModules` reads it) joins those groups, nor do their
@@ -23,6 +24,12 @@ import { START_MODULE, START_UP_MODULES } from './start_preload.ts';
 export const SIGNED_IN_GROUPS: readonly SignedInGroup[] = [
   ['session', ['src/app/feature_rows.ts', 'src/app/gateway.ts']],
   ['home', ['src/features/home/presentation/pages/home_page.tsx', 'src/features/home/presentation/views/my_stuff_view.tsx'], 'page_views'],
+  // What the home screen opens over itself, which its first frame does without (the pay drawer and
+  // its codes' drawing, the password checks, the card's dialogs): loaded once the screen is drawn.
+  ['home_sheets', ['src/features/home/presentation/home_sheet_views.ts'], 'sheet_views'],
+  // The long lists' virtualiser, which the home's offers row asks for as it shows and the full
+  // lists import: one file rather than the bundler's two.
+  ['virtual_list', ['src/core/presentation/kor_virtual_list.tsx']],
   // The controllers of pages of their own, which the start and the home page do without.
   ['features', ['src/app/feature_rows_later.ts']],
 ];

@@ -1,15 +1,26 @@
 // Shows while start-up runs. It never navigates by itself (start-up does) and hides its loading
 // indicator while an update is required. A Pro member (or, signed out, the last member when that
 // one was Pro) sees it on the tread plate. Its styles are global (splash_screen.css, linked from
-// index.html), shared with the copy index.html draws before any script runs.
+// index.html), shared with the copy index.html draws before any script runs, its turning ring
+// included.
 import { useTranslation } from '../presentation/use_translation';
 import { ApplicationCubit } from '../application/application_cubit';
 import { useSessionState, useShellServices } from '../presentation/shell_services';
-import { KorLoadingIndicator } from '../presentation/kor_loading_indicator';
 import { useKorTheme } from '../presentation/kor_theme';
 import { useCubitState } from '../state/cubit_provider';
 
 const PRO_TIER = 11;
+
+/** The ring index.html draws, so the splash screen turns it as the first frame did. */
+function SplashRing({ label }: { label: string }) {
+  return (
+    <span role="progressbar" aria-label={label}>
+      <svg className="kor-splash__ring" width="50" height="50" viewBox="0 0 50 50" aria-hidden>
+        <circle cx="25" cy="25" r="23" fill="none" stroke="#c8102e" strokeWidth="4" pathLength="200" />
+      </svg>
+    </span>
+  );
+}
 
 export function SplashScreen() {
   const { t } = useTranslation();
@@ -34,7 +45,7 @@ export function SplashScreen() {
         />
       </div>
       <div className="kor-splash__indicator-box">
-        {appState === 'updateRequired' ? null : <KorLoadingIndicator width={50} height={50} strokeWidth={4} />}
+        {appState === 'updateRequired' ? null : <SplashRing label={t('kit.loading')} />}
       </div>
     </main>
   );

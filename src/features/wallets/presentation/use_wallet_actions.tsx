@@ -1,6 +1,7 @@
 // The wallet taps of a view: the helper's functions over this app's router, analytics, flags and
 // links, with the detail sheet opened over everything. The sheet gets a new purchase controller
-// from the registry each time it opens, closed when the sheet goes, however it goes.
+// from the registry each time it opens, closed when the sheet goes, however it goes. The sheet's
+// code comes with the home screen's other sheets (home_sheets.tsx).
 import { useMemo } from 'react';
 import { showKorBottomSheet } from '../../../core/presentation/kor_bottom_sheet';
 import { AppRouter } from '../../../core/routing/app_router';
@@ -23,7 +24,7 @@ import {
   walletSheetAction,
   type WalletActionPorts,
 } from './wallet_helper';
-import { WalletDetailSheet } from './widgets/wallet_detail_sheet';
+import { WithHomeSheets } from '../../home/presentation/home_sheets';
 
 export interface WalletActions {
   showWalletDetailDrawer(title: string, wallet: KorWallet): void;
@@ -37,6 +38,7 @@ export function useWalletActions(): WalletActions {
   const scope = useHomeScope();
   const analytics = useServiceLookup(CoreKeys.AnalyticsService);
   const makeUsePointsCubit = useServiceLookup(WalletsKeys.UsePointsCubit);
+  const messenger = useServiceLookup(CoreKeys.MessengerService);
 
   return useMemo(() => {
     const ports: WalletActionPorts = {
@@ -57,7 +59,18 @@ export function useWalletActions(): WalletActions {
         const cubit: UsePointsCubit = makeUsePointsCubit();
         void showKorBottomSheet<void>(
           (close) =>
-            scope(<WalletDetailSheet title={title} wallet={wallet} cubit={cubit} onAction={() => walletSheetAction(ports, wallet, () => close())} />),
+            scope(
+              <WithHomeSheets
+                onFailed={() => {
+                  close();
+                  messenger().showError();
+                }}
+              >
+                {({ WalletDetailSheet }) => (
+                  <WalletDetailSheet title={title} wallet={wallet} cubit={cubit} onAction={() => walletSheetAction(ports, wallet, () => close())} />
+                )}
+              </WithHomeSheets>,
+            ),
           { heightFactor: 0.9, maxHeightFactor: 1, label: title },
         ).finally(() => void cubit.close());
       },
@@ -67,5 +80,5 @@ export function useWalletActions(): WalletActions {
       handleWalletDetailsButton: (wallet) => handleWalletDetailsButton(ports, wallet),
       walletDetailsDrawerTitle: (wallet) => walletDetailsDrawerTitle(wallet),
     };
-  }, [auth, router, scope, analytics, makeUsePointsCubit]);
+  }, [auth, router, scope, analytics, makeUsePointsCubit, messenger]);
 }

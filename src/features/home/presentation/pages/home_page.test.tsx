@@ -12,6 +12,7 @@ import { FiservConfigKey } from '../../../loyalty/domain/entities/fiserv_config_
 import { PelkoCardStateEnroll, PelkoCardStateError, PelkoCardStateManualDeposit } from '../../../loyalty/presentation/cubit/pelko_card_state';
 import { openPelkoWebModal } from '../../../loyalty/presentation/views/pelko_web_modal';
 import { captureLogs, cleanupHome, homeRouter, renderHome, settle, signedInHome } from '../testing/home_test_kit';
+import { loadHomeSheets } from '../home_sheets';
 import { HomePage } from './home_page';
 
 vi.mock('../../../loyalty/presentation/views/pelko_web_modal', () => ({ openPelkoWebModal: vi.fn(() => undefined) }));
@@ -29,7 +30,8 @@ function LocationsPage() {
 
 const logs = captureLogs();
 beforeAll(async () => {
-  await initLocalization();
+  // The sheets' code comes a moment after the page shows; here it is in before the tests.
+  await Promise.all([initLocalization(), loadHomeSheets()]);
 });
 afterEach(() => {
   cleanupHome();
@@ -101,16 +103,19 @@ describe('HomePage', () => {
       expect(screen.queryByText(content) !== null).toBe(atOnce);
       if (!atOnce) expect(within(screen.getByTestId('home-header')).getByTestId('tile-points')).toBeInTheDocument();
       if (!atOnce) expect(screen.queryByTestId('nearest-location')).toBeNull();
+      // The collapsed strip, see-through until the content scrolls, comes with the content too.
+      if (!atOnce) expect(screen.queryByTestId('header-strip')).toBeNull();
       await drawFrame();
       expect(screen.getByText(content)).toBeInTheDocument();
       if (!atOnce) expect(screen.getByTestId('nearest-location')).toBeInTheDocument();
+      if (!atOnce) expect(screen.getByTestId('header-strip')).toBeInTheDocument();
     });
   });
 
   it('shows the member’s figures in the header and follows a refresh', async () => {
     const { home } = await showHome({ customer: { vemlaPoints: 250, fuelDiscount: 5, tierLabel: 'Zarvo Club' } });
     const header = screen.getByTestId('home-header');
-    expect(within(header).getByTestId('header-strip')).toHaveTextContent('250 pts');
+    expect(await within(header).findByTestId('header-strip')).toHaveTextContent('250 pts');
     expect(within(header).getByTestId('tier-badge')).toHaveTextContent('Zarvo Club');
     home.useCases.answer('fetchCustomer', ok(accountAnswer({ vemlaPoints: 300 })));
     await act(() => home.cubit.refreshCustomerOnly());
@@ -213,6 +218,7 @@ describe('HomePage', () => {
     expect(korOverlays.hasOpenOverlay).toBe(true);
     act(() => cubit.publish(new PelkoCardStateManualDeposit(cubit.customer, 'https://pay.example/fiserv-enroll?t=secret', FiservConfigKey.manualDepositDev)));
     expect(korOverlays.hasOpenOverlay).toBe(false);
+    await settle();
     expect(openPelkoWebModal).toHaveBeenCalledWith(FiservConfigKey.manualDepositDev, cubit, undefined, 'https://pay.example/fiserv-enroll?t=secret', { services: expect.objectContaining({ goHome: expect.any(Function) }) });
     act(() => cubit.publish(new PelkoCardStateError('The card could not be checked.', cubit.customer)));
     expect(home.fakes.messages).toEqual([{ kind: 'error', title: 'The card could not be checked.', body: undefined }]);
@@ -225,6 +231,7 @@ describe('HomePage', () => {
     const cubit = home.fakes.pelkoCards[0]!;
     act(() => cubit.publish(new PelkoCardStateError('ignored', cubit.customer)));
     act(() => cubit.publish(new PelkoCardStateEnroll(cubit.customer, 'https://pay.example', FiservConfigKey.bankOnlyDev, '782')));
+    await settle();
     expect(home.fakes.messages).toEqual([]);
     expect(openPelkoWebModal).not.toHaveBeenCalled();
   });

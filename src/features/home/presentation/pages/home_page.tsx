@@ -17,8 +17,6 @@ import type { Customer } from '../../../auth/domain/entities/customer';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
 import { isProTier } from '../home_formatting';
 import { PelkoCardStateError, PelkoCardStateWeb } from '../../../loyalty/presentation/cubit/pelko_card_state';
-import { openPelkoWebModal } from '../../../loyalty/presentation/views/pelko_web_modal';
-import { startPelkoEnrolment } from '../../../loyalty/presentation/views/pelko_enrolment';
 import { exposeForDebug } from '../../../../core/debug_hooks';
 import { HomePageContext, type HomePageHandle } from '../home_page_context';
 import { useHomeScope } from '../home_scope';
@@ -27,7 +25,7 @@ import { useOwned } from '../../../../core/presentation/view_hooks';
 import { useAfterFirstFrame } from '../../../../core/presentation/use_after_first_frame';
 import { ScanPayFab } from '../../../scan_pay/presentation/views/scan_pay_fab';
 import { BottomNavBarM3 } from '../widgets/bottom_nav_bar_m3';
-import { NewUserEducationDrawer } from '../widgets/new_user_education_drawer';
+import { loadHomeSheets, prefetchHomeSheets, WithHomeSheets } from '../home_sheets';
 import { HomeHeader, shownBranch } from './home_header';
 import styles from './home_page.module.css';
 
@@ -99,12 +97,25 @@ export function HomePage({ shell, branches }: ShellViewProps) {
   // --- the education drawer ---
   const showEducationDrawer = useCallback(
     (accountId: string) => {
-      void showKorBottomSheet(() => scope(<NewUserEducationDrawer />), { maxHeightFactor: 1, label: t('newUserEducation.title') }).finally(() => {
+      void showKorBottomSheet(
+        (close) =>
+          scope(
+            <WithHomeSheets
+              onFailed={() => {
+                close();
+                messenger.showError();
+              }}
+            >
+              {({ NewUserEducationDrawer }) => <NewUserEducationDrawer />}
+            </WithHomeSheets>,
+          ),
+        { maxHeightFactor: 1, label: t('newUserEducation.title') },
+      ).finally(() => {
         prefs.saveNewUserEducation(accountId, false).catch(() => undefined);
         setShowEducationBanner(false);
       });
     },
-    [scope, prefs, t],
+    [scope, prefs, t, messenger],
   );
 
   // --- the testers' drawer ---
@@ -116,7 +127,7 @@ export function HomePage({ shell, branches }: ShellViewProps) {
   useEffect(() => {
     exposeForDebug('pelkoCard', {
       controller: pelkoCardCubit,
-      startEnrolment: (withPhysicalCard: boolean) => startPelkoEnrolment(pelkoCardCubit, { withPhysicalCard }),
+      startEnrolment: (withPhysicalCard: boolean) => loadHomeSheets().then(({ startPelkoEnrolment }) => startPelkoEnrolment(pelkoCardCubit, { withPhysicalCard })),
     });
   }, [pelkoCardCubit]);
 
@@ -126,7 +137,10 @@ export function HomePage({ shell, branches }: ShellViewProps) {
     return pelkoCardCubit.subscribe((cardState) => {
       if (cardState instanceof PelkoCardStateWeb) {
         closeTopSheets();
-        openPelkoWebModal(cardState.configKey, pelkoCardCubit, cardState.cardNumber, cardState.url, { services: services.pelkoSheet });
+        loadHomeSheets().then(
+          ({ openPelkoWebModal }) => openPelkoWebModal(cardState.configKey, pelkoCardCubit, cardState.cardNumber, cardState.url, { services: services.pelkoSheet }),
+          () => messenger.showError(),
+        );
       } else if (cardState instanceof PelkoCardStateError) {
         messenger.showError({ title: cardState.error });
       }
@@ -143,6 +157,7 @@ export function HomePage({ shell, branches }: ShellViewProps) {
   // that one back while a position watch the card started runs.
   const firstFrameDrawn = useAfterFirstFrame();
   const branchesShown = firstFrameDrawn || !headerTab;
+  useEffect(() => (firstFrameDrawn ? prefetchHomeSheets() : undefined), [firstFrameDrawn]);
   const refresh = useCallback(() => auth.refreshCustomerData(), [auth]);
   const { pull, refreshing } = usePullToRefresh(branchesElement, refresh, {
     enabled: headerTab,

@@ -1,25 +1,25 @@
 // The home page's bottom tab bar: the kit's navigation bar with the app's own pictures. A tap shows
 // that tab where it last was (each tab keeps its own place); a tap on the tab already showing
-// changes nothing.
+// changes nothing. The pictures are drawn inline: the bar is in the home's first frame.
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorNavigationBar } from '../../../../core/presentation/kor_navigation_bar';
 import type { HomeShell } from '../../../../core/routing/router_view';
-import accountActive from '../../../../../assets/svg/account_active.svg';
-import accountInactive from '../../../../../assets/svg/account_inactive.svg';
-import locateActive from '../../../../../assets/svg/locate_active.svg';
-import locateInactive from '../../../../../assets/svg/locate_inactive.svg';
-import mystuffActive from '../../../../../assets/svg/mystuff_active.svg';
-import mystuffInactive from '../../../../../assets/svg/mystuff_inactive.svg';
-import spendActive from '../../../../../assets/svg/spend_active.svg';
-import spendInactive from '../../../../../assets/svg/spend_inactive.svg';
+import accountActive from '../../../../../assets/svg/account_active.svg?raw';
+import accountInactive from '../../../../../assets/svg/account_inactive.svg?raw';
+import locateActive from '../../../../../assets/svg/locate_active.svg?raw';
+import locateInactive from '../../../../../assets/svg/locate_inactive.svg?raw';
+import mystuffActive from '../../../../../assets/svg/mystuff_active.svg?raw';
+import mystuffInactive from '../../../../../assets/svg/mystuff_inactive.svg?raw';
+import spendActive from '../../../../../assets/svg/spend_active.svg?raw';
+import spendInactive from '../../../../../assets/svg/spend_inactive.svg?raw';
 import styles from './bottom_nav_bar_m3.module.css';
-import { SvgPicture } from './svg_picture';
+import { SvgPicture, svgShape } from './svg_picture';
 
 const DESTINATIONS = [
-  { label: 'bottomNavigation.myStuff', inactive: mystuffInactive, active: mystuffActive },
-  { label: 'bottomNavigation.spendPoints', inactive: spendInactive, active: spendActive },
-  { label: 'bottomNavigation.locations', inactive: locateInactive, active: locateActive },
-  { label: 'bottomNavigation.account', inactive: accountInactive, active: accountActive },
+  { label: 'bottomNavigation.myStuff', inactive: svgShape(mystuffInactive), active: svgShape(mystuffActive) },
+  { label: 'bottomNavigation.spendPoints', inactive: svgShape(spendInactive), active: svgShape(spendActive) },
+  { label: 'bottomNavigation.locations', inactive: svgShape(locateInactive), active: svgShape(locateActive) },
+  { label: 'bottomNavigation.account', inactive: svgShape(accountInactive), active: svgShape(accountActive) },
 ] as const;
 
 export function BottomNavBarM3({ shell }: { shell: HomeShell }) {

@@ -6,13 +6,15 @@ import { MemoryUrlLauncher } from '../../../../core/platform/url_launcher_memory
 import { korOverlays } from '../../../../core/presentation/kor_overlays';
 import { accountAnswer, ok } from '../../../auth/presentation/cubit/testing/session_fakes';
 import { HomePageContext, type HomePageHandle } from '../home_page_context';
+import { loadHomeSheets } from '../home_sheets';
 import { captureLogs, cleanupHome, renderHome, settle, signedInHome } from '../testing/home_test_kit';
 import { CustomerHeader } from './customer_header';
 import { HeaderTilesSliver } from './header_tiles_sliver';
 
 captureLogs();
 beforeAll(async () => {
-  await initLocalization();
+  // The sheets' code comes a moment after the home page shows; here it is in before the tests.
+  await Promise.all([initLocalization(), loadHomeSheets()]);
 });
 afterEach(() => {
   cleanupHome();
@@ -86,7 +88,9 @@ describe('HeaderTilesSliver', () => {
     expect(points).toHaveTextContent('12,345');
     expect(screen.getByTestId('tile-point-value')).toHaveTextContent('$123.45');
     expect(screen.getByTestId('tile-fuel-discount')).toHaveTextContent('5.5¢off/gal');
-    expect(screen.getByTestId('header-strip')).toHaveTextContent('12,345 pts');
+    // The strip, a frame after the tiles, shows the figures from the start.
+    vi.useRealTimers();
+    expect(await screen.findByTestId('header-strip')).toHaveTextContent('12,345 pts');
   });
 
   it.each([
@@ -97,7 +101,9 @@ describe('HeaderTilesSliver', () => {
   ])('at %s high the strip is drawn at %s and lets taps through: %s', async (extent, opacity, passthrough) => {
     const home = await signedInHome();
     renderHome(<HeaderTilesSliver customer={home.cubit.state.customer!} expandedHeight={92} extent={extent} nearestCardShown={false} />, home);
-    const strip = screen.getByTestId('header-strip');
+    // Fully see-through, it comes a frame after the tiles; partly shown, at once.
+    expect(screen.queryByTestId('header-strip') !== null).toBe(opacity > 0);
+    const strip = await screen.findByTestId('header-strip');
     expect(Number(strip.style.opacity)).toBeCloseTo(opacity);
     expect(strip).toHaveAttribute('data-passthrough', passthrough);
   });

@@ -5,14 +5,17 @@ import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { useShrinkToFit } from '../../../../core/presentation/use_shrink_to_fit';
 import type { Customer } from '../../../auth/domain/entities/customer';
-import mountain from '../../../../../assets/svg/vemla_points_mountain.svg';
+import mountainSvg from '../../../../../assets/svg/vemla_points_mountain.svg?raw';
 import { countedUp, formatPointValue, formatPoints, fuelDiscountText } from '../home_formatting';
 import { HomeIcons } from '../home_icons';
-import { useOverviewSheets } from './vemla_points_overview';
+import { useOverviewSheets } from './overview_sheets';
 import styles from './customer_header.module.css';
-import { SvgPicture } from './svg_picture';
+import { SvgPicture, svgShape } from './svg_picture';
 import { tierLook } from './tier_look';
 import { useCountUp } from './use_count_up';
+
+// Drawn inline: the points tile is in the home's first frame.
+const mountain = svgShape(mountainSvg);
 
 function Shrinking({ text, min, className, style }: { text: string; min: number; className?: string; style?: CSSProperties }) {
   const shrink = useShrinkToFit<HTMLSpanElement>(true, text, min);

@@ -2,6 +2,7 @@
 // up until only the 36-high strip is left, which then stays. The strip fades in over the second
 // half of the collapse and lets taps through while it is still mostly see-through.
 import { useEffect, useState } from 'react';
+import { useAfterFirstFrame } from '../../../../core/presentation/use_after_first_frame';
 import type { Customer } from '../../../auth/domain/entities/customer';
 import { isProTier } from '../home_formatting';
 import styles from './customer_header.module.css';
@@ -27,13 +28,19 @@ export function HeaderTilesSliver({ customer, collapsedHeight = TILES_COLLAPSED_
     setProgress(collapseProgress(height, expandedHeight));
   }, [height, expandedHeight]);
 
+  // The strip is see-through until the tab's content has been scrolled, and that content comes a
+  // frame after the header: the strip joins it then, out of the first frame's building, styling
+  // (a face of its own) and layout.
+  const drawn = useAfterFirstFrame();
+  const stripShown = drawn || progress > 0;
+
   const pro = isProTier(customer.tierCode);
   return (
     <div className={styles.tileArea} style={{ height }} data-testid="header-tiles-sliver" data-progress={progress.toFixed(2)}>
       <div className={styles.tilesExpanded} style={{ height: expandedHeight, padding: `${pro ? 0 : 16}px 12px ${nearestCardShown ? 0 : 16}px` }}>
         <CustomerHeaderTiles customer={customer} />
       </div>
-      <CustomerHeaderTiles.buildCollapsed customer={customer} opacity={progress} />
+      {stripShown && <CustomerHeaderTiles.buildCollapsed customer={customer} opacity={progress} />}
     </div>
   );
 }

@@ -7,16 +7,21 @@ import { useRouter } from '../../../../core/routing/router_hooks';
 import { Routes } from '../../../../core/routing/routes';
 import { openUrl } from '../../../../core/services/launchers';
 import type { Customer } from '../../../auth/domain/entities/customer';
-import apparel from '../../../../../assets/svg/apparel.svg';
-import burrito from '../../../../../assets/svg/burrito.svg';
+import apparelSvg from '../../../../../assets/svg/apparel.svg?raw';
+import burritoSvg from '../../../../../assets/svg/burrito.svg?raw';
 import pelkoCard from '../../../../../assets/svg/pelko_card.svg';
-import twentyOnePlus from '../../../../../assets/svg/twenty_one_plus.svg';
+import twentyOnePlusSvg from '../../../../../assets/svg/twenty_one_plus.svg?raw';
 import { chainLinks } from '../chain_links';
 import { HomeIcons } from '../home_icons';
 import { useHomeServices } from '../home_services';
 import styles from './quick_link_chips.module.css';
 import { quickLinkChips, type QuickLinkChip } from './quick_links';
-import { SvgPicture } from './svg_picture';
+import { SvgPicture, svgShape } from './svg_picture';
+
+// Drawn inline: a tinted picture given by its address is a document of its own to the browser.
+const twentyOnePlus = svgShape(twentyOnePlusSvg);
+const burrito = svgShape(burritoSvg);
+const apparel = svgShape(apparelSvg);
 
 function PelkoCardIcon() {
   const [loaded, setLoaded] = useState(false);

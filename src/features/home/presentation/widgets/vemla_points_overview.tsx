@@ -1,8 +1,8 @@
 // The points sheet and the fuel-discount sheet, opened from the header tiles at 85 % of the
-// screen height. Their summary cards follow the session; the customer handed in decides only
+// screen height (overview_sheets.ts). Their summary cards follow the session; the customer handed in decides only
 // whether the Pelko card invitation shows.
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { KorBottomSheet, showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
+import { KorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorCloseButton } from '../../../../core/presentation/kor_close_button';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
@@ -17,7 +17,6 @@ import { isOfAge } from '../../../../utils/age';
 import type { Customer } from '../../../auth/domain/entities/customer';
 import { chainLinks } from '../chain_links';
 import { HomeIcons } from '../home_icons';
-import { useHomeScope } from '../home_scope';
 import { useHomeServices } from '../home_services';
 import { useTranslationHtmlLinks } from '../translation_links';
 import { HowToEarnPointsExpandableCard, HowToUsePointsExpandableCard } from './how_to_points_cards';
@@ -133,16 +132,4 @@ export function FuelDiscountOverview({ customer }: { customer: Customer }) {
       }
     />
   );
-}
-
-/** Openers of the two sheets from the view that holds the tiles. */
-export function useOverviewSheets() {
-  const { t } = useTranslation();
-  const scope = useHomeScope();
-  const open = (content: React.ReactNode, label: string) =>
-    showKorBottomSheet(() => scope(content), { heightFactor: 0.85, label });
-  return {
-    showVemlaPointsOverview: (customer: Customer) => open(<VemlaPointsOverview customer={customer} />, t('vemlaPointsOverview.title')),
-    showFuelDiscountOverview: (customer: Customer) => open(<FuelDiscountOverview customer={customer} />, t('fuelDiscountOverview.title')),
-  };
 }

@@ -1,5 +1,7 @@
 // The home screen's floating scan button: opens the scan-and-pay drawer, and on every close gives
 // the screen its own brightness back, asks for a review and puts a failed or expired code behind it.
+// The drawer's code comes with the home screen's other sheets, after the screen's first frame: a
+// tap before then opens the sheet at once and the drawer shows in it as soon as its code is in.
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { CoreKeys } from '../../../../core/core_keys';
 import { ScanPayKeys } from '../../scan_pay_keys';
@@ -14,7 +16,7 @@ import { useHomePage } from '../../../home/presentation/home_page_context';
 import type { Customer } from '../../../auth/domain/entities/customer';
 import type { FeatureFlags } from '../../../auth/domain/entities/feature_flags';
 import { ScanPayError, ScanPayExpired } from '../cubit/scan_pay_state';
-import { ScanPayDrawer } from './scan_pay_drawer';
+import { WithHomeSheets } from '../../../home/presentation/home_sheets';
 import { ScanPayIcons } from './scan_pay_icons';
 
 /** "Scan" when the member has no pay code to get here, else the scan-and-pay title. */
@@ -45,7 +47,16 @@ export function ScanPayFab() {
     const drawer = (close: () => void, overlay: OverlayHandle) => (
       <KorBottomSheet
         scrollable={false}
-        child={<ScanPayDrawer heightFactor={drawerFactor} close={close} pelkoCardCubit={pelkoCardCubit} guardOverlay={overlay.guard} />}
+        child={
+          <WithHomeSheets
+            onFailed={() => {
+              close();
+              messenger().showError();
+            }}
+          >
+            {({ ScanPayDrawer }) => <ScanPayDrawer heightFactor={drawerFactor} close={close} pelkoCardCubit={pelkoCardCubit} guardOverlay={overlay.guard} />}
+          </WithHomeSheets>
+        }
       />
     );
     void showKorBottomSheet<void>((close, overlay) => drawer(() => close(), overlay), {
