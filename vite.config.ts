@@ -6,7 +6,7 @@ import { loadBuildSettings } from './scripts/build_settings.ts';
 import { cspPlugin } from './scripts/csp.ts';
 import { fontPreloadPlugin } from './scripts/font_preload.ts';
 import { localizationBlocksPlugin } from './scripts/localization_blocks.ts';
-import { startPreloadPlugin } from './scripts/start_preload.ts';
+import { entryLoadedDependencies, startPreloadPlugin } from './scripts/start_preload.ts';
 import { signedInChunkGroups } from './scripts/signed_in_chunks.ts';
 import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { webPluginInlinePlugin } from './scripts/web_plugin_inline.ts';
@@ -28,8 +28,9 @@ export default defineConfig(({ command }) => {
   // The kitchen sink's demo password never reaches a build without debug pages, nor a prod one.
   const appSettings = { ...settings.appSettings };
   if (!showDebugPages || settings.flavor === 'prod') delete appSettings.APP_KITCHEN_SINK_DEMO_PASSWORD;
+  const entryLoaded = entryLoadedDependencies();
   return {
-    plugins: [react(), cspPlugin(settings), fontPreloadPlugin(), localizationBlocksPlugin(import.meta.dirname), startPreloadPlugin(), webPluginInlinePlugin(), compileHintsPlugin()],
+    plugins: [entryLoaded.plugin, react(), cspPlugin(settings), fontPreloadPlugin(), localizationBlocksPlugin(import.meta.dirname), startPreloadPlugin(), webPluginInlinePlugin(), compileHintsPlugin()],
     // The flavor files are read by build_settings; nothing is exposed through import.meta.env.
     envPrefix: 'KOR_VITE_UNUSED_',
     define: {
@@ -59,7 +60,7 @@ export default defineConfig(({ command }) => {
       sourcemap: false,
       // Every browser the app runs in (the Android web view, current browsers) preloads modules
       // itself: the first screen need not carry the polyfill.
-      modulePreload: { polyfill: false },
+      modulePreload: { polyfill: false, resolveDependencies: entryLoaded.resolveDependencies },
       // A kept session's start asks for the session's code and the home page in a few chunks, not
       // in the many small ones the pages' sharing would make of them.
       // KOR_KEEP_LINES keeps the minified code's line breaks, so a profile of a build made for

@@ -8,13 +8,14 @@ import { prodAppUrl, simUrl } from './support/urls';
 /**
  * Installed before the page's own scripts at every load: records each loading indicator put over
  * the page (a route's, a ring outside the splash screens) before the home's points tile showed,
- * frame by frame and at every change of the page.
+ * frame by frame and at every change of the page, and whether the app drew a splash of its own.
  */
 function watchStartForLoading(): void {
-  const w = window as unknown as { __start: { points: boolean; loading: string[] } };
-  w.__start = { points: false, loading: [] };
+  const w = window as unknown as { __start: KeptStart };
+  w.__start = { points: false, loading: [], drewSplash: false };
   const look = () => {
     if (w.__start.points) return;
+    if (document.querySelector('[data-testid="splash-screen"]')) w.__start.drewSplash = true;
     if (document.querySelector('[data-testid="tile-points"]')) {
       w.__start.points = true;
       return;
@@ -33,13 +34,23 @@ function watchStartForLoading(): void {
   requestAnimationFrame(everyFrame);
 }
 
-/** Reloads a page whose session is kept and returns what the start showed before the points tile. */
-async function keptSessionStart(page: Page): Promise<{ points: boolean; loading: string[] }> {
+interface KeptStart {
+  points: boolean;
+  loading: string[];
+  drewSplash: boolean;
+}
+
+/**
+ * Starts a page whose session is kept again, at the app's own address as a phone opens it or by
+ * reloading the address shown, and returns what the start showed before the points tile.
+ */
+async function keptSessionStart(page: Page, from: 'the app' | 'the address shown'): Promise<KeptStart> {
   await page.addInitScript(watchStartForLoading);
-  await page.reload();
+  if (from === 'the app') await page.goto(new URL('/', page.url()).toString());
+  else await page.reload();
   await expect(page.getByTestId('tile-points')).toBeVisible();
   await expect(page).toHaveURL(/\/home\/my-stuff$/);
-  return page.evaluate(() => (window as unknown as { __start: { points: boolean; loading: string[] } }).__start);
+  return page.evaluate(() => (window as unknown as { __start: KeptStart }).__start);
 }
 
 /** The session's entry is in the device's store (sealed; only its key can be seen). */
@@ -153,13 +164,34 @@ test.describe('a start with a kept session', () => {
       },
     ],
   ] as const) {
-    test(`goes from the splash to home with the points, no loading indicator over the page (${build} build)`, async ({ page }) => {
-      await signedIn(page);
-      await expect(page.getByTestId('tile-points')).toBeVisible();
-      const start = await keptSessionStart(page);
-      expect(start).toEqual({ points: true, loading: [] });
-    });
+    for (const from of ['the app', 'the address shown'] as const) {
+      test(`opened from ${from}, goes from index.html's splash straight to home with the points, no loading indicator over the page (${build} build)`, async ({ page }) => {
+        await signedIn(page);
+        await expect(page.getByTestId('tile-points')).toBeVisible();
+        const start = await keptSessionStart(page, from);
+        // The app draws no splash of its own over the one index.html painted: its first view is home.
+        expect(start).toEqual({ points: true, loading: [], drewSplash: false });
+      });
+    }
   }
+
+  test('a kept session the gateway has ended goes to welcome with the message, signed out for good', async ({ page }) => {
+    await signInToHome(page, demoMember);
+    await flushSession(page);
+    await sim('/__sim/sessions/expire', { method: 'POST', body: JSON.stringify({ accountId: demoMember.accountId }) });
+    await page.reload();
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByRole('dialog')).toContainText('Your session has ended.');
+    // The sign-out ran as it does from any wrapped screen: the session token is gone with it.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const d = window.__korDebug as any;
+          return (await d.kor.get(d.keys.SecureStorage).fetchAuthToken()) ?? 'none';
+        }),
+      )
+      .toBe('none');
+  });
 
   test('reads the account from the gateway a stored tester switch names, as its first request there', async ({ page }) => {
     await signInToHome(page, demoMember);
@@ -224,7 +256,7 @@ test.describe('the store list kept on the device', () => {
     await fault({ path: '/zc-loc/location/all', status: 500, body: { message: 'Stores are resting' } });
     await fault({ path: '/zc-loc/location/fuel/all', status: 500, body: { message: 'Prices are resting' } });
     // Restoring 5,000 stores puts no loading indicator over the home either.
-    expect(await keptSessionStart(page)).toEqual({ points: true, loading: [] });
+    expect(await keptSessionStart(page, 'the address shown')).toEqual({ points: true, loading: [], drewSplash: false });
     await page.waitForFunction(() => (window.__korDebug as any)?.kor !== undefined);
     expect(await heldCodes()).toEqual(before);
   });

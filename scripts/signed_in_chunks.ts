@@ -27,6 +27,9 @@ export const SIGNED_IN_GROUPS: readonly SignedInGroup[] = [
   // What the home screen opens over itself, which its first frame does without (the pay drawer and
   // its codes' drawing, the password checks, the card's dialogs): loaded once the screen is drawn.
   ['home_sheets', ['src/features/home/presentation/home_sheet_views.ts'], 'sheet_views'],
+  // The long lists' virtualiser, which the home's offers row asks for as it shows and the full
+  // lists import: one file rather than the bundler's two.
+  ['virtual_list', ['src/core/presentation/kor_virtual_list.tsx']],
   // The controllers of pages of their own, which the start and the home page do without.
   ['features', ['src/app/feature_rows_later.ts']],
 ];

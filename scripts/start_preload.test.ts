@@ -1,4 +1,4 @@
-import { modulePreloadTags, startPreloadTags } from './start_preload.ts';
+import { entryLoadedDependencies, modulePreloadTags, startPreloadTags } from './start_preload.ts';
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = [], isEntry = false) => ({
   type: 'chunk' as const,
@@ -69,5 +69,25 @@ describe('start-up module preloads', () => {
   it('links the chunk of each named module the build made, and nothing for one it did not make', () => {
     const tags = modulePreloadTags(chunks, '/repo/', ['src/core/services/monitoring_agent_sim.ts', 'src/core/services/monitoring_agent_newrelic.ts'], '/app/');
     expect(tags).toEqual([{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/app/assets/monitoring_agent_sim-B2.js' }, injectTo: 'head' }]);
+  });
+});
+
+describe('lazy imports’ preload lists', () => {
+  function trimmed() {
+    const entryLoaded = entryLoadedDependencies();
+    const generate = entryLoaded.plugin.generateBundle as { order: string; handler: (options: unknown, bundle: unknown) => void };
+    generate.handler({}, bundle);
+    return { entryLoaded, order: generate.order };
+  }
+
+  it('leave out what the page’s entry has loaded before any script runs, in the scripts only', () => {
+    const { entryLoaded, order } = trimmed();
+    const deps = ['assets/later_page-L1.js', 'assets/index-E1.js', 'assets/react-R1.js', 'assets/kit-K1.js'];
+    // A lazy page's list keeps its own files and what the start module brought (another page may be first).
+    expect(entryLoaded.resolveDependencies('assets/later_page-L1.js', deps, { hostType: 'js' })).toEqual(['assets/later_page-L1.js', 'assets/kit-K1.js']);
+    // index.html's own preloads are what fetch those files beside the entry.
+    expect(entryLoaded.resolveDependencies('assets/index-E1.js', ['assets/react-R1.js'], { hostType: 'html' })).toEqual(['assets/react-R1.js']);
+    // The entry's files are known before the bundler's import analysis writes the lists.
+    expect(order).toBe('pre');
   });
 });

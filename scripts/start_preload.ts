@@ -113,3 +113,35 @@ export function startPreloadPlugin(module: string = START_MODULE, modules: reado
     },
   };
 }
+
+/**
+ * Vite names, at every lazy import, the files to fetch beside the imported one, in a table in the
+ * importing script: the welcome route's own scripts carry some seventy such lists, nearly every
+ * one naming the page's entry and the bundler's runtime, which the page has loaded before any of
+ * its scripts can import anything. `resolveDependencies` leaves those out of the scripts' lists
+ * (index.html's own preloads keep them); the plugin reads the entry's files off the bundle first.
+ */
+export function entryLoadedDependencies(): {
+  plugin: Plugin;
+  resolveDependencies: (file: string, deps: string[], context: { hostType: 'html' | 'js' }) => string[];
+} {
+  let loaded = new Set<string>();
+  return {
+    plugin: {
+      name: 'kor-entry-loaded-dependencies',
+      apply: 'build',
+      generateBundle: {
+        // Before the bundler's import analysis, which asks `resolveDependencies`.
+        order: 'pre',
+        handler(_options, bundle) {
+          const items = bundle as unknown as Record<string, BundleItem>;
+          loaded = staticClosure(
+            items,
+            Object.values(items).filter((item): item is BundleChunk => isChunk(item) && item.isEntry),
+          );
+        },
+      },
+    },
+    resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((dep) => !loaded.has(dep)) : deps),
+  };
+}

@@ -20,7 +20,8 @@
   document.documentElement.setAttribute('data-splash', look.join(' '));
   // The first screens' pictures, asked for now: as backgrounds in the styles they would be found
   // only once the page is drawn, the welcome page's once its scripts have run. The addresses are
-  // those of src/core/presentation/background_pictures.ts.
+  // those of src/core/presentation/background_pictures.ts. The lockup's mask comes first: every
+  // look draws it.
   function preload(href) {
     const link = document.createElement('link');
     link.setAttribute('rel', 'preload');
@@ -30,6 +31,7 @@
     document.head.appendChild(link);
   }
   const pro = look.includes('pro');
+  preload('/images/korvane_lockup_mask.webp');
   if (!pro) preload(dark ? '/images/topo_bg.webp' : '/images/topo_bg_light.webp');
   preload(pro ? '/images/welcome_tanker_bg.webp' : '/images/welcome_bg.webp');
 })();

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BackgroundPictures } from './core/presentation/background_pictures';
+import { BackgroundPictures, SplashLockupMask } from './core/presentation/background_pictures';
 
 // Tests run from the project's root.
 const script = readFileSync(join(process.cwd(), 'src/boot_look.js'), 'utf8');
@@ -25,17 +25,17 @@ afterEach(() => {
 
 describe('the boot script', () => {
   it.each([
-    ['light, by the device', {}, false, 'light', [BackgroundPictures.topoLight, BackgroundPictures.welcome]],
-    ['dark, by the device', {}, true, 'dark', [BackgroundPictures.topoDark, BackgroundPictures.welcome]],
-    ['dark, by the member over a light device', { themeMode: 'dark' }, false, 'dark', [BackgroundPictures.topoDark, BackgroundPictures.welcome]],
-    // The Pro splash shows the tread plate, not the map: only the welcome page's tanker is asked for.
-    ['Pro', { lastUserWasProTier: true, themeMode: 'light' }, true, 'light pro', [BackgroundPictures.welcomeTanker]],
+    ['light, by the device', {}, false, 'light', [SplashLockupMask, BackgroundPictures.topoLight, BackgroundPictures.welcome]],
+    ['dark, by the device', {}, true, 'dark', [SplashLockupMask, BackgroundPictures.topoDark, BackgroundPictures.welcome]],
+    ['dark, by the member over a light device', { themeMode: 'dark' }, false, 'dark', [SplashLockupMask, BackgroundPictures.topoDark, BackgroundPictures.welcome]],
+    // The Pro splash shows the tread plate, not the map: only the lockup and the welcome page's tanker are asked for.
+    ['Pro', { lastUserWasProTier: true, themeMode: 'light' }, true, 'light pro', [SplashLockupMask, BackgroundPictures.welcomeTanker]],
   ])('asks early for the pictures of the %s look', (_, stored, systemDark, look, preloads) => {
     expect(boot(stored, systemDark)).toEqual({ look, preloads });
   });
 
   it('names pictures that exist at their fixed addresses, each under 50 kB', () => {
-    for (const address of Object.values(BackgroundPictures)) {
+    for (const address of [...Object.values(BackgroundPictures), SplashLockupMask]) {
       const file = join(process.cwd(), 'public', address);
       expect(existsSync(file), address).toBe(true);
       expect(readFileSync(file).length, address).toBeLessThanOrEqual(50_000);

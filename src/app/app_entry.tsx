@@ -9,6 +9,8 @@ import { rootErrorHooks } from '../core/presentation/root_error_hooks';
 import { RootView } from './root_view';
 import { preloadSignedInStart, prefetchOnceStarted } from './idle_prefetch';
 import { beginStartRun } from './global_provider';
+import { sessionLink } from './app_shell';
+import { signOutWhenSessionEnds } from '../core/token_refresh_failure_wrapper';
 import { kor } from '../core/service_locator';
 import { ServiceKeys } from './service_keys';
 import { runStartup } from './startup';
@@ -47,11 +49,18 @@ if (__KOR_SHOW_DEBUG_PAGES__ && location.pathname === '/kit-preview') {
       if (application.startsSignedIn) {
         // A kept session's first view may be a home page: its code is in before it is drawn.
         await preloadSignedInStart(true);
+        // The run reads the account and chooses the first screen before React draws, so the first
+        // view is that screen (home), not the splash index.html already shows drawn a second time
+        // and laid out while the reads need the main thread. Meanwhile index.html's splash stands in
+        // for the splash screen, whose wrapper signs out a member whose session the gateway ended.
+        beginStartRun(application);
+        const stop = signOutWhenSessionEnds(kor.get(ServiceKeys.ApiClient).refreshFailure, sessionLink(kor));
+        await application.whenStartRouteChosen();
+        stop();
       } else {
         // Signed out, the run needs only its reads (the minimum-version record among them) to
         // choose the welcome page. With them in and the run begun, it has chosen before React
         // draws, so the first view drawn is that page, not the splash index.html already shows.
-        // A kept session's start route waits for the account as well: its splash is drawn meanwhile.
         await application.whenReadAhead();
         beginStartRun(application);
       }

@@ -6,24 +6,31 @@
 import { useEffect, type ReactNode } from 'react';
 import { DebugLogger } from '../utils/debug_logger';
 import { translate } from './localization/i18n';
-import { useShellServices } from './presentation/shell_services';
+import { useShellServices, type SessionExpirySignal } from './presentation/shell_services';
+import type { SessionLink } from './application/app_session';
+
+/**
+ * Signs the member out with the session-expired message whenever the gateway ends the session,
+ * also at once when the signal holds a failure now; answers the function that stops it.
+ */
+export function signOutWhenSessionEnds(sessionExpiry: SessionExpirySignal, session: SessionLink): () => void {
+  const react = () => {
+    const failure = sessionExpiry.value;
+    if (!failure) return;
+    DebugLogger.w();
+    session.controller.logout({ message: failure.message || translate('exceptions.sessionExpiredHtml') }).catch(() => {
+      DebugLogger.e({ title: 'TokenRefreshFailureWrapper - sign-out failed' });
+    });
+  };
+  react();
+  return sessionExpiry.addListener(react);
+}
 
 export function TokenRefreshFailureWrapper({ children }: { readonly children: ReactNode }) {
   const { sessionExpiry, session } = useShellServices();
 
-  useEffect(() => {
-    const react = () => {
-      const failure = sessionExpiry.value;
-      if (!failure) return;
-      DebugLogger.w();
-      session.controller.logout({ message: failure.message || translate('exceptions.sessionExpiredHtml') }).catch(() => {
-        DebugLogger.e({ title: 'TokenRefreshFailureWrapper - sign-out failed' });
-      });
-    };
-    // A wrapper built while the signal holds a failure reacts too.
-    react();
-    return sessionExpiry.addListener(react);
-  }, [sessionExpiry, session]);
+  // A wrapper built while the signal holds a failure reacts too.
+  useEffect(() => signOutWhenSessionEnds(sessionExpiry, session), [sessionExpiry, session]);
 
   return <>{children}</>;
 }

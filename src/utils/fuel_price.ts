@@ -1,5 +1,6 @@
 // The price text of a fuel grade. Prices are worked out in exact decimals, never in binary
 // floating point: 4.10 × 100 is 409.99… as a double, which would show $4.09.
+import { dollarText } from './en_us_formats';
 
 /** One grade's price row as the store's fuel prices carry it (all prices are decimal texts). */
 export interface FuelPriceRow {
@@ -99,8 +100,6 @@ export function fuelPriceCents({
   return memberCents > discountedCents ? discountedCents : memberCents;
 }
 
-const currency = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
-
 /** "$3.49⁹" for a price of 3.499; "HQ" or "--" when there is no price. */
 export function fuelPriceForDisplay({
   availableFuel,
@@ -121,7 +120,7 @@ export function fuelPriceForDisplay({
   if (price === undefined) return isHQ ? 'HQ' : '--';
   // A discount above the regular price would make it negative; no pump charges less than nothing.
   const shown = price < 0n ? 0n : price;
-  return currency.format(Number(shown) / 100) + (withSuperscriptNine ? '⁹' : '');
+  return dollarText(Number(shown) / 100) + (withSuperscriptNine ? '⁹' : '');
 }
 
 /**
@@ -135,5 +134,5 @@ export function priceTextCents(text: string | null | undefined, discountCentsPer
 /** "$3.49⁹" for 349 cents (a negative price shows as nothing off the pump: $0.00). */
 export function centsForDisplay(value: bigint, withSuperscriptNine = true): string {
   const shown = value < 0n ? 0n : value;
-  return currency.format(Number(shown) / 100) + (withSuperscriptNine ? '⁹' : '');
+  return dollarText(Number(shown) / 100) + (withSuperscriptNine ? '⁹' : '');
 }

@@ -27,6 +27,7 @@ import { ApiErrorInterceptor } from './api_error_interceptor';
 import { ApiResponseInterceptor } from './api_response_interceptor';
 import type { AuthTokenStore } from './auth_token_store';
 import { type ConverterName, type ConverterResult, converters, isLosslessConverterName } from './converter_registry';
+import { gatewayFetchAdapter } from './gateway_fetch';
 import { hasHeader, lowerCaseHeaders } from './http_headers';
 import { IsolateParser, IsolateParserException, type ParseRunner, defaultParseRunner } from './isolate_parser';
 import { runParseJob } from './isolate_parser_job';
@@ -72,7 +73,7 @@ export interface ApiClientOptions {
   /** The environment to read settings from; `Environment.instance` at each use by default. */
   environment?: Environment;
   monitoring?: MonitoringAgent;
-  /** The HTTP transport; the fetch adapter by default. */
+  /** The HTTP transport; the gateway's fetch transport by default. */
   adapter?: AxiosAdapter;
   /** The fetch the default adapter uses (the phone's own HTTP on a device); the page's by default. */
   fetch?: typeof fetch | undefined;
@@ -275,8 +276,8 @@ export class ApiClient implements GatewayClient {
         validateStatus: (status) => status >= 1,
         responseType: 'text',
         transformResponse: [(data: unknown) => data],
-        adapter: this.options.adapter ?? 'fetch',
-        ...(this.options.fetch ? { env: { fetch: this.options.fetch } } : {}),
+        // The transport is made once, with the client: a request only sends and reads.
+        adapter: this.options.adapter ?? gatewayFetchAdapter({ fetch: this.options.fetch, uriOf: (config) => http.getUri(config), version: axios.VERSION }),
         // Answers differ per session token: never serve one from a cache.
         fetchOptions: { cache: 'no-store' },
       });

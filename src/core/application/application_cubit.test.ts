@@ -610,6 +610,45 @@ describe('the prior-pending check', () => {
   });
 });
 
+describe('the first screen chosen', () => {
+  it('is told once the run has gone there, before what the run does after (a push re-registration held open)', async () => {
+    const w = world({ state: signedIn({ pushToken: 'old-token' }) });
+    let registered!: (value: boolean) => void;
+    w.accountSettings.optInNotifications.mockImplementationOnce(() => new Promise((resolve) => (registered = resolve)));
+    let chosen = false;
+    void w.cubit.whenStartRouteChosen().then(() => (chosen = true));
+    const run = w.cubit.initialize();
+    await w.cubit.whenStartRouteChosen();
+    expect(w.router.calls).toEqual(['go /home']);
+    expect(w.accountSettings.optInNotifications).toHaveBeenCalledTimes(1);
+    expect(w.cubit.state).toBe('uninitialized');
+    expect(chosen).toBe(true);
+    registered(true);
+    await run;
+    expect(w.cubit.state).toBe('initialized');
+  });
+
+  it.each([
+    ['on a password-reset link, where the run does not navigate', () => world({ state: signedIn(), path: '/reset-pass/CODE' }), []],
+    [
+      'when the start route fails',
+      () => {
+        const w = world({ state: signedIn() });
+        w.prefs.didRequestNotificationOptOut = true;
+        w.prefs.saveDidRequestNotificationOptOut.mockRejectedValue(new Error('storage full'));
+        return w;
+      },
+      [],
+    ],
+    ['signed out', () => world(), ['go /welcome']],
+  ])('is told %s', async (_when, make, calls: string[]) => {
+    const w = make();
+    w.cubit.initialize().catch(() => undefined);
+    await w.cubit.whenStartRouteChosen();
+    expect(w.router.calls).toEqual(calls);
+  });
+});
+
 describe('push re-registration', () => {
   const base = { status: 'granted', manual: false, token: 'server-token' as string | undefined, fcm: 'device-token', aps: undefined as string | undefined };
   it.each([

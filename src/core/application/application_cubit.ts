@@ -184,6 +184,8 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
   private readDeviceInfo: object | undefined;
   // Each version event takes a number; a record read again is dropped once a later event came.
   private versionEvents = 0;
+  private startChosen!: () => void;
+  private readonly startRouteChosen = new Promise<void>((resolve) => (this.startChosen = resolve));
 
   constructor(
     readonly sharedPrefs: ApplicationPrefs,
@@ -241,6 +243,15 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
     return this.reads ? this.reads.then(() => undefined) : Promise.resolve();
   }
 
+  /**
+   * Settles once the run has gone to its first screen (or found that it must not navigate), or has
+   * failed: from then on a first view shows that screen. What the run does after (a push
+   * re-registration, the version check) is not waited for.
+   */
+  whenStartRouteChosen(): Promise<void> {
+    return this.startRouteChosen;
+  }
+
   /** Whether the run finds a member signed in: as `sendAhead` found it, else as it is now. */
   get startsSignedIn(): boolean {
     return this.atStart?.signedIn ?? this.isAuthenticated();
@@ -292,6 +303,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       DebugLogger.e({ title: 'ApplicationCubit.initialize' });
       failure = { error };
     }
+    this.startChosen();
     this.quietly('ApplicationCubit - reconnection listener', () =>
       this.connectivityService.addListener((result) => this.onConnectivityChanged(result)),
     );
@@ -340,6 +352,7 @@ export class ApplicationCubit extends Cubit<ApplicationState> {
       if (start) router.go(start.location);
       globalThis.performance?.mark?.('application: start route');
     }
+    this.startChosen();
 
     if (this.isAuthenticated() && this.shouldRegisterPushAgain()) {
       await this.fallback('ApplicationCubit - push re-registration', () => this.accountSettingsCubit.optInNotifications(), () => false);

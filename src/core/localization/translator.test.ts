@@ -67,6 +67,19 @@ describe('Translator', () => {
     expect(t.revision).toBeGreaterThan(before);
   });
 
+  it('English picks its plural forms as its rules do, without making Intl plural rules', () => {
+    const made = vi.spyOn(Intl, 'PluralRules');
+    try {
+      const t = new Translator();
+      t.init({ language: 'en', texts: { n: { x_one: 'one', x_other: 'other' } } });
+      const forms = [1, -1, 1.0004, 0, 2, 1.5, 1.0005].map((count) => t.t('n.x', { count }));
+      expect(forms).toEqual(['one', 'one', 'one', 'other', 'other', 'other', 'other']);
+      expect(made).not.toHaveBeenCalled();
+    } finally {
+      made.mockRestore();
+    }
+  });
+
   it('a change of language is told once, and picks that language\'s plural rules', () => {
     const t = new Translator();
     t.init({ language: 'en', texts: { n: { x_one: 'one', x_few: 'few', x_other: 'other' } } });

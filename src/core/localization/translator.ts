@@ -3,6 +3,7 @@
 // forms under "key_one", "key_other" … chosen by `count` through the language's plural rules.
 // That is all the app asks of a translation library, so the first screen carries this instead
 // of one.
+import { englishPlural } from './english_plural';
 
 /** A block of texts: a text or a further block per key. */
 export interface Texts {
@@ -94,15 +95,17 @@ export class Translator {
 
   private lookUp(key: string, options?: TranslateOptions): string | undefined {
     if (typeof options?.count === 'number') {
-      const form = this.pluralRules().select(options.count);
+      const form = this.pluralForm(options.count);
       return textAt(this.texts, `${key}_${form}`) ?? textAt(this.texts, `${key}_other`) ?? textAt(this.texts, key);
     }
     return textAt(this.texts, key);
   }
 
-  private pluralRules(): Intl.PluralRules {
-    this.plurals ??= new Intl.PluralRules(this.current ?? 'en');
-    return this.plurals;
+  private pluralForm(count: number): string {
+    const language = this.current ?? 'en';
+    if (language === 'en' || language.startsWith('en-')) return englishPlural(count);
+    this.plurals ??= new Intl.PluralRules(language);
+    return this.plurals.select(count);
   }
 
   private changed(): void {

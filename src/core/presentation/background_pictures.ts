@@ -8,3 +8,6 @@ export const BackgroundPictures = {
   welcome: '/images/welcome_bg.webp',
   welcomeTanker: '/images/welcome_tanker_bg.webp',
 } as const;
+
+/** The splash's lockup as a mask, which its colour tints (scripts/make_splash_lockup.mjs draws it). */
+export const SplashLockupMask = '/images/korvane_lockup_mask.webp';

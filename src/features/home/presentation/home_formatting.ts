@@ -1,13 +1,11 @@
 // How the home screen writes the member's standing: point counts grouped by thousands, the cash
 // value of points (one point is one cent) in dollars, and the fuel discount as received.
+import { dollarText, wholeNumberText } from '../../../utils/en_us_formats';
 import { AccountTier } from '../../auth/domain/entities/account_tier';
-
-const pointsFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-const dollarFormat = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD', minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** A point count with the pattern "#,##0"; an absent count is 0. */
 export function formatPoints(points: number | null | undefined): string {
-  return pointsFormat.format(Math.round(points ?? 0));
+  return wholeNumberText(Math.round(points ?? 0));
 }
 
 /**
@@ -15,7 +13,7 @@ export function formatPoints(points: number | null | undefined): string {
  * the division is exact to the cent once rounded to two decimals.
  */
 export function formatPointValue(points: number | null | undefined): string {
-  return dollarFormat.format(Math.round(points ?? 0) / 100);
+  return dollarText(Math.round(points ?? 0) / 100);
 }
 
 /** The fuel discount as the gateway sent it (5 → "5", 5.5 → "5.5"); absent is 0. */

@@ -1,5 +1,6 @@
 // How the history writes dates, money and points for the member (English locale), and how the
 // filter sheet checks and bounds the dates typed into it. Pure functions, tested on a pinned clock.
+import { dollarText, longDateText, MONTH_NAMES } from '../../../utils/en_us_formats';
 import { formatUsDate, parseUsDate, toLocalMidnight } from '../../../utils/local_dates';
 import { parseRowDate } from './cubit/transaction_filtering';
 
@@ -20,9 +21,6 @@ export function ordinalSuffix(day: number): string {
       return 'th';
   }
 }
-
-// Formatters are costly to make; a long history asks for thousands of names.
-const MONTH_NAMES = Array.from({ length: 12 }, (_, month) => new Intl.DateTimeFormat(LOCALE, { month: 'long' }).format(new Date(2000, month, 1)));
 
 /** A row's date as the card shows it: "June 5th"; empty for a row without a readable date. */
 export function cardDate(tranDate: string | undefined): string {
@@ -52,24 +50,23 @@ export function monthHeadings(tranDates: readonly (string | undefined)[]): (stri
   });
 }
 
-const currency = new Intl.NumberFormat(LOCALE, { style: 'currency', currency: 'USD' });
-
 /** "$12.34". */
 export function formatAmount(amount: number): string {
-  return currency.format(amount);
+  return dollarText(amount);
 }
 
-/** "June 5, 2025". */
-const LONG_DATE = new Intl.DateTimeFormat(LOCALE, { year: 'numeric', month: 'long', day: 'numeric' });
-const EXPIRY_DATE = new Intl.DateTimeFormat(LOCALE, { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' });
+// Made at its first use: the first Intl object of a page starts the browser's locale data.
+let expiryFormat: Intl.DateTimeFormat | undefined;
 
+/** "June 5, 2025". */
 export function longDate(date: Date): string {
-  return LONG_DATE.format(date);
+  return longDateText(date);
 }
 
 /** "Thursday, June 5, 2025": the day points expire, `days` times 24 hours from now. */
 export function expiryDate(days: number, now: Date): string {
-  return EXPIRY_DATE.format(new Date(now.getTime() + days * DAY_MS));
+  expiryFormat ??= new Intl.DateTimeFormat(LOCALE, { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' });
+  return expiryFormat.format(new Date(now.getTime() + days * DAY_MS));
 }
 
 /** "6/5/2025", month and day without leading zeros. */

@@ -3,18 +3,16 @@ import { escapeHtml } from '../../../core/presentation/safe_html';
 import { translate } from '../../../core/localization/i18n';
 import { isJsonRecord, type JsonValue } from '../../../core/json/json_reader';
 import { DebugLogger } from '../../../utils/debug_logger';
+import { wholeNumberText } from '../../../utils/en_us_formats';
 import type { WalletGroups } from '../../auth/domain/entities/wallet_groups';
 import { KorWalletModel } from '../data/models/kor_wallet_model';
 import type { KorWallet } from '../domain/entities/kor_wallet';
 
 const whole = (value: number | undefined) => Math.trunc(value ?? 0);
 
-let pointsFormat: Intl.NumberFormat | undefined;
-
 /** A count of points as the member reads it everywhere else: whole, with "#,##0" grouping. */
 export function pointsText(value: number): string {
-  pointsFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-  return pointsFormat.format(Math.trunc(value));
+  return wholeNumberText(Math.trunc(value));
 }
 
 /**

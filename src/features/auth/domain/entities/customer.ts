@@ -6,6 +6,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { freezeJson } from '../../../../core/json/freeze_json';
 import type { JsonObject } from '../../../../core/json/json_reader';
 import { isOfAge } from '../../../../utils/age';
+import { wholeNumberText } from '../../../../utils/en_us_formats';
 import { AccountTier } from './account_tier';
 import { Equatable } from '../../../../core/state/equatable';
 
@@ -156,8 +157,6 @@ export class ExternalAccount extends Equatable implements ExternalAccountData {
 }
 
 const DAY_MS = 86_400_000;
-// Made on first use: a number format costs the start-up several milliseconds when made at load.
-let pointsFormat: Intl.NumberFormat | undefined;
 
 function sha256Hex(text: string | undefined): string {
   return bytesToHex(sha256(utf8ToBytes(text ?? '')));
@@ -417,8 +416,7 @@ export class Customer extends Equatable implements CustomerData {
 
   /** The points balance grouped by thousands ("1,234,567"); an absent balance shows as "0". */
   get vemlaPointsFormatted(): string {
-    pointsFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-    return pointsFormat.format(this.vemlaPoints ?? 0);
+    return wholeNumberText(this.vemlaPoints ?? 0);
   }
 
   /** Nickname when not empty, else first name when present (even empty), else last name, else "". */

@@ -4,16 +4,13 @@
 import { translate } from '../../../../core/localization/i18n';
 import type { JsonObject } from '../../../../core/json/json_reader';
 import { DebugLogger } from '../../../../utils/debug_logger';
+import { longDateText } from '../../../../utils/en_us_formats';
 import { daysInMonth } from '../../../../utils/local_dates';
 import { writeKoupon } from '../../data/models/koupon_json';
 import { KouponOfferTable, type KouponOfferData } from '../../data/models/koupon_tables';
 
 // "MM-dd-yy h:m:s a": two-digit month, day and year, then the 12-hour clock and its marker.
 const OFFER_END = /^(\d{2})-(\d{2})-(\d{2}) (\d{1,2}):(\d{1,2}):(\d{1,2}) (AM|PM)$/;
-
-// Made at its first use, not as the module loads: the first formatter of a page costs its
-// evaluation milliseconds, and a kept session's start evaluates this module before its first view.
-let longDate: Intl.DateTimeFormat | undefined;
 
 /**
  * The local date and time an "MM-dd-yy h:m:s a" text names, or nothing when the text does not
@@ -49,8 +46,7 @@ export function kouponExpirationDate(offer: Pick<KouponOffer, 'offerEnd' | 'vali
   try {
     const date = parseOfferEnd(end, now);
     if (date === undefined) return offer.validDateDescription;
-    longDate ??= new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' });
-    return `${translate('generic.expires')} ${longDate.format(date)}`;
+    return `${translate('generic.expires')} ${longDateText(date)}`;
   } catch {
     DebugLogger.w({ title: `KouponOffer.expirationDate\nCould not parse date: ${end}` });
     return offer.validDateDescription;

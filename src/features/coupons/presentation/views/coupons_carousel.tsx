@@ -3,12 +3,14 @@
 // (one tall card, or a row with an arrow to the full list), a message with one button when there
 // are none or location is refused, and reports the access event once, for the first new list.
 // The row draws only the cards in and near its view, so a long list costs what a short one does.
+// The row's list (and the virtualiser under it) is asked for as the carousel first shows: the
+// offers come from the network well after the home screen's first frame, which does without it.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorButton } from '../../../../core/presentation/kor_button';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
 import { KorLoadingIndicator } from '../../../../core/presentation/kor_loading_indicator';
-import { KorVirtualList } from '../../../../core/presentation/kor_virtual_list';
+import type * as VirtualListModule from '../../../../core/presentation/kor_virtual_list';
 import type { PermissionStatus } from '../../../../core/platform/permission_status';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
@@ -39,6 +41,30 @@ function usePermissionsVersion(permissions: { addListener(listener: () => void):
   return useSyncExternalStore(subscribe, () => version.current);
 }
 
+type VirtualList = typeof VirtualListModule.KorVirtualList;
+
+let loadedList: VirtualList | undefined;
+
+/** The row's list once its code has come (loading it at the first call), else nothing yet. */
+function useVirtualList(): VirtualList | undefined {
+  const [list, setList] = useState(() => loadedList);
+  useEffect(() => {
+    if (list) return;
+    let live = true;
+    import('../../../../core/presentation/kor_virtual_list').then(
+      (module) => {
+        loadedList = module.KorVirtualList;
+        if (live) setList(() => module.KorVirtualList);
+      },
+      () => DebugLogger.w({ title: 'CouponsCarousel - the list code did not load' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [list]);
+  return list;
+}
+
 /** A card of the row: 240 wide (coupon_cards.module.css), so the row never measures its cards. */
 const CARD_WIDTH = 240;
 
@@ -52,6 +78,7 @@ export function CouponsCarousel() {
   const state = useCubitState(CouponsCubit);
   const { permissions, prefs, settings } = useCouponServices();
   usePermissionsVersion(permissions);
+  const KorVirtualList = useVirtualList();
 
   const [isLocationUnavailable, setLocationUnavailable] = useState(false);
   const seenStatus = useRef<PermissionStatus>(permissions.locationWhenInUseStatus);
@@ -183,7 +210,7 @@ export function CouponsCarousel() {
         )}
       </div>
       {/* Refused location never leaves a spinner behind (the identity fetch of a sign-in stays loading). */}
-      {state === CouponsStateLoading.instance && !isLocationUnavailable && (
+      {((state === CouponsStateLoading.instance && !isLocationUnavailable) || (offers.length > 1 && !KorVirtualList)) && (
         <div className={styles.spinner} data-testid="coupons-loading">
           <KorLoadingIndicator />
         </div>
@@ -208,7 +235,7 @@ export function CouponsCarousel() {
           <CouponCard offer={offers[0]!} single maxHeight={380} />
         </div>
       )}
-      {offers.length > 1 && (
+      {offers.length > 1 && KorVirtualList && (
         <div ref={rowRef} className={styles.row} data-testid="coupons-row">
           <KorVirtualList
             as="ul"

@@ -23,12 +23,16 @@ import { useHomeServices } from '../home_services';
 import styles from './customer_debug_drawer.module.css';
 import { maskedCustomerJson, maskToken, prettyJson } from './debug_masking';
 
-const dateFormat = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'numeric', day: 'numeric' });
-const timeFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+// Made when the drawer first writes a time: the first Intl object of a page starts the browser's locale data.
+let dateFormat: Intl.DateTimeFormat | undefined;
+let timeFormat: Intl.DateTimeFormat | undefined;
 
 /** "Fuel Prices Last Refreshed:" and the time of the last fetch, or "Not yet". */
 export function fuelPricesText(fetched: Date | undefined): string {
-  return `Fuel Prices Last Refreshed:\n${fetched ? `${dateFormat.format(fetched)} ${timeFormat.format(fetched)}` : 'Not yet'}`;
+  if (!fetched) return 'Fuel Prices Last Refreshed:\nNot yet';
+  dateFormat ??= new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'numeric', day: 'numeric' });
+  timeFormat ??= new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+  return `Fuel Prices Last Refreshed:\n${dateFormat.format(fetched)} ${timeFormat.format(fetched)}`;
 }
 
 type Read = { readonly pending: true } | { readonly pending: false; readonly value: string | undefined };

@@ -3,6 +3,7 @@
 // out against the clock at the moment it is asked, so a page left open past midnight shows the
 // new day's hours.
 import { translate } from '../../../../core/localization/i18n';
+import { hourMinuteText, hourText } from '../../../../utils/en_us_formats';
 
 /** One day's hours on today's date; a closing time after midnight lies before the opening. */
 export interface DayHours {
@@ -28,16 +29,9 @@ function parseHours(text: string, today: Date): DayHours {
   return { open: timeOnDay(open, today), close: timeOnDay(close, today) };
 }
 
-// Made at their first use, not as the module loads: the first formatter of a page costs its
-// evaluation milliseconds, and a kept session's start evaluates this module before its first view.
-let hourAndMinuteFormat: Intl.DateTimeFormat | undefined;
-let hourOnlyFormat: Intl.DateTimeFormat | undefined;
-const hourAndMinute = () => (hourAndMinuteFormat ??= new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' }));
-const hourOnly = () => (hourOnlyFormat ??= new Intl.DateTimeFormat('en-US', { hour: 'numeric' }));
-
 /** 10:30 PM, or 10 PM on the hour. */
 function closingText(close: Date): string {
-  return (close.getMinutes() === 0 ? hourOnly() : hourAndMinute()).format(close);
+  return close.getMinutes() === 0 ? hourText(close) : hourMinuteText(close);
 }
 
 /** Monday = 1 … Sunday = 7, by the device's local date. */
@@ -150,7 +144,7 @@ export class LocationHours {
     return this.days(key)?.map((day) => {
       if (!day.open || !day.close) return '--';
       if (isOpenClose24Hrs(day)) return translate('locationsPage.open24hrs');
-      return `${hourAndMinute().format(day.open)} - ${hourAndMinute().format(day.close)}`;
+      return `${hourMinuteText(day.open)} - ${hourMinuteText(day.close)}`;
     });
   }
 }

@@ -3,21 +3,12 @@
 // groups as the gateway sent them and makes these records only when a view asks.
 import { translate } from '../../../../core/localization/i18n';
 import { DebugLogger } from '../../../../utils/debug_logger';
+import { longDateText } from '../../../../utils/en_us_formats';
 import { isoTextHasZone, parseIsoDateTime } from '../../../../utils/local_dates';
-
-// Made on first use: the first date formatter of a page load reads the browser's locale data,
-// tens of milliseconds that would otherwise land in the entry's evaluation, before the first screen.
-let longDate: Intl.DateTimeFormat | undefined;
-let longUtcDate: Intl.DateTimeFormat | undefined;
 
 /** A day in the long English form: "January 5, 2026"; by its UTC date when `utc` is set. */
 export function formatLongDate(date: Date, { utc = false }: { utc?: boolean } = {}): string {
-  if (utc) {
-    longUtcDate ??= new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' });
-    return longUtcDate.format(date);
-  }
-  longDate ??= new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' });
-  return longDate.format(date);
+  return longDateText(date, { utc });
 }
 
 export interface KorWalletData {
