@@ -14,36 +14,14 @@ import { registerDatePicker } from '../../utils/date_picker';
 import { OverlayHistory } from './kor_overlay_history';
 import type * as ViewsModule from './kor_overlay_views';
 import { korOverlays, type KorOverlays } from './kor_overlays';
+import { laterViews, type LaterViews } from './later_views';
 
 export type OverlayViews = typeof ViewsModule;
 
 /** Where the host gets its views from: loaded once, shared by every host. */
-export interface OverlayViewsSource {
-  /** The views once they have come. */
-  readonly current: OverlayViews | undefined;
-  /** Loads them (once; a failed load is tried again by the next call). */
-  load(): Promise<OverlayViews>;
-}
+export type OverlayViewsSource = LaterViews<OverlayViews>;
 
-export function lazyOverlayViews(importViews: () => Promise<OverlayViews>): OverlayViewsSource {
-  let current: OverlayViews | undefined;
-  let loading: Promise<OverlayViews> | undefined;
-  return {
-    get current() {
-      return current;
-    },
-    load() {
-      loading ??= importViews().then(
-        (views) => (current = views),
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
-    },
-  };
-}
+export const lazyOverlayViews = (importViews: () => Promise<OverlayViews>): OverlayViewsSource => laterViews(importViews);
 
 const appOverlayViews = lazyOverlayViews(() => import('./kor_overlay_views'));
 

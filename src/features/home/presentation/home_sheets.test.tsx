@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { initLocalization } from '../../../core/localization/i18n';
-import { laterViews, WithHomeSheets, type LaterViews } from './home_sheets';
+import { laterViews, type LaterViews } from '../../../core/presentation/later_views';
+import { WithHomeSheets } from './home_sheets';
 
 interface Views {
   Drawer: () => React.ReactNode;

@@ -4,39 +4,16 @@
 // screen's first frame, and compiling it held back the points: it comes in a chunk of its own,
 // asked for once the screen has drawn. A sheet opened before the chunk has come opens at once
 // and draws its content when it has.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { showKorBottomSheet } from '../../../core/presentation/kor_bottom_sheet';
+import type { SheetOptions } from '../../../core/presentation/kor_overlays';
 import { KorLoadingIndicator } from '../../../core/presentation/kor_loading_indicator';
+import { laterViews, type LaterViews } from '../../../core/presentation/later_views';
 import type * as SheetViewsModule from './home_sheet_views';
+import { useHomeScope } from './home_scope';
+import { useHomeServices } from './home_services';
 
 export type HomeSheetViews = typeof SheetViewsModule;
-
-/** Where the views come from: loaded once, then at hand. */
-export interface LaterViews<V> {
-  /** The views once they have come. */
-  readonly current: V | undefined;
-  /** Loads them (once; a failed load, a dropped connection say, is tried again by the next call). */
-  load(): Promise<V>;
-}
-
-export function laterViews<V>(importViews: () => Promise<V>): LaterViews<V> {
-  let current: V | undefined;
-  let loading: Promise<V> | undefined;
-  return {
-    get current() {
-      return current;
-    },
-    load() {
-      loading ??= importViews().then(
-        (views) => (current = views),
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
-    },
-  };
-}
 
 const homeSheets = laterViews<HomeSheetViews>(() => import('./home_sheet_views'));
 
@@ -94,5 +71,32 @@ export function WithHomeSheets<V = HomeSheetViews>({ children, onFailed, source 
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 160, height: '100%' }} data-testid="home-sheet-loading">
       <KorLoadingIndicator />
     </div>
+  );
+}
+
+/**
+ * Opens one of the home screen's sheets within the home scope: it shows at once and draws its
+ * content once the views have come; if they cannot be had it closes with the app's error message.
+ */
+export function useHomeSheet() {
+  const scope = useHomeScope();
+  const { messenger } = useHomeServices();
+  return useCallback(
+    (content: (views: HomeSheetViews) => ReactNode, options: SheetOptions & { label?: string }) =>
+      showKorBottomSheet(
+        (close) =>
+          scope(
+            <WithHomeSheets
+              onFailed={() => {
+                close();
+                messenger.showError();
+              }}
+            >
+              {content}
+            </WithHomeSheets>,
+          ),
+        options,
+      ),
+    [scope, messenger],
   );
 }

@@ -5,7 +5,6 @@
 // the member it started with, and brings the member back from the store map to the tab before it.
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
-import { showKorBottomSheet } from '../../../../core/presentation/kor_bottom_sheet';
 import { KorAppBar } from '../../../../core/presentation/kor_app_bar';
 import { korOverlays } from '../../../../core/presentation/kor_overlays';
 import { KorPage, useKorPageScaffold } from '../../../../core/presentation/kor_page';
@@ -19,13 +18,12 @@ import { isProTier } from '../home_formatting';
 import { PelkoCardStateError, PelkoCardStateWeb } from '../../../loyalty/presentation/cubit/pelko_card_state';
 import { exposeForDebug } from '../../../../core/debug_hooks';
 import { HomePageContext, type HomePageHandle } from '../home_page_context';
-import { useHomeScope } from '../home_scope';
 import { useHomeServices } from '../home_services';
 import { useOwned } from '../../../../core/presentation/view_hooks';
 import { useAfterFirstFrame } from '../../../../core/presentation/use_after_first_frame';
 import { ScanPayFab } from '../../../scan_pay/presentation/views/scan_pay_fab';
 import { BottomNavBarM3 } from '../widgets/bottom_nav_bar_m3';
-import { loadHomeSheets, prefetchHomeSheets, WithHomeSheets } from '../home_sheets';
+import { loadHomeSheets, prefetchHomeSheets, useHomeSheet } from '../home_sheets';
 import { HomeHeader, shownBranch } from './home_header';
 import styles from './home_page.module.css';
 
@@ -64,7 +62,7 @@ export function HomePage({ shell, branches }: ShellViewProps) {
   const state = useCubitState(AuthCubit);
   const services = useHomeServices();
   const { prefs, environment, messenger } = services;
-  const scope = useHomeScope();
+  const openSheet = useHomeSheet();
   const customer = state.customer;
 
   // --- page start ---
@@ -97,25 +95,12 @@ export function HomePage({ shell, branches }: ShellViewProps) {
   // --- the education drawer ---
   const showEducationDrawer = useCallback(
     (accountId: string) => {
-      void showKorBottomSheet(
-        (close) =>
-          scope(
-            <WithHomeSheets
-              onFailed={() => {
-                close();
-                messenger.showError();
-              }}
-            >
-              {({ NewUserEducationDrawer }) => <NewUserEducationDrawer />}
-            </WithHomeSheets>,
-          ),
-        { maxHeightFactor: 1, label: t('newUserEducation.title') },
-      ).finally(() => {
+      void openSheet(({ NewUserEducationDrawer }) => <NewUserEducationDrawer />, { maxHeightFactor: 1, label: t('newUserEducation.title') }).finally(() => {
         prefs.saveNewUserEducation(accountId, false).catch(() => undefined);
         setShowEducationBanner(false);
       });
     },
-    [scope, prefs, t, messenger],
+    [openSheet, prefs, t],
   );
 
   // --- the testers' drawer ---
