@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { holdScript } from './support/held_script';
 import { demoMember, resetSim } from './support/sign_in';
 
 // Dialogs and sheets are drawn by code of their own that comes after the first screen (fetched
@@ -9,24 +10,10 @@ test.beforeEach(async () => {
   await resetSim();
 });
 
-/** Holds back the overlay views' script until the returned function is called. */
-async function holdOverlayViews(page: Page): Promise<{ requested: Promise<void>; release: () => void }> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let requestedNow!: () => void;
-  const requested = new Promise<void>((resolve) => (requestedNow = resolve));
-  await page.route(/\/kor_overlay_views-[^/]*\.js$/, async (route) => {
-    requestedNow();
-    await released;
-    await route.continue();
-  });
-  return { requested, release };
-}
-
 test('an error dialog opened before its code has come shows once it arrives, and back closes it', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const views = await holdOverlayViews(page);
+  const views = await holdScript(page, 'kor_overlay_views');
 
   await page.goto('/');
   await page.getByRole('button', { name: 'Sign In' }).click();

@@ -4,6 +4,7 @@ import jsQR from 'jsqr';
 import { codeSignIn } from '../gateway-sim/testing/code_sign_in';
 import { seriousViolations } from './support/axe';
 import { timedDragBy, type DragPace } from './support/drag';
+import { holdScript } from './support/held_script';
 import { demoMember, finishSignInWithCode, enterSentCode, flushSession, locationExplained, resetSim, signIn, signInToHome, sim, type SeededMember } from './support/sign_in';
 import { simUrl } from './support/urls';
 
@@ -343,20 +344,6 @@ test.describe('the code on screen', () => {
 });
 
 test.describe('pay tapped the moment a kept session’s home shows', () => {
-  /** Holds back the script of the home screen's sheets until the returned function is called. */
-  async function holdHomeSheets(page: Page): Promise<{ requested: Promise<void>; release: () => void }> {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let requestedNow!: () => void;
-    const requested = new Promise<void>((resolve) => (requestedNow = resolve));
-    await page.route(/\/home_sheets-[^/]*\.js$/, async (route) => {
-      requestedNow();
-      await released;
-      await route.continue();
-    });
-    return { requested, release };
-  }
-
   /** Signs the demo member in and starts the app again on the kept session. */
   async function keptSessionStart(page: Page, beforeStart: () => Promise<unknown> = async () => undefined): Promise<void> {
     await signInToHome(page, demoMember);
@@ -371,8 +358,8 @@ test.describe('pay tapped the moment a kept session’s home shows', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await post('/__sim/pay-code', { authCode: 482913, storeNumber: '539', expirationInSeconds: 120 });
-    let sheets: Awaited<ReturnType<typeof holdHomeSheets>> | undefined;
-    await keptSessionStart(page, async () => (sheets = await holdHomeSheets(page)));
+    let sheets: Awaited<ReturnType<typeof holdScript>> | undefined;
+    await keptSessionStart(page, async () => (sheets = await holdScript(page, 'home_sheets')));
 
     await page.getByTestId('scan-pay-fab').click();
     // The sheet is up while the drawer's code is still on its way.
