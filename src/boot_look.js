@@ -34,4 +34,12 @@
   preload('/images/korvane_lockup_mask.webp');
   if (!pro) preload(dark ? '/images/topo_bg.webp' : '/images/topo_bg_light.webp');
   preload(pro ? '/images/welcome_tanker_bg.webp' : '/images/welcome_bg.webp');
+  // The entry hands over to the app once the splash is drawn (src/main.tsx). Paint timing names the
+  // splash's paint only once it is on the screen, often after the entry has run; a frame callback
+  // tells it at once. The frame's drawing follows the callback in the same task.
+  if (window.requestAnimationFrame) {
+    window.requestAnimationFrame(function () {
+      window.__korSplashDrawn = true;
+    });
+  }
 })();
