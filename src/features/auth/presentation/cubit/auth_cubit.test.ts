@@ -526,6 +526,23 @@ describe('refreshCustomerData', () => {
     ]);
   });
 
+  it.each<[string, (useCases: SessionHarness['useCases']) => void, number]>([
+    ['one whose account read fails writes nothing', (useCases) => useCases.answer('fetchCustomer', fail(new ServerFailure('down'))), 0],
+    ['one that brings new points writes the new record once', (useCases) => useCases.answer('fetchCustomer', ok(accountAnswer({ vemlaPoints: 99 }))), 1],
+  ])('a refresh: %s (the record it begins and ends with is the kept one)', async (_name, answer, written) => {
+    const backend = memoryStateBackend();
+    const sets: string[] = [];
+    const store = await PersistedStateStore.open({ ...backend, set: (key, text) => (sets.push(key), backend.set(key, text)) });
+    const kept = new AuthStateAuthenticated(mergedFixtureCustomer(), freshFlags(), walletGroupsFromObject(fixtureWalletsJson as never));
+    await store.write(AUTH_CUBIT_STORAGE_KEY, authStateToJson(kept));
+    await session({ store, secureSeed: { [authTokenKey]: 'session-1' } });
+    sets.length = 0;
+    answer(signInAnswers(h.useCases));
+    await h.cubit.refreshCustomerData();
+    await store.flush();
+    expect(sets).toEqual(Array(written).fill(AUTH_CUBIT_STORAGE_KEY));
+  });
+
   it('a failed flag read keeps the held flags and completes with true', async () => {
     await signedIn();
     const heldFlags = h.cubit.state.featureFlags;
