@@ -6,6 +6,7 @@
 // never runs at start.
 import type { Plugin } from 'vite';
 import { type BundleChunk, START_MODULE, START_UP_MODULES, staticClosure } from './start_preload.ts';
+import { keptSessionChunks } from './kept_session_preload.ts';
 
 /** The comment V8 reads at a script's first line as "compile every function of this file now". */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -61,7 +62,8 @@ export function compileHintsPlugin(module: string = START_MODULE, modules: reado
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of firstScreenChunks(bundle as unknown as HintBundle, root, module, modules)) {
+        const all = bundle as unknown as HintBundle;
+        for (const chunk of [...firstScreenChunks(all, root, module, modules), ...keptSessionChunks<HintChunk>(all).scripts]) {
           markForEagerCompile(chunk, bundle[`${chunk.fileName}.map`] as HintMapAsset | undefined);
         }
       },
