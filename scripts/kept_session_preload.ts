@@ -1,11 +1,13 @@
 // A member whose session was kept goes from the splash straight home, and start-up asks for the
-// session's code (the controllers, the gateway's client, the later texts) only once its registry
-// step is reached, after the start module has been evaluated. Whether a session was kept is known
+// session's code (the controllers, the gateway's client, the later texts, the home page) only once
+// its registry step is reached, after the start module has been evaluated. Whether a session was kept is known
 // before any module runs: the boot script reads the web view's note of it. The page therefore
 // names those files, and the boot script asks for them beside the start module when the note is
 // there. A signed-out start fetches nothing more. The list is a meta element ahead of the boot
 // script (the script reads it as it runs); it holds addresses only, so the page's policy is
-// unchanged.
+// unchanged. The files are marked for V8's whole-file compile (compile_hints.ts): fetched this
+// early, they are compiled on the streaming thread before start-up calls into them, not function
+// by function on the main thread as they run.
 import type { Plugin } from 'vite';
 import { type BundleChunk, START_MODULE, staticClosure } from './start_preload.ts';
 import { LATER_TEXTS } from './localization_blocks.ts';
@@ -13,8 +15,11 @@ import { LATER_TEXTS } from './localization_blocks.ts';
 /** The meta element's name; src/boot_look.js reads the same. */
 export const KEPT_SESSION_META = 'kor-kept-session-files';
 
-/** What a kept session's start imports before the start route: the session's controllers and the gateway, the later texts. */
-export const KEPT_SESSION_MODULES: readonly string[] = ['src/app/feature_rows.ts', 'src/app/gateway.ts', LATER_TEXTS];
+/**
+ * What a kept session's start imports before the start route: the session's controllers and the
+ * gateway, the later texts, and the home page, which start-up asks for once its registry is ready.
+ */
+export const KEPT_SESSION_MODULES: readonly string[] = ['src/app/feature_rows.ts', 'src/app/gateway.ts', LATER_TEXTS, 'src/features/home/presentation/pages/home_page.tsx'];
 
 interface BundleItem {
   type: 'asset' | 'chunk';
