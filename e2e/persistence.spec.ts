@@ -8,16 +8,19 @@ import { prodAppUrl, simUrl } from './support/urls';
 /**
  * Installed before the page's own scripts at every load: records each loading indicator put over
  * the page (a route's, a ring outside the splash screens) before the home's points tile showed,
- * frame by frame and at every change of the page, and whether the app drew a splash of its own.
+ * frame by frame and at every change of the page, whether the app drew a splash of its own, and
+ * whether the app's text face was in when the tile was put on the page (else its first frame is
+ * drawn in a fallback face that is swapped a moment later).
  */
 function watchStartForLoading(): void {
   const w = window as unknown as { __start: KeptStart };
-  w.__start = { points: false, loading: [], drewSplash: false };
+  w.__start = { points: false, loading: [], drewSplash: false, faceIn: false };
   const look = () => {
     if (w.__start.points) return;
     if (document.querySelector('[data-testid="splash-screen"]')) w.__start.drewSplash = true;
     if (document.querySelector('[data-testid="tile-points"]')) {
       w.__start.points = true;
+      w.__start.faceIn = document.fonts.check('500 12px Roboto');
       return;
     }
     for (const indicator of document.querySelectorAll('[data-testid="page-loading"], [role="progressbar"]')) {
@@ -38,6 +41,7 @@ interface KeptStart {
   points: boolean;
   loading: string[];
   drewSplash: boolean;
+  faceIn: boolean;
 }
 
 /**
@@ -169,8 +173,9 @@ test.describe('a start with a kept session', () => {
         await signedIn(page);
         await expect(page.getByTestId('tile-points')).toBeVisible();
         const start = await keptSessionStart(page, from);
-        // The app draws no splash of its own over the one index.html painted: its first view is home.
-        expect(start).toEqual({ points: true, loading: [], drewSplash: false });
+        // The app draws no splash of its own over the one index.html painted: its first view is
+        // home, drawn in the app's face from its first frame.
+        expect(start).toEqual({ points: true, loading: [], drewSplash: false, faceIn: true });
       });
     }
   }

@@ -58,4 +58,12 @@
       document.head.appendChild(link);
     }
   }
+  // The entry hands over to the app once the splash is drawn (src/main.tsx). Paint timing names the
+  // splash's paint only once it is on the screen, often after the entry has run; a frame callback
+  // tells it at once. The frame's drawing follows the callback in the same task.
+  if (window.requestAnimationFrame) {
+    window.requestAnimationFrame(function () {
+      window.__korSplashDrawn = true;
+    });
+  }
 })();

@@ -37,6 +37,24 @@ describe('the boot script', () => {
     expect(boot(stored, systemDark)).toEqual({ look, preloads });
   });
 
+  it('tells the entry once a frame has been drawn, not before', () => {
+    const frames: FrameRequestCallback[] = [];
+    const w = window as unknown as { __korSplashDrawn?: boolean; requestAnimationFrame: (callback: FrameRequestCallback) => number };
+    const own = w.requestAnimationFrame;
+    w.requestAnimationFrame = (callback) => frames.push(callback);
+    try {
+      delete w.__korSplashDrawn;
+      boot({});
+      expect(w.__korSplashDrawn).toBeUndefined();
+      expect(frames).toHaveLength(1);
+      frames[0]!(0);
+      expect(w.__korSplashDrawn).toBe(true);
+    } finally {
+      w.requestAnimationFrame = own;
+      delete w.__korSplashDrawn;
+    }
+  });
+
   it('names pictures that exist at their fixed addresses, each under 50 kB', () => {
     for (const address of [...Object.values(BackgroundPictures), SplashLockupMask]) {
       const file = join(process.cwd(), 'public', address);

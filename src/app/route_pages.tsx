@@ -6,6 +6,7 @@
 import type { ComponentType } from 'react';
 import { kor } from '../core/service_locator';
 import { featureCodeReady, sessionCodeReady } from './feature_code';
+import { facesIn } from '../core/presentation/faces_in';
 import { lazyPage, type LazyPage, type PageModule } from './lazy_page';
 import { SplashScreen } from '../core/pages/splash_screen';
 import { WelcomePage } from '../core/pages/welcome_page';
@@ -20,13 +21,17 @@ function page<P extends Record<string, any>>(load: () => Promise<PageModule<P>>)
   return lazyPage(load, () => featureCodeReady(kor));
 }
 
+/** The faces the home's first screen draws with: the header and tiles, the cards' condensed titles. */
+const HOME_FACES = ['500 12px Roboto', '700 18px RobotoCondensed'];
+
 /**
  * A page a kept session's start may show first, which needs only the session's part of the
- * features' code: it does not wait for the rest.
+ * features' code: it does not wait for the rest. Its faces are asked for with its code, so its
+ * first frame is drawn in them.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages and shells take their own props
 function homePage<P extends Record<string, any>>(load: () => Promise<PageModule<P>>): LazyPage<P> {
-  return lazyPage(load, () => sessionCodeReady(kor));
+  return lazyPage(load, () => Promise.all([sessionCodeReady(kor), facesIn(HOME_FACES)]).then(() => undefined));
 }
 
 // Debug pages exist only in builds with them: elsewhere the import is dead code and the page's

@@ -1,11 +1,25 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type * as DrawerModule from '@base-ui/react/drawer';
+import { createElement, type ComponentProps } from 'react';
 import { initLocalization } from '../localization/i18n';
 import type { Router } from '../routing/router';
 import { RouterContext } from '../routing/router_hooks';
 import { appBarHeight, KorAppBar } from './kor_app_bar';
 import { korOverlays } from './kor_overlays';
-import { KorPage } from './kor_page';
+import { KorPage, useKorPageScaffold, type KorPageScaffold } from './kor_page';
+
+// Counts the drawer roots React builds: a closed drawer shows nothing, so only this tells whether
+// the page built the headless drawer's machinery for it.
+const drawerRoots = vi.hoisted(() => ({ built: 0 }));
+vi.mock('@base-ui/react/drawer', async (importOriginal) => {
+  const actual = await importOriginal<typeof DrawerModule>();
+  function Root(props: ComponentProps<typeof actual.Drawer.Root>) {
+    drawerRoots.built += 1;
+    return createElement(actual.Drawer.Root, props);
+  }
+  return { ...actual, Drawer: { ...actual.Drawer, Root } };
+});
 
 beforeAll(async () => {
   await initLocalization();
@@ -101,5 +115,51 @@ describe('KorPage', () => {
     expect(document.activeElement).toBe(field);
     fireEvent.pointerDown(screen.getByTestId('kor-page'));
     expect(document.activeElement).not.toBe(field);
+  });
+
+  describe('with an end drawer', () => {
+    const frames: FrameRequestCallback[] = [];
+    beforeEach(() => {
+      frames.length = 0;
+      drawerRoots.built = 0;
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+      vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    });
+    afterEach(() => vi.unstubAllGlobals());
+    /** Runs the frame callbacks asked for so far, then what the frames posted. */
+    const drawFrames = async (count: number) => {
+      for (let i = 0; i < count; i++) {
+        act(() => {
+          for (const callback of frames.splice(0)) callback(performance.now());
+        });
+        await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      }
+    };
+    let scaffold: KorPageScaffold | undefined;
+    function Toggle() {
+      scaffold = useKorPageScaffold();
+      return null;
+    }
+
+    it('builds the drawer only once it opens, slides it in and out, and keeps it for the next opening', async () => {
+      render(<KorPage body={<Toggle />} endDrawer={<p>Drawer content</p>} />);
+      await drawFrames(3);
+      expect(drawerRoots.built).toBe(0);
+      expect(screen.queryByText('Drawer content')).toBeNull();
+
+      act(() => scaffold!.openEndDrawer());
+      // Opened from closed, as a drawer built with the page is: it starts from its starting style and slides in.
+      expect((await screen.findByText('Drawer content')).closest('[data-starting-style]')).not.toBeNull();
+      expect(drawerRoots.built).toBeGreaterThan(0);
+      await drawFrames(2);
+      expect(screen.getByText('Drawer content').closest('[data-starting-style]')).toBeNull();
+
+      act(() => scaffold!.closeEndDrawer());
+      await drawFrames(2);
+      await waitFor(() => expect(screen.queryByText('Drawer content')).toBeNull());
+      act(() => scaffold!.openEndDrawer());
+      await drawFrames(2);
+      expect(await screen.findByText('Drawer content')).toBeInTheDocument();
+    });
   });
 });

@@ -2,14 +2,13 @@
 // and the optional end drawer, floating button and bottom bar. A tap that no control takes drops
 // the keyboard focus.
 import { Drawer } from '@base-ui/react/drawer';
-import { createContext, useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import diamondPlate from '../../../assets/images/diamond_plate.png';
 import styles from './kor_page.module.css';
 import { KorAppBar } from './kor_app_bar';
 import { cssInsets, type Insets } from './kor_insets';
 import { korOverlays } from './kor_overlays';
 import { TopoContainer } from './topo_container';
-import { useAfterFirstFrame } from './use_after_first_frame';
 import { dropFocus, isTapOnEmptySpace, useKeyboardInset } from './use_keyboard_inset';
 
 export type FloatingActionButtonLocation = 'endFloat' | 'startFloat' | 'centerFloat';
@@ -106,13 +105,17 @@ export function KorPage({
   );
 }
 
-// The closed drawer is built after the page's first frame: the headless drawer's root costs a
-// good part of building the page, and nothing of it shows until it opens.
+// The headless drawer's root is built when the drawer first opens, then kept: closed, nothing of
+// it shows, and building it was a good part of building the page. It is built closed and opened
+// the render after, so it slides in as a drawer that was there all along.
 function EndDrawer({ open, onOpenChange, children }: { open: boolean; onOpenChange: (open: boolean) => void; children: ReactNode }) {
-  const built = useAfterFirstFrame();
+  const [built, setBuilt] = useState(false);
+  useLayoutEffect(() => {
+    if (open && !built) setBuilt(true);
+  }, [open, built]);
   if (!built && !open) return null;
   return (
-    <Drawer.Root open={open} onOpenChange={onOpenChange} swipeDirection="right">
+    <Drawer.Root open={open && built} onOpenChange={onOpenChange} swipeDirection="right">
       <Drawer.Portal>
         <Drawer.Backdrop className={styles.drawerBarrier} />
         <Drawer.Viewport className={styles.drawerViewport}>

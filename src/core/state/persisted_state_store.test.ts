@@ -141,6 +141,27 @@ describe('the key of the states', () => {
     expect(secure.data.get(persistedStateKeyName)).not.toBe('c2hvcnQ=');
   });
 
+  it('reads the entries while the key is still being fetched, and opens them with it', async () => {
+    const cipher = await AesGcmStateCipher.fromKeyText(await AesGcmStateCipher.generateKeyText());
+    const sealed = await cipher.encrypt('ThemeCubit', '{"theme":"dark"}');
+    let releaseKey: (cipher: AesGcmStateCipher) => void = () => {};
+    const key = new Promise<AesGcmStateCipher>((resolve) => {
+      releaseKey = resolve;
+    });
+    let asked = false;
+    const backend = backendWhoseLoad(() => {
+      asked = true;
+      return Promise.resolve([['ThemeCubit', sealed]]);
+    });
+
+    const opening = PersistedStateStore.openOrMemory(() => backend, { cipher: () => key });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The key and the entries come from different stores: neither waits for the other.
+    expect(asked).toBe(true);
+    releaseKey(cipher);
+    expect((await opening).read('ThemeCubit')).toEqual({ theme: 'dark' });
+  });
+
   it('a store opened without its key keeps this run in memory, never in clear', async () => {
     const backend = memoryStateBackend();
     const store = await PersistedStateStore.openOrMemory(() => backend, {

@@ -73,9 +73,12 @@ export class PersistedStateStore {
     this.memory = new Map(loaded);
   }
 
-  /** Loads every stored entry; the store is ready for synchronous reads when this completes. */
-  static async open(backend: StateBackend = indexedDbStateBackend(), cipher?: StateCipher): Promise<PersistedStateStore> {
-    const stored = await backend.entries();
+  /**
+   * Loads every stored entry; the store is ready for synchronous reads when this completes. The
+   * entries are read while the cipher (its key comes from another store) is still being made.
+   */
+  static async open(backend: StateBackend = indexedDbStateBackend(), cipherOrMaking?: StateCipher | Promise<StateCipher>): Promise<PersistedStateStore> {
+    const [stored, cipher] = await Promise.all([backend.entries(), cipherOrMaking]);
     if (!cipher) return new PersistedStateStore(backend, stored, undefined);
     // One entry after another: each opens in tasks of its own, where all at once would decode
     // every entry's text in one long task.
@@ -105,7 +108,7 @@ export class PersistedStateStore {
       timer = setTimeout(() => reject(new Error('timeout')), timeoutMs);
     });
     // Without its key (no secure store, no WebCrypto) the store keeps nothing rather than keep it in clear.
-    const opening = async () => PersistedStateStore.open(backend(), cipher ? await cipher() : undefined);
+    const opening = async () => PersistedStateStore.open(backend(), cipher?.());
     try {
       return await Promise.race([opening(), timedOut]);
     } catch (error) {
