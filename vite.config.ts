@@ -9,9 +9,10 @@ import { localizationBlocksPlugin } from './scripts/localization_blocks.ts';
 import { entryLoadedDependencies, startPreloadPlugin } from './scripts/start_preload.ts';
 import { signedInChunkGroups } from './scripts/signed_in_chunks.ts';
 import { compileHintsPlugin } from './scripts/compile_hints.ts';
+import { keptSessionPreloadPlugin } from './scripts/kept_session_preload.ts';
 import { webPluginInlinePlugin } from './scripts/web_plugin_inline.ts';
 import { scrambleTable } from './src/config/scrambled_values.ts';
-import { themeDark, themeLight } from './src/config/themes/kor_themes.ts';
+import { builtThemes } from './src/config/themes/built_themes.ts';
 
 // KOR_FLAVOR picks the flavor (local, dev, test, stage or prod): local for the dev server,
 // prod for a build unless told otherwise. Vite's own `mode` cannot be "local".
@@ -30,7 +31,7 @@ export default defineConfig(({ command }) => {
   if (!showDebugPages || settings.flavor === 'prod') delete appSettings.APP_KITCHEN_SINK_DEMO_PASSWORD;
   const entryLoaded = entryLoadedDependencies();
   return {
-    plugins: [entryLoaded.plugin, react(), cspPlugin(settings), fontPreloadPlugin(), localizationBlocksPlugin(import.meta.dirname), startPreloadPlugin(), webPluginInlinePlugin(), compileHintsPlugin()],
+    plugins: [entryLoaded.plugin, react(), cspPlugin(settings), fontPreloadPlugin(), localizationBlocksPlugin(import.meta.dirname), startPreloadPlugin(), keptSessionPreloadPlugin(), webPluginInlinePlugin(), compileHintsPlugin()],
     // The flavor files are read by build_settings; nothing is exposed through import.meta.env.
     envPrefix: 'KOR_VITE_UNUSED_',
     define: {
@@ -51,8 +52,9 @@ export default defineConfig(({ command }) => {
       __KOR_SHOW_DEBUG_PAGES__: JSON.stringify(showDebugPages),
       // Which monitoring agent the bundle carries; the others are dead code.
       __KOR_MONITORING_AGENT__: JSON.stringify(settings.monitoringAgent),
-      // The themes are pure data of the style guide: built here, not while the first view is drawn.
-      __KOR_THEMES__: JSON.stringify({ light: themeLight(), dark: themeDark() }),
+      // The themes are pure data of the style guide, their custom properties too: built here, not
+      // while the first view is drawn.
+      __KOR_THEMES__: JSON.stringify(builtThemes()),
     },
     worker: { format: 'es', plugins: () => [localizationBlocksPlugin(import.meta.dirname, { check: false })] },
     build: {

@@ -10,8 +10,10 @@ function handOver(): void {
 
 // Handed over once the browser has drawn a frame (the splash index.html carries): started at once,
 // the app's evaluation and start-up's first steps can keep that first frame waiting. A hidden page
-// draws no frames, and a page whose splash is already painted need not wait for another: both
-// hand over at once.
-const painted = typeof performance.getEntriesByType === 'function' && performance.getEntriesByType('paint').length > 0;
-if (document.visibilityState === 'visible' && !painted) requestAnimationFrame(() => setTimeout(handOver, 0));
+// draws no frames, and a page whose splash is already drawn (the boot script saw its frame) need
+// not wait for another: both hand over at once.
+const drawn =
+  (window as { __korSplashDrawn?: boolean }).__korSplashDrawn === true ||
+  (typeof performance.getEntriesByType === 'function' && performance.getEntriesByType('paint').length > 0);
+if (document.visibilityState === 'visible' && !drawn) requestAnimationFrame(() => setTimeout(handOver, 0));
 else handOver();
