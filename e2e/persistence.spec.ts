@@ -224,6 +224,42 @@ test.describe('a start with a kept session', () => {
   });
 });
 
+/** The session's files the page lists that the boot script asked for, ahead of the page's own scripts. */
+async function sessionFilesAskedEarly(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const listed = (document.querySelector('meta[name="kor-kept-session-files"]')?.getAttribute('content') ?? '').split(' ').filter(Boolean);
+    const firstModule = document.querySelector('script[type="module"]');
+    return [...document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"][as="style"]')]
+      .filter((link) => firstModule && link.compareDocumentPosition(firstModule) & Node.DOCUMENT_POSITION_FOLLOWING)
+      .map((link) => link.getAttribute('href') ?? '')
+      .filter((href) => listed.includes(href));
+  });
+}
+
+test.describe("the session's code at the start", () => {
+  test.beforeEach(async () => {
+    await resetSim();
+  });
+
+  test('is asked for from the page head once a session is kept, fetched once, and not at a signed-out start (release build)', async ({ page }) => {
+    await locationExplained(page);
+    await page.goto(`${prodAppUrl}/`);
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    expect(await sessionFilesAskedEarly(page)).toEqual([]);
+
+    await signInFrom(page, `${prodAppUrl}/`, demoMember);
+    await expect.poll(() => sessionStored(page)).toBe(true);
+    await page.reload();
+    await expect(page.getByTestId('tile-points')).toBeVisible();
+    const early = await sessionFilesAskedEarly(page);
+    expect(early.some((href) => /\/assets\/session-[^/]+\.js$/.test(href))).toBe(true);
+    expect(early.some((href) => /\/assets\/_virtual_later_texts-[^/]+\.js$/.test(href))).toBe(true);
+    // The start's own import took the file asked for early rather than fetching it again.
+    const fetches = await page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => /\/assets\/session-[^/]+\.js$/.test(new URL(entry.name).pathname)).length);
+    expect(fetches).toBe(1);
+  });
+});
+
 test.describe('the store list kept on the device', () => {
   test.beforeEach(async () => {
     await resetSim();
@@ -261,7 +297,7 @@ test.describe('the store list kept on the device', () => {
     await fault({ path: '/zc-loc/location/all', status: 500, body: { message: 'Stores are resting' } });
     await fault({ path: '/zc-loc/location/fuel/all', status: 500, body: { message: 'Prices are resting' } });
     // Restoring 5,000 stores puts no loading indicator over the home either.
-    expect(await keptSessionStart(page, 'the address shown')).toEqual({ points: true, loading: [], drewSplash: false });
+    expect(await keptSessionStart(page, 'the address shown')).toEqual({ points: true, loading: [], drewSplash: false, faceIn: true });
     await page.waitForFunction(() => (window.__korDebug as any)?.kor !== undefined);
     expect(await heldCodes()).toEqual(before);
   });

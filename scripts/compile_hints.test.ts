@@ -1,4 +1,4 @@
-import { EAGER_COMPILE_HINT, firstScreenChunks, markForEagerCompile } from './compile_hints.ts';
+import { compileHintsPlugin, EAGER_COMPILE_HINT, firstScreenChunks, markForEagerCompile } from './compile_hints.ts';
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], isEntry = false, moduleIds?: string[]) => ({
   type: 'chunk' as const,
@@ -36,5 +36,28 @@ describe('first-screen compile hints', () => {
     expect(target.code).toBe(`${EAGER_COMPILE_HINT}\nconst __vite__mapDeps=1;\ncode()`);
     expect(target.map.mappings).toBe(';;AAAA');
     expect(JSON.parse(mapFile.source as string)).toEqual({ version: 3, mappings: ';;AAAA', names: [] });
+  });
+
+  it("marks a kept session's chunks too, as the build writes them, and leaves a later page alone", () => {
+    const signedIn = {
+      ...bundle(),
+      'assets/session-S2.js': chunk('assets/session-S2.js', null, ['assets/app_entry-S1.js'], false, ['/repo/src/app/feature_rows.ts', '/repo/src/app/gateway.ts']),
+      'assets/_virtual_later_texts-T1.js': chunk('assets/_virtual_later_texts-T1.js', null, [], false, ['\0virtual:later_texts']),
+      'assets/home-H1.js': chunk('assets/home-H1.js', null, ['assets/session-S2.js'], false, ['/repo/src/features/home/presentation/pages/home_page.tsx']),
+    };
+    const plugin = compileHintsPlugin();
+    (plugin.configResolved as unknown as (config: { root: string }) => void)({ root: '/repo' });
+    (plugin.generateBundle as unknown as { handler: (options: unknown, bundle: unknown) => void }).handler({}, signedIn);
+    const hinted = Object.values(signedIn).filter((item) => 'code' in item && item.code.startsWith(EAGER_COMPILE_HINT)).map((item) => item.fileName);
+    expect(hinted.sort()).toEqual([
+      'assets/_virtual_later_texts-T1.js',
+      'assets/agent-A1.js',
+      'assets/app_entry-S1.js',
+      'assets/home-H1.js',
+      'assets/index-E1.js',
+      'assets/kit-K1.js',
+      'assets/react-R1.js',
+      'assets/session-S2.js',
+    ]);
   });
 });

@@ -2,10 +2,12 @@
 // its own. Left to itself V8 compiles a function when it is first called: start-up calls a few
 // thousand for the first time, and compiling them held about a third of the main thread's time
 // before the welcome page (over half of React's drawing of it), with a phone-speed processor too.
-// A chunk that loads later (a page, the home) is compiled as it is called, as before: most of it
-// never runs at start.
+// So are a kept session's chunks, which its start asks for as early (kept_session_preload.ts) and
+// runs much of before the home shows. A chunk that loads later (a page) is compiled as it is
+// called, as before: most of it never runs at start.
 import type { Plugin } from 'vite';
 import { type BundleChunk, START_MODULE, START_UP_MODULES, staticClosure } from './start_preload.ts';
+import { keptSessionChunks } from './kept_session_preload.ts';
 
 /** The comment V8 reads at a script's first line as "compile every function of this file now". */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -61,7 +63,8 @@ export function compileHintsPlugin(module: string = START_MODULE, modules: reado
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of firstScreenChunks(bundle as unknown as HintBundle, root, module, modules)) {
+        const all = bundle as unknown as HintBundle;
+        for (const chunk of [...firstScreenChunks(all, root, module, modules), ...keptSessionChunks<HintChunk>(all).scripts]) {
           markForEagerCompile(chunk, bundle[`${chunk.fileName}.map`] as HintMapAsset | undefined);
         }
       },

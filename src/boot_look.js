@@ -34,6 +34,30 @@
   preload('/images/korvane_lockup_mask.webp');
   if (!pro) preload(dark ? '/images/topo_bg.webp' : '/images/topo_bg_light.webp');
   preload(pro ? '/images/welcome_tanker_bg.webp' : '/images/welcome_bg.webp');
+  // A kept session's start needs the session's code once its registry step is reached: asked
+  // for now, it is fetched and compiled while the start module runs. The app notes a kept session
+  // in the web view's own storage (src/features/auth/presentation/cubit/kept_session.ts); the
+  // build lists the files in the page, ahead of this script.
+  let kept = false;
+  try {
+    kept = window.localStorage.getItem('kor.keptSession') === '1';
+  } catch {
+    kept = false;
+  }
+  const files = document.querySelector('meta[name="kor-kept-session-files"]');
+  if (kept && files) {
+    for (const href of (files.getAttribute('content') || '').split(' ')) {
+      if (!href) continue;
+      const link = document.createElement('link');
+      const sheet = href.endsWith('.css');
+      link.setAttribute('rel', sheet ? 'preload' : 'modulepreload');
+      if (sheet) link.setAttribute('as', 'style');
+      // The import fetches in CORS mode; a preload in another mode would be fetched twice.
+      link.setAttribute('crossorigin', '');
+      link.setAttribute('href', href);
+      document.head.appendChild(link);
+    }
+  }
   // The entry hands over to the app once the splash is drawn (src/main.tsx). Paint timing names the
   // splash's paint only once it is on the screen, often after the entry has run; a frame callback
   // tells it at once. The frame's drawing follows the callback in the same task.

@@ -3,6 +3,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BackgroundPictures, SplashLockupMask } from './core/presentation/background_pictures';
+import { KEPT_SESSION_NOTE } from './features/auth/presentation/cubit/kept_session';
+import { KEPT_SESSION_META } from '../scripts/kept_session_preload';
 
 // Tests run from the project's root.
 const script = readFileSync(join(process.cwd(), 'src/boot_look.js'), 'utf8');
@@ -10,10 +12,11 @@ const script = readFileSync(join(process.cwd(), 'src/boot_look.js'), 'utf8');
 /** The frame callbacks the script asked for; none runs unless a test runs it. */
 let frames: FrameRequestCallback[] = [];
 
-function boot(stored: Record<string, unknown>, systemDark = false) {
+function boot(stored: Record<string, unknown>, systemDark = false, notes: Record<string, string> = {}) {
   frames = [];
   window.requestAnimationFrame = (callback) => frames.push(callback);
   localStorage.clear();
+  for (const [key, value] of Object.entries(notes)) localStorage.setItem(key, value);
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
   window.matchMedia = ((query: string) => ({ matches: systemDark && query.includes('dark') })) as unknown as typeof window.matchMedia;
   new Function(script)();
@@ -69,5 +72,29 @@ describe('the boot script', () => {
       expect(readFileSync(file).length, address).toBeLessThanOrEqual(50_000);
       expect(readFileSync(file).subarray(8, 12).toString('latin1'), address).toBe('WEBP');
     }
+  });
+
+  const FILES = '/assets/core_views-C1.css /assets/core_views-V1.js /assets/session-S1.js /assets/_virtual_later_texts-T1.js';
+  const earlyFiles = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"][as="style"]')].map((link) => [link.getAttribute('rel'), link.getAttribute('href'), link.hasAttribute('crossorigin')]);
+
+  it.each<[string, Record<string, string>, boolean, (string | boolean | null)[][]]>([
+    [
+      'a kept session asks for the files the page lists, sheets as styles, in the import\'s mode',
+      { [KEPT_SESSION_NOTE]: '1' },
+      true,
+      [
+        ['preload', '/assets/core_views-C1.css', true],
+        ['modulepreload', '/assets/core_views-V1.js', true],
+        ['modulepreload', '/assets/session-S1.js', true],
+        ['modulepreload', '/assets/_virtual_later_texts-T1.js', true],
+      ],
+    ],
+    ['a signed-out start asks for none of them', {}, true, []],
+    ['a note of another value asks for none of them', { [KEPT_SESSION_NOTE]: 'yes' }, true, []],
+    ['a page without the list (the dev server) asks for nothing', { [KEPT_SESSION_NOTE]: '1' }, false, []],
+  ])('%s', (_, notes, listed, expected) => {
+    if (listed) document.head.innerHTML = `<meta name="${KEPT_SESSION_META}" content="${FILES}" />`;
+    boot({}, false, notes);
+    expect(earlyFiles()).toEqual(expected);
   });
 });

@@ -11,6 +11,7 @@
 // step's tasks over 40 ms with their time by kind and the functions that held them longest, and
 // the step's busiest functions (a Chrome trace with its JavaScript samples, through a
 // source-mapped build); with BENCH_TRACE=<file> that trace of the first profiled step is kept.
+// BENCH_LISTS=stores or BENCH_LISTS=history runs that half alone.
 // Page functions reach the app through its debug hooks, which carry no types outside the app.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { writeFileSync } from 'node:fs';
@@ -309,6 +310,8 @@ const cell = (m: Measured) => `${ms(m.longest)} (${String(m.count).padStart(2)})
 export async function run(bench: BenchRun): Promise<void> {
   const [few, many] = bench.size([50, 5000], [20, 100]);
   const profileMode = process.env.BENCH_PROFILE;
+  const lists = process.env.BENCH_LISTS;
+  if (lists !== undefined && lists !== 'stores' && lists !== 'history') throw new Error(`BENCH_LISTS is stores or history, not ${lists}`);
   await withBenchRig('lists', async ({ simUrl, debugApp, serve, browser: launch }) => {
     const appDir = debugApp({ sourcemap: profileMode === 'stores' || profileMode === 'history' });
     const appUrl = await serve(appDir);
@@ -317,30 +320,37 @@ export async function run(bench: BenchRun): Promise<void> {
     const verdict = (longest: number) => `no main-thread task over ${TASK_LIMIT_MS} ms: ${bench.verdict(longest <= TASK_LIMIT_MS)}`;
 
     console.log(`Long lists in ${browser.version()}: longest main-thread task (long tasks), against ${few}`);
-    console.log('stores   open, from the gateway   open, kept on the device   Nearby list to its end   rows drawn');
-    const stores: StoresResult[] = [];
-    for (const count of [few, many]) {
-      const r = await storesRun(browser, appUrl, simUrl, count, profileFor('stores', count));
-      stores.push(r);
-      console.log(`${String(count).padStart(6)}   ${cell(r.loaded).padStart(22)}   ${cell(r.kept).padStart(24)}   ${cell(r.scroll).padStart(22)}   ${String(r.rows).padStart(10)}`);
-    }
-    const longestOf = (r: StoresResult) => Math.max(r.loaded.longest, r.kept.longest, r.scroll.longest);
-    const [fewStores, manyStores] = stores as [StoresResult, StoresResult];
-    console.log(
-      `Locations tab with ${many.toLocaleString('en-US')} stores, opening and scrolling: ${verdict(longestOf(manyStores))} (longest ${longestOf(manyStores).toFixed(0)} ms; with ${few}: ${longestOf(fewStores).toFixed(0)} ms)`,
-    );
+    if (lists !== 'history') await storesPart();
+    if (lists !== 'stores') await historyPart();
 
-    console.log('rows     open                     scroll to the last row     filter (30 days, fuel)   rows drawn');
-    const history: HistoryResult[] = [];
-    for (const count of [few, many]) {
-      const r = await historyRun(browser, appUrl, simUrl, count, profileFor('history', count));
-      history.push(r);
-      console.log(`${String(count).padStart(6)}   ${cell(r.open).padStart(22)}   ${cell(r.scroll).padStart(24)}   ${cell(r.filter).padStart(22)}   ${String(r.rows).padStart(10)}`);
+    async function storesPart(): Promise<void> {
+      console.log('stores   open, from the gateway   open, kept on the device   Nearby list to its end   rows drawn');
+      const stores: StoresResult[] = [];
+      for (const count of [few, many]) {
+        const r = await storesRun(browser, appUrl, simUrl, count, profileFor('stores', count));
+        stores.push(r);
+        console.log(`${String(count).padStart(6)}   ${cell(r.loaded).padStart(22)}   ${cell(r.kept).padStart(24)}   ${cell(r.scroll).padStart(22)}   ${String(r.rows).padStart(10)}`);
+      }
+      const longestOf = (r: StoresResult) => Math.max(r.loaded.longest, r.kept.longest, r.scroll.longest);
+      const [fewStores, manyStores] = stores as [StoresResult, StoresResult];
+      console.log(
+        `Locations tab with ${many.toLocaleString('en-US')} stores, opening and scrolling: ${verdict(longestOf(manyStores))} (longest ${longestOf(manyStores).toFixed(0)} ms; with ${few}: ${longestOf(fewStores).toFixed(0)} ms)`,
+      );
     }
-    const longestIn = (r: HistoryResult) => Math.max(r.open.longest, r.scroll.longest, r.filter.longest);
-    const [fewRows, manyRows] = history as [HistoryResult, HistoryResult];
-    console.log(
-      `purchase history with ${many.toLocaleString('en-US')} rows, opening, scrolling and filtering: ${verdict(longestIn(manyRows))} (longest ${longestIn(manyRows).toFixed(0)} ms; with ${few}: ${longestIn(fewRows).toFixed(0)} ms)`,
-    );
+
+    async function historyPart(): Promise<void> {
+      console.log('rows     open                     scroll to the last row     filter (30 days, fuel)   rows drawn');
+      const history: HistoryResult[] = [];
+      for (const count of [few, many]) {
+        const r = await historyRun(browser, appUrl, simUrl, count, profileFor('history', count));
+        history.push(r);
+        console.log(`${String(count).padStart(6)}   ${cell(r.open).padStart(22)}   ${cell(r.scroll).padStart(24)}   ${cell(r.filter).padStart(22)}   ${String(r.rows).padStart(10)}`);
+      }
+      const longestIn = (r: HistoryResult) => Math.max(r.open.longest, r.scroll.longest, r.filter.longest);
+      const [fewRows, manyRows] = history as [HistoryResult, HistoryResult];
+      console.log(
+        `purchase history with ${many.toLocaleString('en-US')} rows, opening, scrolling and filtering: ${verdict(longestIn(manyRows))} (longest ${longestIn(manyRows).toFixed(0)} ms; with ${few}: ${longestIn(fewRows).toFixed(0)} ms)`,
+      );
+    }
   });
 }

@@ -4,7 +4,7 @@
 // a download it could have had and the first screen never competes with them. The features' code
 // comes first: every page after the first screen waits for it.
 import { loadOverlayViews } from '../core/presentation/kor_overlay_host';
-import { loadSafeHtml } from '../core/presentation/safe_html';
+import { loadSafeHtml, warmSafeHtml } from '../core/presentation/safe_html';
 import { prefetchPlatformCode } from '../core/platform/platform_chooser';
 import { kor } from '../core/service_locator';
 import { exposeForDebug } from '../core/debug_hooks';
@@ -34,6 +34,8 @@ export const idlePrefetchList: readonly Loader[] = [
   // The device capabilities the first screen does without, so a share or a copy never waits on them.
   prefetchPlatformCode,
   loadSafeHtml,
+  // In an idle period of its own: the sanitiser made and its code compiled before a page needs it.
+  warmSafeHtml,
   loadOverlayViews,
   () => preloadPage('login'),
   () => preloadPage('registration'),

@@ -23,6 +23,7 @@ import { RecordingMessengerState } from '../core/services/messenger_test_support
 import { SecureStorage } from '../core/services/secure_storage';
 import { AuthUseCases } from '../features/auth/domain/usecases/auth_use_cases';
 import { AuthCubit, authStateToJson } from '../features/auth/presentation/cubit/auth_cubit';
+import { KEPT_SESSION_NOTE } from '../features/auth/presentation/cubit/kept_session';
 import { customerWith, freshFlags } from '../features/auth/presentation/cubit/testing/session_fakes';
 import { AuthStateAuthenticated, AuthStateInitial, AuthStateLoggedOut } from '../features/auth/presentation/cubit/auth_state';
 import { OtpCubit } from '../features/auth/presentation/cubit/otp_cubit';
@@ -231,6 +232,26 @@ describe('the features\' rows', () => {
     HydratedCubit.storage = await PersistedStateStore.open(memoryStateBackend(record ? { AuthCubit: JSON.stringify(record) } : {}));
     await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
     expect(() => kor.get(K.AuthCubit)).toThrow('before the feature code loaded');
+  });
+
+  it.each<[string, Record<string, string>, string | null, string | null]>([
+    ['a kept session the note does not know of yet', { AuthCubit: JSON.stringify(keptSession) }, null, '1'],
+    ['a note left behind by a store emptied since', {}, '1', null],
+  ])('%s: the boot script\'s note comes to follow the record', async (_, stored, before, after) => {
+    const notes = new Map<string, string>();
+    if (before !== null) notes.set(KEPT_SESSION_NOTE, before);
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => notes.get(key) ?? null,
+      setItem: (key: string, value: string) => void notes.set(key, value),
+      removeItem: (key: string) => void notes.delete(key),
+    });
+    try {
+      HydratedCubit.storage = await PersistedStateStore.open(memoryStateBackend(stored));
+      await initDependencies(platformsWith(memoryEnvironment(withAdPlatform)), kor);
+      expect(notes.get(KEPT_SESSION_NOTE) ?? null).toBe(after);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a sign-out before the feature code has loaded waits for it and still clears the stores\' kept states', async () => {

@@ -25,6 +25,7 @@ import { AuthStateInitial } from '../features/auth/presentation/cubit/auth_state
 import { ApiErrorInterceptor } from '../core/api/api_error_interceptor';
 import { attachFeatureCode, FeatureCode } from './feature_code';
 import { DeferredSession, sessionKeptAtStart } from './deferred_session';
+import { noteKeptSession } from '../features/auth/presentation/cubit/kept_session';
 import type * as GatewayCode from './gateway';
 
 type AnyKey = Key<unknown, never>;
@@ -248,6 +249,8 @@ export async function initDependencies(platforms: DependencyPlatforms, kor: Serv
   // gateway's client is asked for with it: loaded only at that request, its code would be handed
   // over a task later, behind whatever came in meanwhile.
   const kept = sessionKeptAtStart();
+  // The boot script's note follows the record (a store emptied or unreadable since leaves none).
+  noteKeptSession(kept);
   const restoring = kept ? code.sessionReady() : undefined;
   // Its failure surfaces where it is awaited.
   restoring?.catch(() => undefined);

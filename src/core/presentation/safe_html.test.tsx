@@ -133,6 +133,36 @@ describe('SafeHtml with allowed markup', () => {
   });
 });
 
+describe('SafeHtml’s work', () => {
+  /** How many documents the sanitiser parses while `run` runs. */
+  function parsesDuring(run: () => void): number {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    try {
+      run();
+      return parse.mock.calls.length;
+    } finally {
+      parse.mockRestore();
+    }
+  }
+
+  it.each([
+    ['markup', '<p>Mix and <b>match</b> any 16 oz cans.</p>', '<b>match</b>'],
+    ['a link', 'See <a href="https://zarvo.example/terms">terms</a>', '<a href="https://zarvo.example/terms"'],
+  ])('sanitises a text with %s once, however often it is drawn', (_what, html, shown) => {
+    // A text no other test draws, so it has never been sanitised.
+    const text = `${html} (${Math.random()})`;
+    const first = parsesDuring(() => renderHtml(text).unmount());
+    const again = parsesDuring(() => {
+      const view = renderHtml(text);
+      expect(view.root.innerHTML).toContain(shown);
+      view.unmount();
+      renderHtml(text).unmount();
+    });
+    expect(first).toBeGreaterThan(0);
+    expect(again).toBe(0);
+  });
+});
+
 describe('the default link handler', () => {
   it.each([
     ['https://zarvo.example/a', true],

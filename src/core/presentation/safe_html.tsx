@@ -18,6 +18,11 @@ export function loadSafeHtml(): Promise<Renderer> {
   return loading;
 }
 
+/** Loads them and runs them once on a sample, so the first page that draws server HTML pays neither. */
+export function warmSafeHtml(): Promise<void> {
+  return loadSafeHtml().then((loaded) => loaded.warmUp());
+}
+
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** A plain value made safe to put into an HTML template (an offer title into a translation). */

@@ -68,8 +68,41 @@ export function sanitizeHtml(html: string): string {
   }) as string;
 }
 
+/** How many sanitised texts are kept: the page's texts and some, never without bound. */
+const KEPT_TEXTS = 200;
+const sanitised = new Map<string, string>();
+
+/** `sanitizeHtml`, once per text: a list's cards and a page drawn again show texts already sanitised. */
+function sanitisedOnce(html: string): string {
+  let clean = sanitised.get(html);
+  if (clean === undefined) {
+    clean = sanitizeHtml(html);
+    if (sanitised.size >= KEPT_TEXTS) sanitised.delete(sanitised.keys().next().value as string);
+    sanitised.set(html, clean);
+  }
+  return clean;
+}
+
+/**
+ * A text through the sanitiser's main paths and the parser, kept out of the cache. No event
+ * attribute: even parsed into a scratch document, one is reported against the page's policy.
+ */
+const WARM_UP_TEXT = '<p style="text-align: center">A <b>bold</b> word, <a href="https://example.com/">a link</a> and <font>a dropped tag</font></p>';
+
+/**
+ * Makes the sanitiser and runs both once on a sample, while the app is idle: the first text a
+ * page draws would otherwise also pay for making the sanitiser and for compiling what it runs.
+ */
+export function warmUp(): void {
+  parse(sanitizeHtml(WARM_UP_TEXT), elementOptions(() => undefined));
+}
+
 /** The allowed part of an HTML text as React elements; a link tap calls `open` with its address. */
 export function renderSafeHtml(html: string, open: (url: string) => void): ReactNode {
+  return parse(sanitisedOnce(html), elementOptions(open));
+}
+
+function elementOptions(open: (url: string) => void): HTMLReactParserOptions {
   const options: HTMLReactParserOptions = {
     replace(node) {
       if (!(node instanceof Element)) return undefined;
@@ -98,5 +131,5 @@ export function renderSafeHtml(html: string, open: (url: string) => void): React
       );
     },
   };
-  return parse(sanitizeHtml(html), options);
+  return options;
 }

@@ -394,6 +394,22 @@ describe('SharedPrefs dismissed info cards', () => {
   });
 });
 
+describe('SharedPrefs list changes that change nothing', () => {
+  it.each<[string, Record<string, string>, (p: SharedPrefs) => Promise<unknown>, unknown]>([
+    ['a prune with no entry 30 days old', { [PrefKeys.newUserEducation]: json(['1|2026-03-01']) }, (p) => p.removeNewUserEducationPast30Days(), true],
+    ['a prune of an empty list', {}, (p) => p.removeNewUserEducationPast30Days(), true],
+    ['a card dismissed again', { [PrefKeys.dismissedInfoCards]: json(['emailOptIn']) }, (p) => p.dismissInfoCard('emailOptIn'), true],
+    ['an account verified again', { [PrefKeys.isUserAgeVerified]: json(['100']) }, (p) => p.saveIsUserAgeVerified('100', true), undefined],
+  ])('%s writes nothing back to the device store', async (_name, seed, change, answer) => {
+    const writes: string[] = [];
+    const { prefs, store } = await open({ now: new Date(2026, 2, 10), seed: { ...notFirstRun, ...seed }, storeOptions: { writeDelay: (key) => (writes.push(key), 0) } });
+    const before = new Map(store.data);
+    await expect(change(prefs)).resolves.toBe(answer);
+    expect(writes).toEqual([]);
+    expect(store.data).toEqual(before);
+  });
+});
+
 describe('SharedPrefs overlapping list writes', () => {
   // Every write but the last is slow, so an unserialised later write would land first and be overwritten.
   const slowFirst = (): MemoryKeyValueStoreOptions => {

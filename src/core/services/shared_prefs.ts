@@ -194,14 +194,18 @@ export class SharedPrefs implements FlavorOverrideStore {
 
   /**
    * Reads the list, applies `change` and writes the result, after every earlier change of the same
-   * list. `change` gives absent to leave the list alone; completes with whether it wrote.
+   * list. `change` gives absent to leave the list alone (completes with false); a result equal to
+   * the list as read is not written again (a start's prune that finds nothing old, a card
+   * dismissed twice) and completes with true, as a write would.
    */
   private updateList(key: string, change: (list: string[]) => string[] | undefined): Promise<boolean> {
     this.loaded();
     return this.queue.run(key, async () => {
-      const next = change(this.list(key));
+      const list = this.list(key);
+      const next = change(list);
       if (next === undefined) return false;
       const text = JSON.stringify(next);
+      if (text === JSON.stringify(list)) return true;
       this.loaded().set(key, text);
       await this.store.set(key, text);
       return true;

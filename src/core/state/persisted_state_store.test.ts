@@ -173,3 +173,54 @@ describe('the key of the states', () => {
     expect(backend.data.size).toBe(0);
   });
 });
+
+describe('writes that change nothing', () => {
+  /** A backing store that counts the sealed writes per key and can be made to fail them. */
+  function countingBackend(seed: Record<string, string> = {}) {
+    const inner = memoryStateBackend(seed);
+    const sets: string[] = [];
+    let failing = false;
+    const backend: StateBackend = {
+      ...inner,
+      set: (key, text) => {
+        sets.push(key);
+        return failing ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : inner.set(key, text);
+      },
+    };
+    return { backend, sets, inner, fail: (on: boolean) => (failing = on) };
+  }
+
+  it.each<[string, Record<string, string>, unknown[], number]>([
+    ['the same state twice', {}, [{ points: 1 }, { points: 1 }], 1],
+    ['the state the store was opened with', { AuthCubit: '{"points":1}' }, [{ points: 1 }], 0],
+    ['a change and back', { AuthCubit: '{"points":1}' }, [{ points: 2 }, { points: 1 }, { points: 1 }], 2],
+  ])('%s is sealed and written only when it differs from the kept one', async (_, seed, states, written) => {
+    const cipher = await AesGcmStateCipher.fromKeyText(await AesGcmStateCipher.generateKeyText());
+    const sealedSeed = Object.fromEntries(await Promise.all(Object.entries(seed).map(async ([k, v]) => [k, await cipher.encrypt(k, v)] as const)));
+    const { backend, sets, inner } = countingBackend(sealedSeed);
+    const store = await PersistedStateStore.open(backend, cipher);
+    for (const state of states) await store.write('AuthCubit', state);
+    await store.flush();
+    expect(sets).toHaveLength(written);
+    // What the next start finds is the last state either way.
+    expect((await PersistedStateStore.open(inner, cipher)).read('AuthCubit')).toEqual(states.at(-1));
+  });
+
+  it('a state whose write failed is written again, and an unchanged write settles after the one before it', async () => {
+    const { backend, sets, inner, fail } = countingBackend();
+    const store = await PersistedStateStore.open(backend);
+    fail(true);
+    await expect(store.write('AuthCubit', { points: 1 })).rejects.toThrow('full');
+    fail(false);
+    await store.write('AuthCubit', { points: 1 });
+    expect(sets).toEqual(['AuthCubit', 'AuthCubit']);
+    expect(inner.data.get('AuthCubit')).toBe('{"points":1}');
+
+    let firstDone = false;
+    const first = store.write('AuthCubit', { points: 2 }).then(() => (firstDone = true));
+    await store.write('AuthCubit', { points: 2 });
+    expect(firstDone).toBe(true);
+    await first;
+    expect(sets).toHaveLength(3);
+  });
+});

@@ -62,6 +62,8 @@ export class PersistedStateStore {
   private readonly memory: Map<string, string>;
   private readonly queue = new KeyedSerialQueue();
   private readonly pending = new Set<Promise<unknown>>();
+  /** Keys whose text in memory has not reached the backing store yet (a write runs or failed). */
+  private readonly unwritten = new Set<string>();
 
   private constructor(
     private readonly backend: StateBackend,
@@ -134,10 +136,17 @@ export class PersistedStateStore {
   write(key: string, value: unknown): Promise<void> {
     const text = JSON.stringify(value);
     if (text === undefined) return this.delete(key);
+    // A controller publishes states whose record is the one kept (a refresh begun, one that
+    // failed): those are neither sealed nor written again. Settled behind the key's earlier writes.
+    if (this.memory.get(key) === text && !this.unwritten.has(key)) return this.track(this.queue.run(key, () => Promise.resolve()));
     this.memory.set(key, text);
     const cipher = this.cipher;
     // Sealed inside the queue, so the entries reach the backing store in call order.
-    const store = cipher ? async () => this.backend.set(key, await cipher.encrypt(key, text)) : () => this.backend.set(key, text);
+    const store = async () => {
+      this.unwritten.add(key);
+      await this.backend.set(key, cipher ? await cipher.encrypt(key, text) : text);
+      if (this.memory.get(key) === text) this.unwritten.delete(key);
+    };
     return this.track(this.queue.run(key, store));
   }
 

@@ -65,3 +65,16 @@ describe('the Leaflet engine’s markers', () => {
     map.destroy();
   });
 });
+
+describe('the Leaflet engine’s tiles', () => {
+  it('is handed over with its tile layer in the map, of the style’s look', async () => {
+    const map = await engine();
+    const pane = document.querySelector<HTMLElement>('.leaflet-tile-pane')!;
+    expect(pane.querySelectorAll('.leaflet-layer')).toHaveLength(1);
+    expect(pane.style.filter).toBe('');
+    await map.setMapStyle('[{"elementType":"geometry","stylers":[{"color":"#212121"}]}]');
+    expect(pane.style.filter).toContain('invert');
+    expect(pane.querySelectorAll('.leaflet-layer')).toHaveLength(1);
+    map.destroy();
+  });
+});

@@ -71,15 +71,21 @@ class LeafletEngine implements MapEngine {
       // Markers are bitmaps; only the position dot is a vector, and SVG draws it alike everywhere.
       preferCanvas: false,
     });
+    // Added by `showTiles`, in a task after the map's own making.
     this.tileLayer = L.tileLayer(tiles.url, {
       minZoom: options.minZoom,
       maxZoom: options.maxZoom,
       attribution: tiles.attribution ?? '',
-    }).addTo(this.map);
+    });
     this.applyStyle(options.style);
     this.map.on('move', () => this.listener.onCameraMove(this.camera()));
     this.map.on('moveend', () => this.listener.onCameraIdle());
     this.map.on('click', (event: L.LeafletMouseEvent) => this.listener.onTap(new LatLng(event.latlng.lat, event.latlng.lng)));
+  }
+
+  /** Lays out the tiles of the view and asks for them. */
+  showTiles(): void {
+    if (!this.destroyed) this.tileLayer.addTo(this.map);
   }
 
   private camera(): CameraPosition {
@@ -251,5 +257,12 @@ class LeafletEngine implements MapEngine {
 
 /** The default engine: Leaflet over raster tiles; no WebGL, so every web view draws it alike. */
 export function leafletEngineFactory(tiles: LeafletTiles): MapEngineFactory {
-  return async (container, options, listener) => new LeafletEngine(container, options, tiles, listener);
+  return async (container, options, listener) => {
+    const engine = new LeafletEngine(container, options, tiles, listener);
+    // Making the map and laying out its first tiles in one task made a long one as the map opens;
+    // the map is handed over with its tiles asked for, as before.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    engine.showTiles();
+    return engine;
+  };
 }

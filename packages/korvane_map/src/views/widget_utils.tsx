@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import type { MarkerIcon } from '../engine/map_engine';
+import { TaskSlices } from './task_slices';
 import { paintView } from './view_painter';
 
 export interface RenderOptions {
@@ -48,11 +49,20 @@ interface Capture {
 
 const PNG_DATA_URL = 'data:image/png;base64,';
 
+// A map's first build asks for all its pin looks at once: they are drawn a few per task, after
+// the build's frame, so that frame stays short; their settle times still overlap.
+const drawing = new TaskSlices();
+
 async function capture(view: ReactElement, options: RenderOptions): Promise<Capture | null> {
-  const { host, boundary } = offscreenHost();
-  const root = createRoot(boundary);
+  let drawn: { host: HTMLDivElement; boundary: HTMLDivElement; root: Root } | undefined;
   try {
-    flushSync(() => root.render(view));
+    const { boundary } = await drawing.run(() => {
+      const { host, boundary } = offscreenHost();
+      drawn = { host, boundary, root: createRoot(boundary) };
+      const { root } = drawn;
+      flushSync(() => root.render(view));
+      return drawn;
+    });
     await sleep(options.renderDelay ?? DEFAULT_RENDER_DELAY_MS);
     // The fonts the view asked for are loaded before its text is drawn in them.
     await document.fonts?.ready;
@@ -75,8 +85,8 @@ async function capture(view: ReactElement, options: RenderOptions): Promise<Capt
   } catch {
     return null;
   } finally {
-    root.unmount();
-    host.remove();
+    drawn?.root.unmount();
+    drawn?.host.remove();
   }
 }
 

@@ -8,7 +8,7 @@ export interface HomePageHandle {
   showEducationDrawer(accountId: string): void;
   /** Opens (or closes) the testers' drawer; absent when the page has none. */
   readonly toggleDebugDrawer: (() => void) | undefined;
-  /** The page's payment-card controller, while a tab with the member's header shows. */
+  /** The page’s payment-card controller, for the tabs with the member’s header (their pay button, the deposit link). */
   readonly pelkoCardCubit: PelkoCardController | undefined;
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Flavor } from '../../../../config/flavor';
 import type { Either } from '../../../../core/errors/either';
 import {
@@ -19,6 +19,7 @@ import { ACCOUNT, ageCubitKit, credentialsFor, vendorFailure, type FakeVendor } 
 import { CustomerResponseModel } from '../../data/models/customer_response_model';
 import { walletGroupsFromObject } from '../../domain/entities/wallet_groups';
 import { AUTH_CUBIT_STORAGE_KEY, authStateFromJson, authStateToJson } from './auth_cubit';
+import { KEPT_SESSION_NOTE, noteKeptSession } from './kept_session';
 import {
   AuthStateAuthenticated,
   AuthStateDisabled,
@@ -153,6 +154,34 @@ describe('the persisted record', () => {
     await h.cubit.logout();
     expect(h.store.read(AUTH_CUBIT_STORAGE_KEY)).toEqual({ customer: null, feature_flags: null, wallets: null });
     expect(h.restart().state).toEqual(new AuthStateInitial());
+  });
+
+  it('notes in the web view\'s own storage whether the record comes back signed in, for the page\'s boot script', async () => {
+    const notes = new Map<string, string>();
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => notes.get(key) ?? null,
+      setItem: (key: string, value: string) => void notes.set(key, value),
+      removeItem: (key: string) => void notes.delete(key),
+    });
+    try {
+      await session();
+      signInAnswers(h.useCases);
+      await h.cubit.continueLogin('dana');
+      expect(notes.has(KEPT_SESSION_NOTE)).toBe(false);
+      await h.cubit.authenticateCustomer();
+      expect(notes.get(KEPT_SESSION_NOTE)).toBe('1');
+      await h.cubit.logout();
+      expect(notes.has(KEPT_SESSION_NOTE)).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each<[string, Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined]>([
+    ['no storage', undefined],
+    ['a storage that refuses every call', { getItem: () => { throw new DOMException('denied', 'SecurityError'); }, setItem: () => { throw new DOMException('full', 'QuotaExceededError'); }, removeItem: () => {} }],
+  ])('the note is left out where the web view has %s', (_name, storage) => {
+    expect(() => noteKeptSession(true, storage)).not.toThrow();
   });
 
   it('states of a sign-in carry a user name but no customer', () => {
@@ -524,6 +553,23 @@ describe('refreshCustomerData', () => {
     expect(h.monitoring.eventsNamed('CLNT_AuthCubit_Refresh')).toEqual([
       { name: 'Error Fetching Customer Data', message: failure.message, customer: 'ZC-100482915' },
     ]);
+  });
+
+  it.each<[string, (useCases: SessionHarness['useCases']) => void, number]>([
+    ['one whose account read fails writes nothing', (useCases) => useCases.answer('fetchCustomer', fail(new ServerFailure('down'))), 0],
+    ['one that brings new points writes the new record once', (useCases) => useCases.answer('fetchCustomer', ok(accountAnswer({ vemlaPoints: 99 }))), 1],
+  ])('a refresh: %s (the record it begins and ends with is the kept one)', async (_name, answer, written) => {
+    const backend = memoryStateBackend();
+    const sets: string[] = [];
+    const store = await PersistedStateStore.open({ ...backend, set: (key, text) => (sets.push(key), backend.set(key, text)) });
+    const kept = new AuthStateAuthenticated(mergedFixtureCustomer(), freshFlags(), walletGroupsFromObject(fixtureWalletsJson as never));
+    await store.write(AUTH_CUBIT_STORAGE_KEY, authStateToJson(kept));
+    await session({ store, secureSeed: { [authTokenKey]: 'session-1' } });
+    sets.length = 0;
+    answer(signInAnswers(h.useCases));
+    await h.cubit.refreshCustomerData();
+    await store.flush();
+    expect(sets).toEqual(Array(written).fill(AUTH_CUBIT_STORAGE_KEY));
   });
 
   it('a failed flag read keeps the held flags and completes with true', async () => {

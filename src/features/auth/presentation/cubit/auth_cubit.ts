@@ -50,7 +50,7 @@ import {
   AuthStateVerify,
 } from './auth_state';
 import { resolveTesterSignIn, testerPrefixes } from './tester_switch';
-import { AUTH_CUBIT_STORAGE_KEY, isKeptSessionRecord } from './kept_session';
+import { AUTH_CUBIT_STORAGE_KEY, isKeptSessionRecord, noteKeptSession } from './kept_session';
 import { errorName, generic, messageOf } from '../../../../core/errors/failure_texts';
 
 export { AUTH_CUBIT_STORAGE_KEY };
@@ -140,6 +140,12 @@ export class AuthCubit extends HydratedCubit<AuthState> {
 
   toJson(state: AuthState): JsonObject {
     return authStateToJson(state);
+  }
+
+  protected override persist(state: AuthState): void {
+    super.persist(state);
+    // The record comes back signed in exactly when it holds both (authStateFromJson).
+    noteKeptSession(state.customer !== undefined && state.featureFlags !== undefined);
   }
 
   // --- the sign-in screens ---

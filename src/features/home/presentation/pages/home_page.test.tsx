@@ -38,6 +38,13 @@ afterEach(() => {
   vi.mocked(openPelkoWebModal).mockClear();
 });
 
+/** A tab that reads the home page, as My Stuff does, and counts how often it is drawn. */
+function CountedTab({ drawn }: { drawn: { count: number } }) {
+  useHomePage();
+  drawn.count += 1;
+  return <Tab name="my stuff" />;
+}
+
 function Tab({ name }: { name: string }) {
   return <div style={{ height: 2000 }}>{`${name} content`}</div>;
 }
@@ -54,11 +61,13 @@ const table: PageTable = {
   errorPage: RouterErrorPage,
 };
 
-async function showHome(options: Parameters<typeof signedInHome>[0] & { start?: string; prefs?: (home: Awaited<ReturnType<typeof signedInHome>>) => Promise<unknown> } = {}) {
+async function showHome(
+  options: Parameters<typeof signedInHome>[0] & { start?: string; prefs?: (home: Awaited<ReturnType<typeof signedInHome>>) => Promise<unknown>; table?: PageTable } = {},
+) {
   const home = await signedInHome(options);
   await options.prefs?.(home);
   const router = homeRouter(home, options.start ?? '/home/my-stuff');
-  const view = renderHome(<RouterView router={router} table={table} />, home, { router });
+  const view = renderHome(<RouterView router={router} table={options.table ?? table} />, home, { router });
   await settle();
   return { home, view, router };
 }
@@ -148,6 +157,31 @@ describe('HomePage', () => {
     const before = router.snapshot;
     fireEvent.click(screen.getByTestId('tab-1'));
     expect(router.snapshot).toBe(before);
+  });
+
+  it('draws a tab from the bar in the task after the tap, not in the tap’s own', async () => {
+    const { router } = await showHome();
+    fireEvent.click(screen.getByTestId('tab-2'));
+    expect(tabPath(router)).toBe('/home/my-stuff');
+    expect(screen.queryByTestId('locations-back')).toBeNull();
+    await settle();
+    expect(tabPath(router)).toBe('/home/locations');
+    expect(screen.getByTestId('locations-back')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the store map', 'tab-2', '/home/locations'],
+    ['Account', 'tab-3', '/home/account'],
+  ])('leaves My Stuff as it was drawn when %s opens from the bar', async (_tab, button, path) => {
+    const drawn = { count: 0 };
+    const { router } = await showHome({ table: { ...table, pages: { ...table.pages, myStuff: () => <CountedTab drawn={drawn} /> } } });
+    await screen.findByText('my stuff content');
+    const before = drawn.count;
+    expect(before).toBeGreaterThan(0);
+    fireEvent.click(screen.getByTestId(button));
+    await settle();
+    expect(tabPath(router)).toBe(path);
+    expect(drawn.count).toBe(before);
   });
 
   it.each([

@@ -149,14 +149,17 @@ export function HomePage({ shell, branches }: ShellViewProps) {
     atTop: () => (shownBranch(branchesElement)?.scrollTop ?? 0) <= 0,
   });
 
+  // The same handle from tab to tab: a new one would draw every view that reads it again, the
+  // whole tab being left among them, in the tap's task. The payment-card controller is only ever
+  // used from a tab with the member's header (its pay button shows only there).
   const handle = useMemo<HomePageHandle>(
     () => ({
       returnFromLocations,
       showEducationDrawer,
       toggleDebugDrawer: hasDebugDrawer ? toggleDebugDrawer : undefined,
-      pelkoCardCubit: headerTab ? pelkoCardCubit : undefined,
+      pelkoCardCubit,
     }),
-    [returnFromLocations, showEducationDrawer, hasDebugDrawer, toggleDebugDrawer, headerTab, pelkoCardCubit],
+    [returnFromLocations, showEducationDrawer, hasDebugDrawer, toggleDebugDrawer, pelkoCardCubit],
   );
 
   // Kept from render to render: the page is drawn again as soon as its branches element is on the
