@@ -297,7 +297,7 @@ test.describe('the store list kept on the device', () => {
     await fault({ path: '/zc-loc/location/all', status: 500, body: { message: 'Stores are resting' } });
     await fault({ path: '/zc-loc/location/fuel/all', status: 500, body: { message: 'Prices are resting' } });
     // Restoring 5,000 stores puts no loading indicator over the home either.
-    expect(await keptSessionStart(page, 'the address shown')).toEqual({ points: true, loading: [], drewSplash: false });
+    expect(await keptSessionStart(page, 'the address shown')).toEqual({ points: true, loading: [], drewSplash: false, faceIn: true });
     await page.waitForFunction(() => (window.__korDebug as any)?.kor !== undefined);
     expect(await heldCodes()).toEqual(before);
   });

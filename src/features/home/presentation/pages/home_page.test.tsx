@@ -159,6 +159,16 @@ describe('HomePage', () => {
     expect(router.snapshot).toBe(before);
   });
 
+  it('draws a tab from the bar in the task after the tap, not in the tap’s own', async () => {
+    const { router } = await showHome();
+    fireEvent.click(screen.getByTestId('tab-2'));
+    expect(tabPath(router)).toBe('/home/my-stuff');
+    expect(screen.queryByTestId('locations-back')).toBeNull();
+    await settle();
+    expect(tabPath(router)).toBe('/home/locations');
+    expect(screen.getByTestId('locations-back')).toBeInTheDocument();
+  });
+
   it.each([
     ['the store map', 'tab-2', '/home/locations'],
     ['Account', 'tab-3', '/home/account'],

@@ -1,5 +1,5 @@
 import type { WalletGroups } from '../../../auth/domain/entities/wallet_groups';
-import { buildWallets, chooseGroups } from './my_stuff_sections';
+import { buildWallets, chooseGroups, firstScreenSections, type MyStuffSection } from './my_stuff_sections';
 
 const wallet = (walletCode: number, walletSize?: string) => ({ walletCode, walletTitle: `W${walletCode}`, ...(walletSize ? { walletSize } : {}) });
 const fallback: WalletGroups = [
@@ -65,5 +65,23 @@ describe('my-stuff sections', () => {
     [undefined, 'large'],
   ] as const)('a single wallet of size %s is a %s card', (size, card) => {
     expect(kinds([['feature1', wallet(5, size)]])).toEqual(['proTierCards', `${card}:feature1`]);
+  });
+
+  describe('the sections the first screen shows', () => {
+    const of = (...kinds: MyStuffSection['kind'][]): MyStuffSection[] =>
+      kinds.map((kind) =>
+        kind === 'walletCarousel' ? { kind, group: 'myStuff' } : kind === 'wallet' ? { kind, key: 'w', wallet: {} as never, size: 'large' } : ({ kind } as MyStuffSection),
+      );
+    it.each([
+      // The demo member on a phone: the offers carousel and what follows start below the fold.
+      ['a phone', 915, of('proTierCards', 'tikaDoCarousel', 'dismissibleCards', 'walletCarousel', 'walletCarousel', 'coupons'), 4],
+      // A taller screen shows the top of the second carousel: it is drawn at once too.
+      ['a tall screen', 1100, of('proTierCards', 'tikaDoCarousel', 'dismissibleCards', 'walletCarousel', 'walletCarousel', 'coupons'), 5],
+      ['a small screen', 600, of('proTierCards', 'coupons', 'tikaDoCarousel', 'dismissibleCards', 'walletCarousel'), 3],
+      ['a few sections', 915, of('proTierCards', 'dismissibleCards'), 2],
+      ['no height known yet', 0, of('proTierCards', 'tikaDoCarousel', 'walletCarousel'), 3],
+    ])('on %s (%i px high)', (_screen, height, sections, count) => {
+      expect(firstScreenSections(sections, height)).toBe(count);
+    });
   });
 });

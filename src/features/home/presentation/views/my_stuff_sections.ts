@@ -67,3 +67,33 @@ export function buildWallets(fallback: WalletGroups, groups: WalletGroups | unde
   }
   return sections;
 }
+
+// Where the sections start (below the member's header and the chips) and about how high each is
+// on a phone, on the low side: a section counted too high could be left out of a first screen
+// that shows its top.
+const FIRST_SECTION_TOP = 230;
+const SECTION_HEIGHTS: Record<MyStuffSection['kind'], number> = {
+  proTierCards: 0,
+  tikaDoCarousel: 250,
+  dismissibleCards: 130,
+  walletCarousel: 400,
+  coupons: 300,
+  wallet: 100,
+};
+
+/**
+ * How many of `sections`, from the first, a screen `viewportHeight` high shows at least the top
+ * of (all of them when the height is not known): those are drawn with the tab, the rest a frame
+ * later, out of the task that first shows the tab.
+ */
+export function firstScreenSections(sections: readonly MyStuffSection[], viewportHeight: number): number {
+  if (!(viewportHeight > 0)) return sections.length;
+  let top = FIRST_SECTION_TOP;
+  let count = 0;
+  for (const section of sections) {
+    if (top >= viewportHeight) break;
+    count += 1;
+    top += section.kind === 'wallet' && section.size === 'large' ? 2 * SECTION_HEIGHTS.wallet : SECTION_HEIGHTS[section.kind];
+  }
+  return count;
+}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { initLocalization } from '../../../../core/localization/i18n';
 import { HomePageContext } from '../home_page_context';
 import { captureLogs, cleanupHome, FakePelkoCard, renderHome, signedInHome } from '../testing/home_test_kit';
@@ -26,9 +26,24 @@ describe('MyStuffView', () => {
     });
     renderHome(<MyStuffView />, home);
     expect(screen.getByTestId('quick-link-chips')).toBeInTheDocument();
-    expect(sections()).toEqual(['CouponsCarousel', 'tika-do-carousel', 'wallet-carousel']);
+    await waitFor(() => expect(sections()).toEqual(['CouponsCarousel', 'tika-do-carousel', 'wallet-carousel']));
     expect(screen.getByTestId('dismissible-card-carousel')).toBeInTheDocument();
     expect(screen.getByRole('region', { name: 'My Stuff' })).toHaveAttribute('data-wallets', '1');
+  });
+
+  it('draws the sections the first screen shows at once and those below it after the next frame', async () => {
+    const home = await signedInHome({
+      wallets: { tikaDos: [{ walletCode: 1 }], weeklyDeals: [{ walletCode: 4, walletTitle: 'Deal' }], myStuff: [{ walletCode: 2, walletTitle: 'Free coffee' }], coupons: [] },
+    });
+    renderHome(<MyStuffView />, home);
+    // The jsdom window is 768 high: the second carousel and the offers start below it; the
+    // offers come with the tab all the same (they ask for the position before the nearest-store card).
+    expect(sections()).toEqual(['tika-do-carousel', 'wallet-carousel', 'CouponsCarousel']);
+    expect(screen.getByTestId('dismissible-card-carousel')).toBeInTheDocument();
+    const offers = screen.getByTestId('coupons-carousel');
+    await waitFor(() => expect(sections()).toEqual(['tika-do-carousel', 'wallet-carousel', 'wallet-carousel', 'CouponsCarousel']));
+    // What was drawn stays as it was: the offers are not built again.
+    expect(screen.getByTestId('coupons-carousel')).toBe(offers);
   });
 
   it('falls back to the feature card and the offers when every group is empty', async () => {

@@ -1,5 +1,8 @@
 // The My Stuff tab: the quick-link chips, the link that finishes a pending Pelko card enrolment,
-// then one section per wallet group of the session (see my_stuff_sections.ts).
+// then one section per wallet group of the session (see my_stuff_sections.ts). The sections below
+// the first screen are drawn a frame after the rest.
+import { useMemo } from 'react';
+import { useAfterFirstFrame } from '../../../../core/presentation/use_after_first_frame';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
@@ -8,7 +11,7 @@ import { CouponsCarousel, LargeWalletCard, SmallWalletCard, TikaDoCarousel, Wall
 import { DismissibleCardCarousel } from '../widgets/dismissible_card_carousel';
 import { ProTierCardCarousel } from '../widgets/pro_tier_card_carousel';
 import { QuickLinkChips } from '../widgets/quick_link_chips';
-import { buildWallets, type MyStuffSection } from './my_stuff_sections';
+import { buildWallets, firstScreenSections, type MyStuffSection } from './my_stuff_sections';
 import styles from './my_stuff_view.module.css';
 
 export function MyStuffView() {
@@ -17,7 +20,13 @@ export function MyStuffView() {
   const state = useCubitState(AuthCubit);
   const home = useHomePage();
   const customer = state.customer;
-  const sections = buildWallets(auth.noWalletData({ showCoupons: true }), state.wallets);
+  const sections = useMemo(() => buildWallets(auth.noWalletData({ showCoupons: true }), state.wallets), [auth, state.wallets]);
+  const belowDrawn = useAfterFirstFrame();
+  const withTab = belowDrawn ? sections.length : firstScreenSections(sections, typeof window === 'undefined' ? 0 : window.innerHeight);
+  // The coupon offers come with the tab wherever they are: they ask for a fresh position before
+  // the header's nearest-store card (drawn with the tab) starts watching it, and a browser may
+  // hold such a request back while a watch runs.
+  const drawnNow = (section: MyStuffSection, index: number) => index < withTab || section.kind === 'coupons';
 
   const sectionView = (section: MyStuffSection, index: number) => {
     switch (section.kind) {
@@ -52,7 +61,7 @@ export function MyStuffView() {
           {t('pelkoCardPage.confirmMicroDeposits')}
         </button>
       )}
-      {sections.map(sectionView)}
+      {sections.map((section, index) => (drawnNow(section, index) ? sectionView(section, index) : null))}
       <div className={styles.bottomSpace} />
     </div>
   );

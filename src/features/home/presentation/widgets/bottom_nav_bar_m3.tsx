@@ -1,6 +1,8 @@
 // The home page's bottom tab bar: the kit's navigation bar with the app's own pictures. A tap shows
-// that tab where it last was (each tab keeps its own place); a tap on the tab already showing
-// changes nothing. The pictures are drawn inline: the bar is in the home's first frame.
+// that tab where it last was (each tab keeps its own place), drawn in the task after the tap's; a
+// tap on the tab already showing changes nothing. The pictures are drawn inline: the bar is in the
+// home's first frame.
+import { useEffect, useRef } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import { KorNavigationBar } from '../../../../core/presentation/kor_navigation_bar';
 import type { HomeShell } from '../../../../core/routing/router_view';
@@ -24,6 +26,9 @@ const DESTINATIONS = [
 
 export function BottomNavBarM3({ shell }: { shell: HomeShell }) {
   const { t } = useTranslation();
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A bar that went (the page closed) switches no tab.
+  useEffect(() => () => clearTimeout(pending.current), []);
   return (
     <KorNavigationBar
       className={styles.bar}
@@ -43,7 +48,12 @@ export function BottomNavBarM3({ shell }: { shell: HomeShell }) {
       selected={DESTINATIONS[shell.currentIndex]?.label}
       onSelected={(value) => {
         const index = DESTINATIONS.findIndex((destination) => destination.label === value);
-        if (index !== shell.currentIndex) shell.goBranch(index);
+        // In the task after the tap's: a tap's task also lays out and paints the frame it ends
+        // in, and with the new tab drawn in it too (the store map's most of all) it was one long
+        // task. Apart, the tab shows a frame later.
+        if (index === shell.currentIndex) return;
+        clearTimeout(pending.current);
+        pending.current = setTimeout(() => shell.goBranch(index), 0);
       }}
     />
   );
