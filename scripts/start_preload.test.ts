@@ -27,10 +27,14 @@ describe('start module preloads', () => {
       // Fetched early without holding back the splash's paint; dependencies' sheets first.
       ['preload', '/app/assets/kit-K1.css'],
       ['preload', '/app/assets/app_entry-S1.css'],
+      // Linked in the same order, for no medium: the entry puts them in force as it hands over.
+      ['stylesheet', '/app/assets/kit-K1.css'],
+      ['stylesheet', '/app/assets/app_entry-S1.css'],
       ['modulepreload', '/app/assets/app_entry-S1.js'],
       ['modulepreload', '/app/assets/kit-K1.js'],
     ]);
     expect(tags.filter((tag) => tag.attrs?.rel === 'preload').every((tag) => tag.attrs?.as === 'style')).toBe(true);
+    expect(tags.filter((tag) => tag.attrs?.rel === 'stylesheet').every((tag) => tag.attrs?.media === 'not all' && tag.attrs?.['data-kor-start-sheet'] === true)).toBe(true);
     // The import fetches in CORS mode; a preload in another mode would be fetched twice.
     expect(tags.every((tag) => tag.attrs?.crossorigin === true && tag.injectTo === 'head')).toBe(true);
   });

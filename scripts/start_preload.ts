@@ -2,15 +2,21 @@
 // evaluated in separate tasks and neither holds the main thread long before the first screen.
 // Left to the import alone, that module would only be requested once the entry had arrived and
 // run: a second round trip before start-up. index.html therefore names it (its chunks and style
-// sheets too) so the browser fetches it beside the entry. The sheets are preloaded, not linked:
-// the splash paints as soon as its own small sheet is in, and the import puts them in force
-// (after the entry's sheet, the order one combined sheet had) before the module evaluates.
+// sheets too) so the browser fetches it beside the entry. The sheets are preloaded and linked for
+// no medium, so the splash paints as soon as its own small sheet is in; the entry puts them in
+// force (where they stand, after the entry's sheet: the order one combined sheet had) as it hands
+// over. Left to the import, they were linked only then, and the module waited for the link's load
+// (a task, and a frame, later) before it ran.
 // Likewise the module start-up imports at its first step (the build's monitoring agent), which
 // would otherwise wait for a download the entry could have shared.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** The module the entry hands over to (`src/main.tsx` imports it). */
 export const START_MODULE = 'src/app/app_entry.tsx';
+
+/** What marks index.html's links to the start module's sheets, linked for no medium until the entry hands over. */
+export const START_SHEET_ATTRIBUTE = 'data-kor-start-sheet';
+export const START_SHEET_MEDIA = 'not all';
 
 /** Modules start-up imports at its first step; a build holds the one agent it was made with, or none. */
 export const START_UP_MODULES: readonly string[] = ['src/core/services/monitoring_agent_sim.ts', 'src/core/services/monitoring_agent_newrelic.ts'];
@@ -80,6 +86,14 @@ export function startPreloadTags(bundle: Record<string, BundleItem>, module: str
   visit(start);
   return [
     ...sheets.map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${href}` }, injectTo: 'head' })),
+    // The import finds them linked and leaves them to the entry (src/main.tsx).
+    ...sheets.map(
+      (href): HtmlTagDescriptor => ({
+        tag: 'link',
+        attrs: { rel: 'stylesheet', media: START_SHEET_MEDIA, [START_SHEET_ATTRIBUTE]: true, crossorigin: true, href: `${base}${href}` },
+        injectTo: 'head',
+      }),
+    ),
     // The module itself first: it is what the entry waits for.
     ...scripts.reverse().map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${href}` }, injectTo: 'head' })),
   ];

@@ -4,8 +4,33 @@
 import 'react';
 import 'react-dom/client';
 
+/**
+ * Puts the start module's sheets in force: index.html links them for no medium (the splash does
+ * not wait for them), and the module's import finds them linked, so it does not link them anew
+ * and wait for their load a task later. One still on its way is put in force once it is in.
+ */
+function startSheetsInForce(): Promise<unknown> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-kor-start-sheet]')];
+  return Promise.all(
+    links.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          const inForce = () => {
+            link.media = 'all';
+            resolve();
+          };
+          if (link.sheet) inForce();
+          else {
+            link.addEventListener('load', inForce, { once: true });
+            link.addEventListener('error', inForce, { once: true });
+          }
+        }),
+    ),
+  );
+}
+
 function handOver(): void {
-  void import('./app/app_entry');
+  void startSheetsInForce().then(() => import('./app/app_entry'));
 }
 
 // Handed over once the browser has drawn a frame (the splash index.html carries): started at once,
