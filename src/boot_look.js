@@ -61,9 +61,16 @@
   // The entry hands over to the app once the splash is drawn (src/main.tsx). Paint timing names the
   // splash's paint only once it is on the screen, often after the entry has run; a frame callback
   // tells it at once. The frame's drawing follows the callback in the same task.
+  // Once that frame is drawn, the splash's hidden letters in the first screen's faces are laid out
+  // (splash_screen.css says why), in the frames the splash shows while the scripts load: in the
+  // first one, their look-ups would hold the first paint back.
   if (window.requestAnimationFrame) {
     window.requestAnimationFrame(function () {
       window.__korSplashDrawn = true;
+      setTimeout(function () {
+        const faces = document.querySelector('.kor-splash__faces');
+        if (faces) faces.removeAttribute('hidden');
+      }, 0);
     });
   }
 })();

@@ -9,7 +9,12 @@ import { KEPT_SESSION_META } from '../scripts/kept_session_preload';
 // Tests run from the project's root.
 const script = readFileSync(join(process.cwd(), 'src/boot_look.js'), 'utf8');
 
+/** The frame callbacks the script asked for; none runs unless a test runs it. */
+let frames: FrameRequestCallback[] = [];
+
 function boot(stored: Record<string, unknown>, systemDark = false, notes: Record<string, string> = {}) {
+  frames = [];
+  window.requestAnimationFrame = (callback) => frames.push(callback);
   localStorage.clear();
   for (const [key, value] of Object.entries(notes)) localStorage.setItem(key, value);
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
@@ -37,21 +42,26 @@ describe('the boot script', () => {
     expect(boot(stored, systemDark)).toEqual({ look, preloads });
   });
 
-  it('tells the entry once a frame has been drawn, not before', () => {
-    const frames: FrameRequestCallback[] = [];
-    const w = window as unknown as { __korSplashDrawn?: boolean; requestAnimationFrame: (callback: FrameRequestCallback) => number };
-    const own = w.requestAnimationFrame;
-    w.requestAnimationFrame = (callback) => frames.push(callback);
+  it('tells the entry once a frame has been drawn, and lays out the hidden faces only after that frame', async () => {
+    const w = window as unknown as { __korSplashDrawn?: boolean };
+    document.body.innerHTML = '<main class="kor-splash"><div class="kor-splash__faces" hidden><span></span></div></main>';
+    const faces = document.querySelector('.kor-splash__faces')!;
     try {
       delete w.__korSplashDrawn;
       boot({});
+      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(w.__korSplashDrawn).toBeUndefined();
+      expect(faces.hasAttribute('hidden')).toBe(true);
       expect(frames).toHaveLength(1);
       frames[0]!(0);
       expect(w.__korSplashDrawn).toBe(true);
+      // Still hidden in the frame the callback belongs to; shown in a task after it.
+      expect(faces.hasAttribute('hidden')).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(faces.hasAttribute('hidden')).toBe(false);
     } finally {
-      w.requestAnimationFrame = own;
       delete w.__korSplashDrawn;
+      document.body.innerHTML = '';
     }
   });
 

@@ -46,15 +46,25 @@ describe('ribbonsFor', () => {
 });
 
 describe('FlavorBanner', () => {
-  it('follows the tester switch: the API ribbon comes and goes with it', () => {
+  it('draws the app first and its ribbon a frame later', async () => {
+    render(
+      <FlavorBanner environment={new FakeEnvironment('dev')}>
+        <p>the app</p>
+      </FlavorBanner>,
+    );
+    expect(screen.getByText('the app')).toBeInTheDocument();
+    expect(screen.queryByTestId('flavor-ribbon')).toBeNull();
+    expect(await screen.findByTestId('flavor-ribbon')).toHaveAccessibleName('DEV');
+  });
+
+  it('follows the tester switch: the API ribbon comes and goes with it', async () => {
     const env = new FakeEnvironment('dev');
     render(
       <FlavorBanner environment={env}>
         <p>the app</p>
       </FlavorBanner>,
     );
-    expect(screen.getByText('the app')).toBeInTheDocument();
-    expect(screen.getByTestId('flavor-ribbon')).toHaveAccessibleName('DEV');
+    expect(await screen.findByTestId('flavor-ribbon')).toHaveAccessibleName('DEV');
     expect(screen.queryByTestId('api-ribbon')).toBeNull();
 
     act(() => env.setOverride(Flavor.stage));
@@ -75,13 +85,13 @@ describe('FlavorBanner', () => {
     expect(env.hasListeners).toBe(false);
   });
 
-  it('draws the band of 2 × offset by 12 across the corner', () => {
+  it('draws the band of 2 × offset by 12 across the corner', async () => {
     render(
       <FlavorBanner environment={new FakeEnvironment('local')}>
         <p>the app</p>
       </FlavorBanner>,
     );
-    const ribbon = screen.getByTestId('flavor-ribbon');
+    const ribbon = await screen.findByTestId('flavor-ribbon');
     const [shadow, band] = Array.from(ribbon.querySelectorAll('rect'));
     for (const rect of [shadow, band]) {
       expect([rect?.getAttribute('x'), rect?.getAttribute('y'), rect?.getAttribute('width'), rect?.getAttribute('height')]).toEqual([

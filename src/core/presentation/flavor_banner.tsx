@@ -6,6 +6,7 @@ import { Environment } from '../../config/environment';
 import { flavorName, type Flavor } from '../../config/flavor';
 import { createMaterialColor, type Color } from '../../utils/color_utils';
 import { CustomBannerPainter } from './custom_banner_painter';
+import { useAfterFirstFrame } from './use_after_first_frame';
 import styles from './flavor_banner.module.css';
 
 const FLAVOR_COLORS: Readonly<Record<string, Color>> = {
@@ -55,7 +56,10 @@ export function FlavorBanner({ children, environment = Environment.instance }: F
 function Ribbons({ children, environment }: { children: ReactNode; environment: RibbonEnvironment }) {
   const subscribe = useCallback((onChange: () => void) => environment.addListener(onChange), [environment]);
   const override = useSyncExternalStore(subscribe, () => environment.flavorOverride);
-  const ribbons = ribbonsFor(environment.flavor, override === undefined ? undefined : flavorName(override));
+  // The ribbons join a frame after the app's first: each is an SVG text under a blurred shadow,
+  // built, laid out and painted inside the first screen's frame otherwise.
+  const drawn = useAfterFirstFrame();
+  const ribbons = drawn ? ribbonsFor(environment.flavor, override === undefined ? undefined : flavorName(override)) : [];
   return (
     <div className={styles.frame} dir="ltr">
       {children}

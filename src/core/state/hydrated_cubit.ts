@@ -26,6 +26,8 @@ export abstract class HydratedCubit<S> extends Cubit<S> {
 
   readonly storageKey: string;
   private readonly storage: PersistedStateStore;
+  /** The state whose record the store holds: the one restored, then the last one written. */
+  private stored: S | undefined;
 
   /**
    * `fromJson` runs here, inside the base constructor: it must not rely on fields the subclass
@@ -39,7 +41,10 @@ export abstract class HydratedCubit<S> extends Cubit<S> {
     if (stored === undefined) return;
     try {
       const restored = this.fromJson(stored);
-      if (restored !== undefined) this.restoreState(restored);
+      if (restored !== undefined) {
+        this.restoreState(restored);
+        this.stored = restored;
+      }
     } catch (error) {
       // Data of an older build or a damaged entry: start fresh rather than fail.
       DebugLogger.e({ title: `${storageKey} - stored state not restored (${errorName(error)})` });
@@ -59,6 +64,7 @@ export abstract class HydratedCubit<S> extends Cubit<S> {
 
   /** Writes `state` to the store; a cubit with large states may override it to write less often. */
   protected persist(state: S): void {
+    if (this.stored !== undefined && this.storesAlike(this.stored, state)) return;
     let json: unknown;
     try {
       json = this.toJson(state);
@@ -66,14 +72,25 @@ export abstract class HydratedCubit<S> extends Cubit<S> {
       DebugLogger.e({ title: `${this.storageKey} - state not stored (${errorName(error)})` });
       return;
     }
+    this.stored = state;
     const write = json === undefined ? this.storage.delete(this.storageKey) : this.storage.write(this.storageKey, json);
     write.catch((error: unknown) => {
       DebugLogger.e({ title: `${this.storageKey} - state not stored (${errorName(error)})` });
     });
   }
 
+  /**
+   * Whether `next` keeps the record `stored` was written as, so that it need not be encoded and
+   * written again (a state that only marks work under way over the same data). Never, unless a
+   * cubit says so.
+   */
+  protected storesAlike(_stored: S, _next: S): boolean {
+    return false;
+  }
+
   /** Removes the stored state; the state in memory stays as it is. */
   clear(): Promise<void> {
+    this.stored = undefined;
     return this.storage.delete(this.storageKey);
   }
 }

@@ -572,6 +572,17 @@ describe('refreshCustomerData', () => {
     expect(sets).toEqual(Array(written).fill(AUTH_CUBIT_STORAGE_KEY));
   });
 
+  it.each<[string, (useCases: SessionHarness['useCases']) => void, number]>([
+    ['one whose account read fails', (useCases) => useCases.answer('fetchCustomer', fail(new ServerFailure('down'))), 0],
+    ['one that brings new points', (useCases) => useCases.answer('fetchCustomer', ok(accountAnswer({ vemlaPoints: 99 }))), 1],
+  ])('a refresh, %s, encodes a record for the store only for the state whose data changed', async (_name, answer, encoded) => {
+    await signedIn();
+    answer(signInAnswers(h.useCases));
+    const write = vi.spyOn(h.store, 'write');
+    await h.cubit.refreshCustomerData();
+    expect(write.mock.calls.filter(([key]) => key === AUTH_CUBIT_STORAGE_KEY)).toHaveLength(encoded);
+  });
+
   it('a failed flag read keeps the held flags and completes with true', async () => {
     await signedIn();
     const heldFlags = h.cubit.state.featureFlags;

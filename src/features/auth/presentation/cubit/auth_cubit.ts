@@ -142,6 +142,11 @@ export class AuthCubit extends HydratedCubit<AuthState> {
     return authStateToJson(state);
   }
 
+  /** The record is the customer, the flags and the wallets: a refresh begun or failed over the same ones keeps it. */
+  protected override storesAlike(stored: AuthState, next: AuthState): boolean {
+    return stored.customer === next.customer && stored.featureFlags === next.featureFlags && stored.wallets === next.wallets;
+  }
+
   protected override persist(state: AuthState): void {
     super.persist(state);
     // The record comes back signed in exactly when it holds both (authStateFromJson).
