@@ -12,7 +12,7 @@ import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { keptSessionPreloadPlugin } from './scripts/kept_session_preload.ts';
 import { webPluginInlinePlugin } from './scripts/web_plugin_inline.ts';
 import { scrambleTable } from './src/config/scrambled_values.ts';
-import { builtThemes } from './src/config/themes/built_themes.ts';
+import { themeDark, themeLight } from './src/config/themes/kor_themes.ts';
 
 // KOR_FLAVOR picks the flavor (local, dev, test, stage or prod): local for the dev server,
 // prod for a build unless told otherwise. Vite's own `mode` cannot be "local".
@@ -52,9 +52,8 @@ export default defineConfig(({ command }) => {
       __KOR_SHOW_DEBUG_PAGES__: JSON.stringify(showDebugPages),
       // Which monitoring agent the bundle carries; the others are dead code.
       __KOR_MONITORING_AGENT__: JSON.stringify(settings.monitoringAgent),
-      // The themes are pure data of the style guide, their custom properties too: built here, not
-      // while the first view is drawn.
-      __KOR_THEMES__: JSON.stringify(builtThemes()),
+      // The themes are pure data of the style guide: built here, not while the first view is drawn.
+      __KOR_THEMES__: JSON.stringify({ light: themeLight(), dark: themeDark() }),
     },
     worker: { format: 'es', plugins: () => [localizationBlocksPlugin(import.meta.dirname, { check: false })] },
     build: {

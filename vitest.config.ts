@@ -1,7 +1,7 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { localizationBlocksPlugin } from './scripts/localization_blocks.ts';
-import { builtThemes } from './src/config/themes/built_themes.ts';
+import { themeDark, themeLight } from './src/config/themes/kor_themes.ts';
 
 // Unit tests run in Node; component tests opt into jsdom with a `// @vitest-environment jsdom`
 // comment. The build-time values get fixed test values; tests that need others build their
@@ -30,7 +30,7 @@ export default defineConfig({
     __KOR_PACKAGE_INFO__: JSON.stringify({ id: 'club.zarvo.member', version: '0.1.0', buildNumber: '1' }),
     __KOR_SHOW_DEBUG_PAGES__: JSON.stringify(true),
     __KOR_MONITORING_AGENT__: JSON.stringify('none'),
-    __KOR_THEMES__: JSON.stringify(builtThemes()),
+    __KOR_THEMES__: JSON.stringify({ light: themeLight(), dark: themeDark() }),
   },
   test: {
     globals: true,

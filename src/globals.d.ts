@@ -18,7 +18,7 @@ declare const __KOR_DEBUG__: boolean;
 declare const __KOR_PACKAGE_INFO__: { id: string; version: string; buildNumber: string };
 declare const __KOR_SHOW_DEBUG_PAGES__: boolean;
 declare const __KOR_MONITORING_AGENT__: 'simulator' | 'newrelic' | 'none';
-/** The two themes with their custom properties, as src/config/themes/built_themes.ts builds them (kor_theme.tsx gives their type). */
+/** The two themes as src/config/themes/kor_themes.ts builds them (kor_theme.tsx gives their type). */
 declare const __KOR_THEMES__: Readonly<Record<'light' | 'dark', object>>;
 
 declare module '*.module.css' {

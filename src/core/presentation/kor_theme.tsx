@@ -3,14 +3,14 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import '../../config/themes/kor_base.css';
 import type { Brightness, KorThemeData } from '../../config/themes/kor_theme_data';
-import type { BuiltThemeTable } from '../../config/themes/built_themes';
 import type { ThemeMode } from '../application/theme_cubit';
+import { themeToCssVars } from '../../config/themes/theme_css';
 import { BackgroundPictures } from './background_pictures';
 
 export type { ThemeMode };
 
-/** Built with the bundle from the style guide (vite.config.ts), with their custom properties. */
-const BUILT_THEMES = __KOR_THEMES__ as Readonly<Record<Brightness, BuiltThemeTable>>;
+/** Built with the bundle from the style guide (vite.config.ts). */
+const BUILT_THEMES = __KOR_THEMES__ as Readonly<Record<Brightness, KorThemeData>>;
 
 interface BuiltTheme {
   readonly theme: KorThemeData;
@@ -21,12 +21,12 @@ interface BuiltTheme {
 
 const built: Partial<Record<Brightness, BuiltTheme>> = {};
 
-/** The theme of a brightness with its custom properties (the build made both). */
+/** The theme of a brightness (the build made it) with its custom properties (worked out once). */
 export function themeFor(brightness: Brightness): BuiltTheme {
   let entry = built[brightness];
   if (!entry) {
-    const { theme, vars: builtVars } = BUILT_THEMES[brightness];
-    const vars = { ...builtVars };
+    const theme = BUILT_THEMES[brightness];
+    const vars = themeToCssVars(theme);
     vars['--kor-topo-image'] = `url("${theme.kit.topoImage === 'dark' ? BackgroundPictures.topoDark : BackgroundPictures.topoLight}")`;
     const declarations = Object.entries(vars)
       .map(([name, value]) => `${name}: ${value}`)
