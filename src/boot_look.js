@@ -34,10 +34,8 @@
   preload('/images/korvane_lockup_mask.webp');
   if (!pro) preload(dark ? '/images/topo_bg.webp' : '/images/topo_bg_light.webp');
   preload(pro ? '/images/welcome_tanker_bg.webp' : '/images/welcome_bg.webp');
-  // A kept session's start needs the session's code once its registry step is reached: asked
-  // for now, it is fetched and compiled while the start module runs. The app notes a kept session
-  // in the web view's own storage (src/features/auth/presentation/cubit/kept_session.ts); the
-  // build lists the files in the page, ahead of this script.
+  // A kept session's code (listed by the build, scripts/kept_session_preload.ts), asked for now
+  // to be fetched and compiled while the start module runs; CORS mode, as its import asks.
   let kept = false;
   try {
     kept = window.localStorage.getItem('kor.keptSession') === '1';
@@ -52,7 +50,6 @@
       const sheet = href.endsWith('.css');
       link.setAttribute('rel', sheet ? 'preload' : 'modulepreload');
       if (sheet) link.setAttribute('as', 'style');
-      // The import fetches in CORS mode; a preload in another mode would be fetched twice.
       link.setAttribute('crossorigin', '');
       link.setAttribute('href', href);
       document.head.appendChild(link);

@@ -2,8 +2,9 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from '../../../../core/presentation/use_translation';
 import drinkInactiveIcon from '../../../../../assets/images/drink_tikado_inactive.png';
-import giftUrl from '../../../../../assets/svg/gift.svg';
+import giftSvg from '../../../../../assets/svg/gift.svg?raw';
 import { KorIcon } from '../../../../core/presentation/kor_icon';
+import { iconFromSvg } from '../../../../core/presentation/kor_icons';
 import { useRouter } from '../../../../core/routing/router_hooks';
 import { useCubit, useCubitState } from '../../../../core/state/cubit_provider';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth_cubit';
@@ -15,6 +16,11 @@ import styles from '../wallets.module.css';
 import { FitLine } from './fit_line';
 import { punchIconUrl, RewardsAvailableBadge } from './punch_card_parts';
 import { WalletImage } from './wallet_image';
+
+// Drawn inline in the card's frame: as a picture, each punch card's footer made an SVG document of
+// its own to parse, lay out and paint.
+let gift: ReturnType<typeof iconFromSvg> | undefined;
+const giftIcon = () => (gift ??= iconFromSvg('card_giftcard', giftSvg));
 
 function PunchRow({ wallet, iconHeight }: { wallet: KorWallet; iconHeight: number }) {
   const { total, progress } = punchProgress(wallet);
@@ -54,7 +60,7 @@ function TikaDoBody({ wallet, iconHeight }: { wallet: KorWallet; iconHeight: num
       </div>
       <PunchRow wallet={wallet} iconHeight={iconHeight} />
       <div className={styles.punchFooter}>
-        <img src={giftUrl} alt="" width={22} />
+        <KorIcon icon={giftIcon()} size={22} color="#c8102e" />
         <FitLine className={styles.punchFooterText} text={t('myStuff.tikaDos.eleventhFree')} min={8} />
         <RewardsAvailableBadge count={rewardsReady} />
       </div>
