@@ -42,27 +42,40 @@ describe('the boot script', () => {
     expect(boot(stored, systemDark)).toEqual({ look, preloads });
   });
 
-  it('tells the entry once a frame has been drawn, and lays out the hidden faces only after that frame', async () => {
+  it('tells the entry once a frame has been drawn, and lays out the hidden faces after that frame, one face per task', async () => {
     const w = window as unknown as { __korSplashDrawn?: boolean };
-    document.body.innerHTML = '<main class="kor-splash"><div class="kor-splash__faces" hidden><span></span></div></main>';
+    document.body.innerHTML = '<main class="kor-splash"><div class="kor-splash__faces" hidden><span hidden></span><span hidden></span><span hidden></span></div></main>';
     const faces = document.querySelector('.kor-splash__faces')!;
+    const shown = () => [faces, ...faces.children].map((box) => !box.hasAttribute('hidden'));
+    const task = () => new Promise((resolve) => setTimeout(resolve, 0));
     try {
       delete w.__korSplashDrawn;
       boot({});
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await task();
       expect(w.__korSplashDrawn).toBeUndefined();
-      expect(faces.hasAttribute('hidden')).toBe(true);
+      expect(shown()).toEqual([false, false, false, false]);
       expect(frames).toHaveLength(1);
       frames[0]!(0);
       expect(w.__korSplashDrawn).toBe(true);
-      // Still hidden in the frame the callback belongs to; shown in a task after it.
-      expect(faces.hasAttribute('hidden')).toBe(true);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(faces.hasAttribute('hidden')).toBe(false);
+      // Still hidden in the frame the callback belongs to; then a face in each task after it.
+      expect(shown()).toEqual([false, false, false, false]);
+      await task();
+      expect(shown()).toEqual([true, true, false, false]);
+      await task();
+      expect(shown()).toEqual([true, true, true, false]);
+      await task();
+      expect(shown()).toEqual([true, true, true, true]);
     } finally {
       delete w.__korSplashDrawn;
       document.body.innerHTML = '';
     }
+  });
+
+  it("index.html's face boxes start hidden, each of its own", () => {
+    const html = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
+    const faces = /<div class="kor-splash__faces"[^>]*>(.*?)<\/div>/.exec(html)?.[1] ?? '';
+    expect(faces.match(/<span hidden><\/span>/g)).toHaveLength(7);
+    expect(faces.replace(/<span hidden><\/span>/g, '')).toBe('');
   });
 
   it('names pictures that exist at their fixed addresses, each under 50 kB', () => {
