@@ -33,15 +33,16 @@
   const pro = look.includes('pro');
   preload('/images/korvane_lockup_mask.webp');
   if (!pro) preload(dark ? '/images/topo_bg.webp' : '/images/topo_bg_light.webp');
-  preload(pro ? '/images/welcome_tanker_bg.webp' : '/images/welcome_bg.webp');
-  // A kept session's code (listed by the build, scripts/kept_session_preload.ts), asked for now
-  // to be fetched and compiled while the start module runs; CORS mode, as its import asks.
+  // A kept session starts at home: the welcome page's picture would only hold up its code.
   let kept = false;
   try {
     kept = window.localStorage.getItem('kor.keptSession') === '1';
   } catch {
     kept = false;
   }
+  if (!kept) preload(pro ? '/images/welcome_tanker_bg.webp' : '/images/welcome_bg.webp');
+  // A kept session's code (listed by the build, scripts/kept_session_preload.ts), asked for now
+  // to be fetched and compiled while the start module runs; CORS mode, as its import asks.
   const files = document.querySelector('meta[name="kor-kept-session-files"]');
   if (kept && files) {
     for (const href of (files.getAttribute('content') || '').split(' ')) {

@@ -42,6 +42,13 @@ describe('the boot script', () => {
     expect(boot(stored, systemDark)).toEqual({ look, preloads });
   });
 
+  it.each([
+    ['light', {}, [SplashLockupMask, BackgroundPictures.topoLight]],
+    ['Pro', { lastUserWasProTier: true }, [SplashLockupMask]],
+  ])('a kept session, which starts at home, asks early for the %s splash\'s pictures only, not the welcome page\'s', (_, stored, preloads) => {
+    expect(boot(stored, false, { [KEPT_SESSION_NOTE]: '1' }).preloads).toEqual(preloads);
+  });
+
   it('tells the entry once a frame has been drawn, and lays out the hidden faces after that frame, one face per task', async () => {
     const w = window as unknown as { __korSplashDrawn?: boolean };
     document.body.innerHTML = '<main class="kor-splash"><div class="kor-splash__faces" hidden><span hidden></span><span hidden></span><span hidden></span></div></main>';
