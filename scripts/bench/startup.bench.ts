@@ -12,11 +12,12 @@
 //   - the longest main-thread task from navigation to the welcome page being usable, and to the
 //     kept-session home with 5,000 stores in the kept state being usable (target: none over 50 ms);
 //   - the JavaScript the welcome route loads, gzipped.
+import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContextOptions, devices, type Page } from 'playwright-core';
-import { type BenchRun, BREAKDOWN_TRACE_CATEGORIES, longTasks, longestTask, median, watchLongTasksFromStart, withBenchRig, sourceMaps, taskBreakdown } from './bench_kit';
+import { type BenchRig, type BenchRun, BREAKDOWN_TRACE_CATEGORIES, longTasks, longestTask, median, watchLongTasksFromStart, withBenchRig, sourceMaps, taskBreakdown } from './bench_kit';
 import { SourceMapConsumer } from 'source-map-js';
 
 const FIRST_PAINT_TARGET = 1.3;
@@ -124,8 +125,10 @@ async function persistedSession(browser: Browser, appUrl: string, simUrl: string
     await page.getByTestId('login-continue').click();
     await page.getByTestId('password-page').getByLabel('Password', { exact: false }).first().fill(DEMO.password);
     await page.getByTestId('password-continue').click();
+    // A member signed in before (the other build of an A/B run) has a code already: wait for the new one.
+    const before = await sentCode(simUrl);
     await page.getByTestId('verify-send').click();
-    const code = await latestCode(page, simUrl);
+    const code = await latestCode(page, simUrl, before);
     await page.getByTestId('otp-input').click();
     await page.keyboard.type(code);
     await page.getByTestId('otp-confirm').click();
@@ -235,10 +238,15 @@ async function largestPaint(browser: Browser, url: string, selector: string, rat
   }
 }
 
-async function latestCode(page: Page, simUrl: string): Promise<string> {
+async function sentCode(simUrl: string): Promise<string | undefined> {
+  return ((await (await fetch(`${simUrl}/__sim/codes/${DEMO.username}`)).json()) as { latest?: string }).latest;
+}
+
+/** The code the simulator sent the demo member after `before`. */
+async function latestCode(page: Page, simUrl: string, before: string | undefined): Promise<string> {
   for (let tries = 0; tries < 100; tries++) {
-    const answer = (await (await fetch(`${simUrl}/__sim/codes/${DEMO.username}`)).json()) as { latest?: string };
-    if (answer.latest) return answer.latest;
+    const latest = await sentCode(simUrl);
+    if (latest && latest !== before) return latest;
     await page.waitForTimeout(100);
   }
   throw new Error('the simulator sent no code');
@@ -260,8 +268,8 @@ function gzippedFiles(dir: string, scripts: string[]): [string, number][] {
  *   - `timeline`: the timeline alone (files, long tasks, marks, paints), free of the profiler's cost;
  *   - `trace`: writes a Chrome trace of the load (style, layout, scripts) to the file BENCH_TRACE
  *     names, /tmp/startup_trace.json by default, for the browser's performance panel, and prints
- *     each task of 30 ms or more by kind of work (a function compiled at its first call counts as
- *     compile) and busiest functions.
+ *     each task of 30 ms or more (BENCH_TRACE_MS sets another bound) by kind of work (a function
+ *     compiled at its first call counts as compile) and busiest functions.
  * BENCH_CPU=4 slows the CPU that many times for that load, as the slowed rows do.
  */
 async function profileWelcome(browser: Browser, url: string, appDir: string, target: Target): Promise<void> {
@@ -281,8 +289,8 @@ async function profileWelcome(browser: Browser, url: string, appDir: string, tar
       const reached = await load();
       const trace = (await browser.stopTracing()).toString();
       writeFileSync(file, trace);
-      console.log(`${target.selector} at ${reached.toFixed(0)} ms; trace in ${file}; its tasks of 30 ms or more:`);
-      for (const line of taskBreakdown(trace, sourceMaps(appDir), 30)) console.log(`  ${line}`);
+      console.log(`${target.selector} at ${reached.toFixed(0)} ms; trace in ${file}; its tasks of ${process.env.BENCH_TRACE_MS ?? '30'} ms or more:`);
+      for (const line of taskBreakdown(trace, sourceMaps(appDir), Number(process.env.BENCH_TRACE_MS ?? '30'))) console.log(`  ${line}`);
       return;
     }
     if (mode === 'timeline') {
@@ -380,9 +388,63 @@ interface CpuProfile {
   timeDeltas: number[];
 }
 
+/**
+ * BENCH_AB=<another checkout of the app>: this checkout's release build (A) against that one's (B),
+ * each signed in on its own origin, their loads alternating (the order flipped every round) with
+ * the bare page's, so the machine's drift falls on both alike. Prints each row's median for A and
+ * B, the ratio against the bare page and every load. BENCH_AB_ROUNDS sets the rounds (9);
+ * BENCH_AB_ROWS picks among welcome, welcome4, home, home4 and stores (the kept-session home over
+ * 5,000 kept stores: its longest task), all by default.
+ */
+async function compareBuilds(rig: BenchRig, other: string, appDir: string, bareUrl: string, browser: Browser): Promise<void> {
+  const rounds = Number(process.env.BENCH_AB_ROUNDS ?? '9');
+  const rows = new Set((process.env.BENCH_AB_ROWS ?? 'welcome,welcome4,home,home4,stores').split(','));
+  const otherDir = join(rig.work, 'release-app-b');
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir'], {
+    cwd: other,
+    stdio: 'inherit',
+    env: { ...process.env, KOR_OUT_DIR: otherDir, KOR_FLAVOR: 'local', KOR_DEBUG_BUILD: 'false', KOR_API_BASE_URL: rig.simUrl, KOR_FLAVOR_LOCAL_BASE_URL: rig.simUrl },
+  });
+  if (built.status !== 0) throw new Error(`the build of ${other} failed (${built.status ?? built.signal})`);
+  const builds = { A: await rig.serve(appDir), B: await rig.serve(otherDir) } as const;
+  // Storage belongs to an origin: each build signs in on its own.
+  const sessions = { A: await persistedSession(browser, builds.A, rig.simUrl), B: await persistedSession(browser, builds.B, rig.simUrl) };
+  const stores = rows.has('stores')
+    ? {
+        A: await persistedSessionWithStores(browser, builds.A, rig.simUrl, sessions.A, KEPT_STORES),
+        B: await persistedSessionWithStores(browser, builds.B, rig.simUrl, sessions.B, KEPT_STORES),
+      }
+    : undefined;
+  const loads = new Map<string, number[]>();
+  const keep = (row: string, value: number) => loads.set(row, [...(loads.get(row) ?? []), value]);
+  for (const build of ['A', 'B'] as const) await measure(browser, builds[build], WELCOME_USABLE);
+  await measure(browser, bareUrl, BARE_SCREEN);
+  for (let round = 0; round < rounds; round++) {
+    const order = round % 2 === 0 ? (['A', 'B'] as const) : (['B', 'A'] as const);
+    for (const rate of [1, CPU_SLOWDOWN]) {
+      const suffix = rate === 1 ? '' : String(rate);
+      let any = false;
+      for (const build of order) {
+        if (rows.has(`welcome${suffix}`)) keep(`welcome${suffix} ${build}`, (await measure(browser, builds[build], WELCOME_USABLE, {}, rate)).reached);
+        if (rows.has(`home${suffix}`)) keep(`home${suffix} ${build}`, (await measure(browser, builds[build], HOME_POINTS, { storageState: sessions[build] }, rate)).reached);
+        if (rate === 1 && stores) keep(`stores ${build}, longest task`, (await measure(browser, builds[build], HOME_POINTS, { storageState: stores[build] })).longestTask);
+        any ||= rows.has(`welcome${suffix}`) || rows.has(`home${suffix}`);
+      }
+      if (any) keep(`bare${suffix}`, (await measure(browser, bareUrl, BARE_SCREEN, {}, rate)).reached);
+    }
+  }
+  console.log(`A: ${process.cwd()}; B: ${other}; ${rounds} rounds, medians`);
+  for (const [row, values] of [...loads].sort(([a], [b]) => a.localeCompare(b))) {
+    const bare = row.startsWith('stores') ? undefined : median(loads.get(/^\w+?4\b/.test(row) ? 'bare4' : 'bare') ?? []);
+    const ratio = bare && !row.startsWith('bare') ? `  ${(median(values) / bare).toFixed(2)}×` : '';
+    console.log(`  ${row.padEnd(24)} ${ms(median(values))}${ratio.padEnd(8)}  [${values.map((v) => v.toFixed(0)).join(' ')}]`);
+  }
+}
+
 export async function run(bench: BenchRun): Promise<void> {
   const runs = bench.runs(7);
-  await withBenchRig('startup', async ({ work, simUrl, build, releaseApp, reusesE2eBuilds, serve, browser: launch }) => {
+  await withBenchRig('startup', async (rig) => {
+    const { work, simUrl, build, releaseApp, reusesE2eBuilds, serve, browser: launch } = rig;
     const profiling = ['1', 'timeline', 'trace'].includes(process.env.BENCH_PROFILE ?? '');
     const appDir = releaseApp({ sourcemap: profiling });
     const bareDir = join(work, 'bare');
@@ -390,6 +452,10 @@ export async function run(bench: BenchRun): Promise<void> {
     const appUrl = await serve(appDir);
     const bareUrl = await serve(bareDir);
     const browser = await launch();
+    if (process.env.BENCH_AB) {
+      await compareBuilds(rig, process.env.BENCH_AB, appDir, bareUrl, browser);
+      return;
+    }
     if (profiling) {
       // BENCH_SCREEN=home looks at a start with a kept session instead of a signed-out one, and
       // BENCH_SCREEN=home-stores at one with 5,000 stores kept as well.
