@@ -61,24 +61,27 @@
   // tells it at once. The frame's drawing follows the callback in the same task.
   // Once that frame is drawn, the splash's hidden letters in the first screen's faces are laid out
   // (splash_screen.css says why), in the frames the splash shows while the scripts load: in the
-  // first one, their look-ups would hold the first paint back. One face per task, laid out in that
-  // task: all seven in one layout made a task of 10 ms on a quiet processor and over 50 on a busy one.
+  // first one, their look-ups would hold the first paint back. In two frames, half the faces in
+  // each: all seven in one frame's layout made a task of 10 ms on a quiet processor and over 50 on
+  // a busy one. Each frame more costs a slow processor its own style, layout and paint, so no more
+  // than two.
   if (window.requestAnimationFrame) {
     window.requestAnimationFrame(function () {
       window.__korSplashDrawn = true;
       const faces = document.querySelector('.kor-splash__faces');
       if (!faces) return;
-      let next = 0;
-      function layOutNext() {
-        const box = faces.children[next++];
-        if (!box) return;
+      const boxes = Array.prototype.slice.call(faces.children);
+      const half = Math.ceil(boxes.length / 2);
+      function show(from, to) {
         faces.removeAttribute('hidden');
-        box.removeAttribute('hidden');
-        // Read to lay the face out now rather than in the next frame's layout with the others.
-        void faces.offsetWidth;
-        setTimeout(layOutNext, 0);
+        for (const box of boxes.slice(from, to)) box.removeAttribute('hidden');
       }
-      setTimeout(layOutNext, 0);
+      setTimeout(function () {
+        show(0, half);
+        window.requestAnimationFrame(function () {
+          show(half, boxes.length);
+        });
+      }, 0);
     });
   }
 })();

@@ -49,9 +49,9 @@ describe('the boot script', () => {
     expect(boot(stored, false, { [KEPT_SESSION_NOTE]: '1' }).preloads).toEqual(preloads);
   });
 
-  it('tells the entry once a frame has been drawn, and lays out the hidden faces after that frame, one face per task', async () => {
+  it('tells the entry once a frame has been drawn, and shows the hidden faces after that frame, half of them in each of two frames', async () => {
     const w = window as unknown as { __korSplashDrawn?: boolean };
-    document.body.innerHTML = '<main class="kor-splash"><div class="kor-splash__faces" hidden><span hidden></span><span hidden></span><span hidden></span></div></main>';
+    document.body.innerHTML = '<main class="kor-splash"><div class="kor-splash__faces" hidden>' + '<span hidden></span>'.repeat(5) + '</div></main>';
     const faces = document.querySelector('.kor-splash__faces')!;
     const shown = () => [faces, ...faces.children].map((box) => !box.hasAttribute('hidden'));
     const task = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -60,18 +60,20 @@ describe('the boot script', () => {
       boot({});
       await task();
       expect(w.__korSplashDrawn).toBeUndefined();
-      expect(shown()).toEqual([false, false, false, false]);
+      expect(shown()).toEqual([false, false, false, false, false, false]);
       expect(frames).toHaveLength(1);
       frames[0]!(0);
       expect(w.__korSplashDrawn).toBe(true);
-      // Still hidden in the frame the callback belongs to; then a face in each task after it.
-      expect(shown()).toEqual([false, false, false, false]);
+      // Still hidden in the frame the callback belongs to; the first half in a task after it, for
+      // the next frame, the rest with the frame after that.
+      expect(shown()).toEqual([false, false, false, false, false, false]);
       await task();
-      expect(shown()).toEqual([true, true, false, false]);
+      expect(shown()).toEqual([true, true, true, true, false, false]);
       await task();
-      expect(shown()).toEqual([true, true, true, false]);
-      await task();
-      expect(shown()).toEqual([true, true, true, true]);
+      expect(shown()).toEqual([true, true, true, true, false, false]);
+      frames[1]!(16);
+      expect(shown()).toEqual([true, true, true, true, true, true]);
+      expect(frames).toHaveLength(2);
     } finally {
       delete w.__korSplashDrawn;
       document.body.innerHTML = '';
