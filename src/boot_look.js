@@ -70,7 +70,7 @@
       window.__korSplashDrawn = true;
       const faces = document.querySelector('.kor-splash__faces');
       if (!faces) return;
-      const boxes = Array.prototype.slice.call(faces.children);
+      const boxes = Array.from(faces.children);
       const half = Math.ceil(boxes.length / 2);
       function show(from, to) {
         faces.removeAttribute('hidden');

@@ -86,8 +86,8 @@ export interface BenchRig {
   readonly simUrl: string;
   /** Whether `debugApp()` and `releaseApp()` give the browser suite's builds. */
   readonly reusesE2eBuilds: boolean;
-  /** Runs `vite build` into `outDir` with the given arguments and settings. */
-  build(outDir: string, args: string[], env: Record<string, string>): void;
+  /** Runs `vite build` into `outDir` with the given arguments and settings (in `cwd`, this checkout by default). */
+  build(outDir: string, args: string[], env: Record<string, string>, cwd?: string): void;
   /** A debug build of the local flavor against the simulator, drawing its map tiles. */
   buildDebugApp(outDir: string, sourcemap?: boolean): void;
   /**
@@ -100,6 +100,8 @@ export interface BenchRig {
    * maps if asked (see reuse).
    */
   releaseApp(options?: { sourcemap?: boolean }): string;
+  /** The folder of the same release build made from another checkout of the app (`checkout`). */
+  releaseAppOf(checkout: string): string;
   /** Serves a folder of built files; gives its address, ending in "/". */
   serve(dir: string): Promise<string>;
   /** The browser of this run (started on first use). */
@@ -132,9 +134,9 @@ export async function withBenchRig(name: string, body: (rig: BenchRig) => Promis
   try {
     const simUrl = `http://127.0.0.1:${await freePort()}`;
     sim = await startSim(Number(new URL(simUrl).port));
-    const build = (outDir: string, args: string[], env: Record<string, string>) => {
+    const build = (outDir: string, args: string[], env: Record<string, string>, cwd = root) => {
       const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
-        cwd: root,
+        cwd,
         stdio: 'inherit',
         env: { ...process.env, KOR_OUT_DIR: outDir, ...env },
       });
@@ -153,6 +155,13 @@ export async function withBenchRig(name: string, body: (rig: BenchRig) => Promis
         APP_MAP_TILE_URL: `${simUrl}/map-tiles/light/{z}/{x}/{y}.png`,
         APP_MAP_TILE_URL_DARK: `${simUrl}/map-tiles/dark/{z}/{x}/{y}.png`,
       });
+    const buildReleaseApp = (outDir: string, sourcemap: boolean, cwd = root) =>
+      build(
+        outDir,
+        ['--emptyOutDir', ...(sourcemap ? ['--sourcemap'] : [])],
+        { ...mapped(sourcemap), KOR_FLAVOR: 'local', KOR_DEBUG_BUILD: 'false', KOR_API_BASE_URL: simUrl, KOR_FLAVOR_LOCAL_BASE_URL: simUrl },
+        cwd,
+      );
     const browserArgs = [...BROWSER_ARGS, hostMappingFlag({ sim: new URL(simUrl).port })];
     await body({
       work,
@@ -169,15 +178,12 @@ export async function withBenchRig(name: string, body: (rig: BenchRig) => Promis
       releaseApp: ({ sourcemap = false } = {}) => {
         if (reuseE2eBuilds && !sourcemap) return e2eBuild(buildDirs.prod);
         const dir = join(work, sourcemap ? 'release-app-mapped' : 'release-app');
-        if (!existsSync(join(dir, 'index.html'))) {
-          build(dir, ['--emptyOutDir', ...(sourcemap ? ['--sourcemap'] : [])], {
-            ...mapped(sourcemap),
-            KOR_FLAVOR: 'local',
-            KOR_DEBUG_BUILD: 'false',
-            KOR_API_BASE_URL: simUrl,
-            KOR_FLAVOR_LOCAL_BASE_URL: simUrl,
-          });
-        }
+        if (!existsSync(join(dir, 'index.html'))) buildReleaseApp(dir, sourcemap);
+        return dir;
+      },
+      releaseAppOf: (checkout) => {
+        const dir = join(work, 'release-app-other');
+        buildReleaseApp(dir, false, checkout);
         return dir;
       },
       serve: async (dir) => {

@@ -12,7 +12,6 @@
 //   - the longest main-thread task from navigation to the welcome page being usable, and to the
 //     kept-session home with 5,000 stores in the kept state being usable (target: none over 50 ms);
 //   - the JavaScript the welcome route loads, gzipped.
-import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -28,6 +27,8 @@ const LONG_TASK_TARGET_MS = 50;
 const LCP_TARGET = 2.0;
 const CPU_SLOWDOWN = 4;
 const LOAD_TIMEOUT_MS = 30_000;
+/** The trace mode lists the tasks of at least this many milliseconds. */
+const TRACE_TASK_MS = Number(process.env.BENCH_TRACE_MS ?? '30');
 const DEMO = { username: 'dwhitfield', password: 'ZarvoDemo2026!' };
 
 /**
@@ -289,8 +290,8 @@ async function profileWelcome(browser: Browser, url: string, appDir: string, tar
       const reached = await load();
       const trace = (await browser.stopTracing()).toString();
       writeFileSync(file, trace);
-      console.log(`${target.selector} at ${reached.toFixed(0)} ms; trace in ${file}; its tasks of ${process.env.BENCH_TRACE_MS ?? '30'} ms or more:`);
-      for (const line of taskBreakdown(trace, sourceMaps(appDir), Number(process.env.BENCH_TRACE_MS ?? '30'))) console.log(`  ${line}`);
+      console.log(`${target.selector} at ${reached.toFixed(0)} ms; trace in ${file}; its tasks of ${TRACE_TASK_MS} ms or more:`);
+      for (const line of taskBreakdown(trace, sourceMaps(appDir), TRACE_TASK_MS)) console.log(`  ${line}`);
       return;
     }
     if (mode === 'timeline') {
@@ -399,13 +400,7 @@ interface CpuProfile {
 async function compareBuilds(rig: BenchRig, other: string, appDir: string, bareUrl: string, browser: Browser): Promise<void> {
   const rounds = Number(process.env.BENCH_AB_ROUNDS ?? '9');
   const rows = new Set((process.env.BENCH_AB_ROWS ?? 'welcome,welcome4,home,home4,stores').split(','));
-  const otherDir = join(rig.work, 'release-app-b');
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir'], {
-    cwd: other,
-    stdio: 'inherit',
-    env: { ...process.env, KOR_OUT_DIR: otherDir, KOR_FLAVOR: 'local', KOR_DEBUG_BUILD: 'false', KOR_API_BASE_URL: rig.simUrl, KOR_FLAVOR_LOCAL_BASE_URL: rig.simUrl },
-  });
-  if (built.status !== 0) throw new Error(`the build of ${other} failed (${built.status ?? built.signal})`);
+  const otherDir = rig.releaseAppOf(other);
   const builds = { A: await rig.serve(appDir), B: await rig.serve(otherDir) } as const;
   // Storage belongs to an origin: each build signs in on its own.
   const sessions = { A: await persistedSession(browser, builds.A, rig.simUrl), B: await persistedSession(browser, builds.B, rig.simUrl) };
