@@ -29,6 +29,12 @@ const CPU_SLOWDOWN = 4;
 const LOAD_TIMEOUT_MS = 30_000;
 /** The trace mode lists the tasks of at least this many milliseconds. */
 const TRACE_TASK_MS = Number(process.env.BENCH_TRACE_MS ?? '30');
+/**
+ * Loads per row. The bare page's first screen takes under 100 ms here, so a few milliseconds of
+ * the machine's drift in either median move a ratio by a tenth: the rows that are judged against
+ * a ratio get enough loads for their medians to hold from one run to the next.
+ */
+const LOADS = { machineSpeed: 11, slowed: 9, largestPaint: 5 } as const;
 const DEMO = { username: 'dwhitfield', password: 'ZarvoDemo2026!' };
 
 /**
@@ -437,7 +443,7 @@ async function compareBuilds(rig: BenchRig, other: string, appDir: string, bareU
 }
 
 export async function run(bench: BenchRun): Promise<void> {
-  const runs = bench.runs(7);
+  const runs = bench.runs(LOADS.machineSpeed);
   await withBenchRig('startup', async (rig) => {
     const { work, simUrl, build, releaseApp, reusesE2eBuilds, serve, browser: launch } = rig;
     const profiling = ['1', 'timeline', 'trace'].includes(process.env.BENCH_PROFILE ?? '');
@@ -484,7 +490,7 @@ export async function run(bench: BenchRun): Promise<void> {
     }
     // The same starts on a phone-speed processor.
     const slowedStarts: { welcome: Sample[]; home: Sample[]; bare: Sample[] } = { welcome: [], home: [], bare: [] };
-    for (let i = 0; i < bench.runs(5); i++) {
+    for (let i = 0; i < bench.runs(LOADS.slowed); i++) {
       slowedStarts.welcome.push(await measure(browser, appUrl, WELCOME_USABLE, {}, CPU_SLOWDOWN));
       slowedStarts.home.push(await measure(browser, appUrl, HOME_POINTS, { storageState }, CPU_SLOWDOWN));
       slowedStarts.bare.push(await measure(browser, bareUrl, BARE_SCREEN, {}, CPU_SLOWDOWN));
@@ -492,7 +498,7 @@ export async function run(bench: BenchRun): Promise<void> {
 
     // The welcome page's largest paint on a phone-speed processor, against the bare page's.
     const slowed: { app: Paint[]; bare: Paint[] } = { app: [], bare: [] };
-    for (let i = 0; i < bench.runs(3); i++) {
+    for (let i = 0; i < bench.runs(LOADS.largestPaint); i++) {
       slowed.app.push(await largestPaint(browser, appUrl, WELCOME_USABLE, CPU_SLOWDOWN));
       slowed.bare.push(await largestPaint(browser, bareUrl, BARE_SCREEN, CPU_SLOWDOWN));
     }
@@ -518,7 +524,7 @@ export async function run(bench: BenchRun): Promise<void> {
     const slowHomeRatio = slowHome / slowBare;
     const judged = (ratio: number, target: number) => `${ratio.toFixed(2)}×  at most ${target.toFixed(1)}×: ${bench.verdict(ratio <= target)}`;
 
-    console.log(`Start-up: ${browser.version()}, medians of ${runs} cold loads (${bench.runs(5)} with the CPU slowed ${CPU_SLOWDOWN}×)`);
+    console.log(`Start-up: ${browser.version()}, medians of ${runs} cold loads (${bench.runs(LOADS.slowed)} with the CPU slowed ${CPU_SLOWDOWN}×)`);
     console.log(`                                   bare React    app (release, ${reusesE2eBuilds ? "prod: the browser suite's" : 'local'})`);
     console.log(`first paint                        ${ms(barePaint)}      ${ms(appPaint)}  ${judged(paintRatio, FIRST_PAINT_TARGET)}`);
     console.log(`welcome usable / bare first screen ${ms(bareScreen)}      ${ms(welcomeAt)}  ${judged(welcomeRatio, WELCOME_TARGET)}`);
