@@ -1,6 +1,6 @@
 import { DebugLogger, type LogEntry } from '../../utils/debug_logger';
 import { PersistedStateStore, type StateBackend, memoryStateBackend } from './persisted_state_store';
-import { AesGcmStateCipher, StateKeyKeeper, persistedStateKeyName } from './state_cipher';
+import { AesGcmStateCipher, StateKeyKeeper, persistedStateKeyName, type StateCipher } from './state_cipher';
 
 let logs: LogEntry[];
 let restore: () => void;
@@ -98,6 +98,34 @@ describe('the states sealed at rest', () => {
     // The entries that do open are kept.
     expect(store.read('FavoritesCubit')).toEqual({ storeIds: ['9'] });
     expect(logs.map((l) => l.title)).toContain(`PersistedStateStore - entry that does not decrypt removed: ${key}`);
+  });
+});
+
+describe('opening the sealed entries', () => {
+  it('lets the page run between entries once their opening has held it for a slice, each entry kept in its place', async () => {
+    let clock = 0;
+    const steps: string[] = [];
+    // Each entry takes 5 ms to open and comes back without giving way to other work, as a
+    // browser's decryption does.
+    const cipher: StateCipher = {
+      encrypt: async (_key, text) => text,
+      decrypt: async (key, blob) => {
+        clock += 5;
+        steps.push(key);
+        return blob;
+      },
+    };
+    const seed = Object.fromEntries(Array.from({ length: 6 }, (_, i) => [`entry${i}`, JSON.stringify({ i })]));
+    const store = await PersistedStateStore.open(memoryStateBackend(seed), cipher, {
+      pause: async () => {
+        steps.push('pause');
+      },
+      now: () => clock,
+      sliceMs: 8,
+    });
+
+    expect(steps).toEqual(['entry0', 'entry1', 'pause', 'entry2', 'entry3', 'pause', 'entry4', 'entry5']);
+    for (let i = 0; i < 6; i++) expect(store.read(`entry${i}`)).toEqual({ i });
   });
 });
 

@@ -7,10 +7,21 @@ import { createStore, getMany, keys, set, del, clear } from 'idb-keyval';
 import { KeyedSerialQueue } from '../../utils/keyed_serial_queue';
 import { DebugLogger } from '../../utils/debug_logger';
 import { errorName } from '../errors/failure_texts';
+import { type Pause, yieldToPage } from '../../utils/in_pieces';
 import type { StateCipher } from './state_cipher';
 
 /** How long start-up waits for the backing store before it goes on without it. */
 export const STORE_OPEN_LIMIT_MS = 5_000;
+
+/** How long opening the sealed entries may hold the page before it lets the page run. */
+export const OPEN_SLICE_MS = 8;
+
+/** How the opening of the sealed entries gives way to the page (tests drive their own clock). */
+export interface OpenPacing {
+  pause?: Pause;
+  now?: () => number;
+  sliceMs?: number;
+}
 
 /** Where the JSON texts of the states are kept. */
 export interface StateBackend {
@@ -77,13 +88,26 @@ export class PersistedStateStore {
    * Loads every stored entry; the store is ready for synchronous reads when this completes. The
    * entries are read while the cipher (its key comes from another store) is still being made.
    */
-  static async open(backend: StateBackend = indexedDbStateBackend(), cipherOrMaking?: StateCipher | Promise<StateCipher>): Promise<PersistedStateStore> {
+  static async open(
+    backend: StateBackend = indexedDbStateBackend(),
+    cipherOrMaking?: StateCipher | Promise<StateCipher>,
+    { pause = yieldToPage, now = () => performance.now(), sliceMs = OPEN_SLICE_MS }: OpenPacing = {},
+  ): Promise<PersistedStateStore> {
     const [stored, cipher] = await Promise.all([backend.entries(), cipherOrMaking]);
     if (!cipher) return new PersistedStateStore(backend, stored, undefined);
-    // One entry after another: each opens in tasks of its own, where all at once would decode
-    // every entry's text in one long task.
+    // One entry after another, and the page let run each time the opening has held it for a
+    // slice. Awaiting a decryption does not by itself let the page run: the browser hands its
+    // result back before any other task, so the entries of 5,000 kept stores (a few dozen of
+    // them, megabytes in all) were decoded in one task of about 50 ms.
     const opened: Array<readonly [string, string | undefined]> = [];
-    for (const [key, blob] of stored) opened.push([key, await cipher.decrypt(key, blob)]);
+    let sliceStart = now();
+    for (const [key, blob] of stored) {
+      if (now() - sliceStart >= sliceMs) {
+        await pause();
+        sliceStart = now();
+      }
+      opened.push([key, await cipher.decrypt(key, blob)]);
+    }
     const loaded = opened.filter((entry): entry is [string, string] => entry[1] !== undefined);
     const store = new PersistedStateStore(backend, loaded, cipher);
     for (const [key, text] of opened) {
