@@ -8,7 +8,7 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { createServer, type AddressInfo } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MessageChannel, Worker, receiveMessageOnPort } from 'node:worker_threads';
@@ -51,20 +51,13 @@ export function benchRun(quick: boolean): BenchRun {
 const root = process.cwd();
 const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
-export function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolvePort(port));
-    });
-  });
-}
-
-/** Starts the simulator as one Node process (no npx in between), so stopping it is one signal. */
-function startSim(port: number): Promise<ChildProcess> {
-  const sim = spawn(process.execPath, ['--import', 'tsx', 'gateway-sim/main.ts', '--port', String(port)], {
+/**
+ * Starts the simulator as one Node process (no npx in between), so stopping it is one signal. It
+ * takes a free port itself and names its address once it listens: a port looked up here first
+ * could be taken by another socket before the simulator bound it, and the bench then failed.
+ */
+function startSim(): Promise<{ sim: ChildProcess; url: string }> {
+  const sim = spawn(process.execPath, ['--import', 'tsx', 'gateway-sim/main.ts', '--port', '0', '--host', '127.0.0.1'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -72,7 +65,8 @@ function startSim(port: number): Promise<ChildProcess> {
     let output = '';
     sim.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes('listening on')) resolveSim(sim);
+      const url = /listening on (http:\/\/\S+)/.exec(output)?.[1];
+      if (url) resolveSim({ sim, url });
     });
     sim.on('error', reject);
     sim.on('exit', (code) => reject(new Error(`gateway-sim stopped before listening (exit ${code})`)));
@@ -132,8 +126,9 @@ export async function withBenchRig(name: string, body: (rig: BenchRig) => Promis
   const servers: Server[] = [];
   let browser: Browser | undefined;
   try {
-    const simUrl = `http://127.0.0.1:${await freePort()}`;
-    sim = await startSim(Number(new URL(simUrl).port));
+    const started = await startSim();
+    sim = started.sim;
+    const simUrl = started.url;
     const build = (outDir: string, args: string[], env: Record<string, string>, cwd = root) => {
       const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
         cwd,
