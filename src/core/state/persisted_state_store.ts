@@ -157,6 +157,11 @@ export class PersistedStateStore {
     }
   }
 
+  /** The keys that hold a state now. */
+  keys(): string[] {
+    return [...this.memory.keys()];
+  }
+
   write(key: string, value: unknown): Promise<void> {
     const text = JSON.stringify(value);
     if (text === undefined) return this.delete(key);

@@ -79,9 +79,27 @@ describe('KeptLocationLists', () => {
     expect((await kept.read())?.locations.map((l) => l.code)).toEqual(codes(2));
   });
 
+  it('removes the pieces runs that stopped halfway left behind once it keeps the next set', async () => {
+    const first = await keeper();
+    await first.kept.write(lists(2));
+    await first.store.flush();
+    const seed = Object.fromEntries(first.backend.data);
+    // An older set whose removal never ran, and a later run's pieces written without their index.
+    seed[`${KEPT_LISTS_KEY}.0.locations.0`] = '[]';
+    seed[`${KEPT_LISTS_KEY}.0.fuel.0`] = '[]';
+    for (let i = 0; i < 3; i++) seed[`${KEPT_LISTS_KEY}.2.locations.${i}`] = '[]';
+    const { backend, store, kept } = await keeper(seed);
+    await kept.write(lists(1));
+    await store.flush();
+    expect([...backend.data.keys()].sort()).toEqual([KEPT_LISTS_KEY, `${KEPT_LISTS_KEY}.2.fuel.0`, `${KEPT_LISTS_KEY}.2.locations.0`]);
+    expect((await kept.read())?.locations.map((l) => l.code)).toEqual(codes(1));
+  });
+
   it('forgets everything it kept when cleared', async () => {
     const { backend, store, kept } = await keeper();
     await kept.write(lists(PIECE_SIZE + 1));
+    // A piece a stopped run left behind goes too.
+    await store.write(`${KEPT_LISTS_KEY}.7.locations.0`, []);
     await kept.clear();
     await store.flush();
     expect(backend.data.size).toBe(0);

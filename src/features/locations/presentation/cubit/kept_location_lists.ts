@@ -87,8 +87,9 @@ export class KeptLocationLists {
       writes.push(this.store.write(pieceKey(generation, 'fuel', fuelPieces++), piece));
     }
     await Promise.all(writes);
-    await this.store.write(KEPT_LISTS_KEY, { generation, locationPieces, fuelPieces } satisfies ListIndex);
-    if (before) await this.removePieces(before);
+    const index: ListIndex = { generation, locationPieces, fuelPieces };
+    await this.store.write(KEPT_LISTS_KEY, index);
+    await this.removePiecesBut(index);
   }
 
   /** The kept lists, or absent when none are kept or a piece is missing or does not read. */
@@ -120,16 +121,22 @@ export class KeptLocationLists {
   async clear(): Promise<void> {
     this.latest = undefined;
     await this.writing;
-    const index = readIndex(this.store.read(KEPT_LISTS_KEY));
     await this.store.delete(KEPT_LISTS_KEY);
-    if (index) await this.removePieces(index);
+    await this.removePiecesBut(undefined);
   }
 
-  private async removePieces(index: ListIndex): Promise<void> {
-    const removals: Promise<void>[] = [];
-    for (let i = 0; i < index.locationPieces; i++) removals.push(this.store.delete(pieceKey(index.generation, 'locations', i)));
-    for (let i = 0; i < index.fuelPieces; i++) removals.push(this.store.delete(pieceKey(index.generation, 'fuel', i)));
-    await Promise.all(removals);
+  /**
+   * Removes every kept piece but those of `index`: the set before it, and any a run that stopped
+   * halfway left behind (its pieces written but not its index, or its index but not the removal
+   * of the set before), which the next write would otherwise never remove and every start would
+   * open again.
+   */
+  private async removePiecesBut(index: ListIndex | undefined): Promise<void> {
+    const keep = new Set<string>();
+    for (let i = 0; index && i < index.locationPieces; i++) keep.add(pieceKey(index.generation, 'locations', i));
+    for (let i = 0; index && i < index.fuelPieces; i++) keep.add(pieceKey(index.generation, 'fuel', i));
+    const pieces = this.store.keys().filter((key) => key.startsWith(`${KEPT_LISTS_KEY}.`) && !keep.has(key));
+    await Promise.all(pieces.map((key) => this.store.delete(key)));
   }
 }
 
