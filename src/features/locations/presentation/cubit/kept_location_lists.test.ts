@@ -15,6 +15,14 @@ async function keeper(seed: Record<string, string> = {}) {
   return { backend, store, kept, pauses: () => pauses };
 }
 
+/** What the backing store holds once a set of `n` stores is kept. */
+async function keptSetOf(n: number): Promise<Record<string, string>> {
+  const first = await keeper();
+  await first.kept.write(lists(n));
+  await first.store.flush();
+  return Object.fromEntries(first.backend.data);
+}
+
 describe('KeptLocationLists', () => {
   it('keeps a long list in pieces, one pause before each, and reads the same records back in order', async () => {
     const { store, kept, pauses } = await keeper();
@@ -69,21 +77,15 @@ describe('KeptLocationLists', () => {
   });
 
   it('still reads the previous set when a write stopped before its index', async () => {
-    const first = await keeper();
-    await first.kept.write(lists(2));
-    await first.store.flush();
+    const seed = await keptSetOf(2);
     // A later run's pieces written, its index not: the index still names generation 1.
-    const seed = Object.fromEntries(first.backend.data);
     seed[`${KEPT_LISTS_KEY}.2.locations.0`] = '[]';
     const { kept } = await keeper(seed);
     expect((await kept.read())?.locations.map((l) => l.code)).toEqual(codes(2));
   });
 
   it('removes the pieces runs that stopped halfway left behind once it keeps the next set', async () => {
-    const first = await keeper();
-    await first.kept.write(lists(2));
-    await first.store.flush();
-    const seed = Object.fromEntries(first.backend.data);
+    const seed = await keptSetOf(2);
     // An older set whose removal never ran, and a later run's pieces written without their index.
     seed[`${KEPT_LISTS_KEY}.0.locations.0`] = '[]';
     seed[`${KEPT_LISTS_KEY}.0.fuel.0`] = '[]';
