@@ -8,6 +8,7 @@ import type { PersistedStateStore } from '../../../../core/state/persisted_state
 import { isJsonRecord } from '../../../../core/json/json_reader';
 import { KorLocationFuelModel, KorLocationModel } from '../../data/models/kor_location_model';
 import type { KorLocation, KorLocationFuel } from '../../domain/entities/kor_location';
+import { nextTask, type Pause } from '../../../../utils/in_pieces';
 
 export const KEPT_LISTS_KEY = 'LocationsCubit.lists';
 /** Records per piece: about half a megabyte of JSON text for stores, well under a frame's work. */
@@ -23,11 +24,6 @@ interface ListIndex {
   readonly locationPieces: number;
   readonly fuelPieces: number;
 }
-
-/** Lets the page run between two pieces. */
-export type Pause = () => Promise<void>;
-
-const nextTask: Pause = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const pieceKey = (generation: number, list: 'locations' | 'fuel', index: number) => `${KEPT_LISTS_KEY}.${generation}.${list}.${index}`;
 
