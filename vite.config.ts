@@ -11,6 +11,7 @@ import { signedInChunkGroups } from './scripts/signed_in_chunks.ts';
 import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { keptSessionPreloadPlugin } from './scripts/kept_session_preload.ts';
 import { webPluginInlinePlugin } from './scripts/web_plugin_inline.ts';
+import { requestOrderPlugin } from './scripts/request_order.ts';
 import { scrambleTable } from './src/config/scrambled_values.ts';
 import { themeDark, themeLight } from './src/config/themes/kor_themes.ts';
 
@@ -31,7 +32,7 @@ export default defineConfig(({ command }) => {
   if (!showDebugPages || settings.flavor === 'prod') delete appSettings.APP_KITCHEN_SINK_DEMO_PASSWORD;
   const entryLoaded = entryLoadedDependencies();
   return {
-    plugins: [entryLoaded.plugin, react(), cspPlugin(settings), fontPreloadPlugin(), localizationBlocksPlugin(import.meta.dirname), startPreloadPlugin(), keptSessionPreloadPlugin(), webPluginInlinePlugin(), compileHintsPlugin()],
+    plugins: [entryLoaded.plugin, react(), cspPlugin(settings), fontPreloadPlugin(), localizationBlocksPlugin(import.meta.dirname), startPreloadPlugin(), keptSessionPreloadPlugin(), webPluginInlinePlugin(), compileHintsPlugin(), requestOrderPlugin()],
     // The flavor files are read by build_settings; nothing is exposed through import.meta.env.
     envPrefix: 'KOR_VITE_UNUSED_',
     define: {

@@ -224,13 +224,17 @@ test.describe('a start with a kept session', () => {
   });
 });
 
-/** The session's files the page lists that the boot script asked for, ahead of the page's own scripts. */
+/**
+ * The session's files the page lists that the boot script asked for as it ran: its links stand
+ * where the parser was, ahead of the tags the page has after the boot script (the start module's
+ * sheet among them); the scripts' own imports link theirs later, at the head's end.
+ */
 async function sessionFilesAskedEarly(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const listed = (document.querySelector('meta[name="kor-kept-session-files"]')?.getAttribute('content') ?? '').split(' ').filter(Boolean);
-    const firstModule = document.querySelector('script[type="module"]');
+    const pageTag = document.querySelector('link[data-kor-start-sheet]');
     return [...document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"][as="style"]')]
-      .filter((link) => firstModule && link.compareDocumentPosition(firstModule) & Node.DOCUMENT_POSITION_FOLLOWING)
+      .filter((link) => pageTag && link.compareDocumentPosition(pageTag) & Node.DOCUMENT_POSITION_FOLLOWING)
       .map((link) => link.getAttribute('href') ?? '')
       .filter((href) => listed.includes(href));
   });

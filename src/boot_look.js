@@ -1,4 +1,5 @@
-// Runs before the first frame (the build writes it into index.html's head, before any module):
+// Runs before the first frame and before any module (the build writes it into index.html's head,
+// behind the tags that only fetch files, scripts/request_order.ts: a module runs once the page is parsed):
 // picks the look of the splash that index.html draws until start-up shows the app. It reads what
 // the app stored in the browser's preferences: the member's theme (else the device's) and
 // whether the last member was Pro. On a phone the preferences live outside the web view; the
@@ -22,16 +23,19 @@
   // only once the page is drawn, the welcome page's once its scripts have run. The addresses are
   // those of src/core/presentation/background_pictures.ts. The lockup's mask comes first: every
   // look draws it.
-  function preload(href) {
+  // A mask picture is fetched in CORS mode (a background in no-CORS mode): a preload in the other
+  // mode is not used, and the picture is fetched a second time once the styles ask for it.
+  function preload(href, cors) {
     const link = document.createElement('link');
     link.setAttribute('rel', 'preload');
     link.setAttribute('as', 'image');
     link.setAttribute('href', href);
     link.setAttribute('fetchpriority', 'high');
+    if (cors) link.setAttribute('crossorigin', '');
     document.head.appendChild(link);
   }
   const pro = look.includes('pro');
-  preload('/images/korvane_lockup_mask.webp');
+  preload('/images/korvane_lockup_mask.webp', true);
   if (!pro) preload(dark ? '/images/topo_bg.webp' : '/images/topo_bg_light.webp');
   // A kept session starts at home: the welcome page's picture would only hold up its code.
   let kept = false;

@@ -49,6 +49,16 @@ describe('the boot script', () => {
     expect(boot(stored, false, { [KEPT_SESSION_NOTE]: '1' }).preloads).toEqual(preloads);
   });
 
+  it("asks for the lockup's mask in the CORS mode the styles' mask fetches it in, and for the backgrounds without, so each preload is used", () => {
+    boot({});
+    const modes = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => [link.getAttribute('href'), link.getAttribute('crossorigin')]);
+    expect(modes).toEqual([
+      [SplashLockupMask, ''],
+      [BackgroundPictures.topoLight, null],
+      [BackgroundPictures.welcome, null],
+    ]);
+  });
+
   it('tells the entry once a frame has been drawn, and shows the hidden faces after that frame, half of them in each of two frames', async () => {
     const w = window as unknown as { __korSplashDrawn?: boolean };
     document.body.innerHTML = '<main class="kor-splash"><div class="kor-splash__faces" hidden>' + '<span hidden></span>'.repeat(5) + '</div></main>';
