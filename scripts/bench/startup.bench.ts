@@ -276,7 +276,12 @@ function gzippedFiles(dir: string, scripts: string[]): [string, number][] {
  *   - `trace`: writes a Chrome trace of the load (style, layout, scripts) to the file BENCH_TRACE
  *     names, /tmp/startup_trace.json by default, for the browser's performance panel, and prints
  *     each task of 30 ms or more (BENCH_TRACE_MS sets another bound) by kind of work (a function
- *     compiled at its first call counts as compile) and busiest functions.
+ *     compiled at its first call counts as compile) and busiest functions. BENCH_TRACE_CATS names
+ *     the trace's categories instead (comma-separated): the default set samples the functions,
+ *     and with the sampler on V8 notes every function it compiles as it hands a script over, so
+ *     the first screen's whole-file compiles read several times as long on the main thread as
+ *     they take; "toplevel,v8,blink.user_timing" shows the compiles, the tasks and the marks
+ *     without that.
  * BENCH_CPU=4 slows the CPU that many times for that load, as the slowed rows do.
  */
 async function profileWelcome(browser: Browser, url: string, appDir: string, target: Target): Promise<void> {
@@ -292,7 +297,8 @@ async function profileWelcome(browser: Browser, url: string, appDir: string, tar
     };
     if (mode === 'trace') {
       const file = process.env.BENCH_TRACE ?? '/tmp/startup_trace.json';
-      await browser.startTracing(page, { categories: [...BREAKDOWN_TRACE_CATEGORIES, 'loading', 'disabled-by-default-v8.compile'] });
+      const categories = process.env.BENCH_TRACE_CATS?.split(',') ?? [...BREAKDOWN_TRACE_CATEGORIES, 'loading', 'disabled-by-default-v8.compile'];
+      await browser.startTracing(page, { categories });
       const reached = await load();
       const trace = (await browser.stopTracing()).toString();
       writeFileSync(file, trace);
@@ -400,8 +406,9 @@ interface CpuProfile {
  * each signed in on its own origin, their loads alternating (the order flipped every round) with
  * the bare page's, so the machine's drift falls on both alike. Prints each row's median for A and
  * B, the ratio against the bare page and every load. BENCH_AB_ROUNDS sets the rounds (9);
- * BENCH_AB_ROWS picks among welcome, welcome4, home, home4 and stores (the kept-session home over
- * 5,000 kept stores: its longest task), all by default.
+ * BENCH_AB_ROWS picks among welcome, welcome4, home, home4, stores (the kept-session home over
+ * 5,000 kept stores: its longest task) and lcp4 (the welcome page's largest paint with the CPU
+ * slowed), all but lcp4 by default.
  */
 async function compareBuilds(rig: BenchRig, other: string, appDir: string, bareUrl: string, browser: Browser): Promise<void> {
   const rounds = Number(process.env.BENCH_AB_ROUNDS ?? '9');
@@ -433,11 +440,16 @@ async function compareBuilds(rig: BenchRig, other: string, appDir: string, bareU
       }
       if (any) keep(`bare${suffix}`, (await measure(browser, bareUrl, BARE_SCREEN, {}, rate)).reached);
     }
+    if (rows.has('lcp4')) {
+      for (const build of order) keep(`lcp4 ${build}`, (await largestPaint(browser, builds[build], WELCOME_USABLE, CPU_SLOWDOWN)).largestContentfulPaint);
+      keep('lcp4 bare', (await largestPaint(browser, bareUrl, BARE_SCREEN, CPU_SLOWDOWN)).largestContentfulPaint);
+    }
   }
   console.log(`A: ${process.cwd()}; B: ${other}; ${rounds} rounds, medians`);
   for (const [row, values] of [...loads].sort(([a], [b]) => a.localeCompare(b))) {
-    const bare = row.startsWith('stores') ? undefined : median(loads.get(/^\w+?4\b/.test(row) ? 'bare4' : 'bare') ?? []);
-    const ratio = bare && !row.startsWith('bare') ? `  ${(median(values) / bare).toFixed(2)}×` : '';
+    const reference = row.startsWith('lcp4') ? 'lcp4 bare' : /^\w+?4\b/.test(row) ? 'bare4' : 'bare';
+    const bare = row.startsWith('stores') ? undefined : median(loads.get(reference) ?? []);
+    const ratio = bare && row !== reference && !row.startsWith('bare') ? `  ${(median(values) / bare).toFixed(2)}×` : '';
     console.log(`  ${row.padEnd(24)} ${ms(median(values))}${ratio.padEnd(8)}  [${values.map((v) => v.toFixed(0)).join(' ')}]`);
   }
 }
