@@ -6,8 +6,8 @@ interface Output {
 }
 
 // The built page itself: the plugin has to run after the entry's tags and the other plugins'
-// preloads are in, and every one of them has to end up ahead of the boot script.
-it("the built page asks for the entry, the start module and the first screen's faces before its boot script runs, and links its sheets after it", async () => {
+// preloads are in, and the scripts' tags have to end up ahead of the boot script.
+it("the built page asks for the entry and the start module before its boot script runs, and for its sheets and faces after it", async () => {
   const result = (await build({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, logLevel: 'silent', build: { write: false } })) as Output | Output[];
   const page = [result].flat().flatMap((out) => out.output).find((item) => item.fileName === 'index.html')!;
   const html = String(page.source);
@@ -20,6 +20,6 @@ it("the built page asks for the entry, the start module and the first screen's f
   const sheets = at(/<link rel="stylesheet"/);
   expect(boot).toBeGreaterThan(0);
   expect([entry.length, start.length, faces.length > 0, sheets.length > 0]).toEqual([1, 1, true, true]);
-  for (const index of [...entry, ...start, ...faces]) expect(index).toBeLessThan(boot);
-  for (const index of sheets) expect(index).toBeGreaterThan(boot);
+  for (const index of [...entry, ...start]) expect(index).toBeLessThan(boot);
+  for (const index of [...sheets, ...faces]) expect(index).toBeGreaterThan(boot);
 }, 120_000);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fetchesAheadOfBootScript } from './request_order';
+import { scriptsAheadOfBootScript } from './request_order';
 
 /** The head a build writes, in Vite's order: the boot script first, then what the entry and the plugins add. */
 const BUILT = [
@@ -36,23 +36,23 @@ function headOrder(html: string): string[] {
 }
 
 describe('the requests ahead of the boot script', () => {
-  it('moves the entry, the module preloads and the font preloads ahead of the boot script, in their order, and leaves the sheets behind it', () => {
-    expect(headOrder(fetchesAheadOfBootScript(BUILT))).toEqual([
+  it('moves the entry and the module preloads ahead of the boot script, in their order, and leaves the sheets and the fonts behind it', () => {
+    expect(headOrder(scriptsAheadOfBootScript(BUILT))).toEqual([
       'meta',
       'meta session-S1.js',
       'module index-E1.js',
       'modulepreload rolldown-runtime-R1.js',
-      'preload roboto-F1.woff2',
       'modulepreload app_entry-A1.js',
       'boot',
       'stylesheet index-E1.css',
+      'preload roboto-F1.woff2',
       'preload app_entry-A1.css',
       'stylesheet app_entry-A1.css',
     ]);
   });
 
   it('keeps every tag and the boot script whole, and leaves the body as it was', () => {
-    const moved = fetchesAheadOfBootScript(BUILT);
+    const moved = scriptsAheadOfBootScript(BUILT);
     const tags = (html: string) => [...html.matchAll(/<[^>]+>/g)].map(([tag]) => tag).sort();
     expect(tags(moved)).toEqual(tags(BUILT));
     expect(moved).toContain("<script>(function () { const link = document.createElement('link'); })();\n</script>");
@@ -61,8 +61,8 @@ describe('the requests ahead of the boot script', () => {
 
   it.each([
     ['a page without a boot script', BUILT.replace(/<script>[\s\S]*?<\/script>/, '')],
-    ['a page whose boot script has nothing after it to move', BUILT.replace(/\s*<(script type="module"|link rel="(modulepreload|preload" as="font))[^>]*>(<\/script>)?/g, '')],
+    ['a page whose boot script has nothing after it to move', BUILT.replace(/\s*<(script type="module"|link rel="modulepreload")[^>]*>(<\/script>)?/g, '')],
   ])('leaves %s as it is', (_, html) => {
-    expect(fetchesAheadOfBootScript(html)).toBe(html);
+    expect(scriptsAheadOfBootScript(html)).toBe(html);
   });
 });

@@ -3,10 +3,12 @@
 // asks for are requested as it runs: ahead of every tag after it. Behind it, the entry and the
 // start module, the start's critical path, waited for the boot script's run and then queued behind
 // its requests for the few connections a host gets (with a kept session, five more scripts and
-// three sheets). So the tags that only fetch stand ahead of the boot script: the entry's module
-// script (it runs once the page is parsed, after the boot script wherever it stands), the module
-// preloads and the font preloads. The style sheets stay behind it: a script waits for a sheet
-// linked before it to load, and the splash's look is set before any sheet applies.
+// three sheets). So the scripts' tags stand ahead of the boot script: the entry's module script
+// (it runs once the page is parsed, after the boot script wherever it stands) and the module
+// preloads. The rest stays behind it: the style sheets (a script waits for a sheet linked before
+// it to load, and the splash's look is set before any sheet applies) and the font preloads, which
+// ahead of the boot script made the kept-session start slower with the CPU slowed (the sheets the
+// first frame waits for then queued behind two more files).
 import type { Plugin } from 'vite';
 
 /** An opening tag's attributes, names in lower case; a bare attribute has the value "". */
@@ -19,20 +21,18 @@ function attributes(tag: string): Map<string, string> {
   return found;
 }
 
-/** Whether a tag of the head only asks for a file, running nothing before the page is parsed. */
-function onlyFetches(tag: string): boolean {
+/** Whether a tag of the head asks for a script without running anything before the page is parsed. */
+function scriptFetch(tag: string): boolean {
   const attrs = attributes(tag.slice(0, tag.indexOf('>') + 1));
   if (tag.startsWith('<script')) return attrs.get('type') === 'module' && attrs.has('src');
-  const rel = attrs.get('rel')?.toLowerCase();
-  return rel === 'modulepreload' || (rel === 'preload' && attrs.get('as') === 'font');
+  return attrs.get('rel')?.toLowerCase() === 'modulepreload';
 }
 
 /**
- * `html` with the head's module scripts, module preloads and font preloads that follow its first
- * inline script (the boot script) moved, in their order, to just ahead of it. A page without one
- * is left as it is.
+ * `html` with the head's module scripts and module preloads that follow its first inline script
+ * (the boot script) moved, in their order, to just ahead of it. A page without one is left as it is.
  */
-export function fetchesAheadOfBootScript(html: string): string {
+export function scriptsAheadOfBootScript(html: string): string {
   const headEnd = html.indexOf('</head>');
   if (headEnd < 0) return html;
   const boot = /<script(?![^>]*\bsrc=)[^>]*>/.exec(html.slice(0, headEnd));
@@ -42,7 +42,7 @@ export function fetchesAheadOfBootScript(html: string): string {
   const moved: string[] = [];
   const tags = /[ \t]*(<script\b[^>]*>\s*<\/script>|<link\b[^>]*>)[ \t]*\r?\n?/g;
   const after = html.slice(rest, headEnd).replace(tags, (whole, tag: string) => {
-    if (!onlyFetches(tag)) return whole;
+    if (!scriptFetch(tag)) return whole;
     moved.push(tag);
     return '';
   });
@@ -57,6 +57,6 @@ export function requestOrderPlugin(): Plugin {
     name: 'kor-request-order',
     apply: 'build',
     // Last of the page's transforms: the entry's tags and the other plugins' preloads are in by then.
-    transformIndexHtml: { order: 'post', handler: (html) => fetchesAheadOfBootScript(html) },
+    transformIndexHtml: { order: 'post', handler: (html) => scriptsAheadOfBootScript(html) },
   };
 }

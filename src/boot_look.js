@@ -1,5 +1,5 @@
 // Runs before the first frame and before any module (the build writes it into index.html's head,
-// behind the tags that only fetch files, scripts/request_order.ts: a module runs once the page is parsed):
+// behind the scripts' tags, scripts/request_order.ts: a module runs once the page is parsed):
 // picks the look of the splash that index.html draws until start-up shows the app. It reads what
 // the app stored in the browser's preferences: the member's theme (else the device's) and
 // whether the last member was Pro. On a phone the preferences live outside the web view; the
