@@ -20,6 +20,8 @@ function whenIdle(work: () => void): void {
 
 export class SimMonitoringAgent implements MonitoringAgent {
   private waiting: SimMonitoringRecord[] = [];
+  /** Settles once the last record handed to the simulator has arrived (or failed to). */
+  private delivered: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly simBaseUrl: string,
@@ -57,14 +59,20 @@ export class SimMonitoringAgent implements MonitoringAgent {
   private sendWaiting(): void {
     const records = this.waiting;
     this.waiting = [];
+    // One after another: the simulator lists records as they arrive, and requests sent at once
+    // arrive in any order (a screen's breadcrumb before the one of the screen it left).
     for (const body of records) {
       // Fire and forget: a simulator that is down must not disturb the app.
-      void this.post(`${this.simBaseUrl}/__sim/monitoring`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-        keepalive: true,
-      }).catch(() => undefined);
+      this.delivered = this.delivered
+        .then(() =>
+          this.post(`${this.simBaseUrl}/__sim/monitoring`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+            keepalive: true,
+          }),
+        )
+        .catch(() => undefined);
     }
   }
 }

@@ -71,6 +71,27 @@ describe('SimMonitoringAgent', () => {
     ]);
   });
 
+  it('posts a record only once the one before it has arrived, across batches, so the simulator lists them in the order they were recorded', async () => {
+    const started: string[] = [];
+    const answers: Array<() => void> = [];
+    const post = vi.fn((_url: string | URL | Request, init?: RequestInit) => {
+      started.push((JSON.parse(String(init?.body)) as { name: string }).name);
+      return new Promise<Response>((resolve) => answers.push(() => resolve(new Response(null, { status: 201 }))));
+    });
+    const agent = new SimMonitoringAgent('http://127.0.0.1:4010', post as typeof fetch);
+    agent.recordBreadcrumb('splash', {});
+    agent.recordBreadcrumb('welcome', {});
+    await vi.waitFor(() => expect(started).toEqual(['splash']));
+    // A later batch waits behind the one still on its way.
+    agent.recordBreadcrumb('login', {});
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(started).toEqual(['splash']);
+    answers[0]!();
+    await vi.waitFor(() => expect(started).toEqual(['splash', 'welcome']));
+    answers[1]!();
+    await vi.waitFor(() => expect(started).toEqual(['splash', 'welcome', 'login']));
+  });
+
   it('a simulator that is down does not disturb the caller', async () => {
     const agent = new SimMonitoringAgent('http://127.0.0.1:1', (async () => {
       throw new TypeError('Failed to fetch');
