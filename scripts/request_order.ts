@@ -11,21 +11,9 @@
 // first frame waits for then queued behind two more files).
 import type { Plugin } from 'vite';
 
-/** An opening tag's attributes, names in lower case; a bare attribute has the value "". */
-function attributes(tag: string): Map<string, string> {
-  const found = new Map<string, string>();
-  const body = tag.replace(/^<\w+/, '').replace(/\/?>$/, '');
-  for (const match of body.matchAll(/([^\s=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g)) {
-    found.set(match[1]!.toLowerCase(), match[2] ?? match[3] ?? match[4] ?? '');
-  }
-  return found;
-}
-
-/** Whether a tag of the head asks for a script without running anything before the page is parsed. */
+/** Whether a tag of the head (as the build writes it) asks for a script without running anything before the page is parsed. */
 function scriptFetch(tag: string): boolean {
-  const attrs = attributes(tag.slice(0, tag.indexOf('>') + 1));
-  if (tag.startsWith('<script')) return attrs.get('type') === 'module' && attrs.has('src');
-  return attrs.get('rel')?.toLowerCase() === 'modulepreload';
+  return /^<script\b[^>]*\btype="module"[^>]*\bsrc=/.test(tag) || /^<link\b[^>]*\brel="modulepreload"/.test(tag);
 }
 
 /**
